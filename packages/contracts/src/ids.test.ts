@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { IntegerSchema, JsonValueSchema, KINDS, idHost, idKind } from './ids.js';
+
+const uuid = '0f8e4c2a-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
+
+describe('idKind', () => {
+  it.each([
+    [`h1:bot_${uuid}`, 'bot'],
+    [`host-a:srf_${uuid}`, 'srf'],
+    [`h1:bot_${'-'.repeat(36)}`, 'bot'],
+    [`h1:bot_${uuid.toUpperCase()}`, null],
+    [`h1:bot_${uuid.slice(1)}`, null],
+    [`h1:bot_${uuid}a`, null],
+    [`h1:xyz_${uuid}`, null],
+    [`:bot_${uuid}`, null],
+    [`h1:h2:bot_${uuid}`, null],
+    ['', null],
+  ])('%s -> %s', (id, kind) => {
+    expect(idKind(id)).toBe(kind);
+  });
+
+  it('knows all 31 kinds', () => {
+    expect(KINDS).toHaveLength(31);
+    for (const kind of KINDS) expect(idKind(`h:${kind}_${uuid}`)).toBe(kind);
+  });
+
+  it('finds the host of an id', () => {
+    expect(idHost(`h1:bot_${uuid}`)).toBe('h1');
+    expect(idHost('nohost')).toBeNull();
+  });
+});
+
+describe('record rules on zod', () => {
+
+  it('takes safe integers only', () => {
+    expect(IntegerSchema.safeParse(1.0).success).toBe(true);
+    expect(IntegerSchema.safeParse(1.5).success).toBe(false);
+    expect(IntegerSchema.safeParse(2 ** 53).success).toBe(false);
+    expect(IntegerSchema.safeParse('1').success).toBe(false);
+  });
+
+  it('accepts JSON values and nothing else', () => {
+    expect(JsonValueSchema.safeParse({ a: [1, 'x', null, { b: true }] }).success).toBe(true);
+    expect(JsonValueSchema.safeParse({ a: undefined }).success).toBe(false);
+  });
+});

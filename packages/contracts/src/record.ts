@@ -1,0 +1,47 @@
+import { z } from 'zod';
+
+// Lengths of record strings count UTF-16 code units, as every host and client
+// measures them; zod's own min/max count code points, so bounds go through here.
+
+function unitBounds(min: number, max: number) {
+  return (value: string, ctx: { addIssue: (issue: z.core.$ZodRawIssue) => void }) => {
+    if (value.length < min) {
+      ctx.addIssue({ code: 'too_small', origin: 'string', minimum: min, inclusive: true, input: value, message: `must be at least ${min} characters` });
+    } else if (value.length > max) {
+      ctx.addIssue({ code: 'too_big', origin: 'string', maximum: max, inclusive: true, input: value, message: `must be at most ${max} characters` });
+    }
+  };
+}
+
+/** A string of `min`-`max` UTF-16 code units. */
+export function chars(min: number, max: number = Number.MAX_SAFE_INTEGER) {
+  return z.string().superRefine(unitBounds(min, max));
+}
+
+/** A string trimmed first; the bounds apply to the trimmed text, which is the parsed value. */
+export function trimmedChars(min: number, max: number = Number.MAX_SAFE_INTEGER) {
+  return z.string().trim().superRefine(unitBounds(min, max));
+}
+
+/** A string of at most `max` UTF-16 code units. */
+export function atMost(max: number) {
+  return chars(0, max);
+}
+
+/** The absolute URL test of the standard URL parser. */
+export function isUrl(value: string): boolean {
+  return URL.canParse(value);
+}
+
+/** A string the URL parser accepts as an absolute URL. */
+export const UrlSchema = z.string().refine(isUrl, { message: 'must be a URL' });
+
+/** An absolute https URL. */
+export const HttpsUrlSchema = z
+  .string()
+  .refine((v) => isUrl(v) && v.startsWith('https://'), { message: 'must be an https URL' });
+
+/** Issues of a failed parse as `path: message` lines, for errors and logs. */
+export function issueLines(error: z.ZodError): string[] {
+  return error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`);
+}
