@@ -34,3 +34,30 @@ describe('string bounds', () => {
     expect(z.array(HttpsUrlSchema).max(1).safeParse(['https://a.test', 'https://b.test']).success).toBe(false);
   });
 });
+
+describe('parseRecord', async () => {
+  const { parseRecord } = await import('./record.js');
+  const Pair = z
+    .object({ a: z.number(), b: z.number() })
+    .superRefine((v, ctx) => {
+      if (v.a > v.b) ctx.addIssue({ code: 'custom', path: ['b'], message: 'b must not be below a' });
+    });
+
+  it('yields the value or issues with paths and the quoted message', () => {
+    expect(parseRecord(Pair, { a: 1, b: 2, c: 3 })).toEqual({ ok: true, value: { a: 1, b: 2 } });
+    expect(parseRecord(Pair, { a: 3, b: 2 })).toEqual({ ok: false, issues: [{ path: ['b'], message: 'b must not be below a' }] });
+  });
+
+  it('runs cross-field rules only when every field has its type', () => {
+    const result = parseRecord(Pair, { a: 3, b: 'x' });
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.issues.map((i) => i.message)).not.toContain('b must not be below a');
+  });
+
+  it('never throws, even on prototype keys or throwing rules', () => {
+    const hostile = JSON.parse('{"__proto__": {"a": 1}, "constructor": 5}');
+    expect(parseRecord(Pair, hostile).ok).toBe(false);
+    const Throws = z.string().refine(() => { throw new Error('boom'); });
+    expect(parseRecord(Throws, 'x')).toEqual({ ok: false, issues: [{ path: [], message: 'could not be read' }] });
+  });
+});

@@ -45,3 +45,24 @@ export const HttpsUrlSchema = z
 export function issueLines(error: z.ZodError): string[] {
   return error.issues.map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`);
 }
+
+export type RecordIssue = { path: (string | number)[]; message: string };
+export type ParseResult<T> = { ok: true; value: T } | { ok: false; issues: RecordIssue[] };
+
+/** The one parse entry: yields the record or its issues, never throws, whatever the input. */
+export function parseRecord<S extends z.ZodType>(schema: S, input: unknown): ParseResult<z.output<S>> {
+  try {
+    const result = schema.safeParse(input);
+    if (result.success) return { ok: true, value: result.data };
+    return {
+      ok: false,
+      issues: result.error.issues.map((issue) => ({
+        path: issue.path.filter((key): key is string | number => typeof key !== 'symbol'),
+        message: issue.message,
+      })),
+    };
+  } catch {
+    // A throwing refinement or read-as rewrite is a fault of the value, not of the reader.
+    return { ok: false, issues: [{ path: [], message: 'could not be read' }] };
+  }
+}
