@@ -29,6 +29,7 @@ export * from './surface.js';
 export * from './approvals.js';
 export * from './memory.js';
 export * from './secrets.js';
+export * from './commandEnvelope.js';
 export * from './commands.js';
 export * from './rules.js';
 export * from './team.js';
