@@ -6,6 +6,7 @@ export * from './move.js';
 export * from './ostro.js';
 export * from './skills.js';
 export * from './webhooks.js';
+export * from './time.js';
 export * from './routines.js';
 export * from './people.js';
 export * from './delivery.js';
