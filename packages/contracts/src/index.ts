@@ -8,6 +8,7 @@ export * from './skills.js';
 export * from './webhooks.js';
 export * from './time.js';
 export * from './routines.js';
+export * from './routineLinks.js';
 export * from './people.js';
 export * from './delivery.js';
 export * from './toolServers.js';
