@@ -106,7 +106,8 @@ export type SkillFrontMatter =
   | { ok: true; name: string; description: string; body: string }
   | { ok: false; reason: string };
 
-const KEY_LINE = /^([A-Za-z][A-Za-z0-9_-]*)\s*:(.*)$/;
+// [\s\S], not ".": a U+2028 inside a value must reach the invisible-character test.
+const KEY_LINE = /^([A-Za-z][A-Za-z0-9_-]*)\s*:([\s\S]*)$/;
 const INVISIBLE = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
 
 function frontMatterValue(raw: string): string {
