@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
 import { IntegerSchema, JsonValueSchema, KINDS, idHost, idKind } from './ids.js';
 
 const uuid = '0f8e4c2a-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
