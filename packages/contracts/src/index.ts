@@ -50,4 +50,5 @@ export * from './turns.js';
 export * from './queries.js';
 export * from './notifications.js';
 export * from './requestStatus.js';
+export * from './requestText.js';
 export * from './reportStack.js';
