@@ -28,6 +28,7 @@ export * from './requester.js';
 export * from './waits.js';
 export * from './outputs.js';
 export * from './surface.js';
+export * from './surfaceSpec.js';
 export * from './approvals.js';
 export * from './memory.js';
 export * from './secrets.js';
