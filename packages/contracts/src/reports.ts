@@ -197,22 +197,11 @@ export function crashErrorName(name: unknown): string {
   return typeof name === 'string' && CRASH_ERROR_NAME.test(name) ? name : 'Error';
 }
 
+const UTF8 = new TextEncoder();
+
 /** UTF-8 length of a text; a lone surrogate counts as the three bytes of its replacement character. */
 export function utf8ByteLength(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
+  return UTF8.encode(text).length;
 }
 
 /**
