@@ -46,6 +46,7 @@ export * from './relay.js';
 export * from './box.js';
 export * from './events.js';
 export * from './desktop.js';
+export * from './riskyCommands.js';
 export * from './usage.js';
 export * from './turns.js';
 export * from './queries.js';
