@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { atMost } from './record.js';
+import { FlowLinkSchema } from './routines.js';
 
 /** What a bot did to a routine. */
 export const RoutineChangeActionSchema = z.enum([
@@ -8,11 +9,7 @@ export const RoutineChangeActionSchema = z.enum([
 export type RoutineChangeAction = z.infer<typeof RoutineChangeActionSchema>;
 
 /** One chain link as a restore puts it back. */
-export const RestoredLinkSchema = z.object({
-  fromBotId: z.string(),
-  toBotId: z.string(),
-  instruction: atMost(20000),
-});
+export const RestoredLinkSchema = FlowLinkSchema.pick({ fromBotId: true, toBotId: true, instruction: true });
 export type RestoredLink = z.infer<typeof RestoredLinkSchema>;
 
 /** How to reverse a routine change: delete the link it added, or restore the links it removed. */
