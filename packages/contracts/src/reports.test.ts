@@ -8,6 +8,7 @@ import {
   StoredReportSchema,
   clientCrashText,
   crashErrorName,
+  knownModelIds,
   utf8ByteLength,
 } from './reports.js';
 
@@ -141,5 +142,13 @@ describe('crash record writing', () => {
     expect(clientCrashText({ ...crash, extra: 1 })).toBeNull();
     const hostile = new Proxy({}, { get: () => { throw new Error('no'); }, ownKeys: () => { throw new Error('no'); } });
     expect(clientCrashText(hostile)).toBeNull();
+  });
+});
+
+describe('knownModelIds', () => {
+  it('holds the tested OpenRouter and Google models only', () => {
+    expect(knownModelIds.has('moonshotai/kimi-k3')).toBe(true);
+    expect(knownModelIds.has('gemini-4-neon-high')).toBe(true);
+    expect(knownModelIds.has('claude-sonnet-5-5')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { IntegerSchema } from './ids.js';
 import { atMost } from './record.js';
+import { BUILT_IN_TESTED_LIST } from './testedModels.js';
 
 /** A reduced stack frame: an own script's base name with its numbers, a phone-app frame, or "<external>". */
 export const REPORT_FRAME_PATTERN =
@@ -22,6 +23,11 @@ export const WEB_BUNDLE_PATTERN = /^app\.[0-9a-f]{12}\.js$/;
 
 /** An error's own name goes into a crash record only in this form; anything else is written "Error". */
 export const CRASH_ERROR_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
+
+/** The models a report names by id; any other model is reported as "other". */
+export const knownModelIds: ReadonlySet<string> = new Set(
+  [...BUILT_IN_TESTED_LIST.models, ...BUILT_IN_TESTED_LIST.google].map((model) => model.id),
+);
 
 export const APP_VERSION_PATTERN = /^\d+\.\d+\.\d+\+[0-9a-f]{7}$/;
 const AppVersionSchema = z.string().regex(APP_VERSION_PATTERN);
