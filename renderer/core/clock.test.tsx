@@ -1,0 +1,30 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useClock } from './clock';
+
+describe('useClock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (window as { ostrobot?: unknown }).ostrobot;
+  });
+
+  it('ticks on the whole minute, then every minute', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-04T14:05:37.000Z'));
+    const { result } = renderHook(() => useClock());
+    const first = result.current.now;
+    act(() => vi.advanceTimersByTime(22_999));
+    expect(result.current.now).toBe(first);
+    act(() => vi.advanceTimersByTime(1));
+    expect((result.current.now as Date).toISOString()).toBe('2026-03-04T14:06:00.000Z');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect((result.current.now as Date).toISOString()).toBe('2026-03-04T14:07:00.000Z');
+  });
+
+  it('takes the hour cycle from the client settings', () => {
+    (window as { ostrobot?: unknown }).ostrobot = { settings: { get: () => ({ timeFormat: '12' }) } };
+    expect(renderHook(() => useClock()).result.current.hours).toBe('12');
+    (window as { ostrobot?: unknown }).ostrobot = { settings: { get: () => { throw new Error('gone'); } } };
+    expect(['12', '24']).toContain(renderHook(() => useClock()).result.current.hours);
+  });
+});

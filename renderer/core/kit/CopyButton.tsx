@@ -1,0 +1,32 @@
+import type { IconName } from '../icons/icons';
+import { Button } from './Button';
+import { IconButton } from './IconButton';
+import { useToastSink } from './toastSink';
+
+export const COPY_FAILED_TEXT = "Couldn't copy to the clipboard.";
+
+export interface CopyButtonProps {
+  text: () => string | Promise<string>;
+  label: string;
+  done?: string;
+  icon?: boolean;
+}
+
+export function CopyButton({ text, label, done = 'Copied', icon }: CopyButtonProps) {
+  const toasts = useToastSink();
+  const copy = async () => {
+    try {
+      const value = await text();
+      await navigator.clipboard.writeText(value);
+      toasts.info(done);
+    } catch {
+      toasts.error(COPY_FAILED_TEXT);
+    }
+  };
+  if (icon) return <IconButton icon={'copy' satisfies IconName} size="sm" label={label} onClick={() => void copy()} />;
+  return (
+    <Button variant="secondary" onClick={() => void copy()}>
+      {label}
+    </Button>
+  );
+}

@@ -1,0 +1,207 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { ACCESS_CONFIRM_TEXTS, type AccessWord } from '../accessTexts';
+import { Button } from './Button';
+import { Field } from './Field';
+
+export interface DialogProps {
+  title: string;
+  children?: ReactNode;
+  footer?: ReactNode;
+  onClose: () => void;
+  dismissible?: boolean;
+}
+
+const FOCUSABLE = 'input, select, textarea, button, a[href]';
+
+function focusables(dialog: HTMLElement): HTMLElement[] {
+  return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.hasAttribute('disabled'));
+}
+
+/** A modal dialog that keeps focus inside and hands it back when it closes. */
+export function Dialog({ title, children, footer, onClose, dismissible }: DialogProps) {
+  const titleId = useId();
+  const dialogRef = useRef<HTMLDivElement | null>(null);
+  const pressStartedOnBackdrop = useRef(false);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (dialog) {
+      const target =
+        dialog.querySelector<HTMLElement>('[data-autofocus]') ??
+        dialog.querySelector<HTMLElement>(FOCUSABLE) ??
+        dialog;
+      target.focus();
+    }
+    return () => {
+      if (before && before.isConnected) before.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!dismissible) return;
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (dialogRef.current?.contains(document.activeElement)) return;
+      closeRef.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dismissible]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      onClose();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    const list = focusables(dialog);
+    if (list.length === 0) return;
+    const first = list[0]!;
+    const last = list[list.length - 1]!;
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === dialog)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return createPortal(
+    <div
+      className="ob-dialog-backdrop"
+      onPointerDown={(event) => {
+        pressStartedOnBackdrop.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        const onBackdrop = event.target === event.currentTarget && pressStartedOnBackdrop.current;
+        pressStartedOnBackdrop.current = false;
+        if (dismissible && onBackdrop) onClose();
+      }}
+    >
+      <div
+        ref={dialogRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        className="ob-dialog"
+        onKeyDown={onKeyDown}
+      >
+        <h2 id={titleId} className="ob-dialog-title">
+          {title}
+        </h2>
+        <div className="ob-dialog-body">{children}</div>
+        {footer !== undefined && <div className="ob-dialog-footer">{footer}</div>}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+export const CANT_BE_UNDONE = "This can't be undone.";
+
+export interface ConfirmDialogProps {
+  title: string;
+  children?: ReactNode;
+  confirmLabel: string;
+  cancelLabel?: string;
+  danger?: boolean;
+  busy?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** The question every destructive step asks; its button repeats the action. */
+export function ConfirmDialog({
+  title,
+  children,
+  confirmLabel,
+  cancelLabel = 'Cancel',
+  danger,
+  busy,
+  onConfirm,
+  onCancel,
+}: ConfirmDialogProps) {
+  return (
+    <Dialog
+      title={title}
+      onClose={onCancel}
+      footer={
+        <>
+          <Button variant="secondary" onClick={onCancel}>
+            {cancelLabel}
+          </Button>
+          <Button
+            variant={danger ? 'danger' : 'primary'}
+            solid={danger}
+            disabled={busy}
+            aria-busy={busy || undefined}
+            onClick={onConfirm}
+          >
+            {confirmLabel}
+          </Button>
+        </>
+      }
+    >
+      <p>
+        {children}
+        {danger && ` ${CANT_BE_UNDONE}`}
+      </p>
+    </Dialog>
+  );
+}
+
+export interface TypeToConfirmDialogProps {
+  word: AccessWord;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks the owner to type the profile's word before a bot gets more access. */
+export function TypeToConfirmDialog({ word, onCancel, onConfirm }: TypeToConfirmDialogProps) {
+  const [typed, setTyped] = useState('');
+  const texts = ACCESS_CONFIRM_TEXTS[word];
+  const matches = typed === word;
+  return (
+    <Dialog
+      title={texts.title}
+      onClose={onCancel}
+      footer={
+        <>
+          <Button variant="secondary" onClick={onCancel}>
+            Cancel
+          </Button>
+          <Button variant="danger" solid disabled={!matches} onClick={onConfirm}>
+            Confirm
+          </Button>
+        </>
+      }
+    >
+      <p>{texts.body}</p>
+      <Field label={`Type ${word} to confirm`} wide>
+        <input
+          type="text"
+          autoComplete="off"
+          spellCheck={false}
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            if (matches) onConfirm();
+          }}
+        />
+      </Field>
+    </Dialog>
+  );
+}

@@ -1,0 +1,173 @@
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Icon } from '../icons/Icon';
+import type { IconName } from '../icons/icons';
+import { cx } from './cx';
+import { IconButton, type IconButtonSize } from './IconButton';
+import type { PopupSide } from './placePopup';
+import { Popover } from './Popover';
+
+export interface MenuItem {
+  label: string;
+  onSelect: () => void;
+  danger?: boolean;
+  icon?: IconName;
+  figure?: { text: string; bad?: boolean };
+  hint?: string;
+  current?: boolean;
+}
+
+export interface MenuProps {
+  items: readonly MenuItem[];
+  trigger?: { className?: string; content: ReactNode };
+  icon?: IconName;
+  iconSize?: IconButtonSize;
+  label?: string;
+  ariaLabel?: string;
+  primary?: boolean;
+  prefer?: PopupSide;
+  className?: string;
+}
+
+function itemButtons(menu: HTMLElement | null): HTMLButtonElement[] {
+  return menu ? Array.from(menu.querySelectorAll<HTMLButtonElement>('[role="menuitem"]')) : [];
+}
+
+/** A button that opens a list of actions, used with the arrow keys, Enter and Escape. */
+export function Menu({
+  items,
+  trigger,
+  icon,
+  iconSize,
+  label,
+  ariaLabel,
+  primary,
+  prefer = 'bottom-start',
+  className,
+}: MenuProps) {
+  const [open, setOpen] = useState(false);
+  const menuId = useId();
+  const wrapper = useRef<HTMLDivElement | null>(null);
+  const triggerRef = useRef<HTMLButtonElement | null>(null);
+  const menuRef = useRef<HTMLDivElement | null>(null);
+  const name = ariaLabel ?? label;
+
+  const close = () => {
+    setOpen(false);
+    triggerRef.current?.focus({ preventScroll: true });
+  };
+
+  useEffect(() => {
+    if (!open) return;
+    itemButtons(menuRef.current)[0]?.focus();
+    const onPointer = (event: PointerEvent) => {
+      if (event.target instanceof Node && wrapper.current?.contains(event.target)) return;
+      setOpen(false);
+    };
+    document.addEventListener('pointerdown', onPointer, true);
+    return () => document.removeEventListener('pointerdown', onPointer, true);
+  }, [open]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+      return;
+    }
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    const buttons = itemButtons(menuRef.current);
+    if (buttons.length === 0) return;
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    const step = event.key === 'ArrowDown' ? 1 : -1;
+    const next = at < 0 ? (step > 0 ? 0 : buttons.length - 1) : (at + step + buttons.length) % buttons.length;
+    buttons[next]?.focus();
+  };
+
+  const triggerProps = {
+    'aria-haspopup': 'menu' as const,
+    'aria-expanded': open,
+    'aria-controls': open ? menuId : undefined,
+    onClick: () => setOpen((was) => !was),
+  };
+
+  let button: ReactNode;
+  if (trigger) {
+    button = (
+      <button ref={triggerRef} type="button" className={trigger.className} aria-label={name} {...triggerProps}>
+        {trigger.content}
+      </button>
+    );
+  } else if (icon) {
+    const size = iconSize ?? 'sm';
+    button = (
+      <IconButton ref={triggerRef} icon={icon} size={size} round={size !== 'lg'} label={name ?? ''} {...triggerProps} />
+    );
+  } else {
+    button = (
+      <button
+        ref={triggerRef}
+        type="button"
+        className={primary ? 'ob-btn ob-btn-primary' : 'ob-btn ob-btn-ghost'}
+        aria-label={ariaLabel}
+        {...triggerProps}
+      >
+        {label}
+      </button>
+    );
+  }
+
+  return (
+    <div ref={wrapper} className={cx('ob-menu', className)}>
+      {button}
+      {open && (
+        <Popover
+          ref={menuRef}
+          id={menuId}
+          role="menu"
+          aria-label={name}
+          className="ob-menu-list"
+          anchor={() => triggerRef.current}
+          prefer={prefer}
+          gap={4}
+          onClose={close}
+          onKeyDown={onKeyDown}
+        >
+          {items.map((item) => {
+            const row = item.icon !== undefined || item.figure !== undefined;
+            return (
+              <button
+                key={item.label}
+                type="button"
+                role="menuitem"
+                className={cx('ob-menu-item', item.danger && 'ob-danger', row && 'ob-menu-row', !row && item.hint && 'ob-menu-two')}
+                aria-current={item.current ? 'page' : undefined}
+                onClick={() => {
+                  close();
+                  item.onSelect();
+                }}
+              >
+                {row ? (
+                  <>
+                    {item.icon && <Icon name={item.icon} size={16} />}
+                    <span className="ob-menu-label">{item.label}</span>
+                    {item.figure && (
+                      <span className={cx('ob-menu-figure', item.figure.bad && 'ob-menu-bad')}>{item.figure.text}</span>
+                    )}
+                  </>
+                ) : item.hint ? (
+                  <>
+                    <span className="ob-menu-label">{item.label}</span>
+                    <span className="ob-menu-hint">{item.hint}</span>
+                  </>
+                ) : (
+                  item.label
+                )}
+              </button>
+            );
+          })}
+        </Popover>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { createPortal } from 'react-dom';
+import { cx } from './cx';
+import { placePopup, rectOf, viewportSize, type AnchorRect, type PopupSide } from './placePopup';
+
+export type PopoverAnchor = (() => Element | null | undefined) | AnchorRect | null | undefined;
+
+export interface PopoverProps extends Omit<HTMLAttributes<HTMLDivElement>, 'style'> {
+  anchor: PopoverAnchor;
+  prefer?: PopupSide;
+  gap?: number;
+  onClose?: () => void;
+  clipFrom?: () => Element | null | undefined;
+  portal?: boolean;
+  ref?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+const CLIPPING = /(auto|scroll|hidden|clip)/;
+const BOT_VARS = ['--ob-bot', '--ob-bot-on', '--ob-bot-soft'] as const;
+
+function clippingAncestors(start: Element | null | undefined): Element[] {
+  const found: Element[] = [];
+  const root = document.documentElement;
+  let node = start?.parentElement ?? null;
+  while (node && node !== root) {
+    const style = getComputedStyle(node);
+    if (CLIPPING.test(`${style.overflow} ${style.overflowX} ${style.overflowY}`)) found.push(node);
+    node = node.parentElement;
+  }
+  return found;
+}
+
+function overlaps(a: AnchorRect, b: DOMRect): boolean {
+  if (b.width === 0 && b.height === 0) return true;
+  return a.left <= b.right && a.right >= b.left && a.top <= b.bottom && a.bottom >= b.top;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/** A floating panel that follows its anchor, and closes (or hides) when the anchor scrolls out of view. */
+export function Popover({
+  anchor,
+  prefer,
+  gap = 0,
+  onClose,
+  clipFrom,
+  portal,
+  ref,
+  className,
+  style,
+  children,
+  ...rest
+}: PopoverProps) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const latest = useRef({ anchor, prefer, gap, onClose, clipFrom });
+  latest.current = { anchor, prefer, gap, onClose, clipFrom };
+
+  useLayoutEffect(() => {
+    const popover = element.current;
+    if (!popover) return;
+    const anchorElement = () => {
+      const a = latest.current.anchor;
+      return typeof a === 'function' ? (a() ?? null) : null;
+    };
+    const first = anchorElement();
+    const clips = clippingAncestors(first ?? latest.current.clipFrom?.() ?? null);
+    let closed = false;
+    let remembered = '';
+
+    if (portal && first) {
+      const scope = first.closest('.ob-bot-scope');
+      if (scope instanceof HTMLElement) {
+        popover.classList.add('ob-bot-scope');
+        const values = getComputedStyle(scope);
+        for (const name of BOT_VARS) {
+          const value = scope.style.getPropertyValue(name) || values.getPropertyValue(name);
+          if (value) popover.style.setProperty(name, value.trim());
+        }
+      }
+    }
+
+    const readAnchor = (): AnchorRect | null => {
+      const a = latest.current.anchor;
+      if (!a) return null;
+      if (typeof a === 'function') {
+        const el = a();
+        return el ? rectOf(el) : null;
+      }
+      return a;
+    };
+
+    const position = () => {
+      if (closed) return;
+      const rect = readAnchor();
+      if (!rect) return;
+      remembered = `${rect.left},${rect.top},${rect.width},${rect.height}`;
+      const visible = clips.every((clip) => overlaps(rect, clip.getBoundingClientRect()));
+      const close = latest.current.onClose;
+      if (visible) {
+        if (!close) popover.style.visibility = '';
+      } else if (close) {
+        closed = true;
+        close();
+        return;
+      } else {
+        popover.style.visibility = 'hidden';
+      }
+      const place = placePopup(
+        rect,
+        { w: popover.offsetWidth, h: popover.offsetHeight },
+        viewportSize(),
+        latest.current.prefer,
+        latest.current.gap,
+      );
+      popover.style.left = `${place.left}px`;
+      popover.style.top = `${place.top}px`;
+      popover.dataset.side = place.side;
+    };
+
+    const onScroll = (event: Event) => {
+      if (event.target instanceof Node && popover.contains(event.target)) return;
+      position();
+    };
+    const onResize = () => {
+      const close = latest.current.onClose;
+      if (close) {
+        if (!closed) {
+          closed = true;
+          close();
+        }
+      } else position();
+    };
+
+    position();
+    document.addEventListener('scroll', onScroll, true);
+    window.addEventListener('resize', onResize);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => position()) : null;
+    observer?.observe(popover);
+    let frame = 0;
+    const tick = () => {
+      const rect = readAnchor();
+      if (rect && `${rect.left},${rect.top},${rect.width},${rect.height}` !== remembered) position();
+      frame = requestAnimationFrame(tick);
+    };
+    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(tick);
+
+    return () => {
+      closed = true;
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      document.removeEventListener('scroll', onScroll, true);
+      window.removeEventListener('resize', onResize);
+      observer?.disconnect();
+    };
+  }, [portal]);
+
+  const node = (
+    <div
+      {...rest}
+      ref={(value) => {
+        element.current = value;
+        assignRef(ref, value);
+      }}
+      className={cx('ob-popover', className)}
+      style={{ ...style, position: 'fixed' }}
+    >
+      {children}
+    </div>
+  );
+  return portal ? createPortal(node, document.body) : node;
+}

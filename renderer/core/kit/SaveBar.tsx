@@ -1,0 +1,36 @@
+import { Button } from './Button';
+
+export interface SaveBarProps {
+  dirty: boolean;
+  alwaysShown?: boolean;
+  busy?: boolean;
+  valid?: boolean;
+  onDiscard: () => void;
+  discardLabel?: string;
+  onSave: () => void;
+  saveLabel?: string;
+}
+
+/** The bottom bar of an edit form with unsaved changes. */
+export function SaveBar({
+  dirty,
+  alwaysShown,
+  busy,
+  valid = true,
+  onDiscard,
+  discardLabel = 'Discard',
+  onSave,
+  saveLabel = 'Save',
+}: SaveBarProps) {
+  if (!dirty && !alwaysShown) return null;
+  return (
+    <div role="group" aria-label="Unsaved changes" className="ob-savebar">
+      <Button variant="ghost" disabled={busy} onClick={onDiscard}>
+        {discardLabel}
+      </Button>
+      <Button variant="primary" disabled={!dirty || !valid || busy} aria-busy={busy || undefined} onClick={onSave}>
+        {saveLabel}
+      </Button>
+    </div>
+  );
+}

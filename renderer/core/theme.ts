@@ -1,0 +1,109 @@
+import { useSyncExternalStore } from 'react';
+import { normalizeTheme, readKitSettings, type ThemeSetting } from './clientSettings';
+
+export { normalizeTheme };
+export type { ThemeSetting };
+export type Theme = 'light' | 'dark';
+
+export const LIGHT_SCHEME_QUERY = '(prefers-color-scheme: light)';
+
+const listeners = new Set<() => void>();
+
+/** Registers a listener called after the theme setting changed; returns the remover. */
+export function onThemeChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Tells every theme listener that the theme setting changed. */
+export function notifyThemeChange(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // one broken listener must not keep the others from re-applying the theme
+    }
+  }
+}
+
+function lightQuery(): MediaQueryList | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  try {
+    return window.matchMedia(LIGHT_SCHEME_QUERY);
+  } catch {
+    return null;
+  }
+}
+
+/** "system" (or anything unknown) follows the system: light when it asks for light, dark otherwise. */
+export function resolveTheme(setting: unknown, systemLight: boolean): Theme {
+  const theme = normalizeTheme(setting);
+  if (theme === 'system') return systemLight ? 'light' : 'dark';
+  return theme;
+}
+
+export function systemPrefersLight(): boolean {
+  return lightQuery()?.matches ?? false;
+}
+
+export function readThemeSetting(): ThemeSetting {
+  return readKitSettings().theme;
+}
+
+export function currentTheme(): Theme {
+  return resolveTheme(readThemeSetting(), systemPrefersLight());
+}
+
+function watchSystem(onChange: () => void): () => void {
+  const query = lightQuery();
+  if (!query) return () => {};
+  if (typeof query.addEventListener === 'function') {
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }
+  query.addListener?.(onChange);
+  return () => query.removeListener?.(onChange);
+}
+
+/**
+ * Keeps the element's data-theme in step with the theme setting and the system's colour scheme.
+ * Returns the function that stops both watches.
+ */
+export function bindDocumentTheme(
+  element: HTMLElement,
+  readTheme: () => unknown,
+  subscribe: (listener: () => void) => () => void,
+): () => void {
+  const apply = () => {
+    let setting: unknown;
+    try {
+      setting = readTheme();
+    } catch {
+      setting = 'system';
+    }
+    element.dataset.theme = resolveTheme(setting, systemPrefersLight());
+  };
+  apply();
+  const stopSetting = subscribe(apply);
+  const stopSystem = watchSystem(apply);
+  return () => {
+    stopSetting();
+    stopSystem();
+  };
+}
+
+function subscribeTheme(onChange: () => void): () => void {
+  const stopSetting = onThemeChange(onChange);
+  const stopSystem = watchSystem(onChange);
+  return () => {
+    stopSetting();
+    stopSystem();
+  };
+}
+
+/** "light" or "dark" from the theme setting, following the system for "system". */
+export function useTheme(): Theme {
+  return useSyncExternalStore(subscribeTheme, currentTheme, () => 'dark');
+}

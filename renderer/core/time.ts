@@ -1,0 +1,276 @@
+export type HourCycle = '12' | '24';
+export type TimeFormatSetting = 'auto' | '12' | '24';
+
+export interface Clock {
+  now: Date | string | number;
+  hours: HourCycle;
+  zone?: string;
+}
+
+export type Instant = Date | string | number;
+
+export interface ZonedParts {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  wd: number;
+  dayNo: number;
+}
+
+export const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export const LONG_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+const DAY_MS = 86_400_000;
+
+export function resolveHourCycle(setting: string | null | undefined, locale?: string): HourCycle {
+  if (setting === '12' || setting === '24') return setting;
+  try {
+    const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
+    return cycle === 'h11' || cycle === 'h12' ? '12' : '24';
+  } catch {
+    return '24';
+  }
+}
+
+export function localTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+// Building a formatter is costly; one per zone lives for the page's lifetime.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(zone: string | undefined): Intl.DateTimeFormat {
+  const key = zone ?? '';
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      ...(zone ? { timeZone: zone } : {}),
+    });
+    formatters.set(key, formatter);
+  }
+  return formatter;
+}
+
+function timeOf(instant: Instant | null | undefined): number {
+  if (instant === null || instant === undefined) return NaN;
+  if (instant instanceof Date) return instant.getTime();
+  if (typeof instant === 'number') return instant;
+  return new Date(instant).getTime();
+}
+
+function isValid(instant: Instant | null | undefined): boolean {
+  return Number.isFinite(timeOf(instant));
+}
+
+export function zonedParts(instant: Instant, zone?: string): ZonedParts {
+  const values: Record<string, number> = {};
+  for (const part of formatterFor(zone).formatToParts(new Date(timeOf(instant)))) {
+    if (part.type !== 'literal') values[part.type] = Number(part.value);
+  }
+  const y = values.year ?? NaN;
+  const mo = values.month ?? NaN;
+  const d = values.day ?? NaN;
+  const dayNo = Math.floor(Date.UTC(y, mo - 1, d) / DAY_MS);
+  return {
+    y,
+    mo,
+    d,
+    h: (values.hour ?? NaN) % 24,
+    mi: values.minute ?? NaN,
+    wd: (((dayNo + 4) % 7) + 7) % 7,
+    dayNo,
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export function clockText(parts: { h: number; mi: number }, hours: HourCycle): string {
+  if (hours === '24') return `${two(parts.h)}:${two(parts.mi)}`;
+  const hour = parts.h % 12 === 0 ? 12 : parts.h % 12;
+  return `${hour}:${two(parts.mi)} ${parts.h < 12 ? 'AM' : 'PM'}`;
+}
+
+export function formatClock(instant: Instant, clock: Clock): string {
+  if (!isValid(instant)) return '';
+  return clockText(zonedParts(instant, clock.zone), clock.hours);
+}
+
+export function formatHourMinute(hour: number, minute: number, clock: Clock): string {
+  if (!Number.isInteger(hour) || !Number.isInteger(minute)) return '';
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return '';
+  return clockText({ h: hour, mi: minute }, clock.hours);
+}
+
+interface Pair {
+  at: ZonedParts;
+  now: ZonedParts;
+}
+
+/** Parts of an instant and of the clock's now, or null when either is invalid. */
+function pair(instant: Instant, clock: Clock): Pair | null {
+  if (!isValid(instant) || !isValid(clock.now)) return null;
+  return { at: zonedParts(instant, clock.zone), now: zonedParts(clock.now, clock.zone) };
+}
+
+const shortDay = (p: ZonedParts) => (WEEKDAYS[p.wd] ?? '').slice(0, 3);
+const shortDate = (p: ZonedParts) => `${SHORT_MONTHS[p.mo - 1] ?? ''} ${p.d}`;
+
+export function formatInstant(instant: Instant, clock: Clock): string {
+  const p = pair(instant, clock);
+  if (!p) return '';
+  const r = p.at.dayNo - p.now.dayNo;
+  const time = clockText(p.at, clock.hours);
+  if (r === 0) return time;
+  if (Math.abs(r) <= 6) return `${shortDay(p.at)} ${time}`;
+  if (p.at.y === p.now.y) return `${shortDate(p.at)}, ${time}`;
+  if (r > 0) return `${shortDate(p.at)}, ${p.at.y}, ${time}`;
+  return `${shortDate(p.at)}, ${p.at.y}`;
+}
+
+export function formatDayLabel(instant: Instant, clock: Clock): string {
+  const p = pair(instant, clock);
+  if (!p) return '';
+  const r = p.at.dayNo - p.now.dayNo;
+  if (r === 0) return 'Today';
+  if (r === -1) return 'Yesterday';
+  if (r === 1) return 'Tomorrow';
+  if (Math.abs(r) <= 6) return WEEKDAYS[p.at.wd] ?? '';
+  if (p.at.y === p.now.y) return `${shortDay(p.at)}, ${shortDate(p.at)}`;
+  return `${shortDate(p.at)}, ${p.at.y}`;
+}
+
+export function formatDateKey(instant: Instant, clock: Pick<Clock, 'zone'>): string {
+  if (!isValid(instant)) return '';
+  const p = zonedParts(instant, clock.zone);
+  return `${p.y}-${two(p.mo)}-${two(p.d)}`;
+}
+
+export function formatShortDate(instant: Instant, clock: Clock): string {
+  const p = pair(instant, clock);
+  if (!p) return '';
+  return p.at.y === p.now.y ? shortDate(p.at) : `${shortDate(p.at)}, ${p.at.y}`;
+}
+
+export function formatLongDate(instant: Instant, clock: Clock): string {
+  const p = pair(instant, clock);
+  if (!p) return '';
+  const base = `${p.at.d} ${LONG_MONTHS[p.at.mo - 1] ?? ''}`;
+  return p.at.y === p.now.y ? base : `${base} ${p.at.y}`;
+}
+
+export function formatWeekdayDate(instant: Instant, clock: Pick<Clock, 'zone'>): string {
+  if (!isValid(instant)) return '';
+  const p = zonedParts(instant, clock.zone);
+  return `${shortDay(p)} ${p.d}`;
+}
+
+export function formatFullDate(instant: Instant, clock: Clock): string {
+  const p = pair(instant, clock);
+  if (!p) return '';
+  const base = `${WEEKDAYS[p.at.wd] ?? ''}, ${shortDate(p.at)}`;
+  return p.at.y === p.now.y ? base : `${base}, ${p.at.y}`;
+}
+
+export function formatDateTime(instant: Instant, clock: Pick<Clock, 'zone' | 'hours'>): string {
+  if (!isValid(instant)) return '';
+  const p = zonedParts(instant, clock.zone);
+  return `${shortDate(p)}, ${p.y}, ${clockText(p, clock.hours)}`;
+}
+
+export function formatAgo(instant: Instant, clock: Clock): string {
+  const p = pair(instant, clock);
+  if (!p) return '';
+  const diff = timeOf(clock.now) - timeOf(instant);
+  if (diff < 0) return formatInstant(instant, clock);
+  const m = Math.floor(diff / 60_000);
+  if (m < 1) return 'just now';
+  if (m < 60) return `${m} min ago`;
+  const h = Math.floor(m / 60);
+  if (h < 24) return `${h} h ago`;
+  if (p.at.dayNo === p.now.dayNo - 1) return 'yesterday';
+  return formatInstant(instant, clock);
+}
+
+export function formatElapsed(ms: number): string {
+  if (!Number.isFinite(ms)) return '';
+  const t = Math.max(0, Math.floor(ms));
+  if (t < 1000) return `${t} ms`;
+  const s = Math.floor(t / 1000);
+  if (s < 60) return `${s} s`;
+  if (s < 3600) {
+    const m = Math.floor(s / 60);
+    const rest = s % 60;
+    return rest === 0 ? `${m} min` : `${m} min ${rest} s`;
+  }
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+}
+
+export function formatDuration(ms: number): string {
+  if (!Number.isFinite(ms)) return '';
+  if (ms < 1000) return 'under a second';
+  const s = Math.floor(ms / 1000);
+  if (s < 60) return `${s} s`;
+  const m = Math.floor(s / 60);
+  if (m < 60) return `${m} min`;
+  const h = Math.floor(m / 60);
+  const r = m % 60;
+  return r === 0 ? `${h} h` : `${h} h ${r} min`;
+}
+
+export function formatHourLabel(hour: number, clock: Pick<Clock, 'hours'>): string {
+  if (!Number.isInteger(hour) || hour < 0 || hour > 23) return '';
+  if (clock.hours === '24') return String(hour);
+  const h = hour % 12 === 0 ? 12 : hour % 12;
+  return `${h} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+export function dayWord(instant: Instant, reference: Instant): string {
+  if (!isValid(instant) || !isValid(reference)) return '';
+  const at = zonedParts(instant);
+  const ref = zonedParts(reference);
+  const r = at.dayNo - ref.dayNo;
+  if (r === 0) return 'today';
+  if (r === -1) return 'yesterday';
+  if (r === 1) return 'tomorrow';
+  if (Math.abs(r) <= 6) return WEEKDAYS[at.wd] ?? '';
+  return at.y === ref.y ? shortDate(at) : `${shortDate(at)}, ${at.y}`;
+}
+
+export function formatDayAndTime(instant: Instant, reference: Instant, twelveHour: boolean): string {
+  const w = dayWord(instant, reference);
+  if (w === '') return '';
+  const at = zonedParts(instant);
+  const time = clockText(at, twelveHour ? '12' : '24');
+  const apart = Math.abs(at.dayNo - zonedParts(reference).dayNo);
+  if (apart > 6) return `${w} at ${time}`;
+  if (apart === 0) return `today at ${time}`;
+  return `${w} ${time}`;
+}
