@@ -5,4 +5,5 @@ cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
+echo "The desktop shell and the stand-in host are not built yet: serving the app's page with Vite."
 exec npx vite --config renderer/vite.config.ts
