@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseRecord } from './record.js';
 import {
   AccountModelSchema, AccountUsageSchema, BrainSchema, DEFAULT_BRAIN, KEY_FILE_RULE, KEY_SOURCE_RULE, ProviderAccountSchema,
-  UsageWindowSchema, accountIdKey, accountLabel, defaultAccountModels, distinctAccountLabel, keySourceFits,
+  PROBE_TIMED_OUT, UsageWindowSchema, accountIdKey, isAccountUsable, accountLabel, defaultAccountModels, distinctAccountLabel, keySourceFits,
   liveUsageWindow, modelDisplayName, modelLabel,
 } from './accounts.js';
 
@@ -90,6 +90,18 @@ describe('ProviderAccountSchema', () => {
     expect(parseRecord(ProviderAccountSchema, account({ models: Array(50).fill(model) })).ok).toBe(true);
     expect(parseRecord(ProviderAccountSchema, account({ models: Array(51).fill(model) })).ok).toBe(false);
     expect(parseRecord(AccountModelSchema, { ...model, aliases: [''] }).ok).toBe(false);
+  });
+});
+
+describe('isAccountUsable', () => {
+  it.each([
+    ['ready', null, true],
+    ['misconfigured', PROBE_TIMED_OUT, true],
+    ['misconfigured', 'bad key', false],
+    ['signedOut', PROBE_TIMED_OUT, false],
+    ['unknown', null, false],
+  ] as const)('%s with %j → %s', (status, statusDetail, usable) => {
+    expect(isAccountUsable({ status, statusDetail })).toBe(usable);
   });
 });
 

@@ -122,6 +122,11 @@ export function liveUsageWindow(window: UsageWindow | undefined, now: string): U
 /** Its `statusDetail` marks a misconfigured account that still counts as usable. */
 export const PROBE_TIMED_OUT = 'probe timed out';
 
+/** Whether a brain may be put on the account: ready, or only slow to answer its last probe. */
+export function isAccountUsable(account: Pick<ProviderAccount, 'status' | 'statusDetail'>): boolean {
+  return account.status === 'ready' || (account.status === 'misconfigured' && account.statusDetail === PROBE_TIMED_OUT);
+}
+
 export const EFFORT_LEVELS = ['low', 'medium', 'high', 'xhigh', 'max'] as const;
 
 export const DEFAULT_MODELS: Readonly<Record<Provider, readonly string[]>> = {
