@@ -2,8 +2,9 @@
 // Writes packages/contracts/src/timeZoneNames.ts from the IANA database release
 // that the `tzdata` dev dependency carries. Run after upgrading that package:
 //   node scripts/gen-time-zones.mjs
+// With --check it only tells whether the file is current (exit 1 when not).
 import { createRequire } from 'node:module';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const require = createRequire(import.meta.url);
 const data = require('tzdata/timezone-data.json');
@@ -43,5 +44,11 @@ ${listText(links)}
 ].join(' ').split(' ');
 `;
 
-writeFileSync(new URL('../packages/contracts/src/timeZoneNames.ts', import.meta.url), text);
+const target = new URL('../packages/contracts/src/timeZoneNames.ts', import.meta.url);
+if (process.argv.includes('--check')) {
+  const current = existsSync(target) && readFileSync(target, 'utf8') === text;
+  console.log(current ? `time zones ${data.version}: current` : `time zones: timeZoneNames.ts is not ${data.version}; run node scripts/gen-time-zones.mjs`);
+  process.exit(current ? 0 : 1);
+}
+writeFileSync(target, text);
 console.log(`time zones ${data.version}: ${zones.length} zones, ${links.length} links`);
