@@ -1,1 +1,9 @@
-export {};
+// The shell's entry script, run as a module by the desktop platform.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createElectronPlatform } from './platform/electron.js';
+import { startShell } from './startup.js';
+
+const script = process.argv[1];
+const platform = createElectronPlatform(script === undefined ? {} : { devScript: resolve(script) });
+startShell(platform, { mainDir: dirname(fileURLToPath(import.meta.url)), env: process.env });

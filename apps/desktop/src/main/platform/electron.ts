@@ -1,0 +1,295 @@
+// The platform seam over Electron, for the packaged app.
+// It serves both processes: the shell's, and the bridge script's inside each
+// sandboxed page, which may load nothing but 'electron' itself (so no Node
+// modules here).
+import {
+  app, BrowserWindow, contextBridge, dialog, ipcMain, ipcRenderer, Menu, nativeImage, nativeTheme, Notification,
+  session, shell, Tray,
+  type IpcMainEvent, type IpcMainInvokeEvent, type IpcRendererEvent, type MenuItemConstructorOptions, type WebContents,
+} from 'electron';
+import type { BridgeTransport } from '../../preload/preload.js';
+import type {
+  AppEvents, AppPath, IpcSender, Platform, ProcessGoneDetails, ShellPage, ShellWindow, TrayIcon, TrayPort,
+  Unsubscribe, Verdict, WindowOptions,
+} from './seam.js';
+
+class ElectronPage implements ShellPage {
+  readonly id: number;
+  constructor(readonly contents: WebContents) {
+    this.id = contents.id;
+  }
+  isDestroyed() { return this.contents.isDestroyed(); }
+  isLoading() { return this.contents.isLoading(); }
+  send(channel: string, ...args: unknown[]) { this.contents.send(channel, ...args); }
+  onFinishLoad(listener: () => void): Unsubscribe {
+    const wrapped = () => listener();
+    this.contents.on('did-finish-load', wrapped);
+    return () => this.contents.off('did-finish-load', wrapped);
+  }
+  onProcessGone(listener: (details: ProcessGoneDetails) => void): Unsubscribe {
+    const wrapped = (_event: Electron.Event, details: Electron.RenderProcessGoneDetails) =>
+      listener({ reason: details.reason, exitCode: details.exitCode });
+    this.contents.on('render-process-gone', wrapped);
+    return () => this.contents.off('render-process-gone', wrapped);
+  }
+  onMainFrameNavigationStart(listener: (url: string) => void): Unsubscribe {
+    const wrapped = (details: Electron.Event<Electron.WebContentsDidStartNavigationEventParams>) => {
+      if (details.isMainFrame) listener(details.url);
+    };
+    this.contents.on('did-start-navigation', wrapped);
+    return () => this.contents.off('did-start-navigation', wrapped);
+  }
+  setNavigationDecider(decide: (url: string) => Verdict) {
+    this.contents.on('will-navigate', (event) => {
+      if (decide(event.url) === 'deny') event.preventDefault();
+    });
+    // Redirects of a navigation the page already began are held to the same rule.
+    this.contents.on('will-redirect', (event) => {
+      if (event.isMainFrame && decide(event.url) === 'deny') event.preventDefault();
+    });
+  }
+  setWindowOpenDecider(decide: (url: string) => Verdict) {
+    this.contents.setWindowOpenHandler(({ url }) => ({ action: decide(url) }));
+  }
+}
+
+// One wrapper per native object, so identities hold across events.
+function wrapperCache<K extends object, V>(make: (key: K) => V): (key: K) => V {
+  const cache = new WeakMap<K, V>();
+  return (key) => {
+    const known = cache.get(key);
+    if (known !== undefined) return known;
+    const made = make(key);
+    cache.set(key, made);
+    return made;
+  };
+}
+
+const pageOf = wrapperCache((contents: WebContents) => new ElectronPage(contents));
+
+function senderOf(event: IpcMainEvent | IpcMainInvokeEvent): IpcSender {
+  const frame = event.senderFrame;
+  const main = event.sender.mainFrame;
+  const mainFrame = frame !== null && frame.processId === main.processId && frame.routingId === main.routingId;
+  return { page: pageOf(event.sender), mainFrame };
+}
+
+class ElectronWindow implements ShellWindow {
+  readonly id: number;
+  readonly page: ElectronPage;
+  constructor(readonly native: BrowserWindow) {
+    this.id = native.id;
+    this.page = pageOf(native.webContents);
+  }
+  isDestroyed() { return this.native.isDestroyed(); }
+  isMinimized() { return this.native.isMinimized(); }
+  restore() { this.native.restore(); }
+  show() { this.native.show(); }
+  hide() { this.native.hide(); }
+  focus() { this.native.focus(); }
+  setBackgroundColor(color: string) { this.native.setBackgroundColor(color); }
+  loadFile(path: string, query?: Record<string, string>) {
+    return query === undefined ? this.native.loadFile(path) : this.native.loadFile(path, { query });
+  }
+  onReadyToShow(listener: () => void): Unsubscribe {
+    const wrapped = () => listener();
+    this.native.on('ready-to-show', wrapped);
+    return () => this.native.off('ready-to-show', wrapped);
+  }
+  onCloseRequest(listener: () => 'cancel' | 'proceed'): Unsubscribe {
+    const wrapped = (event: Electron.Event) => {
+      if (listener() === 'cancel') event.preventDefault();
+    };
+    this.native.on('close', wrapped);
+    return () => this.native.off('close', wrapped);
+  }
+  onClosed(listener: () => void): Unsubscribe {
+    const wrapped = () => listener();
+    this.native.on('closed', wrapped);
+    return () => this.native.off('closed', wrapped);
+  }
+}
+
+const windowOf = wrapperCache((native: BrowserWindow) => new ElectronWindow(native));
+
+function createWindow(options: WindowOptions): ElectronWindow {
+  const native = new BrowserWindow({
+    width: options.width,
+    height: options.height,
+    minWidth: options.minWidth,
+    minHeight: options.minHeight,
+    title: options.title,
+    ...(options.icon === undefined ? {} : { icon: options.icon }),
+    backgroundColor: options.backgroundColor,
+    show: options.show,
+    webPreferences: { preload: options.preload, ...options.security },
+  });
+  return windowOf(native);
+}
+
+function createTray(icon: TrayIcon): TrayPort {
+  let image = nativeImage.createFromPath(icon.path);
+  if (icon.size !== undefined) image = image.resize({ width: icon.size, height: icon.size });
+  if (icon.template) image.setTemplateImage(true);
+  const tray = new Tray(image);
+  return {
+    setToolTip: (text) => tray.setToolTip(text),
+    setTitle: (text) => tray.setTitle(text),
+    setMenu: (items) => {
+      const template: MenuItemConstructorOptions[] = items.map((item) =>
+        item.type === 'separator'
+          ? { type: 'separator' }
+          : { label: item.label, enabled: item.enabled, ...(item.click === undefined ? {} : { click: item.click }) });
+      tray.setContextMenu(Menu.buildFromTemplate(template));
+    },
+    onClick: (listener) => { tray.on('click', listener); },
+    destroy: () => tray.destroy(),
+  };
+}
+
+// Notifications are kept until they are done with, so a click still arrives.
+const shown = new Set<Notification>();
+
+export type ElectronOptions = {
+  /** The script an unpackaged run was started with ("electron <script>"), as an absolute path. */
+  devScript?: string;
+};
+
+export function createElectronPlatform(options: ElectronOptions = {}): Platform {
+  const pathNames: Record<AppPath, 'userData' | 'appData' | 'home' | 'exe'> = { userData: 'userData', appData: 'appData', home: 'home', exe: 'exe' };
+  return {
+    app: {
+      platform: process.platform,
+      isPackaged: app.isPackaged,
+      resourcesPath: process.resourcesPath,
+      argv: process.argv,
+      getPath: (name) => app.getPath(pathNames[name]),
+      setUserDataPath: (path) => app.setPath('userData', path),
+      allowLoopbackPeerConnections: () => app.commandLine.appendSwitch('allow-loopback-in-peer-connection'),
+      requestSingleInstanceLock: () => app.requestSingleInstanceLock(),
+      setAsDefaultProtocolClient: (scheme) => {
+        // An unpackaged run is "electron <script>"; the system has to start it the same way.
+        if (process.defaultApp && options.devScript !== undefined) app.setAsDefaultProtocolClient(scheme, process.execPath, [options.devScript]);
+        else app.setAsDefaultProtocolClient(scheme);
+      },
+      on: <E extends keyof AppEvents>(event: E, listener: AppEvents[E]) => {
+        const call = listener as (...args: unknown[]) => void;
+        switch (event) {
+          case 'second-instance':
+            app.on('second-instance', (_e, argv) => call(argv));
+            break;
+          case 'open-url':
+            app.on('open-url', (e, url) => call(url, () => e.preventDefault()));
+            break;
+          case 'before-quit':
+            app.on('before-quit', () => call());
+            break;
+          case 'will-quit':
+            app.on('will-quit', () => call());
+            break;
+          case 'window-all-closed':
+            app.on('window-all-closed', () => call());
+            break;
+          case 'activate':
+            app.on('activate', () => call());
+            break;
+        }
+      },
+      isReady: () => app.isReady(),
+      whenReady: () => app.whenReady(),
+      quit: () => app.quit(),
+      exit: (code) => app.exit(code),
+      relaunch: (options) => app.relaunch(options.execPath === undefined ? { args: options.args } : { execPath: options.execPath, args: options.args }),
+      setDockIcon: (path) => app.dock?.setIcon(path),
+      bundledRuntime: () => ({ version: `v${process.versions.node}`, env: { ELECTRON_RUN_AS_NODE: '1' } }),
+    },
+    ipc: {
+      handle: (channel, handler) => ipcMain.handle(channel, (event, ...args: unknown[]) => handler(senderOf(event), args)),
+      on: (channel, listener) => {
+        ipcMain.on(channel, (event, ...args: unknown[]) => listener(senderOf(event), args));
+      },
+      onSync: (channel, handler) => {
+        ipcMain.on(channel, (event, ...args: unknown[]) => {
+          // A synchronous sender waits for returnValue; it must always be set.
+          try {
+            event.returnValue = handler(senderOf(event), args) ?? null;
+          } catch {
+            event.returnValue = null;
+          }
+        });
+      },
+    },
+    session: {
+      setPermissionRequestHandler: (decide) =>
+        session.defaultSession.setPermissionRequestHandler((_contents, permission, callback) => callback(decide(permission))),
+      onHeadersReceived: (hook) =>
+        session.defaultSession.webRequest.onHeadersReceived((details, callback) => {
+          let rewrite = null;
+          try {
+            rewrite = hook({
+              url: details.url,
+              method: details.method,
+              headers: details.responseHeaders ?? {},
+              pageId: details.webContentsId ?? details.webContents?.id ?? null,
+            });
+          } catch {
+            rewrite = null;
+          }
+          if (rewrite === null) callback({});
+          else callback(rewrite.statusLine === undefined ? { responseHeaders: rewrite.headers } : { responseHeaders: rewrite.headers, statusLine: rewrite.statusLine });
+        }),
+    },
+    theme: {
+      setSource: (source) => { nativeTheme.themeSource = source; },
+      shouldUseDarkColors: () => nativeTheme.shouldUseDarkColors,
+    },
+    dialogs: {
+      open: async (kind, parent) => {
+        const options = { properties: [kind === 'folder' ? ('openDirectory' as const) : ('openFile' as const)] };
+        const native = parent instanceof ElectronWindow && !parent.isDestroyed() ? parent.native : null;
+        const answer = native === null ? await dialog.showOpenDialog(options) : await dialog.showOpenDialog(native, options);
+        return { canceled: answer.canceled, paths: answer.filePaths };
+      },
+    },
+    opener: {
+      openPath: (path) => shell.openPath(path),
+      showItemInFolder: (path) => shell.showItemInFolder(path),
+      openExternal: (url) => shell.openExternal(url),
+    },
+    notifications: {
+      supported: () => Notification.isSupported(),
+      show: (note, onClick) => {
+        const notification = new Notification({ title: note.title, body: note.body });
+        shown.add(notification);
+        notification.on('click', () => {
+          shown.delete(notification);
+          onClick();
+        });
+        notification.on('close', () => shown.delete(notification));
+        notification.show();
+      },
+    },
+    createWindow,
+    allWindows: () => BrowserWindow.getAllWindows().map(windowOf),
+    createTray,
+  };
+}
+
+/** In a page's bridge script: carries the messages over ipcRenderer and places the object in the page's world. */
+export function exposeElectronBridge(name: string, make: (transport: BridgeTransport) => unknown): void {
+  contextBridge.exposeInMainWorld(
+    name,
+    make({
+      invoke: (channel, ...args) => ipcRenderer.invoke(channel, ...args),
+      send: (channel, ...args) => ipcRenderer.send(channel, ...args),
+      sendSync: (channel, ...args) => ipcRenderer.sendSync(channel, ...args),
+      on: (channel, listener) => {
+        const wrapped = (_event: IpcRendererEvent, payload: unknown) => listener(payload);
+        ipcRenderer.on(channel, wrapped);
+        return () => {
+          ipcRenderer.removeListener(channel, wrapped);
+        };
+      },
+    }),
+  );
+}

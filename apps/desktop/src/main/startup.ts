@@ -1,0 +1,215 @@
+// The shell's process start, its ready sequence and the application events.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createConnection } from './connection.js';
+import { openExternal } from './externalUrl.js';
+import { dataDir as hostDataDir, healthy, readHostOrigin, type Connection } from './hostAccess.js';
+import {
+  createHostStarter, ensureHost, isInstalled, nodeCliDeps, packagedCliDeps, restartHost, runHostCli,
+  type CliResult,
+} from './hostBootstrap.js';
+import { withHostCors } from './hostCors.js';
+import { registerIpc, type IpcDeps } from './ipc.js';
+import { nativeThemeSource } from './nativeTheme.js';
+import { packagedHostMain, shellPaths, type ShellPaths } from './paths.js';
+import { permissionAllowed } from './permissions.js';
+import { basicServices, type ShellContext, type ShellServices, type TrayHandle } from './services.js';
+import { createSettings, type SettingsStore } from './settings.js';
+import { createWindows, type Windows } from './windows.js';
+import type { Platform, ResponseDetails } from './platform/seam.js';
+
+/** Names the packaged build's user-data folder. */
+export const APP_ID = 'app.ostrobot.desktop';
+export const URL_SCHEME = 'ostrobot';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+export type ShellState = {
+  quitting: boolean;
+  linuxDesktop: boolean;
+  tray: TrayHandle | null;
+  sessionImported: Promise<void>;
+  hostOrigin: string | null;
+  dialogs: number;
+};
+
+export type StartOptions = {
+  /** The folder of the shell's own script. */
+  mainDir: string;
+  env: Env;
+  services?: (ctx: ShellContext) => ShellServices;
+  /** Stand-ins for the host's health check and command line. */
+  host?: { health?(): Promise<boolean>; cli?(args: readonly string[]): Promise<CliResult>; sleep?(ms: number): Promise<void> };
+  pageExists?(path: string): boolean;
+};
+
+export type Shell = {
+  state(): ShellState;
+  windows: Windows;
+  settings: SettingsStore;
+  paths: ShellPaths;
+  dataDir: string;
+  connection(): Promise<Connection>;
+  /** Settles when the ready sequence has run; null when this start lost the lock. */
+  ready: Promise<void> | null;
+};
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+export function startShell(platform: Platform, options: StartOptions): Shell {
+  const { app } = platform;
+  const { env } = options;
+
+  // 1-2: folders, fixed for the whole run.
+  if (app.isPackaged) app.setUserDataPath(join(app.getPath('appData'), APP_ID));
+  const paths = shellPaths(options.mainDir, env);
+  const dataDir = hostDataDir(app.platform, env, app.getPath('home'));
+  const userData = app.getPath('userData');
+
+  let state: ShellState = {
+    quitting: false,
+    linuxDesktop: app.isPackaged && app.platform === 'linux',
+    tray: null,
+    sessionImported: Promise.resolve(),
+    hostOrigin: null,
+    dialogs: 0,
+  };
+  const update = (patch: Partial<ShellState>) => {
+    state = { ...state, ...patch };
+  };
+
+  const settings = createSettings({ userData, theme: platform.theme, windows: () => platform.allWindows() });
+
+  const runner = app.isPackaged
+    ? packagedCliDeps(app.getPath('exe'), packagedHostMain(app.resourcesPath), env, app.bundledRuntime())
+    : nodeCliDeps(paths.devHostMain, env);
+  const cli = options.host?.cli ?? ((args: readonly string[]) => runHostCli(args, runner));
+  const health = options.host?.health ?? (() => healthy(dataDir));
+  const sleep = options.host?.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const starter = createHostStarter(async () => {
+    await state.sessionImported;
+    return ensureHost({ health, serviceInstalled: async () => isInstalled(await cli(['service', 'status'])), runCli: cli, sleep }, dataDir);
+  });
+  const connection = createConnection({ starter, dataDir, setHostOrigin: (origin) => update({ hostOrigin: origin }) });
+
+  let services: ShellServices | null = null;
+  const windows = createWindows({
+    platform,
+    pageDocument: paths.pageDocument,
+    preload: paths.preload,
+    appIcon: paths.appIcon,
+    background: () => settings.windowBackground(),
+    openExternal: (url) => openExternal(platform.opener, url),
+    hasTray: () => state.tray !== null,
+    quitting: () => state.quitting,
+    resetScreenWatchers: () => state.tray?.setScreenWatchers(0),
+    watchRenderer: (page) => services?.watchRenderer(page),
+  });
+  const ctx: ShellContext = {
+    platform,
+    dataDir,
+    userData,
+    cli,
+    showWindow: windows.showWindow,
+    navigate: windows.navigate,
+    mainWindow: windows.mainWindow,
+    hasTray: () => state.tray !== null,
+    dialogOpened: () => update({ dialogs: state.dialogs + 1 }),
+    dialogClosed: () => update({ dialogs: state.dialogs - 1 }),
+  };
+  const svc: ShellServices = (options.services ?? basicServices)(ctx);
+  services = svc;
+
+  // 3-6
+  svc.installCrashHook();
+  app.allowLoopbackPeerConnections();
+  if (state.linuxDesktop) svc.warnInstallLocation();
+
+  // 7: a second start hands its command line over and leaves.
+  const shell: Shell = { state: () => state, windows, settings, paths, dataDir, connection, ready: null };
+  if (!app.requestSingleInstanceLock()) {
+    app.quit();
+    return shell;
+  }
+  app.setAsDefaultProtocolClient(URL_SCHEME);
+
+  const whenReady = (work: () => void) => {
+    if (app.isReady()) work();
+    else void app.whenReady().then(work);
+  };
+  const openRoute = (argv: readonly string[]) => {
+    const hash = svc.argvRoute(argv);
+    if (hash !== null) windows.navigate(hash);
+    else windows.showWindow();
+  };
+  app.on('second-instance', (argv) => whenReady(() => openRoute(argv)));
+  app.on('open-url', (url, preventDefault) => {
+    preventDefault();
+    whenReady(() => svc.handleDeepLink(url));
+  });
+  app.on('before-quit', () => update({ quitting: true }));
+  app.on('will-quit', () => svc.clearMarker(userData));
+  app.on('window-all-closed', () => {
+    if (app.platform !== 'darwin') app.quit();
+  });
+  app.on('activate', () => whenReady(() => windows.showWindow()));
+
+  const ownPage = (details: ResponseDetails): boolean =>
+    details.pageId !== null &&
+    (windows.mainContents()?.id === details.pageId || windows.popoutContents().some((page) => page.id === details.pageId));
+
+  const ipcDeps: IpcDeps = {
+    contents: windows.mainContents,
+    popouts: windows.popoutContents,
+    connection,
+    notify: (note) => svc.notify(note),
+    openExternal: (url) => openExternal(platform.opener, url),
+    openInEditor: (taskId) => svc.openInEditor(taskId),
+    revealWorkspace: (botId) => svc.revealWorkspace(botId),
+    revealSkill: (botId, slug) => svc.revealSkill(botId, slug),
+    openOutput: (botId, outputId) => svc.openOutput(botId, outputId),
+    revealOutput: (botId, outputId) => svc.revealOutput(botId, outputId),
+    revealFolder: (kind) => svc.revealFolder(kind),
+    choosePath: (kind) => svc.choosePath(kind),
+    openBrowserWindow: windows.openBrowserWindow,
+    restartHost: () => restartHost(cli, starter),
+    reportNeedsYou: (count) => state.tray?.setNeedsYou(count),
+    reportScreenWatchers: (count) => state.tray?.setScreenWatchers(count),
+    settings: { get: settings.read, set: settings.write },
+    closeNote: () => svc.closeNote(app.platform, state.tray !== null),
+    reportCrash: (windowId, payload) => svc.reportCrash(windowId, payload),
+  };
+
+  const onAppReady = async (): Promise<void> => {
+    if (svc.checkMarker(userData, dataDir)) svc.nudgeHost(dataDir);
+    if (app.platform === 'darwin') app.setDockIcon(paths.appIcon);
+    if (state.linuxDesktop) update({ sessionImported: svc.importSessionEnv().catch(() => undefined) });
+    if (app.isPackaged && (app.platform === 'darwin' || app.platform === 'linux')) svc.watchHostVersion();
+    const trayOk = app.platform !== 'linux' || (await svc.trayAvailable().catch(() => false));
+    platform.theme.setSource(nativeThemeSource(settings.read().theme));
+    platform.session.setPermissionRequestHandler(permissionAllowed);
+    update({ hostOrigin: originOf(readHostOrigin(dataDir)) });
+    platform.session.onHeadersReceived((details) =>
+      state.hostOrigin !== null && ownPage(details) ? withHostCors(details, state.hostOrigin) : null,
+    );
+    registerIpc(platform.ipc, ipcDeps);
+    if (trayOk) {
+      const icon = app.platform === 'linux' ? paths.appIcon : paths.trayIcon;
+      update({ tray: svc.createTray({ icon, onOpen: () => windows.showWindow(), onQuit: () => app.quit(), platform: app.platform }) });
+    }
+    if (!(options.pageExists ?? existsSync)(paths.pageDocument)) {
+      app.quit();
+      return;
+    }
+    if (app.platform !== 'darwin') openRoute(app.argv);
+    else windows.showWindow();
+  };
+
+  return { ...shell, ready: app.whenReady().then(onAppReady) };
+}
