@@ -51,6 +51,7 @@ export * from './usage.js';
 export * from './turns.js';
 export * from './queries.js';
 export * from './notifications.js';
+export * from './requests.js';
 export * from './requestStatus.js';
 export * from './requestText.js';
 export * from './reportStack.js';
