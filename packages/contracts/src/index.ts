@@ -30,6 +30,7 @@ export * from './outputs.js';
 export * from './surface.js';
 export * from './surfaceSpec.js';
 export * from './approvals.js';
+export * from './approvalDetails.js';
 export * from './memory.js';
 export * from './secrets.js';
 export * from './commandEnvelope.js';
