@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { Approval } from './approvals.js';
 import {
+  approvalRisk,
+  commandApprovalRisk,
   commandBaseName,
   commandRisk,
   deletesWithoutWhere,
@@ -183,5 +186,37 @@ describe('worst-case inputs', () => {
     const started = performance.now();
     commandRisk(text);
     expect(performance.now() - started).toBeLessThan(200);
+  });
+});
+
+describe('approvalRisk', () => {
+  type Card = Pick<Approval, 'kind' | 'use' | 'detail'>;
+  const card = (kind: Approval['kind'], detail: string, use: Partial<Approval['use']> = {}): Card => ({
+    kind,
+    detail,
+    use: { kind: 'other', command: null, paths: [], tool: 'Bash', ...use },
+  });
+  const removal = JSON.stringify({ action: 'remove', name: 'Docs', why: 'unused' });
+  const addition = JSON.stringify({ action: 'add', name: 'Docs', url: 'u', keyHeader: null, preset: null, why: '' });
+
+  it.each([
+    ['a bot deletion', card('botDelete', 'not even JSON'), 'delete a bot'],
+    ['a tool-server removal', card('toolServer', removal), 'remove a tool server'],
+    ['a tool-server addition', card('toolServer', addition), null],
+    ['a tool-server detail that does not decode', card('toolServer', 'rm -rf /'), null],
+    ['a risky command', card('command', 'git reset --hard'), 'discard git work'],
+    ['a safe detail with a risky tool use command', card('command', 'Run the cleanup', { command: 'rm -rf build' }), 'delete files'],
+    ['the detail before the tool use command', card('command', 'kill -9 1', { command: 'rm -rf build' }), 'stop running programs'],
+    ['a shell use of another kind', card('file', 'rm -rf build', { kind: 'shell' }), 'delete files'],
+    ['a use with a command', card('network', 'rm -rf build', { command: 'curl x' }), 'delete files'],
+    ['an empty use command', card('file', 'rm -rf build', { command: '' }), null],
+    ['not a command', card('file', 'rm -rf build'), null],
+    ['a safe command', card('command', 'ls', { kind: 'shell', command: 'ls' }), null],
+  ] as const)('%s', (_, approval, phrase) => {
+    expect(approvalRisk(approval)).toBe(phrase);
+  });
+
+  it('leaves bot deletions to approvalRisk', () => {
+    expect(commandApprovalRisk(card('botDelete', '{}'))).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { toolServerDetail } from './approvalDetails.js';
+import type { Approval } from './approvals.js';
 
 // Reads command texts that bots wrote, so every step here must stay linear in
 // the text: one pass to split, bounded re-reads of quoted parts, and patterns
@@ -336,4 +338,26 @@ export function commandRisk(text: string): RiskPhrase | null {
     if (pattern.test(text)) return phrase;
   }
   return null;
+}
+
+/** Whether an approval is about a shell command. */
+export function isCommandApproval(approval: Pick<Approval, 'kind' | 'use'>): boolean {
+  const command = approval.use.command;
+  return approval.kind === 'command' || approval.use.kind === 'shell' || (command !== null && command !== '');
+}
+
+/** The risk phrase of a command approval's detail, else of its tool use's command; null for other approvals. */
+export function commandApprovalRisk(approval: Pick<Approval, 'kind' | 'use' | 'detail'>): RiskPhrase | null {
+  if (!isCommandApproval(approval)) return null;
+  const command = approval.use.command;
+  return commandRisk(approval.detail) ?? (command === null ? null : commandRisk(command));
+}
+
+/** The risk phrase of any approval, or null. */
+export function approvalRisk(approval: Pick<Approval, 'kind' | 'use' | 'detail'>): RiskPhrase | null {
+  if (approval.kind === 'botDelete') return 'delete a bot';
+  if (approval.kind === 'toolServer') {
+    return toolServerDetail.decode(approval.detail)?.action === 'remove' ? 'remove a tool server' : null;
+  }
+  return commandApprovalRisk(approval);
 }
