@@ -160,6 +160,7 @@ export function parseTaskResultMessage(text: string): TaskResultMessage | null {
 
 const END_OUTCOMES = ['is finished', 'failed', 'was cancelled', 'was lost, so no answer will come'] as const;
 const ENDED_LEAD = 'ended: ';
+const OUTCOME_STARTS = 'ifwe';
 
 /**
  * Whether a text is the host's notice that a request ended:
@@ -195,8 +196,8 @@ export function isRequestEndLine(text: string): boolean {
   };
 
   for (let p = firstOutcomeSpace; p < n; p++) {
-    if (s[p] !== ' ') continue;
     const q = p + 1;
+    if (s.charCodeAt(p) !== 32 || q === n || !OUTCOME_STARTS.includes(s[q]!)) continue;
     for (const outcome of END_OUTCOMES) {
       if (s.startsWith(outcome, q) && tailFits(q + outcome.length)) return true;
     }
