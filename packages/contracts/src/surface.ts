@@ -216,6 +216,13 @@ const RowActionSchema = z.strictObject({
 });
 const SeriesSchema = z.strictObject({ key: LabelSchema, label: LabelSchema });
 
+/** Literal rows or points, or a binding to a list of them in the data model. */
+function boundListOr(max: number) {
+  return z.union([z.array(JsonObjectSchema).max(max), BindingSchema], {
+    error: `use a list of at most ${max} objects, or {"@path":"/json/pointer"} for a list in dataModel`,
+  });
+}
+
 function component<N extends (typeof SURFACE_COMPONENTS)[number], S extends z.ZodRawShape>(name: N, shape: S) {
   return z.strictObject({ id: ComponentIdSchema, component: z.literal(name), ...shape });
 }
@@ -266,14 +273,14 @@ export const ComponentSchema = z.discriminatedUnion('component', [
   }),
   component('Table', {
     columns: z.array(ColumnSchema).min(1).max(SURFACE_LIMITS.tableColumns),
-    rows: z.union([z.array(JsonObjectSchema).max(SURFACE_LIMITS.tableRows), BindingSchema]),
+    rows: boundListOr(SURFACE_LIMITS.tableRows),
     rowActions: z.array(RowActionSchema).max(SURFACE_LIMITS.rowActions).optional(),
   }),
   component('Chart', {
     chartType: z.enum(['bar', 'line']),
     x: LabelSchema,
     series: z.array(SeriesSchema).min(1).max(SURFACE_LIMITS.chartSeries),
-    data: z.union([z.array(JsonObjectSchema).max(SURFACE_LIMITS.chartPoints), BindingSchema]),
+    data: boundListOr(SURFACE_LIMITS.chartPoints),
     title: LabelSchema.optional(),
   }),
 ]);

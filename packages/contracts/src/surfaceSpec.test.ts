@@ -152,3 +152,17 @@ describe('toJsonPointer', () => {
     expect(toJsonPointer(segments)).toBe(pointer);
   });
 });
+
+describe('lists of rows and points', () => {
+  const table = (rows: unknown) => spec([{ id: 'root', component: 'Table', columns: [{ key: 'a', label: 'A' }], rows }]);
+  it.each<[string, unknown, string, string]>([
+    ['201 rows', table(Array(201).fill({})), '/components/0/rows', 'use a list of at most 200 objects, or {"@path":"/json/pointer"} for a list in dataModel'],
+    ['a row that is no object', table([{}, 5]), '/components/0/rows/1', 'must be an object of JSON values'],
+  ])('%s', (_, input, path, message) => {
+    expect(validateSurfaceSpec(input, 'page')).toEqual({ ok: false, path, message });
+  });
+
+  it('passes bound rows whatever the list holds', () => {
+    expect(validateSurfaceSpec(table({ '@path': '/rows' }), 'view').ok).toBe(true);
+  });
+});
