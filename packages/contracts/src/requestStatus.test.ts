@@ -224,7 +224,9 @@ describe('clock texts', () => {
     ['x'.repeat(120), 120],
     ['x'.repeat(121), 120],
     ['short', 5],
-  ])('clipReason keeps at most 120 characters', (text, length) => {
+    ['x'.repeat(119) + '😀', 119],
+    ['x'.repeat(118) + '😀😀', 120],
+  ])('clipReason keeps at most 120 characters, whole', (text, length) => {
     expect(clipReason(text)).toHaveLength(length);
   });
 });

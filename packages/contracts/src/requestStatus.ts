@@ -91,7 +91,11 @@ function standing(state: RequestState, reason: string | null = null): RequestSta
 
 /** At most the first 120 characters of a text, with no ellipsis. */
 export function clipReason(text: string): string {
-  return text.length > REASON_MAX ? text.slice(0, REASON_MAX) : text;
+  if (text.length <= REASON_MAX) return text;
+  const clipped = text.slice(0, REASON_MAX);
+  // Never leave half of a character that takes two code units.
+  const last = clipped.charCodeAt(REASON_MAX - 1);
+  return last >= 0xd800 && last <= 0xdbff ? clipped.slice(0, -1) : clipped;
 }
 
 function instantMs(text: string): number | null {
