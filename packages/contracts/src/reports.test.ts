@@ -102,6 +102,9 @@ describe('ClientCrashSchema', () => {
     ['an error name of 41 characters', { error: { name: 'E'.repeat(41), code: 'died' } }, false],
     ['a raw frame', { stack: ['/home/ann/main.js:1:1'] }, false],
     ['a time with a fraction', { at: 1.5 }, false],
+    ['an error name holding a path', { error: { name: 'C:/Users/ann', code: 'died' } }, false],
+    ['an error name holding a message', { error: { name: 'Error: boom', code: 'died' } }, false],
+    ['a signal holding a path', { exit: { signal: '/etc/passwd' } }, false],
   ])('%s valid: %s', (_name, patch, ok) => {
     expect(ClientCrashSchema.safeParse({ ...crash, ...patch }).success).toBe(ok);
   });

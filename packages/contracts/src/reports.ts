@@ -184,16 +184,28 @@ export const ReportGroupPatchSchema = z.strictObject({
 });
 export type ReportGroupPatch = z.infer<typeof ReportGroupPatchSchema>;
 
-/** A crash of the desktop client, as its shell writes it for the host to pick up. */
+/** A signal as a process names it ("SIGSEGV"), which a crash record may carry. */
+export const CRASH_SIGNAL = /^[A-Za-z][A-Za-z0-9_]{0,15}$/;
+
+/**
+ * A crash of the desktop client, as its shell writes it for the host to pick up.
+ * Name and signal are held to their plain forms, so that a payload from a page
+ * cannot carry a path, an address or a message out in them.
+ */
 export const ClientCrashSchema = z.strictObject({
   schema: z.literal(1),
   part: z.enum(['desktop-main', 'desktop-window']),
   error: z.strictObject({
-    name: atMost(40),
+    name: atMost(40).regex(CRASH_ERROR_NAME),
     code: z.enum(['uncaught', 'unhandled', 'died', 'oom']),
   }),
   stack: StackSchema,
-  exit: ExitSchema.optional(),
+  exit: z
+    .strictObject({
+      code: IntegerSchema.min(-1024).max(1024).optional(),
+      signal: atMost(16).regex(CRASH_SIGNAL).optional(),
+    })
+    .optional(),
   at: IntegerSchema,
 });
 export type ClientCrash = z.infer<typeof ClientCrashSchema>;
