@@ -139,7 +139,7 @@ const TextSchema = atMost(SURFACE_LIMITS.text);
 const LabelSchema = atMost(SURFACE_LIMITS.label);
 
 // Neither a text nor a binding gets one message, whichever of the two it came closer to.
-const DynamicTextSchema = z.custom<string | Binding>().superRefine((value, ctx) => {
+export const DynamicTextSchema = z.custom<string | Binding>().superRefine((value, ctx) => {
   if (!TextSchema.safeParse(value).success && !BindingSchema.safeParse(value).success) {
     ctx.addIssue({ code: 'custom', message: DYNAMIC_TEXT_MESSAGE });
   }
@@ -151,7 +151,7 @@ function onlyKeyIsPath(value: unknown): boolean {
   return keys.length === 1 && keys[0] === '@path';
 }
 
-const ContextValueSchema = z.custom<JsonValue>().superRefine((value, ctx) => {
+export const ContextValueSchema = z.custom<JsonValue>().superRefine((value, ctx) => {
   if (onlyKeyIsPath(value)) {
     if (!BindingSchema.safeParse(value).success) ctx.addIssue({ code: 'custom', message: CONTEXT_BINDING_MESSAGE });
     return;
