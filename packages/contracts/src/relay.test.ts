@@ -13,6 +13,10 @@ import {
 
 const claude = { provider: 'claude', name: 'Work', authMode: 'token', secret: 's' };
 const pi = { provider: 'pi', name: 'Keys', authMode: 'apiKey', secret: 'k' };
+const mail = {
+  mailId: 'm1', kind: 'message', fromBotId: 'a:bot_1', toBotId: 'b:bot_2', deliveryId: 'a:dlv_1',
+  rootRequestId: 'a:rr_1', hop: 1, payload: { text: 'hi' }, sentAt: '2026-12-01T10:00:00.000Z',
+};
 const messages = (result: { error?: { issues: { message: string }[] } }) => result.error?.issues.map((i) => i.message) ?? [];
 
 describe('PhoneRequestSchema', () => {
@@ -25,6 +29,9 @@ describe('PhoneRequestSchema', () => {
     ['boxes create with four accounts', { type: 'boxes', op: 'create', name: 'B', size: 'small', carry: ['a', 'b', 'c', 'd'] }],
     ['accounts.carry', { type: 'accounts.carry', accounts: [claude, pi] }],
     ['http GET of a route', { type: 'http', method: 'GET', path: '/v1/snapshot?x=../y' }],
+    ['team mail', { type: 'team.mail', mail }],
+    ['a team roster', { type: 'team.roster', roster: { version: 3, members: [] } }],
+    ['a tool-server sync', { type: 'toolServers.sync', sync: { version: 1, servers: [] } }],
   ])('parses %s', (_name, value) => {
     expect(PhoneRequestSchema.safeParse({ id: 'r1', ...value }).success).toBe(true);
   });
@@ -46,6 +53,8 @@ describe('PhoneRequestSchema', () => {
     ['http of 2049 characters', { type: 'http', method: 'GET', path: '/v1/' + 'x'.repeat(2045) }],
     ['http PATCH', { type: 'http', method: 'PATCH', path: '/v1/x' }],
     ['http climbing out of /v1/', { type: 'http', method: 'GET', path: '/v1/../internal' }],
+    ['team mail without its mail', { type: 'team.mail' }],
+    ['team mail with a negative hop', { type: 'team.mail', mail: { ...mail, hop: -1 } }],
     ['a person with an unknown role', { type: 'query', path: 'x', person: { email: 'a@b.c', role: 'owner' } }],
   ])('refuses %s', (_name, value) => {
     expect(PhoneRequestSchema.safeParse({ id: 'r1', ...value }).success).toBe(false);

@@ -3,6 +3,7 @@ import { IntegerSchema } from './ids.js';
 import { PersonRefSchema } from './people.js';
 import { PushPrefsSchema } from './push.js';
 import { atMost, chars } from './record.js';
+import { TeamMailSchema, TeamRosterSchema, ToolServersSyncSchema } from './requests.js';
 
 /** The longest `path` of an "http" request. */
 export const HTTP_PATH_MAX = 2048;
@@ -201,7 +202,10 @@ export const PhoneRequestSchema = z.discriminatedUnion('type', [
   }),
   tagged('move.commit', { moveId: z.string(), endedIds: z.array(z.string()).optional() }),
   tagged('move.abort', { moveId: z.string() }),
+  tagged('team.mail', { mail: TeamMailSchema }),
+  tagged('team.roster', { roster: TeamRosterSchema }),
   tagged('usage.since', { sinceIso: atMost(40), offset: IntegerSchema.min(0).optional() }),
+  tagged('toolServers.sync', { sync: ToolServersSyncSchema }),
   tagged('http', {
     method: z.enum(['GET', 'POST', 'PUT', 'DELETE']),
     path: atMost(HTTP_PATH_MAX).refine(isApiPath, { message: HTTP_PATH_MESSAGE }),
