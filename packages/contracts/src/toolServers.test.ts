@@ -10,6 +10,7 @@ import {
   parseToolServerConnected,
   serverToolkits,
   toolServerHealthy,
+  toolServerPreset,
   toolkitLabel,
   type AppGrant,
   type ToolServer,
@@ -158,5 +159,20 @@ describe('parseToolServerConnected', () => {
     [`Note: ${lead}"x"`, null],
   ])('%s -> %s', (text, name) => {
     expect(parseToolServerConnected(text)).toBe(name);
+  });
+});
+
+describe('toolServerPreset', () => {
+  it.each([
+    ['composio', 'Composio'],
+    ['constructor', null],
+    ['__proto__', null],
+    ['Composio', null],
+  ])('%s -> %s', (id, label) => {
+    expect(toolServerPreset(id)?.label ?? null).toBe(label);
+  });
+
+  it('points the preset at a secure address', () => {
+    expect(ToolServerUrlSchema.safeParse(toolServerPreset('composio')?.url).success).toBe(true);
   });
 });

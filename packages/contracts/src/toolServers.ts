@@ -109,6 +109,11 @@ export const TOOL_SERVER_PRESETS = {
   },
 } as const satisfies Record<ToolServerPreset, { name: string; url: string; keyHeader: string; label: string }>;
 
+/** The preset of an id that comes from outside, or null when there is none of that name. */
+export function toolServerPreset(id: string): (typeof TOOL_SERVER_PRESETS)[ToolServerPreset] | null {
+  return ownValue<(typeof TOOL_SERVER_PRESETS)[ToolServerPreset]>(TOOL_SERVER_PRESETS, id) ?? null;
+}
+
 export const TOOLKIT_LABELS: Readonly<Record<string, string>> = {
   github: 'GitHub',
   gitlab: 'GitLab',
