@@ -90,14 +90,14 @@ export async function runHostCli(args: readonly string[], runner: CliRunner): Pr
 type ExecError = Error & { code?: number | string; killed?: boolean; signal?: string | null };
 
 /** Runs a program directly (no command interpreter) with the 30 s limit; never fails. */
-export function childRunner(env?: Env): RunProgram {
+export function childRunner(env?: Env, timeoutMs = CLI_TIMEOUT_MS): RunProgram {
   return (program, args) =>
     new Promise((resolve) => {
       try {
         execFile(
           program,
           [...args],
-          { env: { ...(env ?? process.env) }, timeout: CLI_TIMEOUT_MS, killSignal: 'SIGKILL', windowsHide: true, shell: false, encoding: 'utf8' },
+          { env: { ...(env ?? process.env) }, timeout: timeoutMs, killSignal: 'SIGKILL', windowsHide: true, shell: false, encoding: 'utf8' },
           (error, stdout, stderr) => {
             if (error === null) {
               resolve({ code: 0, stdout, stderr });
