@@ -44,3 +44,18 @@ describe('record rules on zod', () => {
     expect(JsonValueSchema.safeParse({ a: undefined }).success).toBe(false);
   });
 });
+
+describe('JSON values', () => {
+  it('survives hostile nesting and refuses cycles and non-JSON', async () => {
+    const { isJsonValue } = await import('./ids.js');
+    let deep: unknown = 1;
+    for (let i = 0; i < 200_000; i += 1) deep = [deep];
+    expect(isJsonValue(deep)).toBe(true);
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(isJsonValue(loop)).toBe(false);
+    expect(isJsonValue({ a: Number.NaN })).toBe(false);
+    expect(isJsonValue(new Date())).toBe(false);
+    expect(isJsonValue({ a: [1, 'x', null, { b: true }] })).toBe(true);
+  });
+});

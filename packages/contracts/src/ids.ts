@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { chars } from './record.js';
 
 /** The kinds of record an entity id can name, in their fixed order. */
 export const KINDS = [
@@ -31,10 +32,10 @@ export const EntityIdSchema = z.string();
 export type EntityId = z.infer<typeof EntityIdSchema>;
 
 /** A machine, phone or browser of the owner's account. */
-export const DeviceIdSchema = z.string().min(1).max(128);
+export const DeviceIdSchema = chars(1, 128);
 
 /** Made by the client and kept across retries of the same command. */
-export const CommandIdSchema = z.string().min(1).max(128);
+export const CommandIdSchema = chars(1, 128);
 
 /** Host records carry instants in this one UTC form, so texts order as times. */
 export const TimeTextSchema = z.string();
@@ -50,16 +51,32 @@ export const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za
 export const Base64Schema = z.string().regex(BASE64_PATTERN);
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export const JsonValueSchema: z.ZodType<JsonValue> = z.lazy(() =>
-  z.union([
-    z.null(),
-    z.boolean(),
-    z.number(),
-    z.string(),
-    z.array(JsonValueSchema),
-    z.record(z.string(), JsonValueSchema),
-  ]),
-);
+/** Checks a JSON value with an explicit stack, so hostile nesting cannot overflow the call stack. */
+export function isJsonValue(value: unknown): value is JsonValue {
+  const pending: unknown[] = [value];
+  const seen = new Set<object>();
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (item === null || typeof item === 'boolean' || typeof item === 'string') continue;
+    if (typeof item === 'number') {
+      if (!Number.isFinite(item)) return false;
+      continue;
+    }
+    if (typeof item !== 'object') return false;
+    if (seen.has(item)) return false;
+    seen.add(item);
+    if (Array.isArray(item)) {
+      for (const child of item) pending.push(child);
+      continue;
+    }
+    const proto = Object.getPrototypeOf(item) as unknown;
+    if (proto !== Object.prototype && proto !== null) return false;
+    for (const key of Object.keys(item)) pending.push((item as Record<string, unknown>)[key]);
+  }
+  return true;
+}
+
+export const JsonValueSchema = z.custom<JsonValue>(isJsonValue, { message: 'must be a JSON value' });
 
 /** Own-property lookup, so keys from outside ("__proto__", "constructor") behave like any unknown key. */
 export function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { utf8Length } from './record.js';
 
 export const MAX_SKILLS_PER_BOT = 30;
 export const MAX_SKILL_MD_BYTES = 32768;
@@ -143,23 +144,6 @@ export function parseSkillFrontMatter(text: string): SkillFrontMatter {
   return { ok: true, name, description, body };
 }
 
-/** UTF-8 length without an encoder; a lone surrogate counts as the 3-byte replacement it becomes. */
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
 
 export function checkSkillMd(text: string): string | null {
   if (utf8Length(text) > MAX_SKILL_MD_BYTES) return SKILL_MD_TOO_BIG;
