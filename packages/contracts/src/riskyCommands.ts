@@ -97,7 +97,8 @@ function endWord(state: SplitState): void {
 
 function endSegment(state: SplitState): void {
   endWord(state);
-  if (state.segment.length > 0) state.segments.push(state.segment);
+  if (state.segment.length === 0) return;
+  state.segments.push(state.segment);
   state.segment = [];
 }
 
@@ -295,6 +296,8 @@ export function segmentRisk(words: readonly string[]): RiskPhrase | null {
 export function nestedCommandRisk(text: string, depth: number): RiskPhrase | null {
   const { segments, inner } = splitShellCommand(text);
   for (const segment of segments) {
+    // Every word rule needs a command word and one more word after it.
+    if (segment.length < 2) continue;
     const risk = segmentRisk(segment);
     if (risk !== null) return risk;
   }
