@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import type { Approval, ApprovalAnswers } from './approvals.js';
 import { ownValue } from './ids.js';
-import { chars, parseRecord } from './record.js';
+import { chars, parseRecord, utf8Length } from './record.js';
 import { SKILL_SLUG } from './skills.js';
 import { SURFACE_LIMITS, type JsonObject } from './surface.js';
 import { validateSurfaceSpec } from './surfaceSpec.js';
@@ -368,10 +368,6 @@ export type FormAnswer = { press: SurfacePress; values: JsonObject };
 const VALUES_MAX_BYTES = SURFACE_LIMITS.valuesBytes;
 const INDEX_TEXT = /^(?:0|[1-9][0-9]{0,8})$/;
 
-function utf8Bytes(text: string): number {
-  return new TextEncoder().encode(text).length;
-}
-
 /** Reads an optional index answer: absent, or decimal text; `false` for anything else. */
 function readIndex(answers: Record<string, unknown>, key: string): number | undefined | false {
   if (!Object.prototype.hasOwnProperty.call(answers, key)) return undefined;
@@ -397,7 +393,7 @@ export const formAnswers = {
     const action = readIndex(answers, 'action');
     if (row === false || action === false) return null;
     // Every code unit is at least one byte, so a longer text is over without encoding it.
-    if (valuesText.length > VALUES_MAX_BYTES || utf8Bytes(valuesText) > VALUES_MAX_BYTES) return null;
+    if (valuesText.length > VALUES_MAX_BYTES || utf8Length(valuesText) > VALUES_MAX_BYTES) return null;
     const read = readJsonText(valuesText, VALUES_MAX_BYTES);
     if (read === null || !isJsonObject(read.value)) return null;
     const press: SurfacePress = { componentId: component };
