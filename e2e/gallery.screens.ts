@@ -1,0 +1,99 @@
+// Screenshots of the UI kit gallery in Chromium, light and dark, with the open states
+// that need a key press or a click. Run: npx tsx e2e/gallery.screens.ts [outDir]
+import { mkdir } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { createServer } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(process.argv[2] ?? join(root, 'e2e', 'artifacts', 'gallery'));
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+async function shoot(page: Page, name: string, fullPage = false) {
+  await page.screenshot({ path: join(outDir, `${name}.png`), fullPage });
+}
+
+async function openStates(page: Page, theme: string) {
+  const section = (title: string) => page.locator(`[data-gallery="${title}"]`);
+
+  // a scroll hides a tooltip, so the button is brought into view before it takes focus
+  await page.locator('[data-gallery-tip]').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(100);
+  await page.keyboard.press('Shift');
+  await page.locator('[data-gallery-tip]').focus();
+  await page.getByRole('tooltip').waitFor();
+  await shoot(page, `${theme}-tooltip`);
+  await page.keyboard.press('Escape');
+
+  await section('Menus and popover').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Bot menu' }).click();
+  await page.keyboard.press('ArrowDown');
+  await shoot(page, `${theme}-menu`);
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Toggle popover' }).click();
+  await shoot(page, `${theme}-popover`);
+  await page.getByRole('button', { name: 'Toggle popover' }).click();
+
+  await section('Cards').scrollIntoViewIfNeeded();
+  await page.getByRole('article', { name: 'Command approval' }).getByRole('button', { name: 'More' }).click();
+  await shoot(page, `${theme}-card-more`);
+  await page.keyboard.press('Escape');
+
+  for (const [button, name] of [
+    ['Dialog', 'dialog'],
+    ['Confirm, danger', 'confirm-danger'],
+    ['Type to confirm: full', 'type-to-confirm'],
+  ] as const) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await page.getByRole('dialog').waitFor();
+    if (name === 'type-to-confirm') await page.keyboard.type('full');
+    await shoot(page, `${theme}-${name}`);
+    await page.keyboard.press('Escape');
+  }
+}
+
+async function main() {
+  await mkdir(outDir, { recursive: true });
+  const server = await createServer({
+    configFile: join(root, 'renderer', 'vite.config.ts'),
+    server: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 5173;
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const problems: string[] = [];
+  try {
+    for (const theme of ['light', 'dark']) {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 1 });
+      page.on('pageerror', (error) => problems.push(`${theme}: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`${theme}: ${message.text()}`);
+      });
+      await page.goto(`http://127.0.0.1:${port}/gallery.html?theme=${theme}`);
+      await page.locator(`html[data-theme="${theme}"]`).waitFor();
+      await page.locator('.ob-gallery').waitFor();
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await shoot(page, `${theme}-gallery`, true);
+      if (process.env.GALLERY_SECTIONS) {
+        for (const [n, section] of (await page.locator('[data-gallery]').all()).entries()) {
+          await section.screenshot({ path: join(outDir, `${theme}-section-${n}.png`) });
+        }
+      }
+      await openStates(page, theme);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (problems.length > 0) {
+    console.error(problems.join('\n'));
+    process.exitCode = 1;
+  }
+  console.log(`screenshots in ${outDir}`);
+}
+
+await main();
