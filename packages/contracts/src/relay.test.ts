@@ -32,6 +32,8 @@ describe('PhoneRequestSchema', () => {
     ['team mail', { type: 'team.mail', mail }],
     ['a team roster', { type: 'team.roster', roster: { version: 3, members: [] } }],
     ['a tool-server sync', { type: 'toolServers.sync', sync: { version: 1, servers: [] } }],
+    ['a board call', { type: 'board.call', botId: 'a:bot_1', deliveryId: null, callId: 'c1', call: { name: 'cards' } }],
+    ['a board sync', { type: 'board.sync', bots: { 'a:bot_1': { groupId: 'g', groupName: 'G', mayClose: true, on: true } } }],
   ])('parses %s', (_name, value) => {
     expect(PhoneRequestSchema.safeParse({ id: 'r1', ...value }).success).toBe(true);
   });
@@ -54,10 +56,18 @@ describe('PhoneRequestSchema', () => {
     ['http PATCH', { type: 'http', method: 'PATCH', path: '/v1/x' }],
     ['http climbing out of /v1/', { type: 'http', method: 'GET', path: '/v1/../internal' }],
     ['team mail without its mail', { type: 'team.mail' }],
+    ['a board call without deliveryId', { type: 'board.call', botId: 'b', call: { name: 'cards' } }],
+    ['a board call id of 101 characters', { type: 'board.call', botId: 'b', deliveryId: null, callId: 'c'.repeat(101), call: { name: 'cards' } }],
+    ['an unknown board call', { type: 'board.call', botId: 'b', deliveryId: null, call: { name: 'wipe' } }],
     ['team mail with a negative hop', { type: 'team.mail', mail: { ...mail, hop: -1 } }],
     ['a person with an unknown role', { type: 'query', path: 'x', person: { email: 'a@b.c', role: 'owner' } }],
   ])('refuses %s', (_name, value) => {
     expect(PhoneRequestSchema.safeParse({ id: 'r1', ...value }).success).toBe(false);
+  });
+
+  it('knows exactly 29 request types', () => {
+    const types = PhoneRequestSchema.options.map((option) => option.shape.type.value);
+    expect(new Set(types).size).toBe(29);
   });
 
   it('keeps a stated person only where the request carries one', () => {

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { IntegerSchema } from './ids.js';
 import { PersonRefSchema } from './people.js';
+import { BoardCallSchema, BoardSyncSchema } from './projectBoard.js';
 import { PushPrefsSchema } from './push.js';
 import { atMost, chars } from './record.js';
 import { TeamMailSchema, TeamRosterSchema, ToolServersSyncSchema } from './requests.js';
@@ -206,6 +207,13 @@ export const PhoneRequestSchema = z.discriminatedUnion('type', [
   tagged('team.roster', { roster: TeamRosterSchema }),
   tagged('usage.since', { sinceIso: atMost(40), offset: IntegerSchema.min(0).optional() }),
   tagged('toolServers.sync', { sync: ToolServersSyncSchema }),
+  tagged('board.call', {
+    botId: z.string(),
+    deliveryId: z.string().nullable(),
+    callId: atMost(100).optional(),
+    call: BoardCallSchema,
+  }),
+  tagged('board.sync', { bots: BoardSyncSchema }),
   tagged('http', {
     method: z.enum(['GET', 'POST', 'PUT', 'DELETE']),
     path: atMost(HTTP_PATH_MAX).refine(isApiPath, { message: HTTP_PATH_MESSAGE }),
