@@ -6,14 +6,14 @@ import {
   parseTaskResultMessage,
   reportStatus,
 } from '../packages/contracts/src/requestText.js';
+import { reportSlowest, type TimedInput } from './slowest.js';
 
 const SIZE = 50_000;
 const LIMIT_MS = 20;
-const RUNS = 5;
 
 const fill = (unit: string) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
 
-const inputs: [string, (text: string) => unknown, string][] = [
+const inputs: TimedInput[] = [
   ['end line: outcomes with open notes', isRequestEndLine, `Your message to ${fill(' failed (')}.`],
   ['end line: outcomes before a late note', isRequestEndLine, `Your message to ${fill(' failed (')}); x.`],
   ['end line: ended words with open notes', isRequestEndLine, `Your message to ${fill(' ended: x (')}.`],
@@ -36,28 +36,4 @@ const inputs: [string, (text: string) => unknown, string][] = [
   ['task result: long task id', parseTaskResultMessage, `"T" failed.\ns\nEvidence: e\n(task ${fill('x')})`],
 ];
 
-function time(read: (text: string) => unknown, text: string): number {
-  const started = performance.now();
-  read(text);
-  return performance.now() - started;
-}
-
-function baseline(text: string): number {
-  const json = JSON.stringify(text);
-  const started = performance.now();
-  JSON.parse(json);
-  return performance.now() - started;
-}
-
-for (const [, read, text] of inputs) time(read, text);
-
-let slowest = { name: '', ms: 0 };
-for (const [name, read, text] of inputs) {
-  const ms = Math.max(...Array.from({ length: RUNS }, () => time(read, text)));
-  const base = Math.max(...Array.from({ length: RUNS }, () => baseline(text)), 0.001);
-  console.log(`${name.padEnd(40)} ${(text.length / 1000).toFixed(0).padStart(4)} K chars ${ms.toFixed(2).padStart(8)} ms  ×${(ms / base).toFixed(0)} JSON.parse`);
-  if (ms > slowest.ms) slowest = { name, ms };
-}
-
-console.log(`slowest: ${slowest.ms.toFixed(2)} ms (${slowest.name}; limit ${LIMIT_MS} ms)`);
-if (slowest.ms >= LIMIT_MS) process.exitCode = 1;
+reportSlowest(inputs, LIMIT_MS);
