@@ -1,3 +1,4 @@
+import { utf8Length } from './record.js';
 import { describe, expect, it } from 'vitest';
 import {
   CLIENT_CRASH_MAX_BYTES,
@@ -9,7 +10,6 @@ import {
   clientCrashText,
   crashErrorName,
   knownModelIds,
-  utf8ByteLength,
 } from './reports.js';
 
 const report = {
@@ -133,14 +133,14 @@ describe('crash record writing', () => {
     ['\ud800', 3],
     ['\udc00x', 4],
   ])('counts %j as %d UTF-8 bytes', (text, bytes) => {
-    expect(utf8ByteLength(text)).toBe(bytes);
+    expect(utf8Length(text)).toBe(bytes);
     expect(bytes).toBe(new TextEncoder().encode(text).length);
   });
 
   it('writes a valid record as its JSON text and refuses what does not parse', () => {
     const text = clientCrashText({ ...crash, stack: Array(30).fill('app.0123456789ab.js:1234567:1234567') });
     expect(text).not.toBeNull();
-    expect(utf8ByteLength(text ?? '')).toBeLessThanOrEqual(CLIENT_CRASH_MAX_BYTES);
+    expect(utf8Length(text ?? '')).toBeLessThanOrEqual(CLIENT_CRASH_MAX_BYTES);
     expect(JSON.parse(text ?? '')).toMatchObject({ part: 'desktop-main' });
     expect(clientCrashText({ ...crash, extra: 1 })).toBeNull();
     const hostile = new Proxy({}, { get: () => { throw new Error('no'); }, ownKeys: () => { throw new Error('no'); } });

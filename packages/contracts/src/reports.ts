@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { IntegerSchema } from './ids.js';
-import { atMost } from './record.js';
+import { atMost, utf8Length } from './record.js';
 import { BUILT_IN_TESTED_LIST } from './testedModels.js';
 
 /** A reduced stack frame: an own script's base name with its numbers, a phone-app frame, or "<external>". */
@@ -215,12 +215,6 @@ export function crashErrorName(name: unknown): string {
   return typeof name === 'string' && CRASH_ERROR_NAME.test(name) ? name : 'Error';
 }
 
-const UTF8 = new TextEncoder();
-
-/** UTF-8 length of a text; a lone surrogate counts as the three bytes of its replacement character. */
-export function utf8ByteLength(text: string): number {
-  return UTF8.encode(text).length;
-}
 
 /**
  * The JSON text a writer puts into a crash file, or null when the record does not
@@ -235,5 +229,5 @@ export function clientCrashText(record: unknown): string | null {
   }
   if (!parsed.success) return null;
   const text = JSON.stringify(parsed.data);
-  return utf8ByteLength(text) <= CLIENT_CRASH_MAX_BYTES ? text : null;
+  return utf8Length(text) <= CLIENT_CRASH_MAX_BYTES ? text : null;
 }
