@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { normalizeTheme, readKitSettings, type ThemeSetting } from './clientSettings';
+import { mediaQueryList, watchMediaQuery } from './mediaQuery';
 
 export { normalizeTheme };
 export type { ThemeSetting };
@@ -28,15 +29,6 @@ export function notifyThemeChange(): void {
   }
 }
 
-function lightQuery(): MediaQueryList | null {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
-  try {
-    return window.matchMedia(LIGHT_SCHEME_QUERY);
-  } catch {
-    return null;
-  }
-}
-
 /** "system" (or anything unknown) follows the system: light when it asks for light, dark otherwise. */
 export function resolveTheme(setting: unknown, systemLight: boolean): Theme {
   const theme = normalizeTheme(setting);
@@ -45,7 +37,7 @@ export function resolveTheme(setting: unknown, systemLight: boolean): Theme {
 }
 
 export function systemPrefersLight(): boolean {
-  return lightQuery()?.matches ?? false;
+  return mediaQueryList(LIGHT_SCHEME_QUERY)?.matches ?? false;
 }
 
 export function readThemeSetting(): ThemeSetting {
@@ -56,16 +48,7 @@ export function currentTheme(): Theme {
   return resolveTheme(readThemeSetting(), systemPrefersLight());
 }
 
-function watchSystem(onChange: () => void): () => void {
-  const query = lightQuery();
-  if (!query) return () => {};
-  if (typeof query.addEventListener === 'function') {
-    query.addEventListener('change', onChange);
-    return () => query.removeEventListener('change', onChange);
-  }
-  query.addListener?.(onChange);
-  return () => query.removeListener?.(onChange);
-}
+const watchSystem = (onChange: () => void) => watchMediaQuery(LIGHT_SCHEME_QUERY, onChange);
 
 /**
  * Keeps the element's data-theme in step with the theme setting and the system's colour scheme.

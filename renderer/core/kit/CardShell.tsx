@@ -3,6 +3,7 @@ import { Icon } from '../icons/Icon';
 import { Button } from './Button';
 import { cx, present } from './cx';
 import { Menu } from './Menu';
+import { MORE_LABEL } from './texts';
 
 export type CardActionKind = 'primary' | 'outline' | 'quiet' | 'destructive';
 
@@ -130,7 +131,7 @@ export function CardShell({
           })}
           {kept.length > 0 && (
             <Menu
-              label="More"
+              label={MORE_LABEL}
               items={kept.map((action) => ({
                 label: action.label,
                 onSelect: action.onClick,

@@ -2,8 +2,7 @@ import type { IconName } from '../icons/icons';
 import { Button } from './Button';
 import { IconButton } from './IconButton';
 import { useToastSink } from './toastSink';
-
-export const COPY_FAILED_TEXT = "Couldn't copy to the clipboard.";
+import { COPIED_TEXT, COPY_FAILED_TEXT } from './texts';
 
 export interface CopyButtonProps {
   text: () => string | Promise<string>;
@@ -12,7 +11,7 @@ export interface CopyButtonProps {
   icon?: boolean;
 }
 
-export function CopyButton({ text, label, done = 'Copied', icon }: CopyButtonProps) {
+export function CopyButton({ text, label, done = COPIED_TEXT, icon }: CopyButtonProps) {
   const toasts = useToastSink();
   const copy = async () => {
     try {

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { ACCESS_CONFIRM_TEXTS, type AccessWord } from '../accessTexts';
 import { Button } from './Button';
 import { Field } from './Field';
+import { CANCEL_LABEL, CANT_BE_UNDONE, CONFIRM_LABEL, typeToConfirmLabel } from './texts';
 
 export interface DialogProps {
   title: string;
@@ -30,10 +31,8 @@ export function Dialog({ title, children, footer, onClose, dismissible }: Dialog
     const dialog = dialogRef.current;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (dialog) {
-      const target =
-        dialog.querySelector<HTMLElement>('[data-autofocus]') ??
-        dialog.querySelector<HTMLElement>(FOCUSABLE) ??
-        dialog;
+      // a disabled control cannot take focus, which would leave it outside the dialog
+      const target = dialog.querySelector<HTMLElement>('[data-autofocus]') ?? focusables(dialog)[0] ?? dialog;
       target.focus();
     }
     return () => {
@@ -108,8 +107,6 @@ export function Dialog({ title, children, footer, onClose, dismissible }: Dialog
   );
 }
 
-export const CANT_BE_UNDONE = "This can't be undone.";
-
 export interface ConfirmDialogProps {
   title: string;
   children?: ReactNode;
@@ -126,7 +123,7 @@ export function ConfirmDialog({
   title,
   children,
   confirmLabel,
-  cancelLabel = 'Cancel',
+  cancelLabel = CANCEL_LABEL,
   danger,
   busy,
   onConfirm,
@@ -179,16 +176,16 @@ export function TypeToConfirmDialog({ word, onCancel, onConfirm }: TypeToConfirm
       footer={
         <>
           <Button variant="secondary" onClick={onCancel}>
-            Cancel
+            {CANCEL_LABEL}
           </Button>
           <Button variant="danger" solid disabled={!matches} onClick={onConfirm}>
-            Confirm
+            {CONFIRM_LABEL}
           </Button>
         </>
       }
     >
       <p>{texts.body}</p>
-      <Field label={`Type ${word} to confirm`} wide>
+      <Field label={typeToConfirmLabel(word)} wide>
         <input
           type="text"
           autoComplete="off"

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Icon } from '../icons/Icon';
 import { cx, present } from './cx';
 
@@ -79,13 +79,14 @@ export interface ListGroupProps {
 }
 
 export function ListGroup({ heading, count, headEnd, label, children }: ListGroupProps) {
+  const headingId = useId();
   const hasHeading = present(heading);
   return (
-    <section className="ob-lgroup-wrap" aria-label={hasHeading && typeof heading === 'string' ? heading : undefined}>
+    <section className="ob-lgroup-wrap" aria-labelledby={hasHeading ? headingId : undefined}>
       {(hasHeading || present(headEnd)) && (
         <div className="ob-lgroup-head">
           {hasHeading && (
-            <h2 className="ob-lgroup-title">
+            <h2 className="ob-lgroup-title" id={headingId}>
               {heading}
               {count !== undefined && <span className="ob-lgroup-count">{count}</span>}
             </h2>

@@ -1,5 +1,6 @@
 import type { HTMLAttributes, MouseEvent, ReactNode } from 'react';
 import { cx } from './cx';
+import { CONNECT_WAIT_TEXT } from './texts';
 
 export type TagTone = 'neutral' | 'bot' | 'ivory' | 'ok' | 'warn' | 'bad' | 'info';
 
@@ -139,8 +140,6 @@ export function Logo() {
     </svg>
   );
 }
-
-export const CONNECT_WAIT_TEXT = 'Waiting for you to finish signing in…';
 
 export function ConnectWaitLine() {
   return (

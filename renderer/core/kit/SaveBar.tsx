@@ -1,4 +1,5 @@
 import { Button } from './Button';
+import { DISCARD_LABEL, SAVE_LABEL, UNSAVED_CHANGES } from './texts';
 
 export interface SaveBarProps {
   dirty: boolean;
@@ -18,13 +19,13 @@ export function SaveBar({
   busy,
   valid = true,
   onDiscard,
-  discardLabel = 'Discard',
+  discardLabel = DISCARD_LABEL,
   onSave,
-  saveLabel = 'Save',
+  saveLabel = SAVE_LABEL,
 }: SaveBarProps) {
   if (!dirty && !alwaysShown) return null;
   return (
-    <div role="group" aria-label="Unsaved changes" className="ob-savebar">
+    <div role="group" aria-label={UNSAVED_CHANGES} className="ob-savebar">
       <Button variant="ghost" disabled={busy} onClick={onDiscard}>
         {discardLabel}
       </Button>

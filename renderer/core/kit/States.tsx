@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button } from './Button';
 import { present } from './cx';
+import { DETAILS_LABEL, TRY_AGAIN_LABEL, couldNotLoad } from './texts';
 
 export function Loading({ label, compact = false }: { label: string; compact?: boolean }) {
   return (
@@ -43,9 +44,9 @@ export function EmptyState({ title, children, action }: { title: ReactNode; chil
 export function LoadError({ thing, onRetry }: { thing: string; onRetry: () => void }) {
   return (
     <div role="alert" className="ob-load-error">
-      <span>{`Couldn't load ${thing}.`}</span>
+      <span>{couldNotLoad(thing)}</span>
       <Button variant="secondary" size="sm" onClick={onRetry}>
-        Try again
+        {TRY_AGAIN_LABEL}
       </Button>
     </div>
   );
@@ -55,7 +56,7 @@ export function LoadError({ thing, onRetry }: { thing: string; onRetry: () => vo
 export function Details({ text, label }: { text: string; label?: string }) {
   return (
     <details className="ob-bubble-details">
-      <summary>{present(label) ? `Details: ${label}` : 'Details'}</summary>
+      <summary>{present(label) ? `${DETAILS_LABEL}: ${label}` : DETAILS_LABEL}</summary>
       <p>{text}</p>
     </details>
   );

@@ -20,3 +20,4 @@ export * from './toastSink';
 export * from './Tooltip';
 export { Icon } from '../icons/Icon';
 export { ICONS, ICON_NAMES, type IconName } from '../icons/icons';
+export * from './texts';
