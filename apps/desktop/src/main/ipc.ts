@@ -1,7 +1,7 @@
 // The shell's answers on the bridge channels: the sender first, then every
 // argument, then the operation.
 import { isSkillSlug } from '@ostrobot/contracts';
-import { CHANNELS, POPOUT_CHANNELS } from './channels.js';
+import { CHANNELS, POPOUT_CHANNELS, type Channel } from './channels.js';
 import type { Connection } from './hostAccess.js';
 import { count, idOf, object, oneOf, REVEAL_FOLDER_KINDS, routeHash, text, invalid, type RevealFolderKind } from './ipcArgs.js';
 import type { ClientSettings } from './settings.js';
@@ -61,8 +61,8 @@ function skillSlug(value: unknown): string {
 }
 
 export function registerIpc(ipc: IpcPort, deps: IpcDeps): void {
-  const invoke = (channel: string, answer: (args: unknown[]) => unknown) => {
-    const popout = POPOUT_CHANNELS.has(channel as never);
+  const invoke = (channel: Channel, answer: (args: unknown[]) => unknown) => {
+    const popout = POPOUT_CHANNELS.has(channel);
     ipc.handle(channel, async (sender, args) => {
       trusted(sender, deps, popout);
       return answer(args);
@@ -90,7 +90,7 @@ export function registerIpc(ipc: IpcPort, deps: IpcDeps): void {
   invoke(CHANNELS.readToken, async () => (await deps.connection()).token);
 
   // One-way messages: anything refused or failing is dropped.
-  const oneWay = (channel: string, popout: boolean, act: (sender: IpcSender, args: unknown[]) => void) => {
+  const oneWay = (channel: Channel, popout: boolean, act: (sender: IpcSender, args: unknown[]) => void) => {
     ipc.on(channel, (sender, args) => {
       try {
         trusted(sender, deps, popout);
@@ -105,7 +105,7 @@ export function registerIpc(ipc: IpcPort, deps: IpcDeps): void {
   oneWay(CHANNELS.reportCrash, true, (sender, [payload]) => deps.reportCrash(sender.page.id, payload));
 
   // Synchronous messages hold the page: small file work only, null on any failure.
-  const sync = (channel: string, popout: boolean, reply: (args: unknown[]) => unknown) => {
+  const sync = (channel: Channel, popout: boolean, reply: (args: unknown[]) => unknown) => {
     ipc.onSync(channel, (sender, args) => {
       try {
         trusted(sender, deps, popout);

@@ -3,6 +3,7 @@
 // record; `basicServices` is the plain form used until each has its own module.
 import type { Note, IpcDeps } from './ipc.js';
 import type { CliResult } from './hostBootstrap.js';
+import type { ClientSettings } from './settings.js';
 import type { Platform, PlatformName, ShellPage, ShellWindow, TrayMenuItem } from './platform/seam.js';
 
 export type TrayHandle = { setNeedsYou(count: number): void; setScreenWatchers(count: number): void; destroy(): void };
@@ -13,6 +14,8 @@ export type ShellContext = {
   dataDir: string;
   userData: string;
   cli(args: readonly string[]): Promise<CliResult>;
+  /** The client settings as they stand now (the editor command, for one). */
+  readSettings(): ClientSettings;
   showWindow(): ShellWindow;
   navigate(hash: string): void;
   mainWindow(): ShellWindow | null;

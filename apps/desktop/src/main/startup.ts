@@ -116,6 +116,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     dataDir,
     userData,
     cli,
+    readSettings: settings.read,
     showWindow: windows.showWindow,
     navigate: windows.navigate,
     mainWindow: windows.mainWindow,

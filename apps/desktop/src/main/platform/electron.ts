@@ -43,10 +43,6 @@ class ElectronPage implements ShellPage {
     this.contents.on('will-navigate', (event) => {
       if (decide(event.url) === 'deny') event.preventDefault();
     });
-    // Redirects of a navigation the page already began are held to the same rule.
-    this.contents.on('will-redirect', (event) => {
-      if (event.isMainFrame && decide(event.url) === 'deny') event.preventDefault();
-    });
   }
   setWindowOpenDecider(decide: (url: string) => Verdict) {
     this.contents.setWindowOpenHandler(({ url }) => ({ action: decide(url) }));

@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PAGE_SECURITY } from '../windows.js';
+
+// Electron's binary is not here; its module is stood in for, so the adapter's
+// own mapping onto it is what runs.
+const electron = vi.hoisted(() => {
+  type Listener = (...args: unknown[]) => void;
+  class Emitter {
+    listeners = new Map<string, Listener[]>();
+    on(event: string, l: Listener) { this.listeners.set(event, [...(this.listeners.get(event) ?? []), l]); return this; }
+    off(event: string, l: Listener) { this.listeners.set(event, (this.listeners.get(event) ?? []).filter((x) => x !== l)); return this; }
+    fire(event: string, ...args: unknown[]) { (this.listeners.get(event) ?? []).forEach((l) => l(...args)); }
+  }
+  let nextId = 1;
+  class WebContents extends Emitter {
+    id = nextId++;
+    mainFrame = { processId: 4, routingId: 1 };
+    openHandler: ((d: { url: string }) => { action: string }) | null = null;
+    setWindowOpenHandler(h: (d: { url: string }) => { action: string }) { this.openHandler = h; }
+    isDestroyed() { return false; }
+  }
+  class BrowserWindow extends Emitter {
+    static made: BrowserWindow[] = [];
+    id = nextId++;
+    webContents = new WebContents();
+    constructor(readonly options: Record<string, unknown>) { super(); BrowserWindow.made.push(this); }
+    static getAllWindows() { return BrowserWindow.made; }
+  }
+  const ipcMain = new (class extends Emitter {
+    handlers = new Map<string, Listener>();
+    handle(channel: string, h: Listener) { this.handlers.set(channel, h); }
+  })();
+  const app = new (class extends Emitter {
+    isPackaged = false;
+    commandLine = { appendSwitch: vi.fn() };
+  })();
+  return {
+    app, ipcMain, BrowserWindow, WebContents,
+    session: { defaultSession: { setPermissionRequestHandler: vi.fn(), webRequest: { onHeadersReceived: vi.fn() } } },
+    contextBridge: { exposeInMainWorld: vi.fn() },
+    ipcRenderer: { invoke: vi.fn(async () => 'ok'), send: vi.fn(), sendSync: vi.fn(() => 'reply'), on: vi.fn(), removeListener: vi.fn() },
+    dialog: {}, Menu: {}, nativeImage: {}, nativeTheme: {}, Notification: {}, shell: {}, Tray: class {},
+  };
+});
+vi.mock('electron', () => electron);
+
+const { createElectronPlatform, exposeElectronBridge } = await import('./electron.js');
+
+type Handler = (...args: unknown[]) => unknown;
+
+describe('the Electron adapter', () => {
+  beforeEach(() => {
+    electron.BrowserWindow.made = [];
+  });
+
+  const windowOptions = {
+    width: 10, height: 20, minWidth: 1, minHeight: 2, title: 'OstroBot', backgroundColor: '#000', show: false as const, preload: '/p.cjs', security: PAGE_SECURITY,
+  };
+
+  it('makes windows with the page security and the bridge script', () => {
+    createElectronPlatform().createWindow(windowOptions);
+    expect(electron.BrowserWindow.made[0]!.options).toEqual({
+      width: 10, height: 20, minWidth: 1, minHeight: 2, title: 'OstroBot', backgroundColor: '#000', show: false,
+      webPreferences: { preload: '/p.cjs', ...PAGE_SECURITY },
+    });
+  });
+
+  it.each([
+    [{ processId: 4, routingId: 1 }, true],
+    [{ processId: 4, routingId: 2 }, false],
+    [{ processId: 5, routingId: 1 }, false],
+    [null, false],
+  ])('tells the main frame (%j) from others: %s', async (senderFrame, mainFrame) => {
+    const platform = createElectronPlatform();
+    const win = platform.createWindow(windowOptions);
+    let seen: unknown = null;
+    platform.ipc.handle('ostrobot:x', (sender, args) => { seen = { id: sender.page.id, mainFrame: sender.mainFrame, args }; });
+    const contents = electron.BrowserWindow.made[0]!.webContents;
+    await (electron.ipcMain.handlers.get('ostrobot:x') as Handler)({ sender: contents, senderFrame }, 1, 'a');
+    expect(seen).toEqual({ id: win.page.id, mainFrame, args: [1, 'a'] });
+  });
+
+  it.each<[string, Handler, unknown]>([
+    ['a value', () => ({ a: 1 }), { a: 1 }],
+    ['nothing', () => undefined, null],
+    ['a failure', () => { throw new Error('x'); }, null],
+  ])('always answers a synchronous message: %s', (_, handler, reply) => {
+    createElectronPlatform().ipc.onSync('ostrobot:s', handler as never);
+    const event = { sender: new electron.WebContents(), senderFrame: null, returnValue: 'unset' as unknown };
+    electron.ipcMain.fire('ostrobot:s', event);
+    expect(event.returnValue).toEqual(reply);
+  });
+
+  it('denies navigations and new windows as the shell decides', () => {
+    const win = createElectronPlatform().createWindow(windowOptions);
+    win.page.setNavigationDecider((url) => (url.startsWith('https:') ? 'deny' : 'allow'));
+    win.page.setWindowOpenDecider(() => 'deny');
+    const contents = electron.BrowserWindow.made[0]!.webContents;
+    const prevent = vi.fn();
+    contents.fire('will-navigate', { url: 'https://x', preventDefault: prevent });
+    contents.fire('will-navigate', { url: 'file:///y', preventDefault: prevent });
+    expect(prevent).toHaveBeenCalledTimes(1);
+    expect(contents.openHandler!({ url: 'https://x' })).toEqual({ action: 'deny' });
+  });
+
+  it('cancels a close only when asked to', () => {
+    const win = createElectronPlatform().createWindow(windowOptions);
+    const answers: ('cancel' | 'proceed')[] = ['cancel', 'proceed'];
+    win.onCloseRequest(() => answers.shift()!);
+    const prevent = vi.fn();
+    electron.BrowserWindow.made[0]!.fire('close', { preventDefault: prevent });
+    electron.BrowserWindow.made[0]!.fire('close', { preventDefault: prevent });
+    expect(prevent).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands permission answers and header rewrites to the session', () => {
+    const platform = createElectronPlatform();
+    platform.session.setPermissionRequestHandler((p) => p === 'clipboard-sanitized-write');
+    const decide = electron.session.defaultSession.setPermissionRequestHandler.mock.calls[0]![0] as Handler;
+    const answers: unknown[] = [];
+    decide({}, 'media', (granted: boolean) => answers.push(granted));
+    decide({}, 'clipboard-sanitized-write', (granted: boolean) => answers.push(granted));
+    expect(answers).toEqual([false, true]);
+
+    platform.session.onHeadersReceived((d) => (d.pageId === 7 ? { headers: { a: ['1'] }, statusLine: 'HTTP/1.1 204 No Content' } : null));
+    const hook = electron.session.defaultSession.webRequest.onHeadersReceived.mock.calls[0]![0] as Handler;
+    const replies: unknown[] = [];
+    hook({ url: 'u', method: 'OPTIONS', webContentsId: 7, responseHeaders: {} }, (r: unknown) => replies.push(r));
+    hook({ url: 'u', method: 'OPTIONS' }, (r: unknown) => replies.push(r));
+    expect(replies).toEqual([{ responseHeaders: { a: ['1'] }, statusLine: 'HTTP/1.1 204 No Content' }, {}]);
+  });
+
+  it('lets the shell cancel the platform handling of a link', () => {
+    const seen: string[] = [];
+    createElectronPlatform().app.on('open-url', (url, prevent) => { seen.push(url); prevent(); });
+    const prevent = vi.fn();
+    electron.app.fire('open-url', { preventDefault: prevent }, 'ostrobot://tasks');
+    expect([seen, prevent.mock.calls.length]).toEqual([['ostrobot://tasks'], 1]);
+  });
+
+  it('places the bridge in the page world over ipcRenderer', async () => {
+    exposeElectronBridge('ostrobot', (t) => ({ go: () => t.invoke('ostrobot:connection', 1) }));
+    const [name, bridge] = electron.contextBridge.exposeInMainWorld.mock.calls[0]! as [string, { go(): Promise<unknown> }];
+    expect(name).toBe('ostrobot');
+    await expect(bridge.go()).resolves.toBe('ok');
+    expect(electron.ipcRenderer.invoke).toHaveBeenCalledWith('ostrobot:connection', 1);
+  });
+});
