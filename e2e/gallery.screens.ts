@@ -76,6 +76,7 @@ async function main() {
       await page.locator(`html[data-theme="${theme}"]`).waitFor();
       await page.locator('.ob-gallery').waitFor();
       await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.getByText('Details: request').click();
       await shoot(page, `${theme}-gallery`, true);
       if (process.env.GALLERY_SECTIONS) {
         for (const [n, section] of (await page.locator('[data-gallery]').all()).entries()) {

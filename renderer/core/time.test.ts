@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   clockText,
+  formatClock,
   formatAgo,
   formatDateKey,
   formatDateTime,
@@ -55,6 +56,16 @@ describe('zoned parts', () => {
   it('gives the 4 March key in Tokyo for 23:30 UTC on 3 March', () => {
     expect(formatDateKey('2026-03-03T23:30:00Z', { zone: 'Asia/Tokyo' })).toBe('2026-03-04');
     expect(formatDateKey('2026-03-03T23:30:00Z', { zone: 'UTC' })).toBe('2026-03-03');
+  });
+});
+
+describe('an unknown zone', () => {
+  it('gives empty text instead of throwing', () => {
+    const clock: Clock = { now: NOW, hours: '24', zone: 'Mars/Olympus_Mons' };
+    expect(formatClock(NOW, clock)).toBe('');
+    expect(formatInstant(NOW, clock)).toBe('');
+    expect(formatDateKey(NOW, clock)).toBe('');
+    expect(formatAgo(NOW, clock)).toBe('');
   });
 });
 

@@ -59,19 +59,24 @@ export function localTimeZone(): string {
 // Building a formatter is costly; one per zone lives for the page's lifetime.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatterFor(zone: string | undefined): Intl.DateTimeFormat {
+function formatterFor(zone: string | undefined): Intl.DateTimeFormat | null {
   const key = zone ?? '';
   let formatter = formatters.get(key);
   if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      ...(zone ? { timeZone: zone } : {}),
-    });
+    try {
+      formatter = new Intl.DateTimeFormat('en-US', {
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: 'numeric',
+        day: 'numeric',
+        hour: 'numeric',
+        minute: 'numeric',
+        ...(zone ? { timeZone: zone } : {}),
+      });
+    } catch {
+      // a zone name this runtime does not know
+      return null;
+    }
     formatters.set(key, formatter);
   }
   return formatter;
@@ -88,10 +93,15 @@ function isValid(instant: Instant | null | undefined): boolean {
   return Number.isFinite(timeOf(instant));
 }
 
+/** Parts of the instant in the zone; every field is NaN for an invalid instant or an unknown zone. */
 export function zonedParts(instant: Instant, zone?: string): ZonedParts {
   const values: Record<string, number> = {};
-  for (const part of formatterFor(zone).formatToParts(new Date(timeOf(instant)))) {
-    if (part.type !== 'literal') values[part.type] = Number(part.value);
+  const formatter = formatterFor(zone);
+  const time = timeOf(instant);
+  if (formatter && Number.isFinite(time)) {
+    for (const part of formatter.formatToParts(new Date(time))) {
+      if (part.type !== 'literal') values[part.type] = Number(part.value);
+    }
   }
   const y = values.year ?? NaN;
   const mo = values.month ?? NaN;
@@ -108,6 +118,13 @@ export function zonedParts(instant: Instant, zone?: string): ZonedParts {
   };
 }
 
+/** Zoned parts, or null when the instant or the zone is unusable. */
+function partsOf(instant: Instant | null | undefined, zone?: string): ZonedParts | null {
+  if (!isValid(instant)) return null;
+  const parts = zonedParts(instant as Instant, zone);
+  return Number.isFinite(parts.dayNo) ? parts : null;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 export function clockText(parts: { h: number; mi: number }, hours: HourCycle): string {
@@ -117,8 +134,8 @@ export function clockText(parts: { h: number; mi: number }, hours: HourCycle): s
 }
 
 export function formatClock(instant: Instant, clock: Clock): string {
-  if (!isValid(instant)) return '';
-  return clockText(zonedParts(instant, clock.zone), clock.hours);
+  const p = partsOf(instant, clock.zone);
+  return p ? clockText(p, clock.hours) : '';
 }
 
 export function formatHourMinute(hour: number, minute: number, clock: Clock): string {
@@ -134,8 +151,9 @@ interface Pair {
 
 /** Parts of an instant and of the clock's now, or null when either is invalid. */
 function pair(instant: Instant, clock: Clock): Pair | null {
-  if (!isValid(instant) || !isValid(clock.now)) return null;
-  return { at: zonedParts(instant, clock.zone), now: zonedParts(clock.now, clock.zone) };
+  const at = partsOf(instant, clock.zone);
+  const now = partsOf(clock.now, clock.zone);
+  return at && now ? { at, now } : null;
 }
 
 const shortDay = (p: ZonedParts) => (WEEKDAYS[p.wd] ?? '').slice(0, 3);
@@ -166,8 +184,8 @@ export function formatDayLabel(instant: Instant, clock: Clock): string {
 }
 
 export function formatDateKey(instant: Instant, clock: Pick<Clock, 'zone'>): string {
-  if (!isValid(instant)) return '';
-  const p = zonedParts(instant, clock.zone);
+  const p = partsOf(instant, clock.zone);
+  if (!p) return '';
   return `${p.y}-${two(p.mo)}-${two(p.d)}`;
 }
 
@@ -185,8 +203,8 @@ export function formatLongDate(instant: Instant, clock: Clock): string {
 }
 
 export function formatWeekdayDate(instant: Instant, clock: Pick<Clock, 'zone'>): string {
-  if (!isValid(instant)) return '';
-  const p = zonedParts(instant, clock.zone);
+  const p = partsOf(instant, clock.zone);
+  if (!p) return '';
   return `${shortDay(p)} ${p.d}`;
 }
 
@@ -198,8 +216,8 @@ export function formatFullDate(instant: Instant, clock: Clock): string {
 }
 
 export function formatDateTime(instant: Instant, clock: Pick<Clock, 'zone' | 'hours'>): string {
-  if (!isValid(instant)) return '';
-  const p = zonedParts(instant, clock.zone);
+  const p = partsOf(instant, clock.zone);
+  if (!p) return '';
   return `${shortDate(p)}, ${p.y}, ${clockText(p, clock.hours)}`;
 }
 
@@ -253,9 +271,9 @@ export function formatHourLabel(hour: number, clock: Pick<Clock, 'hours'>): stri
 }
 
 export function dayWord(instant: Instant, reference: Instant): string {
-  if (!isValid(instant) || !isValid(reference)) return '';
-  const at = zonedParts(instant);
-  const ref = zonedParts(reference);
+  const at = partsOf(instant);
+  const ref = partsOf(reference);
+  if (!at || !ref) return '';
   const r = at.dayNo - ref.dayNo;
   if (r === 0) return 'today';
   if (r === -1) return 'yesterday';

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog, Dialog, TypeToConfirmDialog } from './Dialog';
+import { Menu } from './Menu';
 import { SaveBar } from './SaveBar';
 
 function Opener({ dismissible, lastDisabled }: { dismissible?: boolean; lastDisabled?: boolean }) {
@@ -125,6 +126,24 @@ describe('Dialog', () => {
     fireEvent.keyDown(screen.getByText('In'), { key: 'Escape' });
     expect(outer).toHaveBeenCalledTimes(1);
     expect(panel).not.toHaveBeenCalled();
+  });
+});
+
+describe('Dialog with a menu inside', () => {
+  it('Escape closes the open menu first, then the dialog', async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <Dialog title="Pick" onClose={onClose}>
+        <Menu label="Colour" items={[{ label: 'Sky', onSelect: () => {} }]} />
+      </Dialog>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Colour' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    await user.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 
