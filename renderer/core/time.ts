@@ -1,3 +1,5 @@
+import { FULL_MONTH_NAMES, WEEKDAY_NAMES } from '@ostrobot/contracts';
+
 export type HourCycle = '12' | '24';
 export type TimeFormatSetting = 'auto' | '12' | '24';
 
@@ -19,22 +21,9 @@ export interface ZonedParts {
   dayNo: number;
 }
 
-export const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-export const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-export const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+export const SHORT_MONTHS = FULL_MONTH_NAMES.map((name) => name.slice(0, 3));
+const LONG_MONTHS = FULL_MONTH_NAMES;
+const WEEKDAYS = WEEKDAY_NAMES;
 
 const DAY_MS = 86_400_000;
 

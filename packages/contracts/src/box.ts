@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { FULL_MONTH_NAMES } from './time.js';
 import { IntegerSchema, TimeMsSchema } from './ids.js';
 import { chars, trimmedChars } from './record.js';
 import { RelayFrameSchema } from './relay.js';
@@ -175,21 +176,6 @@ export const BoxHookResultsSchema = z.object({
     .max(50),
 });
 export type BoxHookResults = z.infer<typeof BoxHookResultsSchema>;
-
-export const FULL_MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 export const BOX_ENDING_TAIL = 'Open OstroBot to pay again, download the files or move the bots to your computer.';
 export const BOX_ENDING_MAIN_LINE = ' Ostro and its chats go with it.';

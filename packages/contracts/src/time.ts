@@ -91,6 +91,21 @@ export const TriggerSchema = z.discriminatedUnion('kind', [
 ]);
 export type Trigger = z.infer<typeof TriggerSchema>;
 
+export const FULL_MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
 export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 /** A trigger in one plain sentence. */
