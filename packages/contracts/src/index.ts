@@ -46,6 +46,7 @@ export * from './push.js';
 export * from './relay.js';
 export * from './box.js';
 export * from './events.js';
+export * from './snapshot.js';
 export * from './desktop.js';
 export * from './riskyCommands.js';
 export * from './usage.js';
