@@ -103,6 +103,17 @@ describe('the Electron adapter', () => {
     expect(contents.openHandler!({ url: 'https://x' })).toEqual({ action: 'deny' });
   });
 
+  it('reports main-frame navigations to another document only', () => {
+    const win = createElectronPlatform().createWindow(windowOptions);
+    const seen: string[] = [];
+    win.page.onMainFrameNavigationStart((url) => seen.push(url));
+    const contents = electron.BrowserWindow.made[0]!.webContents;
+    contents.fire('did-start-navigation', { url: 'file:///index.html#/tasks', isMainFrame: true, isSameDocument: true });
+    contents.fire('did-start-navigation', { url: 'https://sub', isMainFrame: false, isSameDocument: false });
+    contents.fire('did-start-navigation', { url: 'file:///index.html', isMainFrame: true, isSameDocument: false });
+    expect(seen).toEqual(['file:///index.html']);
+  });
+
   it('cancels a close only when asked to', () => {
     const win = createElectronPlatform().createWindow(windowOptions);
     const answers: ('cancel' | 'proceed')[] = ['cancel', 'proceed'];

@@ -34,7 +34,7 @@ class ElectronPage implements ShellPage {
   }
   onMainFrameNavigationStart(listener: (url: string) => void): Unsubscribe {
     const wrapped = (details: Electron.Event<Electron.WebContentsDidStartNavigationEventParams>) => {
-      if (details.isMainFrame) listener(details.url);
+      if (details.isMainFrame && !details.isSameDocument) listener(details.url);
     };
     this.contents.on('did-start-navigation', wrapped);
     return () => this.contents.off('did-start-navigation', wrapped);

@@ -31,7 +31,10 @@ export interface ShellPage {
   send(channel: string, ...args: unknown[]): void;
   onFinishLoad(listener: () => void): Unsubscribe;
   onProcessGone(listener: (details: ProcessGoneDetails) => void): Unsubscribe;
-  /** A navigation of the main frame has started (also same-document ones). */
+  /**
+   * The main frame has started loading another document. Location-hash
+   * changes do not count: the page's router makes them all the time.
+   */
   onMainFrameNavigationStart(listener: (url: string) => void): Unsubscribe;
   /** Asked before the page leaves for another address; one decider per page. */
   setNavigationDecider(decide: (url: string) => Verdict): void;
