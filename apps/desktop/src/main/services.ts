@@ -23,6 +23,9 @@ export type ShellContext = {
   /** Counts the native file dialogs that are open. */
   dialogOpened(): void;
   dialogClosed(): void;
+  openDialogs(): number;
+  /** For a relaunch, which leaves without the platform's quit events. */
+  markQuitting(): void;
 };
 
 export type ShellServices = {

@@ -66,7 +66,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
   const { app } = platform;
   const { env } = options;
 
-  // 1-2: folders, fixed for the whole run.
+  // Folders, fixed for the whole run.
   if (app.isPackaged) app.setUserDataPath(join(app.getPath('appData'), APP_ID));
   const paths = shellPaths(options.mainDir, env);
   const dataDir = hostDataDir(app.platform, env, app.getPath('home'));
@@ -123,16 +123,18 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     hasTray: () => state.tray !== null,
     dialogOpened: () => update({ dialogs: state.dialogs + 1 }),
     dialogClosed: () => update({ dialogs: state.dialogs - 1 }),
+    openDialogs: () => state.dialogs,
+    markQuitting: () => update({ quitting: true }),
   };
   const svc: ShellServices = (options.services ?? basicServices)(ctx);
   services = svc;
 
-  // 3-6
+  // Before the platform starts.
   svc.installCrashHook();
   app.allowLoopbackPeerConnections();
   if (state.linuxDesktop) svc.warnInstallLocation();
 
-  // 7: a second start hands its command line over and leaves.
+  // A second start hands its command line over and leaves.
   const shell: Shell = { state: () => state, windows, settings, paths, dataDir, connection, ready: null };
   if (!app.requestSingleInstanceLock()) {
     app.quit();
