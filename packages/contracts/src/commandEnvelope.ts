@@ -29,10 +29,12 @@ export const RETRYABLE_ERROR_CODES: readonly string[] = ['storage', 'internal'];
 export const ABSOLUTE_PATH_PATTERN = /^(\/|[A-Za-z]:[\\/])/;
 export const ABSOLUTE_PATH_MESSAGE = 'path must be absolute';
 
-/** A path the host reads or writes: it must not depend on the host's working folder. */
-export const AbsolutePathSchema = chars(1).refine((value) => ABSOLUTE_PATH_PATTERN.test(value), {
-  message: ABSOLUTE_PATH_MESSAGE,
-});
+/** A path the host reads or writes, of at most `max` chars: it must not depend on the host's working folder. */
+export function absolutePath(max: number = Number.MAX_SAFE_INTEGER) {
+  return chars(1, max).refine((value) => ABSOLUTE_PATH_PATTERN.test(value), { message: ABSOLUTE_PATH_MESSAGE });
+}
+
+export const AbsolutePathSchema = absolutePath();
 
 export const PositiveCountSchema = z.number().int().positive();
 
