@@ -1,0 +1,136 @@
+// Parses a generated snapshot of a large install (2,000 bots, 100,000 deliveries and
+// the other collections in proportion) and 100,000 host events. Records carry every field,
+// as hosts send them, so a delivery is about 0.9 KB and the snapshot about 120 MB of JSON.
+// Goals: snapshot parsing at most 4 times JSON.parse alone; over 200,000 events a second.
+import { HostEventSchema, readEventPayload, StreamMessageSchema } from '../packages/contracts/src/events.js';
+import {
+  MINIMAL_SNAPSHOT,
+  SAMPLE_HOLD,
+  SAMPLE_MACHINE_VIEW,
+  SAMPLE_RECORDS,
+  SAMPLE_SECRET,
+  SAMPLE_TIME,
+  SAMPLE_TODAY,
+  sampleId,
+} from '../packages/contracts/src/recordSamples.js';
+import { RECORD_COLLECTIONS, SnapshotSchema, type SnapshotCollection } from '../packages/contracts/src/snapshot.js';
+
+const BOTS = 2_000;
+const DELIVERIES = 100_000;
+const EVENTS = 100_000;
+const RUNS = 5;
+const SNAPSHOT_GOAL = 4;
+const EVENTS_GOAL = 200_000;
+
+// How many records of each collection the install holds, next to its 2,000 bots.
+const COUNTS: Record<SnapshotCollection, number> = {
+  bots: BOTS, deliveries: DELIVERIES, accounts: 40, approvals: 2_000, rules: 2_000, rootRequests: 10_000, tasks: 2_000,
+  repos: 100, joins: 500, memories: 10_000, skills: 4_000, routines: 2_000, flowLinks: 2_000, cards: 2_000, runs: 10_000,
+  runSteps: 20_000, proposals: 200, botChanges: 2_000, routineChanges: 2_000, outputs: 4_000, surfaces: 1_000,
+  toolServers: 20, notices: 4_000, budgetStops: 200, reminders: 1_000, waits: 200,
+};
+
+const REPLY = 'Here is the summary you asked for: the quarter closed ahead of plan, costs stayed flat and two hires start in May. ';
+const kindOf = (id: string) => id.slice(id.indexOf(':') + 1, id.indexOf('_'));
+
+// Records as a host sends them: every default filled in, ids and some texts varied.
+function records<C extends SnapshotCollection>(collection: C): unknown[] {
+  const full = RECORD_COLLECTIONS[collection].parse(SAMPLE_RECORDS[collection]) as Record<string, unknown>;
+  const kind = kindOf(full['id'] as string);
+  return Array.from({ length: COUNTS[collection] }, (_, n) => {
+    const record: Record<string, unknown> = { ...full, id: sampleId(kind, n) };
+    if ('botId' in full) record['botId'] = sampleId('bot', n % BOTS);
+    if (collection === 'deliveries') {
+      record['text'] = `Message ${n}: what changed in week ${n % 52}?`;
+      record['replyText'] = REPLY;
+    }
+    return record;
+  });
+}
+
+function snapshotText(): string {
+  const snapshot = {
+    ...MINIMAL_SNAPSHOT,
+    cursor: 1_000_000,
+    ...Object.fromEntries((Object.keys(COUNTS) as SnapshotCollection[]).map((collection) => [collection, records(collection)])),
+    holds: Array.from({ length: 500 }, (_, n) => ({ ...SAMPLE_HOLD, botId: sampleId('bot', n) })),
+    secrets: Array.from({ length: 4_000 }, (_, n) => ({ ...SAMPLE_SECRET, botId: sampleId('bot', n % BOTS), name: `KEY_${n}` })),
+    today: SAMPLE_TODAY,
+    machines: Object.fromEntries(Array.from({ length: 5 }, (_, n) => [`dev-${n}`, { ...SAMPLE_MACHINE_VIEW, deviceId: `dev-${n}`, hostId: `h${n + 2}` }])),
+  };
+  return JSON.stringify(snapshot);
+}
+
+function best(run: () => void): number {
+  run();
+  let fastest = Infinity;
+  for (let n = 0; n < RUNS; n += 1) {
+    const started = performance.now();
+    run();
+    fastest = Math.min(fastest, performance.now() - started);
+  }
+  return fastest;
+}
+
+const text = snapshotText();
+if (!SnapshotSchema.safeParse(JSON.parse(text)).success) throw new Error('the generated snapshot does not parse');
+const jsonMs = best(() => JSON.parse(text));
+const schemaMs = best(() => SnapshotSchema.safeParse(JSON.parse(text)));
+// The page's content policy forbids eval, so zod parses there without its compiled fast path.
+const jitlessMs = best(() => SnapshotSchema.safeParse(JSON.parse(text), { jitless: true }));
+const ratio = schemaMs / jsonMs;
+const jitlessRatio = jitlessMs / jsonMs;
+console.log(`snapshot: ${(text.length / 1e6).toFixed(1)} MB of JSON`);
+console.log(`  JSON.parse alone                     ${jsonMs.toFixed(0).padStart(6)} ms`);
+console.log(`  JSON.parse + SnapshotSchema          ${schemaMs.toFixed(0).padStart(6)} ms  ×${ratio.toFixed(2)} JSON.parse (goal ×${SNAPSHOT_GOAL})`);
+console.log(`  the same without eval (as in the page) ${jitlessMs.toFixed(0).padStart(4)} ms  ×${jitlessRatio.toFixed(2)} JSON.parse`);
+
+// A feed as busy installs see it: mostly deliveries and turn events, some of everything else.
+const FEED = [
+  ['delivery.upserted', SAMPLE_RECORDS.deliveries],
+  ['turn.event', { deliveryId: sampleId('dlv'), event: { type: 'tool_start', toolId: 't1', name: 'Bash', input: { command: 'ls -la' } } }],
+  ['turn.event', { deliveryId: sampleId('dlv'), event: { type: 'message', role: 'assistant', text: REPLY } }],
+  ['approval.upserted', SAMPLE_RECORDS.approvals],
+  ['bot.upserted', SAMPLE_RECORDS.bots],
+  ['run.upserted', SAMPLE_RECORDS.runs],
+  ['hold.changed', SAMPLE_HOLD],
+  ['notification', { kind: 'replied', botId: sampleId('bot'), deliveryId: sampleId('dlv'), status: 'done', preview: 'Done' }],
+] as const;
+const events = Array.from({ length: EVENTS }, (_, n) => {
+  const [type, payload] = FEED[n % FEED.length]!;
+  return { seq: n + 1, ts: SAMPLE_TIME, type, entityId: sampleId('x', n), payload };
+});
+const frames = events.map((event) => JSON.stringify({ type: 'event', event }));
+
+const perSecond = (ms: number) => Math.round(EVENTS / (ms / 1000));
+const envelopeRate = perSecond(best(() => events.forEach((event) => HostEventSchema.safeParse(event))));
+const jitlessRate = perSecond(best(() => events.forEach((event) => HostEventSchema.safeParse(event, { jitless: true }))));
+const payloadRate = perSecond(
+  best(() =>
+    events.forEach((event) => {
+      const parsed = HostEventSchema.safeParse(event);
+      if (parsed.success) readEventPayload(parsed.data);
+    }),
+  ),
+);
+const frameRate = (jitless: boolean) =>
+  perSecond(
+    best(() =>
+      frames.forEach((frame) => {
+        const parsed = StreamMessageSchema.safeParse(JSON.parse(frame), { jitless });
+        if (parsed.success && parsed.data.type === 'event') readEventPayload(parsed.data.event);
+      }),
+    ),
+  );
+const frameJsonRate = perSecond(best(() => frames.forEach((frame) => JSON.parse(frame))));
+const frameJitRate = frameRate(false);
+const frameJitlessRate = frameRate(true);
+console.log(`events: ${EVENTS.toLocaleString('en')} generated host events`);
+console.log(`  envelope                    ${envelopeRate.toLocaleString('en').padStart(10)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);
+console.log(`  envelope without eval       ${jitlessRate.toLocaleString('en').padStart(10)} a second`);
+console.log(`  envelope + payload          ${payloadRate.toLocaleString('en').padStart(10)} a second`);
+console.log(`  stream frame, JSON.parse alone ${frameJsonRate.toLocaleString('en').padStart(7)} a second`);
+console.log(`  stream frame, JSON included ${frameJitRate.toLocaleString('en').padStart(10)} a second`);
+console.log(`  the same without eval       ${frameJitlessRate.toLocaleString('en').padStart(10)} a second`);
+
+if (Math.max(ratio, jitlessRatio) > SNAPSHOT_GOAL || Math.min(envelopeRate, jitlessRate) < EVENTS_GOAL) process.exitCode = 1;
