@@ -170,7 +170,8 @@ describe('the command union', () => {
     expect(COMMAND_TYPES).toHaveLength(129);
     expect(new Set(COMMAND_TYPES).size).toBe(129);
     expect(MACHINE_COMMAND_TYPES).toHaveLength(37);
-    expect(Object.keys(MINIMAL).sort()).toEqual([...COMMAND_TYPES].sort());
+    // The table is written in the union's order.
+    expect(Object.keys(MINIMAL)).toEqual(COMMAND_TYPES);
   });
 
   it.each(COMMAND_TYPES.map((type) => [type]))('%s: the smallest command parses; machine is kept, dropped or refused', (type) => {
@@ -188,7 +189,7 @@ describe('the command union', () => {
   });
 
   it('names a missing or unknown type at `type`', () => {
-    expectIssue({ type: 'bot.explode', commandId: 'c' }, ['type']);
+    expectIssue({ type: 'bot.explode', commandId: 'c' }, ['type'], 'must be a known command type');
     expectIssue({ commandId: 'c' }, ['type']);
     expectIssue({ ...command('bot.delete'), commandId: '' }, ['commandId']);
     expectIssue({ ...command('bot.delete'), commandId: 'x'.repeat(129) }, ['commandId']);

@@ -22,7 +22,10 @@ const COMMAND_VARIANTS = [
 ] as const;
 
 /** The variants alone, before the rules that look across a command's fields. */
-export const CommandVariantSchema = z.discriminatedUnion('type', COMMAND_VARIANTS);
+export const CommandVariantSchema = z.discriminatedUnion('type', COMMAND_VARIANTS, {
+  // The default message lists every type, too long for a refusal's sentence.
+  error: (issue) => (issue.code === 'invalid_union' ? 'must be a known command type' : undefined),
+});
 export type CommandVariant = z.infer<typeof CommandVariantSchema>;
 export type CommandType = CommandVariant['type'];
 
