@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { COMMAND_TYPES, parseCommand } from './commands.js';
 import { HOST_COMMANDS } from './hostCommands.js';
 
-const HostCommandSchema = z.discriminatedUnion('type', HOST_COMMANDS);
-
 const base = { commandId: 'c-1' };
+const parses = (command: object) => parseCommand({ ...base, ...command }).ok;
 
 describe('host, desktop, report and Watchdog commands', () => {
   it.each([
@@ -30,26 +29,28 @@ describe('host, desktop, report and Watchdog commands', () => {
     ['report.dismiss without an offer', { type: 'report.dismiss', never: false }, false],
     ['report.dismiss with a 65-character offer', { type: 'report.dismiss', offerId: 'o'.repeat(65), never: true }, false],
     ['watchdog.configure with brain null', { type: 'watchdog.configure', brain: null }, true],
+    ['watchdog.configure with a codex brain', { type: 'watchdog.configure', brain: { provider: 'codex', model: 'gpt' } }, false],
+    ['watchdog.configure switched off', { type: 'watchdog.configure', enabled: false }, true],
     ['watchdog.configure with 999 tokens a day', { type: 'watchdog.configure', tokensPerDay: 999 }, false],
     ['watchdog.configure with 10000001 tokens a day', { type: 'watchdog.configure', tokensPerDay: 10_000_001 }, false],
     ['watchdog.mute with a 200-character delivery id', { type: 'watchdog.mute', deliveryId: 'd'.repeat(200) }, true],
     ['watchdog.mute with a 201-character delivery id', { type: 'watchdog.mute', deliveryId: 'd'.repeat(201) }, false],
   ])('%s', (_name, command, ok) => {
-    expect(HostCommandSchema.safeParse({ ...base, ...command }).success).toBe(ok);
+    expect(parses(command)).toBe(ok);
   });
 
-  it('keeps machine on every one of them', () => {
-    for (const variant of HOST_COMMANDS) {
-      const type = variant.shape.type.value;
-      const keys = Object.keys(variant.shape);
-      expect(keys.slice(0, 3), type).toEqual(['type', 'commandId', 'machine']);
-    }
-    expect(HostCommandSchema.parse({ ...base, type: 'host.pause', machine: 'm-2', extra: 1 })).toEqual({ ...base, type: 'host.pause', machine: 'm-2' });
+  it('stand in the command union in their order, each able to name a machine', () => {
+    const types = HOST_COMMANDS.map((variant) => variant.shape.type.value);
+    expect(types).toHaveLength(18);
+    const at = COMMAND_TYPES.indexOf(types[0]!);
+    expect(COMMAND_TYPES.slice(at, at + 18)).toEqual(types);
+    for (const variant of HOST_COMMANDS) expect(Object.keys(variant.shape).slice(0, 3)).toEqual(['type', 'commandId', 'machine']);
+    expect(parseCommand({ ...base, type: 'host.pause', machine: 'm-2', extra: 1 })).toEqual({ ok: true, value: { ...base, type: 'host.pause', machine: 'm-2' } });
   });
 
   it('counts note lengths in UTF-16 code units', () => {
     const note = '😀'.repeat(500);
-    expect(HostCommandSchema.safeParse({ ...base, type: 'report.send', contact: true, note }).success).toBe(true);
-    expect(HostCommandSchema.safeParse({ ...base, type: 'report.send', contact: true, note: `${note}x` }).success).toBe(false);
+    expect(parses({ type: 'report.send', contact: true, note })).toBe(true);
+    expect(parses({ type: 'report.send', contact: true, note: `${note}x` })).toBe(false);
   });
 });
