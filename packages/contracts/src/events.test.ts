@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   EVENT_PAYLOADS,
+  applyToMachineView,
   HOST_EVENT_TYPES,
   HostEventSchema,
   REMOVE_COLLECTIONS,
@@ -26,7 +27,7 @@ import {
   SAMPLE_WATCHDOG,
   sampleId,
 } from './recordSamples.js';
-import { RECORD_COLLECTIONS } from './snapshot.js';
+import { MachineViewSchema, RECORD_COLLECTIONS } from './snapshot.js';
 
 const removed = { id: sampleId('x') };
 
@@ -175,6 +176,32 @@ describe('mirrored events', () => {
     [{ type: 'projectBoards.updated', origin: 'dev-2' }, 'nothing'],
   ] as const)('%j applies to %s', (event, scope) => {
     expect(eventScope(event)).toBe(scope);
+  });
+});
+
+describe('a member machine\'s view after its mirrored host-wide events', () => {
+  const view = MachineViewSchema.parse(SAMPLE_MACHINE_VIEW);
+  const paused = { ...view, paused: true, pausedAt: Date.parse(SAMPLE_TIME), restarting: true };
+
+  it.each([
+    ['host.paused at a time', view, { type: 'host.paused', payload: { pausedAt: SAMPLE_TIME } }, { paused: true, pausedAt: Date.parse(SAMPLE_TIME) }],
+    ['host.paused at a text that is not a time', view, { type: 'host.paused', payload: { pausedAt: 'soon' } }, { paused: true, pausedAt: null }],
+    ['host.paused without payload', view, { type: 'host.paused' }, { paused: true, pausedAt: null }],
+    ['host.resumed', paused, { type: 'host.resumed' }, { paused: false, pausedAt: null }],
+    ['host.restarting', view, { type: 'host.restarting', payload: SAMPLE_RESTARTING }, { restarting: true }],
+    ['host.restartCancelled', paused, { type: 'host.restartCancelled' }, { restarting: false }],
+    ['watchdog.updated', view, { type: 'watchdog.updated', payload: SAMPLE_WATCHDOG }, { watchdog: SAMPLE_WATCHDOG }],
+  ] as const)('%s', (_name, before, event, change) => {
+    expect(applyToMachineView(before, event)).toEqual({ ...before, ...change });
+  });
+
+  it.each([
+    ['a Watchdog payload that does not parse', { type: 'watchdog.updated', payload: { enabled: 'yes' } }],
+    ['a mirrored bot group change', { type: 'botGroups.updated', payload: { groups: [], byBot: {} } }],
+    ['a record event', { type: 'delivery.upserted', payload: SAMPLE_RECORDS.deliveries }],
+    ['a resume of a machine that runs', { type: 'host.resumed' }],
+  ] as const)('keeps the very same view for %s', (_name, event) => {
+    expect(applyToMachineView(view, event)).toBe(view);
   });
 });
 

@@ -14,12 +14,14 @@ import { SecretInfoSchema } from './secrets.js';
 import {
   DesktopStateSchema,
   MachineViewSchema,
+  type MachineView,
   RECORD_COLLECTIONS,
   RestartingSchema,
   TeamMailWaitingSchema,
   TodaySchema,
   type SnapshotCollection,
 } from './snapshot.js';
+import { isRealInstant } from './time.js';
 import { TurnEventSchema } from './turns.js';
 import { WatchdogSnapshotSchema } from './watchdog.js';
 
@@ -225,6 +227,36 @@ export function eventScope(event: Pick<HostEvent, 'type' | 'payload' | 'origin'>
   if (MACHINE_VIEW_EVENT_SET.has(event.type)) return 'machineView';
   if (MACHINE_EVENT_SET.has(event.type)) return 'nothing';
   return 'records';
+}
+
+/** A host's text time as milliseconds, or null when it is not a real instant. */
+function instantMs(text: unknown): number | null {
+  return typeof text === 'string' && isRealInstant(text) ? Date.parse(text) : null;
+}
+
+/**
+ * The member's machine view after a mirrored host-wide event; the same view when the
+ * event changes nothing there (another type, or a payload that does not parse).
+ */
+export function applyToMachineView(view: MachineView, event: Pick<HostEvent, 'type' | 'payload'>): MachineView {
+  switch (event.type) {
+    case 'host.paused': {
+      const pausedAt = instantMs((event.payload as { pausedAt?: unknown } | null | undefined)?.pausedAt);
+      return view.paused && view.pausedAt === pausedAt ? view : { ...view, paused: true, pausedAt };
+    }
+    case 'host.resumed':
+      return !view.paused && view.pausedAt === null ? view : { ...view, paused: false, pausedAt: null };
+    case 'host.restarting':
+      return view.restarting ? view : { ...view, restarting: true };
+    case 'host.restartCancelled':
+      return view.restarting ? { ...view, restarting: false } : view;
+    case 'watchdog.updated': {
+      const watchdog = readEventPayload({ type: 'watchdog.updated', payload: event.payload });
+      return watchdog === null ? view : { ...view, watchdog };
+    }
+    default:
+      return view;
+  }
 }
 
 // Change messages of the stream: the body stands beside `type` at the top level.

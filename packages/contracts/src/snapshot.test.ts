@@ -22,6 +22,7 @@ import {
   RestartingSchema,
   SnapshotSchema,
   TodaySchema,
+  hostRestartedBetween,
   machineOfRecord,
 } from './snapshot.js';
 import { DEFAULT_WATCHDOG } from './watchdog.js';
@@ -103,6 +104,17 @@ describe('SnapshotSchema', () => {
     const result = SnapshotSchema.safeParse({ ...full, bots: [SAMPLE_RECORDS.bots, badBot] });
     expect(result.success).toBe(false);
     expect(result.error?.issues[0]?.path.slice(0, 2)).toEqual(['bots', 1]);
+  });
+});
+
+describe('boot ids', () => {
+  it.each([
+    ['a new boot id of the same host', { hostId: 'h1', bootId: 'a' }, { hostId: 'h1', bootId: 'b' }, true],
+    ['the same boot id', { hostId: 'h1', bootId: 'a' }, { hostId: 'h1', bootId: 'a' }, false],
+    ['another host', { hostId: 'h1', bootId: 'a' }, { hostId: 'h2', bootId: 'b' }, false],
+    ['an older host without boot ids', { hostId: 'h1', bootId: '' }, { hostId: 'h1', bootId: 'b' }, false],
+  ])('%s: restarted is %s', (_name, before, after, restarted) => {
+    expect(hostRestartedBetween(before, after)).toBe(restarted);
   });
 });
 

@@ -229,3 +229,8 @@ export function machineOfRecord(snapshot: Pick<Snapshot, 'hostId' | 'machines'>,
   }
   return null;
 }
+
+/** Whether two snapshots of one host come from different runs of it; hosts that send no boot id never tell. */
+export function hostRestartedBetween(before: Pick<Snapshot, 'hostId' | 'bootId'>, after: Pick<Snapshot, 'hostId' | 'bootId'>): boolean {
+  return before.hostId === after.hostId && before.bootId !== '' && after.bootId !== '' && before.bootId !== after.bootId;
+}
