@@ -1,0 +1,153 @@
+// What a scripted bot does with a message. Words in the message choose the path:
+//   "fail" or "error"             the turn fails with an error
+//   "approve", "approval", "run"  the bot asks to run a command and waits for the card's answer
+//   "card:<kind>"                 the bot raises a card of that approval kind and waits
+//   "question"                    the bot asks a question card and waits
+//   "slow"                        every step takes four times as long
+// Anything else: a plan, one tool step with progress lines, then a streamed reply.
+import { ApprovalKindSchema, PLAIN_DETAIL_KINDS, type ApprovalKind, type ToolUse, type TurnEvent } from '@ostrobot/contracts';
+
+export type CardRequest = { kind: ApprovalKind; detail: string; use: ToolUse; questions: { id: string; question: string }[] | null };
+
+export type ScriptStep =
+  | { kind: 'running' }
+  | { kind: 'turn'; event: TurnEvent }
+  | { kind: 'delta'; text: string }
+  | { kind: 'progress'; toolId: string; text: string }
+  | { kind: 'card'; toolId: string; card: CardRequest }
+  | { kind: 'done'; reply: string }
+  | { kind: 'failed'; code: string; message: string };
+
+/** What follows a card, by the owner's answer. */
+export type AfterCard = { allowed: ScriptStep[]; denied: ScriptStep[] };
+
+export type Script = { stepMs: number; before: ScriptStep[]; card: AfterCard | null };
+
+export const FAILURE_CODE = 'provider_error';
+export const FAILURE_MESSAGE = 'The AI provider stopped answering.';
+
+const TOOL_ID = 'tool-1';
+
+function has(text: string, words: readonly string[]): boolean {
+  return words.some((word) => new RegExp(`\\b${word}\\b`, 'i').test(text));
+}
+
+function excerpt(text: string): string {
+  const flat = text.trim().replace(/\s+/g, ' ');
+  return flat.length > 60 ? `${flat.slice(0, 57)}...` : flat;
+}
+
+/** Reply text in a few pieces, as a provider streams it. */
+export function chunks(reply: string, count = 5): string[] {
+  const words = reply.split(/(?<= )/);
+  const size = Math.max(1, Math.ceil(words.length / count));
+  const pieces: string[] = [];
+  for (let i = 0; i < words.length; i += size) pieces.push(words.slice(i, i + size).join(''));
+  return pieces;
+}
+
+function reply(text: string): ScriptStep[] {
+  return [
+    ...chunks(text).map((piece): ScriptStep => ({ kind: 'delta', text: piece })),
+    { kind: 'turn', event: { type: 'message', role: 'assistant', text } },
+    {
+      kind: 'turn',
+      event: { type: 'usage', model: 'claude-sonnet-5-5', inputTokens: 1200, outputTokens: 80, cacheReadTokens: 0, cacheWriteTokens: 0 },
+    },
+    { kind: 'turn', event: { type: 'turn_completed', success: true } },
+    { kind: 'done', reply: text },
+  ];
+}
+
+const plan = (first: 'active' | 'done', second: 'pending' | 'active' | 'done'): ScriptStep => ({
+  kind: 'turn',
+  event: {
+    type: 'plan',
+    items: [
+      { text: 'Read the message', status: first },
+      { text: 'Answer it', status: second },
+    ],
+  },
+});
+
+function cardFor(kind: ApprovalKind, text: string): CardRequest {
+  const command = kind === 'command' ? 'ls -la ~/Documents' : null;
+  const tool = kind === 'command' ? 'Bash' : kind === 'file' ? 'Write' : kind === 'network' ? 'WebFetch' : kind;
+  const plain = PLAIN_DETAIL_KINDS.includes(kind);
+  const detail = kind === 'command' ? 'ls -la ~/Documents'
+    : kind === 'question' ? 'Which colour should the report use?'
+    : plain ? `The bot wants to go on with: ${excerpt(text)}`
+    : JSON.stringify({ summary: excerpt(text) });
+  const questions = kind === 'question' ? [{ id: 'q1', question: 'Which colour should the report use?' }] : null;
+  const useKind = kind === 'command' ? 'shell' : kind === 'file' ? 'edit' : kind === 'network' ? 'web' : kind === 'question' ? 'question' : 'other';
+  return { kind, detail, questions, use: { kind: useKind, command, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool } };
+}
+
+function askedCard(text: string): ApprovalKind | null {
+  const named = /\bcard:([A-Za-z]+)\b/.exec(text)?.[1];
+  if (named !== undefined) {
+    const kind = ApprovalKindSchema.safeParse(named);
+    if (kind.success) return kind.data;
+  }
+  if (has(text, ['question'])) return 'question';
+  if (has(text, ['approve', 'approval', 'run'])) return 'command';
+  return null;
+}
+
+export function scriptFor(text: string, botName: string, baseMs = 120): Script {
+  const stepMs = has(text, ['slow']) ? baseMs * 4 : baseMs;
+  const start: ScriptStep[] = [{ kind: 'running' }, plan('active', 'pending')];
+  if (has(text, ['fail', 'error'])) {
+    return {
+      stepMs,
+      card: null,
+      before: [
+        ...start,
+        { kind: 'turn', event: { type: 'error', code: FAILURE_CODE, message: FAILURE_MESSAGE, acted: false } },
+        { kind: 'turn', event: { type: 'turn_completed', success: false } },
+        { kind: 'failed', code: FAILURE_CODE, message: FAILURE_MESSAGE },
+      ],
+    };
+  }
+  const card = askedCard(text);
+  if (card !== null) {
+    const request = cardFor(card, text);
+    return {
+      stepMs,
+      before: [
+        ...start,
+        { kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: request.use.tool, input: { detail: request.detail } } },
+        { kind: 'card', toolId: TOOL_ID, card: request },
+      ],
+      card: {
+        allowed: [
+          { kind: 'progress', toolId: TOOL_ID, text: 'Working on it' },
+          { kind: 'turn', event: { type: 'tool_output', toolId: TOOL_ID, chunk: 'done\n' } },
+          { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
+          plan('done', 'done'),
+          ...reply(`${botName} here. You allowed it, so I went ahead: ${excerpt(text)}`),
+        ],
+        denied: [
+          { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: false } },
+          plan('done', 'done'),
+          ...reply(`${botName} here. Okay, I left it alone.`),
+        ],
+      },
+    };
+  }
+  return {
+    stepMs,
+    card: null,
+    before: [
+      ...start,
+      { kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: 'Read', input: { path: 'notes.md' } } },
+      { kind: 'progress', toolId: TOOL_ID, text: 'Reading notes.md' },
+      { kind: 'progress', toolId: TOOL_ID, text: 'Reading notes.md (2 of 2 pages)' },
+      { kind: 'turn', event: { type: 'tool_output', toolId: TOOL_ID, chunk: '# Notes\nNothing urgent.\n' } },
+      { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
+      plan('done', 'active'),
+      plan('done', 'done'),
+      ...reply(`${botName} here. You wrote: "${excerpt(text)}". I read my notes and it is all in hand.`),
+    ],
+  };
+}

@@ -1,0 +1,83 @@
+// The host's data folder: where the shell finds the address and token, and where files live.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import { botFolderName } from '@ostrobot/contracts';
+import { readJsonFile, writeFileAtomic } from './atomicFile.js';
+
+export const DEFAULT_PORT = 47100;
+export const BIND = '127.0.0.1';
+
+export const HOST_JSON = 'host.json';
+export const HOST_TOKEN = 'host-token';
+export const SERVICE_JSON = 'service.json';
+export const STATE_JSON = 'stand-in-state.json';
+export const HOST_LOG = 'host.log';
+
+export const SUBFOLDERS = ['reports/client', 'outputs', 'attachments', 'backups', 'bots'] as const;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** The same folder the shell picks when it is not told one. */
+export function defaultDataDir(env: Env = process.env, platform: string = process.platform, home = homedir()): string {
+  const given = env.OSTROBOT_DATA_DIR;
+  if (given !== undefined && given !== '') return given;
+  if (platform === 'darwin') return join(home, 'Library', 'Application Support', 'OstroBot');
+  const xdg = env.XDG_DATA_HOME;
+  return join(xdg !== undefined && xdg !== '' ? xdg : join(home, '.local', 'share'), 'ostrobot');
+}
+
+export function prepareDataFolder(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  for (const sub of SUBFOLDERS) mkdirSync(join(dir, sub), { recursive: true });
+}
+
+/** URL-safe, so it travels unchanged in a header and in a WebSocket sub-protocol. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function writeToken(dir: string, token: string): void {
+  const path = join(dir, HOST_TOKEN);
+  writeFileAtomic(path, `${token}\n`, 0o600);
+  // The mode of open() is masked by umask and ignored for an existing file.
+  chmodSync(path, 0o600);
+}
+
+export function readToken(dir: string): string | null {
+  try {
+    const token = readFileSync(join(dir, HOST_TOKEN), 'utf8').trim();
+    return token === '' ? null : token;
+  } catch {
+    return null;
+  }
+}
+
+export type HostConfig = { port: number; bind: string };
+
+export function writeHostConfig(dir: string, config: HostConfig): void {
+  writeFileAtomic(join(dir, HOST_JSON), `${JSON.stringify(config, null, 2)}\n`);
+}
+
+export function readHostConfig(dir: string): HostConfig | null {
+  const raw = readJsonFile(join(dir, HOST_JSON));
+  if (typeof raw !== 'object' || raw === null) return null;
+  const port = (raw as { port?: unknown }).port;
+  return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? { port, bind: BIND } : null;
+}
+
+/** A bot's folder inside the data folder, or null for an id that would lead out of it. */
+export function botFolder(dir: string, botId: string): string | null {
+  const name = botFolderName(botId);
+  return name === null ? null : join(dir, 'bots', name);
+}
+
+export function prepareBotFolder(dir: string, botId: string, skillSlugs: readonly string[] = []): void {
+  const folder = botFolder(dir, botId);
+  if (folder === null) return;
+  mkdirSync(join(folder, 'skills'), { recursive: true });
+  for (const slug of skillSlugs) {
+    if (/^[a-z0-9][a-z0-9-]*$/.test(slug)) mkdirSync(join(folder, 'skills', slug), { recursive: true });
+  }
+}

@@ -1,0 +1,282 @@
+// One stand-in host: its state, its event feed, its commands and its scripted bots at work.
+import { ApprovalSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery } from '@ostrobot/contracts';
+import { refusal, type Answer } from './answers.js';
+import { scriptFor, type ScriptStep } from './botScript.js';
+import { runCommand, type Effect } from './commandEffects.js';
+import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
+import { appendTurnEvent, remember, takeId, type HostState } from './hostState.js';
+import { HandledCommandSchema } from './interimCommands.js';
+import { eventProblem, frameProblem } from './outgoing.js';
+
+export type HostOptions = {
+  state: HostState;
+  bootId?: string;
+  /** Milliseconds between the steps of a scripted turn. */
+  stepMs?: number;
+  now?: () => string;
+  attachmentsDir?: string | null;
+  onChange?: (state: HostState) => void;
+  warn?: (message: string) => void;
+};
+
+type Turn = {
+  deliveryId: string;
+  steps: ScriptStep[];
+  timer: ReturnType<typeof setTimeout> | null;
+  /** While a card waits: its id and the two ways on. */
+  card: { approvalId: string; allowed: ScriptStep[]; denied: ScriptStep[] } | null;
+};
+
+export const RESTART_ERROR = { code: 'host_restarted', message: 'OstroBot restarted while this reply was running.' };
+
+/** Turns cut off by a stop of the host are over; their cards can no longer be answered. */
+export function settleAfterRestart(state: HostState, now: string): HostState {
+  const deliveries = Object.fromEntries(Object.entries(state.deliveries).map(([id, d]) =>
+    [id, d.status === 'running' || d.status === 'starting' ? { ...d, status: 'interrupted' as const, error: RESTART_ERROR, updatedAt: now } : d]));
+  const approvals = Object.fromEntries(Object.entries(state.approvals).map(([id, a]) =>
+    [id, a.status === 'pending' ? { ...a, status: 'expired' as const, updatedAt: now } : a]));
+  return { ...state, deliveries, approvals };
+}
+
+export class Host {
+  private current: HostState;
+  readonly log: EventLog;
+  readonly bootId: string;
+  private readonly stepMs: number;
+  private readonly now: () => string;
+  private readonly turns = new Map<string, Turn>();
+  private stopped = false;
+
+  constructor(private readonly options: HostOptions) {
+    this.current = options.state;
+    this.log = new EventLog(options.state.cursor);
+    this.bootId = options.bootId ?? `boot-${Date.now().toString(36)}`;
+    this.stepMs = options.stepMs ?? 120;
+    this.now = options.now ?? (() => new Date().toISOString());
+  }
+
+  get state(): HostState {
+    return this.current;
+  }
+
+  get hostId(): string {
+    return this.current.hostId;
+  }
+
+  private warn(message: string): void {
+    (this.options.warn ?? ((text: string) => process.stderr.write(`${text}\n`)))(message);
+  }
+
+  private commit(state: HostState): void {
+    this.current = { ...state, cursor: this.log.cursor };
+    this.options.onChange?.(this.current);
+  }
+
+  /** Numbers and sends events; one that would not parse is a fault of ours and stays here. */
+  emit(events: readonly NewEvent[], state: HostState = this.current): Envelope[] {
+    let next = state;
+    const sent: Envelope[] = [];
+    for (const event of events) {
+      const problem = eventProblem(event);
+      if (problem !== null) {
+        this.warn(`stand-in host: event not sent: ${problem}`);
+        continue;
+      }
+      const envelope = this.log.append(event, this.now());
+      sent.push(envelope);
+      const payload = event.payload as { deliveryId?: string; event?: unknown } | undefined;
+      if (event.type === 'turn.event' && payload?.deliveryId !== undefined) {
+        next = appendTurnEvent(next, payload.deliveryId, { seq: envelope.seq, event: payload.event as never });
+      }
+    }
+    this.commit(next);
+    return sent;
+  }
+
+  frame(frame: StreamFrame): boolean {
+    const problem = frameProblem(frame);
+    if (problem !== null) {
+      this.warn(`stand-in host: frame not sent: ${problem}`);
+      return false;
+    }
+    this.log.broadcast(frame);
+    return true;
+  }
+
+  /** Runs a command once per `commandId`; a repeat with the same body gets the first answer again. */
+  command(body: unknown): Answer {
+    const parsed = HandledCommandSchema.safeParse(body);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      const type = (body as { type?: unknown } | null)?.type;
+      if (issue?.path[0] === 'type' && typeof type === 'string' && /^[a-zA-Z]+(\.[a-zA-Z]+)+$/.test(type)) {
+        return refusal('invalid_state', `The stand-in host does not carry out ${type}.`);
+      }
+      const where = issue === undefined || issue.path.length === 0 ? '' : `${issue.path.join('.')}: `;
+      return refusal('validation', `${where}${issue?.message ?? 'invalid command'}`);
+    }
+    const command = parsed.data;
+    const text = JSON.stringify(body);
+    const seen = this.current.commands.find((entry) => entry.commandId === command.commandId);
+    if (seen !== undefined) {
+      return seen.body === text
+        ? { status: seen.status, answer: seen.answer as Answer['answer'] }
+        : refusal('command_conflict', 'That command id was already used for another command.');
+    }
+    const effect = runCommand(this.current, command, { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null });
+    const kept = remember(effect.state, { commandId: command.commandId, body: text, status: effect.status, answer: effect.answer });
+    this.emit(effect.events, kept);
+    this.follow(effect);
+    return { status: effect.status, answer: effect.answer };
+  }
+
+  private follow(effect: Effect): void {
+    for (const id of effect.stop) this.interrupt(id);
+    for (const { approvalId, allowed } of effect.answered) this.cardAnswered(approvalId, allowed);
+    for (const botId of effect.wake) this.wake(botId);
+  }
+
+  /** Starts the oldest queued delivery of every idle lane of the bot. */
+  wake(botId: string): void {
+    if (this.stopped || this.current.paused) return;
+    const deliveries = Object.values(this.current.deliveries).filter((d) => d.botId === botId);
+    const busyLanes = new Set(deliveries.filter((d) => this.turns.has(d.id)).map((d) => d.lane));
+    for (const delivery of deliveries) {
+      if (delivery.status !== 'queued' || busyLanes.has(delivery.lane)) continue;
+      busyLanes.add(delivery.lane);
+      this.startTurn(delivery);
+    }
+  }
+
+  wakeAll(): void {
+    for (const botId of Object.keys(this.current.bots)) this.wake(botId);
+  }
+
+  private startTurn(delivery: Delivery): void {
+    const bot = this.current.bots[delivery.botId];
+    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs);
+    const turn: Turn = { deliveryId: delivery.id, steps: [...script.before], timer: null, card: null };
+    if (script.card !== null) turn.card = { approvalId: '', ...script.card };
+    this.turns.set(delivery.id, turn);
+    this.schedule(turn, script.stepMs);
+  }
+
+  private schedule(turn: Turn, ms = this.stepMs): void {
+    turn.timer = setTimeout(() => this.step(turn), ms);
+  }
+
+  private updateDelivery(id: string, change: (d: Delivery) => Delivery): void {
+    const delivery = this.current.deliveries[id];
+    if (delivery === undefined) return;
+    const next = { ...change(delivery), updatedAt: this.now() };
+    this.emit([{ type: 'delivery.upserted', entityId: id, payload: next }], { ...this.current, deliveries: { ...this.current.deliveries, [id]: next } });
+  }
+
+  private step(turn: Turn): void {
+    turn.timer = null;
+    if (this.stopped || this.turns.get(turn.deliveryId) !== turn) return;
+    const step = turn.steps.shift();
+    if (step === undefined) return this.endTurn(turn);
+    const id = turn.deliveryId;
+    switch (step.kind) {
+      case 'running':
+        this.updateDelivery(id, (d) => ({ ...d, status: 'running', turnId: `turn-${id.slice(-12)}`, attempts: d.attempts + 1 }));
+        break;
+      case 'turn':
+        this.emit([{ type: 'turn.event', entityId: id, payload: { deliveryId: id, event: step.event } }]);
+        break;
+      case 'delta':
+        this.frame({ type: 'delta', deliveryId: id, text: step.text });
+        break;
+      case 'progress':
+        this.frame({ type: 'progress', deliveryId: id, toolId: step.toolId, text: step.text });
+        this.updateDelivery(id, (d) => ({ ...d, progressNote: step.text, progressAt: this.now() }));
+        break;
+      case 'card':
+        this.raiseCard(turn, step);
+        return;
+      case 'done':
+        this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
+        return this.endTurn(turn);
+      case 'failed':
+        this.updateDelivery(id, (d) => ({ ...d, status: 'failed', error: { code: step.code, message: step.message }, progressNote: null }));
+        return this.endTurn(turn);
+    }
+    this.schedule(turn);
+  }
+
+  private raiseCard(turn: Turn, step: Extract<ScriptStep, { kind: 'card' }>): void {
+    const delivery = this.current.deliveries[turn.deliveryId];
+    if (delivery === undefined || turn.card === null) return this.endTurn(turn);
+    const [approvalId, state] = takeId(this.current, 'apr');
+    const now = this.now();
+    const card: Approval = ApprovalSchema.parse({
+      id: approvalId, botId: delivery.botId, deliveryId: delivery.id, providerRequestId: `req-${approvalId.slice(-12)}`,
+      kind: step.card.kind, use: step.card.use, detail: step.card.detail, unattended: false,
+      remember: step.card.kind === 'command' ? { saves: `Run "${step.card.use.command ?? ''}"` } : null,
+      questions: step.card.questions, status: 'pending', decision: null, answers: null, expiresAt: null,
+      createdAt: now, updatedAt: now,
+    });
+    turn.card = { ...turn.card, approvalId };
+    const events: NewEvent[] = [{ type: 'approval.upserted', entityId: approvalId, payload: card }];
+    if (step.card.kind !== 'question') {
+      events.push({
+        type: 'turn.event', entityId: delivery.id,
+        payload: { deliveryId: delivery.id, event: { type: 'permission_request', requestId: card.providerRequestId, tool: card.use.tool, input: { detail: card.detail }, use: card.use } },
+      });
+    }
+    this.emit(events, { ...state, approvals: { ...state.approvals, [approvalId]: card } });
+  }
+
+  private cardAnswered(approvalId: string, allowed: boolean): void {
+    for (const turn of this.turns.values()) {
+      if (turn.card?.approvalId !== approvalId || turn.timer !== null || turn.steps.length > 0) continue;
+      turn.steps = allowed ? [...turn.card.allowed] : [...turn.card.denied];
+      turn.card = null;
+      this.schedule(turn);
+    }
+  }
+
+  private endTurn(turn: Turn): void {
+    if (turn.timer !== null) clearTimeout(turn.timer);
+    this.turns.delete(turn.deliveryId);
+    const botId = this.current.deliveries[turn.deliveryId]?.botId;
+    if (botId !== undefined) this.wake(botId);
+  }
+
+  interrupt(deliveryId: string): void {
+    const turn = this.turns.get(deliveryId);
+    if (turn === undefined) return;
+    if (turn.timer !== null) clearTimeout(turn.timer);
+    this.turns.delete(deliveryId);
+    const delivery = this.current.deliveries[deliveryId];
+    if (delivery !== undefined && !TERMINAL_DELIVERY_STATUSES.includes(delivery.status)) {
+      this.updateDelivery(deliveryId, (d) => ({ ...d, status: 'interrupted', progressNote: null }));
+    }
+    const card = turn.card?.approvalId;
+    const pending = card === undefined ? undefined : this.current.approvals[card];
+    if (pending?.status === 'pending') {
+      const expired = { ...pending, status: 'expired' as const, updatedAt: this.now() };
+      this.emit([{ type: 'approval.upserted', entityId: pending.id, payload: expired }], { ...this.current, approvals: { ...this.current.approvals, [pending.id]: expired } });
+    }
+    if (delivery !== undefined) this.wake(delivery.botId);
+  }
+
+  /** Replaces the whole state, as a test fixture does; running turns end. */
+  replaceState(state: HostState): void {
+    for (const turn of this.turns.values()) if (turn.timer !== null) clearTimeout(turn.timer);
+    this.turns.clear();
+    this.current = { ...state, cursor: Math.max(state.cursor, this.log.cursor) };
+    this.options.onChange?.(this.current);
+  }
+
+  get runningTurns(): number {
+    return this.turns.size;
+  }
+
+  stop(): void {
+    this.stopped = true;
+    for (const turn of this.turns.values()) if (turn.timer !== null) clearTimeout(turn.timer);
+    this.turns.clear();
+  }
+}

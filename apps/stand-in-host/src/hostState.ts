@@ -1,0 +1,60 @@
+// What one stand-in host holds; also the form of its state file, so a restart keeps it.
+import { z } from 'zod';
+import {
+  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, TurnEventSchema,
+} from '@ostrobot/contracts';
+
+export const TurnEventEntrySchema = z.object({ seq: z.number().int(), event: TurnEventSchema });
+export type TurnEventEntry = z.infer<typeof TurnEventEntrySchema>;
+
+/** One answered command, kept so that a repeat gets the same answer without running again. */
+export const AnsweredCommandSchema = z.object({
+  commandId: z.string(),
+  body: z.string(),
+  status: z.number().int(),
+  answer: z.unknown(),
+});
+export type AnsweredCommand = z.infer<typeof AnsweredCommandSchema>;
+
+export const HostStateSchema = z.object({
+  version: z.literal(1),
+  hostId: z.string(),
+  cursor: z.number().int().min(0),
+  nextId: z.number().int().min(1),
+  bots: z.record(z.string(), BotSchema),
+  deliveries: z.record(z.string(), DeliverySchema),
+  approvals: z.record(z.string(), ApprovalSchema),
+  holds: z.array(HoldSchema).default(() => []),
+  botGroups: BotGroupsSchema,
+  chatRead: ChatReadSchema,
+  chatResets: z.record(z.string(), z.record(z.string(), z.string())).default(() => ({})),
+  paused: z.boolean().default(false),
+  pausedAt: z.string().nullable().default(null),
+  turnEvents: z.record(z.string(), z.array(TurnEventEntrySchema)).default(() => ({})),
+  commands: z.array(AnsweredCommandSchema).default(() => []),
+});
+export type HostState = z.infer<typeof HostStateSchema>;
+
+export const MAX_ANSWERED_COMMANDS = 2000;
+export const MAX_TURN_EVENTS = 500;
+
+/** Deterministic entity ids: the counter stands in the uuid's last group. */
+export function entityId(state: Pick<HostState, 'hostId' | 'nextId'>, kind: string): string {
+  const tail = state.nextId.toString(16).padStart(12, '0');
+  return `${state.hostId}:${kind}_00000000-0000-4000-8000-${tail}`;
+}
+
+/** A fresh id and the state that will not hand it out again. */
+export function takeId<S extends Pick<HostState, 'hostId' | 'nextId'>>(state: S, kind: string): [string, S] {
+  return [entityId(state, kind), { ...state, nextId: state.nextId + 1 }];
+}
+
+export function remember(state: HostState, entry: AnsweredCommand): HostState {
+  const commands = [...state.commands, entry];
+  return { ...state, commands: commands.length > MAX_ANSWERED_COMMANDS ? commands.slice(-MAX_ANSWERED_COMMANDS) : commands };
+}
+
+export function appendTurnEvent(state: HostState, deliveryId: string, entry: TurnEventEntry): HostState {
+  const list = [...(state.turnEvents[deliveryId] ?? []), entry];
+  return { ...state, turnEvents: { ...state.turnEvents, [deliveryId]: list.slice(-MAX_TURN_EVENTS) } };
+}

@@ -1,0 +1,262 @@
+// The host's server: bearer auth, CORS, error bodies, faults and the request log around the routes,
+// the machines reached through /v1/remote/<deviceId>, and the two WebSockets.
+import { timingSafeEqual } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { join } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { errorBody } from './answers.js';
+import { allowedOrigin, corsHeaders } from './cors.js';
+import { openEventStream } from './eventStream.js';
+import { takeFault, type Fault } from './faults.js';
+import { route, type HostSite, type Reply } from './routes.js';
+
+export const MAX_JSON_BODY = 1024 * 1024;
+export const MAX_UPLOAD_BODY = 25 * 1024 * 1024;
+export const MAX_LOGGED_REQUESTS = 1000;
+
+export type LoggedRequest = { at: string; method: string; path: string; query: string; body: unknown };
+export type PickedReport = { name: string; text: string };
+export type HomeInfo = { self: string | null; home: string | null };
+
+export type ServerOptions = {
+  local: HostSite;
+  token: () => string;
+  /** Origins beyond the loopback and file pages that may call the host. */
+  origins?: readonly string[];
+};
+
+function tokenMatches(given: string | null, token: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function bearerOf(request: IncomingMessage): string | null {
+  const header = request.headers.authorization;
+  const match = header === undefined ? null : /^Bearer (.+)$/.exec(header);
+  return match?.[1] ?? null;
+}
+
+function protocolToken(request: IncomingMessage): string | null {
+  const offered = (request.headers['sec-websocket-protocol'] ?? '').split(',').map((item) => item.trim());
+  const bearer = offered.find((item) => item.startsWith('bearer.'));
+  return bearer === undefined ? null : bearer.slice('bearer.'.length);
+}
+
+function readBody(request: IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        resolve(null);
+        request.resume();
+        return;
+      }
+      parts.push(chunk);
+    });
+    request.on('end', () => resolve(size > limit ? null : Buffer.concat(parts)));
+    request.on('error', reject);
+  });
+}
+
+/** "/v1/remote/<id>/v1/..." names a machine; anything else is this host's own. */
+export function splitPath(pathname: string): { deviceId: string | null; segments: string[] } | null {
+  let parts: string[];
+  try {
+    parts = pathname.split('/').slice(1).map((part) => decodeURIComponent(part));
+  } catch {
+    return null;
+  }
+  if (parts[0] !== 'v1') return null;
+  if (parts[1] === 'remote' && parts[2] !== undefined && parts[2] !== '') {
+    if (parts[3] !== 'v1') return null;
+    return { deviceId: parts[2], segments: parts.slice(4) };
+  }
+  return { deviceId: null, segments: parts.slice(1) };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class StandInServer {
+  readonly http: Server;
+  readonly remotes = new Map<string, HostSite>();
+  home: HomeInfo;
+  faults: Fault[] = [];
+  requests: LoggedRequest[] = [];
+  picked: PickedReport[] = [];
+  private readonly homeSockets = new Set<WebSocket>();
+  private readonly sockets = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (protocols) => [...protocols].find((item) => item.startsWith('bearer.')) ?? false,
+  });
+
+  constructor(private readonly options: ServerOptions) {
+    this.home = { self: options.local.deviceId, home: null };
+    this.http = createServer((request, response) => {
+      this.handle(request, response).catch((error: unknown) => {
+        if (!response.headersSent) this.send(response, request, { status: 500, json: errorBody('internal', (error as Error).message) });
+      });
+    });
+    this.http.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
+  }
+
+  get local(): HostSite {
+    return this.options.local;
+  }
+
+  site(deviceId: string | null): HostSite | null {
+    if (deviceId === null || deviceId === this.options.local.deviceId) return this.options.local;
+    return this.remotes.get(deviceId) ?? null;
+  }
+
+  setHome(home: HomeInfo): void {
+    this.home = home;
+    const text = JSON.stringify({ type: 'home.changed', ...home });
+    for (const socket of this.homeSockets) socket.send(text);
+  }
+
+  private send(response: ServerResponse, request: IncomingMessage, reply: Reply): void {
+    const cors = corsHeaders(allowedOrigin(request.headers.origin, this.options.origins));
+    if ('json' in reply) {
+      const text = JSON.stringify(reply.json);
+      response.writeHead(reply.status, { ...cors, 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      response.end(text);
+    } else {
+      response.writeHead(reply.status, { ...cors, 'content-type': reply.contentType, 'cache-control': 'no-store' });
+      response.end(reply.bytes);
+    }
+  }
+
+  private log(entry: LoggedRequest): void {
+    const requests = [...this.requests, entry];
+    this.requests = requests.length > MAX_LOGGED_REQUESTS ? requests.slice(-MAX_LOGGED_REQUESTS) : requests;
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const method = request.method ?? 'GET';
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders(allowedOrigin(request.headers.origin, this.options.origins)));
+      response.end();
+      return;
+    }
+    const split = splitPath(url.pathname);
+    if (split === null) return this.send(response, request, { status: 404, json: errorBody('not_found', 'There is nothing at this address.') });
+    if (!tokenMatches(bearerOf(request), this.options.token())) {
+      request.resume();
+      return this.send(response, request, { status: 401, json: errorBody('unauthorized', 'The owner token was refused.') });
+    }
+    const isUpload = split.segments[0] === 'uploads';
+    const body = await readBody(request, isUpload ? MAX_UPLOAD_BODY : MAX_JSON_BODY);
+    if (body === null) return this.send(response, request, { status: 413, json: errorBody('validation', 'The request is too large.') });
+    this.log({ at: new Date().toISOString(), method, path: url.pathname, query: url.search, body: isUpload ? { bytes: body.length } : logged(body) });
+
+    const [fault, left] = takeFault(this.faults, method, url.pathname);
+    this.faults = left;
+    if (fault?.kind === 'drop') {
+      request.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'delay') await sleep(fault.delayMs);
+    if (fault?.kind === 'status') return this.send(response, request, { status: fault.status, json: errorBody(fault.code, fault.message) });
+
+    if (split.deviceId === null && method === 'GET' && split.segments.join('/') === 'home') {
+      return this.send(response, request, { status: 200, json: this.home });
+    }
+    if (split.deviceId === null && method === 'POST' && split.segments.join('/') === 'reports/pickup') {
+      return this.send(response, request, { status: 200, json: { picked: this.pickUpReports() } });
+    }
+    const site = this.site(split.deviceId);
+    if (site === null) {
+      return this.send(response, request, { status: 502, json: { error: { code: 'machine_offline', message: 'That machine is not connected.', lastSeenAt: null } } });
+    }
+    this.send(response, request, route(site, { method, path: url.pathname, query: url.searchParams, body }, split.segments));
+  }
+
+  /** Crash records the shell left are taken in and removed from the folder. */
+  pickUpReports(): number {
+    const dataDir = this.options.local.dataDir;
+    if (dataDir === null) return 0;
+    const folder = join(dataDir, 'reports', 'client');
+    let names: string[];
+    try {
+      names = readdirSync(folder);
+    } catch {
+      return 0;
+    }
+    let count = 0;
+    for (const name of names) {
+      const path = join(folder, name);
+      try {
+        if (!statSync(path).isFile()) continue;
+        this.picked = [...this.picked, { name, text: readFileSync(path, 'utf8') }].slice(-200);
+        rmSync(path);
+        count += 1;
+      } catch {
+        // A file that went away meanwhile is simply not counted.
+      }
+    }
+    return count;
+  }
+
+  private upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const split = splitPath(url.pathname);
+    const token = protocolToken(request) ?? bearerOf(request);
+    const refuse = (status: string) => {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    };
+    if (split === null) return refuse('404 Not Found');
+    if (!tokenMatches(token, this.options.token())) return refuse('401 Unauthorized');
+    const path = split.segments.join('/');
+    if (split.deviceId === null && path === 'home') {
+      this.sockets.handleUpgrade(request, socket, head, (ws) => {
+        this.homeSockets.add(ws);
+        ws.on('close', () => this.homeSockets.delete(ws));
+      });
+      return;
+    }
+    const site = this.site(split.deviceId);
+    if (path !== 'events' || site === null) return refuse('404 Not Found');
+    this.sockets.handleUpgrade(request, socket, head, (ws) => openEventStream(site.host, ws, url.searchParams.get('cursor')));
+  }
+
+  /** Ends every stream of every machine with a code, as a test asks. */
+  closeStreams(code: number, reason: string): void {
+    this.options.local.host.log.closeAll(code, reason);
+    for (const site of this.remotes.values()) site.host.log.closeAll(code, reason);
+  }
+
+  listen(port: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.http.once('error', reject);
+      this.http.listen(port, '127.0.0.1', () => {
+        const address = this.http.address();
+        resolve(typeof address === 'object' && address !== null ? address.port : port);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    this.closeStreams(1001, 'host stopping');
+    for (const socket of this.homeSockets) socket.close(1001, 'host stopping');
+    return new Promise((resolve) => {
+      this.http.close(() => resolve());
+      this.http.closeAllConnections();
+    });
+  }
+}
+
+function logged(body: Buffer): unknown {
+  if (body.length === 0) return null;
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    return { text: body.toString('utf8').slice(0, 2000) };
+  }
+}

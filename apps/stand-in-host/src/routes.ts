@@ -1,0 +1,137 @@
+// The host's HTTP routes over one host; the server around it does auth, CORS and routing to machines.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, resolve, isAbsolute } from 'node:path';
+import { AttachmentSchema, type MachineView } from '@ostrobot/contracts';
+import { errorBody } from './answers.js';
+import type { Host } from './host.js';
+import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
+
+export const VERSION = '0.1.0-stand-in';
+
+export type Reply =
+  | { status: number; json: unknown }
+  | { status: number; bytes: Buffer; contentType: string };
+
+export type Request = { method: string; path: string; query: URLSearchParams; body: Buffer };
+
+export type HostSite = {
+  host: Host;
+  /** The data folder of a host that keeps files; in-memory hosts have none. */
+  dataDir: string | null;
+  port: number;
+  startedAt: string;
+  machines: () => Record<string, MachineView>;
+  deviceId: string;
+};
+
+const json = (status: number, value: unknown): Reply => ({ status, json: value });
+export const failure = (status: number, code: string, message: string): Reply => json(status, errorBody(code, message));
+const notFound = (): Reply => failure(404, 'not_found', 'There is nothing at this address.');
+
+const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
+  '.pdf': 'application/pdf', '.txt': 'text/plain', '.md': 'text/markdown', '.json': 'application/json', '.csv': 'text/csv',
+};
+
+function mimeOf(name: string): string {
+  const extension = extname(name).toLowerCase();
+  return Object.prototype.hasOwnProperty.call(MIME_BY_EXTENSION, extension) ? (MIME_BY_EXTENSION[extension] ?? 'application/octet-stream') : 'application/octet-stream';
+}
+
+/** A file name with nothing that could lead out of its folder. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(/[/\\\0]/g, '_').replace(/^\.+/, '_').slice(0, 120);
+  return cleaned === '' ? 'file' : cleaned;
+}
+
+export function insideFolder(folder: string, path: string): boolean {
+  const inside = relative(folder, resolve(folder, path));
+  return isAbsolute(path) && inside !== '' && !inside.startsWith('..') && !isAbsolute(inside);
+}
+
+function parseJson(body: Buffer): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body.toString('utf8')) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function upload(site: HostSite, request: Request): Reply {
+  if (site.dataDir === null) return failure(409, 'invalid_state', 'This machine keeps no files.');
+  const name = request.query.get('name');
+  if (name === null || name.trim() === '') return failure(400, 'validation', 'name is required');
+  const purpose = request.query.get('purpose');
+  if (purpose === null && (request.query.get('botId') === null || site.host.state.bots[request.query.get('botId') ?? ''] === undefined)) {
+    return failure(404, 'not_found', 'That bot is not there any more.');
+  }
+  const folder = join(site.dataDir, 'attachments');
+  mkdirSync(folder, { recursive: true });
+  const fileName = safeFileName(name);
+  const path = join(folder, `${randomUUID()}-${fileName}`);
+  writeFileSync(path, request.body, { mode: 0o600 });
+  return json(200, AttachmentSchema.parse({ path, name: fileName, mime: mimeOf(fileName) }));
+}
+
+function attachment(site: HostSite, deliveryId: string, index: string): Reply {
+  const delivery = site.host.state.deliveries[deliveryId];
+  const item = /^\d+$/.test(index) ? delivery?.attachments[Number(index)] : undefined;
+  if (item === undefined || site.dataDir === null) return notFound();
+  const folder = join(site.dataDir, 'attachments');
+  if (!insideFolder(folder, item.path)) return failure(403, 'unauthorized', 'That file is outside the attachments folder.');
+  try {
+    return { status: 200, bytes: readFileSync(item.path), contentType: item.mime };
+  } catch {
+    return notFound();
+  }
+}
+
+export function hostInfo(site: HostSite): unknown {
+  const listen = { bind: '127.0.0.1', port: site.port };
+  return {
+    hostId: site.host.hostId, version: VERSION, pid: process.pid, startedAt: site.startedAt, dataDir: site.dataDir ?? '',
+    listen, configured: listen, restartRequired: false, storage: 'ok', machine: site.deviceId,
+  };
+}
+
+/** Answers one request to a host; `segments` are the decoded path parts after "/v1". */
+export function route(site: HostSite, request: Request, segments: readonly string[]): Reply {
+  const { host } = site;
+  const [first, second, third, fourth] = segments;
+  const method = request.method;
+  if (method === 'GET' && first === 'health' && segments.length === 1) {
+    return json(200, { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid });
+  }
+  if (method === 'GET' && first === 'host' && segments.length === 1) return json(200, hostInfo(site));
+  if (method === 'GET' && first === 'snapshot' && segments.length === 1) {
+    const workspaceRoot = site.dataDir === null ? '' : join(site.dataDir, 'bots');
+    const snapshot = buildSnapshot(host.state, { bootId: host.bootId, workspaceRoot, machines: site.machines() });
+    return snapshot.ok ? json(200, snapshot.value) : failure(500, 'internal', `The snapshot did not come together: ${snapshot.problem}`);
+  }
+  if (method === 'POST' && first === 'commands' && segments.length === 1) {
+    const body = parseJson(request.body);
+    if (!body.ok) return json(400, { ok: false, error: { code: 'validation', message: 'The command is not JSON.' } });
+    const answer = host.command(body.value);
+    return json(answer.status, answer.answer);
+  }
+  if (method === 'GET' && first === 'deliveries' && second !== undefined) {
+    if (third === 'events' && segments.length === 3) {
+      const events = deliveryEvents(host.state, second);
+      return events === null ? notFound() : json(200, events);
+    }
+    if (third === 'chat' && segments.length === 3) {
+      const delivery = host.state.deliveries[second];
+      return delivery === undefined ? notFound() : json(200, { chat: delivery.parentLane ?? delivery.lane });
+    }
+    if (third === 'attachments' && fourth !== undefined && segments.length === 4) return attachment(site, second, fourth);
+  }
+  if (method === 'GET' && first === 'bots' && second !== undefined && third === 'history' && segments.length === 3) {
+    const before = request.query.get('before') ?? undefined;
+    const chat = request.query.get('chat') ?? undefined;
+    const page = historyPage(host.state, second, { ...(before === undefined ? {} : { before }), ...(chat === undefined ? {} : { chat }) });
+    return page === null ? notFound() : json(200, page);
+  }
+  if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
+  return notFound();
+}

@@ -1,0 +1,45 @@
+// The server process that the service starts, on its data folder.
+import { join } from 'node:path';
+import { readHostConfig, readToken, prepareDataFolder, STATE_JSON } from './dataFolder.js';
+import { loadState, stateWriter } from './stateFile.js';
+import { startStandIn } from './standIn.js';
+import { existsSync } from 'node:fs';
+
+export type ServeOptions = { dataDir: string; testControlPort?: number | undefined };
+
+export async function serve(options: ServeOptions): Promise<void> {
+  const { dataDir } = options;
+  prepareDataFolder(dataDir);
+  const config = readHostConfig(dataDir);
+  if (config === null) throw new Error(`no usable host.json in ${dataDir}`);
+  const warn = (text: string) => process.stderr.write(`${text}\n`);
+  const state = loadState(dataDir);
+  if (state === null && existsSync(join(dataDir, STATE_JSON))) warn(`stand-in host: ${STATE_JSON} could not be read; starting afresh`);
+  const writer = stateWriter(dataDir, 200, warn);
+  // The token is read afresh, so a rotated token takes effect at once.
+  let token = readToken(dataDir) ?? '';
+  const standIn = await startStandIn({
+    port: config.port,
+    token: () => token,
+    dataDir,
+    state,
+    onChange: (next) => writer.changed(next),
+  });
+  writer.changed(standIn.host.state);
+  if (options.testControlPort !== undefined) {
+    const { startTestControl } = await import('./testControl.js');
+    await startTestControl(standIn, options.testControlPort, {
+      setToken: (next) => {
+        token = next;
+      },
+      dataDir,
+    });
+  }
+  process.stdout.write(`stand-in host listening on http://127.0.0.1:${standIn.port} (pid ${process.pid})\n`);
+  const shutdown = () => {
+    writer.flush();
+    standIn.close().finally(() => process.exit(0));
+  };
+  process.once('SIGTERM', shutdown);
+  process.once('SIGINT', shutdown);
+}

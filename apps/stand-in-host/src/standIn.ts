@@ -1,0 +1,75 @@
+// A whole stand-in: the local host with its server, and the machines it can route to.
+import { MachineViewSchema, type MachineView } from '@ostrobot/contracts';
+import { join } from 'node:path';
+import { Host, settleAfterRestart } from './host.js';
+import type { HostState } from './hostState.js';
+import { StandInServer } from './httpServer.js';
+import type { HostSite } from './routes.js';
+import { seedState } from './seed.js';
+
+export type StandInOptions = {
+  port: number;
+  token: () => string;
+  dataDir: string | null;
+  state?: HostState | null;
+  stepMs?: number;
+  deviceId?: string;
+  onChange?: (state: HostState) => void;
+};
+
+export type StandIn = { server: StandInServer; host: Host; port: number; close(): Promise<void> };
+
+export function machineView(site: HostSite, isHome: boolean): MachineView {
+  return MachineViewSchema.parse({
+    deviceId: site.deviceId, hostId: site.host.hostId, name: site.deviceId, kind: 'machine', platform: 'linux',
+    isHome, online: true, lastSeenAt: Date.now(), paused: site.host.state.paused, pausedAt: null, restarting: false,
+    today: null, watchdog: null, info: null,
+  });
+}
+
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+  const now = new Date().toISOString();
+  const state = options.state === undefined || options.state === null ? seedState('standin') : settleAfterRestart(options.state, now);
+  const host = new Host({
+    state,
+    stepMs: options.stepMs ?? 120,
+    attachmentsDir: options.dataDir === null ? null : join(options.dataDir, 'attachments'),
+    ...(options.onChange === undefined ? {} : { onChange: options.onChange }),
+  });
+  const deviceId = options.deviceId ?? 'this-machine';
+  let server: StandInServer | null = null;
+  const local: HostSite = {
+    host, dataDir: options.dataDir, port: options.port, startedAt: now, deviceId,
+    machines: () => {
+      if (server === null) return {};
+      const views: Record<string, MachineView> = {};
+      for (const [id, site] of server.remotes) views[id] = machineView(site, server.home.home === id);
+      return views;
+    },
+  };
+  server = new StandInServer({ local, token: options.token });
+  const port = await server.listen(options.port);
+  local.port = port;
+  host.wakeAll();
+  const running = server;
+  return {
+    server: running,
+    host,
+    port,
+    async close() {
+      host.stop();
+      for (const site of running.remotes.values()) site.host.stop();
+      await running.close();
+    },
+  };
+}
+
+/** Another machine of the account, held in memory and reached through the local host. */
+export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: string, stepMs = 120): HostSite {
+  const site: HostSite = {
+    host: new Host({ state: seedState(hostId, { crew: true }), stepMs }),
+    dataDir: null, port: standIn.port, startedAt: new Date().toISOString(), deviceId, machines: () => ({}),
+  };
+  standIn.server.remotes.set(deviceId, site);
+  return site;
+}

@@ -1,0 +1,149 @@
+// Loopback-only controls for tests, on a port of their own and never under /v1. Off unless asked for.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { z } from 'zod';
+import { newToken, writeToken } from './dataFolder.js';
+import { FaultSchema } from './faults.js';
+import { HostStateSchema } from './hostState.js';
+import { addRemoteMachine, type StandIn } from './standIn.js';
+import { seedState } from './seed.js';
+import type { Host } from './host.js';
+
+const MAX_BODY = 8 * 1024 * 1024;
+
+export type TestControlDeps = { setToken: (token: string) => void; dataDir: string | null };
+
+const MachineSchema = z.object({ machine: z.string().optional() });
+const FixtureSchema = z.object({ state: HostStateSchema.optional(), crew: z.boolean().optional() });
+const EventSchema = MachineSchema.extend({ type: z.string(), entityId: z.string(), payload: z.unknown().optional(), origin: z.string().optional() });
+const FrameSchema = MachineSchema.extend({ frame: z.unknown() });
+const CloseSchema = MachineSchema.extend({ code: z.number().int().min(1000).max(4999), reason: z.string().max(120).default('') });
+const TokenSchema = z.object({ token: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/).optional() });
+const HomeSchema = z.object({ self: z.string().nullable().optional(), home: z.string().nullable() });
+const MachinesSchema = z.object({ machines: z.array(z.object({ deviceId: z.string().min(1), hostId: z.string().min(1) })) });
+const FaultsSchema = z.object({ faults: z.array(FaultSchema) });
+
+function isLoopback(request: IncomingMessage): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+function reply(response: ServerResponse, status: number, value: unknown): void {
+  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(value));
+}
+
+async function readJson(request: IncomingMessage): Promise<unknown> {
+  const parts: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new Error('body too large');
+    parts.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(parts).toString('utf8');
+  return text === '' ? {} : (JSON.parse(text) as unknown);
+}
+
+export function startTestControl(standIn: StandIn, port: number, deps: TestControlDeps): Promise<number> {
+  const { server } = standIn;
+  const hostOf = (machine: string | undefined): Host | null => server.site(machine ?? null)?.host ?? null;
+
+  const act = (method: string, path: string, body: unknown): [number, unknown] => {
+    const parse = <T>(schema: z.ZodType<T>): T => {
+      const parsed = schema.safeParse(body);
+      if (!parsed.success) throw new Error(parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; '));
+      return parsed.data;
+    };
+    const key = `${method} ${path}`;
+    switch (key) {
+      case 'GET /state':
+        return [200, standIn.host.state];
+      case 'POST /fixture': {
+        const fixture = parse(FixtureSchema);
+        const state = fixture.state ?? seedState(standIn.host.hostId, fixture.crew === undefined ? {} : { crew: fixture.crew });
+        standIn.host.replaceState(state);
+        standIn.host.log.closeAll(4001, 'fixture loaded');
+        standIn.host.wakeAll();
+        return [200, { cursor: standIn.host.state.cursor }];
+      }
+      case 'POST /events': {
+        const { machine, ...event } = parse(EventSchema);
+        const host = hostOf(machine);
+        if (host === null) return [404, { error: 'no such machine' }];
+        const sent = host.emit([event]);
+        return sent.length === 0 ? [400, { error: 'the event does not parse' }] : [200, sent[0]];
+      }
+      case 'POST /frames': {
+        const { machine, frame } = parse(FrameSchema);
+        const host = hostOf(machine);
+        if (host === null) return [404, { error: 'no such machine' }];
+        // Raw on purpose: tests show how clients take frames that do not parse.
+        host.log.broadcast(frame as { type: string });
+        return [200, { sentTo: host.log.followerCount }];
+      }
+      case 'POST /close': {
+        const { machine, code, reason } = parse(CloseSchema);
+        if (machine === undefined) server.closeStreams(code, reason);
+        else hostOf(machine)?.log.closeAll(code, reason);
+        return [200, {}];
+      }
+      case 'POST /token': {
+        const token = parse(TokenSchema).token ?? newToken();
+        if (deps.dataDir !== null) writeToken(deps.dataDir, token);
+        deps.setToken(token);
+        return [200, { token }];
+      }
+      case 'POST /home': {
+        const home = parse(HomeSchema);
+        server.setHome({ self: home.self === undefined ? server.home.self : home.self, home: home.home });
+        return [200, server.home];
+      }
+      case 'POST /machines': {
+        const { machines } = parse(MachinesSchema);
+        for (const site of server.remotes.values()) site.host.stop();
+        server.remotes.clear();
+        for (const machine of machines) addRemoteMachine(standIn, machine.deviceId, machine.hostId);
+        return [200, { machines: machines.map((machine) => machine.deviceId) }];
+      }
+      case 'POST /faults':
+        server.faults = [...server.faults, ...parse(FaultsSchema).faults];
+        return [200, { faults: server.faults }];
+      case 'DELETE /faults':
+        server.faults = [];
+        return [200, {}];
+      case 'GET /requests':
+        return [200, { requests: server.requests }];
+      case 'DELETE /requests':
+        server.requests = [];
+        return [200, {}];
+      case 'GET /reports':
+        return [200, { reports: server.picked }];
+      default:
+        return [404, { error: `no control at ${key}` }];
+    }
+  };
+
+  const control = createServer((request, response) => {
+    if (!isLoopback(request)) return reply(response, 403, { error: 'loopback only' });
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    readJson(request)
+      .then((body) => {
+        const [status, value] = act(request.method ?? 'GET', path, body);
+        reply(response, status, value);
+      })
+      .catch((error: unknown) => reply(response, 400, { error: (error as Error).message }));
+  });
+  const closeHost = standIn.close.bind(standIn);
+  standIn.close = async () => {
+    control.closeAllConnections();
+    await new Promise<void>((resolve) => control.close(() => resolve()));
+    await closeHost();
+  };
+  return new Promise((resolve, reject) => {
+    control.once('error', reject);
+    control.listen(port, '127.0.0.1', () => {
+      const address = control.address();
+      resolve(typeof address === 'object' && address !== null ? address.port : port);
+    });
+  });
+}

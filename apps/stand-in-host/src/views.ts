@@ -1,0 +1,92 @@
+// The host's read answers, built from its state and checked against the contracts.
+import { SnapshotSchema, TERMINAL_DELIVERY_STATUSES, type Delivery, type MachineView, type Snapshot } from '@ostrobot/contracts';
+import { MAX_TURN_EVENTS, type HostState, type TurnEventEntry } from './hostState.js';
+
+/** Finished deliveries beyond this many per bot and lane are only in the history. */
+export const SNAPSHOT_DONE_PER_LANE = 20;
+export const HISTORY_PAGE = 20;
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; problem: string };
+
+function byTime(a: Delivery, b: Delivery): number {
+  return a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+function recentDeliveries(state: HostState): Delivery[] {
+  const finishedSeen = new Map<string, number>();
+  const kept: Delivery[] = [];
+  for (const delivery of Object.values(state.deliveries).sort(byTime).reverse()) {
+    const key = `${delivery.botId}\n${delivery.lane}`;
+    if (TERMINAL_DELIVERY_STATUSES.includes(delivery.status)) {
+      const count = finishedSeen.get(key) ?? 0;
+      finishedSeen.set(key, count + 1);
+      if (count >= SNAPSHOT_DONE_PER_LANE) continue;
+    }
+    kept.push(delivery);
+  }
+  return kept.reverse();
+}
+
+export type SnapshotExtras = { bootId: string; workspaceRoot: string; machines: Record<string, MachineView> };
+
+export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked<Snapshot> {
+  const parsed = SnapshotSchema.safeParse({
+    hostId: state.hostId,
+    bootId: extras.bootId,
+    cursor: state.cursor,
+    bots: Object.values(state.bots),
+    deliveries: recentDeliveries(state),
+    holds: state.holds,
+    accounts: [],
+    approvals: Object.values(state.approvals),
+    rules: [],
+    rootRequests: [],
+    tasks: [],
+    repos: [],
+    joins: [],
+    memories: [],
+    routines: [],
+    flowLinks: [],
+    runs: [],
+    runSteps: [],
+    proposals: [],
+    botGroups: state.botGroups,
+    chatRead: state.chatRead,
+    chatResets: state.chatResets,
+    workspaceRoot: extras.workspaceRoot,
+    paused: state.paused,
+    pausedAt: state.pausedAt,
+    machines: extras.machines,
+  });
+  return parsed.success ? { ok: true, value: parsed.data } : { ok: false, problem: parsed.error.issues[0]?.message ?? 'snapshot' };
+}
+
+export type DeliveryEvents = { delivery: Delivery; events: TurnEventEntry[]; eventsTrimmed: boolean };
+
+export function deliveryEvents(state: HostState, deliveryId: string): DeliveryEvents | null {
+  const delivery = state.deliveries[deliveryId];
+  if (delivery === undefined) return null;
+  const events = state.turnEvents[deliveryId] ?? [];
+  // A full list has lost its oldest events.
+  return { delivery, events, eventsTrimmed: events.length >= MAX_TURN_EVENTS };
+}
+
+export type HistoryPage = { items: DeliveryEvents[]; more: boolean; chatResetAt?: string };
+
+/** One page of a bot's chat, oldest first, ending just before `before` when given. */
+export function historyPage(state: HostState, botId: string, options: { before?: string; chat?: string; limit?: number }): HistoryPage | null {
+  const bot = state.bots[botId];
+  if (bot === undefined) return null;
+  const lane = options.chat ?? 'main';
+  const all = Object.values(state.deliveries).filter((d) => d.botId === botId && (d.lane === lane || d.parentLane === lane)).sort(byTime);
+  let end = all.length;
+  if (options.before !== undefined) {
+    const at = all.findIndex((d) => d.id === options.before);
+    end = at === -1 ? 0 : at;
+  }
+  const limit = options.limit ?? HISTORY_PAGE;
+  const start = Math.max(0, end - limit);
+  const items = all.slice(start, end).map((d) => deliveryEvents(state, d.id)).filter((item): item is DeliveryEvents => item !== null);
+  const resetAt = state.chatResets[botId]?.[lane] ?? (lane === 'main' ? bot.chatResetAt : null);
+  return { items, more: start > 0, ...(resetAt === null || resetAt === undefined ? {} : { chatResetAt: resetAt }) };
+}
