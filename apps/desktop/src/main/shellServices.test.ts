@@ -41,7 +41,7 @@ async function boot(setup: Boot = {}) {
     mainDir: '/app/main',
     env: { OSTROBOT_DATA_DIR: data },
     services: (ctx) => ({
-      ...createShellServices(ctx, { env: {}, editorSetting: () => setup.editor ?? 'code', confirm, process: proc, log }),
+      ...createShellServices(ctx, { env: {}, confirm, process: proc, log }),
       trayAvailable: async () => setup.tray ?? true,
     }),
     host: { health: async () => true, cli: async () => ({ code: 0, stdout: 'running', stderr: '' }), sleep: async () => undefined },
@@ -49,6 +49,7 @@ async function boot(setup: Boot = {}) {
   });
   platform.makeReady();
   await shell.ready;
+  if (setup.editor !== undefined) shell.settings.write({ editor: setup.editor });
   const main = () => platform.windows.find((w) => w.options.title === 'OstroBot' && !w.destroyed) as FakeWindow;
   const crashFiles = () => {
     try {
@@ -222,6 +223,10 @@ describe('files, folders and the editor', () => {
     expect(confirm).toHaveBeenCalledWith('Open working copies with no-such-editor-ob?', main());
     expect(openDuringQuestion).toBe(1);
     expect(shell.state().dialogs).toBe(0);
+    // The setting is read at each request: a new command is a new question.
+    shell.settings.write({ editor: 'other-editor-ob' });
+    await expect(platform.invoke(CHANNELS.openInEditor, from(main().page), 't1')).rejects.toThrow('You chose not to open working copies with "other-editor-ob".');
+    expect(confirm).toHaveBeenCalledTimes(2);
   });
 
   it('an allowed editor that does not exist fails with the not-found message', async () => {

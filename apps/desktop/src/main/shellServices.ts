@@ -12,6 +12,7 @@ import { openDataFolder, openOutput, revealOutput, revealSkill, revealWorkspace 
 import { relaunch } from './relaunch.js';
 import { checkMarker, clearMarker } from './runningMarker.js';
 import { basicServices, type ShellContext, type ShellServices } from './services.js';
+import { createSettings } from './settings.js';
 import { createTray } from './tray.js';
 import { attemptFile, createVersionWatch, hostVersion, watchHostVersion, windowVersion } from './versionWatch.js';
 import type { ShellWindow } from './platform/seam.js';
@@ -20,8 +21,8 @@ type Env = Readonly<Record<string, string | undefined>>;
 
 export type ServiceOptions = {
   env: Env;
-  /** The client settings' editor command, read at each request. */
-  editorSetting(): unknown;
+  /** The client settings' editor command, read at each request; the settings file by default. */
+  editorSetting?(): unknown;
   /** A native yes-or-no question, attached to the main window when there is one. */
   confirm(question: string, parent: ShellWindow | null): Promise<boolean>;
   process?: ProcessEvents;
@@ -52,6 +53,8 @@ export function createShellServices(ctx: ShellContext, options: ServiceOptions):
     }
   };
   const allowedEditor = createEditorConsent({ userData, ask });
+  const settings = createSettings({ userData, theme: platform.theme, windows: () => platform.allWindows() });
+  const editorSetting = options.editorSetting ?? (() => settings.read().editor);
 
   return {
     ...basicServices(ctx),
@@ -92,7 +95,7 @@ export function createShellServices(ctx: ShellContext, options: ServiceOptions):
     openInEditor: (taskId) =>
       openInEditor(taskId, {
         fetchTask: (id) => fetchTask(dataDir, id),
-        editor: options.editorSetting(),
+        editor: editorSetting(),
         spawn: spawnDetached,
         allowed: allowedEditor,
       }),
