@@ -15,6 +15,8 @@ export const EDITOR_ANSWERS_FILE = 'editor-answers.json';
 export const editorNotFound = (command: string) => `editor "${command}" was not found`;
 export const editorNotStarted = (command: string) => `could not start editor "${command}"`;
 export const editorQuestion = (command: string) => `Open working copies with ${command}?`;
+export const EDITOR_YES = 'Open';
+export const EDITOR_NO = 'Cancel';
 export const editorDeclined = (command: string) => `You chose not to open working copies with "${command}".`;
 
 /** What the shell needs of a task; the rest of the record is the page's. */
