@@ -23,7 +23,7 @@ function cli(args: string[], env: Record<string, string> = {}): Promise<Run> {
 
 async function health(dir: string, token?: string): Promise<Response> {
   const { port } = JSON.parse(readFileSync(join(dir, 'host.json'), 'utf8')) as { port: number };
-  return fetch(`http://127.0.0.1:${port}/v1/health`, { headers: token === undefined ? {} : { authorization: `Bearer ${token}` } });
+  return fetch(`http://127.0.0.1:${port}/v1/health`, { headers: token === undefined ? undefined : { authorization: `Bearer ${token}` } });
 }
 
 describe('the runtime wrapper', () => {

@@ -1,6 +1,7 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
 import { MachineViewSchema, type MachineView } from '@ostrobot/contracts';
 import { join } from 'node:path';
+import { prepareDataFolder } from './dataFolder.js';
 import { Host, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer } from './httpServer.js';
@@ -29,6 +30,7 @@ export function machineView(site: HostSite, isHome: boolean): MachineView {
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const now = new Date().toISOString();
+  if (options.dataDir !== null) prepareDataFolder(options.dataDir);
   const state = options.state === undefined || options.state === null ? seedState('standin') : settleAfterRestart(options.state, now);
   const host = new Host({
     state,

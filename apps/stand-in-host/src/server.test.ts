@@ -1,0 +1,252 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  ApprovalSchema, CommandAnswerSchema, DeliverySchema, SnapshotSchema, StreamMessageSchema, TurnEventSchema, type Snapshot,
+} from '@ostrobot/contracts';
+import { readStream, testStandIn, TEST_TOKEN } from './testing.js';
+import { addRemoteMachine } from './standIn.js';
+
+type Started = Awaited<ReturnType<typeof testStandIn>>;
+let standIn: Started;
+let dataDir: string;
+
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'stand-in-server-'));
+  standIn = await testStandIn({ dataDir });
+});
+afterEach(async () => {
+  await standIn.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function snapshot(): Promise<Snapshot> {
+  return SnapshotSchema.parse(await (await standIn.call('/v1/snapshot')).json());
+}
+
+async function send(body: unknown): Promise<{ status: number; answer: unknown }> {
+  const response = await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify(body) });
+  return { status: response.status, answer: await response.json() };
+}
+
+const isEvent = (type: string, test: (payload: Record<string, unknown>) => boolean = () => true) => (message: unknown) => {
+  const m = message as { type?: string; event?: { type?: string; payload?: Record<string, unknown> } };
+  return m.type === 'event' && m.event?.type === type && test(m.event.payload ?? {});
+};
+
+describe('auth, errors and CORS', () => {
+  it.each([
+    { name: 'no header', headers: {} },
+    { name: 'a wrong token', headers: { authorization: 'Bearer nope' } },
+    { name: 'the token without the scheme', headers: { authorization: TEST_TOKEN } },
+  ])('answers 401 with an error body for $name', async ({ headers }) => {
+    const response = await fetch(`${standIn.base}/v1/snapshot`, { headers: headers as Record<string, string> });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ error: { code: 'unauthorized', message: expect.any(String) } });
+  });
+
+  it('answers an unknown route with not_found in the host\'s form', async () => {
+    const response = await standIn.call('/v1/nothing-here');
+    expect(response.status).toBe(404);
+    expect(((await response.json()) as { error: { code: string } }).error.code).toBe('not_found');
+  });
+
+  it('answers a preflight from a loopback page with 204 and the three headers, and none to a foreign origin', async () => {
+    const preflight = await fetch(`${standIn.base}/v1/commands`, { method: 'OPTIONS', headers: { origin: 'http://localhost:5173' } });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization, content-type');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    const foreign = await fetch(`${standIn.base}/v1/health`, { headers: { origin: 'https://evil.example', authorization: `Bearer ${TEST_TOKEN}` } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('gives its version on the health route', async () => {
+    expect(await (await standIn.call('/v1/health')).json()).toMatchObject({ version: expect.any(String) });
+  });
+});
+
+describe('snapshot and commands', () => {
+  it('serves a snapshot with Ostro and sample bots in groups', async () => {
+    const snap = await snapshot();
+    expect(snap.bots.find((bot) => bot.role === 'main')?.name).toBe('Ostro');
+    expect(snap.bots.length).toBeGreaterThan(2);
+    expect(snap.botGroups.groups.length).toBeGreaterThan(0);
+    expect(Object.keys(snap.botGroups.byBot).every((id) => snap.bots.some((bot) => bot.id === id))).toBe(true);
+  });
+
+  it('runs a command once per commandId: a repeat gets the same answer, another body a conflict', async () => {
+    const botId = (await snapshot()).bots[1]?.id;
+    const command = { type: 'message.send', commandId: 'c-1', botId, message: { text: 'hello' } };
+    const first = await send(command);
+    const again = await send(command);
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(CommandAnswerSchema.parse(first.answer).ok).toBe(true);
+    const conflict = await send({ ...command, message: { text: 'something else' } });
+    expect(conflict.status).toBe(409);
+    expect(conflict.answer).toMatchObject({ ok: false, error: { code: 'command_conflict' } });
+    const sent = (await snapshot()).deliveries.filter((d) => d.botId === botId);
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'not JSON', body: '{', code: 'validation' },
+    { name: 'white space only', body: JSON.stringify({ type: 'message.send', commandId: 'v1', botId: 'x', message: { text: '   ' } }), code: 'validation' },
+    { name: 'no commandId', body: JSON.stringify({ type: 'host.pause' }), code: 'validation' },
+    { name: 'an unknown bot', body: JSON.stringify({ type: 'message.send', commandId: 'v2', botId: 'nobody', message: { text: 'hi' } }), code: 'not_found' },
+    { name: 'an attachment outside the attachments folder', body: JSON.stringify({ type: 'message.send', commandId: 'v3', botId: 'standin:bot_00000000-0000-4000-8000-000000000001', message: { text: 'hi', attachments: [{ path: '/etc/passwd', name: 'passwd', mime: 'text/plain' }] } }), code: 'validation' },
+  ])('refuses $name with $code', async ({ body, code }) => {
+    const response = await standIn.call('/v1/commands', { method: 'POST', body });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(CommandAnswerSchema.parse(await response.json())).toMatchObject({ ok: false, error: { code } });
+  });
+
+  it('stores an upload inside the attachments folder and sends it with a message', async () => {
+    const botId = (await snapshot()).bots[1]?.id ?? '';
+    const upload = await fetch(`${standIn.base}/v1/uploads?botId=${encodeURIComponent(botId)}&name=${encodeURIComponent('../../notes.txt')}`, {
+      method: 'POST', body: 'hello file', headers: { authorization: `Bearer ${TEST_TOKEN}`, 'content-type': 'text/plain' },
+    });
+    expect(upload.status).toBe(200);
+    const attachment = (await upload.json()) as { path: string; name: string; mime: string };
+    expect(attachment.path.startsWith(join(dataDir, 'attachments'))).toBe(true);
+    expect(attachment.name).not.toContain('/');
+    const sent = await send({ type: 'message.send', commandId: 'u1', botId, message: { text: 'see file', attachments: [attachment] } });
+    expect(sent.status).toBe(200);
+    const deliveryId = (sent.answer as { result: { delivery: { id: string } } }).result.delivery.id;
+    const file = await standIn.call(`/v1/deliveries/${encodeURIComponent(deliveryId)}/attachments/0`);
+    expect(await file.text()).toBe('hello file');
+  });
+});
+
+describe('the event stream', () => {
+  const streamUrl = (cursor: number | string) => `ws://127.0.0.1:${standIn.port}/v1/events?cursor=${cursor}`;
+
+  it('takes a message from queued to running to done with deltas, progress and turn events, every frame parsing', async () => {
+    const snap = await snapshot();
+    const stream = readStream(streamUrl(snap.cursor));
+    await stream.opened;
+    const botId = snap.bots[1]?.id;
+    const sent = await send({ type: 'message.send', commandId: 's1', botId, message: { text: 'how are things' } });
+    const delivery = DeliverySchema.parse((sent.answer as { result: { delivery: unknown } }).result.delivery);
+    expect(delivery.status).toBe('queued');
+    await stream.waitFor(isEvent('delivery.upserted', (p) => p.id === delivery.id && p.status === 'done'));
+    stream.close();
+    for (const message of stream.messages) expect(StreamMessageSchema.safeParse(message).success).toBe(true);
+    const seqs = stream.messages.flatMap((m) => ((m as { type: string }).type === 'event' ? [(m as { event: { seq: number } }).event.seq] : []));
+    expect(seqs).toEqual(seqs.map((_, i) => snap.cursor + 1 + i));
+    const statuses = stream.messages.filter(isEvent('delivery.upserted')).map((m) => (m as { event: { payload: { status: string } } }).event.payload.status);
+    expect(statuses[0]).toBe('queued');
+    expect(statuses).toContain('running');
+    expect(statuses.at(-1)).toBe('done');
+    expect(stream.messages.some((m) => (m as { type: string }).type === 'delta')).toBe(true);
+    expect(stream.messages.some((m) => (m as { type: string }).type === 'progress')).toBe(true);
+
+    const events = (await (await standIn.call(`/v1/deliveries/${encodeURIComponent(delivery.id)}/events`)).json()) as { delivery: unknown; events: { seq: number; event: unknown }[] };
+    const turnSeqs = stream.messages.filter(isEvent('turn.event')).map((m) => (m as { event: { seq: number } }).event.seq);
+    expect(events.events.map((e) => e.seq)).toEqual(turnSeqs);
+    for (const entry of events.events) expect(TurnEventSchema.safeParse(entry.event).success).toBe(true);
+    expect(DeliverySchema.parse(events.delivery).replyText).toContain('how are things');
+  });
+
+  it('replays the events above the cursor, then goes on live', async () => {
+    const botId = (await snapshot()).bots[2]?.id;
+    const start = (await snapshot()).cursor;
+    await send({ type: 'host.pause', commandId: 'p1' });
+    await send({ type: 'message.send', commandId: 'r1', botId, message: { text: 'queued while paused' } });
+    const stream = readStream(streamUrl(start + 1));
+    const replayed = await stream.waitFor(isEvent('delivery.upserted'));
+    expect((replayed as { event: { seq: number } }).event.seq).toBe(start + 2);
+    expect(stream.messages.some(isEvent('host.paused'))).toBe(false);
+    await send({ type: 'host.resume', commandId: 'p2' });
+    await stream.waitFor(isEvent('delivery.upserted', (p) => p.status === 'done'));
+    stream.close();
+  });
+
+  it.each([
+    { name: 'a cursor beyond the feed', cursor: 9999, code: 4001 },
+    { name: 'no cursor', cursor: '', code: 4000 },
+    { name: 'a cursor that is not a number', cursor: 'abc', code: 4000 },
+  ])('closes a stream with $name with code $code', async ({ cursor, code }) => {
+    const stream = readStream(streamUrl(cursor));
+    expect((await stream.closed).code).toBe(code);
+  });
+
+  it('refuses a stream without the bearer sub-protocol', async () => {
+    const stream = readStream(streamUrl(0), ['bearer.wrong']);
+    expect((await stream.closed).code).not.toBe(1000);
+    expect(stream.messages).toEqual([]);
+  });
+
+  it('raises an approval card and goes on only after the answer', async () => {
+    const snap = await snapshot();
+    const botId = snap.bots[3]?.id;
+    const stream = readStream(streamUrl(snap.cursor));
+    await stream.opened;
+    await send({ type: 'message.send', commandId: 'a1', botId, message: { text: 'please run the cleanup' } });
+    const raised = (await stream.waitFor(isEvent('approval.upserted'))) as { event: { payload: unknown } };
+    const card = ApprovalSchema.parse(raised.event.payload);
+    expect(card).toMatchObject({ kind: 'command', status: 'pending' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stream.messages.some(isEvent('delivery.upserted', (p) => p.status === 'done'))).toBe(false);
+    expect((await send({ type: 'approval.respond', commandId: 'a2', approvalId: card.id, decision: 'allowOnce' })).status).toBe(200);
+    await stream.waitFor(isEvent('delivery.upserted', (p) => p.status === 'done'));
+    const answeredAgain = await send({ type: 'approval.respond', commandId: 'a3', approvalId: card.id, decision: 'deny' });
+    expect(answeredAgain.answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+    stream.close();
+  });
+
+  it('fails a turn with an error when the message asks for it', async () => {
+    const snap = await snapshot();
+    const stream = readStream(streamUrl(snap.cursor));
+    await stream.opened;
+    await send({ type: 'message.send', commandId: 'f1', botId: snap.bots[1]?.id, message: { text: 'make it fail' } });
+    const failed = (await stream.waitFor(isEvent('delivery.upserted', (p) => p.status === 'failed'))) as { event: { payload: unknown } };
+    expect(DeliverySchema.parse(failed.event.payload).error).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+    stream.close();
+  });
+});
+
+describe('history, home and other machines', () => {
+  it('pages a bot\'s history from the newest back', async () => {
+    const botId = (await snapshot()).bots[1]?.id ?? '';
+    await send({ type: 'host.pause', commandId: 'h0' });
+    for (let i = 0; i < 25; i += 1) await send({ type: 'message.send', commandId: `h${i + 1}`, botId, message: { text: `message ${i}` } });
+    const first = (await (await standIn.call(`/v1/bots/${encodeURIComponent(botId)}/history`)).json()) as { items: { delivery: { id: string; text: string } }[]; more: boolean };
+    expect(first.items).toHaveLength(20);
+    expect(first.more).toBe(true);
+    expect(first.items.at(-1)?.delivery.text).toBe('message 24');
+    const oldest = first.items[0]?.delivery.id ?? '';
+    const second = (await (await standIn.call(`/v1/bots/${encodeURIComponent(botId)}/history?before=${encodeURIComponent(oldest)}`)).json()) as { items: { delivery: { text: string } }[]; more: boolean };
+    expect(second.items.map((item) => item.delivery.text)).toEqual(['message 0', 'message 1', 'message 2', 'message 3', 'message 4']);
+    expect(second.more).toBe(false);
+  });
+
+  it('routes /v1/remote/<device> to that machine, and says an unknown one is offline', async () => {
+    addRemoteMachine(standIn, 'office-box', 'office');
+    const remote = SnapshotSchema.parse(await (await standIn.call('/v1/remote/office-box/v1/snapshot')).json());
+    expect(remote.hostId).toBe('office');
+    expect(Object.keys((await snapshot()).machines)).toEqual(['office-box']);
+    const offline = await standIn.call('/v1/remote/nobody/v1/snapshot');
+    expect(((await offline.json()) as { error: { code: string } }).error.code).toBe('machine_offline');
+  });
+
+  it('answers /v1/home with this machine, then the home it was given, and tells the home socket', async () => {
+    expect(await (await standIn.call('/v1/home')).json()).toEqual({ self: 'this-machine', home: null });
+    const socket = readStream(`ws://127.0.0.1:${standIn.port}/v1/home`);
+    await socket.opened;
+    standIn.server.setHome({ self: 'this-machine', home: 'office-box' });
+    await socket.waitFor(() => true);
+    expect(await (await standIn.call('/v1/home')).json()).toEqual({ self: 'this-machine', home: 'office-box' });
+    socket.close();
+  });
+
+  it('picks up crash records from reports/client and removes them', async () => {
+    writeFileSync(join(dataDir, 'reports', 'client', 'crash-1.json'), '{"part":"main"}');
+    const response = await standIn.call('/v1/reports/pickup', { method: 'POST' });
+    expect(await response.json()).toEqual({ picked: 1 });
+    expect(standIn.server.picked.map((report) => report.name)).toEqual(['crash-1.json']);
+    expect(await (await standIn.call('/v1/reports/pickup', { method: 'POST' })).json()).toEqual({ picked: 0 });
+  });
+});

@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readStream, testStandIn, TEST_TOKEN } from './testing.js';
+import { startTestControl } from './testControl.js';
+
+type Started = Awaited<ReturnType<typeof testStandIn>>;
+let standIn: Started;
+let control: (path: string, body?: unknown, method?: string) => Promise<{ status: number; body: unknown }>;
+let token = TEST_TOKEN;
+
+beforeEach(async () => {
+  token = TEST_TOKEN;
+  standIn = await testStandIn({ token: () => token });
+  const started = await startTestControl(standIn, 0, { setToken: (next) => { token = next; }, dataDir: null });
+  control = async (path, body, method = body === undefined ? 'GET' : 'POST') => {
+    const response = await fetch(`http://127.0.0.1:${started}${path}`, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+    return { status: response.status, body: await response.json() };
+  };
+});
+afterEach(() => standIn.close());
+
+describe('the test-control API', () => {
+  it('injects a fault for a number of requests, then the route answers again', async () => {
+    await control('/faults', { faults: [{ path: '/v1/snapshot', kind: 'status', status: 503, code: 'boxes_busy', count: 2 }] });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await standIn.call('/v1/snapshot')).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+
+  it('drops a request when asked', async () => {
+    await control('/faults', { faults: [{ path: '/v1/health', kind: 'drop' }] });
+    await expect(standIn.call('/v1/health')).rejects.toThrow();
+    expect((await standIn.call('/v1/health')).status).toBe(200);
+  });
+
+  it('logs the bodies it received', async () => {
+    await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'host.pause', commandId: 'x1' }) });
+    const log = (await control('/requests')).body as { requests: { path: string; body: unknown }[] };
+    expect(log.requests.at(-1)).toMatchObject({ path: '/v1/commands', body: { type: 'host.pause', commandId: 'x1' } });
+  });
+
+  it('rotates the token: the old one is refused at once', async () => {
+    const rotated = (await control('/token', {})).body as { token: string };
+    expect(rotated.token).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect((await standIn.call('/v1/health')).status).toBe(401);
+    const fresh = await fetch(`${standIn.base}/v1/health`, { headers: { authorization: `Bearer ${rotated.token}` } });
+    expect(fresh.status).toBe(200);
+  });
+
+  it('appends checked events, pushes raw frames and closes streams with a code', async () => {
+    const cursor = standIn.host.log.cursor;
+    const stream = readStream(`ws://127.0.0.1:${standIn.port}/v1/events?cursor=${cursor}`);
+    await stream.opened;
+    const appended = await control('/events', { type: 'host.paused', entityId: 'standin', payload: { pausedAt: '2026-01-05T10:00:00.000Z' } });
+    expect(appended.body).toMatchObject({ seq: cursor + 1 });
+    expect((await control('/events', { type: 'no.such', entityId: 'x' })).status).toBe(400);
+    await control('/frames', { frame: { type: 'resync' } });
+    await stream.waitFor((m) => (m as { type: string }).type === 'resync');
+    await control('/close', { code: 4001 });
+    expect((await stream.closed).code).toBe(4001);
+  });
+
+  it('sets other machines and the home', async () => {
+    await control('/machines', { machines: [{ deviceId: 'box-1', hostId: 'box' }] });
+    await control('/home', { home: 'box-1' });
+    expect(await (await standIn.call('/v1/home')).json()).toEqual({ self: 'this-machine', home: 'box-1' });
+    expect(((await (await standIn.call('/v1/remote/box-1/v1/snapshot')).json()) as { hostId: string }).hostId).toBe('box');
+  });
+
+  it('refuses what it does not know', async () => {
+    expect((await control('/v1/snapshot')).status).toBe(404);
+    expect((await control('/close', { code: 99 })).status).toBe(400);
+  });
+});

@@ -1,0 +1,57 @@
+// Helpers for the stand-in's own tests: a host on a free port and a stream reader.
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn } from './standIn.js';
+import type { HostState } from './hostState.js';
+
+export const TEST_TOKEN = 'test-token-0123456789abcdef';
+
+export async function testStandIn(options: { stepMs?: number; dataDir?: string | null; state?: HostState; token?: () => string } = {}): Promise<StandIn & { base: string; call: (path: string, init?: RequestInit) => Promise<Response> }> {
+  const standIn = await startStandIn({ port: 0, token: options.token ?? (() => TEST_TOKEN), dataDir: options.dataDir ?? null, stepMs: options.stepMs ?? 5, state: options.state ?? null });
+  const base = `http://127.0.0.1:${standIn.port}`;
+  const call = (path: string, init: RequestInit = {}) =>
+    fetch(`${base}${path}`, { ...init, headers: { authorization: `Bearer ${TEST_TOKEN}`, 'content-type': 'application/json', ...(init.headers ?? {}) } });
+  return { ...standIn, base, call };
+}
+
+export type StreamReader = {
+  messages: unknown[];
+  closed: Promise<{ code: number; reason: string }>;
+  opened: Promise<void>;
+  waitFor(test: (message: unknown) => boolean, timeoutMs?: number): Promise<unknown>;
+  close(): void;
+};
+
+export function readStream(url: string, protocols: string[] = [`bearer.${TEST_TOKEN}`]): StreamReader {
+  const ws = new WebSocket(url, protocols);
+  const messages: unknown[] = [];
+  const waiters: { test: (m: unknown) => boolean; resolve: (m: unknown) => void }[] = [];
+  ws.on('message', (data) => {
+    const message = JSON.parse(String(data)) as unknown;
+    messages.push(message);
+    for (const waiter of [...waiters]) {
+      if (waiter.test(message)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(message);
+      }
+    }
+  });
+  const closed = new Promise<{ code: number; reason: string }>((resolve) => {
+    ws.on('close', (code, reason) => resolve({ code, reason: String(reason) }));
+    ws.on('error', () => undefined);
+  });
+  const opened = new Promise<void>((resolve) => ws.on('open', () => resolve()));
+  return {
+    messages,
+    closed,
+    opened,
+    waitFor(test, timeoutMs = 3000) {
+      const found = messages.find(test);
+      if (found !== undefined) return Promise.resolve(found);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('no such stream message in time')), timeoutMs);
+        waiters.push({ test, resolve: (m) => { clearTimeout(timer); resolve(m); } });
+      });
+    },
+    close: () => ws.close(),
+  };
+}
