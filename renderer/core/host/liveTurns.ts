@@ -1,12 +1,11 @@
 // The store's map of live turns: which frames apply, when a turn is finished, how many
 // finished turns stay, and the rebuild of running turns from the host's stored events.
 import { TurnEventSchema, type Delivery, type TurnEvent } from '@ostrobot/contracts';
+import { RUNNING_STATES } from './hostData.js';
 import { IdMap } from './idMap.js';
 import { applyTurnEvent, type LiveTurn, type LiveTurnEvent } from './liveTurn.js';
 
 export const MAX_FINISHED_TURNS = 200;
-
-export const RUNNING_STATES: ReadonlySet<string> = new Set(['starting', 'running']);
 
 /** A turn event taken from a host event, or a `delta` frame of streamed text. */
 export type LiveFrame = { seq: number; event: TurnEvent } | { seq: null; text: string };
