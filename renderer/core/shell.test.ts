@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NOT_AVAILABLE, createDesktopShell, type DesktopBridge } from './shell';
+import { DEFAULT_CLIENT_SETTINGS } from './shellSettings';
+
+function bridge(extra: Partial<DesktopBridge> = {}): DesktopBridge {
+  return {
+    restartHost: vi.fn(async () => undefined),
+    notify: vi.fn(async () => {
+      throw new Error('Invalid argument');
+    }),
+    settings: { get: () => null, set: vi.fn() },
+    ...extra,
+  };
+}
+
+describe('createDesktopShell', () => {
+  it('has no close note when the bridge offers none, and keeps a non-empty one', () => {
+    expect('closeNote' in createDesktopShell(bridge(), () => {}, null)).toBe(false);
+    expect(createDesktopShell(bridge({ closeNote: () => '' }), () => {}, null).closeNote).toBeUndefined();
+    expect(createDesktopShell(bridge({ closeNote: () => 'Reopen OstroBot from the app menu.' }), () => {}, null).closeNote).toBe(
+      'Reopen OstroBot from the app menu.',
+    );
+  });
+
+  it.each([
+    ['yields nothing', () => null],
+    ['throws', () => {
+      throw new Error('gone');
+    }],
+    ['answers a list', () => []],
+  ])('reads the default settings when the bridge %s', (_, get) => {
+    const shell = createDesktopShell(bridge({ settings: { get } }), () => {}, null);
+    expect(shell.settings.get()).toEqual(DEFAULT_CLIENT_SETTINGS);
+  });
+
+  it('keeps good fields of a settings answer and defaults odd ones', () => {
+    const shell = createDesktopShell(bridge({ settings: { get: () => ({ theme: 'light', reduceMotion: 'yes', notify: { replies: false } }) } }), () => {}, null);
+    const settings = shell.settings.get();
+    expect(settings.theme).toBe('light');
+    expect(settings.reduceMotion).toBe(false);
+    expect(settings.notify).toEqual({ ...DEFAULT_CLIENT_SETTINGS.notify, replies: false });
+  });
+
+  it('re-checks the connection after a restart that worked, and not after one that failed', async () => {
+    const recheck = vi.fn();
+    await createDesktopShell(bridge(), recheck, null).restartHost();
+    expect(recheck).toHaveBeenCalledTimes(1);
+    const failing = bridge({ restartHost: async () => Promise.reject(new Error("Couldn't restart OstroBot.")) });
+    const other = vi.fn();
+    await expect(createDesktopShell(failing, other, null).restartHost()).rejects.toThrow("Couldn't restart OstroBot.");
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failed note, and fails a call the bridge lacks with the shell’s own words', async () => {
+    const shell = createDesktopShell(bridge(), () => {}, 'dev1');
+    expect(() => shell.notify({ title: 't', body: 'b', route: '#/tasks' })).not.toThrow();
+    shell.openExternal('https://example.com');
+    shell.reportNeedsYou(3);
+    await expect(shell.openBrowserWindow('b')).rejects.toThrow(NOT_AVAILABLE);
+    expect(shell.thisMachine).toBe('dev1');
+  });
+
+  it('passes a failure of a forwarded call to the caller', async () => {
+    const shell = createDesktopShell(bridge({ revealOutput: async () => Promise.reject(new Error('That file is no longer available')) }), () => {}, null);
+    await expect(shell.revealOutput('b', 'o')).rejects.toThrow('That file is no longer available');
+  });
+});

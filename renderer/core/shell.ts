@@ -1,0 +1,188 @@
+// The page's desktop services over the bridge object `ostrobot`. The bridge is
+// typed as the page sees it: every member may be missing (an older shell, a plain
+// browser), so each one is tested before use.
+import { z } from 'zod';
+import { DEFAULT_CLIENT_SETTINGS, readClientSettings, type ClientSettings, type ClientSettingsPatch } from './shellSettings';
+
+export const BRIDGE_NAME = 'ostrobot';
+
+export const ConnectionSchema = z.object({ baseUrl: z.string().min(1), token: z.string() });
+export type Connection = z.infer<typeof ConnectionSchema>;
+
+export interface NativeNote {
+  title: string;
+  body: string;
+  /** A location hash, "#/" and then letters, digits and / _ % . - only. */
+  route: string;
+}
+
+export type FolderKind = 'outputs' | 'attachments' | 'backups';
+export type PathKind = 'folder' | 'file';
+
+export interface CrashReport {
+  code: 'uncaught' | 'unhandled';
+  name: string;
+  stack: string[];
+}
+
+/** The bridge object as the page sees it. */
+export interface DesktopBridge {
+  connection?: () => Promise<unknown>;
+  notify?: (note: NativeNote) => Promise<unknown>;
+  openExternal?: (url: string) => Promise<unknown>;
+  openInEditor?: (taskId: string) => Promise<unknown>;
+  revealWorkspace?: (botId: string) => Promise<unknown>;
+  revealSkill?: (botId: string, slug: string) => Promise<unknown>;
+  openOutput?: (botId: string, outputId: string) => Promise<unknown>;
+  revealOutput?: (botId: string, outputId: string) => Promise<unknown>;
+  revealFolder?: (kind: FolderKind) => Promise<unknown>;
+  choosePath?: (kind: PathKind) => Promise<unknown>;
+  openBrowserWindow?: (botId: string) => Promise<unknown>;
+  restartHost?: () => Promise<unknown>;
+  readToken?: () => Promise<unknown>;
+  reportNeedsYou?: (count: number) => void;
+  reportScreenWatchers?: (count: number) => void;
+  reportCrash?: (report: CrashReport) => void;
+  onNavigate?: (callback: (hash: string) => void) => () => void;
+  closeNote?: () => unknown;
+  settings?: { get?: () => unknown; set?: (patch: ClientSettingsPatch) => void };
+}
+
+/** This machine's host's recovery requests; the main-box screens fill in the details. */
+export interface RecoveryRequests {
+  list(): Promise<unknown>;
+  deny(id: string): Promise<unknown>;
+}
+
+/** The main-box watch as the shell object carries it; the main-box screens fill in the details. */
+export interface MainBoxWatch {
+  beforeSend(): Promise<void>;
+  stop(): void;
+}
+
+export interface ShellBox {
+  recovery?: RecoveryRequests;
+  mainBox?: MainBoxWatch;
+}
+
+export interface ShellSettings {
+  get(): ClientSettings;
+  set(patch: ClientSettingsPatch): void;
+}
+
+export interface Shell extends ShellBox {
+  kind: 'desktop';
+  thisMachine: string | null;
+  closeNote?: string;
+  notify(note: NativeNote): void;
+  openExternal(url: string): void;
+  openInEditor(taskId: string): Promise<void>;
+  revealWorkspace(botId: string): Promise<void>;
+  revealSkill(botId: string, slug: string): Promise<void>;
+  openOutput(botId: string, outputId: string): Promise<void>;
+  revealOutput(botId: string, outputId: string): Promise<void>;
+  revealFolder(kind: FolderKind): Promise<void>;
+  choosePath(kind: PathKind): Promise<string | null>;
+  openBrowserWindow(botId: string): Promise<void>;
+  restartHost(): Promise<void>;
+  readToken(): Promise<string>;
+  reportNeedsYou(count: number): void;
+  reportScreenWatchers(count: number): void;
+  settings: ShellSettings;
+}
+
+/** What a shell says when it lacks a window feature. */
+export const NOT_AVAILABLE = 'Not available';
+
+/** The bridge of this window, or null in a page opened without the desktop shell. */
+export function getBridge(): DesktopBridge | null {
+  if (typeof window === 'undefined') return null;
+  const value: unknown = (window as unknown as Record<string, unknown>)[BRIDGE_NAME];
+  return value !== null && typeof value === 'object' ? (value as DesktopBridge) : null;
+}
+
+function swallow(run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // best effort: the owner is not told about a note that could not be shown
+  }
+}
+
+/** Calls a bridge member that answers later; a missing member fails like a shell without the feature. */
+function invoke<A extends unknown[]>(member: ((...args: A) => Promise<unknown>) | undefined, ...args: A): Promise<unknown> {
+  if (typeof member !== 'function') return Promise.reject(new Error(NOT_AVAILABLE));
+  try {
+    return Promise.resolve(member(...args));
+  } catch (failure) {
+    return Promise.reject(failure instanceof Error ? failure : new Error(String(failure)));
+  }
+}
+
+const done = (): void => undefined;
+
+/** The client settings through the bridge; a missing or failed read gives the defaults. */
+export function bridgeSettings(bridge: DesktopBridge | null): ShellSettings {
+  return {
+    get: () => {
+      const settings = bridge?.settings;
+      if (!settings || typeof settings.get !== 'function') return DEFAULT_CLIENT_SETTINGS;
+      try {
+        return readClientSettings(settings.get());
+      } catch {
+        return DEFAULT_CLIENT_SETTINGS;
+      }
+    },
+    set: (patch) => {
+      const settings = bridge?.settings;
+      if (!settings || typeof settings.set !== 'function') return;
+      swallow(() => settings.set?.(patch));
+    },
+  };
+}
+
+function readCloseNote(bridge: DesktopBridge): string | undefined {
+  if (typeof bridge.closeNote !== 'function') return undefined;
+  try {
+    const note = bridge.closeNote();
+    return typeof note === 'string' && note.length > 0 ? note : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The desktop services for one connection. `recheck` runs after a successful host
+ * restart, since the host may come back on another address.
+ */
+export function createDesktopShell(bridge: DesktopBridge, recheck: () => void, thisMachine: string | null, box: ShellBox = {}): Shell {
+  const b = bridge;
+  const shell: Shell = {
+    kind: 'desktop',
+    thisMachine,
+    notify: (note) => swallow(() => b.notify?.(note)),
+    openExternal: (url) => swallow(() => b.openExternal?.(url)),
+    openInEditor: (taskId) => invoke(b.openInEditor, taskId).then(done),
+    revealWorkspace: (botId) => invoke(b.revealWorkspace, botId).then(done),
+    revealSkill: (botId, slug) => invoke(b.revealSkill, botId, slug).then(done),
+    openOutput: (botId, outputId) => invoke(b.openOutput, botId, outputId).then(done),
+    revealOutput: (botId, outputId) => invoke(b.revealOutput, botId, outputId).then(done),
+    revealFolder: (kind) => invoke(b.revealFolder, kind).then(done),
+    choosePath: (kind) => invoke(b.choosePath, kind).then((path) => (typeof path === 'string' ? path : null)),
+    openBrowserWindow: (botId) => invoke(b.openBrowserWindow, botId).then(done),
+    restartHost: async () => {
+      await invoke(b.restartHost);
+      recheck();
+    },
+    readToken: () => invoke(b.readToken).then((token) => (typeof token === 'string' ? token : '')),
+    reportNeedsYou: (count) => swallow(() => b.reportNeedsYou?.(count)),
+    reportScreenWatchers: (count) => swallow(() => b.reportScreenWatchers?.(count)),
+    settings: bridgeSettings(b),
+  };
+  const closeNote = readCloseNote(b);
+  if (closeNote !== undefined) shell.closeNote = closeNote;
+  if (box.recovery) shell.recovery = box.recovery;
+  if (box.mainBox) shell.mainBox = box.mainBox;
+  return shell;
+}

@@ -1,0 +1,37 @@
+// Small host records for the page's tests, each checked against its schema.
+import { BotSchema, DeliverySchema, MachineViewSchema, ProviderAccountSchema, type Bot, type Delivery, type MachineView, type ProviderAccount } from '@ostrobot/contracts';
+
+export const AT = '2026-03-01T09:00:00.000Z';
+
+export function id(kind: string, n: number, host = 'h1'): string {
+  return `${host}:${kind}_00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+}
+
+export function machineView(over: Partial<MachineView> = {}): MachineView {
+  return MachineViewSchema.parse({
+    deviceId: 'dev-2', hostId: 'h2', name: 'Server', kind: 'machine', platform: 'linux', isHome: false, online: true,
+    lastSeenAt: 1_772_355_600_000, paused: false, pausedAt: null, restarting: false, today: null, watchdog: null, info: null,
+    ...over,
+  });
+}
+
+export function bot(over: Partial<Bot> & { id: string; name: string }): Bot {
+  return BotSchema.parse({ brain: { provider: 'claude', model: 'claude-sonnet-5-5' }, createdAt: AT, updatedAt: AT, ...over });
+}
+
+export function delivery(over: Partial<Delivery> & { id: string; botId: string }): Delivery {
+  return DeliverySchema.parse({
+    lane: 'main', origin: { kind: 'human' }, rootRequestId: null, hop: 0, text: 'Hello', attachments: [], expectsReply: true,
+    replyToDeliveryId: null, status: 'done', position: 0, editing: false, turnId: null, steeredInto: null, brainKey: 'claude',
+    holdReason: null, holdDetail: null, taskId: null, error: null, createdAt: AT, updatedAt: AT,
+    ...over,
+  });
+}
+
+export function account(over: Partial<ProviderAccount> & { id: string }): ProviderAccount {
+  return ProviderAccountSchema.parse({
+    provider: 'claude', label: 'Work', authMode: 'subscription', keyFile: null, status: 'ready', statusDetail: null,
+    createdAt: AT, updatedAt: AT,
+    ...over,
+  });
+}
