@@ -2,10 +2,11 @@
 import { ApprovalSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
 import { scriptFor, type ScriptStep } from './botScript.js';
-import { runCommand, type Effect } from './commandEffects.js';
+import { parseCommand } from '@ostrobot/contracts';
+import { runCommand } from './commandEffects.js';
+import type { Effect } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
 import { appendTurnEvent, remember, takeId, type HostState } from './hostState.js';
-import { HandledCommandSchema } from './interimCommands.js';
 import { eventProblem, frameProblem } from './outgoing.js';
 
 export type HostOptions = {
@@ -105,17 +106,13 @@ export class Host {
 
   /** Runs a command once per `commandId`; a repeat with the same body gets the first answer again. */
   command(body: unknown): Answer {
-    const parsed = HandledCommandSchema.safeParse(body);
-    if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      const type = (body as { type?: unknown } | null)?.type;
-      if (issue?.path[0] === 'type' && typeof type === 'string' && /^[a-zA-Z]+(\.[a-zA-Z]+)+$/.test(type)) {
-        return refusal('invalid_state', `The stand-in host does not carry out ${type}.`);
-      }
+    const parsed = parseCommand(body);
+    if (!parsed.ok) {
+      const issue = parsed.issues[0];
       const where = issue === undefined || issue.path.length === 0 ? '' : `${issue.path.join('.')}: `;
       return refusal('validation', `${where}${issue?.message ?? 'invalid command'}`);
     }
-    const command = parsed.data;
+    const command = parsed.value;
     const text = JSON.stringify(body);
     const seen = this.current.commands.find((entry) => entry.commandId === command.commandId);
     if (seen !== undefined) {
@@ -136,13 +133,15 @@ export class Host {
     for (const botId of effect.wake) this.wake(botId);
   }
 
-  /** Starts the oldest queued delivery of every idle lane of the bot. */
+  /** Starts the first queued delivery of every idle lane of the bot that is not held. */
   wake(botId: string): void {
     if (this.stopped || this.current.paused) return;
     const deliveries = Object.values(this.current.deliveries).filter((d) => d.botId === botId);
     const busyLanes = new Set(deliveries.filter((d) => this.turns.has(d.id)).map((d) => d.lane));
-    for (const delivery of deliveries) {
-      if (delivery.status !== 'queued' || busyLanes.has(delivery.lane)) continue;
+    for (const hold of this.current.holds) if (hold.botId === botId && hold.reason !== null) busyLanes.add(hold.lane);
+    const queued = deliveries.filter((d) => d.status === 'queued' && !d.editing).sort((a, b) => a.position - b.position);
+    for (const delivery of queued) {
+      if (busyLanes.has(delivery.lane)) continue;
       busyLanes.add(delivery.lane);
       this.startTurn(delivery);
     }

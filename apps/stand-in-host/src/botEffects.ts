@@ -1,0 +1,68 @@
+// Bot, group, approval and host commands.
+import { BotSchema, CONFIRM_GOOGLE_MESSAGE, effectiveDecision, type Brain } from '@ostrobot/contracts';
+import { refusal } from './answers.js';
+import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import { takeId, type HostState } from './hostState.js';
+
+export type BotCommand = CommandOf<
+  'approval.respond' | 'bot.create' | 'bot.update' | 'bot.delete' | 'botGroups.set' | 'host.pause' | 'host.resume'
+>;
+
+const NO_BOT = 'That bot is not there any more.';
+const usesGoogle = (brains: readonly Brain[]) => brains.some((brain) => brain.provider === 'antigravity');
+
+export function runBotCommand(state: HostState, command: BotCommand, { now }: EffectContext): Effect {
+  switch (command.type) {
+    case 'approval.respond': {
+      const card = state.approvals[command.approvalId];
+      if (card === undefined) return effect(state, refusal('not_found', 'That card is not there any more.'));
+      if (card.status !== 'pending') return effect(state, refusal('invalid_state', 'That card was already answered.'));
+      const decision = effectiveDecision(card, command.decision);
+      const answered = { ...card, status: 'answered' as const, decision, answers: command.answers ?? null, updatedAt: now };
+      return done({ ...state, approvals: { ...state.approvals, [card.id]: answered } }, {},
+        [{ type: 'approval.upserted', entityId: card.id, payload: answered }],
+        { answered: [{ approvalId: card.id, allowed: decision !== 'deny' }] });
+    }
+    case 'bot.create': {
+      const [id, next] = takeId(state, 'bot');
+      const bot = BotSchema.parse({ ...command.input, id, createdAt: now, updatedAt: now, role: 'member' });
+      return done({ ...next, bots: { ...next.bots, [id]: bot } }, { bot }, [{ type: 'bot.upserted', entityId: id, payload: bot }]);
+    }
+    case 'bot.update': {
+      const bot = state.bots[command.botId];
+      if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
+      const { budget, ...patch } = command.patch;
+      const merged = { ...bot, ...patch, budget: { ...bot.budget, ...(budget ?? {}) }, updatedAt: now };
+      const wasGoogle = usesGoogle([bot.brain, ...bot.backups]);
+      if (!wasGoogle && usesGoogle([merged.brain, ...merged.backups]) && command.confirmGoogle !== true) {
+        return effect(state, refusal('validation', CONFIRM_GOOGLE_MESSAGE));
+      }
+      const parsed = BotSchema.safeParse(merged);
+      if (!parsed.success) return effect(state, refusal('validation', parsed.error.issues[0]?.message ?? 'invalid bot'));
+      return done({ ...state, bots: { ...state.bots, [bot.id]: parsed.data } }, {}, [{ type: 'bot.upserted', entityId: bot.id, payload: parsed.data }]);
+    }
+    case 'bot.delete': {
+      const bot = state.bots[command.botId];
+      if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
+      if (bot.role === 'main') return effect(state, refusal('invalid_state', 'Ostro cannot be deleted.'));
+      const { [bot.id]: _gone, ...bots } = state.bots;
+      const deliveries = Object.fromEntries(Object.entries(state.deliveries).filter(([, d]) => d.botId !== bot.id));
+      const approvals = Object.fromEntries(Object.entries(state.approvals).filter(([, a]) => a.botId !== bot.id));
+      const { [bot.id]: _group, ...byBot } = state.botGroups.byBot;
+      const stop = Object.values(state.deliveries).filter((d) => d.botId === bot.id).map((d) => d.id);
+      return done({ ...state, bots, deliveries, approvals, holds: state.holds.filter((h) => h.botId !== bot.id), botGroups: { ...state.botGroups, byBot } }, {},
+        [{ type: 'bot.removed', entityId: bot.id, payload: { botId: bot.id, name: bot.name } }], { stop });
+    }
+    case 'botGroups.set': {
+      const botGroups = command.botGroups;
+      return done({ ...state, botGroups }, { botGroups }, [{ type: 'botGroups.updated', entityId: state.hostId, payload: botGroups }]);
+    }
+    case 'host.pause':
+      if (state.paused) return done(state, {}, []);
+      return done({ ...state, paused: true, pausedAt: now }, {}, [{ type: 'host.paused', entityId: state.hostId, payload: { pausedAt: now } }]);
+    case 'host.resume':
+      if (!state.paused) return done(state, {}, []);
+      return done({ ...state, paused: false, pausedAt: null }, {}, [{ type: 'host.resumed', entityId: state.hostId, payload: {} }],
+        { wake: Object.keys(state.bots) });
+  }
+}

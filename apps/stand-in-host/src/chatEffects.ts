@@ -1,0 +1,116 @@
+// Chat and delivery commands: messages into a bot's lanes and the owner's work on the queue.
+import { TERMINAL_DELIVERY_STATUSES, chatReadKey, type Hold } from '@ostrobot/contracts';
+import { refusal } from './answers.js';
+import {
+  attachmentOutside, done, effect, laneOfChat, newDelivery, upsertDelivery, withDelivery,
+  type CommandOf, type Effect, type EffectContext,
+} from './effect.js';
+import type { HostState } from './hostState.js';
+
+export type ChatCommand = CommandOf<
+  | 'message.send' | 'chat.markRead' | 'chat.markUnread' | 'delivery.cancel' | 'delivery.retry' | 'lane.interrupt'
+  | 'bot.newChat' | 'chat.new' | 'delivery.beginEdit' | 'delivery.saveEdit' | 'delivery.cancelEdit' | 'lane.reorder'
+>;
+
+const NO_BOT = 'That bot is not there any more.';
+const NO_MESSAGE = 'That message is not there any more.';
+const NOT_QUEUED = 'That message is no longer waiting.';
+
+function setHold(state: HostState, hold: Hold): HostState {
+  const others = state.holds.filter((item) => item.botId !== hold.botId || item.lane !== hold.lane);
+  return { ...state, holds: hold.reason === null ? others : [...others, hold] };
+}
+
+function resetChat(state: HostState, botId: string, lane: string, now: string): Effect {
+  const bot = state.bots[botId];
+  if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
+  const updated = lane === 'main' ? { ...bot, chatResetAt: now, updatedAt: now } : bot;
+  const chatResets = { ...state.chatResets, [botId]: { ...(state.chatResets[botId] ?? {}), [lane]: now } };
+  return done({ ...state, bots: { ...state.bots, [botId]: updated }, chatResets }, {}, [
+    ...(lane === 'main' ? [{ type: 'bot.upserted', entityId: botId, payload: updated }] : []),
+    { type: 'chat.reset', entityId: botId, payload: { botId, lane, at: now } },
+  ]);
+}
+
+export function runChatCommand(state: HostState, command: ChatCommand, { now, attachmentsDir }: EffectContext): Effect {
+  switch (command.type) {
+    case 'message.send': {
+      const bot = state.bots[command.botId];
+      if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
+      if (attachmentOutside(command.message.attachments, attachmentsDir) !== null) {
+        return effect(state, refusal('validation', 'Attachments must be uploaded first.'));
+      }
+      const [delivery, next] = newDelivery(state, {
+        botId: bot.id, lane: laneOfChat(command.chat), text: command.message.text, attachments: command.message.attachments,
+      }, now);
+      return done(next, { delivery }, [upsertDelivery(delivery)], { wake: [bot.id] });
+    }
+    case 'chat.markRead':
+    case 'chat.markUnread': {
+      if (state.bots[command.botId] === undefined) return effect(state, refusal('not_found', NO_BOT));
+      const chat = command.chat === 'team' ? { chat: command.chat } : {};
+      const entry = command.type === 'chat.markRead' ? { ...chat, readAt: command.at } : { ...chat, readAt: now, forced: true as const };
+      const chatRead = { ...state.chatRead, byBot: { ...state.chatRead.byBot, [chatReadKey(command.botId, command.chat)]: entry } };
+      return done({ ...state, chatRead }, { chatRead }, [{ type: 'chatRead.updated', entityId: command.botId, payload: chatRead }]);
+    }
+    case 'delivery.cancel': {
+      const delivery = state.deliveries[command.deliveryId];
+      if (delivery === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
+      if (delivery.status !== 'queued') return effect(state, refusal('invalid_state', NOT_QUEUED));
+      const cancelled = { ...delivery, status: 'cancelled' as const, editing: false, updatedAt: now };
+      return done(withDelivery(state, cancelled), {}, [upsertDelivery(cancelled)]);
+    }
+    case 'delivery.retry': {
+      const failed = state.deliveries[command.deliveryId];
+      if (failed === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
+      if (failed.status !== 'failed' && failed.status !== 'interrupted') {
+        return effect(state, refusal('invalid_state', 'Only a failed message can be sent again.'));
+      }
+      const [delivery, next] = newDelivery(state, { botId: failed.botId, lane: failed.lane, text: failed.text, attachments: failed.attachments }, now);
+      return done(next, { delivery }, [upsertDelivery(delivery)], { wake: [failed.botId] });
+    }
+    case 'lane.interrupt': {
+      const running = Object.values(state.deliveries).filter(
+        (d) => d.botId === command.botId && d.lane === command.lane && d.status !== 'queued' && !TERMINAL_DELIVERY_STATUSES.includes(d.status),
+      );
+      return done(state, {}, [], { stop: running.map((d) => d.id) });
+    }
+    case 'bot.newChat':
+      return resetChat(state, command.botId, 'main', now);
+    case 'chat.new':
+      return resetChat(state, command.botId, laneOfChat(command.chat), now);
+    case 'delivery.beginEdit':
+    case 'delivery.cancelEdit':
+    case 'delivery.saveEdit': {
+      const delivery = state.deliveries[command.deliveryId];
+      if (delivery === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
+      if (delivery.status !== 'queued') return effect(state, refusal('invalid_state', NOT_QUEUED));
+      const begin = command.type === 'delivery.beginEdit';
+      if (!begin && !delivery.editing) return effect(state, refusal('invalid_state', 'That message is not being edited.'));
+      if (command.type === 'delivery.saveEdit' && attachmentOutside(command.message.attachments, attachmentsDir) !== null) {
+        return effect(state, refusal('validation', 'Attachments must be uploaded first.'));
+      }
+      const message = command.type === 'delivery.saveEdit' ? { text: command.message.text, attachments: command.message.attachments } : {};
+      const edited = { ...delivery, ...message, editing: begin, updatedAt: now };
+      const hold: Hold = { botId: delivery.botId, lane: delivery.lane, reason: begin ? 'editing' : null };
+      return done(setHold(withDelivery(state, edited), hold), begin ? { delivery: edited } : {},
+        [upsertDelivery(edited), { type: 'hold.changed', entityId: delivery.botId, payload: hold }], { wake: begin ? [] : [delivery.botId] });
+    }
+    case 'lane.reorder': {
+      const queued = Object.values(state.deliveries).filter((d) => d.botId === command.botId && d.lane === command.lane && d.status === 'queued');
+      const same = queued.length === command.order.length && new Set(command.order).size === command.order.length
+        && queued.every((d) => command.order.includes(d.id));
+      if (!same) return effect(state, refusal('invalid_state', 'The queue changed meanwhile.'));
+      let next = state;
+      const events = [];
+      for (const [position, id] of command.order.entries()) {
+        const delivery = next.deliveries[id];
+        if (delivery === undefined || delivery.position === position) continue;
+        const moved = { ...delivery, position, updatedAt: now };
+        next = withDelivery(next, moved);
+        events.push(upsertDelivery(moved));
+      }
+      return done(next, {}, events);
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommandAnswerSchema, COMMAND_RESULTS, SnapshotSchema, readCommandResult, type Snapshot } from '@ostrobot/contracts';
+import { readStream, testStandIn } from './testing.js';
+
+type Started = Awaited<ReturnType<typeof testStandIn>>;
+let standIn: Started;
+let counter = 0;
+
+beforeEach(async () => {
+  standIn = await testStandIn();
+});
+afterEach(() => standIn.close());
+
+async function snapshot(): Promise<Snapshot> {
+  return SnapshotSchema.parse(await (await standIn.call('/v1/snapshot')).json());
+}
+
+async function send(body: Record<string, unknown>): Promise<{ status: number; ok: boolean; result: Record<string, unknown>; code: string | null }> {
+  counter += 1;
+  const response = await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ commandId: `cmd-${counter}`, ...body }) });
+  const answer = CommandAnswerSchema.parse(await response.json());
+  return { status: response.status, ok: answer.ok, result: answer.ok ? answer.result : {}, code: answer.ok ? null : answer.error.code };
+}
+
+const member = async () => (await snapshot()).bots.find((bot) => bot.role === 'member')?.id ?? '';
+
+describe('command answers', () => {
+  it.each([
+    { type: 'message.send', body: (botId: string) => ({ botId, message: { text: 'hi' } }) },
+    { type: 'chat.markRead', body: (botId: string) => ({ botId, at: '2026-01-05T10:00:00.000Z' }) },
+    { type: 'chat.markUnread', body: (botId: string) => ({ botId, chat: 'team' }) },
+    { type: 'botGroups.set', body: (botId: string) => ({ botGroups: { groups: [{ id: 'g1', name: 'One' }], byBot: { [botId]: 'g1' } } }) },
+    { type: 'bot.create', body: () => ({ input: { name: 'Nova', brain: { provider: 'claude', model: 'claude-sonnet-5-5' }, browserProfile: 'shared', computerUse: false, taskLimit: 2, budget: { tokensPerDay: null, tokensPerRequest: null }, fromTemplate: null, projectFolder: null } }) },
+  ])('answers $type with the result its clients read', async ({ type, body }) => {
+    const answer = await send({ type, ...body(await member()) });
+    expect(answer.code).toBeNull();
+    expect(readCommandResult(type as keyof typeof COMMAND_RESULTS, answer.result)).not.toBeNull();
+  });
+
+  it.each([
+    { name: 'a trusted profile without its confirmation', body: (botId: string) => ({ type: 'bot.update', botId, patch: { permissionProfile: 'full' } }), code: 'validation' },
+    { name: 'a Google brain without confirmGoogle', body: (botId: string) => ({ type: 'bot.update', botId, patch: { brain: { provider: 'antigravity', model: 'gemini-3-pro' } } }), code: 'validation' },
+    { name: 'deleting Ostro', body: () => ({ type: 'bot.delete', botId: 'standin:bot_00000000-0000-4000-8000-000000000001' }), code: 'invalid_state' },
+  ])('refuses $name', async ({ body, code }) => {
+    const answer = await send(body(await member()));
+    expect(answer.ok).toBe(false);
+    expect(answer.code).toBe(code);
+  });
+
+  it('names the command it does not carry out in a sentence, never answering success', async () => {
+    const answer = await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'host.restartCancel', commandId: 'nope-1' }) });
+    const body = CommandAnswerSchema.parse(await answer.json());
+    expect(body).toMatchObject({ ok: false, error: { message: expect.stringContaining('host.restartCancel') } });
+  });
+});
+
+describe('the queue of a lane', () => {
+  it('holds a lane while a message is edited and starts it once the edit is saved', async () => {
+    const botId = await member();
+    await send({ type: 'host.pause' });
+    const first = await send({ type: 'message.send', botId, message: { text: 'first' } });
+    const deliveryId = (first.result.delivery as { id: string }).id;
+    expect((await send({ type: 'delivery.beginEdit', deliveryId })).result).toMatchObject({ delivery: { editing: true } });
+    expect((await snapshot()).holds).toEqual([{ botId, lane: 'main', reason: 'editing' }]);
+    await send({ type: 'host.resume' });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect((await snapshot()).deliveries.find((d) => d.id === deliveryId)?.status).toBe('queued');
+    const stream = readStream(`ws://127.0.0.1:${standIn.port}/v1/events?cursor=${(await snapshot()).cursor}`);
+    await stream.opened;
+    await send({ type: 'delivery.saveEdit', deliveryId, message: { text: 'first, edited' } });
+    await stream.waitFor((m) => {
+      const e = (m as { event?: { type: string; payload: { id?: string; status?: string } } }).event;
+      return e?.type === 'delivery.upserted' && e.payload.id === deliveryId && e.payload.status === 'done';
+    });
+    stream.close();
+    const after = await snapshot();
+    expect(after.holds).toEqual([]);
+    expect(after.deliveries.find((d) => d.id === deliveryId)?.replyText).toContain('first, edited');
+  });
+
+  it('runs the lane in the new order after a reorder, and refuses an order that misses a message', async () => {
+    const botId = await member();
+    await send({ type: 'host.pause' });
+    const ids: string[] = [];
+    for (const text of ['one', 'two', 'three']) ids.push(((await send({ type: 'message.send', botId, message: { text } })).result.delivery as { id: string }).id);
+    expect((await send({ type: 'lane.reorder', botId, lane: 'main', order: [ids[0], ids[1]] })).code).toBe('invalid_state');
+    expect((await send({ type: 'lane.reorder', botId, lane: 'main', order: [ids[2], ids[0], ids[1]] })).ok).toBe(true);
+    await send({ type: 'host.resume' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const running = (await snapshot()).deliveries.find((d) => d.status === 'running' || d.status === 'done');
+    expect(running?.id).toBe(ids[2]);
+  });
+
+  it('interrupts the running turn of a lane and expires its waiting card', async () => {
+    const botId = await member();
+    const sent = await send({ type: 'message.send', botId, message: { text: 'needs approval' } });
+    const deliveryId = (sent.result.delivery as { id: string }).id;
+    for (let i = 0; i < 50 && !(await snapshot()).approvals.some((a) => a.deliveryId === deliveryId); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await send({ type: 'lane.interrupt', botId, lane: 'main' });
+    const after = await snapshot();
+    expect(after.deliveries.find((d) => d.id === deliveryId)?.status).toBe('interrupted');
+    expect(after.approvals.find((a) => a.deliveryId === deliveryId)?.status).toBe('expired');
+  });
+});

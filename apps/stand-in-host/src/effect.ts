@@ -1,0 +1,58 @@
+// What a command does, as data: the new state, the events to send and the answer.
+import { isAbsolute, relative, resolve } from 'node:path';
+import { DeliverySchema, type Attachment, type Command, type Delivery } from '@ostrobot/contracts';
+import { success, type Answer } from './answers.js';
+import type { NewEvent } from './eventLog.js';
+import { takeId, type HostState } from './hostState.js';
+
+export type Effect = Answer & {
+  state: HostState;
+  events: NewEvent[];
+  /** Bots whose queues may now move on. */
+  wake: string[];
+  /** Cards answered, so their waiting turns go on. */
+  answered: { approvalId: string; allowed: boolean }[];
+  /** Running deliveries to stop. */
+  stop: string[];
+};
+
+export type EffectContext = { now: string; attachmentsDir: string | null };
+
+export type CommandOf<T extends Command['type']> = Extract<Command, { type: T }>;
+
+export function effect(state: HostState, answer: Answer, more: Partial<Pick<Effect, 'events' | 'wake' | 'answered' | 'stop'>> = {}): Effect {
+  return { ...answer, state, events: more.events ?? [], wake: more.wake ?? [], answered: more.answered ?? [], stop: more.stop ?? [] };
+}
+
+export const done = (state: HostState, result: Record<string, unknown>, events: NewEvent[], more: Partial<Pick<Effect, 'wake' | 'answered' | 'stop'>> = {}): Effect =>
+  effect(state, success(result), { events, ...more });
+
+export const laneOfChat = (chat: 'personal' | 'team'): string => (chat === 'team' ? 'team' : 'main');
+
+/** Attachments must already lie inside the host's attachments folder. */
+export function attachmentOutside(attachments: readonly Attachment[], attachmentsDir: string | null): Attachment | null {
+  for (const attachment of attachments) {
+    if (attachmentsDir === null) return attachment;
+    const inside = relative(attachmentsDir, resolve(attachmentsDir, attachment.path));
+    if (!isAbsolute(attachment.path) || inside === '' || inside.startsWith('..') || isAbsolute(inside)) return attachment;
+  }
+  return null;
+}
+
+export function newDelivery(state: HostState, fields: { botId: string; lane: string; text: string; attachments: Attachment[] }, now: string): [Delivery, HostState] {
+  const [id, next] = takeId(state, 'dlv');
+  const position = Object.values(state.deliveries).filter((d) => d.botId === fields.botId && d.lane === fields.lane).length;
+  const delivery = DeliverySchema.parse({
+    id, botId: fields.botId, lane: fields.lane, origin: { kind: 'human' }, rootRequestId: null, hop: 0,
+    text: fields.text, attachments: fields.attachments, expectsReply: true, replyToDeliveryId: null,
+    status: 'queued', position, editing: false, turnId: null, steeredInto: null, brainKey: 'claude',
+    holdReason: null, holdDetail: null, taskId: null, error: null, createdAt: now, updatedAt: now,
+  });
+  return [delivery, { ...next, deliveries: { ...next.deliveries, [id]: delivery } }];
+}
+
+export const upsertDelivery = (delivery: Delivery): NewEvent => ({ type: 'delivery.upserted', entityId: delivery.id, payload: delivery });
+
+export function withDelivery(state: HostState, delivery: Delivery): HostState {
+  return { ...state, deliveries: { ...state.deliveries, [delivery.id]: delivery } };
+}
