@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHostStore, type SocketLike, type StoreClient } from './hostStore.js';
+import { HostRequestError, UnauthorizedError } from './hostErrors.js';
+import { backoffWait } from './backoff.js';
+
+const T0 = '2026-03-01T09:00:00.000Z';
+
+class FakeSocket implements SocketLike {
+  static all: FakeSocket[] = [];
+  onopen: SocketLike['onopen'] = null;
+  onmessage: SocketLike['onmessage'] = null;
+  onerror: SocketLike['onerror'] = null;
+  onclose: SocketLike['onclose'] = null;
+  closed: number | null = null;
+  constructor(
+    readonly url: string,
+    readonly protocols: string[],
+  ) {
+    FakeSocket.all.push(this);
+  }
+  close(code?: number) {
+    this.closed = code ?? 1005;
+  }
+  open() {
+    this.onopen?.({});
+  }
+  send(message: unknown) {
+    this.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) });
+  }
+  drop(code: number) {
+    this.onclose?.({ code });
+  }
+}
+
+const last = () => FakeSocket.all[FakeSocket.all.length - 1]!;
+
+function snapshot(cursor = 5, extra: Record<string, unknown> = {}) {
+  return {
+    hostId: 'h1', cursor, bots: [], deliveries: [], holds: [], accounts: [], approvals: [], rules: [], rootRequests: [], tasks: [],
+    repos: [], joins: [], memories: [], routines: [], flowLinks: [], runs: [], runSteps: [], proposals: [],
+    machines: { 'dev-2': { deviceId: 'dev-2', hostId: 'h2', accountUsage: [], info: null } },
+    ...extra,
+  };
+}
+
+interface Setup {
+  snapshots?: (() => Promise<unknown>)[];
+  hostInfo?: () => Promise<unknown>;
+  deliveryEvents?: (id: string) => Promise<unknown>;
+  token?: string;
+  random?: number;
+}
+
+function setup(options: Setup = {}) {
+  const snapshots = options.snapshots ?? [];
+  const client = {
+    snapshot: vi.fn(() => (snapshots.shift() ?? (() => Promise.resolve(snapshot())))()),
+    deliveryEvents: vi.fn(options.deliveryEvents ?? (() => Promise.resolve({ events: [] }))),
+    hostInfo: vi.fn(options.hostInfo ?? (() => Promise.resolve({}))),
+    command: vi.fn(() => Promise.resolve({ ok: true, result: {} })),
+    eventsUrl: (cursor: number) => `ws://h/v1/events?cursor=${cursor}`,
+    protocols: () => [`bearer.${options.token ?? 'tok'}`],
+  };
+  const frameCallbacks: (() => void)[] = [];
+  const store = createHostStore({
+    client: client as unknown as StoreClient,
+    random: () => options.random ?? 0.5,
+    WebSocket: FakeSocket,
+    requestAnimationFrame: (callback) => frameCallbacks.push(callback),
+    cancelAnimationFrame: () => {},
+  });
+  const heard = vi.fn();
+  store.subscribe(heard);
+  const frame = () => frameCallbacks.splice(0).forEach((callback) => callback());
+  return { store, client, heard, frame };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(T0));
+  FakeSocket.all = [];
+});
+afterEach(() => vi.useRealTimers());
+
+describe('back-off', () => {
+  it('waits 500 to 15000 ms with random 0.5, and 400 or 600 at the ends of the random', () => {
+    expect(Array.from({ length: 7 }, (_, n) => backoffWait(n, () => 0.5))).toEqual([500, 1000, 2000, 4000, 8000, 15000, 15000]);
+    expect(backoffWait(0, () => 0)).toBe(400);
+    expect(backoffWait(0, () => 0.9999999)).toBe(600);
+  });
+
+  it('retries the snapshot without end while the host cannot be reached, staying connecting', async () => {
+    const down = () => Promise.reject(new TypeError('Failed to fetch'));
+    const { store, client } = setup({ snapshots: [down, down, down] });
+    store.start();
+    await flush();
+    expect(store.getState().status).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(client.snapshot).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(client.snapshot).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(client.snapshot).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(client.snapshot).toHaveBeenCalledTimes(4);
+    expect(store.getState().data?.cursor).toBe(5);
+  });
+});
+
+describe('stream', () => {
+  async function live(options: Setup = {}) {
+    const s = setup(options);
+    s.store.start();
+    await flush();
+    last().open();
+    return s;
+  }
+
+  it('opens the stream at the snapshot cursor with the bearer sub-protocol and goes live', async () => {
+    const { store } = await live();
+    expect(last().url).toBe('ws://h/v1/events?cursor=5');
+    expect(last().protocols).toEqual(['bearer.tok']);
+    expect(store.getState().status).toBe('live');
+  });
+
+  it('reloads at once on 4001, and reopens at the current cursor after the back-off on 1006', async () => {
+    const { store, client } = await live();
+    last().send({ type: 'event', event: { seq: 6, ts: T0, type: 'usage.recorded', entityId: 'x' } });
+    last().drop(1006);
+    expect(store.getState().status).toBe('reconnecting');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(FakeSocket.all).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(last().url).toBe('ws://h/v1/events?cursor=6');
+    expect(client.snapshot).toHaveBeenCalledTimes(1);
+    last().open();
+    last().drop(4001);
+    await flush();
+    expect(client.snapshot).toHaveBeenCalledTimes(2);
+  });
+
+  it('resets the back-off once a socket opens', async () => {
+    const { client } = await live();
+    last().drop(1006);
+    await vi.advanceTimersByTimeAsync(500);
+    last().drop(1006);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(FakeSocket.all).toHaveLength(3);
+    last().open();
+    last().drop(1006);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(FakeSocket.all).toHaveLength(4);
+    expect(client.hostInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('turns unauthorized when a socket that never opened closes and the probe is refused, and starts again', async () => {
+    const { store, client } = setup({ hostInfo: () => Promise.reject(new UnauthorizedError()) });
+    store.start();
+    await flush();
+    last().drop(1006);
+    await flush();
+    expect(store.getState().status).toBe('unauthorized');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(FakeSocket.all).toHaveLength(1);
+    store.start();
+    expect(store.getState().status).toBe('connecting');
+    await flush();
+    expect(client.snapshot).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns unauthorized on a 401 of the snapshot or of a replay request', async () => {
+    const refused = setup({ snapshots: [() => Promise.reject(new UnauthorizedError())] });
+    refused.store.start();
+    await flush();
+    expect(refused.store.getState().status).toBe('unauthorized');
+
+    const running = { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+    const { store } = await live({
+      snapshots: [() => Promise.resolve(snapshot(5, { deliveries: [running] }))],
+      deliveryEvents: () => Promise.reject(new UnauthorizedError()),
+    });
+    await flush();
+    expect(store.getState().status).toBe('unauthorized');
+  });
+
+  it('passes every command failure to the caller and turns unauthorized on 401', async () => {
+    const { store, client } = await live();
+    client.command.mockImplementationOnce(() => Promise.reject(new HostRequestError(503, 'storage', 'Down')));
+    await expect(store.send({ type: 'x.y' })).rejects.toBeInstanceOf(HostRequestError);
+    expect(store.getState().status).toBe('live');
+    client.command.mockImplementationOnce(() => Promise.reject(new UnauthorizedError()));
+    await expect(store.send({ type: 'x.y' })).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(store.getState().status).toBe('unauthorized');
+    expect(last().closed).toBe(1000);
+  });
+
+  it('settles in a clear state for a token no socket can carry, without looping', async () => {
+    const { store, client } = setup({ token: 'has space' });
+    store.start();
+    await flush();
+    expect(store.getState().status).toBe('unauthorized');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(FakeSocket.all).toHaveLength(0);
+    expect(client.snapshot).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a snapshot that arrives after stop', async () => {
+    let answer!: (value: unknown) => void;
+    const { store, heard } = setup({ snapshots: [() => new Promise((resolve) => (answer = resolve))] });
+    store.start();
+    store.stop();
+    answer(snapshot());
+    await flush();
+    expect(store.getState().data).toBeNull();
+    expect(FakeSocket.all).toHaveLength(0);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a frame that is not JSON', '{oops'],
+    ['a binary frame', new ArrayBuffer(2)],
+    ['an unknown type', JSON.stringify({ type: 'weather.changed' })],
+    ['an envelope at the cursor', JSON.stringify({ type: 'event', event: { seq: 5, ts: T0, type: 'usage.recorded', entityId: 'x' } })],
+    ['an envelope of an unknown type', JSON.stringify({ type: 'event', event: { seq: 6, ts: T0, type: 'bot.exploded', entityId: 'x' } })],
+    ['a delta without text', JSON.stringify({ type: 'delta', deliveryId: 'd1' })],
+    ['usage of an unknown machine', JSON.stringify({ type: 'usage.changed', origin: 'dev-9', accountId: 'a', usage: { seenAt: T0 } })],
+  ])('changes nothing for %s', async (_name, frame) => {
+    const { store } = await live();
+    const before = store.getState();
+    last().onmessage?.({ data: frame });
+    expect(store.getState()).toBe(before);
+  });
+
+  it('sets this host’s account usage for a message without origin, and the machine view’s with one', async () => {
+    const { store } = await live();
+    last().send({ type: 'usage.changed', accountId: 'a', usage: { seenAt: T0 } });
+    expect(store.getState().data!.accountUsage.get('a')).toEqual({ seenAt: T0 });
+    last().send({ type: 'usage.changed', origin: 'dev-2', accountId: 'a', usage: { seenAt: T0 } });
+    expect(store.getState().data!.machines['dev-2']!.accountUsage).toEqual([{ accountId: 'a', usage: { seenAt: T0 } }]);
+  });
+
+  it('keeps the newest 100 notifications, newest first', async () => {
+    const { store } = await live();
+    for (let n = 0; n < 101; n += 1) {
+      last().send({ type: 'event', event: { seq: 6 + n, ts: T0, type: 'notification', entityId: 'x', payload: { kind: 'lowDisk', freeBytes: n } } });
+    }
+    const notifications = store.getState().notifications;
+    expect(notifications).toHaveLength(100);
+    expect(notifications[0]!.seq).toBe(106);
+    expect(notifications[99]!.seq).toBe(7);
+  });
+
+  it('rebuilds running turns once the stream opens and follows live frames', async () => {
+    const running = { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+    const { store, client } = await live({
+      snapshots: [() => Promise.resolve(snapshot(5, { deliveries: [running], turns: [{ deliveryId: running.id, botId: running.botId, lane: 'main', lastEventAt: '2026-01-01T00:00:00.000Z' }] }))],
+      deliveryEvents: () => Promise.resolve({ events: [{ seq: 4, event: { type: 'message', role: 'assistant', text: 'Hi' } }] }),
+    });
+    await flush();
+    expect(client.deliveryEvents).toHaveBeenCalledWith('h1:dlv_1');
+    last().send({ type: 'delta', deliveryId: running.id, text: 'more' });
+    last().send({ type: 'event', event: { seq: 6, ts: T0, type: 'turn.event', entityId: 'x', payload: { deliveryId: running.id, event: { type: 'tool_start', toolId: 't1', name: 'Bash', input: {} } } } });
+    last().send({ type: 'progress', deliveryId: running.id, toolId: 't1', text: 'half way' });
+    const turn = store.getState().live.get(running.id)!;
+    expect(turn).toMatchObject({ messages: ['Hi'], text: 'more', phase: 'working' });
+    expect(turn.tools[0]!.progress).toBe('half way');
+    expect(store.getState().data!.turns.get(running.id)!.lastEventAt).toBe(T0);
+    last().send({ type: 'event', event: { seq: 7, ts: T0, type: 'delivery.upserted', entityId: 'x', payload: { ...running, status: 'done' } } });
+    expect(store.getState().live.get(running.id)!.finished).toBe(true);
+  });
+
+  it('closes and reloads on resync', async () => {
+    const { store, client } = await live();
+    const socket = last();
+    socket.send({ type: 'resync' });
+    expect(socket.closed).toBe(1000);
+    expect(store.getState().status).toBe('reconnecting');
+    await flush();
+    expect(client.snapshot).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('notifications and toasts', () => {
+  it('tells listeners once for twenty frames in one display frame', async () => {
+    const { store, heard, frame } = setup();
+    store.start();
+    await flush();
+    last().open();
+    frame();
+    heard.mockClear();
+    for (let n = 0; n < 20; n += 1) last().send({ type: 'event', event: { seq: 6 + n, ts: T0, type: 'usage.recorded', entityId: 'x' } });
+    expect(heard).not.toHaveBeenCalled();
+    frame();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(store.getState().data!.cursor).toBe(25);
+  });
+
+  it('falls back to a 100 ms timer when frames stop', async () => {
+    const { store, heard } = setup();
+    store.start();
+    await flush();
+    heard.mockClear();
+    store.toast({ kind: 'info', text: 'Hello' });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(heard).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('numbers toasts per store and dismisses by id', () => {
+    const { store } = setup();
+    expect([store.toast({ kind: 'info', text: 'a' }), store.toast({ kind: 'error', text: 'b', sticky: true })]).toEqual(['toast-1', 'toast-2']);
+    store.dismissToast('toast-1');
+    expect(store.getState().toasts).toEqual([{ id: 'toast-2', kind: 'error', text: 'b', sticky: true }]);
+  });
+});
