@@ -17,8 +17,19 @@ export type HostOptions = {
   now?: () => string;
   attachmentsDir?: string | null;
   onChange?: (state: HostState) => void;
+  /** A bot appeared: the host gives it its folders. */
+  onBotAdded?: (botId: string) => void;
   warn?: (message: string) => void;
 };
+
+export const PREVIEW_MAX = 120;
+
+/** At most `max` UTF-16 units, never ending in half a character. */
+export function clip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
 
 type Turn = {
   deliveryId: string;
@@ -85,6 +96,7 @@ export class Host {
       }
       const envelope = this.log.append(event, this.now());
       sent.push(envelope);
+      if (event.type === 'bot.upserted') this.options.onBotAdded?.(event.entityId);
       const payload = event.payload as { deliveryId?: string; event?: unknown } | undefined;
       if (event.type === 'turn.event' && payload?.deliveryId !== undefined) {
         next = appendTurnEvent(next, payload.deliveryId, { seq: envelope.seq, event: payload.event as never });
@@ -196,12 +208,20 @@ export class Host {
         return;
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
+        this.replied(id, 'done', step.reply);
         return this.endTurn(turn);
       case 'failed':
         this.updateDelivery(id, (d) => ({ ...d, status: 'failed', error: { code: step.code, message: step.message }, progressNote: null }));
+        this.replied(id, 'failed', step.message);
         return this.endTurn(turn);
     }
     this.schedule(turn);
+  }
+
+  private replied(deliveryId: string, status: 'done' | 'failed', text: string): void {
+    const botId = this.current.deliveries[deliveryId]?.botId;
+    if (botId === undefined) return;
+    this.emit([{ type: 'notification', entityId: deliveryId, payload: { kind: 'replied', botId, deliveryId, status, preview: clip(text, PREVIEW_MAX) } }]);
   }
 
   private raiseCard(turn: Turn, step: Extract<ScriptStep, { kind: 'card' }>): void {
@@ -217,7 +237,10 @@ export class Host {
       createdAt: now, updatedAt: now,
     });
     turn.card = { ...turn.card, approvalId };
-    const events: NewEvent[] = [{ type: 'approval.upserted', entityId: approvalId, payload: card }];
+    const events: NewEvent[] = [
+      { type: 'approval.upserted', entityId: approvalId, payload: card },
+      { type: 'notification', entityId: approvalId, payload: { kind: 'approval', approvalId, botId: card.botId, unattended: false } },
+    ];
     if (step.card.kind !== 'question') {
       events.push({
         type: 'turn.event', entityId: delivery.id,

@@ -2,7 +2,10 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
-import { AttachmentSchema, type MachineView } from '@ostrobot/contracts';
+import { z } from 'zod';
+import {
+  AttachmentSchema, DeliveryChatSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, type MachineView,
+} from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import type { Host } from './host.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
@@ -28,6 +31,12 @@ export type HostSite = {
 const json = (status: number, value: unknown): Reply => ({ status, json: value });
 export const failure = (status: number, code: string, message: string): Reply => json(status, errorBody(code, message));
 const notFound = (): Reply => failure(404, 'not_found', 'There is nothing at this address.');
+
+/** An answer goes out only as its record; one that does not parse is our fault, said as such. */
+function checked(schema: z.ZodType, value: unknown): Reply {
+  const parsed = schema.safeParse(value);
+  return parsed.success ? json(200, parsed.data) : failure(500, 'internal', `The answer did not come together: ${parsed.error.issues[0]?.message ?? ''}`);
+}
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
@@ -91,7 +100,7 @@ export function hostInfo(site: HostSite): unknown {
   const listen = { bind: '127.0.0.1', port: site.port };
   return {
     hostId: site.host.hostId, version: VERSION, pid: process.pid, startedAt: site.startedAt, dataDir: site.dataDir ?? '',
-    listen, configured: listen, restartRequired: false, storage: 'ok', machine: site.deviceId,
+    listen, configured: listen, restartRequired: false, storage: null, machine: null,
   };
 }
 
@@ -103,7 +112,7 @@ export function route(site: HostSite, request: Request, segments: readonly strin
   if (method === 'GET' && first === 'health' && segments.length === 1) {
     return json(200, { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid });
   }
-  if (method === 'GET' && first === 'host' && segments.length === 1) return json(200, hostInfo(site));
+  if (method === 'GET' && first === 'host' && segments.length === 1) return checked(HostInfoSchema, hostInfo(site));
   if (method === 'GET' && first === 'snapshot' && segments.length === 1) {
     const workspaceRoot = site.dataDir === null ? '' : join(site.dataDir, 'bots');
     const snapshot = buildSnapshot(host.state, { bootId: host.bootId, workspaceRoot, machines: site.machines() });
@@ -118,11 +127,11 @@ export function route(site: HostSite, request: Request, segments: readonly strin
   if (method === 'GET' && first === 'deliveries' && second !== undefined) {
     if (third === 'events' && segments.length === 3) {
       const events = deliveryEvents(host.state, second);
-      return events === null ? notFound() : json(200, events);
+      return events === null ? notFound() : checked(DeliveryEventsSchema, events);
     }
     if (third === 'chat' && segments.length === 3) {
       const delivery = host.state.deliveries[second];
-      return delivery === undefined ? notFound() : json(200, { chat: delivery.parentLane ?? delivery.lane });
+      return delivery === undefined ? notFound() : checked(DeliveryChatSchema, { chat: delivery.parentLane ?? delivery.lane });
     }
     if (third === 'attachments' && fourth !== undefined && segments.length === 4) return attachment(site, second, fourth);
   }
@@ -130,7 +139,7 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     const before = request.query.get('before') ?? undefined;
     const chat = request.query.get('chat') ?? undefined;
     const page = historyPage(host.state, second, { ...(before === undefined ? {} : { before }), ...(chat === undefined ? {} : { chat }) });
-    return page === null ? notFound() : json(200, page);
+    return page === null ? notFound() : checked(HistoryPageSchema, page);
   }
   if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
   return notFound();

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  ApprovalSchema, CommandAnswerSchema, DeliverySchema, SnapshotSchema, StreamMessageSchema, TurnEventSchema, type Snapshot,
+  ApprovalSchema, CommandAnswerSchema, DeliveryEventsSchema, DeliverySchema, HistoryPageSchema, HostInfoSchema, SnapshotSchema,
+  StreamMessageSchema, type Snapshot,
 } from '@ostrobot/contracts';
 import { readStream, testStandIn, TEST_TOKEN } from './testing.js';
 import { addRemoteMachine } from './standIn.js';
@@ -62,14 +63,16 @@ describe('auth, errors and CORS', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('gives its version on the health route', async () => {
+  it('gives its version on the health route, and its host record', async () => {
     expect(await (await standIn.call('/v1/health')).json()).toMatchObject({ version: expect.any(String) });
+    expect(HostInfoSchema.parse(await (await standIn.call('/v1/host')).json()).listen.port).toBe(standIn.port);
   });
 });
 
 describe('snapshot and commands', () => {
-  it('serves a snapshot with Ostro and sample bots in groups', async () => {
+  it('serves a snapshot with Ostro and sample bots in groups, each with its folder', async () => {
     const snap = await snapshot();
+    for (const bot of snap.bots) expect(existsSync(join(dataDir, 'bots', bot.id.replace(/:/g, '_'), 'skills'))).toBe(true);
     expect(snap.bots.find((bot) => bot.role === 'main')?.name).toBe('Ostro');
     expect(snap.bots.length).toBeGreaterThan(2);
     expect(snap.botGroups.groups.length).toBeGreaterThan(0);
@@ -142,12 +145,12 @@ describe('the event stream', () => {
     expect(statuses.at(-1)).toBe('done');
     expect(stream.messages.some((m) => (m as { type: string }).type === 'delta')).toBe(true);
     expect(stream.messages.some((m) => (m as { type: string }).type === 'progress')).toBe(true);
+    expect(stream.messages.some(isEvent('notification', (p) => p.kind === 'replied' && p.deliveryId === delivery.id && p.status === 'done'))).toBe(true);
 
-    const events = (await (await standIn.call(`/v1/deliveries/${encodeURIComponent(delivery.id)}/events`)).json()) as { delivery: unknown; events: { seq: number; event: unknown }[] };
+    const events = DeliveryEventsSchema.parse(await (await standIn.call(`/v1/deliveries/${encodeURIComponent(delivery.id)}/events`)).json());
     const turnSeqs = stream.messages.filter(isEvent('turn.event')).map((m) => (m as { event: { seq: number } }).event.seq);
     expect(events.events.map((e) => e.seq)).toEqual(turnSeqs);
-    for (const entry of events.events) expect(TurnEventSchema.safeParse(entry.event).success).toBe(true);
-    expect(DeliverySchema.parse(events.delivery).replyText).toContain('how are things');
+    expect(events.delivery.replyText).toContain('how are things');
   });
 
   it('replays the events above the cursor, then goes on live', async () => {
@@ -213,14 +216,16 @@ describe('history, home and other machines', () => {
     const botId = (await snapshot()).bots[1]?.id ?? '';
     await send({ type: 'host.pause', commandId: 'h0' });
     for (let i = 0; i < 25; i += 1) await send({ type: 'message.send', commandId: `h${i + 1}`, botId, message: { text: `message ${i}` } });
-    const first = (await (await standIn.call(`/v1/bots/${encodeURIComponent(botId)}/history`)).json()) as { items: { delivery: { id: string; text: string } }[]; more: boolean };
+    const page = async (query: string) => HistoryPageSchema.parse(await (await standIn.call(`/v1/bots/${encodeURIComponent(botId)}/history${query}`)).json());
+    const first = await page('');
     expect(first.items).toHaveLength(20);
     expect(first.more).toBe(true);
-    expect(first.items.at(-1)?.delivery.text).toBe('message 24');
-    const oldest = first.items[0]?.delivery.id ?? '';
-    const second = (await (await standIn.call(`/v1/bots/${encodeURIComponent(botId)}/history?before=${encodeURIComponent(oldest)}`)).json()) as { items: { delivery: { text: string } }[]; more: boolean };
-    expect(second.items.map((item) => item.delivery.text)).toEqual(['message 0', 'message 1', 'message 2', 'message 3', 'message 4']);
+    expect(first.items[0]?.delivery.text).toBe('message 24');
+    const oldest = first.items.at(-1)?.delivery.id ?? '';
+    const second = await page(`?before=${encodeURIComponent(oldest)}`);
+    expect(second.items.map((item) => item.delivery.text)).toEqual(['message 4', 'message 3', 'message 2', 'message 1', 'message 0']);
     expect(second.more).toBe(false);
+    expect((await page('?chat=team')).items).toEqual([]);
   });
 
   it('routes /v1/remote/<device> to that machine, and says an unknown one is offline', async () => {

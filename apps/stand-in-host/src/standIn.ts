@@ -1,7 +1,7 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
 import { MachineViewSchema, type MachineView } from '@ostrobot/contracts';
 import { join } from 'node:path';
-import { prepareDataFolder } from './dataFolder.js';
+import { prepareBotFolder, prepareDataFolder } from './dataFolder.js';
 import { Host, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer } from './httpServer.js';
@@ -32,12 +32,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const now = new Date().toISOString();
   if (options.dataDir !== null) prepareDataFolder(options.dataDir);
   const state = options.state === undefined || options.state === null ? seedState('standin') : settleAfterRestart(options.state, now);
+  const dataDir = options.dataDir;
   const host = new Host({
     state,
+    ...(dataDir === null ? {} : { onBotAdded: (botId: string) => prepareBotFolder(dataDir, botId) }),
     stepMs: options.stepMs ?? 120,
     attachmentsDir: options.dataDir === null ? null : join(options.dataDir, 'attachments'),
     ...(options.onChange === undefined ? {} : { onChange: options.onChange }),
   });
+  if (dataDir !== null) for (const botId of Object.keys(state.bots)) prepareBotFolder(dataDir, botId);
   const deviceId = options.deviceId ?? 'this-machine';
   let server: StandInServer | null = null;
   const local: HostSite = {

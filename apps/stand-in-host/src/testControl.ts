@@ -96,6 +96,7 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       case 'POST /home': {
         const home = parse(HomeSchema);
         server.setHome({ self: home.self === undefined ? server.home.self : home.self, home: home.home });
+        standIn.host.frame({ type: 'machines.changed', machines: server.local.machines() });
         return [200, server.home];
       }
       case 'POST /machines': {
@@ -103,6 +104,7 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         for (const site of server.remotes.values()) site.host.stop();
         server.remotes.clear();
         for (const machine of machines) addRemoteMachine(standIn, machine.deviceId, machine.hostId);
+        standIn.host.frame({ type: 'machines.changed', machines: server.local.machines() });
         return [200, { machines: machines.map((machine) => machine.deviceId) }];
       }
       case 'POST /faults':

@@ -1,6 +1,8 @@
 // The host's read answers, built from its state and checked against the contracts.
-import { SnapshotSchema, TERMINAL_DELIVERY_STATUSES, type Delivery, type MachineView, type Snapshot } from '@ostrobot/contracts';
-import { MAX_TURN_EVENTS, type HostState, type TurnEventEntry } from './hostState.js';
+import {
+  SnapshotSchema, TERMINAL_DELIVERY_STATUSES, type Delivery, type DeliveryEvents, type HistoryPage, type MachineView, type Snapshot,
+} from '@ostrobot/contracts';
+import { MAX_TURN_EVENTS, type HostState } from './hostState.js';
 
 /** Finished deliveries beyond this many per bot and lane are only in the history. */
 export const SNAPSHOT_DONE_PER_LANE = 20;
@@ -57,11 +59,12 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     paused: state.paused,
     pausedAt: state.pausedAt,
     machines: extras.machines,
+    turns: Object.values(state.deliveries)
+      .filter((d) => d.status === 'running' || d.status === 'starting')
+      .map((d) => ({ deliveryId: d.id, botId: d.botId, lane: d.lane, lastEventAt: d.progressAt ?? d.updatedAt })),
   });
   return parsed.success ? { ok: true, value: parsed.data } : { ok: false, problem: parsed.error.issues[0]?.message ?? 'snapshot' };
 }
-
-export type DeliveryEvents = { delivery: Delivery; events: TurnEventEntry[]; eventsTrimmed: boolean };
 
 export function deliveryEvents(state: HostState, deliveryId: string): DeliveryEvents | null {
   const delivery = state.deliveries[deliveryId];
@@ -71,9 +74,7 @@ export function deliveryEvents(state: HostState, deliveryId: string): DeliveryEv
   return { delivery, events, eventsTrimmed: events.length >= MAX_TURN_EVENTS };
 }
 
-export type HistoryPage = { items: DeliveryEvents[]; more: boolean; chatResetAt?: string };
-
-/** One page of a bot's chat, oldest first, ending just before `before` when given. */
+/** One page of a bot's chat, newest first, older than `before` when given. */
 export function historyPage(state: HostState, botId: string, options: { before?: string; chat?: string; limit?: number }): HistoryPage | null {
   const bot = state.bots[botId];
   if (bot === undefined) return null;
@@ -84,9 +85,12 @@ export function historyPage(state: HostState, botId: string, options: { before?:
     const at = all.findIndex((d) => d.id === options.before);
     end = at === -1 ? 0 : at;
   }
-  const limit = options.limit ?? HISTORY_PAGE;
-  const start = Math.max(0, end - limit);
-  const items = all.slice(start, end).map((d) => deliveryEvents(state, d.id)).filter((item): item is DeliveryEvents => item !== null);
-  const resetAt = state.chatResets[botId]?.[lane] ?? (lane === 'main' ? bot.chatResetAt : null);
-  return { items, more: start > 0, ...(resetAt === null || resetAt === undefined ? {} : { chatResetAt: resetAt }) };
+  const start = Math.max(0, end - (options.limit ?? HISTORY_PAGE));
+  const items = all.slice(start, end).reverse().map((delivery) => {
+    const events = state.turnEvents[delivery.id] ?? [];
+    return { delivery, events: events.map((entry) => entry.event), eventsTrimmed: events.length >= MAX_TURN_EVENTS };
+  });
+  // The main chat's reset travels on the bot itself.
+  const resetAt = lane === 'main' ? undefined : state.chatResets[botId]?.[lane];
+  return { items, more: start > 0, ...(resetAt === undefined ? {} : { chatResetAt: resetAt }) };
 }

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { clip, settleAfterRestart } from './host.js';
+import { newDelivery } from './effect.js';
+import { seedState } from './seed.js';
+
+describe('clip', () => {
+  it.each([
+    { text: 'short', max: 10, want: 'short' },
+    { text: 'abcdef', max: 3, want: 'abc' },
+    { text: 'ab😀cd', max: 3, want: 'ab' },
+    { text: 'ab😀cd', max: 4, want: 'ab😀' },
+  ])('clips $text to $max units as $want', ({ text, max, want }) => {
+    expect(clip(text, max)).toBe(want);
+  });
+});
+
+describe('settleAfterRestart', () => {
+  it('ends turns a stop cut off, leaving queued and finished ones alone', () => {
+    let state = seedState('h');
+    const botId = Object.keys(state.bots)[0] ?? '';
+    const made = ['running', 'queued', 'done'].map((status) => {
+      const [delivery, next] = newDelivery(state, { botId, lane: 'main', text: status, attachments: [] }, 't0');
+      state = { ...next, deliveries: { ...next.deliveries, [delivery.id]: { ...delivery, status: status as 'running' } } };
+      return delivery.id;
+    });
+    const settled = settleAfterRestart(state, 't1');
+    expect(made.map((id) => settled.deliveries[id]?.status)).toEqual(['interrupted', 'queued', 'done']);
+    expect(settled.deliveries[made[0] ?? '']?.error?.code).toBe('host_restarted');
+  });
+});
