@@ -144,7 +144,7 @@ describe('command', () => {
   it('throws the unreachable error after the fourth lost attempt', async () => {
     const lost = new TypeError('Failed to fetch');
     const { c, sent } = client([lost, lost, lost, lost]);
-    const answer = c.command({ type: 'bot.newChat' }).catch((error: unknown) => error);
+    const answer = c.command({ type: 'bot.newChat', botId: 'b1' }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(4250);
     const failure = (await answer) as UnreachableError;
     expect(sent).toHaveLength(4);
@@ -153,11 +153,11 @@ describe('command', () => {
 
   it('throws boxes_busy at once and retries other 503s up to the fourth', async () => {
     const busy = client([hostError(503, 'boxes_busy', 'Busy')]);
-    await expect(busy.c.command({ type: 'x.y' })).rejects.toMatchObject({ status: 503, code: 'boxes_busy' });
+    await expect(busy.c.command({ type: 'bot.newChat', botId: 'b1' })).rejects.toMatchObject({ status: 503, code: 'boxes_busy' });
     expect(busy.sent).toHaveLength(1);
 
     const down = client(() => hostError(503, 'storage', 'Down'));
-    const answer = down.c.command({ type: 'x.y' }).catch((error: unknown) => error);
+    const answer = down.c.command({ type: 'bot.newChat', botId: 'b1' }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(4250);
     const failure = await answer;
     expect(failure).toBeInstanceOf(HostRequestError);
@@ -167,15 +167,15 @@ describe('command', () => {
 
   it('resolves a refusal without a retry and throws on 401', async () => {
     const { c, sent } = client([hostError(400, 'validation', 'Bad field'), hostError(401, 'x', 'y')]);
-    expect(await c.command({ type: 'x.y' })).toEqual({ ok: false, error: { code: 'validation', message: 'Bad field' } });
+    expect(await c.command({ type: 'bot.newChat', botId: 'b1' })).toEqual({ ok: false, error: { code: 'validation', message: 'Bad field' } });
     expect(sent).toHaveLength(1);
-    await expect(c.command({ type: 'x.y' })).rejects.toBeInstanceOf(UnauthorizedError);
+    await expect(c.command({ type: 'bot.newChat', botId: 'b1' })).rejects.toBeInstanceOf(UnauthorizedError);
   });
 
   it('never reports an unreadable 2xx answer as success', async () => {
     const { c } = client([new Response('not json', { status: 200 }), json({ ok: 'yes' })]);
-    expect(await c.command({ type: 'x.y' })).toEqual({ ok: false, error: { code: 'internal', message: 'HTTP 200' } });
-    expect(await c.command({ type: 'x.y' })).toEqual({ ok: false, error: { code: 'internal', message: 'HTTP 200' } });
+    expect(await c.command({ type: 'bot.newChat', botId: 'b1' })).toEqual({ ok: false, error: { code: 'internal', message: 'HTTP 200' } });
+    expect(await c.command({ type: 'bot.newChat', botId: 'b1' })).toEqual({ ok: false, error: { code: 'internal', message: 'HTTP 200' } });
   });
 });
 

@@ -1,5 +1,5 @@
 // Posting one command: one body for every attempt, so the host sees one commandId.
-import { CommandAnswerSchema, unreadableRefusal, type CommandAnswer } from '@ostrobot/contracts';
+import { CommandAnswerSchema, unreadableRefusal, type CommandAnswer, type CommandInput } from '@ostrobot/contracts';
 import { HostRequestError, UnauthorizedError, UnreachableError, readHostError } from './hostErrors.js';
 import type { Transport } from './hostTransport.js';
 
@@ -9,12 +9,7 @@ export const COMMAND_RETRY_DELAYS: readonly number[] = [250, 1000, 3000];
 export const COMMANDS_PATH = '/v1/commands';
 
 /** A command as a screen hands it over; the client adds `commandId` when it has none. */
-export interface CommandRequest {
-  type: string;
-  commandId?: string;
-  machine?: string;
-  [field: string]: unknown;
-}
+export type CommandRequest = CommandInput extends infer C ? (C extends { commandId: string } ? Omit<C, 'commandId'> & { commandId?: string } : never) : never;
 
 export function randomCommandId(): string {
   const crypto = globalThis.crypto;
@@ -28,7 +23,7 @@ export function randomCommandId(): string {
 }
 
 export function commandBody(command: CommandRequest): string {
-  const own = command.commandId;
+  const own: unknown = command.commandId;
   return JSON.stringify({ ...command, commandId: typeof own === 'string' && own.length > 0 ? own : randomCommandId() });
 }
 

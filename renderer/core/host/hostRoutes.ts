@@ -1,6 +1,17 @@
 // The host's read routes: state and history, team, templates and skills, this machine's checks.
 import type {
+  Calendar,
   DeletedSkills,
+  DeliveryChat,
+  DeliveryEvents,
+  DesktopLog,
+  DesktopStatus,
+  Diagnostics,
+  HistoryPage,
+  HostInfo,
+  SearchPage,
+  TaskDiff,
+  UsageReport,
   HistoryEntry,
   HookDelivery,
   MainMovePreview,
@@ -38,14 +49,14 @@ export function readRoutes(t: Transport) {
   return {
     snapshot: () => read<Snapshot>('/v1/snapshot'),
     history: (botId: string, before?: string, chat?: string) =>
-      read<unknown>(withQuery(`/v1/bots/${enc(botId)}/history`, [['before', opt(before)], ['chat', opt(chat)]])),
-    deliveryEvents: (deliveryId: string) => read<unknown>(`/v1/deliveries/${enc(deliveryId)}/events`),
-    deliveryChat: (deliveryId: string) => read<{ chat: string }>(`/v1/deliveries/${enc(deliveryId)}/chat`),
+      read<HistoryPage>(withQuery(`/v1/bots/${enc(botId)}/history`, [['before', opt(before)], ['chat', opt(chat)]])),
+    deliveryEvents: (deliveryId: string) => read<DeliveryEvents>(`/v1/deliveries/${enc(deliveryId)}/events`),
+    deliveryChat: (deliveryId: string) => read<DeliveryChat>(`/v1/deliveries/${enc(deliveryId)}/chat`),
     search: (q: string, limit?: number) =>
-      read<unknown>(withQuery(`/v1/search?q=${enc(q)}`, [['limit', limit === undefined ? undefined : String(limit)]])),
-    taskDiff: (taskId: string) => read<unknown>(`/v1/tasks/${enc(taskId)}/diff`),
-    usage: (days: number, tz: string, machine?: string) => read<unknown>(withMachine(`/v1/usage?days=${days}&tz=${enc(tz)}`, machine)),
-    calendar: (from: string, to: string) => read<unknown>(`/v1/calendar?from=${enc(from)}&to=${enc(to)}`),
+      read<SearchPage>(withQuery(`/v1/search?q=${enc(q)}`, [['limit', limit === undefined ? undefined : String(limit)]])),
+    taskDiff: (taskId: string) => read<TaskDiff>(`/v1/tasks/${enc(taskId)}/diff`),
+    usage: (days: number, tz: string, machine?: string) => read<UsageReport>(withMachine(`/v1/usage?days=${days}&tz=${enc(tz)}`, machine)),
+    calendar: (from: string, to: string) => read<Calendar>(`/v1/calendar?from=${enc(from)}&to=${enc(to)}`),
     botActivity: (botId: string, options: ActivityOptions = {}) =>
       read<unknown>(
         withQuery(`/v1/bots/${enc(botId)}/activity`, [
@@ -55,7 +66,7 @@ export function readRoutes(t: Transport) {
         ]),
       ),
     requestActivity: (rootRequestId: string) => read<unknown>(`/v1/activity?rootRequestId=${enc(rootRequestId)}`),
-    desktopLog: (botId: string) => read<{ actions: { app: string; tool: string; at: string }[] }>(`/v1/bots/${enc(botId)}/desktop`),
+    desktopLog: (botId: string) => read<DesktopLog>(`/v1/bots/${enc(botId)}/desktop`),
     hookDeliveries: (routineId: string) => read<HookDelivery[]>(`/v1/routines/${enc(routineId)}/deliveries`),
 
     personChats: (botId: string) => read<{ chats: PersonChat[] }>(`/v1/team/chats?bot=${enc(botId)}`),
@@ -79,13 +90,13 @@ export function readRoutes(t: Transport) {
     deletedSkills: (botId: string) =>
       unwrap<DeletedSkills['skills']>(t.read(`/v1/bots/${enc(botId)}/skills/deleted`), 'skills'),
 
-    hostInfo: (machine?: string) => read<unknown>(withMachine('/v1/host', machine)),
-    diagnostics: (machine?: string) => read<unknown>(withMachine('/v1/diagnostics', machine)),
+    hostInfo: (machine?: string) => read<HostInfo>(withMachine('/v1/host', machine)),
+    diagnostics: (machine?: string) => read<Diagnostics>(withMachine('/v1/diagnostics', machine)),
     reportSettings: (machine?: string) => read<unknown>(withMachine('/v1/reports/settings', machine)),
     reportPreview: (offer?: string, machine?: string, bot?: string) =>
       read<unknown>(withQuery('/v1/reports/preview', [['offer', opt(offer)], ['machine', opt(machine)], ['bot', opt(bot)]])),
     desktopStatus: (check?: boolean, machine?: string) =>
-      read<unknown>(withMachine(check === true ? '/v1/desktop?check=1' : '/v1/desktop', machine)),
+      read<DesktopStatus>(withMachine(check === true ? '/v1/desktop?check=1' : '/v1/desktop', machine)),
     watchdog: (machine?: string) => read<unknown>(withMachine('/v1/watchdog', machine)),
     movePreview: (botId: string, to: string) => read<MovePreview>(`/v1/bots/${enc(botId)}/move-preview?to=${enc(to)}`),
     mainMovePreview: (to: string) => read<MainMovePreview>(`/v1/main-move/preview?to=${enc(to)}`),

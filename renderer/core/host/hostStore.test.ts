@@ -188,10 +188,10 @@ describe('stream', () => {
   it('passes every command failure to the caller and turns unauthorized on 401', async () => {
     const { store, client } = await live();
     client.command.mockImplementationOnce(() => Promise.reject(new HostRequestError(503, 'storage', 'Down')));
-    await expect(store.send({ type: 'x.y' })).rejects.toBeInstanceOf(HostRequestError);
+    await expect(store.send({ type: 'bot.newChat', botId: 'b1' })).rejects.toBeInstanceOf(HostRequestError);
     expect(store.getState().status).toBe('live');
     client.command.mockImplementationOnce(() => Promise.reject(new UnauthorizedError()));
-    await expect(store.send({ type: 'x.y' })).rejects.toBeInstanceOf(UnauthorizedError);
+    await expect(store.send({ type: 'bot.newChat', botId: 'b1' })).rejects.toBeInstanceOf(UnauthorizedError);
     expect(store.getState().status).toBe('unauthorized');
     expect(last().closed).toBe(1000);
   });
