@@ -15,8 +15,8 @@ export type NewEvent = Omit<Envelope, 'seq' | 'ts'>;
 export type StreamFrame = { type: string } & Record<string, unknown>;
 
 export type Follower = {
-  /** The frame's JSON text, made once for every follower. */
-  send(text: string): void;
+  /** The frame's JSON text as UTF-8, encoded once for every follower. */
+  send(text: Buffer): void;
   close(code: number, reason: string): void;
 };
 
@@ -73,7 +73,7 @@ export class EventLog {
 
   broadcast(frame: StreamFrame): void {
     if (this.followers.size === 0) return;
-    const text = JSON.stringify(frame);
+    const text = Buffer.from(JSON.stringify(frame));
     for (const follower of [...this.followers]) follower.send(text);
   }
 

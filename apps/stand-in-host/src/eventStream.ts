@@ -27,7 +27,7 @@ export function openEventStream(host: Host, ws: WebSocket, cursorText: string | 
         ws.close(CLOSE_CURSOR_GONE, 'client too slow');
         return;
       }
-      ws.send(text);
+      ws.send(text, { binary: false });
     },
     close(code, reason) {
       ws.close(code, reason);
