@@ -5,6 +5,7 @@ import { chars, parseRecord, utf8Length } from './record.js';
 import { SKILL_SLUG } from './skills.js';
 import { SURFACE_LIMITS, type JsonObject } from './surface.js';
 import { validateSurfaceSpec } from './surfaceSpec.js';
+import { ToolServerUrlSchema } from './toolServers.js';
 
 // A detail is written by the host from what a bot asked for, so decoding trusts
 // nothing: any fault yields null, never an exception and never part of a record.
@@ -280,7 +281,8 @@ export const ToolServerDetailSchema = z.discriminatedUnion('action', [
   z.object({
     action: z.literal('add'),
     name: z.string(),
-    url: z.string(),
+    // The owner's key goes to this address, so the card takes only one that keeps it off the network in clear.
+    url: ToolServerUrlSchema,
     keyHeader: z.string().nullable(),
     preset: z.literal('composio').nullable(),
     why: z.string(),

@@ -197,7 +197,7 @@ describe('approvalRisk', () => {
     use: { kind: 'other', command: null, paths: [], tool: 'Bash', ...use },
   });
   const removal = JSON.stringify({ action: 'remove', name: 'Docs', why: 'unused' });
-  const addition = JSON.stringify({ action: 'add', name: 'Docs', url: 'u', keyHeader: null, preset: null, why: '' });
+  const addition = JSON.stringify({ action: 'add', name: 'Docs', url: 'https://t.example/mcp', keyHeader: null, preset: null, why: '' });
 
   it.each([
     ['a bot deletion', card('botDelete', 'not even JSON'), 'delete a bot'],

@@ -75,6 +75,12 @@ describe('actions and events', () => {
     expect(EventSchema.safeParse(event).success).toBe(ok);
   });
 
+  it('refuses a "__proto__" context key instead of losing it', () => {
+    const issue = firstIssue(EventSchema.safeParse(JSON.parse('{"name":"go","context":{"__proto__":{"a":1},"b":2}}')));
+    expect(issue?.path).toEqual(['context', '__proto__']);
+    expect(issue?.message).toBe('a context key cannot be __proto__');
+  });
+
   it('asks for a slash in a context binding', () => {
     const issue = firstIssue(EventSchema.safeParse({ name: 'go', context: { who: { '@path': 'name' } } }));
     expect(issue?.path).toEqual(['context', 'who']);

@@ -44,6 +44,7 @@ export const ACTION_NAME_MESSAGE =
   'an action name is lowercase letters, digits and _, starting with a letter (at most 40)';
 export const FUNCTION_CALL_MESSAGE = 'functionCall actions are not available; use {"event": {"name": ...}}';
 export const CURRENCY_MESSAGE = 'a currency is a 3-letter code such as USD';
+export const CONTEXT_KEY_MESSAGE = 'a context key cannot be __proto__';
 
 const JSON_VALUE_MESSAGE = 'must be a JSON value';
 const JSON_OBJECT_MESSAGE = 'must be an object of JSON values';
@@ -160,10 +161,20 @@ export const ContextValueSchema = z.custom<JsonValue>().superRefine((value, ctx)
   if (fault) ctx.addIssue({ code: 'custom', message: fault.message, path: fault.path });
 });
 
+// zod's records skip a "__proto__" key without a word, so it is refused here rather than lost.
+const ContextSchema = z
+  .unknown()
+  .superRefine((value, ctx) => {
+    if (isPlainJsonObject(value) && Object.prototype.hasOwnProperty.call(value, '__proto__')) {
+      ctx.addIssue({ code: 'custom', message: CONTEXT_KEY_MESSAGE, path: ['__proto__'] });
+    }
+  })
+  .pipe(z.record(z.string(), ContextValueSchema));
+
 export const EventSchema = z.strictObject({
   name: z.string().regex(/^[a-z][a-z0-9_]{0,39}$/, { message: ACTION_NAME_MESSAGE }),
   userMessage: DynamicTextSchema.optional(),
-  context: z.record(z.string(), ContextValueSchema).optional(),
+  context: ContextSchema.optional(),
 });
 export type SurfaceEvent = z.infer<typeof EventSchema>;
 
