@@ -1,7 +1,8 @@
 // Screens that act on one machine run inside a scope: their commands carry `machine`
 // and their reads keep to that machine's records. The home machine needs neither.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { machineOfRecord, type MachineView, type Snapshot } from '@ostrobot/contracts';
+import type { MachineView, Snapshot } from '@ostrobot/contracts';
+import { machineOf } from './host/hostData';
 
 export interface MachineScopeValue {
   /** The machine being viewed; null when none is chosen. */
@@ -34,11 +35,6 @@ export function useMachineScope(): MachineScopeValue {
 /** The fields to spread into a command of the scope. */
 export function machineField(scope: MachineScopeValue): { machine?: string } {
   return scope.machine === undefined ? {} : { machine: scope.machine };
-}
-
-/** The device id of the other machine a record lives on; null for this host's own records. */
-export function machineOf(data: MachineData, id: string): string | null {
-  return machineOfRecord(data, id);
 }
 
 /** Whether the record lives on the scope's machine; without a chosen machine, every record does. */

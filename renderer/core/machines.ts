@@ -1,6 +1,7 @@
 // The small machine functions the sidebar, navigation, settings and chat share.
 import type { MachineInfo, MachineView } from '@ostrobot/contracts';
-import { machineOf, type MachineData } from './machineScope';
+import { machineOf } from './host/hostData';
+import type { MachineData } from './machineScope';
 import { formatAgo, type Clock } from './time';
 
 export const GETTING_READY_TEXT = 'Getting ready…';

@@ -1,5 +1,16 @@
 // Small host records for the page's tests, each checked against its schema.
-import { BotSchema, DeliverySchema, MachineViewSchema, ProviderAccountSchema, type Bot, type Delivery, type MachineView, type ProviderAccount } from '@ostrobot/contracts';
+import {
+  BotSchema,
+  DeliverySchema,
+  MachineViewSchema,
+  ProviderAccountSchema,
+  type Bot,
+  type Delivery,
+  type MachineView,
+  type ProviderAccount,
+  type Snapshot,
+} from '@ostrobot/contracts';
+import { normalizeSnapshot, type HostData } from '../host/hostData';
 
 export const AT = '2026-03-01T09:00:00.000Z';
 
@@ -34,4 +45,13 @@ export function account(over: Partial<ProviderAccount> & { id: string }): Provid
     createdAt: AT, updatedAt: AT,
     ...over,
   });
+}
+
+/** Host data of a snapshot with these lists; records given as partial objects carry only what a test reads. */
+export function hostDataOf(over: Record<string, unknown> = {}): HostData {
+  return normalizeSnapshot({
+    hostId: 'h1', cursor: 0, bots: [], deliveries: [], holds: [], accounts: [], approvals: [], rules: [], rootRequests: [],
+    tasks: [], repos: [], joins: [], memories: [], routines: [], flowLinks: [], runs: [], runSteps: [], proposals: [],
+    ...over,
+  } as unknown as Snapshot);
 }

@@ -1,17 +1,11 @@
 import { useEffect, useRef } from 'react';
+import type { Toast } from '../host/hostState';
 import { Button, IconButton, StatusWord } from '../kit';
 
 export const TOAST_MS = 6_000;
 export const DISMISS_LABEL = 'Dismiss';
 
-/** A toast as the store keeps it. */
-export interface ToastView {
-  id: string;
-  kind: 'info' | 'error';
-  text: string;
-  action?: { label: string; run: () => void };
-  sticky?: boolean;
-}
+export type ToastView = Toast;
 
 /** A toast stays until dismissed when marked sticky, or when it is an error the owner can act on. */
 export function isPersistentToast(toast: Pick<ToastView, 'kind' | 'action' | 'sticky'>): boolean {

@@ -1,0 +1,104 @@
+// Which answer of a bot is the newest, and whether the owner has read it.
+import { TEAM_LANE, chatReadKey, chatReadStarted, isChatLane, isSideLane, type Delivery } from '@ostrobot/contracts';
+import type { HostData } from './host/hostData';
+import { chatLane, viewerLane, viewerLanes, type ChatScope, type SelectorState } from './selectors';
+
+export interface AnswerAt {
+  text: string;
+  at: string;
+}
+
+export interface BotAnswer {
+  answer: AnswerAt;
+  /** When a side question was asked; null for ordinary answers. */
+  asked: string | null;
+  lane: string;
+}
+
+const answersCache = new WeakMap<ReadonlyMap<string, Delivery>, ReadonlyMap<string, readonly BotAnswer[]>>();
+
+const newestFirst = (a: BotAnswer, b: BotAnswer) => (a.answer.at < b.answer.at ? 1 : a.answer.at > b.answer.at ? -1 : 0);
+
+/** Finished replies in chat lanes by bot, newest first; computed once per deliveries map. */
+export function answersByBot(deliveries: ReadonlyMap<string, Delivery>): ReadonlyMap<string, readonly BotAnswer[]> {
+  const known = answersCache.get(deliveries);
+  if (known) return known;
+  const byBot = new Map<string, BotAnswer[]>();
+  for (const delivery of deliveries.values()) {
+    const lane = chatLane(delivery);
+    if (!isChatLane(lane) || delivery.status !== 'done' || !delivery.replyText) continue;
+    const answer: BotAnswer = {
+      answer: { text: delivery.replyText, at: delivery.updatedAt },
+      asked: isSideLane(delivery.lane) ? delivery.createdAt : null,
+      lane,
+    };
+    const list = byBot.get(delivery.botId);
+    if (list) list.push(answer);
+    else byBot.set(delivery.botId, [answer]);
+  }
+  for (const list of byBot.values()) list.sort(newestFirst);
+  answersCache.set(deliveries, byBot);
+  return byBot;
+}
+
+const timeOf = (iso: string | null | undefined): number => (iso ? Date.parse(iso) : Number.NaN);
+
+/** The later of the lane's own reset and the bot's whole-chat reset; the lane's wins a tie. */
+export function laneResetAt(data: Pick<HostData, 'bots' | 'chatResets'>, botId: string, lane: string): string | null {
+  const resets = Object.prototype.hasOwnProperty.call(data.chatResets, botId) ? data.chatResets[botId] : undefined;
+  const own = resets && Object.prototype.hasOwnProperty.call(resets, lane) ? (resets[lane] ?? null) : null;
+  const whole = data.bots.get(botId)?.chatResetAt ?? null;
+  if (own === null) return whole;
+  if (whole === null) return own;
+  return timeOf(whole) > timeOf(own) ? whole : own;
+}
+
+function scopeLanes(data: HostData, scope?: ChatScope): string[] {
+  if (scope === 'team') return [TEAM_LANE];
+  if (scope === 'personal') return [viewerLane(data)];
+  return viewerLanes(data);
+}
+
+/** The bot's newest answer since its chat's reset; a side question asked before the reset does not count. */
+export function lastAnswer(state: SelectorState, botId: string, scope?: ChatScope): AnswerAt | null {
+  const data = state.data;
+  if (!data) return null;
+  const lanes = scopeLanes(data, scope);
+  for (const entry of answersByBot(data.deliveries).get(botId) ?? []) {
+    if (!lanes.includes(entry.lane)) continue;
+    const reset = laneResetAt(data, botId, entry.lane);
+    if (reset === null) return entry.answer;
+    const resetAt = timeOf(reset);
+    if (!(timeOf(entry.answer.at) > resetAt)) continue;
+    if (entry.asked !== null && !(timeOf(entry.asked) >= resetAt)) continue;
+    return entry.answer;
+  }
+  return null;
+}
+
+/** Which chat holds the bot's newest answer for the viewer. */
+export function answerScope(state: SelectorState, botId: string): ChatScope | null {
+  const personal = lastAnswer(state, botId, 'personal');
+  const team = state.data?.viewer ? lastAnswer(state, botId, 'team') : null;
+  if (team === null) return personal ? 'personal' : null;
+  if (personal === null || team.at > personal.at) return 'team';
+  return 'personal';
+}
+
+function unreadIn(state: SelectorState, botId: string, scope: ChatScope): boolean {
+  const chatRead = state.data?.chatRead;
+  if (!chatRead || !chatReadStarted(chatRead)) return false;
+  const answer = lastAnswer(state, botId, scope);
+  if (!answer) return false;
+  const key = chatReadKey(botId, scope);
+  const mark = Object.prototype.hasOwnProperty.call(chatRead.byBot, key) ? chatRead.byBot[key] : undefined;
+  if (mark?.forced === true) return true;
+  const readAt = timeOf(mark?.readAt);
+  const since = Number.isNaN(readAt) ? timeOf(chatRead.since) : readAt;
+  return timeOf(answer.at) > since;
+}
+
+export function hasUnreadAnswer(state: SelectorState, botId: string, scope?: ChatScope): boolean {
+  if (scope) return unreadIn(state, botId, scope);
+  return unreadIn(state, botId, 'personal') || (Boolean(state.data?.viewer) && unreadIn(state, botId, 'team'));
+}

@@ -1,0 +1,106 @@
+// Every change the owner makes goes through this hook. One logical change keeps one
+// commandId across the owner's own retries until the host has done it or refused it
+// for a reason other than a storage or internal failure.
+import { useCallback, useContext, useRef, useState } from 'react';
+import { errorText, type OwnerText } from './errorText';
+import type { CommandRequest } from './host/hostCommand';
+import { randomCommandId } from './host/hostCommand';
+import { useStore } from './hostContext';
+import { ReadOnlyCardContext } from './kit';
+
+export interface CommandOptions {
+  /** Refusal codes the screen shows itself, without a toast. */
+  quiet?: readonly string[];
+  /** The screen shows the details of a failure. */
+  details?: boolean;
+}
+
+/** A command as a screen writes it; the hook adds the commandId. */
+export type Command = CommandRequest extends infer C ? (C extends unknown ? Omit<C, 'commandId'> : never) : never;
+
+export interface CommandHook {
+  busy: boolean;
+  run(command: Command): Promise<boolean>;
+  result(): unknown;
+  error(): string | null;
+  details(): string | null;
+  failedCode(): string | null;
+  clear(): void;
+}
+
+/** After these refusals the same command keeps its commandId. */
+export function isRetryableCode(code: string): boolean {
+  return code === 'storage' || code === 'internal';
+}
+
+const KEYLESS_TYPES: ReadonlySet<string> = new Set(['toolServer.add', 'toolServer.approve', 'toolServer.setKey', 'account.apiKey.set']);
+
+/** The text under which a command's commandId is kept: a new secret or key value is still the same change. */
+export function commandKey(command: Command): string {
+  const fields = command as Record<string, unknown> & { type: string };
+  if (fields.type === 'secret.provide') return `secret.provide:${String(fields['approvalId'])}`;
+  if (KEYLESS_TYPES.has(fields.type)) {
+    const { key: _key, ...rest } = fields;
+    return JSON.stringify(rest);
+  }
+  return JSON.stringify(command);
+}
+
+export function useCommand(options: CommandOptions = {}): CommandHook {
+  const store = useStore();
+  const readOnly = useContext(ReadOnlyCardContext);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const ids = useRef(new Map<string, string>());
+  const inFlight = useRef(false);
+  const lastResult = useRef<unknown>(null);
+  const lastCode = useRef<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [view, setView] = useState<OwnerText | null>(null);
+
+  const run = useCallback(
+    async (command: Command): Promise<boolean> => {
+      if (readOnly || inFlight.current) return false;
+      const key = commandKey(command);
+      let commandId = ids.current.get(key);
+      if (commandId === undefined) {
+        commandId = randomCommandId();
+        ids.current.set(key, commandId);
+      }
+      inFlight.current = true;
+      lastCode.current = null;
+      setBusy(true);
+      setView(null);
+      const { quiet = [], details: detailsShown = false } = optionsRef.current;
+      try {
+        const answer = await store.send({ ...command, commandId } as CommandRequest);
+        if (answer.ok) {
+          ids.current.delete(key);
+          lastResult.current = answer.result;
+          return true;
+        }
+        const { error } = answer;
+        if (!isRetryableCode(error.code)) ids.current.delete(key);
+        lastCode.current = error.code;
+        setView(errorText(error, { command: true, detailsShown }));
+        if (!quiet.includes(error.code)) store.toast({ kind: 'error', text: errorText(error, { command: true }).text });
+        return false;
+      } catch (thrown) {
+        setView(errorText(thrown, { detailsShown }));
+        store.toast({ kind: 'error', text: errorText(thrown).text });
+        return false;
+      } finally {
+        inFlight.current = false;
+        setBusy(false);
+      }
+    },
+    [store, readOnly],
+  );
+
+  const result = useCallback(() => lastResult.current, []);
+  const error = useCallback(() => view?.text ?? null, [view]);
+  const details = useCallback(() => view?.details ?? null, [view]);
+  const failedCode = useCallback(() => lastCode.current, []);
+  const clear = useCallback(() => setView(null), []);
+  return { busy, run, result, error, details, failedCode, clear };
+}
