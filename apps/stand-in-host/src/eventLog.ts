@@ -28,6 +28,7 @@ export class EventLog {
   private kept: Envelope[] = [];
   private head = 0;
   private readonly followers = new Set<Follower>();
+  private readonly taps = new Set<(envelope: Envelope) => void>();
   private last: number;
 
   constructor(cursor: number, private readonly capacity = DEFAULT_LOG_CAPACITY) {
@@ -54,6 +55,7 @@ export class EventLog {
       this.head = 0;
     }
     this.broadcast({ type: 'event', event: envelope });
+    for (const tap of [...this.taps]) tap(envelope);
     return envelope;
   }
 
@@ -64,6 +66,12 @@ export class EventLog {
     const firstKept = oldest === undefined ? this.last + 1 : oldest.seq;
     if (after < firstKept - 1) return { kind: 'gone' };
     return { kind: 'events', events: this.kept.slice(this.head + (after - (firstKept - 1))) };
+  }
+
+  /** Hands every new envelope to a listener inside the host, as a main machine mirrors its members. */
+  tap(listener: (envelope: Envelope) => void): () => void {
+    this.taps.add(listener);
+    return () => this.taps.delete(listener);
   }
 
   follow(follower: Follower): () => void {

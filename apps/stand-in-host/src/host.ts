@@ -57,6 +57,7 @@ export class Host {
   private readonly stepMs: number;
   private readonly now: () => string;
   private readonly turns = new Map<string, Turn>();
+  private readonly frameTaps = new Set<(frame: StreamFrame) => void>();
   private stopped = false;
 
   constructor(private readonly options: HostOptions) {
@@ -98,7 +99,7 @@ export class Host {
       sent.push(envelope);
       if (event.type === 'bot.upserted') this.options.onBotAdded?.(event.entityId);
       const payload = event.payload as { deliveryId?: string; event?: unknown } | undefined;
-      if (event.type === 'turn.event' && payload?.deliveryId !== undefined) {
+      if (event.type === 'turn.event' && event.origin === undefined && payload?.deliveryId !== undefined) {
         next = appendTurnEvent(next, payload.deliveryId, { seq: envelope.seq, event: payload.event as never });
       }
     }
@@ -113,7 +114,14 @@ export class Host {
       return false;
     }
     this.log.broadcast(frame);
+    for (const tap of [...this.frameTaps]) tap(frame);
     return true;
+  }
+
+  /** Live frames for a listener inside the host, as a main machine passes on its members' replies. */
+  onFrame(listener: (frame: StreamFrame) => void): () => void {
+    this.frameTaps.add(listener);
+    return () => this.frameTaps.delete(listener);
   }
 
   /** Runs a command once per `commandId`; a repeat with the same body gets the first answer again. */

@@ -8,6 +8,7 @@ import {
 } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import type { Host } from './host.js';
+import { machineRead } from './machineRoutes.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
 
 export const VERSION = '0.1.0-stand-in';
@@ -26,7 +27,25 @@ export type HostSite = {
   startedAt: string;
   machines: () => Record<string, MachineView>;
   deviceId: string;
+  /** On a main machine: the member machine by device id, and the one whose host made a record. */
+  members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
 };
+
+const RECORD_FIELDS = ['botId', 'deliveryId', 'approvalId'] as const;
+
+/** The machine that carries a command out: the one it names, else the one that made the record it names. */
+function commandSite(site: HostSite, body: unknown): HostSite | null {
+  if (typeof body !== 'object' || body === null || site.members === undefined) return site;
+  const fields = body as Record<string, unknown>;
+  if (typeof fields.machine === 'string' && fields.machine !== site.deviceId) return site.members.byDevice(fields.machine);
+  for (const field of RECORD_FIELDS) {
+    const id = fields[field];
+    if (typeof id === 'string') return site.members.ofRecord(id) ?? site;
+  }
+  return site;
+}
+
+const recordSite = (site: HostSite, id: string): HostSite => site.members?.ofRecord(id) ?? site;
 
 const json = (status: number, value: unknown): Reply => ({ status, json: value });
 export const failure = (status: number, code: string, message: string): Reply => json(status, errorBody(code, message));
@@ -115,16 +134,23 @@ export function route(site: HostSite, request: Request, segments: readonly strin
   if (method === 'GET' && first === 'host' && segments.length === 1) return checked(HostInfoSchema, hostInfo(site));
   if (method === 'GET' && first === 'snapshot' && segments.length === 1) {
     const workspaceRoot = site.dataDir === null ? '' : join(site.dataDir, 'bots');
-    const snapshot = buildSnapshot(host.state, { bootId: host.bootId, workspaceRoot, machines: site.machines() });
+    const members = Object.keys(site.machines()).flatMap((id) => site.members?.byDevice(id)?.host.state ?? []);
+    const snapshot = buildSnapshot(host.state, { bootId: host.bootId, workspaceRoot, machines: site.machines(), members });
     return snapshot.ok ? json(200, snapshot.value) : failure(500, 'internal', `The snapshot did not come together: ${snapshot.problem}`);
   }
   if (method === 'POST' && first === 'commands' && segments.length === 1) {
     const body = parseJson(request.body);
     if (!body.ok) return json(400, { ok: false, error: { code: 'validation', message: 'The command is not JSON.' } });
-    const answer = host.command(body.value);
+    const target = commandSite(site, body.value);
+    if (target === null) {
+      return json(502, { ok: false, error: { code: 'machine_offline', message: 'That machine is not connected.', lastSeenAt: null } });
+    }
+    const answer = target.host.command(body.value);
     return json(answer.status, answer.answer);
   }
   if (method === 'GET' && first === 'deliveries' && second !== undefined) {
+    const owner = recordSite(site, second);
+    if (owner !== site) return route(owner, request, segments);
     if (third === 'events' && segments.length === 3) {
       const events = deliveryEvents(host.state, second);
       return events === null ? notFound() : checked(DeliveryEventsSchema, events);
@@ -136,11 +162,17 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     if (third === 'attachments' && fourth !== undefined && segments.length === 4) return attachment(site, second, fourth);
   }
   if (method === 'GET' && first === 'bots' && second !== undefined && third === 'history' && segments.length === 3) {
+    const owner = recordSite(site, second);
+    if (owner !== site) return route(owner, request, segments);
     const before = request.query.get('before') ?? undefined;
     const chat = request.query.get('chat') ?? undefined;
     const page = historyPage(host.state, second, { ...(before === undefined ? {} : { before }), ...(chat === undefined ? {} : { chat }) });
     return page === null ? notFound() : checked(HistoryPageSchema, page);
   }
   if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
+  if (method === 'GET') {
+    const read = machineRead(segments.join('/'), { self: site.deviceId, members: Object.keys(site.machines()) });
+    if (read !== null) return checked(read.schema, read.value);
+  }
   return notFound();
 }

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApprovalSchema, CommandAnswerSchema, DeliveryEventsSchema, DeliverySchema, HistoryPageSchema, HostInfoSchema, SnapshotSchema,
-  StreamMessageSchema, type Snapshot,
+  StreamMessageSchema, MainBoxResponseSchema, MainBoxHoursResponseSchema, RecoveryListResponseSchema, MachinesResponseSchema,
+  BoxesResponseSchema, type Snapshot,
 } from '@ostrobot/contracts';
 import { readStream, testStandIn, TEST_TOKEN } from './testing.js';
 import { addRemoteMachine } from './standIn.js';
@@ -235,6 +236,42 @@ describe('history, home and other machines', () => {
     expect(Object.keys((await snapshot()).machines)).toEqual(['office-box']);
     const offline = await standIn.call('/v1/remote/nobody/v1/snapshot');
     expect(((await offline.json()) as { error: { code: string } }).error.code).toBe('machine_offline');
+  });
+
+  it('shows a member machine on the main one: its bots, its commands carried out there, its events mirrored with origin', async () => {
+    const member = addRemoteMachine(standIn, 'office-box', 'office', 5);
+    const snap = await snapshot();
+    const memberBots = snap.bots.filter((bot) => bot.id.startsWith('office:'));
+    expect(memberBots.length).toBeGreaterThan(0);
+    expect(memberBots.some((bot) => bot.role === 'main')).toBe(false);
+    const stream = readStream(`ws://127.0.0.1:${standIn.port}/v1/events?cursor=${snap.cursor}`);
+    await stream.opened;
+    const sent = await send({ type: 'message.send', commandId: 'm1', botId: memberBots[0]?.id, message: { text: 'hello office' } });
+    const deliveryId = (sent.answer as { result: { delivery: { id: string } } }).result.delivery.id;
+    expect(member.host.state.deliveries[deliveryId]).toBeDefined();
+    const finished = (await stream.waitFor(isEvent('delivery.upserted', (p) => p.id === deliveryId && p.status === 'done'))) as { event: { origin?: string } };
+    expect(finished.event.origin).toBe('office-box');
+    expect(stream.messages.some((m) => (m as { type: string; deliveryId?: string }).type === 'delta' && (m as { deliveryId?: string }).deliveryId === deliveryId)).toBe(true);
+    stream.close();
+    const events = DeliveryEventsSchema.parse(await (await standIn.call(`/v1/deliveries/${encodeURIComponent(deliveryId)}/events`)).json());
+    expect(events.events.length).toBeGreaterThan(0);
+    const offline = await send({ type: 'host.pause', commandId: 'm2', machine: 'gone-box' });
+    expect(offline.answer).toMatchObject({ ok: false, error: { code: 'machine_offline', lastSeenAt: null } });
+    expect((await send({ type: 'host.pause', commandId: 'm3', machine: 'office-box' })).status).toBe(200);
+    expect(member.host.state.paused).toBe(true);
+    expect(standIn.host.state.paused).toBe(false);
+  });
+
+  it.each([
+    { path: '/v1/main-box', schema: MainBoxResponseSchema },
+    { path: '/v1/main-box/hours', schema: MainBoxHoursResponseSchema },
+    { path: '/v1/recovery-requests', schema: RecoveryListResponseSchema },
+    { path: '/v1/machines', schema: MachinesResponseSchema },
+    { path: '/v1/boxes', schema: BoxesResponseSchema },
+  ])('answers $path with its record', async ({ path, schema }) => {
+    const response = await standIn.call(path);
+    expect(response.status).toBe(200);
+    expect(schema.safeParse(await response.json()).success).toBe(true);
   });
 
   it('answers /v1/home with this machine, then the home it was given, and tells the home socket', async () => {

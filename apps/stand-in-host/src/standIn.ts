@@ -1,5 +1,5 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
-import { MachineViewSchema, type MachineView } from '@ostrobot/contracts';
+import { MachineViewSchema, idHost, type MachineView } from '@ostrobot/contracts';
 import { join } from 'node:path';
 import { prepareBotFolder, prepareDataFolder } from './dataFolder.js';
 import { Host, settleAfterRestart } from './host.js';
@@ -52,6 +52,14 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return views;
     },
   };
+  local.members = {
+    byDevice: (id) => server?.remotes.get(id) ?? null,
+    ofRecord: (id) => {
+      const hostId = idHost(id);
+      for (const site of server?.remotes.values() ?? []) if (site.host.hostId === hostId) return site;
+      return null;
+    },
+  };
   server = new StandInServer({ local, token: options.token });
   const port = await server.listen(options.port);
   local.port = port;
@@ -76,5 +84,13 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
     dataDir: null, port: standIn.port, startedAt: new Date().toISOString(), deviceId, machines: () => ({}),
   };
   standIn.server.remotes.set(deviceId, site);
+  // The main machine's feed carries its members' events, marked with where they came from.
+  site.host.log.tap(({ type, entityId, payload, origin }) => {
+    if (standIn.server.remotes.get(deviceId) !== site || origin !== undefined) return;
+    standIn.host.emit([{ type, entityId, payload, origin: deviceId }]);
+  });
+  site.host.onFrame((frame) => {
+    if (standIn.server.remotes.get(deviceId) === site && (frame.type === 'delta' || frame.type === 'progress')) standIn.host.frame(frame);
+  });
   return site;
 }

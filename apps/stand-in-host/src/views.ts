@@ -29,18 +29,27 @@ function recentDeliveries(state: HostState): Delivery[] {
   return kept.reverse();
 }
 
-export type SnapshotExtras = { bootId: string; workspaceRoot: string; machines: Record<string, MachineView> };
+export type SnapshotExtras = {
+  bootId: string;
+  workspaceRoot: string;
+  machines: Record<string, MachineView>;
+  /** The member machines' states, whose records a main machine's snapshot carries beside its own. */
+  members?: readonly HostState[];
+};
 
 export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked<Snapshot> {
+  const members = extras.members ?? [];
+  // A member's own main bot never joins the main machine's bots.
+  const memberBots = members.flatMap((member) => Object.values(member.bots).filter((bot) => bot.role !== 'main'));
   const parsed = SnapshotSchema.safeParse({
     hostId: state.hostId,
     bootId: extras.bootId,
     cursor: state.cursor,
-    bots: Object.values(state.bots),
-    deliveries: recentDeliveries(state),
-    holds: state.holds,
+    bots: [...Object.values(state.bots), ...memberBots],
+    deliveries: [state, ...members].flatMap(recentDeliveries),
+    holds: [state, ...members].flatMap((each) => each.holds),
     accounts: [],
-    approvals: Object.values(state.approvals),
+    approvals: [state, ...members].flatMap((each) => Object.values(each.approvals)),
     rules: [],
     rootRequests: [],
     tasks: [],
