@@ -1,0 +1,29 @@
+// What the adapter and the bridge script inside each page agree on: the names
+// the adapter puts into pages and the shape of its answers. No Node here, the
+// page bundle includes it.
+
+/** Exposed binding for request-and-answer messages; Playwright tells the adapter the calling page and frame. */
+export const INVOKE_BINDING = '__ostrobotInvoke';
+/** Exposed binding for one-way messages. */
+export const SEND_BINDING = '__ostrobotSend';
+/** Set once per window's page by the adapter, before the page's own code, then gone. */
+export const KEY_SETTER = '__ostrobotWindowKey';
+/** Where the adapter delivers shell-to-page messages in a main frame. */
+export const DELIVER = '__ostrobotDeliver';
+
+export type InvokeAnswer = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** The body of a synchronous request to the adapter's loopback endpoint. */
+export type SyncRequest = { secret: string; channel: string; args: unknown[] };
+
+export const SYNC_PATH = '/sync';
+
+/** The text of a failed request as a page sees it, the same as under Electron. */
+export function remoteFailure(channel: string, error: string): string {
+  return `Error invoking remote method '${channel}': ${error}`;
+}
+
+/** How a thrown value reads in a failure text: an Error as its name and message. */
+export function errorText(thrown: unknown): string {
+  return thrown instanceof Error ? `${thrown.name}: ${thrown.message}` : String(thrown);
+}

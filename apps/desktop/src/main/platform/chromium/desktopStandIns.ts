@@ -1,0 +1,93 @@
+// The tray, notifications, file dialogs and system openers of the Chromium
+// adapter: nothing is shown on a desktop; every step is recorded, and tests
+// act on them (click the tray or a notification, answer a dialog).
+import type {
+  DialogPort, NotificationPort, OpenDialogResult, SystemOpener, TrayIcon, TrayMenuItem, TrayPort,
+} from '../seam.js';
+import type { Recorder } from './recorder.js';
+
+export type RecordedTray = TrayPort & {
+  icon: TrayIcon;
+  click(): void;
+  clickItem(label: string): boolean;
+  destroyed(): boolean;
+};
+
+export function recordedTray(icon: TrayIcon, recorder: Recorder): RecordedTray {
+  let toolTip = '';
+  let title = '';
+  let menu: TrayMenuItem[] = [];
+  let gone = false;
+  let clicks: (() => void)[] = [];
+  const record = () =>
+    recorder.record({
+      kind: 'tray',
+      toolTip,
+      title,
+      menu: menu.flatMap((item) => (item.type === 'separator' ? [] : [{ label: item.label, enabled: item.enabled }])),
+      destroyed: gone,
+    });
+  return {
+    icon,
+    setToolTip: (text) => { toolTip = text; record(); },
+    setTitle: (text) => { title = text; record(); },
+    setMenu: (items) => { menu = [...items]; record(); },
+    onClick: (listener) => { clicks = [...clicks, listener]; },
+    destroy: () => { gone = true; record(); },
+    destroyed: () => gone,
+    click: () => clicks.forEach((listener) => listener()),
+    clickItem: (label) => {
+      const item = menu.find((entry) => entry.type === 'normal' && entry.label === label && entry.enabled);
+      if (item === undefined || item.type !== 'normal' || item.click === undefined) return false;
+      item.click();
+      return true;
+    },
+  };
+}
+
+export type RecordedNotifications = NotificationPort & { click(index: number): boolean };
+
+export function recordedNotifications(recorder: Recorder): RecordedNotifications {
+  let clicks: (() => void)[] = [];
+  return {
+    supported: () => true,
+    show: (note, onClick) => {
+      recorder.record({ kind: 'notification', index: clicks.length, title: note.title, body: note.body });
+      clicks = [...clicks, onClick];
+    },
+    click: (index) => {
+      const onClick = clicks[index];
+      if (onClick === undefined) return false;
+      onClick();
+      return true;
+    },
+  };
+}
+
+export type RecordedDialogs = DialogPort & { answerNext(answer: OpenDialogResult): void };
+
+/** Each dialog takes the next answer a test gave; without one the owner cancelled. */
+export function recordedDialogs(recorder: Recorder): RecordedDialogs {
+  let answers: OpenDialogResult[] = [];
+  return {
+    open: async (kind, parent) => {
+      const [next, ...rest] = answers;
+      answers = rest;
+      const answer = next ?? { canceled: true, paths: [] };
+      recorder.record({ kind: 'dialog', type: kind, parentWindow: parent?.id ?? null, canceled: answer.canceled, paths: answer.paths });
+      return answer;
+    },
+    answerNext: (answer) => { answers = [...answers, answer]; },
+  };
+}
+
+export function recordedOpener(recorder: Recorder): SystemOpener {
+  return {
+    openPath: async (path) => {
+      recorder.record({ kind: 'open', how: 'path', target: path });
+      return '';
+    },
+    showItemInFolder: (path) => recorder.record({ kind: 'open', how: 'reveal', target: path }),
+    openExternal: async (url) => recorder.record({ kind: 'open', how: 'external', target: url }),
+  };
+}

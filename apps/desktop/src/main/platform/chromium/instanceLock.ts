@@ -1,0 +1,143 @@
+// One instance per user-data folder, across processes: a lock file names the
+// holder's process and the socket on which it takes later starts' command lines.
+import { createHash } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createConnection, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export const LOCK_FILE = 'SingletonLock.json';
+const HAND_OVER_MS = 3000;
+const MAX_ARGV_BYTES = 64 * 1024;
+
+export type InstanceLock = {
+  held: boolean;
+  /** Settles when a start that lost the lock has handed its command line over (or given up). */
+  handedOver: Promise<void>;
+  release(): void;
+};
+
+type Holder = { pid: number; socket: string };
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function readHolder(path: string): Holder | null {
+  try {
+    const value = JSON.parse(readFileSync(path, 'utf8')) as Partial<Holder>;
+    return typeof value.pid === 'number' && typeof value.socket === 'string' ? { pid: value.pid, socket: value.socket } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Socket paths are short on Linux, so the socket lives in a private folder of its own. */
+export function socketPath(userData: string, base = tmpdir()): string {
+  const uid = process.getuid?.() ?? 0;
+  const name = createHash('sha256').update(userData).digest('hex').slice(0, 16);
+  return join(base, `ostrobot-lock-${uid}`, `${name}.sock`);
+}
+
+function unlinkQuietly(path: string): void {
+  try {
+    unlinkSync(path);
+  } catch {
+    // already gone
+  }
+}
+
+/** Reads one command line: a JSON list of texts; anything else is dropped. */
+export function parseArgv(text: string): string[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) && value.every((arg) => typeof arg === 'string') ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function listen(socket: string, onSecondInstance: (argv: string[]) => void): Server {
+  mkdirSync(join(socket, '..'), { recursive: true, mode: 0o700 });
+  unlinkQuietly(socket);
+  const server = createServer((conn) => {
+    let text = '';
+    conn.setEncoding('utf8');
+    conn.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.length > MAX_ARGV_BYTES) conn.destroy();
+    });
+    conn.on('end', () => {
+      const argv = parseArgv(text);
+      if (argv !== null) onSecondInstance(argv);
+    });
+    conn.on('error', () => undefined);
+  });
+  server.on('error', () => undefined);
+  server.listen(socket, () => {
+    try {
+      chmodSync(socket, 0o600);
+    } catch {
+      // the folder is private already
+    }
+  });
+  server.unref();
+  return server;
+}
+
+function handOver(socket: string, argv: readonly string[]): Promise<void> {
+  return new Promise((resolve) => {
+    const conn = createConnection(socket);
+    const done = () => {
+      clearTimeout(timer);
+      conn.destroy();
+      resolve();
+    };
+    const timer = setTimeout(done, HAND_OVER_MS);
+    conn.on('connect', () => conn.end(JSON.stringify(argv)));
+    conn.on('close', done);
+    conn.on('error', done);
+  });
+}
+
+export function takeInstanceLock(options: {
+  userData: string;
+  argv: readonly string[];
+  onSecondInstance(argv: string[]): void;
+  socketBase?: string;
+}): InstanceLock {
+  const lockPath = join(options.userData, LOCK_FILE);
+  const socket = socketPath(options.userData, options.socketBase);
+  mkdirSync(options.userData, { recursive: true });
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      writeFileSync(lockPath, JSON.stringify({ pid: process.pid, socket }), { flag: 'wx', mode: 0o600 });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = readHolder(lockPath);
+      if (holder !== null && holder.pid !== process.pid && alive(holder.pid)) {
+        return { held: false, handedOver: handOver(holder.socket, options.argv), release: () => undefined };
+      }
+      // The holder died without letting go.
+      unlinkQuietly(lockPath);
+      continue;
+    }
+    const server = listen(socket, options.onSecondInstance);
+    return {
+      held: true,
+      handedOver: Promise.resolve(),
+      release: () => {
+        server.close();
+        unlinkQuietly(socket);
+        if (readHolder(lockPath)?.pid === process.pid) unlinkQuietly(lockPath);
+      },
+    };
+  }
+  // Another start took the folder between our two attempts.
+  return { held: false, handedOver: Promise.resolve(), release: () => undefined };
+}

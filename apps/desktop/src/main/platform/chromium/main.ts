@@ -1,0 +1,71 @@
+// The shell's entry on the Chromium adapter, for a development tree where
+// Electron's binary is missing: the same shell, its windows Chromium pages.
+import { mkdirSync, symlinkSync, readlinkSync, unlinkSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startShell } from '../../startup.js';
+import { CHROMIUM_MISSING, findChromium, headless } from './browser.js';
+import { createChromiumPlatform } from './chromium.js';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', '..', '..', '..');
+
+function link(target: string, path: string): void {
+  try {
+    if (readlinkSync(path) === target) return;
+    unlinkSync(path);
+  } catch {
+    // not there yet
+  }
+  try {
+    symlinkSync(target, path);
+  } catch (error) {
+    // Another start made the same link a moment ago.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+}
+
+/**
+ * The application folder as the shell expects it: its script folder beside
+ * the page folder and the icons. Here the page is the build of the page's
+ * sources and the icons are the tree's own.
+ */
+export function appFolder(root: string): string {
+  const dir = join(root, '.tmp', 'chromium-app');
+  mkdirSync(join(dir, 'main'), { recursive: true });
+  link(join(root, 'renderer', 'dist'), join(dir, 'renderer'));
+  link(join(root, 'app', 'assets'), join(dir, 'assets'));
+  return dir;
+}
+
+function given(env: Env, name: string): string | null {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : null;
+}
+
+function userDataDir(env: Env): string {
+  const xdg = given(env, 'XDG_CONFIG_HOME') ?? join(homedir(), '.config');
+  return given(env, 'OSTROBOT_USER_DATA_DIR') ?? join(xdg, 'ostrobot-chromium');
+}
+
+const env = process.env;
+const executablePath = findChromium(env);
+if (executablePath === null) {
+  process.stderr.write(`${CHROMIUM_MISSING}\n`);
+  process.exit(1);
+}
+const app = appFolder(ROOT);
+const platform = createChromiumPlatform({
+  executablePath,
+  headless: headless(env),
+  userData: userDataDir(env),
+  argv: process.argv,
+  resourcesPath: app,
+  env,
+  controlDir: given(env, 'OSTROBOT_CHROMIUM_CONTROL_DIR'),
+  print: (line) => process.stdout.write(`${line}\n`),
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => platform.app.quit());
+startShell(platform, { mainDir: join(app, 'main'), env });

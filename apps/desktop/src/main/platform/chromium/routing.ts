@@ -1,0 +1,84 @@
+// Requests of the adapter's pages pass through here: a page's own navigations
+// go to the shell's deciders, and answers to the response-header hook.
+import type { Route } from 'playwright-core';
+import type { ResponseDetails, ResponseRewrite, Verdict } from '../seam.js';
+
+type Header = { name: string; value: string };
+
+/** Headers as the hook reads them: each name once, in its first spelling, with all its values. */
+export function groupHeaders(headers: readonly Header[]): Record<string, string[]> {
+  const spelling = new Map<string, string>();
+  const grouped: Record<string, string[]> = {};
+  for (const { name, value } of headers) {
+    const key = spelling.get(name.toLowerCase()) ?? name;
+    spelling.set(name.toLowerCase(), key);
+    grouped[key] = [...(grouped[key] ?? []), value];
+  }
+  return grouped;
+}
+
+/** Headers as Playwright fulfils them: one text per name; cookies one per line. */
+export function flattenHeaders(headers: Record<string, string[]>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, values]) => [name, values.join(name.toLowerCase() === 'set-cookie' ? '\n' : ', ')]),
+  );
+}
+
+/** The status of a rewritten status line such as "HTTP/1.1 204 No Content", or null. */
+export function statusOf(statusLine: string | undefined): number | null {
+  const code = statusLine === undefined ? undefined : /^HTTP\/\S+\s+(\d{3})\b/.exec(statusLine)?.[1];
+  return code === undefined ? null : Number(code);
+}
+
+export type RoutedRequest = {
+  url: string;
+  method: string;
+  /** The adapter's id of the page that made the request, or null. */
+  pageId: number | null;
+  /** A navigation of that page's main frame. */
+  mainFrameNavigation: boolean;
+};
+
+export type RoutingDeps = {
+  /** Gives a navigation's verdict, or null when no decider speaks for it. */
+  decideNavigation(request: RoutedRequest): Promise<Verdict | null>;
+  headersHook(): ((details: ResponseDetails) => ResponseRewrite | null) | null;
+};
+
+function safeHook(hook: (details: ResponseDetails) => ResponseRewrite | null, details: ResponseDetails): ResponseRewrite | null {
+  try {
+    return hook(details);
+  } catch {
+    return null;
+  }
+}
+
+export async function handleRoute(route: Route, request: RoutedRequest, deps: RoutingDeps): Promise<void> {
+  if (request.mainFrameNavigation && (await deps.decideNavigation(request)) === 'deny') {
+    await route.abort('aborted').catch(() => undefined);
+    return;
+  }
+  const hook = deps.headersHook();
+  if (hook === null || !/^https?:/.test(request.url)) {
+    await route.continue().catch(() => undefined);
+    return;
+  }
+  let response;
+  try {
+    // Each answer of a redirect chain reaches the hook on its own, as the browser follows it.
+    response = await route.fetch({ maxRedirects: 0 });
+  } catch {
+    await route.abort('failed').catch(() => undefined);
+    return;
+  }
+  const rewrite = safeHook(hook, {
+    url: request.url,
+    method: request.method,
+    headers: groupHeaders(response.headersArray()),
+    pageId: request.pageId,
+  });
+  const status = statusOf(rewrite?.statusLine);
+  await route
+    .fulfill(rewrite === null ? { response } : { response, headers: flattenHeaders(rewrite.headers), ...(status === null ? {} : { status }) })
+    .catch(() => undefined);
+}

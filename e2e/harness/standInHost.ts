@@ -1,0 +1,84 @@
+// The stand-in host of one test: a data folder of its own on a free port, its
+// test-control API, and its command line for stopping it afterwards.
+import { execFile } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { ROOT } from './paths.js';
+
+const run = promisify(execFile);
+
+export const HOST_MAIN = join(ROOT, 'apps', 'stand-in-host', 'bin', 'stand-in-host.mjs');
+export const HOST_NODE = join(ROOT, 'apps', 'stand-in-host', 'bin', 'node24');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+export type LoggedRequest = { method: string; path: string; [field: string]: unknown };
+
+export type StandInHost = {
+  dataDir: string;
+  port: number;
+  baseUrl: string;
+  /** What the shell needs in its environment to find and start this host. */
+  env: Record<string, string>;
+  /** Installs and starts the host through its command line, as the shell would. */
+  install(): Promise<void>;
+  token(): string;
+  fixture(body: { crew?: boolean; state?: unknown }): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  control(method: string, path: string, body?: unknown): Promise<unknown>;
+  stop(): Promise<void>;
+};
+
+export async function prepareHost(dir: string): Promise<StandInHost> {
+  const dataDir = join(dir, 'host-data');
+  mkdirSync(dataDir, { recursive: true });
+  const port = await freePort();
+  const controlPort = await freePort();
+  // The host keeps the port it used before, so a fresh install lands on this one and not on a real host's.
+  writeFileSync(join(dataDir, 'host.json'), JSON.stringify({ port, bind: '127.0.0.1' }));
+  const env = {
+    OSTROBOT_DATA_DIR: dataDir,
+    OSTROBOT_HOST_MAIN: HOST_MAIN,
+    OSTROBOT_NODE: HOST_NODE,
+    OSTROBOT_STANDIN_TEST_CONTROL_PORT: String(controlPort),
+  };
+  const cli = (...args: string[]) => run(HOST_NODE, [HOST_MAIN, 'service', ...args], { env: { ...process.env, ...env }, timeout: 30_000 });
+  const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const answer = await fetch(`http://127.0.0.1:${controlPort}${path}`, {
+      method,
+      ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    });
+    const value: unknown = await answer.json();
+    if (!answer.ok) throw new Error(`stand-in control ${method} ${path}: ${answer.status} ${JSON.stringify(value)}`);
+    return value;
+  };
+  return {
+    dataDir,
+    port,
+    baseUrl: `http://127.0.0.1:${port}`,
+    env,
+    install: async () => {
+      await cli('install', '--data-dir', dataDir);
+    },
+    token: () => readFileSync(join(dataDir, 'host-token'), 'utf8').trim(),
+    fixture: async (body) => {
+      await control('POST', '/fixture', body);
+    },
+    requests: async () => ((await control('GET', '/requests')) as { requests: LoggedRequest[] }).requests,
+    control,
+    stop: async () => {
+      await cli('stop', '--data-dir', dataDir).catch(() => undefined);
+    },
+  };
+}

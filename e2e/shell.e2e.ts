@@ -1,0 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect } from 'vitest';
+import { shellTest } from './harness/index.js';
+import './harness/bridge.js';
+
+
+describe('the shell on a fresh machine', () => {
+  shellTest('installs and starts the host on the first request, and the page gets its connection and token', async ({ host, shell }) => {
+    const app = await shell();
+    const page = await app.mainPage();
+    const connection = await page.evaluate(() => ostrobot.connection());
+    expect(connection).toEqual({ baseUrl: host.baseUrl, token: host.token() });
+    expect(await page.evaluate(() => ostrobot.readToken())).toBe(host.token());
+    const health = (await host.requests()).filter((r) => r.path === '/v1/health');
+    expect(health.length).toBeGreaterThan(0);
+    expect(readFileSync(join(host.dataDir, 'service.json'), 'utf8')).toContain(host.dataDir);
+  });
+});
