@@ -87,6 +87,8 @@ export class StandInServer {
   readonly remotes = new Map<string, HostSite>();
   home: HomeInfo;
   faults: Fault[] = [];
+  /** Kept only while tests ask for it, and never with the values of secrets. */
+  logRequests = false;
   requests: LoggedRequest[] = [];
   picked: PickedReport[] = [];
   private readonly homeSockets = new Set<WebSocket>();
@@ -133,6 +135,7 @@ export class StandInServer {
   }
 
   private log(entry: LoggedRequest): void {
+    if (!this.logRequests) return;
     const requests = [...this.requests, entry];
     this.requests = requests.length > MAX_LOGGED_REQUESTS ? requests.slice(-MAX_LOGGED_REQUESTS) : requests;
   }
@@ -252,11 +255,21 @@ export class StandInServer {
   }
 }
 
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['key', 'apiKey', 'secret', 'token', 'password', 'code']);
+
+/** A copy of a logged body with the text of every secret field replaced by its length. */
+export function redacted(value: unknown, depth = 0): unknown {
+  if (depth > 20 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((item) => redacted(item, depth + 1));
+  return Object.fromEntries(Object.entries(value).map(([name, item]) =>
+    [name, SECRET_FIELDS.has(name) && typeof item === 'string' ? `[${item.length} characters]` : redacted(item, depth + 1)]));
+}
+
 function logged(body: Buffer): unknown {
   if (body.length === 0) return null;
   try {
-    return JSON.parse(body.toString('utf8')) as unknown;
+    return redacted(JSON.parse(body.toString('utf8')) as unknown);
   } catch {
-    return { text: body.toString('utf8').slice(0, 2000) };
+    return { text: `[${body.length} bytes, not JSON]` };
   }
 }

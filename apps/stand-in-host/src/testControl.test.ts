@@ -32,10 +32,12 @@ describe('the test-control API', () => {
     expect((await standIn.call('/v1/health')).status).toBe(200);
   });
 
-  it('logs the bodies it received', async () => {
+  it('logs the bodies it received, without the values of secrets', async () => {
     await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'host.pause', commandId: 'x1' }) });
+    await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'account.apiKey.set', commandId: 'x2', accountId: 'a', key: 'sk-or-secret-value' }) });
     const log = (await control('/requests')).body as { requests: { path: string; body: unknown }[] };
-    expect(log.requests.at(-1)).toMatchObject({ path: '/v1/commands', body: { type: 'host.pause', commandId: 'x1' } });
+    expect(log.requests.at(-2)).toMatchObject({ path: '/v1/commands', body: { type: 'host.pause', commandId: 'x1' } });
+    expect(JSON.stringify(log.requests.at(-1))).not.toContain('sk-or-secret-value');
   });
 
   it('rotates the token: the old one is refused at once', async () => {

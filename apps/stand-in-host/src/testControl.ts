@@ -46,6 +46,7 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
 
 export function startTestControl(standIn: StandIn, port: number, deps: TestControlDeps): Promise<number> {
   const { server } = standIn;
+  server.logRequests = true;
   const hostOf = (machine: string | undefined): Host | null => server.site(machine ?? null)?.host ?? null;
 
   const act = (method: string, path: string, body: unknown): [number, unknown] => {
