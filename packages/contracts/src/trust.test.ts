@@ -59,6 +59,25 @@ describe('trust entries', () => {
     if (message) expect(firstMessage(result)).toBe(message);
   });
 
+  // A host that writes a parsed entry back must not reorder what was signed.
+  it.each([
+    ['add', ['op', 'seq', 'deviceId', 'by', 'at', 'sig', 'kind', 'publicKey', 'signKey', 'personEmail']],
+    ['remove', ['op', 'seq', 'deviceId', 'by', 'at', 'sig']],
+    ['person', ['op', 'seq', 'email', 'role', 'by', 'at', 'sig']],
+    ['group', ['op', 'seq', 'groupId', 'name', 'state', 'by', 'at', 'sig']],
+    ['serverGroup', ['op', 'seq', 'deviceId', 'groupId', 'by', 'at', 'sig']],
+    ['memberGroups', ['op', 'seq', 'email', 'groupIds', 'by', 'at', 'sig']],
+  ])('keeps the written field order of a %s entry', (_op, order) => {
+    const values: Record<string, unknown> = {
+      ...add, personEmail: 'ann@x.test', email: 'ann@x.test', role: 'user', groupId: 'ops', name: 'Ops', state: 'active', groupIds: ['a'],
+    };
+    const entry = Object.fromEntries(order.map((field) => [field, field === 'op' ? _op : values[field]]));
+    const shuffled = Object.fromEntries(Object.entries(entry).reverse());
+    const result = TrustEntrySchema.safeParse(shuffled);
+    expect(result.success).toBe(true);
+    expect(Object.keys(result.data ?? {})).toEqual(order);
+  });
+
   it('refuses the whole list when one entry fails', () => {
     expect(TrustListResponseSchema.safeParse({ entries: [add, { ...add, seq: -1 }] }).success).toBe(false);
   });

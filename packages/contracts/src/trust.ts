@@ -32,14 +32,11 @@ export type PersonRole = z.infer<typeof PersonRoleSchema>;
 
 const DeviceRefSchema = chars(1, 128);
 
-const signed = {
-  seq: SafeUint,
-  by: DeviceRefSchema,
-  at: SafeUint,
-  sig: SIG_B64,
-};
-
-const entryBase = { ...signed, deviceId: DeviceRefSchema };
+// Fields stand in the order the list writes them, so that a parsed entry keeps
+// the key order of the signed one and issues come in field order.
+const seq = { seq: SafeUint };
+const signature = { by: DeviceRefSchema, at: SafeUint, sig: SIG_B64 };
+const entryBase = { ...seq, deviceId: DeviceRefSchema, ...signature };
 
 const NamedGroupIdSchema = GroupIdSchema.refine((id) => id !== ADMINS_GROUP, { message: ADMINS_BUILT_IN_MESSAGE });
 
@@ -59,20 +56,22 @@ export const TrustEntrySchema = z.discriminatedUnion('op', [
   }),
   z.object({ op: z.literal('remove'), ...entryBase }),
   z.object({ op: z.literal('home'), ...entryBase }),
-  z.object({ op: z.literal('person'), ...signed, email: SignedEmail, role: PersonRoleSchema }),
+  z.object({ op: z.literal('person'), ...seq, email: SignedEmail, role: PersonRoleSchema, ...signature }),
   z.object({
     op: z.literal('group'),
-    ...signed,
+    ...seq,
     groupId: NamedGroupIdSchema,
     name: chars(1, 40).regex(/^[^\r\n]*$/),
     state: z.enum(['active', 'removed']),
+    ...signature,
   }),
-  z.object({ op: z.literal('serverGroup'), ...signed, deviceId: DeviceRefSchema, groupId: GroupIdSchema }),
+  z.object({ op: z.literal('serverGroup'), ...seq, deviceId: DeviceRefSchema, groupId: GroupIdSchema, ...signature }),
   z.object({
     op: z.literal('memberGroups'),
-    ...signed,
+    ...seq,
     email: SignedEmail,
     groupIds: z.array(GroupIdSchema).max(50).refine(isStrictlySorted, { message: SORTED_UNIQUE_MESSAGE }),
+    ...signature,
   }),
 ]);
 export type TrustEntry = z.infer<typeof TrustEntrySchema>;
