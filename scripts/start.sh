@@ -1,10 +1,26 @@
 #!/usr/bin/env bash
-# Sets up a fresh machine and runs the app.
+# Sets up a fresh machine and runs the app: the desktop shell with its windows
+# in Chromium, against the stand-in host.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   # Building and testing need no Electron binary, and it cannot be fetched everywhere.
   ELECTRON_SKIP_BINARY_DOWNLOAD=1 npm ci --no-audit --no-fund
 fi
-echo "The desktop shell and the stand-in host are not built yet: serving the app's page with Vite."
-exec npx vite --config renderer/vite.config.ts
+
+# The page the shell opens.
+npx vite build --config renderer/vite.config.ts --logLevel warn
+
+if ! bash scripts/ensure-chromium.sh; then
+  echo "Chromium could not be installed: serving the app's page with Vite instead, without the desktop shell."
+  exec npx vite --config renderer/vite.config.ts
+fi
+
+# The stand-in host and a data folder of its own, never a real host's, unless told otherwise.
+STAND_IN="$PWD/.tmp/stand-in"
+export OSTROBOT_DATA_DIR="${OSTROBOT_DATA_DIR:-$STAND_IN/host-data}"
+export OSTROBOT_HOST_MAIN="${OSTROBOT_HOST_MAIN:-$PWD/apps/stand-in-host/bin/stand-in-host.mjs}"
+export OSTROBOT_NODE="${OSTROBOT_NODE:-$PWD/apps/stand-in-host/bin/node24}"
+export OSTROBOT_USER_DATA_DIR="${OSTROBOT_USER_DATA_DIR:-$STAND_IN/user-data}"
+echo "Host data folder: $OSTROBOT_DATA_DIR"
+exec node --import tsx apps/desktop/src/main/platform/chromium/main.ts "$@"
