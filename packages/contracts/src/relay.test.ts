@@ -90,8 +90,26 @@ describe('API paths of http requests', () => {
     ['/v1\\..\\x', false],
     ['/v1/x\\y', false],
     ['v1/x', false],
-  ])('%s: %s', (path, ok) => {
+    // The URL parser drops tabs and line breaks, which would join ".\t." into "..".
+    ['/v1/.\t./x', false],
+    ['/v1/..\n/x', false],
+    ['/v1/.\r./x', false],
+    ['/v1/x\u0000', false],
+  ])('%j: %s', (path, ok) => {
     expect(isApiPath(path)).toBe(ok);
+  });
+
+  it('refuses every path the URL parser would lead out of /v1/', () => {
+    const pieces = ['.', '%2e', '\t', '\n', 'a', '/', '?'];
+    const made: string[] = [];
+    const grow = (path: string, left: number) => {
+      made.push(path);
+      if (left > 0) for (const piece of pieces) grow(path + piece, left - 1);
+    };
+    grow('/v1/', 4);
+    for (const path of made) {
+      if (isApiPath(path)) expect(new URL(path, 'http://host.test').pathname.startsWith('/v1/'), JSON.stringify(path)).toBe(true);
+    }
   });
 });
 
