@@ -8,6 +8,7 @@ import type { Effect } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
 import { appendTurnEvent, remember, takeId, type HostState } from './hostState.js';
 import { eventProblem, frameProblem } from './outgoing.js';
+import { todayOf } from './views.js';
 
 export type HostOptions = {
   state: HostState;
@@ -270,6 +271,7 @@ export class Host {
   private endTurn(turn: Turn): void {
     if (turn.timer !== null) clearTimeout(turn.timer);
     this.turns.delete(turn.deliveryId);
+    this.frame({ type: 'today.changed', today: todayOf(this.current, this.now()) });
     const botId = this.current.deliveries[turn.deliveryId]?.botId;
     if (botId !== undefined) this.wake(botId);
   }

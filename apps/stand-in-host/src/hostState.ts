@@ -1,7 +1,7 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, TurnEventSchema,
+  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, ProviderAccountSchema, TurnEventSchema,
 } from '@ostrobot/contracts';
 
 export const TurnEventEntrySchema = z.object({ seq: z.number().int(), event: TurnEventSchema });
@@ -24,6 +24,7 @@ export const HostStateSchema = z.object({
   bots: z.record(z.string(), BotSchema),
   deliveries: z.record(z.string(), DeliverySchema),
   approvals: z.record(z.string(), ApprovalSchema),
+  accounts: z.record(z.string(), ProviderAccountSchema).default(() => ({})),
   holds: z.array(HoldSchema).default(() => []),
   botGroups: BotGroupsSchema,
   chatRead: ChatReadSchema,

@@ -1,5 +1,5 @@
 // The bots a fresh stand-in host starts with: Ostro and a small crew in two groups.
-import { BotSchema, NO_CHAT_READ, type Bot } from '@ostrobot/contracts';
+import { BotSchema, NO_CHAT_READ, ProviderAccountSchema, type Bot } from '@ostrobot/contracts';
 import { takeId, type HostState } from './hostState.js';
 
 type SampleBot = { name: string; title: string; color: string; feature: string; group: string | null; role: 'main' | 'member' };
@@ -41,6 +41,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     bots: {},
     deliveries: {},
     approvals: {},
+    accounts: {},
     holds: [],
     botGroups: { groups: [], byBot: {} },
     chatRead: { since: SEED_TIME, byBot: {} },
@@ -57,6 +58,16 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     state = { ...next, bots: { ...next.bots, [id]: sampleBot(id, sample, SEED_TIME) } };
     if (sample.group !== null) byBot[id] = sample.group;
   }
+  const [accountId, withAccount] = takeId(state, 'acc');
+  state = {
+    ...withAccount,
+    accounts: {
+      [accountId]: ProviderAccountSchema.parse({
+        id: accountId, provider: 'claude', label: 'Claude', authMode: 'subscription', keyFile: null, status: 'ready',
+        statusDetail: null, signedInAs: 'owner@example.com', createdAt: SEED_TIME, updatedAt: SEED_TIME,
+      }),
+    },
+  };
   const groups = options.crew === false ? [] : [{ id: 'research', name: 'Research' }, { id: 'builders', name: 'Builders' }];
   return { ...state, botGroups: { groups, byBot }, chatRead: { ...NO_CHAT_READ, since: SEED_TIME, byBot: {} } };
 }

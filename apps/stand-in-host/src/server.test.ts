@@ -136,6 +136,8 @@ describe('the event stream', () => {
     const delivery = DeliverySchema.parse((sent.answer as { result: { delivery: unknown } }).result.delivery);
     expect(delivery.status).toBe('queued');
     await stream.waitFor(isEvent('delivery.upserted', (p) => p.id === delivery.id && p.status === 'done'));
+    // The Today line follows the finished reply and its notification.
+    await stream.waitFor((m) => (m as { type: string }).type === 'today.changed');
     stream.close();
     for (const message of stream.messages) expect(StreamMessageSchema.safeParse(message).success).toBe(true);
     const seqs = stream.messages.flatMap((m) => ((m as { type: string }).type === 'event' ? [(m as { event: { seq: number } }).event.seq] : []));

@@ -1,6 +1,7 @@
 // The host's read answers, built from its state and checked against the contracts.
 import {
   SnapshotSchema, TERMINAL_DELIVERY_STATUSES, type Delivery, type DeliveryEvents, type HistoryPage, type MachineView, type Snapshot,
+  type Today,
 } from '@ostrobot/contracts';
 import { MAX_TURN_EVENTS, type HostState } from './hostState.js';
 
@@ -29,6 +30,14 @@ function recentDeliveries(state: HostState): Delivery[] {
   return kept.reverse();
 }
 
+/** The Today line: replies finished today (UTC) and cards waiting on the owner. */
+export function todayOf(state: HostState, now: string): Today {
+  const day = now.slice(0, 10);
+  const finished = Object.values(state.deliveries).filter((d) => TERMINAL_DELIVERY_STATUSES.includes(d.status) && d.updatedAt.startsWith(day));
+  const waiting = Object.values(state.approvals).filter((a) => a.status === 'pending').length;
+  return { turns: finished.length, runs: 0, failedRuns: 0, waiting, leftPct: null, day };
+}
+
 export type SnapshotExtras = {
   bootId: string;
   workspaceRoot: string;
@@ -48,7 +57,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     bots: [...Object.values(state.bots), ...memberBots],
     deliveries: [state, ...members].flatMap(recentDeliveries),
     holds: [state, ...members].flatMap((each) => each.holds),
-    accounts: [],
+    accounts: [state, ...members].flatMap((each) => Object.values(each.accounts)),
     approvals: [state, ...members].flatMap((each) => Object.values(each.approvals)),
     rules: [],
     rootRequests: [],
@@ -68,6 +77,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     paused: state.paused,
     pausedAt: state.pausedAt,
     machines: extras.machines,
+    today: todayOf(state, new Date().toISOString()),
     turns: Object.values(state.deliveries)
       .filter((d) => d.status === 'running' || d.status === 'starting')
       .map((d) => ({ deliveryId: d.id, botId: d.botId, lane: d.lane, lastEventAt: d.progressAt ?? d.updatedAt })),
