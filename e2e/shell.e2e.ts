@@ -15,5 +15,12 @@ describe('the shell on a fresh machine', () => {
     const health = (await host.requests()).filter((r) => r.path === '/v1/health');
     expect(health.length).toBeGreaterThan(0);
     expect(readFileSync(join(host.dataDir, 'service.json'), 'utf8')).toContain(host.dataDir);
+
+    // With that connection the page talks to the host itself, across origins.
+    const status = await page.evaluate(async ({ baseUrl, token }) => {
+      const answer = await fetch(`${baseUrl}/v1/health`, { headers: { authorization: `Bearer ${token}` } });
+      return answer.status;
+    }, connection);
+    expect(status).toBe(200);
   });
 });

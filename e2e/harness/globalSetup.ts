@@ -1,12 +1,19 @@
 // The page the shell opens is the build of the page's sources; it is built
 // once for the whole run.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT } from './paths.js';
+import { PAGE_DOCUMENT, ROOT } from './paths.js';
 
 export default function setup(): void {
-  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'renderer/vite.config.ts', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  try {
+    execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'renderer/vite.config.ts', '--logLevel', 'error'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  } catch (error) {
+    // A tree being edited may not build for a moment; an earlier build still serves, a fresh clone has none.
+    if (!existsSync(PAGE_DOCUMENT)) throw error;
+    process.stderr.write('The page did not build; the runs use its earlier build.\n');
+  }
 }

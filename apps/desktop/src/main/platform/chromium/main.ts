@@ -67,5 +67,13 @@ const platform = createChromiumPlatform({
   controlDir: given(env, 'OSTROBOT_CHROMIUM_CONTROL_DIR'),
   print: (line) => process.stdout.write(`${line}\n`),
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => platform.app.quit());
+let signalled = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    // A second signal does not wait for the quit.
+    if (signalled) process.exit(130);
+    signalled = true;
+    platform.app.quit();
+  });
+}
 startShell(platform, { mainDir: join(app, 'main'), env });
