@@ -95,12 +95,14 @@ describe('API paths of http requests', () => {
     ['/v1/..\n/x', false],
     ['/v1/.\r./x', false],
     ['/v1/x\u0000', false],
+    ['/v1/.. ', false],
+    ['/v1/a b/c', true],
   ])('%j: %s', (path, ok) => {
     expect(isApiPath(path)).toBe(ok);
   });
 
   it('refuses every path the URL parser would lead out of /v1/', () => {
-    const pieces = ['.', '%2e', '\t', '\n', 'a', '/', '?'];
+    const pieces = ['.', '%2e', '\t', '\n', ' ', 'a', '/', '?', '#'];
     const made: string[] = [];
     const grow = (path: string, left: number) => {
       made.push(path);

@@ -118,11 +118,13 @@ export const HTTP_PATH_MESSAGE = 'path must stay under /v1/';
 
 /**
  * A path of the host's own API. Dot segments and backslashes are refused: a URL
- * parser would resolve them to a route outside /v1/. So are control characters,
- * since the parser drops tabs and line breaks before it reads the segments.
+ * parser would resolve them to a route outside /v1/. So are control characters
+ * and a trailing space, since the parser drops tabs and line breaks, and trims
+ * the ends, before it reads the segments.
  */
 export function isApiPath(path: string): boolean {
-  if (!path.startsWith('/v1/') || path.includes('\\') || /[\u0000-\u001f\u007f]/.test(path)) return false;
+  if (!path.startsWith('/v1/') || path.includes('\\') || path.endsWith(' ')) return false;
+  if (/[\u0000-\u001f\u007f]/.test(path)) return false;
   const end = path.search(/[?#]/);
   const segments = (end < 0 ? path : path.slice(0, end)).split('/');
   return segments.every((segment) => !/^(?:\.|%2e){1,2}$/i.test(segment));
