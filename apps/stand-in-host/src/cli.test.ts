@@ -91,13 +91,16 @@ describe('the command line against a temporary data folder', { timeout: 20_000 }
     const before = (await (await health(dir, token)).json()) as { pid: number; bootId: string };
     const port = (JSON.parse(readFileSync(join(dir, 'host.json'), 'utf8')) as { port: number }).port;
     const snapshot = await fetch(`http://127.0.0.1:${port}/v1/snapshot`, { headers: { authorization: `Bearer ${token}` } });
-    const bots = ((await snapshot.json()) as { bots: { id: string }[] }).bots.map((bot) => bot.id);
+    const first = (await snapshot.json()) as { bots: { id: string }[]; cursor: number };
+    const bots = first.bots.map((bot) => bot.id);
     const restart = await cli(['service', 'restart'], env());
     expect(restart.code).toBe(0);
     const after = (await (await health(dir, token)).json()) as { pid: number; bootId: string };
     expect(after.pid).not.toBe(before.pid);
     const again = await fetch(`http://127.0.0.1:${port}/v1/snapshot`, { headers: { authorization: `Bearer ${token}` } });
-    expect(((await again.json()) as { bots: { id: string }[] }).bots.map((bot) => bot.id)).toEqual(bots);
+    const second = (await again.json()) as { bots: { id: string }[]; cursor: number };
+    expect(second.bots.map((bot) => bot.id)).toEqual(bots);
+    expect(second.cursor).toBeGreaterThanOrEqual(first.cursor);
   });
 
   it('a second install gives a fresh token and replaces the running host', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clip, settleAfterRestart } from './host.js';
+import { clip, restartEvents, settleAfterRestart } from './host.js';
 import { newDelivery } from './effect.js';
 import { seedState } from './seed.js';
 
@@ -26,5 +26,6 @@ describe('settleAfterRestart', () => {
     const settled = settleAfterRestart(state, 't1');
     expect(made.map((id) => settled.deliveries[id]?.status)).toEqual(['interrupted', 'queued', 'done']);
     expect(settled.deliveries[made[0] ?? '']?.error?.code).toBe('host_restarted');
+    expect(restartEvents(state, settled).map((event) => event.entityId)).toEqual([made[0]]);
   });
 });

@@ -51,6 +51,15 @@ export function settleAfterRestart(state: HostState, now: string): HostState {
   return { ...state, deliveries, approvals };
 }
 
+/** The upserts that tell clients what `settleAfterRestart` changed. */
+export function restartEvents(before: HostState, after: HostState): NewEvent[] {
+  const deliveries = Object.values(after.deliveries).filter((d) => before.deliveries[d.id]?.status !== d.status)
+    .map((d): NewEvent => ({ type: 'delivery.upserted', entityId: d.id, payload: d }));
+  const approvals = Object.values(after.approvals).filter((a) => before.approvals[a.id]?.status !== a.status)
+    .map((a): NewEvent => ({ type: 'approval.upserted', entityId: a.id, payload: a }));
+  return [...deliveries, ...approvals];
+}
+
 export class Host {
   private current: HostState;
   readonly log: EventLog;

@@ -2,7 +2,7 @@
 import { MachineViewSchema, idHost, type MachineView } from '@ostrobot/contracts';
 import { join } from 'node:path';
 import { prepareBotFolder, prepareDataFolder } from './dataFolder.js';
-import { Host, settleAfterRestart } from './host.js';
+import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer } from './httpServer.js';
 import type { HostSite } from './routes.js';
@@ -63,6 +63,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   server = new StandInServer({ local, token: options.token });
   const port = await server.listen(options.port);
   local.port = port;
+  // Clients that come back after a restart learn of the turns it cut off.
+  if (options.state !== undefined && options.state !== null) host.emit(restartEvents(options.state, host.state));
   host.wakeAll();
   const running = server;
   return {
