@@ -24,7 +24,7 @@ describe('command envelope', () => {
   ])('absolute path %j -> %s', (path, ok) => {
     const result = AbsolutePathSchema.safeParse(path);
     expect(result.success).toBe(ok);
-    if (!ok && path !== '') expect(result.error?.issues[0]?.message).toBe('path must be absolute');
+    if (!ok) expect(result.error?.issues.map((issue) => issue.message)).toEqual(['path must be absolute']);
   });
 
   it('reads answers and stands in for unreadable error bodies', () => {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { CommandIdSchema, DeviceIdSchema } from './ids.js';
-import { chars } from './record.js';
+import { atMost } from './record.js';
 
 /** The codes a host puts in a refusal. Readers accept any string, since clients add their own. */
 export const ErrorCodeSchema = z.enum([
@@ -31,7 +31,8 @@ export const ABSOLUTE_PATH_MESSAGE = 'path must be absolute';
 
 /** A path the host reads or writes, of at most `max` chars: it must not depend on the host's working folder. */
 export function absolutePath(max: number = Number.MAX_SAFE_INTEGER) {
-  return chars(1, max).refine((value) => ABSOLUTE_PATH_PATTERN.test(value), { message: ABSOLUTE_PATH_MESSAGE });
+  // The pattern needs at least one char, so an empty path gets the same one message.
+  return atMost(max).refine((value) => ABSOLUTE_PATH_PATTERN.test(value), { message: ABSOLUTE_PATH_MESSAGE });
 }
 
 export const AbsolutePathSchema = absolutePath();

@@ -38,6 +38,7 @@ const PAYLOADS: Record<HostEventType, unknown> = {
     unknown
   >),
   ...(Object.fromEntries(Object.keys(REMOVE_COLLECTIONS).map((type) => [type, removed])) as Record<keyof typeof REMOVE_COLLECTIONS, unknown>),
+  'output.deleted': { ...SAMPLE_RECORDS.outputs, deletedAt: SAMPLE_TIME },
   'bot.removed': { botId: sampleId('bot'), name: 'Ada' },
   'bot.moved': { ...SAMPLE_FORWARD, fromName: 'Laptop', toName: 'Server' },
   'move.changed': { botId: sampleId('bot'), move: SAMPLE_MOVE },
@@ -107,6 +108,14 @@ describe('host events', () => {
     expect(payload?.deletedAt).toBe(SAMPLE_TIME);
     expect(eventCollection('output.deleted')).toEqual({ change: 'upsert', collection: 'outputs' });
   });
+
+  it.each([
+    ['without deletedAt', { ...SAMPLE_RECORDS.outputs, deletedAt: undefined }],
+    ['with deletedAt null', { ...SAMPLE_RECORDS.outputs, deletedAt: null }],
+  ])('takes no deleted output %s, which would read as one still shared', (_name, payload) => {
+    expect(readEventPayload({ type: 'output.deleted', payload })).toBeNull();
+    expect(readEventPayload({ type: 'output.shared', payload })).not.toBeNull();
+  });
 });
 
 describe('which collection an event changes', () => {
@@ -114,6 +123,7 @@ describe('which collection an event changes', () => {
     expect(Object.keys(UPSERT_COLLECTIONS)).toHaveLength(27);
     expect(Object.keys(REMOVE_COLLECTIONS)).toHaveLength(8);
     for (const [type, collection] of Object.entries(UPSERT_COLLECTIONS)) {
+      if (type === 'output.deleted') continue;
       expect(EVENT_PAYLOADS[type as HostEventType], type).toBe(RECORD_COLLECTIONS[collection]);
     }
   });

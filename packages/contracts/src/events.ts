@@ -7,6 +7,7 @@ import { HoldSchema } from './delivery.js';
 import { HostUpdateChangedSchema, ProviderLoginSchema } from './machine.js';
 import { BotMovedSchema, MainMoveChangedSchema, MoveChangedSchema } from './move.js';
 import { NotificationSchema } from './notifications.js';
+import { OutputFileSchema } from './outputs.js';
 import { ProjectBoardsSchema } from './projectBoard.js';
 import { PhonePairingRequestSchema, PhoneSchema } from './push.js';
 import { BoardPositionsSchema } from './routines.js';
@@ -132,6 +133,10 @@ export type HostPaused = z.infer<typeof HostPausedSchema>;
 export const CloudAccountUpdatedSchema = z.object({ cloudAccount: CloudAccountSchema.nullable() });
 export type CloudAccountUpdated = z.infer<typeof CloudAccountUpdatedSchema>;
 
+/** The payload of "output.deleted": the output stays in its collection, marked by the time it was deleted. */
+export const DeletedOutputSchema = OutputFileSchema.extend({ deletedAt: z.string() });
+export type DeletedOutput = z.infer<typeof DeletedOutputSchema>;
+
 // The host's own payloads: no reader depends on them beyond the event's seq.
 const UnfixedPayloadSchema = z.unknown();
 
@@ -144,6 +149,7 @@ function recordPayloads<M extends Record<string, SnapshotCollection>>(table: M) 
 /** The payload format of each event type. */
 export const EVENT_PAYLOADS = {
   ...recordPayloads(UPSERT_COLLECTIONS),
+  'output.deleted': DeletedOutputSchema,
   ...Object.fromEntries(Object.keys(REMOVE_COLLECTIONS).map((type) => [type, RemovedRecordSchema])) as Record<RemoveEventType, typeof RemovedRecordSchema>,
   'bot.removed': BotRemovedSchema,
   'bot.moved': BotMovedSchema,

@@ -41,6 +41,7 @@ export * from './approvalCommands.js';
 export * from './routineCommands.js';
 export * from './accountCommands.js';
 export * from './teamCommands.js';
+export * from './hostCommands.js';
 export * from './rules.js';
 export * from './team.js';
 export * from './machine.js';
