@@ -93,14 +93,20 @@ describe('the command line against a temporary data folder', { timeout: 20_000 }
     const snapshot = await fetch(`http://127.0.0.1:${port}/v1/snapshot`, { headers: { authorization: `Bearer ${token}` } });
     const first = (await snapshot.json()) as { bots: { id: string }[]; cursor: number };
     const bots = first.bots.map((bot) => bot.id);
+    const paused = await fetch(`http://127.0.0.1:${port}/v1/commands`, {
+      method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ type: 'host.pause', commandId: 'before-restart' }),
+    });
+    expect(paused.status).toBe(200);
     const restart = await cli(['service', 'restart'], env());
     expect(restart.code).toBe(0);
     const after = (await (await health(dir, token)).json()) as { pid: number; bootId: string };
     expect(after.pid).not.toBe(before.pid);
     const again = await fetch(`http://127.0.0.1:${port}/v1/snapshot`, { headers: { authorization: `Bearer ${token}` } });
-    const second = (await again.json()) as { bots: { id: string }[]; cursor: number };
+    const second = (await again.json()) as { bots: { id: string }[]; cursor: number; paused: boolean };
     expect(second.bots.map((bot) => bot.id)).toEqual(bots);
-    expect(second.cursor).toBeGreaterThanOrEqual(first.cursor);
+    expect(second.paused).toBe(true);
+    expect(second.cursor).toBeGreaterThan(first.cursor);
   });
 
   it('a second install gives a fresh token and replaces the running host', async () => {
