@@ -1,13 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StartScreen } from './core/StartScreen';
+import { App } from './App';
+import { preparePage } from './core/boot/bootPage';
 import './styles/index.css';
+import './core/frame/frame.css';
 
+const { bridge, popoutBotId } = preparePage();
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <StartScreen />
+      <App bridge={bridge} popoutBotId={popoutBotId} />
     </StrictMode>,
   );
 }

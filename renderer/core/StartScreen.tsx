@@ -1,10 +1,25 @@
+import { Button, TRY_AGAIN_LABEL } from './kit';
+
+export const APP_NAME = 'OstroBot';
 export const STARTING_TEXT = 'Starting OstroBot…';
 
-/** What a window shows until it has a connection to the host. */
-export function StartScreen() {
+/** What a window shows until it has a connection to the host, or why it has none. */
+export function StartScreen({ failure = null, onRetry }: { failure?: string | null; onRetry?: () => void }) {
   return (
-    <main className="ob-start" aria-busy="true">
-      <p className="ob-start-text">{STARTING_TEXT}</p>
+    <main className="ob-desktop-start ob-start" aria-busy={failure === null ? 'true' : undefined}>
+      <h1 className="ob-start-title">{APP_NAME}</h1>
+      {failure === null ? (
+        <p className="ob-start-text">{STARTING_TEXT}</p>
+      ) : (
+        <>
+          <p className="ob-start-failure" role="alert">
+            {failure}
+          </p>
+          <Button variant="primary" onClick={onRetry}>
+            {TRY_AGAIN_LABEL}
+          </Button>
+        </>
+      )}
     </main>
   );
 }

@@ -1,0 +1,48 @@
+import { useEffect, useRef } from 'react';
+import type { Route } from '../routes';
+import { BotPanel } from './placeholders/BotPanel';
+import { useFilePreview, type PreviewTarget } from './placeholders/filePreview';
+import { PreviewPane } from './placeholders/PreviewPane';
+
+/** A new target remounts the preview. */
+export function previewKey(target: PreviewTarget): string {
+  switch (target.kind) {
+    case 'output':
+      return target.id;
+    case 'attachment':
+      return `${target.deliveryId}#${target.n}`;
+    case 'still':
+      return `still:${target.deliveryId}:${target.at}`;
+  }
+}
+
+/** The bot side panel on bot routes. */
+export function BotPanelHost({ route, onNavigate }: { route: Route; onNavigate: (route: Route) => void }) {
+  const preview = useFilePreview();
+  const botId = route.page === 'bot' ? route.botId : null;
+  const close = useRef(preview.close);
+  useEffect(() => {
+    close.current = preview.close;
+  }, [preview.close]);
+  // Another bot (or leaving bot routes) closes the preview; another panel of the same bot does not.
+  const shown = useRef(botId);
+  useEffect(() => {
+    if (shown.current === botId) return;
+    shown.current = botId;
+    close.current();
+  }, [botId]);
+
+  if (route.page !== 'bot') return null;
+  const target = preview.target;
+  return (
+    <BotPanel
+      key={route.botId}
+      botId={route.botId}
+      {...(route.panel !== undefined ? { panel: route.panel } : {})}
+      {...(route.request !== undefined ? { request: route.request } : {})}
+      onNavigate={onNavigate}
+      onClosePreview={preview.close}
+      {...(target ? { preview: <PreviewPane key={previewKey(target)} target={target} onClose={preview.close} /> } : {})}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import type { BotPanel as Panel, Route } from '../../routes';
+
+export interface BotPanelProps {
+  botId: string;
+  panel?: Panel;
+  request?: string;
+  onNavigate: (route: Route) => void;
+  preview?: ReactNode;
+  onClosePreview: () => void;
+}
+
+/** Stands in for the bot side panel until it is built: shows only an open preview. */
+export function BotPanel({ preview }: BotPanelProps) {
+  if (!preview) return null;
+  return (
+    <aside className="ob-botpanel ob-placeholder" data-screen="BotPanel" aria-label="Bot panel">
+      {preview}
+    </aside>
+  );
+}

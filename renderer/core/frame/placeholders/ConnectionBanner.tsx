@@ -1,0 +1,4 @@
+/** Stands in for the ConnectionBanner until it is built; shows nothing. */
+export function ConnectionBanner() {
+  return null;
+}

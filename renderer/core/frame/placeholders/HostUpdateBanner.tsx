@@ -1,0 +1,4 @@
+/** Stands in for the HostUpdateBanner until it is built; shows nothing. */
+export function HostUpdateBanner() {
+  return null;
+}

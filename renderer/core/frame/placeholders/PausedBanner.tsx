@@ -1,0 +1,4 @@
+/** Stands in for the PausedBanner until it is built; shows nothing. */
+export function PausedBanner() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** Stands in for the PhonePairingDialog until it is built; shows nothing. */
+export function PhonePairingDialog() {
+  return null;
+}
