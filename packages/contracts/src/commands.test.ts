@@ -6,6 +6,7 @@ import {
   MACHINE_COMMAND_TYPES,
   parseCommand,
   readCommandResult,
+  type AnsweredCommandType,
   type CommandType,
 } from './commands.js';
 
@@ -350,6 +351,10 @@ describe('answers', () => {
     expect(readCommandResult('routine.preview', { occurrences: [{ at: '2026-01-01T00:00:00.000Z' }] })).not.toBeNull();
     expect(readCommandResult('toolServer.connect', {})).toBeNull();
     expect(readCommandResult('host.configure', { restartRequired: true })).toEqual({ restartRequired: true });
+  });
+
+  it.each(['bot.delete', 'toString', '__proto__'])('reads nothing, without throwing, for %s, which names no answer', (type) => {
+    expect(readCommandResult(type as AnsweredCommandType, {})).toBeNull();
   });
 
   it('only for commands of the union', () => {

@@ -5,6 +5,7 @@ import { APPROVAL_COMMANDS } from './approvalCommands.js';
 import { BOT_COMMANDS, BOT_COMMAND_RESULTS } from './botCommands.js';
 import { CHAT_COMMANDS, CHAT_COMMAND_RESULTS } from './chatCommands.js';
 import { HOST_COMMANDS, HOST_COMMAND_RESULTS } from './hostCommands.js';
+import { ownValue } from './ids.js';
 import { parseRecord, type ParseResult } from './record.js';
 import { ROUTINE_COMMANDS, ROUTINE_COMMAND_RESULTS } from './routineCommands.js';
 import { TEAM_COMMANDS } from './teamCommands.js';
@@ -108,9 +109,11 @@ export const COMMAND_RESULTS = {
 export type AnsweredCommandType = keyof typeof COMMAND_RESULTS;
 export type CommandResult<T extends AnsweredCommandType> = z.output<(typeof COMMAND_RESULTS)[T]>;
 
-/** A success's `result` read as its command's answer, or null when it does not fit. */
+/** A success's `result` read as its command's answer, or null when it does not fit (or the type names no answer). */
 export function readCommandResult<T extends AnsweredCommandType>(type: T, result: unknown): CommandResult<T> | null {
-  const schema: z.ZodType = COMMAND_RESULTS[type];
+  // Looked up as an own key: a type cast from outside must not reach the object's prototype.
+  const schema: z.ZodType | undefined = ownValue<z.ZodType>(COMMAND_RESULTS, type);
+  if (schema === undefined) return null;
   const parsed = schema.safeParse(result);
   return parsed.success ? (parsed.data as CommandResult<T>) : null;
 }
