@@ -9,6 +9,7 @@ import {
 import { errorBody } from './answers.js';
 import type { Host } from './host.js';
 import { machineRead } from './machineRoutes.js';
+import { onDemandRead } from './readRoutes.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
 
 export const VERSION = '0.1.0-stand-in';
@@ -171,7 +172,9 @@ export function route(site: HostSite, request: Request, segments: readonly strin
   }
   if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
   if (method === 'GET') {
-    const read = machineRead(segments.join('/'), { self: site.deviceId, members: Object.keys(site.machines()) });
+    const path = segments.join('/');
+    const read = machineRead(path, { self: site.deviceId, members: Object.keys(site.machines()) })
+      ?? onDemandRead(host.state, path, request.query, new Date().toISOString());
     if (read !== null) return checked(read.schema, read.value);
   }
   return notFound();

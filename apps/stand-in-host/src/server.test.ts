@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApprovalSchema, CommandAnswerSchema, DeliveryEventsSchema, DeliverySchema, HistoryPageSchema, HostInfoSchema, SnapshotSchema,
   StreamMessageSchema, MainBoxResponseSchema, MainBoxHoursResponseSchema, RecoveryListResponseSchema, MachinesResponseSchema,
-  BoxesResponseSchema, type Snapshot,
+  BoxesResponseSchema, SearchPageSchema, UsageReportSchema, CalendarSchema, DesktopStatusSchema, type Snapshot,
 } from '@ostrobot/contracts';
 import { readStream, testStandIn, TEST_TOKEN } from './testing.js';
 import { addRemoteMachine } from './standIn.js';
@@ -270,6 +270,10 @@ describe('history, home and other machines', () => {
     { path: '/v1/recovery-requests', schema: RecoveryListResponseSchema },
     { path: '/v1/machines', schema: MachinesResponseSchema },
     { path: '/v1/boxes', schema: BoxesResponseSchema },
+    { path: '/v1/search?q=hello&limit=5', schema: SearchPageSchema },
+    { path: '/v1/usage?days=7&tz=UTC', schema: UsageReportSchema },
+    { path: '/v1/calendar?from=2026-01-01&to=2026-01-31', schema: CalendarSchema },
+    { path: '/v1/desktop', schema: DesktopStatusSchema },
   ])('answers $path with its record', async ({ path, schema }) => {
     const response = await standIn.call(path);
     expect(response.status).toBe(200);

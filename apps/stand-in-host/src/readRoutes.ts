@@ -1,0 +1,97 @@
+// Reads that screens make on demand: search, usage, calendar, desktop and diagnostics.
+import {
+  CalendarSchema, DesktopLogSchema, DesktopStatusSchema, SNIPPET_MATCH_END, SNIPPET_MATCH_START, SearchPageSchema,
+  UsageReportSchema, type SearchResult, type UsageDayRow,
+} from '@ostrobot/contracts';
+import type { z } from 'zod';
+import type { HostState } from './hostState.js';
+
+export type Read = { schema: z.ZodType; value: unknown };
+
+export const SEARCH_LIMIT = 20;
+export const SEARCH_LIMIT_MAX = 100;
+const SNIPPET_AROUND = 40;
+
+/** The text around the first match, with the match marked; null when the text does not hold it. */
+export function snippet(text: string, query: string): string | null {
+  const at = text.toLowerCase().indexOf(query.toLowerCase());
+  if (at === -1) return null;
+  const start = Math.max(0, at - SNIPPET_AROUND);
+  const end = Math.min(text.length, at + query.length + SNIPPET_AROUND);
+  return `${start > 0 ? '…' : ''}${text.slice(start, at)}${SNIPPET_MATCH_START}${text.slice(at, at + query.length)}${SNIPPET_MATCH_END}${text.slice(at + query.length, end)}${end < text.length ? '…' : ''}`;
+}
+
+export function search(state: HostState, query: string, limit: number): SearchResult[] {
+  const results: SearchResult[] = [];
+  if (query.trim() === '') return results;
+  const newestFirst = Object.values(state.deliveries).sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : -1));
+  for (const delivery of newestFirst) {
+    const chat = delivery.lane === 'main' ? {} : { chat: delivery.lane };
+    const base = { deliveryId: delivery.id, botId: delivery.botId, origin: delivery.origin, ...chat };
+    const asked = snippet(delivery.text, query);
+    if (asked !== null) results.push({ ...base, side: 'in', at: delivery.createdAt, snippet: asked });
+    const answered = delivery.replyText === null ? null : snippet(delivery.replyText, query);
+    if (answered !== null) results.push({ ...base, side: 'out', at: delivery.updatedAt, snippet: answered });
+    if (results.length >= limit) break;
+  }
+  return results.slice(0, limit);
+}
+
+/** Token use by day, bot and model, from the usage events of the kept turns. */
+export function usageRows(state: HostState, days: number, now: string): UsageDayRow[] {
+  const from = new Date(Date.parse(now) - (days - 1) * 86_400_000).toISOString().slice(0, 10);
+  const rows = new Map<string, UsageDayRow>();
+  for (const [deliveryId, events] of Object.entries(state.turnEvents)) {
+    const delivery = state.deliveries[deliveryId];
+    if (delivery === undefined) continue;
+    const day = delivery.updatedAt.slice(0, 10);
+    if (day < from) continue;
+    for (const { event } of events) {
+      if (event.type !== 'usage') continue;
+      const key = `${day}\n${delivery.botId}\n${event.model}`;
+      const row = rows.get(key) ?? { day, botId: delivery.botId, routineId: null, model: event.model, inputTokens: 0, outputTokens: 0, cacheReadTokens: 0, cacheWriteTokens: 0 };
+      rows.set(key, {
+        ...row,
+        inputTokens: row.inputTokens + event.inputTokens,
+        outputTokens: row.outputTokens + event.outputTokens,
+        cacheReadTokens: row.cacheReadTokens + event.cacheReadTokens,
+        cacheWriteTokens: row.cacheWriteTokens + event.cacheWriteTokens,
+      });
+    }
+  }
+  return [...rows.values()];
+}
+
+function count(text: string | null, fallback: number, max: number): number {
+  return text !== null && /^\d{1,6}$/.test(text) ? Math.min(Math.max(Number(text), 1), max) : fallback;
+}
+
+/** The answer of an on-demand read, or null when `path` is not one of them. */
+export function onDemandRead(state: HostState, path: string, query: URLSearchParams, now: string): Read | null {
+  switch (path) {
+    case 'search':
+      return { schema: SearchPageSchema, value: { results: search(state, query.get('q') ?? '', count(query.get('limit'), SEARCH_LIMIT, SEARCH_LIMIT_MAX)) } };
+    case 'usage': {
+      const rows = usageRows(state, count(query.get('days'), 7, 366), now);
+      const today = now.slice(0, 10);
+      const budgets = Object.values(state.bots).map((bot) => ({
+        botId: bot.id,
+        tokensPerDay: bot.budget.tokensPerDay,
+        usedToday: rows.filter((row) => row.botId === bot.id && row.day === today).reduce((sum, row) => sum + row.inputTokens + row.outputTokens, 0),
+        extensionToday: 0,
+      }));
+      return { schema: UsageReportSchema, value: { rows, budgets } };
+    }
+    case 'calendar':
+      return { schema: CalendarSchema, value: { runs: [], upcoming: [], reminders: [], truncated: false } };
+    case 'desktop':
+      return {
+        schema: DesktopStatusSchema,
+        value: { installed: false, version: null, supported: false, off: true, accessibility: null, screenRecording: null, problem: null },
+      };
+    default: {
+      const log = /^bots\/[^/]+\/desktop$/.test(path);
+      return log ? { schema: DesktopLogSchema, value: { actions: [] } } : null;
+    }
+  }
+}
