@@ -103,6 +103,34 @@ describe('timeouts', () => {
     expect(failure).toMatchObject({ code: 'unreachable', message: "Can't reach OstroBot right now." });
   });
 
+  it('lets a slow body arrive while its parts keep coming, and ends one that stalls', async () => {
+    const trickle = (parts: string[], gapMs: number, stallAfter = Infinity) =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            parts.forEach((part, at) => {
+              if (at >= stallAfter) return;
+              setTimeout(() => {
+                controller.enqueue(new TextEncoder().encode(part));
+                if (at === parts.length - 1) controller.close();
+              }, gapMs * (at + 1));
+            });
+          },
+        }),
+        { status: 200 },
+      );
+    const parts = ['{"hostId":', '"h1",', '"cursor":', '7}'];
+    const slow = client([trickle(parts, REQUEST_TIMEOUT_MS - 1000)]);
+    const answer = slow.c.snapshot();
+    await vi.advanceTimersByTimeAsync(parts.length * REQUEST_TIMEOUT_MS);
+    expect(await answer).toEqual({ hostId: 'h1', cursor: 7 });
+
+    const stalled = client([trickle(parts, 1000, 2)]);
+    const failure = stalled.c.snapshot().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(2000 + REQUEST_TIMEOUT_MS);
+    expect(await failure).toBeInstanceOf(UnreachableError);
+  });
+
   it('retries a timed-out command with the same body', async () => {
     const { c, sent } = client(['hang', json({ ok: true, result: { delivery: 'd1' } })]);
     const answer = c.command({ type: 'bot.newChat', botId: 'b1' });

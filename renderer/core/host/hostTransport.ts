@@ -20,8 +20,9 @@ export interface HostClientOptions {
 }
 
 /**
- * How long one request (answer and body) may take. The host answers on the local
- * network or through the local host, so a request this slow has hung.
+ * How long a request may go without progress: no answer yet, or no part of its body. The
+ * timer starts again on every part, so a large snapshot relayed from a slow home machine
+ * still arrives, while a request that has hung ends.
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -63,29 +64,64 @@ function originOf(address: string): string | null {
 class TimedOut extends Error {
   override name = 'TimeoutError';
   constructor() {
-    super(`no answer within ${REQUEST_TIMEOUT_MS} ms`);
+    super(`no progress within ${REQUEST_TIMEOUT_MS} ms`);
   }
 }
 
+/** Marks progress of a request: its answer or a part of its body arrived. */
+export type Progress = () => void;
+
 /**
- * Runs one request with an abort signal that fires after `REQUEST_TIMEOUT_MS`; the wait
- * also ends when the request function ignores the signal.
+ * Runs one request with an abort signal that fires once `REQUEST_TIMEOUT_MS` pass without
+ * progress; the wait also ends when the request function ignores the signal.
  */
-export async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withTimeout<T>(run: (signal: AbortSignal, progress: Progress) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expire: (failure: TimedOut) => void = () => {};
   const expired = new Promise<never>((_, reject) => {
+    expire = reject;
+  });
+  const arm = () => {
+    clearTimeout(timer);
     timer = setTimeout(() => {
       const failure = new TimedOut();
       controller.abort(failure);
-      reject(failure);
+      expire(failure);
     }, REQUEST_TIMEOUT_MS);
-  });
+  };
+  arm();
   try {
-    return await Promise.race([run(controller.signal), expired]);
+    return await Promise.race([run(controller.signal, arm), expired]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The body's parts, marking progress with each; null when the answer has no readable stream. */
+async function bodyParts(response: Response, progress: Progress): Promise<Uint8Array[] | null> {
+  const reader = response.body?.getReader();
+  if (!reader) return null;
+  const parts: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return parts;
+    progress();
+    parts.push(value);
+  }
+}
+
+async function bodyText(response: Response, progress: Progress): Promise<string> {
+  const parts = await bodyParts(response, progress);
+  if (parts === null) return response.text();
+  const decoder = new TextDecoder();
+  return parts.map((part) => decoder.decode(part, { stream: true })).join('') + decoder.decode();
+}
+
+async function bodyBlob(response: Response, progress: Progress): Promise<Blob> {
+  const parts = await bodyParts(response, progress);
+  if (parts === null) return response.blob();
+  return new Blob(parts as BlobPart[], { type: response.headers.get('content-type') ?? '' });
 }
 
 export function isTimeout(failure: unknown): boolean {
@@ -147,19 +183,20 @@ export function createTransport(options: HostClientOptions): Transport {
       headers['content-type'] = spec.body.blob.type || 'application/octet-stream';
       body = spec.body.blob;
     }
-    const run = async (signal: AbortSignal | undefined) => {
+    const run = async (signal: AbortSignal | undefined, progress: Progress) => {
       const init: RequestInit = { method: spec.method, headers };
       if (body !== undefined) init.body = body;
       if (signal) init.signal = signal;
       const response = await request(spec.address, init);
+      progress();
       if (response.status === 401) throw new UnauthorizedError();
       if (response.status < 200 || response.status > 299) throw await failure(response, spec.errors);
-      if (spec.answer === 'blob') return response.blob();
+      if (spec.answer === 'blob') return bodyBlob(response, progress);
       if (spec.answer === 'jsonOr204' && response.status === 204) return undefined;
-      return parseBody(await response.text());
+      return parseBody(await bodyText(response, progress));
     };
-    // Uploads carry the owner's files and may rightly take long; every other request is bounded.
-    if (spec.body && 'blob' in spec.body) return run(undefined);
+    // Sending the owner's files shows no progress until the host answers: uploads are not bounded.
+    if (spec.body && 'blob' in spec.body) return run(undefined, () => {});
     try {
       return await withTimeout(run);
     } catch (error) {
@@ -198,9 +235,10 @@ export function createTransport(options: HostClientOptions): Transport {
       return (await send({ method: 'GET', address: url, errors: 'hostNoLastSeen', answer: 'blob' })) as Blob;
     },
     postText: (path, text) =>
-      withTimeout(async (signal) => {
+      withTimeout(async (signal, progress) => {
         const response = await request(at(path), { method: 'POST', headers: { ...auth(), 'content-type': 'application/json' }, body: text, signal });
-        return { status: response.status, body: await response.text().catch(() => '') };
+        progress();
+        return { status: response.status, body: await bodyText(response, progress) };
       }),
   };
 }
