@@ -339,6 +339,14 @@ describe('fields of the commands', () => {
     expect(CommandSchema.parse(command('message.send'))).toMatchObject({ message: { attachments: [] } });
   });
 
+  it.each<[CommandType, Record<string, unknown>, string]>([
+    ['chat.markRead', { at: '2026-01-01T00:00:00' }, 'at'],
+    ['reminder.update', { at: '2026-02-30T10:00:00Z' }, 'at'],
+    ['routine.preview', { from: '2026-01-01T10:00' }, 'from'],
+  ])('%s with %j says the instant is not a real one', (type, fields, field) => {
+    expectIssue(command(type, fields), [field], 'must be a real ISO-8601 instant with an offset or Z');
+  });
+
   it('says where a path is not absolute', () => {
     expectIssue(command('repo.add', { path: '~/src' }), ['path'], 'path must be absolute');
     expectIssue(command('account.create', { account: { provider: 'codex', label: 'L', authMode: 'apiKey', keyFile: 'k' } }), ['account', 'keyFile'], 'path must be absolute');
