@@ -58,4 +58,17 @@ describe('JSON values', () => {
     expect(isJsonValue(new Date())).toBe(false);
     expect(isJsonValue({ a: [1, 'x', null, { b: true }] })).toBe(true);
   });
+
+  it('takes one object in several places, checking it once, and still finds a loop below a shared one', async () => {
+    const { isJsonValue } = await import('./ids.js');
+    const shared = { b: [1, 2] };
+    expect(isJsonValue({ a: shared, c: [shared, shared] })).toBe(true);
+    // 2^60 paths through 60 objects: only checking each object once ends this.
+    let doubled: unknown = { leaf: true };
+    for (let i = 0; i < 60; i += 1) doubled = [doubled, doubled];
+    expect(isJsonValue(doubled)).toBe(true);
+    const inner: unknown[] = [];
+    inner.push({ back: inner });
+    expect(isJsonValue([inner, inner])).toBe(false);
+  });
 });

@@ -51,27 +51,39 @@ export const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za
 export const Base64Schema = z.string().regex(BASE64_PATTERN);
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-/** Checks a JSON value with an explicit stack, so hostile nesting cannot overflow the call stack. */
+/**
+ * Checks a JSON value with an explicit stack, so hostile nesting cannot overflow the call stack.
+ * Only a value that contains itself is refused: one object may stand in several places, as
+ * JSON.stringify allows, and is checked once.
+ */
 export function isJsonValue(value: unknown): value is JsonValue {
-  const pending: unknown[] = [value];
-  const seen = new Set<object>();
+  const pending: { item: unknown; leave?: object }[] = [{ item: value }];
+  const open = new Set<object>();
+  const checked = new Set<object>();
   while (pending.length > 0) {
-    const item = pending.pop();
+    const { item, leave } = pending.pop()!;
+    if (leave !== undefined) {
+      open.delete(leave);
+      checked.add(leave);
+      continue;
+    }
     if (item === null || typeof item === 'boolean' || typeof item === 'string') continue;
     if (typeof item === 'number') {
       if (!Number.isFinite(item)) return false;
       continue;
     }
     if (typeof item !== 'object') return false;
-    if (seen.has(item)) return false;
-    seen.add(item);
+    if (checked.has(item)) continue;
+    if (open.has(item)) return false;
+    open.add(item);
+    pending.push({ item: undefined, leave: item });
     if (Array.isArray(item)) {
-      for (const child of item) pending.push(child);
+      for (const child of item) pending.push({ item: child });
       continue;
     }
     const proto = Object.getPrototypeOf(item) as unknown;
     if (proto !== Object.prototype && proto !== null) return false;
-    for (const key of Object.keys(item)) pending.push((item as Record<string, unknown>)[key]);
+    for (const key of Object.keys(item)) pending.push({ item: (item as Record<string, unknown>)[key] });
   }
   return true;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseRecord } from './record.js';
-import { HOOK_ID, HOOK_ID_STRICT, HookFrameBodySchema, HookResultBodySchema, WebhookFilterSchema } from './webhooks.js';
+import { HOOK_ID, HOOK_ID_STRICT, HookFrameBodySchema, HookResultBodySchema, WebhookFilterSchema, hookPath } from './webhooks.js';
 
 const id22 = 'aZ09_-aZ09_-aZ09_-aZ09';
 
@@ -17,6 +17,14 @@ describe('hook ids', () => {
   ])('%j: HOOK_ID %s, HOOK_ID_STRICT %s', (text, loose, strict) => {
     expect(HOOK_ID.test(text)).toBe(loose);
     expect(HOOK_ID_STRICT.test(text)).toBe(strict);
+  });
+
+  it.each([
+    [id22, `/v1/hooks/${id22}`],
+    ['', null],
+    [`${id22.slice(2)}/..`, null],
+  ])('the public path of hook %j is %j', (text, path) => {
+    expect(hookPath(text)).toBe(path);
   });
 });
 

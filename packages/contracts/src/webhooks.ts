@@ -44,4 +44,12 @@ export const WebhookInfoSchema = z.object({
 });
 export type WebhookInfo = z.infer<typeof WebhookInfoSchema>;
 
+/**
+ * The path of a hook's public address (the cloud service's origin goes in front), or null
+ * for a webhook that has no hook id yet.
+ */
+export function hookPath(hookId: string): string | null {
+  return HOOK_ID_STRICT.test(hookId) ? `/v1/hooks/${hookId}` : null;
+}
+
 export const WEBHOOK_SIGN_IN_TEXT = 'Webhooks reach this machine through your OstroBot account. Sign in to use them.';
