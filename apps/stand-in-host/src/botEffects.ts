@@ -1,11 +1,12 @@
 // Bot, group, approval and host commands.
-import { BotSchema, CONFIRM_GOOGLE_MESSAGE, effectiveDecision, type Brain } from '@ostrobot/contracts';
+import { BotSchema, CONFIRM_GOOGLE_MESSAGE, effectiveDecision, secretDetail, type Brain, type SecretInfo } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
 import { takeId, type HostState } from './hostState.js';
 
 export type BotCommand = CommandOf<
-  'approval.respond' | 'bot.create' | 'bot.update' | 'bot.delete' | 'botGroups.set' | 'host.pause' | 'host.resume'
+  | 'approval.respond' | 'secret.provide' | 'secret.delete' | 'bot.create' | 'bot.update' | 'bot.delete' | 'botGroups.set'
+  | 'host.pause' | 'host.resume'
 >;
 
 const NO_BOT = 'That bot is not there any more.';
@@ -22,6 +23,27 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       return done({ ...state, approvals: { ...state.approvals, [card.id]: answered } }, {},
         [{ type: 'approval.upserted', entityId: card.id, payload: answered }],
         { answered: [{ approvalId: card.id, allowed: decision !== 'deny' }] });
+    }
+    case 'secret.provide': {
+      const card = state.approvals[command.approvalId];
+      if (card === undefined) return effect(state, refusal('not_found', 'That card is not there any more.'));
+      if (card.kind !== 'secret') return effect(state, refusal('invalid_state', 'That card does not ask for a secret.'));
+      if (card.status !== 'pending') return effect(state, refusal('invalid_state', 'That card was already answered.'));
+      const name = secretDetail.decode(card.detail)?.name;
+      if (name === undefined) return effect(state, refusal('invalid_state', 'That card does not name its secret.'));
+      // The value goes to the bot's work only; nothing of it is kept.
+      const saved: SecretInfo = { botId: card.botId, name, savedAt: now };
+      const answered = { ...card, status: 'answered' as const, decision: 'allowOnce' as const, updatedAt: now };
+      const secrets = [...state.secrets.filter((s) => s.botId !== card.botId || s.name !== name), saved];
+      return done({ ...state, secrets, approvals: { ...state.approvals, [card.id]: answered } }, {}, [
+        { type: 'secret.saved', entityId: card.botId, payload: saved },
+        { type: 'approval.upserted', entityId: card.id, payload: answered },
+      ], { answered: [{ approvalId: card.id, allowed: true }] });
+    }
+    case 'secret.delete': {
+      const secret = state.secrets.find((s) => s.botId === command.botId && s.name === command.name);
+      if (secret === undefined) return effect(state, refusal('not_found', 'That secret is not there any more.'));
+      return done({ ...state, secrets: state.secrets.filter((s) => s !== secret) }, {}, [{ type: 'secret.deleted', entityId: secret.botId, payload: secret }]);
     }
     case 'bot.create': {
       const [id, next] = takeId(state, 'bot');
@@ -50,7 +72,8 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       const approvals = Object.fromEntries(Object.entries(state.approvals).filter(([, a]) => a.botId !== bot.id));
       const { [bot.id]: _group, ...byBot } = state.botGroups.byBot;
       const stop = Object.values(state.deliveries).filter((d) => d.botId === bot.id).map((d) => d.id);
-      return done({ ...state, bots, deliveries, approvals, holds: state.holds.filter((h) => h.botId !== bot.id), botGroups: { ...state.botGroups, byBot } }, {},
+      const kept = { holds: state.holds.filter((h) => h.botId !== bot.id), secrets: state.secrets.filter((s) => s.botId !== bot.id) };
+      return done({ ...state, ...kept, bots, deliveries, approvals, botGroups: { ...state.botGroups, byBot } }, {},
         [{ type: 'bot.removed', entityId: bot.id, payload: { botId: bot.id, name: bot.name } }], { stop });
     }
     case 'botGroups.set': {

@@ -5,7 +5,10 @@
 //   "question"                    the bot asks a question card and waits
 //   "slow"                        every step takes four times as long
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
-import { ApprovalKindSchema, PLAIN_DETAIL_KINDS, type ApprovalKind, type ToolUse, type TurnEvent } from '@ostrobot/contracts';
+import {
+  ApprovalKindSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
+  type ApprovalKind, type ToolUse, type TurnEvent,
+} from '@ostrobot/contracts';
 
 export type CardRequest = { kind: ApprovalKind; detail: string; use: ToolUse; questions: { id: string; question: string }[] | null };
 
@@ -73,14 +76,29 @@ const plan = (first: 'active' | 'done', second: 'pending' | 'active' | 'done'): 
 function cardFor(kind: ApprovalKind, text: string): CardRequest {
   const command = kind === 'command' ? 'ls -la ~/Documents' : null;
   const tool = kind === 'command' ? 'Bash' : kind === 'file' ? 'Write' : kind === 'network' ? 'WebFetch' : kind;
-  const plain = PLAIN_DETAIL_KINDS.includes(kind);
   const detail = kind === 'command' ? 'ls -la ~/Documents'
     : kind === 'question' ? 'Which colour should the report use?'
-    : plain ? `The bot wants to go on with: ${excerpt(text)}`
-    : JSON.stringify({ summary: excerpt(text) });
+    : PLAIN_DETAIL_KINDS.includes(kind) ? `The bot wants to go on with: ${excerpt(text)}`
+    : jsonDetail(kind, text);
   const questions = kind === 'question' ? [{ id: 'q1', question: 'Which colour should the report use?' }] : null;
   const useKind = kind === 'command' ? 'shell' : kind === 'file' ? 'edit' : kind === 'network' ? 'web' : kind === 'question' ? 'question' : 'other';
   return { kind, detail, questions, use: { kind: useKind, command, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool } };
+}
+
+/** The detail text of the kinds whose detail is a record of their own. */
+function jsonDetail(kind: ApprovalKind, text: string): string {
+  switch (kind) {
+    case 'plan':
+      return planDetail.encode({ title: 'Plan for your request', steps: ['Read the message', `Work on: ${excerpt(text)}`, 'Report back'] });
+    case 'secret':
+      return secretDetail.encode({ name: 'SERVICE_API_KEY', why: 'To call the service you asked about.', replace: false });
+    case 'browserAction':
+      return browserActionDetail.encode({ action: 'send', site: 'example.com', target: 'the Send button' });
+    case 'desktopApp':
+      return desktopAppDetail.encode({ action: 'use', app: 'Notes', bundleId: 'com.example.notes', tool: 'computer' });
+    default:
+      return JSON.stringify({ summary: excerpt(text) });
+  }
 }
 
 function askedCard(text: string): ApprovalKind | null {

@@ -11,7 +11,7 @@ const CHAT_TYPES: ReadonlySet<string> = new Set<ChatCommand['type']>([
   'bot.newChat', 'chat.new', 'delivery.beginEdit', 'delivery.saveEdit', 'delivery.cancelEdit', 'lane.reorder',
 ]);
 const BOT_TYPES: ReadonlySet<string> = new Set<BotCommand['type']>([
-  'approval.respond', 'bot.create', 'bot.update', 'bot.delete', 'botGroups.set', 'host.pause', 'host.resume',
+  'approval.respond', 'secret.provide', 'secret.delete', 'bot.create', 'bot.update', 'bot.delete', 'botGroups.set', 'host.pause', 'host.resume',
 ]);
 
 export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_TYPES];

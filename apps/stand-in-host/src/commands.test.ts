@@ -54,6 +54,29 @@ describe('command answers', () => {
   });
 });
 
+describe('secret cards', () => {
+  it('saves which secret a bot has but never its value, and lets the turn go on', async () => {
+    const botId = await member();
+    const sent = await send({ type: 'message.send', botId, message: { text: 'card:secret please' } });
+    const deliveryId = (sent.result.delivery as { id: string }).id;
+    let card;
+    for (let i = 0; i < 100 && card === undefined; i += 1) {
+      card = (await snapshot()).approvals.find((a) => a.deliveryId === deliveryId);
+      if (card === undefined) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(card?.kind).toBe('secret');
+    expect((await send({ type: 'approval.respond', approvalId: 'nope', decision: 'allowOnce' })).code).toBe('not_found');
+    const provided = await send({ type: 'secret.provide', approvalId: card?.id, value: 'super-secret-value-123' });
+    expect(provided.ok).toBe(true);
+    const after = await snapshot();
+    expect(after.secrets).toEqual([{ botId, name: 'SERVICE_API_KEY', savedAt: expect.any(String) }]);
+    expect(JSON.stringify(standIn.host.state)).not.toContain('super-secret-value-123');
+    expect((await send({ type: 'secret.provide', approvalId: card?.id, value: 'again-value' })).code).toBe('invalid_state');
+    expect((await send({ type: 'secret.delete', botId, name: 'SERVICE_API_KEY' })).ok).toBe(true);
+    expect((await snapshot()).secrets).toEqual([]);
+  });
+});
+
 describe('the queue of a lane', () => {
   it('holds a lane while a message is edited and starts it once the edit is saved', async () => {
     const botId = await member();

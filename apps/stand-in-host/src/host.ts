@@ -1,4 +1,5 @@
 // One stand-in host: its state, its event feed, its commands and its scripted bots at work.
+import { createHash } from 'node:crypto';
 import { ApprovalSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
 import { scriptFor, type ScriptStep } from './botScript.js';
@@ -143,15 +144,15 @@ export class Host {
       return refusal('validation', `${where}${issue?.message ?? 'invalid command'}`);
     }
     const command = parsed.value;
-    const text = JSON.stringify(body);
+    const digest = createHash('sha256').update(JSON.stringify(body)).digest('base64url');
     const seen = this.current.commands.find((entry) => entry.commandId === command.commandId);
     if (seen !== undefined) {
-      return seen.body === text
+      return seen.bodyDigest === digest
         ? { status: seen.status, answer: seen.answer as Answer['answer'] }
         : refusal('command_conflict', 'That command id was already used for another command.');
     }
     const effect = runCommand(this.current, command, { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null });
-    const kept = remember(effect.state, { commandId: command.commandId, body: text, status: effect.status, answer: effect.answer });
+    const kept = remember(effect.state, { commandId: command.commandId, bodyDigest: digest, status: effect.status, answer: effect.answer });
     this.emit(effect.events, kept);
     this.follow(effect);
     return { status: effect.status, answer: effect.answer };

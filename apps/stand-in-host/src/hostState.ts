@@ -1,16 +1,20 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, ProviderAccountSchema, TurnEventSchema,
+  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, ProviderAccountSchema, SecretInfoSchema,
+  TurnEventSchema,
 } from '@ostrobot/contracts';
 
 export const TurnEventEntrySchema = z.object({ seq: z.number().int(), event: TurnEventSchema });
 export type TurnEventEntry = z.infer<typeof TurnEventEntrySchema>;
 
-/** One answered command, kept so that a repeat gets the same answer without running again. */
+/**
+ * One answered command, kept so that a repeat gets the same answer without running again. The
+ * body is kept as its digest: commands carry keys and secrets, which must not reach the state file.
+ */
 export const AnsweredCommandSchema = z.object({
   commandId: z.string(),
-  body: z.string(),
+  bodyDigest: z.string(),
   status: z.number().int(),
   answer: z.unknown(),
 });
@@ -26,6 +30,8 @@ export const HostStateSchema = z.object({
   approvals: z.record(z.string(), ApprovalSchema),
   accounts: z.record(z.string(), ProviderAccountSchema).default(() => ({})),
   holds: z.array(HoldSchema).default(() => []),
+  /** Only which secrets a bot has: the stand-in never keeps their values. */
+  secrets: z.array(SecretInfoSchema).default(() => []),
   botGroups: BotGroupsSchema,
   chatRead: ChatReadSchema,
   chatResets: z.record(z.string(), z.record(z.string(), z.string())).default(() => ({})),

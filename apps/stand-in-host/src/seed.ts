@@ -43,6 +43,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     approvals: {},
     accounts: {},
     holds: [],
+    secrets: [],
     botGroups: { groups: [], byBot: {} },
     chatRead: { since: SEED_TIME, byBot: {} },
     chatResets: {},

@@ -74,6 +74,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     chatRead: state.chatRead,
     chatResets: state.chatResets,
     workspaceRoot: extras.workspaceRoot,
+    secrets: [state, ...members].flatMap((each) => each.secrets),
     paused: state.paused,
     pausedAt: state.pausedAt,
     machines: extras.machines,

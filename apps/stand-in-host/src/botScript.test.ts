@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ApprovalSchema, browserActionDetail, desktopAppDetail, planDetail, secretDetail } from '@ostrobot/contracts';
+import { scriptFor, type ScriptStep } from './botScript.js';
+
+const cardOf = (steps: ScriptStep[]) => steps.find((step) => step.kind === 'card');
+const last = (steps: ScriptStep[]) => steps.at(-1)?.kind;
+
+describe('scriptFor', () => {
+  it.each([
+    { text: 'hello there', card: null, end: 'done' },
+    { text: 'this will fail', card: null, end: 'failed' },
+    { text: 'Error please', card: null, end: 'failed' },
+    { text: 'please approve this', card: 'command', end: 'card' },
+    { text: 'a question for you', card: 'question', end: 'card' },
+    { text: 'show me card:secret now', card: 'secret', end: 'card' },
+    { text: 'card:nonsense falls back to a reply', card: null, end: 'done' },
+    { text: 'running late', card: null, end: 'done' },
+  ])('takes "$text" down its path', ({ text, card, end }) => {
+    const script = scriptFor(text, 'Scout');
+    const raised = cardOf(script.before);
+    expect(raised?.kind === 'card' ? raised.card.kind : null).toBe(card);
+    expect(last(script.before)).toBe(end);
+    expect(script.card === null).toBe(card === null);
+  });
+
+  it.each([
+    { kind: 'plan', decode: planDetail.decode },
+    { kind: 'secret', decode: secretDetail.decode },
+    { kind: 'browserAction', decode: browserActionDetail.decode },
+    { kind: 'desktopApp', decode: desktopAppDetail.decode },
+  ])('raises a $kind card whose detail its reader decodes', ({ kind, decode }) => {
+    const raised = cardOf(scriptFor(`card:${kind}`, 'Scout').before);
+    expect(raised?.kind).toBe('card');
+    if (raised?.kind !== 'card') return;
+    expect(decode(raised.card.detail)).not.toBeNull();
+    expect(ApprovalSchema.shape.use.safeParse(raised.card.use).success).toBe(true);
+  });
+
+  it('goes on after a card one way when allowed and another when denied, both ending in a reply', () => {
+    const script = scriptFor('please approve', 'Scout');
+    expect(last(script.card?.allowed ?? [])).toBe('done');
+    expect(last(script.card?.denied ?? [])).toBe('done');
+  });
+
+  it('streams the whole reply as deltas', () => {
+    const steps = scriptFor('hello there', 'Scout').before;
+    const streamed = steps.flatMap((step) => (step.kind === 'delta' ? [step.text] : [])).join('');
+    const reply = steps.find((step) => step.kind === 'done');
+    expect(reply?.kind === 'done' ? reply.reply : null).toBe(streamed);
+  });
+});
