@@ -1,0 +1,120 @@
+// The page against the stand-in host: start-up, a refused token, a remote main machine
+// and an event that arrives while the page is open.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { shellTest, type StandInHost } from './harness/index.js';
+import './harness/bridge.js';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `app-${name}.png`) });
+
+const ACCOUNT = { id: 'acct-1', email: 'owner@example.com', deviceId: 'dev-local' };
+
+/** The stand-in host's owner has no cloud account; this event signs them in until the next snapshot. */
+async function signIn(host: StandInHost, page: Page): Promise<void> {
+  await page.locator('.ob-app').waitFor({ timeout: 30_000 });
+  await host.control('POST', '/events', { type: 'cloudAccount.updated', entityId: ACCOUNT.id, payload: { cloudAccount: ACCOUNT } });
+  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 10_000 });
+}
+
+async function themed(host: StandInHost, page: Page, name: string, signedIn: boolean): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
+    await page.reload();
+    await page.locator(`html[data-theme="${theme}"] .ob-app`).waitFor({ timeout: 20_000 });
+    if (signedIn) await signIn(host, page);
+    await shot(page, `${name}-${theme}`);
+  }
+}
+
+async function until<T>(what: string, probe: () => Promise<T | null>, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== null) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const snapshotReads = async (host: StandInHost, path = '/v1/snapshot') =>
+  (await host.requests()).filter((request) => request.method === 'GET' && request.path === path).length;
+
+shellTest('a fresh start shows the start screen, then the frame with the main bot', async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByText('Starting OstroBot…').waitFor({ timeout: 20_000 });
+  // Signed out: the sign-in screen, and the hash is left alone.
+  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+  expect(await page.evaluate(() => location.hash)).toBe('');
+  await themed(host, page, 'signed-out', false);
+
+  await signIn(host, page);
+  const state = (await host.control('GET', '/state')) as { bots: Record<string, { id: string; name: string; role: string }> };
+  const main = Object.values(state.bots).find((bot) => bot.role === 'main');
+  if (!main) throw new Error('the stand-in host has no main bot');
+  await page.waitForFunction((id) => location.hash === `#/bots/${encodeURIComponent(id)}`, main.id);
+  await expect.poll(() => page.locator('[aria-current="page"]').textContent()).toBe(main.name);
+  await themed(host, page, 'frame', true);
+});
+
+shellTest('a refused token asks the shell again; the same token shows its own state and recovers', async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+  const old = host.token();
+
+  // A new token: the page picks it up from the shell and loads again.
+  const before = await snapshotReads(host);
+  await host.control('POST', '/token', {});
+  await host.control('POST', '/close', { code: 4002, reason: 'rotated' });
+  await until('a snapshot with the new token', async () => ((await snapshotReads(host)) > before ? true : null));
+  expect(await page.getByRole('alert').count()).toBe(0);
+
+  // The host wants a token the shell does not have.
+  const fresh = host.token();
+  await host.control('POST', '/token', { token: 'A'.repeat(32) });
+  writeFileSync(join(host.dataDir, 'host-token'), fresh);
+  await host.control('POST', '/close', { code: 4002, reason: 'rotated' });
+  await page.getByRole('alert').filter({ hasText: "Couldn't connect to OstroBot on this machine." }).waitFor({ timeout: 20_000 });
+  await shot(page, 'same-token');
+
+  writeFileSync(join(host.dataDir, 'host-token'), 'A'.repeat(32));
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 20_000 });
+  expect(old).not.toBe(fresh);
+});
+
+shellTest('a remote main machine routes every request under /v1/remote/<home>', async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+  await host.control('POST', '/machines', { machines: [{ deviceId: 'office', hostId: 'h-office' }] });
+  await host.control('DELETE', '/requests');
+  await host.control('POST', '/home', { home: 'office' });
+  await until('the remote snapshot', async () => ((await snapshotReads(host, '/v1/remote/office/v1/snapshot')) > 0 ? true : null));
+  await page.waitForTimeout(500);
+  const paths = (await host.requests()).map((request) => request.path).filter((path) => path !== '/v1/home');
+  expect(paths.length).toBeGreaterThan(0);
+  expect(paths.filter((path) => !path.startsWith('/v1/remote/office/v1/'))).toEqual([]);
+});
+
+shellTest('an event appended on the host shows in open pages without a reload', async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await signIn(host, page);
+  const state = (await host.control('GET', '/state')) as { bots: Record<string, { id: string; name: string; role: string }> };
+  const member = Object.values(state.bots).find((bot) => bot.role !== 'main');
+  if (!member) throw new Error('the stand-in host has no member bot');
+
+  await page.evaluate((botId) => (ostrobot as unknown as { openBrowserWindow(id: string): Promise<void> }).openBrowserWindow(botId), member.id);
+  const popout = await until('the pop-out window', async () => app.pages().find((p) => p.url().includes('browser=')) ?? null);
+  await popout.waitForFunction((name) => document.title === `${name} — Browser`, member.name, { timeout: 20_000 });
+
+  await host.control('POST', '/events', { type: 'bot.upserted', entityId: member.id, payload: { ...member, name: 'Renamed' } });
+  await page.getByRole('navigation', { name: 'Bots' }).getByText('Renamed').waitFor({ timeout: 10_000 });
+  await popout.waitForFunction(() => document.title === 'Renamed — Browser', undefined, { timeout: 10_000 });
+  expect(await popout.locator('.ob-popout-title').textContent()).toBe('Renamed — Browser');
+  await shot(popout, 'popout');
+});
