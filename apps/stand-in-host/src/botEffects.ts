@@ -1,5 +1,5 @@
 // Bot, group, approval and host commands.
-import { BotSchema, CONFIRM_GOOGLE_MESSAGE, effectiveDecision, secretDetail, type Brain, type SecretInfo } from '@ostrobot/contracts';
+import { BotSchema, CONFIRM_GOOGLE_MESSAGE, effectiveDecision, ownValue, secretDetail, type Brain, type SecretInfo } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
 import { takeId, type HostState } from './hostState.js';
@@ -15,7 +15,7 @@ const usesGoogle = (brains: readonly Brain[]) => brains.some((brain) => brain.pr
 export function runBotCommand(state: HostState, command: BotCommand, { now }: EffectContext): Effect {
   switch (command.type) {
     case 'approval.respond': {
-      const card = state.approvals[command.approvalId];
+      const card = ownValue(state.approvals, command.approvalId);
       if (card === undefined) return effect(state, refusal('not_found', 'That card is not there any more.'));
       if (card.status !== 'pending') return effect(state, refusal('invalid_state', 'That card was already answered.'));
       const decision = effectiveDecision(card, command.decision);
@@ -25,7 +25,7 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
         { answered: [{ approvalId: card.id, allowed: decision !== 'deny' }] });
     }
     case 'secret.provide': {
-      const card = state.approvals[command.approvalId];
+      const card = ownValue(state.approvals, command.approvalId);
       if (card === undefined) return effect(state, refusal('not_found', 'That card is not there any more.'));
       if (card.kind !== 'secret') return effect(state, refusal('invalid_state', 'That card does not ask for a secret.'));
       if (card.status !== 'pending') return effect(state, refusal('invalid_state', 'That card was already answered.'));
@@ -51,7 +51,7 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       return done({ ...next, bots: { ...next.bots, [id]: bot } }, { bot }, [{ type: 'bot.upserted', entityId: id, payload: bot }]);
     }
     case 'bot.update': {
-      const bot = state.bots[command.botId];
+      const bot = ownValue(state.bots, command.botId);
       if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
       const { budget, ...patch } = command.patch;
       const merged = { ...bot, ...patch, budget: { ...bot.budget, ...(budget ?? {}) }, updatedAt: now };
@@ -64,7 +64,7 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       return done({ ...state, bots: { ...state.bots, [bot.id]: parsed.data } }, {}, [{ type: 'bot.upserted', entityId: bot.id, payload: parsed.data }]);
     }
     case 'bot.delete': {
-      const bot = state.bots[command.botId];
+      const bot = ownValue(state.bots, command.botId);
       if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
       if (bot.role === 'main') return effect(state, refusal('invalid_state', 'Ostro cannot be deleted.'));
       const { [bot.id]: _gone, ...bots } = state.bots;

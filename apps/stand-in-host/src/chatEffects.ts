@@ -1,5 +1,5 @@
 // Chat and delivery commands: messages into a bot's lanes and the owner's work on the queue.
-import { TERMINAL_DELIVERY_STATUSES, chatReadKey, type Hold } from '@ostrobot/contracts';
+import { TERMINAL_DELIVERY_STATUSES, chatReadKey, ownValue, type Hold } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import {
   attachmentOutside, done, effect, laneOfChat, newDelivery, upsertDelivery, withDelivery,
@@ -22,7 +22,7 @@ function setHold(state: HostState, hold: Hold): HostState {
 }
 
 function resetChat(state: HostState, botId: string, lane: string, now: string): Effect {
-  const bot = state.bots[botId];
+  const bot = ownValue(state.bots, botId);
   if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
   const updated = lane === 'main' ? { ...bot, chatResetAt: now, updatedAt: now } : bot;
   const chatResets = { ...state.chatResets, [botId]: { ...(state.chatResets[botId] ?? {}), [lane]: now } };
@@ -35,7 +35,7 @@ function resetChat(state: HostState, botId: string, lane: string, now: string): 
 export function runChatCommand(state: HostState, command: ChatCommand, { now, attachmentsDir }: EffectContext): Effect {
   switch (command.type) {
     case 'message.send': {
-      const bot = state.bots[command.botId];
+      const bot = ownValue(state.bots, command.botId);
       if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
       if (attachmentOutside(command.message.attachments, attachmentsDir) !== null) {
         return effect(state, refusal('validation', 'Attachments must be uploaded first.'));
@@ -47,21 +47,21 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
     }
     case 'chat.markRead':
     case 'chat.markUnread': {
-      if (state.bots[command.botId] === undefined) return effect(state, refusal('not_found', NO_BOT));
+      if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', NO_BOT));
       const chat = command.chat === 'team' ? { chat: command.chat } : {};
       const entry = command.type === 'chat.markRead' ? { ...chat, readAt: command.at } : { ...chat, readAt: now, forced: true as const };
       const chatRead = { ...state.chatRead, byBot: { ...state.chatRead.byBot, [chatReadKey(command.botId, command.chat)]: entry } };
       return done({ ...state, chatRead }, { chatRead }, [{ type: 'chatRead.updated', entityId: command.botId, payload: chatRead }]);
     }
     case 'delivery.cancel': {
-      const delivery = state.deliveries[command.deliveryId];
+      const delivery = ownValue(state.deliveries, command.deliveryId);
       if (delivery === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
       if (delivery.status !== 'queued') return effect(state, refusal('invalid_state', NOT_QUEUED));
       const cancelled = { ...delivery, status: 'cancelled' as const, editing: false, updatedAt: now };
       return done(withDelivery(state, cancelled), {}, [upsertDelivery(cancelled)]);
     }
     case 'delivery.retry': {
-      const failed = state.deliveries[command.deliveryId];
+      const failed = ownValue(state.deliveries, command.deliveryId);
       if (failed === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
       if (failed.status !== 'failed' && failed.status !== 'interrupted') {
         return effect(state, refusal('invalid_state', 'Only a failed message can be sent again.'));
@@ -82,7 +82,7 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
     case 'delivery.beginEdit':
     case 'delivery.cancelEdit':
     case 'delivery.saveEdit': {
-      const delivery = state.deliveries[command.deliveryId];
+      const delivery = ownValue(state.deliveries, command.deliveryId);
       if (delivery === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
       if (delivery.status !== 'queued') return effect(state, refusal('invalid_state', NOT_QUEUED));
       const begin = command.type === 'delivery.beginEdit';
@@ -104,7 +104,7 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
       let next = state;
       const events = [];
       for (const [position, id] of command.order.entries()) {
-        const delivery = next.deliveries[id];
+        const delivery = ownValue(next.deliveries, id);
         if (delivery === undefined || delivery.position === position) continue;
         const moved = { ...delivery, position, updatedAt: now };
         next = withDelivery(next, moved);

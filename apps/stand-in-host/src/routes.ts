@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { z } from 'zod';
 import {
-  AttachmentSchema, DeliveryChatSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, type MachineView,
+  AttachmentSchema, ownValue, DeliveryChatSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, type MachineView,
 } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import type { Host } from './host.js';
@@ -92,7 +92,7 @@ function upload(site: HostSite, request: Request): Reply {
   const name = request.query.get('name');
   if (name === null || name.trim() === '') return failure(400, 'validation', 'name is required');
   const purpose = request.query.get('purpose');
-  if (purpose === null && (request.query.get('botId') === null || site.host.state.bots[request.query.get('botId') ?? ''] === undefined)) {
+  if (purpose === null && (request.query.get('botId') === null || ownValue(site.host.state.bots, request.query.get('botId') ?? '') === undefined)) {
     return failure(404, 'not_found', 'That bot is not there any more.');
   }
   const folder = join(site.dataDir, 'attachments');
@@ -104,7 +104,7 @@ function upload(site: HostSite, request: Request): Reply {
 }
 
 function attachment(site: HostSite, deliveryId: string, index: string): Reply {
-  const delivery = site.host.state.deliveries[deliveryId];
+  const delivery = ownValue(site.host.state.deliveries, deliveryId);
   const item = /^\d+$/.test(index) ? delivery?.attachments[Number(index)] : undefined;
   if (item === undefined || site.dataDir === null) return notFound();
   const folder = join(site.dataDir, 'attachments');
@@ -157,7 +157,7 @@ export function route(site: HostSite, request: Request, segments: readonly strin
       return events === null ? notFound() : checked(DeliveryEventsSchema, events);
     }
     if (third === 'chat' && segments.length === 3) {
-      const delivery = host.state.deliveries[second];
+      const delivery = ownValue(host.state.deliveries, second);
       return delivery === undefined ? notFound() : checked(DeliveryChatSchema, { chat: delivery.parentLane ?? delivery.lane });
     }
     if (third === 'attachments' && fourth !== undefined && segments.length === 4) return attachment(site, second, fourth);

@@ -107,6 +107,16 @@ describe('snapshot and commands', () => {
     expect(CommandAnswerSchema.parse(await response.json())).toMatchObject({ ok: false, error: { code } });
   });
 
+  it.each(['__proto__', 'constructor', 'toString'])('takes the id %s from outside as no record at all', async (id) => {
+    const sent = await send({ type: 'message.send', commandId: `proto-${id}`, botId: id, message: { text: 'hi' } });
+    expect(sent.answer).toMatchObject({ ok: false, error: { code: 'not_found' } });
+    expect((await standIn.call(`/v1/deliveries/${id}/events`)).status).toBe(404);
+    expect((await standIn.call(`/v1/bots/${id}/history`)).status).toBe(404);
+    const botId = (await snapshot()).bots[1]?.id ?? '';
+    const page = HistoryPageSchema.parse(await (await standIn.call(`/v1/bots/${encodeURIComponent(botId)}/history?chat=${id}`)).json());
+    expect(page.chatResetAt).toBeUndefined();
+  });
+
   it('stores an upload inside the attachments folder and sends it with a message', async () => {
     const botId = (await snapshot()).bots[1]?.id ?? '';
     const upload = await fetch(`${standIn.base}/v1/uploads?botId=${encodeURIComponent(botId)}&name=${encodeURIComponent('../../notes.txt')}`, {

@@ -1,6 +1,6 @@
 // The host's read answers, built from its state and checked against the contracts.
 import {
-  SnapshotSchema, TERMINAL_DELIVERY_STATUSES, type Delivery, type DeliveryEvents, type HistoryPage, type MachineView, type Snapshot,
+  SnapshotSchema, TERMINAL_DELIVERY_STATUSES, ownValue, type Delivery, type DeliveryEvents, type HistoryPage, type MachineView, type Snapshot,
   type Today,
 } from '@ostrobot/contracts';
 import { MAX_TURN_EVENTS, type HostState } from './hostState.js';
@@ -87,16 +87,16 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
 }
 
 export function deliveryEvents(state: HostState, deliveryId: string): DeliveryEvents | null {
-  const delivery = state.deliveries[deliveryId];
+  const delivery = ownValue(state.deliveries, deliveryId);
   if (delivery === undefined) return null;
-  const events = state.turnEvents[deliveryId] ?? [];
+  const events = ownValue(state.turnEvents, deliveryId) ?? [];
   // A full list has lost its oldest events.
   return { delivery, events, eventsTrimmed: events.length >= MAX_TURN_EVENTS };
 }
 
 /** One page of a bot's chat, newest first, older than `before` when given. */
 export function historyPage(state: HostState, botId: string, options: { before?: string; chat?: string; limit?: number }): HistoryPage | null {
-  const bot = state.bots[botId];
+  const bot = ownValue(state.bots, botId);
   if (bot === undefined) return null;
   const lane = options.chat ?? 'main';
   const all = Object.values(state.deliveries).filter((d) => d.botId === botId && (d.lane === lane || d.parentLane === lane)).sort(byTime);
@@ -111,6 +111,6 @@ export function historyPage(state: HostState, botId: string, options: { before?:
     return { delivery, events: events.map((entry) => entry.event), eventsTrimmed: events.length >= MAX_TURN_EVENTS };
   });
   // The main chat's reset travels on the bot itself.
-  const resetAt = lane === 'main' ? undefined : state.chatResets[botId]?.[lane];
+  const resetAt = lane === 'main' ? undefined : ownValue(ownValue(state.chatResets, botId) ?? {}, lane);
   return { items, more: start > 0, ...(resetAt === undefined ? {} : { chatResetAt: resetAt }) };
 }
