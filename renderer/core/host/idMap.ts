@@ -34,13 +34,13 @@ function assoc(node: Node | undefined, level: number, slot: number, entry: unkno
   return copy;
 }
 
-function* walk<V>(node: Node | undefined, level: number): Generator<Entry<V>> {
+function collect<V>(node: Node | undefined, level: number, into: Entry<V>[]): void {
   if (node === undefined) return;
   if (level === 0) {
-    for (const entry of node) if (entry !== undefined) yield entry as Entry<V>;
+    for (const entry of node) if (entry !== undefined) into.push(entry as Entry<V>);
     return;
   }
-  for (const child of node) if (child !== undefined) yield* walk<V>(child as Node, level - BITS);
+  for (const child of node) collect<V>(child as Node | undefined, level - BITS, into);
 }
 
 /** Builds the trie over slots 0..n-1 at once, leaves first. */
@@ -141,23 +141,38 @@ export class IdMap<V> implements ReadonlyMap<string, V> {
   /** This map without the entries the test picks; the same map when it picks none. */
   without(test: (value: V, key: string) => boolean): IdMap<V> {
     const gone: string[] = [];
-    for (const [key, value] of walk<V>(this.root, this.shift)) if (test(value, key)) gone.push(key);
+    for (const [key, value] of this.entryList()) if (test(value, key)) gone.push(key);
     if (gone.length === 0) return this;
     if (gone.length <= WIDTH) return gone.reduce((map: IdMap<V>, key) => map.delete(key), this);
     const dropped = new Set(gone);
-    return IdMap.from([...walk<V>(this.root, this.shift)].filter(([key]) => !dropped.has(key)));
+    return IdMap.from(this.entryList().filter(([key]) => !dropped.has(key)));
   }
 
-  *entries(): MapIterator<[string, V]> {
-    for (const [key, value] of walk<V>(this.root, this.shift)) yield [key, value];
+  private list: Entry<V>[] | undefined;
+  private valueList: V[] | undefined;
+  private keyList: string[] | undefined;
+
+  /** The entries in order, collected once per version: selectors walk the same map again and again. */
+  private entryList(): Entry<V>[] {
+    if (this.list === undefined) {
+      this.list = [];
+      collect(this.root, this.shift, this.list);
+    }
+    return this.list;
   }
 
-  *keys(): MapIterator<string> {
-    for (const [key] of walk<V>(this.root, this.shift)) yield key;
+  entries(): MapIterator<[string, V]> {
+    return (this.entryList() as [string, V][]).values() as unknown as MapIterator<[string, V]>;
   }
 
-  *values(): MapIterator<V> {
-    for (const [, value] of walk<V>(this.root, this.shift)) yield value;
+  keys(): MapIterator<string> {
+    this.keyList ??= this.entryList().map((entry) => entry[0]);
+    return this.keyList.values() as unknown as MapIterator<string>;
+  }
+
+  values(): MapIterator<V> {
+    this.valueList ??= this.entryList().map((entry) => entry[1]);
+    return this.valueList.values() as unknown as MapIterator<V>;
   }
 
   [Symbol.iterator](): MapIterator<[string, V]> {
@@ -165,7 +180,7 @@ export class IdMap<V> implements ReadonlyMap<string, V> {
   }
 
   forEach(callback: (value: V, key: string, map: ReadonlyMap<string, V>) => void, thisArg?: unknown): void {
-    for (const [key, value] of walk<V>(this.root, this.shift)) callback.call(thisArg, value, key, this);
+    for (const [key, value] of this.entryList()) callback.call(thisArg, value, key, this);
   }
 
   get [Symbol.toStringTag](): string {
