@@ -19,6 +19,7 @@ import { recordedDialogs, recordedNotifications, recordedOpener, recordedTray, t
 import { takeInstanceLock, type InstanceLock } from './instanceLock.js';
 import { startLoopback, type Loopback } from './loopback.js';
 import { ChromiumPage, ChromiumWindow } from './pageWindow.js';
+import { createPopupGuard } from './popups.js';
 import { createRecorder, type Recorder } from './recorder.js';
 import { handleRoute, type RoutedRequest } from './routing.js';
 
@@ -92,7 +93,6 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const windowPages = new WeakSet<ChromiumPage>();
   const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
   const secrets = new Map<string, { page: ChromiumPage; mainFrame: boolean }>();
-  const decidedPopups = new WeakSet<Page>();
 
   const notifications = recordedNotifications(recorder);
   const dialogs = recordedDialogs(recorder);
@@ -141,30 +141,18 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     return handler(known, request.args) ?? null;
   };
 
-  const decideNavigation = async (pw: Page, request: RoutedRequest): Promise<Verdict | null> => {
+  const popups = createPopupGuard({
+    windowPage: (pw) => {
+      const page = pages.get(pw);
+      return page !== undefined && windowPages.has(page) ? page : null;
+    },
+    cdp,
+  });
+  const decideNavigation = async (pw: Page | null, url: string): Promise<Verdict | null> => {
+    if (pw === null) return popups.firstNavigation(url);
     const page = pages.get(pw);
-    if (page !== undefined && windowPages.has(page)) {
-      return page.ownNavigation(request.url) ? (page.navigationDecider?.(request.url) ?? null) : null;
-    }
-    // A window a page opened: its opener's decider says whether it may exist.
-    const opener = await pw.opener().catch(() => null);
-    const openerPage = opener === null ? undefined : pages.get(opener);
-    if (openerPage === undefined || !windowPages.has(openerPage) || decidedPopups.has(pw)) return null;
-    decidedPopups.add(pw);
-    const verdict = openerPage.windowOpenDecider?.(request.url) ?? null;
-    if (verdict === 'deny') void pw.close().catch(() => undefined);
-    return verdict;
-  };
-
-  const onPopup = async (pw: Page): Promise<void> => {
-    const opener = await pw.opener().catch(() => null);
-    const openerPage = opener === null ? undefined : pages.get(opener);
-    if (openerPage === undefined || !windowPages.has(openerPage)) return;
-    // A window opened without an address never makes a request of its own.
-    await pw.waitForURL((url) => url.href !== 'about:blank', { timeout: 1000 }).catch(() => undefined);
-    if (pw.isClosed() || decidedPopups.has(pw)) return;
-    decidedPopups.add(pw);
-    if (openerPage.windowOpenDecider?.(pw.url()) === 'deny') await pw.close().catch(() => undefined);
+    if (page === undefined || !windowPages.has(page)) return popups.strayNavigation(pw, url);
+    return page.ownNavigation(url) ? (page.navigationDecider?.(url) ?? null) : null;
   };
 
   const stop = (): Promise<void> => {
@@ -204,21 +192,22 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       try {
         pw = request.frame().page();
       } catch {
-        pw = null; // a worker's request belongs to no page
+        // A worker's request, or the first one of a window being opened: no page yet.
+        pw = null;
       }
+      const navigation = request.isNavigationRequest() && (pw === null || request.frame() === pw.mainFrame());
       const routed: RoutedRequest = {
         url: request.url(),
         method: request.method(),
         pageId: pw === null ? null : (pages.get(pw)?.id ?? null),
-        mainFrameNavigation: pw !== null && request.isNavigationRequest() && request.frame() === pw.mainFrame(),
+        mainFrameNavigation: navigation,
       };
-      const target = pw;
       return handleRoute(route, routed, {
-        decideNavigation: (req) => (target === null ? Promise.resolve(null) : decideNavigation(target, req)),
+        decideNavigation: (req) => decideNavigation(pw, req.url),
         headersHook: () => headersHook,
       });
     });
-    ctx.on('page', (pw) => void onPopup(pw));
+    ctx.on('page', (pw) => void popups.opened(pw));
     ctx.on('close', () => {
       if (!quitting) {
         quitting = true;
@@ -246,6 +235,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       secrets.delete(main);
       secrets.delete(sub);
     });
+    await popups.watch(pw, page);
     await pw.addInitScript({ content: `globalThis[${JSON.stringify(KEY_SETTER)}]?.(${JSON.stringify(main)}, ${JSON.stringify(sub)});` });
     if (colorScheme() !== null) await pw.emulateMedia({ colorScheme: colorScheme() });
     return pw;
