@@ -32,7 +32,7 @@ export function applyChangeMessage(state: HostState, message: ChangeMessage): Ho
   switch (message.type) {
     case 'usage.changed': {
       if (origin !== undefined) {
-        return onView((v) => ({ ...v, accountUsage: [...v.accountUsage.filter((entry) => entry.accountId !== message.accountId), { accountId: message.accountId, usage: message.usage }] }));
+        return onView((v) => ({ ...v, accountUsage: [...(v.accountUsage ?? []).filter((entry) => entry.accountId !== message.accountId), { accountId: message.accountId, usage: message.usage }] }));
       }
       return data ? { ...state, data: { ...data, accountUsage: data.accountUsage.set(message.accountId, message.usage) } } : state;
     }
