@@ -68,13 +68,22 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       if (bot === undefined) return effect(state, refusal('not_found', NO_BOT));
       if (bot.role === 'main') return effect(state, refusal('invalid_state', 'Ostro cannot be deleted.'));
       const { [bot.id]: _gone, ...bots } = state.bots;
-      const deliveries = Object.fromEntries(Object.entries(state.deliveries).filter(([, d]) => d.botId !== bot.id));
-      const approvals = Object.fromEntries(Object.entries(state.approvals).filter(([, a]) => a.botId !== bot.id));
+      const others = <T extends { botId: string }>(table: Record<string, T>) =>
+        Object.fromEntries(Object.entries(table).filter(([, item]) => item.botId !== bot.id));
       const { [bot.id]: _group, ...byBot } = state.botGroups.byBot;
+      const gone = Object.values(state.skills).filter((skill) => skill.botId === bot.id);
+      const next: HostState = {
+        ...state, bots, deliveries: others(state.deliveries), approvals: others(state.approvals), memories: others(state.memories),
+        skills: others(state.skills),
+        skillTexts: Object.fromEntries(Object.entries(state.skillTexts).filter(([id]) => !gone.some((skill) => skill.id === id))),
+        holds: state.holds.filter((h) => h.botId !== bot.id), secrets: state.secrets.filter((s) => s.botId !== bot.id),
+        botGroups: { ...state.botGroups, byBot },
+      };
       const stop = Object.values(state.deliveries).filter((d) => d.botId === bot.id).map((d) => d.id);
-      const kept = { holds: state.holds.filter((h) => h.botId !== bot.id), secrets: state.secrets.filter((s) => s.botId !== bot.id) };
-      return done({ ...state, ...kept, bots, deliveries, approvals, botGroups: { ...state.botGroups, byBot } }, {},
-        [{ type: 'bot.removed', entityId: bot.id, payload: { botId: bot.id, name: bot.name } }], { stop });
+      return {
+        ...done(next, {}, [{ type: 'bot.removed', entityId: bot.id, payload: { botId: bot.id, name: bot.name } }], { stop }),
+        skillFiles: gone.map((skill) => ({ botId: bot.id, slug: skill.slug, text: null })),
+      };
     }
     case 'botGroups.set': {
       const botGroups = command.botGroups;

@@ -3,6 +3,7 @@ import type { Command } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { runBotCommand, type BotCommand } from './botEffects.js';
 import { runChatCommand, type ChatCommand } from './chatEffects.js';
+import { runMemoryCommand, type MemoryCommand } from './memoryEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
 import type { HostState } from './hostState.js';
 
@@ -14,12 +15,17 @@ const BOT_TYPES: ReadonlySet<string> = new Set<BotCommand['type']>([
   'approval.respond', 'secret.provide', 'secret.delete', 'bot.create', 'bot.update', 'bot.delete', 'botGroups.set', 'host.pause', 'host.resume',
 ]);
 
-export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_TYPES];
+const MEMORY_TYPES: ReadonlySet<string> = new Set<MemoryCommand['type']>([
+  'memory.create', 'memory.update', 'memory.delete', 'skill.install', 'skill.update', 'skill.delete',
+]);
+
+export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
 
 export function runCommand(state: HostState, command: Command, ctx: EffectContext): Effect {
   if (CHAT_TYPES.has(command.type)) return runChatCommand(state, command as ChatCommand, ctx);
   if (BOT_TYPES.has(command.type)) return runBotCommand(state, command as BotCommand, ctx);
+  if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);
   return effect(state, refusal('invalid_state', notServed(command.type)));
 }

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CommandAnswerSchema, COMMAND_RESULTS, SnapshotSchema, readCommandResult, type Snapshot } from '@ostrobot/contracts';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  CommandAnswerSchema, COMMAND_RESULTS, SKILL_NO_FRONT_MATTER, SkillContentSchema, SnapshotSchema, readCommandResult, type Snapshot,
+} from '@ostrobot/contracts';
 import { readStream, testStandIn } from './testing.js';
 
 type Started = Awaited<ReturnType<typeof testStandIn>>;
@@ -51,6 +56,50 @@ describe('command answers', () => {
     const answer = await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'host.restartCancel', commandId: 'nope-1' }) });
     const body = CommandAnswerSchema.parse(await answer.json());
     expect(body).toMatchObject({ ok: false, error: { message: expect.stringContaining('host.restartCancel') } });
+  });
+});
+
+describe('memories and skills', () => {
+  const SKILL = '---\nname: Weekly report\ndescription: Writes the weekly report\n---\nSteps go here.\n';
+
+  it('keeps memories through create, update and delete', async () => {
+    const botId = await member();
+    expect((await send({ type: 'memory.create', botId, text: 'Likes short answers', kind: 'essential' })).ok).toBe(true);
+    const memory = (await snapshot()).memories[0];
+    expect(memory).toMatchObject({ botId, text: 'Likes short answers', origin: 'human', pinned: false });
+    expect((await send({ type: 'memory.update', memoryId: memory?.id, pinned: true })).ok).toBe(true);
+    expect((await snapshot()).memories[0]?.pinned).toBe(true);
+    expect((await send({ type: 'memory.delete', memoryId: memory?.id })).ok).toBe(true);
+    expect((await snapshot()).memories).toEqual([]);
+    expect((await send({ type: 'memory.delete', memoryId: memory?.id })).code).toBe('not_found');
+  });
+
+  it('writes an installed skill as SKILL.md in the bot\'s folder, serves it, and removes it with the skill', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-skills-'));
+    const withFolder = await testStandIn({ dataDir });
+    try {
+      const call = async (body: Record<string, unknown>) => {
+        counter += 1;
+        const response = await withFolder.call('/v1/commands', { method: 'POST', body: JSON.stringify({ commandId: `s-${counter}`, ...body }) });
+        return CommandAnswerSchema.parse(await response.json());
+      };
+      const botId = Object.values(withFolder.host.state.bots)[1]?.id ?? '';
+      expect(await call({ type: 'skill.install', botId, skills: [{ slug: 'weekly-report', text: SKILL }] })).toMatchObject({ ok: true });
+      const file = join(dataDir, 'bots', botId.replace(/:/g, '_'), 'skills', 'weekly-report', 'SKILL.md');
+      expect(readFileSync(file, 'utf8')).toBe(SKILL);
+      const skill = Object.values(withFolder.host.state.skills)[0];
+      expect(skill).toMatchObject({ name: 'Weekly report', versions: 1 });
+      const content = SkillContentSchema.parse(await (await withFolder.call(`/v1/skills/${encodeURIComponent(skill?.id ?? '')}`)).json());
+      expect(content.text).toBe(SKILL);
+      expect(await call({ type: 'skill.install', botId, skills: [{ slug: 'weekly-report', text: SKILL }] })).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+      expect(await call({ type: 'skill.update', skillId: skill?.id, text: 'no front matter' })).toMatchObject({ ok: false, error: { code: 'validation', message: SKILL_NO_FRONT_MATTER } });
+      expect(await call({ type: 'skill.install', botId, skills: [{ slug: '../escape', text: SKILL }] })).toMatchObject({ ok: false, error: { code: 'validation' } });
+      expect(await call({ type: 'skill.delete', skillId: skill?.id })).toMatchObject({ ok: true });
+      expect(existsSync(file)).toBe(false);
+    } finally {
+      await withFolder.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,9 +1,9 @@
 // The host's data folder: where the shell finds the address and token, and where files live.
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { botFolderName } from '@ostrobot/contracts';
+import { SKILL_MD_FILE, botFolderName, isSkillSlug } from '@ostrobot/contracts';
 import { readJsonFile, writeFileAtomic } from './atomicFile.js';
 
 export const DEFAULT_PORT = 47100;
@@ -80,4 +80,17 @@ export function prepareBotFolder(dir: string, botId: string, skillSlugs: readonl
   for (const slug of skillSlugs) {
     if (/^[a-z0-9][a-z0-9-]*$/.test(slug)) mkdirSync(join(folder, 'skills', slug), { recursive: true });
   }
+}
+
+/** Writes or removes a skill's SKILL.md in its bot's folder; ids and slugs that could lead out are skipped. */
+export function writeSkillFile(dir: string, botId: string, slug: string, text: string | null): void {
+  const folder = botFolder(dir, botId);
+  if (folder === null || !isSkillSlug(slug)) return;
+  const skillDir = join(folder, 'skills', slug);
+  if (text === null) {
+    rmSync(skillDir, { recursive: true, force: true });
+    return;
+  }
+  mkdirSync(skillDir, { recursive: true });
+  writeFileAtomic(join(skillDir, SKILL_MD_FILE), text);
 }

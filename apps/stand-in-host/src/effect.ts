@@ -14,6 +14,8 @@ export type Effect = Answer & {
   answered: { approvalId: string; allowed: boolean }[];
   /** Running deliveries to stop. */
   stop: string[];
+  /** SKILL.md files to write, or to remove (text null), in the bots' folders. */
+  skillFiles?: { botId: string; slug: string; text: string | null }[];
 };
 
 export type EffectContext = { now: string; attachmentsDir: string | null };

@@ -21,6 +21,8 @@ export type HostOptions = {
   onChange?: (state: HostState) => void;
   /** A bot appeared: the host gives it its folders. */
   onBotAdded?: (botId: string) => void;
+  /** A skill's SKILL.md changed (text) or went (null). */
+  onSkillFile?: (botId: string, slug: string, text: string | null) => void;
   warn?: (message: string) => void;
 };
 
@@ -159,6 +161,13 @@ export class Host {
   }
 
   private follow(effect: Effect): void {
+    for (const file of effect.skillFiles ?? []) {
+      try {
+        this.options.onSkillFile?.(file.botId, file.slug, file.text);
+      } catch (error) {
+        this.warn(`stand-in host: skill file not written: ${(error as Error).message}`);
+      }
+    }
     for (const id of effect.stop) this.interrupt(id);
     for (const { approvalId, allowed } of effect.answered) this.cardAnswered(approvalId, allowed);
     for (const botId of effect.wake) this.wake(botId);

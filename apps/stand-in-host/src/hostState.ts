@@ -1,8 +1,8 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, ProviderAccountSchema, SecretInfoSchema,
-  TurnEventSchema,
+  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, MemorySchema, ProviderAccountSchema,
+  SecretInfoSchema, SkillSchema, TurnEventSchema,
 } from '@ostrobot/contracts';
 
 export const TurnEventEntrySchema = z.object({ seq: z.number().int(), event: TurnEventSchema });
@@ -29,6 +29,10 @@ export const HostStateSchema = z.object({
   deliveries: z.record(z.string(), DeliverySchema),
   approvals: z.record(z.string(), ApprovalSchema),
   accounts: z.record(z.string(), ProviderAccountSchema).default(() => ({})),
+  memories: z.record(z.string(), MemorySchema).default(() => ({})),
+  skills: z.record(z.string(), SkillSchema).default(() => ({})),
+  /** The SKILL.md text of each skill, as also written in the bot's folder. */
+  skillTexts: z.record(z.string(), z.string()).default(() => ({})),
   holds: z.array(HoldSchema).default(() => []),
   /** Only which secrets a bot has: the stand-in never keeps their values. */
   secrets: z.array(SecretInfoSchema).default(() => []),

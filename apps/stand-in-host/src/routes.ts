@@ -4,7 +4,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { z } from 'zod';
 import {
-  AttachmentSchema, ownValue, DeliveryChatSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, type MachineView,
+  AttachmentSchema, ownValue, DeliveryChatSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, SKILL_MD_FILE,
+  SkillContentSchema, utf8Length, type MachineView,
 } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import type { Host } from './host.js';
@@ -171,6 +172,13 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     return page === null ? notFound() : checked(HistoryPageSchema, page);
   }
   if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
+  if (method === 'GET' && first === 'skills' && second !== undefined && segments.length === 2) {
+    const skill = ownValue(host.state.skills, second);
+    const text = ownValue(host.state.skillTexts, second);
+    if (skill === undefined || text === undefined) return notFound();
+    const folder = site.dataDir === null ? '' : join(site.dataDir, 'bots', skill.botId.replace(/:/g, '_'), 'skills', skill.slug);
+    return checked(SkillContentSchema, { skill, folder, text, files: [{ path: SKILL_MD_FILE, size: utf8Length(text) }] });
+  }
   if (method === 'GET') {
     const path = segments.join('/');
     const read = machineRead(path, { self: site.deviceId, members: Object.keys(site.machines()) })

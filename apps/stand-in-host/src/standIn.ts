@@ -1,7 +1,7 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
 import { MachineViewSchema, idHost, type MachineView } from '@ostrobot/contracts';
 import { join } from 'node:path';
-import { prepareBotFolder, prepareDataFolder } from './dataFolder.js';
+import { prepareBotFolder, prepareDataFolder, writeSkillFile } from './dataFolder.js';
 import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer } from './httpServer.js';
@@ -35,7 +35,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const dataDir = options.dataDir;
   const host = new Host({
     state,
-    ...(dataDir === null ? {} : { onBotAdded: (botId: string) => prepareBotFolder(dataDir, botId) }),
+    ...(dataDir === null ? {} : {
+      onBotAdded: (botId: string) => prepareBotFolder(dataDir, botId),
+      onSkillFile: (botId: string, slug: string, text: string | null) => writeSkillFile(dataDir, botId, slug, text),
+    }),
     stepMs: options.stepMs ?? 120,
     attachmentsDir: options.dataDir === null ? null : join(options.dataDir, 'attachments'),
     ...(options.onChange === undefined ? {} : { onChange: options.onChange }),
