@@ -96,6 +96,7 @@ describe('the host store on the stand-in host', () => {
     const deliveryId = await sendMessage(memberBot(store.getState()), text);
     const posts = commandPosts(await host.requests());
     expect(posts).toHaveLength(2);
+    expect(posts[0]!.body).toMatchObject({ type: 'message.send', commandId: expect.any(String) });
     expect(posts[1]!.body).toEqual(posts[0]!.body);
     const state = await until((s) => s.data?.deliveries.has(deliveryId) === true);
     expect([...state.data!.deliveries.values()].filter((delivery) => delivery.text === text)).toHaveLength(1);
