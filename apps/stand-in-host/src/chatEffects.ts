@@ -10,7 +10,14 @@ import type { HostState } from './hostState.js';
 export type ChatCommand = CommandOf<
   | 'message.send' | 'chat.markRead' | 'chat.markUnread' | 'delivery.cancel' | 'delivery.retry' | 'lane.interrupt'
   | 'bot.newChat' | 'chat.new' | 'delivery.beginEdit' | 'delivery.saveEdit' | 'delivery.cancelEdit' | 'lane.reorder'
+  | 'delivery.steer' | 'delivery.answerAside' | 'delivery.resolveUnknown' | 'surface.act' | 'surface.remove'
 >;
+
+export const CHAT_COMMAND_TYPES: readonly ChatCommand['type'][] = [
+  'message.send', 'chat.markRead', 'chat.markUnread', 'delivery.cancel', 'delivery.retry', 'lane.interrupt',
+  'bot.newChat', 'chat.new', 'delivery.beginEdit', 'delivery.saveEdit', 'delivery.cancelEdit', 'lane.reorder',
+  'delivery.steer', 'delivery.answerAside', 'delivery.resolveUnknown', 'surface.act', 'surface.remove',
+];
 
 const NO_BOT = 'That bot is not there any more.';
 const NO_MESSAGE = 'That message is not there any more.';
@@ -96,6 +103,36 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
       return done(setHold(withDelivery(state, edited), hold), begin ? { delivery: edited } : {},
         [upsertDelivery(edited), { type: 'hold.changed', entityId: delivery.botId, payload: hold }], { wake: begin ? [] : [delivery.botId] });
     }
+    case 'delivery.steer': {
+      const delivery = ownValue(state.deliveries, command.deliveryId);
+      if (delivery === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
+      if (delivery.status !== 'queued') return effect(state, refusal('invalid_state', NOT_QUEUED));
+      const running = Object.values(state.deliveries).find((d) => d.botId === delivery.botId && d.lane === delivery.lane && d.status === 'running');
+      if (running === undefined) return effect(state, refusal('invalid_state', 'The bot is not working on anything to add this to.'));
+      const steered = { ...delivery, status: 'steered' as const, steeredInto: running.id, editing: false, updatedAt: now };
+      return done(withDelivery(state, steered), {}, [upsertDelivery(steered)]);
+    }
+    case 'delivery.answerAside': {
+      const delivery = ownValue(state.deliveries, command.deliveryId);
+      if (delivery === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
+      if (delivery.status !== 'queued') return effect(state, refusal('invalid_state', NOT_QUEUED));
+      // A side lane of its own, so it starts while the main work goes on.
+      const aside = { ...delivery, lane: `side:${delivery.id}`, parentLane: delivery.lane, editing: false, updatedAt: now };
+      return done(withDelivery(state, aside), {}, [upsertDelivery(aside)], { wake: [delivery.botId] });
+    }
+    case 'delivery.resolveUnknown': {
+      const delivery = ownValue(state.deliveries, command.deliveryId);
+      if (delivery === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
+      if (delivery.status !== 'unknown') return effect(state, refusal('invalid_state', 'That message is not waiting on a decision.'));
+      const settled = { ...delivery, status: 'cancelled' as const, updatedAt: now };
+      if (command.action === 'dismiss') return done(withDelivery(state, settled), {}, [upsertDelivery(settled)]);
+      const [again, next] = newDelivery(withDelivery(state, settled), { botId: delivery.botId, lane: delivery.lane, text: delivery.text, attachments: delivery.attachments }, now);
+      return done(next, {}, [upsertDelivery(settled), upsertDelivery(again)], { wake: [delivery.botId] });
+    }
+    case 'surface.act':
+    case 'surface.remove':
+      // This host's bots build no views or pages.
+      return effect(state, refusal('not_found', 'That view is not there any more.'));
     case 'lane.reorder': {
       const queued = Object.values(state.deliveries).filter((d) => d.botId === command.botId && d.lane === command.lane && d.status === 'queued');
       const same = queued.length === command.order.length && new Set(command.order).size === command.order.length

@@ -2,15 +2,12 @@
 import type { Command } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { runBotCommand, type BotCommand } from './botEffects.js';
-import { runChatCommand, type ChatCommand } from './chatEffects.js';
+import { CHAT_COMMAND_TYPES, runChatCommand, type ChatCommand } from './chatEffects.js';
 import { runMemoryCommand, type MemoryCommand } from './memoryEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
 import type { HostState } from './hostState.js';
 
-const CHAT_TYPES: ReadonlySet<string> = new Set<ChatCommand['type']>([
-  'message.send', 'chat.markRead', 'chat.markUnread', 'delivery.cancel', 'delivery.retry', 'lane.interrupt',
-  'bot.newChat', 'chat.new', 'delivery.beginEdit', 'delivery.saveEdit', 'delivery.cancelEdit', 'lane.reorder',
-]);
+const CHAT_TYPES: ReadonlySet<string> = new Set(CHAT_COMMAND_TYPES);
 const BOT_TYPES: ReadonlySet<string> = new Set<BotCommand['type']>([
   'approval.respond', 'secret.provide', 'secret.delete', 'bot.create', 'bot.update', 'bot.delete', 'botGroups.set', 'host.pause', 'host.resume',
 ]);

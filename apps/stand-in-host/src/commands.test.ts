@@ -163,6 +163,26 @@ describe('the queue of a lane', () => {
     expect(running?.id).toBe(ids[2]);
   });
 
+  it('steers a queued message into the running turn, and answers another on the side at once', async () => {
+    const botId = await member();
+    const idOf = (answer: { result: Record<string, unknown> }) => (answer.result.delivery as { id: string }).id;
+    const running = idOf(await send({ type: 'message.send', botId, message: { text: 'a long job, slow' } }));
+    const steer = idOf(await send({ type: 'message.send', botId, message: { text: 'also this' } }));
+    const aside = idOf(await send({ type: 'message.send', botId, message: { text: 'quick question on the side' } }));
+    for (let i = 0; i < 50 && (await snapshot()).deliveries.find((d) => d.id === running)?.status !== 'running'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect((await send({ type: 'delivery.steer', deliveryId: steer })).ok).toBe(true);
+    expect((await send({ type: 'delivery.answerAside', deliveryId: aside })).ok).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    const after = await snapshot();
+    expect(after.deliveries.find((d) => d.id === steer)).toMatchObject({ status: 'steered', steeredInto: running });
+    expect(after.deliveries.find((d) => d.id === aside)).toMatchObject({ lane: `side:${aside}`, parentLane: 'main' });
+    expect(after.deliveries.find((d) => d.id === aside)?.status).not.toBe('queued');
+    expect(after.deliveries.find((d) => d.id === running)?.status).toBe('running');
+    expect((await send({ type: 'delivery.steer', deliveryId: running })).code).toBe('invalid_state');
+  });
+
   it('interrupts the running turn of a lane and expires its waiting card', async () => {
     const botId = await member();
     const sent = await send({ type: 'message.send', botId, message: { text: 'needs approval' } });
