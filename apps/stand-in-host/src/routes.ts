@@ -104,6 +104,18 @@ function upload(site: HostSite, request: Request): Reply {
   return json(200, AttachmentSchema.parse({ path, name: fileName, mime: mimeOf(fileName) }));
 }
 
+/** An uploaded picture, by the file name its upload was stored under. */
+function avatar(site: HostSite, name: string): Reply {
+  if (site.dataDir === null || safeFileName(name) !== name) return notFound();
+  const path = join(site.dataDir, 'attachments', name);
+  if (!insideFolder(join(site.dataDir, 'attachments'), path)) return notFound();
+  try {
+    return { status: 200, bytes: readFileSync(path), contentType: mimeOf(name) };
+  } catch {
+    return notFound();
+  }
+}
+
 function attachment(site: HostSite, deliveryId: string, index: string): Reply {
   const delivery = ownValue(site.host.state.deliveries, deliveryId);
   const item = /^\d+$/.test(index) ? delivery?.attachments[Number(index)] : undefined;
@@ -172,6 +184,7 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     return page === null ? notFound() : checked(HistoryPageSchema, page);
   }
   if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
+  if (method === 'GET' && first === 'avatars' && second !== undefined && segments.length === 2) return avatar(site, second);
   if (method === 'GET' && first === 'skills' && second !== undefined && segments.length === 2) {
     const skill = ownValue(host.state.skills, second);
     const text = ownValue(host.state.skillTexts, second);

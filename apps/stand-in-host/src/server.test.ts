@@ -117,6 +117,19 @@ describe('snapshot and commands', () => {
     expect(page.chatResetAt).toBeUndefined();
   });
 
+  it('serves an uploaded avatar picture by its stored name, and nothing outside the folder', async () => {
+    const upload = await fetch(`${standIn.base}/v1/uploads?purpose=avatar&name=face.png`, {
+      method: 'POST', body: 'png bytes', headers: { authorization: `Bearer ${TEST_TOKEN}`, 'content-type': 'image/png' },
+    });
+    const stored = (await upload.json()) as { path: string; mime: string };
+    expect(stored.mime).toBe('image/png');
+    const name = stored.path.split('/').at(-1) ?? '';
+    const picture = await standIn.call(`/v1/avatars/${encodeURIComponent(name)}`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(await picture.text()).toBe('png bytes');
+    expect((await standIn.call(`/v1/avatars/${encodeURIComponent('../host-token')}`)).status).toBe(404);
+  });
+
   it('stores an upload inside the attachments folder and sends it with a message', async () => {
     const botId = (await snapshot()).bots[1]?.id ?? '';
     const upload = await fetch(`${standIn.base}/v1/uploads?botId=${encodeURIComponent(botId)}&name=${encodeURIComponent('../../notes.txt')}`, {
