@@ -68,10 +68,14 @@ try {
   const timeTo = async () => {
     const frame = (await page.waitForFunction(() => (document.querySelector('.ob-app') ? performance.now() : null), undefined, { polling: 'raf', timeout: 60_000 })).jsonValue();
     const data = (await page.waitForFunction((bots) => (document.querySelectorAll('.ob-sidebar-row').length >= bots ? performance.now() : null), BOTS, { polling: 'raf', timeout: 120_000 })).jsonValue();
-    return { frame: (await frame) as number, data: (await data) as number };
+    const answered = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((item) => item.name.endsWith('/v1/snapshot'));
+      return entry ? entry.responseEnd : 0;
+    });
+    return { frame: (await frame) as number, data: (await data) as number, answered };
   };
   const cold = await timeTo();
-  const warm: { frame: number; data: number }[] = [];
+  const warm: { frame: number; data: number; answered: number }[] = [];
   for (let n = 0; n < RELOADS; n += 1) {
     await page.reload();
     warm.push(await timeTo());
@@ -83,6 +87,7 @@ try {
   console.log(`install: ${BOTS.toLocaleString('en')} bots, ${DELIVERIES.toLocaleString('en')} deliveries, snapshot ${(snapshotText.length / 1e6).toFixed(1)} MB`);
   console.log(`first painted app frame: cold ${ms(cold.frame)}, warm ${ms(warmFrame)} (median of ${RELOADS})`);
   console.log(`frame with data:         cold ${ms(cold.data)}, warm ${ms(warmData)} (goal under 1000 ms warm)`);
+  console.log(`snapshot answer in:      cold ${ms(cold.answered)}, warm ${ms(median(warm.map((run) => run.answered)))}`);
 } catch (error) {
   console.log(shell.output().slice(-2000));
   throw error;

@@ -65,3 +65,26 @@ describe('createDesktopShell', () => {
     await expect(shell.revealOutput('b', 'o')).rejects.toThrow('That file is no longer available');
   });
 });
+
+describe('bridgeSettings', () => {
+  it('reads the settings once, and again after a write', () => {
+    const get = vi.fn(() => ({ theme: 'dark' }));
+    const set = vi.fn();
+    const shell = createDesktopShell({ settings: { get, set } }, () => {}, null);
+    expect(shell.settings.get().theme).toBe('dark');
+    shell.settings.get();
+    expect(get).toHaveBeenCalledTimes(1);
+    shell.settings.set({ theme: 'light' });
+    expect(set).toHaveBeenCalledWith({ theme: 'light' });
+    shell.settings.get();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the close note once per window', () => {
+    const closeNote = vi.fn(() => 'Reopen OstroBot from the app menu.');
+    const bridge = { closeNote };
+    createDesktopShell(bridge, () => {}, null);
+    expect(createDesktopShell(bridge, () => {}, 'dev1').closeNote).toBe('Reopen OstroBot from the app menu.');
+    expect(closeNote).toHaveBeenCalledTimes(1);
+  });
+});

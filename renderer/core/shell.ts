@@ -122,34 +122,53 @@ function invoke<A extends unknown[]>(member: ((...args: A) => Promise<unknown>) 
 
 const done = (): void => undefined;
 
+// A synchronous bridge call blocks the page until the shell answers, which can take long
+// while the shell is busy; each window reads its settings once and again after its own
+// writes (other windows never write them), and its close note once.
+const settingsCache = new WeakMap<DesktopBridge, ClientSettings>();
+const closeNotes = new WeakMap<DesktopBridge, string | undefined>();
+
+function readSettings(bridge: DesktopBridge): ClientSettings {
+  const settings = bridge.settings;
+  if (!settings || typeof settings.get !== 'function') return DEFAULT_CLIENT_SETTINGS;
+  try {
+    return readClientSettings(settings.get());
+  } catch {
+    return DEFAULT_CLIENT_SETTINGS;
+  }
+}
+
 /** The client settings through the bridge; a missing or failed read gives the defaults. */
 export function bridgeSettings(bridge: DesktopBridge | null): ShellSettings {
   return {
     get: () => {
-      const settings = bridge?.settings;
-      if (!settings || typeof settings.get !== 'function') return DEFAULT_CLIENT_SETTINGS;
-      try {
-        return readClientSettings(settings.get());
-      } catch {
-        return DEFAULT_CLIENT_SETTINGS;
-      }
+      if (bridge === null) return DEFAULT_CLIENT_SETTINGS;
+      const known = settingsCache.get(bridge);
+      if (known) return known;
+      const read = readSettings(bridge);
+      settingsCache.set(bridge, read);
+      return read;
     },
     set: (patch) => {
       const settings = bridge?.settings;
-      if (!settings || typeof settings.set !== 'function') return;
+      if (!bridge || !settings || typeof settings.set !== 'function') return;
+      settingsCache.delete(bridge);
       swallow(() => settings.set?.(patch));
     },
   };
 }
 
 function readCloseNote(bridge: DesktopBridge): string | undefined {
-  if (typeof bridge.closeNote !== 'function') return undefined;
+  if (closeNotes.has(bridge)) return closeNotes.get(bridge);
+  let note: string | undefined;
   try {
-    const note = bridge.closeNote();
-    return typeof note === 'string' && note.length > 0 ? note : undefined;
+    const value = typeof bridge.closeNote === 'function' ? bridge.closeNote() : undefined;
+    note = typeof value === 'string' && value.length > 0 ? value : undefined;
   } catch {
-    return undefined;
+    note = undefined;
   }
+  closeNotes.set(bridge, note);
+  return note;
 }
 
 /**
