@@ -9,7 +9,7 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 
 # The page the shell opens.
-npx vite build --config renderer/vite.config.ts --logLevel warn
+npx vite build --config renderer/vite.config.ts --logLevel error
 
 if ! bash scripts/ensure-chromium.sh; then
   echo "Chromium could not be installed: serving the app's page with Vite instead, without the desktop shell."

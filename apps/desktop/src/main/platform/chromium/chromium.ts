@@ -180,6 +180,10 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       args: chromiumFlags({ loopbackPeers, debugging: options.controlDir !== null }),
       chromiumSandbox: sandboxed(),
       viewport: options.headless ? { width: 1200, height: 800 } : null,
+      // The shell quits on these itself, closing Chromium and its profile on the way.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     context = ctx;
     await ctx.exposeBinding(INVOKE_BINDING, (source, channel: unknown, args: unknown) => invoke(source, channel, args));

@@ -68,7 +68,7 @@ const platform = createChromiumPlatform({
   print: (line) => process.stdout.write(`${line}\n`),
 });
 let signalled = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => {
     // A second signal does not wait for the quit.
     if (signalled) process.exit(130);
