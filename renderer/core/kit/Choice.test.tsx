@@ -38,6 +38,16 @@ describe('Tabs', () => {
     expect(screen.getByRole('tab', { name: 'Alpha' })).toHaveFocus();
     expect(screen.getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
   });
+
+  it('keeps the first tab reachable when the value names no tab', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    render(<Tabs tabs={TABS} value="gone" onChange={onChange} label="Sections" />);
+    await user.tab();
+    expect(screen.getByRole('tab', { name: 'Alpha' })).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(onChange).toHaveBeenCalledWith('a');
+  });
 });
 
 describe('Segmented', () => {

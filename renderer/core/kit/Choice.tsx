@@ -23,6 +23,8 @@ export function Tabs({ tabs, value, onChange, label, children }: TabsProps) {
   const base = useId();
   const list = useRef<HTMLDivElement | null>(null);
   const selected = tabs.findIndex((tab) => tab.id === value);
+  // with no tab selected the first stays reachable by Tab
+  const focusable = selected >= 0 ? selected : 0;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const next = move({ ArrowRight: 1, ArrowLeft: -1, Home: 'first', End: 'last' }, event.key, selected, tabs.length);
     if (next === null) return;
@@ -35,7 +37,7 @@ export function Tabs({ tabs, value, onChange, label, children }: TabsProps) {
   return (
     <div className="ob-tabs">
       <div ref={list} role="tablist" aria-label={label} className="ob-tabs-list" onKeyDown={onKeyDown}>
-        {tabs.map((tab) => {
+        {tabs.map((tab, index) => {
           const isSelected = tab.id === value;
           return (
             <button
@@ -46,7 +48,7 @@ export function Tabs({ tabs, value, onChange, label, children }: TabsProps) {
               className="ob-tab"
               aria-selected={isSelected}
               aria-controls={isSelected ? `${base}-panel` : undefined}
-              tabIndex={isSelected ? 0 : -1}
+              tabIndex={index === focusable ? 0 : -1}
               onClick={() => onChange(tab.id)}
             >
               {tab.label}

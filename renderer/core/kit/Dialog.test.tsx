@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ConfirmDialog, Dialog, TypeToConfirmDialog } from './Dialog';
 import { Menu } from './Menu';
+import { Tabs } from './Choice';
 import { SaveBar } from './SaveBar';
 
 function Opener({ dismissible, lastDisabled }: { dismissible?: boolean; lastDisabled?: boolean }) {
@@ -58,6 +59,20 @@ describe('Dialog', () => {
     screen.getByText('Cancel').focus();
     await user.tab();
     expect(screen.getByLabelText('Name')).toHaveFocus();
+  });
+
+  it('wraps past tabs that are out of the tab order', async () => {
+    const user = userEvent.setup();
+    render(
+      <Dialog title="Settings" onClose={() => {}} footer={<button>Done</button>}>
+        <Tabs tabs={[{ id: 'a', label: 'Alpha' }, { id: 'b', label: 'Beta' }]} value="b" onChange={() => {}} label="Parts" />
+      </Dialog>,
+    );
+    expect(screen.getByRole('tab', { name: 'Beta' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByText('Done')).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('tab', { name: 'Beta' })).toHaveFocus();
   });
 
   it('autofocuses a marked element, else the dialog itself', () => {

@@ -13,10 +13,13 @@ export interface DialogProps {
   dismissible?: boolean;
 }
 
-const FOCUSABLE = 'input, select, textarea, button, a[href]';
+const FOCUSABLE = 'input:not([type="hidden"]), select, textarea, button, a[href]';
 
+/** The controls Tab stops at; roving items (tabindex -1, as in tabs and menus) are skipped by Tab, so the trap skips them too. */
 function focusables(dialog: HTMLElement): HTMLElement[] {
-  return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.hasAttribute('disabled'));
+  return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !el.hasAttribute('disabled') && el.tabIndex >= 0,
+  );
 }
 
 /** A modal dialog that keeps focus inside and hands it back when it closes. */

@@ -141,4 +141,9 @@ describe('pictures', () => {
   it('encodes a short value in the smallest symbol', () => {
     expect(qrModules('hello').size).toBe(21);
   });
+
+  it('sizes non-ASCII text by its UTF-8 bytes', () => {
+    // ten characters, twenty bytes: past the 14 bytes of the smallest symbol at level M
+    expect(qrModules('é'.repeat(10)).size).toBe(25);
+  });
 });

@@ -30,6 +30,37 @@ describe('Menu', () => {
     expect(rename).toHaveFocus();
   });
 
+  it('Home and End jump to the ends; arrows on the closed trigger open on the first or last item', async () => {
+    const user = userEvent.setup();
+    render(<Menu label="Actions" items={items()} />);
+    const trigger = screen.getByRole('button', { name: 'Actions' });
+    trigger.focus();
+    await user.keyboard('{ArrowUp}');
+    const [rename, , remove] = screen.getAllByRole('menuitem');
+    expect(remove).toHaveFocus();
+    await user.keyboard('{Home}');
+    expect(rename).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(remove).toHaveFocus();
+    await user.keyboard('{Escape}');
+    await user.keyboard('{ArrowDown}');
+    expect(screen.getAllByRole('menuitem')[0]).toHaveFocus();
+  });
+
+  it('Tab closes the menu and moves on past its trigger', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <Menu label="Actions" items={items()} />
+        <button>Next</button>
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Actions' }));
+    await user.tab();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+  });
+
   it('Escape closes and gives focus back to the trigger', async () => {
     const user = userEvent.setup();
     render(<Menu label="Actions" items={items()} />);

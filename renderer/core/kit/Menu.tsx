@@ -32,6 +32,23 @@ function itemButtons(menu: HTMLElement | null): HTMLButtonElement[] {
   return menu ? Array.from(menu.querySelectorAll<HTMLButtonElement>('[role="menuitem"]')) : [];
 }
 
+/** The item the key moves focus to, or null for a key the menu leaves alone. */
+export function nextItem(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return at < 0 ? 0 : (at + 1) % count;
+    case 'ArrowUp':
+      return at < 0 ? count - 1 : (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** A button that opens a list of actions, used with the arrow keys, Enter and Escape. */
 export function Menu({
   items,
@@ -49,6 +66,7 @@ export function Menu({
   const wrapper = useRef<HTMLDivElement | null>(null);
   const triggerRef = useRef<HTMLButtonElement | null>(null);
   const menuRef = useRef<HTMLDivElement | null>(null);
+  const focusLast = useRef(false);
   const name = ariaLabel ?? label;
 
   const close = () => {
@@ -58,7 +76,9 @@ export function Menu({
 
   useEffect(() => {
     if (!open) return;
-    itemButtons(menuRef.current)[0]?.focus();
+    const buttons = itemButtons(menuRef.current);
+    (focusLast.current ? buttons[buttons.length - 1] : buttons[0])?.focus();
+    focusLast.current = false;
     const onPointer = (event: PointerEvent) => {
       if (event.target instanceof Node && wrapper.current?.contains(event.target)) return;
       setOpen(false);
@@ -74,14 +94,26 @@ export function Menu({
       close();
       return;
     }
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-    event.preventDefault();
+    if (event.key === 'Tab') {
+      // Tab leaves from the trigger as usual; a menu left behind would stay open over the page
+      triggerRef.current?.focus({ preventScroll: true });
+      setOpen(false);
+      return;
+    }
     const buttons = itemButtons(menuRef.current);
-    if (buttons.length === 0) return;
     const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-    const step = event.key === 'ArrowDown' ? 1 : -1;
-    const next = at < 0 ? (step > 0 ? 0 : buttons.length - 1) : (at + step + buttons.length) % buttons.length;
+    const next = nextItem(event.key, at, buttons.length);
+    if (next === null) return;
+    event.preventDefault();
     buttons[next]?.focus();
+  };
+
+  // Arrow keys on the closed trigger open the menu on its first or last item.
+  const onTriggerKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (open || (event.key !== 'ArrowDown' && event.key !== 'ArrowUp')) return;
+    event.preventDefault();
+    focusLast.current = event.key === 'ArrowUp';
+    setOpen(true);
   };
 
   const triggerProps = {
@@ -89,6 +121,7 @@ export function Menu({
     'aria-expanded': open,
     'aria-controls': open ? menuId : undefined,
     onClick: () => setOpen((was) => !was),
+    onKeyDown: onTriggerKeyDown,
   };
 
   let button: ReactNode;
@@ -140,6 +173,7 @@ export function Menu({
                 key={item.label}
                 type="button"
                 role="menuitem"
+                tabIndex={-1}
                 className={cx('ob-menu-item', item.danger && 'ob-danger', row && 'ob-menu-row', !row && item.hint && 'ob-menu-two')}
                 aria-current={item.current ? 'page' : undefined}
                 onClick={() => {

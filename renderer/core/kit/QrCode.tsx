@@ -3,10 +3,17 @@ import { useMemo } from 'react';
 
 export const QR_QUIET_ZONE = 4;
 
+function utf8Bytes(value: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(value)) out += String.fromCharCode(byte);
+  return out;
+}
+
 /** Dark modules of the smallest QR symbol at level M that holds the value. */
 export function qrModules(value: string): { size: number; dark: Array<[number, number]> } {
   const code = qrcode(0, 'M');
-  code.addData(value, 'Byte');
+  // the generator takes one byte per character, so non-ASCII text goes in as its UTF-8 bytes
+  code.addData(utf8Bytes(value), 'Byte');
   code.make();
   const size = code.getModuleCount();
   const dark: Array<[number, number]> = [];
