@@ -22,7 +22,16 @@ shellTest('the page neither leaves its document nor opens windows: the addresses
   expect(page.url()).toBe(document);
   await expect.poll(() => app.pages().length).toBe(1);
   expect(app.recorded('open').map((entry) => entry.target)).toEqual(['https://example.com/docs', 'https://example.org/elsewhere']);
-  // The shell's own reload of its document is not a departure.
+  // The refused navigations left the page loaded: a hash from the shell still reaches it at once.
+  await page.evaluate(() => {
+    globalThis.seenHashes = [];
+    ostrobot.onNavigate((hash) => globalThis.seenHashes.push(hash));
+  });
+  await page.evaluate(() => ostrobot.notify({ title: 'Done', body: '', route: '#/tasks' }));
+  await app.control('notification/click', { index: (await app.waitForRecorded('notification')).index });
+  await page.waitForFunction(() => globalThis.seenHashes.includes('#/tasks'));
+
+  // A reload of its own document is not a departure.
   await page.reload();
-  expect(page.url()).toBe(document);
+  expect(page.url().split('#')[0]).toBe(document);
 });

@@ -129,13 +129,14 @@ export async function startShell(setup: ShellSetup): Promise<Shell> {
   };
   const pages = () => browser.contexts().flatMap((context) => context.pages());
   const windows = async () => ((await control('state')) as { windows: WindowState[] }).windows;
+  // The shell quits as the owner would have it, so its quit steps run; the test's connection goes last.
   const stop = async () => {
-    await browser.close().catch(() => undefined);
     if (!gone) {
       await control('quit').catch(() => undefined);
       const ended = await Promise.race([run.exited.then(() => true), sleep(10_000).then(() => false)]);
       if (!ended) run.kill();
     }
+    await browser.close().catch(() => undefined);
   };
   return {
     ...run,

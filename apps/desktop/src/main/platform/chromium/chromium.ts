@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from 'playwright-core';
 import type {
   AppEvents, AppPath, IpcSender, Platform, ResponseDetails, ResponseRewrite, ShellWindow, ThemeSource, TrayIcon,
   Verdict, WindowOptions,
@@ -148,11 +148,14 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     },
     cdp,
   });
-  const decideNavigation = async (pw: Page | null, url: string): Promise<Verdict | null> => {
+  const decideNavigation = async (pw: Page | null, request: Request): Promise<Verdict | null> => {
+    const url = request.url();
     if (pw === null) return popups.firstNavigation(url);
     const page = pages.get(pw);
     if (page === undefined || !windowPages.has(page)) return popups.strayNavigation(pw, url);
-    return page.ownNavigation(url) ? (page.navigationDecider?.(url) ?? null) : null;
+    const verdict = page.ownNavigation(url) ? (page.navigationDecider?.(url) ?? null) : null;
+    if (verdict !== 'deny') page.navigationStarted(request);
+    return verdict;
   };
 
   const stop = (): Promise<void> => {
@@ -207,7 +210,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
         mainFrameNavigation: navigation,
       };
       return handleRoute(route, routed, {
-        decideNavigation: (req) => decideNavigation(pw, req.url),
+        decideNavigation: () => decideNavigation(pw, request),
         headersHook: () => headersHook,
       });
     });

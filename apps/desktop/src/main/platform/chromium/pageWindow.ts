@@ -1,7 +1,7 @@
 // A window of the Chromium adapter is one Chromium page. Pages are opened
 // asynchronously, so each wrapper exists at once and catches up with its page.
 import { pathToFileURL } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import type { ProcessGoneDetails, ShellPage, ShellWindow, Unsubscribe, Verdict, WindowOptions } from '../seam.js';
 import { DELIVER } from './bridgeWire.js';
 
@@ -44,15 +44,14 @@ export class ChromiumPage implements ShellPage {
   windowOpenDecider: ((url: string) => Verdict) | null = null;
   /** The document the shell itself is loading; its navigation is not the page's own. */
   private expected: string | null = null;
+  private navigation: Request | null = null;
 
   constructor(readonly id: number) {}
 
   attach(page: Page): void {
     this.pw = page;
-    page.on('request', (request) => {
-      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return;
-      this.loading = true;
-      each(this.navigationStart, request.url());
+    page.on('requestfailed', (request) => {
+      if (request === this.navigation) this.loading = false;
     });
     page.on('load', () => {
       this.loading = false;
@@ -68,6 +67,13 @@ export class ChromiumPage implements ShellPage {
   get native(): Page | null { return this.pw; }
 
   expect(url: string): void { this.expected = documentOf(url); }
+
+  /** A main-frame navigation that nothing stopped has begun. */
+  navigationStarted(request: Request): void {
+    this.navigation = request;
+    this.loading = true;
+    each(this.navigationStart, request.url());
+  }
 
   /** Whether a main-frame navigation is the page's own, which the decider answers. */
   ownNavigation(url: string): boolean {
