@@ -41,3 +41,28 @@ shellTest('a page of another origin and a sub-frame get "Untrusted sender"; the 
     await site.close();
   }
 });
+
+shellTest("a bot's browser window may ask for its connection and read the settings, nothing else", async ({ shell, host }) => {
+  const app = await shell();
+  const main = await app.mainPage();
+  const botId = 'h1:bot_0b0b0b0b-0b0b-4b0b-8b0b-0b0b0b0b0b0b';
+  await main.evaluate((id) => ostrobot.openBrowserWindow(id), botId);
+  const isPopout = (url: string) => url.includes('?browser=');
+  await expect.poll(() => app.pages().some((p) => isPopout(p.url())), { timeout: 10_000 }).toBe(true);
+  const popout = app.pages().find((p) => isPopout(p.url()))!;
+  await popout.waitForLoadState('load');
+  expect(new URL(popout.url()).searchParams.get('browser')).toBe(botId);
+  expect((await app.windows()).map((win) => win.title).sort()).toEqual(['Browser', 'OstroBot']);
+
+  const asks = await popout.evaluate(async () => ({
+    connection: await ostrobot.connection().then((c) => c.baseUrl, (e: Error) => e.message),
+    notify: await ostrobot.notify({ title: 'x', body: '', route: '#/tasks' }).then(() => 'answered', (e: Error) => e.message),
+    settings: (ostrobot.settings.get() as { theme?: string } | null)?.theme ?? null,
+    set: (ostrobot.settings.set({ theme: 'dark' }), (ostrobot.settings.get() as { theme?: string } | null)?.theme ?? null),
+  }));
+  expect(asks).toEqual({ connection: host.baseUrl, notify: UNTRUSTED('ostrobot:notify'), settings: 'system', set: 'system' });
+
+  // Asking again brings up the same window.
+  await main.evaluate((id) => ostrobot.openBrowserWindow(id), botId);
+  expect((await app.windows()).filter((win) => win.title === 'Browser')).toHaveLength(1);
+});

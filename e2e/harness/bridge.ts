@@ -3,6 +3,7 @@ export type TestBridge = {
   connection(): Promise<{ baseUrl: string; token: string }>;
   readToken(): Promise<string>;
   notify(note: unknown): Promise<unknown>;
+  openBrowserWindow(botId: string): Promise<void>;
   onNavigate(cb: (hash: string) => void): () => void;
   settings: { get(): unknown; set(patch: unknown): void };
 };
