@@ -18,6 +18,7 @@ describe('errorTextFor', () => {
     ['open_failed', 'Codex', "This bot's Codex sign-in isn't working."],
     ['no_model_yet', undefined, null],
     ['no_model_yet', 'x', "Pick one in Ostro's settings."],
+    ['no_credit', 'x', "The OpenRouter account has no credit left. Add credit, or raise the key's limit, at openrouter.ai."],
     ['forbidden', undefined, null],
     ['', undefined, null],
     [null, undefined, null],

@@ -31,7 +31,7 @@ export const AI_START_FAILED_TEXT = "This bot's AI couldn't start. Try again.";
 export const NO_MODEL_TITLE = 'Ostro has no model yet';
 
 /** OpenRouter's site, named in the no-credit text; a setting of the build. */
-export const OPENROUTER_SITE: string = import.meta.env?.VITE_OPENROUTER_SITE ?? 'openrouter.ai';
+export const OPENROUTER_SITE: string = import.meta.env?.VITE_OPENROUTER_SITE || 'openrouter.ai';
 
 type Named = (name: string) => string;
 type Row = string | { named: Named };
