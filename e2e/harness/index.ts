@@ -5,7 +5,7 @@
 // pages (`mainPage()`, `pages()`), what the adapter recorded in place of the desktop
 // (`recorded(kind)`, `waitForRecorded`: tray, notification, dialog, open, protocol,
 // relaunch...) and `control(action)` to act as the owner would (tray/click,
-// tray/menu, notification/click, dialog/answer, window/close, quit).
+// tray/menu, notification/click, dialog/answer, question/answer, window/close, quit).
 export { shellTest, type Session } from './session.js';
 export type { Shell, Recorded, WindowState } from './shell.js';
 export type { StandInHost, LoggedRequest } from './standInHost.js';

@@ -58,6 +58,8 @@ const secret = () => randomBytes(24).toString('base64url');
 export type ChromiumPlatform = Platform & {
   /** The recorded desktop: tray, notifications, dialogs, openers, scheme, relaunch. */
   recorder: Recorder;
+  /** A yes-or-no question to the owner, recorded and answered as a test says (no, by default). */
+  confirm(question: string, parent: ShellWindow | null): Promise<boolean>;
 };
 
 export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatform {
@@ -301,6 +303,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
 
   return {
     recorder,
+    confirm: dialogs.confirm,
     app: {
       platform: process.platform,
       isPackaged: false,

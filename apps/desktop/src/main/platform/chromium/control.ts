@@ -1,6 +1,6 @@
 // The test-control side of the Chromium adapter: a file that tells a test
 // where to reach the adapter and its pages, and the actions a test may take
-// in place of the owner (click the tray or a notification, answer a dialog,
+// in place of the owner (click the tray or a notification, answer a dialog or a question,
 // close a window, quit).
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -102,6 +102,12 @@ export function controlActions(deps: ControlDeps): (action: string, body: unknow
       case 'dialog/answer':
         deps.dialogs.answerNext(dialogAnswer(body));
         return null;
+      case 'question/answer': {
+        const yes = field(body, 'yes');
+        if (typeof yes !== 'boolean') throw new Error('a question is answered { yes }');
+        deps.dialogs.answerNextQuestion(yes);
+        return null;
+      }
       case 'window/close':
         return { answer: await windowById(body).requestClose() };
       case 'quit':

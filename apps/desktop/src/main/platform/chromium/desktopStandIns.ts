@@ -2,7 +2,7 @@
 // adapter: nothing is shown on a desktop; every step is recorded, and tests
 // act on them (click the tray or a notification, answer a dialog).
 import type {
-  DialogPort, NotificationPort, OpenDialogResult, SystemOpener, TrayIcon, TrayMenuItem, TrayPort,
+  DialogPort, NotificationPort, OpenDialogResult, ShellWindow, SystemOpener, TrayIcon, TrayMenuItem, TrayPort,
 } from '../seam.js';
 import type { Recorder } from './recorder.js';
 
@@ -64,12 +64,26 @@ export function recordedNotifications(recorder: Recorder): RecordedNotifications
   };
 }
 
-export type RecordedDialogs = DialogPort & { answerNext(answer: OpenDialogResult): void };
+export type RecordedDialogs = DialogPort & {
+  answerNext(answer: OpenDialogResult): void;
+  /** A yes-or-no question to the owner. */
+  confirm(question: string, parent: ShellWindow | null): Promise<boolean>;
+  answerNextQuestion(yes: boolean): void;
+};
 
-/** Each dialog takes the next answer a test gave; without one the owner cancelled. */
+/** Each dialog takes the next answer a test gave; without one the owner cancelled, or said no. */
 export function recordedDialogs(recorder: Recorder): RecordedDialogs {
   let answers: OpenDialogResult[] = [];
+  let replies: boolean[] = [];
   return {
+    confirm: async (question, parent) => {
+      const [next, ...rest] = replies;
+      replies = rest;
+      const yes = next ?? false;
+      recorder.record({ kind: 'question', question, parentWindow: parent?.id ?? null, yes });
+      return yes;
+    },
+    answerNextQuestion: (yes) => { replies = [...replies, yes]; },
     open: async (kind, parent) => {
       const [next, ...rest] = answers;
       answers = rest;

@@ -4,6 +4,7 @@ import { mkdirSync, symlinkSync, readlinkSync, unlinkSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createShellServices } from '../../shellServices.js';
 import { startShell } from '../../startup.js';
 import { CHROMIUM_MISSING, findChromium, headless } from './browser.js';
 import { createChromiumPlatform } from './chromium.js';
@@ -76,4 +77,8 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     platform.app.quit();
   });
 }
-startShell(platform, { mainDir: join(app, 'main'), env });
+startShell(platform, {
+  mainDir: join(app, 'main'),
+  env,
+  services: (ctx) => createShellServices(ctx, { env, confirm: platform.confirm }),
+});

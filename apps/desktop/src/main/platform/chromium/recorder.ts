@@ -7,6 +7,7 @@ export type Recorded =
   | { kind: 'tray'; toolTip: string; title: string; menu: { label: string; enabled: boolean }[]; destroyed: boolean }
   | { kind: 'notification'; index: number; title: string; body: string }
   | { kind: 'dialog'; type: 'folder' | 'file'; parentWindow: number | null; canceled: boolean; paths: string[] }
+  | { kind: 'question'; question: string; parentWindow: number | null; yes: boolean }
   | { kind: 'open'; how: 'path' | 'reveal' | 'external'; target: string }
   | { kind: 'protocol'; scheme: string }
   | { kind: 'relaunch'; execPath: string | null; args: string[] }
