@@ -132,6 +132,7 @@ describe('small selectors', () => {
   it.each([
     ['team', 'Team chat'],
     ['person:a@x.io', 'Chat'],
+    ['person:', 'Task'],
     ['side:1', 'On the side'],
     ['run:gone', 'Routine'],
     [id('task', 9), 'Task'],

@@ -4,6 +4,7 @@ import {
   TEAM_LANE,
   TERMINAL_DELIVERY_STATUSES,
   desktopAppDetail,
+  isPersonLane,
   isSideLane,
   type Approval,
   type Bot,
@@ -125,7 +126,7 @@ export function otherWorkOnRequest(
 
 export function laneTitle(data: Pick<HostData, 'runs' | 'routines' | 'tasks'>, _botId: string, lane: string): string {
   if (lane === TEAM_LANE) return 'Team chat';
-  if (lane === MAIN_LANE || lane.startsWith('person:')) return 'Chat';
+  if (lane === MAIN_LANE || isPersonLane(lane)) return 'Chat';
   if (isSideLane(lane)) return 'On the side';
   if (lane.startsWith(RUN_LANE_PREFIX)) {
     const run = data.runs.get(lane.slice(RUN_LANE_PREFIX.length));

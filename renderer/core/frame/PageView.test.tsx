@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Route } from '../routes';
+import { fakeStore, withHost } from '../testing/fakeHost';
+import { hostDataOf, id } from '../testing/records';
+import { BotPanelHost } from './BotPanelHost';
+import { PageView } from './PageView';
+import { FilePreviewProvider, useFilePreview } from './placeholders/filePreview';
+
+vi.mock('./placeholders/ChatPage', async (original) => ({
+  ...(await original<typeof import('./placeholders/ChatPage')>()),
+  ChatPage: ({ onJumped }: { onJumped?: () => void }) => {
+    useEffect(() => onJumped?.(), [onJumped]);
+    return <p>chat</p>;
+  },
+}));
+
+const BOT = id('bot', 1);
+
+describe('PageView', () => {
+  it.each([
+    [`#/bots/${BOT}?at=d1`, `#/bots/${encodeURIComponent(BOT)}`],
+    [`#/bots/${BOT}?chat=team&card=a1`, `#/bots/${encodeURIComponent(BOT)}?chat=team`],
+  ])('after the jump of %s the hash reads %s, in the same history entry', (hash, after) => {
+    window.history.replaceState(null, '', hash);
+    const length = window.history.length;
+    const store = fakeStore({ data: hostDataOf() });
+    const route = { page: 'bot', botId: BOT, ...Object.fromEntries(new URLSearchParams(hash.split('?')[1])) } as Route;
+    render(<PageView route={route} />, { wrapper: withHost(store) });
+    expect(screen.getByText('chat')).toBeInTheDocument();
+    expect(window.location.hash).toBe(after);
+    expect(window.history.length).toBe(length);
+  });
+});
+
+describe('BotPanelHost', () => {
+  it('closes an open preview when the bot changes, not when the panel does', () => {
+    let preview: ReturnType<typeof useFilePreview> | null = null;
+    function Probe() {
+      preview = useFilePreview();
+      return null;
+    }
+    const show = (route: Route) => (
+      <FilePreviewProvider>
+        <Probe />
+        <BotPanelHost route={route} onNavigate={() => {}} />
+      </FilePreviewProvider>
+    );
+    const { rerender } = render(show({ page: 'bot', botId: BOT }));
+    act(() => preview?.open({ kind: 'output', id: 'o1' }));
+    rerender(show({ page: 'bot', botId: BOT, panel: 'files' }));
+    expect(preview!.target).toEqual({ kind: 'output', id: 'o1' });
+    rerender(show({ page: 'bot', botId: id('bot', 2) }));
+    expect(preview!.target).toBeNull();
+  });
+});
