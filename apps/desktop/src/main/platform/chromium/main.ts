@@ -58,9 +58,11 @@ if (executablePath === null) {
   process.exit(1);
 }
 const app = appFolder(ROOT);
+const noWindows = headless(env);
+if (noWindows) process.stdout.write('No display: Chromium runs headless, its windows are not shown (set DISPLAY to see them).\n');
 const platform = createChromiumPlatform({
   executablePath,
-  headless: headless(env),
+  headless: noWindows,
   userData: userDataDir(env),
   argv: process.argv,
   resourcesPath: app,
