@@ -19,12 +19,13 @@ const folder = () => {
 };
 
 /** Another process asks for the same lock with the given command line. */
-function secondStart(userData: string, argv: string[]): Promise<string> {
+function secondStart(userData: string, argv: string[], holdMs = 0): Promise<string> {
   const script = `
     import { takeInstanceLock } from ${JSON.stringify(LOCK_MODULE)};
     const lock = takeInstanceLock({ userData: ${JSON.stringify(userData)}, argv: ${JSON.stringify(argv)}, onSecondInstance: () => {} });
     await lock.handedOver;
     process.stdout.write(String(lock.held));
+    if (lock.held) setTimeout(() => lock.release(), ${holdMs});
   `;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
@@ -49,6 +50,12 @@ describe('the single-instance lock', () => {
     }
     expect(existsSync(join(userData, LOCK_FILE))).toBe(false);
     expect(await secondStart(userData, ['shell'])).toBe('true');
+  }, 20_000);
+
+  it('lets exactly one of several starts at the same moment hold it', async () => {
+    const userData = folder();
+    const held = await Promise.all([1, 2, 3, 4].map(() => secondStart(userData, ['shell'], 3000)));
+    expect(held.filter((h) => h === 'true')).toHaveLength(1);
   }, 20_000);
 
   it('takes over from a holder that died without letting go', () => {

@@ -1,7 +1,7 @@
 // One instance per user-data folder, across processes: a lock file names the
 // holder's process and the socket on which it takes later starts' command lines.
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -116,7 +116,14 @@ export function takeInstanceLock(options: {
   mkdirSync(options.userData, { recursive: true });
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
-      writeFileSync(lockPath, JSON.stringify({ pid: process.pid, socket }), { flag: 'wx', mode: 0o600 });
+      // Made whole beside it and linked into place, so another start never reads half a lock.
+      const draft = `${lockPath}.${process.pid}`;
+      writeFileSync(draft, JSON.stringify({ pid: process.pid, socket }), { mode: 0o600 });
+      try {
+        linkSync(draft, lockPath);
+      } finally {
+        unlinkQuietly(draft);
+      }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const holder = readHolder(lockPath);
