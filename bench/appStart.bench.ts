@@ -19,9 +19,12 @@ const DELIVERIES = Number(process.env.BENCH_APP_DELIVERIES ?? 10_000);
 const RELOADS = 5;
 const TOKEN = 'bench-app-token-0123456789abcdef';
 
-if (!existsSync(PAGE_DOCUMENT)) {
-  execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'renderer/vite.config.ts', '--logLevel', 'error'], { cwd: ROOT });
-}
+// The page as it ships: a test runner's NODE_ENV would build React's development form.
+execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'renderer/vite.config.ts', '--logLevel', 'error'], {
+  cwd: ROOT,
+  env: { ...process.env, NODE_ENV: 'production' },
+});
+if (!existsSync(PAGE_DOCUMENT)) throw new Error('the page did not build');
 
 const snapshot = { ...install(DELIVERIES), cloudAccount: { id: 'acct', email: 'owner@example.com', deviceId: 'dev-1' } };
 const snapshotText = JSON.stringify(snapshot);
