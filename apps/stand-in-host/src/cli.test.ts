@@ -125,7 +125,8 @@ describe('the command line against a temporary data folder', { timeout: 20_000 }
     try {
       const restart = await cli(['service', 'restart'], env());
       expect(restart.code).not.toBe(0);
-      expect(restart.stderr.trim()).not.toBe('');
+      // One sentence of this start only: no stack, no lines an earlier start logged.
+      expect(restart.stderr.trim()).toBe(`The stand-in host could not start: there is no usable host.json in ${dir}.`);
     } finally {
       writeFileSync(hostJson, saved);
     }

@@ -47,7 +47,12 @@ export async function runCli(args: readonly string[], env = process.env): Promis
     if (options.dataDir === undefined) return usage('serve needs --data-dir');
     const { serve } = await import('./serve.js');
     const fromEnv = readPort(env.OSTROBOT_STANDIN_TEST_CONTROL_PORT);
-    await serve({ dataDir: options.dataDir, testControlPort: options.testControlPort ?? fromEnv ?? undefined });
+    try {
+      await serve({ dataDir: options.dataDir, testControlPort: options.testControlPort ?? fromEnv ?? undefined });
+    } catch (error) {
+      // The service shows this line to the owner, so it says what went wrong and no more.
+      return { code: 1, stdout: '', stderr: `The stand-in host could not start: ${(error as Error).message}.` };
+    }
     return { code: 0, stdout: '', stderr: '' };
   }
   if (group !== 'service') return usage(group === undefined ? 'no command given' : `unknown command ${group}`);
@@ -74,5 +79,7 @@ export async function main(args: readonly string[]): Promise<void> {
   const outcome = await runCli(args);
   if (outcome.stdout !== '') process.stdout.write(outcome.stdout);
   if (outcome.stderr !== '') process.stderr.write(outcome.stderr.endsWith('\n') ? outcome.stderr : `${outcome.stderr}\n`);
-  if (args[0] !== 'serve' || outcome.code !== 0) process.exitCode = outcome.code;
+  if (args[0] !== 'serve') process.exitCode = outcome.code;
+  // A server that half started must not keep the process alive after its failure.
+  else if (outcome.code !== 0) process.exit(outcome.code);
 }

@@ -10,7 +10,7 @@ import { errorBody } from './answers.js';
 import { allowedOrigin, corsHeaders } from './cors.js';
 import { openEventStream } from './eventStream.js';
 import { takeFault, type Fault } from './faults.js';
-import { route, type HostSite, type Reply } from './routes.js';
+import { offline, route, type HostSite, type Reply } from './routes.js';
 
 export const MAX_JSON_BODY = 1024 * 1024;
 export const MAX_UPLOAD_BODY = 25 * 1024 * 1024;
@@ -176,7 +176,7 @@ export class StandInServer {
     }
     const site = this.site(split.deviceId);
     if (site === null) {
-      return this.send(response, request, { status: 502, json: { error: { code: 'machine_offline', message: 'That machine is not connected.', lastSeenAt: null } } });
+      return this.send(response, request, offline());
     }
     this.send(response, request, route(site, { method, path: url.pathname, query: url.searchParams, body }, split.segments));
   }

@@ -4,11 +4,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { z } from 'zod';
 import {
-  AttachmentSchema, ownValue, DeliveryChatSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, SKILL_MD_FILE,
+  AttachmentSchema, ownValue, DeletedSkillsSchema, DeliveryChatSchema, DiagnosticsSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, SKILL_MD_FILE,
   SkillContentSchema, utf8Length, type MachineView,
+  type CloudAccount,
 } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import type { Host } from './host.js';
+import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { machineRead } from './machineRoutes.js';
 import { onDemandRead } from './readRoutes.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
@@ -29,6 +31,8 @@ export type HostSite = {
   startedAt: string;
   machines: () => Record<string, MachineView>;
   deviceId: string;
+  /** The owner's account sign-in this host reports, if any. */
+  cloudAccount?: CloudAccount | null;
   /** On a main machine: the member machine by device id, and the one whose host made a record. */
   members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
 };
@@ -52,6 +56,19 @@ const recordSite = (site: HostSite, id: string): HostSite => site.members?.ofRec
 const json = (status: number, value: unknown): Reply => ({ status, json: value });
 export const failure = (status: number, code: string, message: string): Reply => json(status, errorBody(code, message));
 const notFound = (): Reply => failure(404, 'not_found', 'There is nothing at this address.');
+
+export const OFFLINE_ERROR = { code: 'machine_offline', message: 'That machine is not connected.', lastSeenAt: null } as const;
+export const offline = (): Reply => json(502, { error: OFFLINE_ERROR });
+
+/**
+ * The member a read names with `machine=<device id>` (screens scoped to another machine ask the main
+ * one this way); null for this machine itself, `offline` for a machine it does not know.
+ */
+function machineOfQuery(site: HostSite, query: URLSearchParams): HostSite | 'offline' | null {
+  const machine = query.get('machine');
+  if (machine === null || machine === '' || machine === site.deviceId || site.members === undefined) return null;
+  return site.members.byDevice(machine) ?? 'offline';
+}
 
 /** An answer goes out only as its record; one that does not parse is our fault, said as such. */
 function checked(schema: z.ZodType, value: unknown): Reply {
@@ -93,14 +110,22 @@ function upload(site: HostSite, request: Request): Reply {
   const name = request.query.get('name');
   if (name === null || name.trim() === '') return failure(400, 'validation', 'name is required');
   const purpose = request.query.get('purpose');
+  if (purpose !== null && purpose !== 'avatar' && purpose !== 'card') return failure(400, 'validation', 'purpose must be avatar or card');
   if (purpose === null && (request.query.get('botId') === null || ownValue(site.host.state.bots, request.query.get('botId') ?? '') === undefined)) {
     return failure(404, 'not_found', 'That bot is not there any more.');
+  }
+  const groupId = request.query.get('groupId');
+  if (purpose === 'card' && !site.host.state.botGroups.groups.some((group) => group.id === groupId)) {
+    return failure(404, 'not_found', 'That board is not there any more.');
   }
   const folder = join(site.dataDir, 'attachments');
   mkdirSync(folder, { recursive: true });
   const fileName = safeFileName(name);
-  const path = join(folder, `${randomUUID()}-${fileName}`);
+  const storedName = `${randomUUID()}-${fileName}`;
+  const path = join(folder, storedName);
   writeFileSync(path, request.body, { mode: 0o600 });
+  // A card file is named by its upload id in the card command that takes it in.
+  if (purpose === 'card') return json(200, { uploadId: storedName });
   return json(200, AttachmentSchema.parse({ path, name: fileName, mime: mimeOf(fileName) }));
 }
 
@@ -139,6 +164,13 @@ export function hostInfo(site: HostSite): unknown {
 
 /** Answers one request to a host; `segments` are the decoded path parts after "/v1". */
 export function route(site: HostSite, request: Request, segments: readonly string[]): Reply {
+  const scoped = machineOfQuery(site, request.query);
+  if (scoped === 'offline') return offline();
+  if (scoped !== null) {
+    const query = new URLSearchParams(request.query);
+    query.delete('machine');
+    return route(scoped, { ...request, query }, segments);
+  }
   const { host } = site;
   const [first, second, third, fourth] = segments;
   const method = request.method;
@@ -146,10 +178,16 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     return json(200, { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid });
   }
   if (method === 'GET' && first === 'host' && segments.length === 1) return checked(HostInfoSchema, hostInfo(site));
+  if (method === 'GET' && first === 'diagnostics' && segments.length === 1) {
+    const info = HostInfoSchema.safeParse(hostInfo(site));
+    if (!info.success) return failure(500, 'internal', 'The host record did not come together.');
+    const files = site.dataDir === null ? null : join(site.dataDir, 'backups');
+    return checked(DiagnosticsSchema, diagnosticsOf(host.state, info.data, backupNames(files), site.dataDir === null ? NO_SERVICE_TEXT : SERVICE_TEXT));
+  }
   if (method === 'GET' && first === 'snapshot' && segments.length === 1) {
     const workspaceRoot = site.dataDir === null ? '' : join(site.dataDir, 'bots');
     const members = Object.keys(site.machines()).flatMap((id) => site.members?.byDevice(id)?.host.state ?? []);
-    const snapshot = buildSnapshot(host.state, { bootId: host.bootId, workspaceRoot, machines: site.machines(), members });
+    const snapshot = buildSnapshot(host.state, { bootId: host.bootId, workspaceRoot, machines: site.machines(), members, cloudAccount: site.cloudAccount ?? null });
     return snapshot.ok ? json(200, snapshot.value) : failure(500, 'internal', `The snapshot did not come together: ${snapshot.problem}`);
   }
   if (method === 'POST' && first === 'commands' && segments.length === 1) {
@@ -157,7 +195,7 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     if (!body.ok) return json(400, { ok: false, error: { code: 'validation', message: 'The command is not JSON.' } });
     const target = commandSite(site, body.value);
     if (target === null) {
-      return json(502, { ok: false, error: { code: 'machine_offline', message: 'That machine is not connected.', lastSeenAt: null } });
+      return json(502, { ok: false, error: OFFLINE_ERROR });
     }
     const answer = target.host.command(body.value);
     return json(answer.status, answer.answer);
@@ -183,9 +221,17 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     const page = historyPage(host.state, second, { ...(before === undefined ? {} : { before }), ...(chat === undefined ? {} : { chat }) });
     return page === null ? notFound() : checked(HistoryPageSchema, page);
   }
+  if (method === 'GET' && first === 'bots' && second !== undefined && third === 'skills' && fourth === 'deleted' && segments.length === 4) {
+    const owner = recordSite(site, second);
+    if (owner !== site) return route(owner, request, segments);
+    // A deleted skill is gone for good here, so none can be brought back.
+    return ownValue(host.state.bots, second) === undefined ? notFound() : checked(DeletedSkillsSchema, { skills: [] });
+  }
   if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
   if (method === 'GET' && first === 'avatars' && second !== undefined && segments.length === 2) return avatar(site, second);
   if (method === 'GET' && first === 'skills' && second !== undefined && segments.length === 2) {
+    const owner = recordSite(site, second);
+    if (owner !== site) return route(owner, request, segments);
     const skill = ownValue(host.state.skills, second);
     const text = ownValue(host.state.skillTexts, second);
     if (skill === undefined || text === undefined) return notFound();

@@ -11,7 +11,7 @@ export async function serve(options: ServeOptions): Promise<void> {
   const { dataDir } = options;
   prepareDataFolder(dataDir);
   const config = readHostConfig(dataDir);
-  if (config === null) throw new Error(`no usable host.json in ${dataDir}`);
+  if (config === null) throw new Error(`there is no usable host.json in ${dataDir}`);
   const warn = (text: string) => process.stderr.write(`${text}\n`);
   const state = loadState(dataDir);
   if (state === null && existsSync(join(dataDir, STATE_JSON))) warn(`stand-in host: ${STATE_JSON} could not be read; starting afresh`);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApprovalSchema, CommandAnswerSchema, DeliveryEventsSchema, DeliverySchema, HistoryPageSchema, HostInfoSchema, SnapshotSchema,
   StreamMessageSchema, MainBoxResponseSchema, MainBoxHoursResponseSchema, RecoveryListResponseSchema, MachinesResponseSchema,
-  BoxesResponseSchema, SearchPageSchema, UsageReportSchema, CalendarSchema, DesktopStatusSchema, type Snapshot,
+  BoxesResponseSchema, SearchPageSchema, UsageReportSchema, CalendarSchema, DesktopStatusSchema, DiagnosticsSchema, type Snapshot,
 } from '@ostrobot/contracts';
 import { readStream, testStandIn, TEST_TOKEN } from './testing.js';
 import { addRemoteMachine } from './standIn.js';
@@ -128,6 +128,19 @@ describe('snapshot and commands', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(await picture.text()).toBe('png bytes');
     expect((await standIn.call(`/v1/avatars/${encodeURIComponent('../host-token')}`)).status).toBe(404);
+  });
+
+  it('answers a card file upload with its upload id, for a board that exists only', async () => {
+    const groupId = (await snapshot()).botGroups.groups[0]?.id ?? '';
+    const upload = (query: string) => fetch(`${standIn.base}/v1/uploads?${query}`, {
+      method: 'POST', body: 'card bytes', headers: { authorization: `Bearer ${TEST_TOKEN}`, 'content-type': 'application/pdf' },
+    });
+    const stored = await upload(`purpose=card&groupId=${encodeURIComponent(groupId)}&name=plan.pdf`);
+    expect(stored.status).toBe(200);
+    const { uploadId } = (await stored.json()) as { uploadId: string };
+    expect(existsSync(join(dataDir, 'attachments', uploadId))).toBe(true);
+    expect((await upload('purpose=card&groupId=nope&name=plan.pdf')).status).toBe(404);
+    expect((await upload('purpose=other&name=plan.pdf')).status).toBe(400);
   });
 
   it('stores an upload inside the attachments folder and sends it with a message', async () => {
@@ -297,10 +310,44 @@ describe('history, home and other machines', () => {
     { path: '/v1/usage?days=7&tz=UTC', schema: UsageReportSchema },
     { path: '/v1/calendar?from=2026-01-01&to=2026-01-31', schema: CalendarSchema },
     { path: '/v1/desktop', schema: DesktopStatusSchema },
+    { path: '/v1/desktop?check=1', schema: DesktopStatusSchema },
+    { path: '/v1/diagnostics', schema: DiagnosticsSchema },
   ])('answers $path with its record', async ({ path, schema }) => {
     const response = await standIn.call(path);
     expect(response.status).toBe(200);
     expect(schema.safeParse(await response.json()).success).toBe(true);
+  });
+
+  it.each([
+    { query: 'machine=office-box', status: 200, hostId: 'office' },
+    { query: 'machine=this-machine', status: 200, hostId: 'standin' },
+    { query: 'machine=', status: 200, hostId: 'standin' },
+    { query: 'machine=gone-box', status: 502, hostId: null },
+  ])('answers a read with $query for the machine it names', async ({ query, status, hostId }) => {
+    addRemoteMachine(standIn, 'office-box', 'office');
+    for (const path of ['/v1/host', '/v1/diagnostics', '/v1/usage?days=7&tz=UTC', '/v1/desktop?check=1']) {
+      const response = await standIn.call(`${path}${path.includes('?') ? '&' : '?'}${query}`);
+      expect(response.status).toBe(status);
+      const body = (await response.json()) as { hostId?: string; host?: { hostId: string }; error?: { code: string } };
+      if (hostId === null) expect(body.error?.code).toBe('machine_offline');
+      else if (path === '/v1/host') expect(body.hostId).toBe(hostId);
+      else if (path === '/v1/diagnostics') expect(body.host?.hostId).toBe(hostId);
+    }
+  });
+
+  it('serves a member bot\'s skills and deleted skills from the member machine', async () => {
+    addRemoteMachine(standIn, 'office-box', 'office');
+    const botId = (await snapshot()).bots.find((bot) => bot.id.startsWith('office:'))?.id ?? '';
+    const text = '---\nname: Notes\ndescription: Keeps notes.\n---\nWrite things down.\n';
+    const installed = await send({ type: 'skill.install', commandId: 's1', botId, skills: [{ slug: 'notes', text }] });
+    expect(installed.status).toBe(200);
+    const skill = (await snapshot()).skills.find((item) => item.botId === botId);
+    const read = await standIn.call(`/v1/skills/${encodeURIComponent(skill?.id ?? '')}`);
+    expect(read.status).toBe(200);
+    expect(((await read.json()) as { text: string }).text).toBe(text);
+    const deleted = await standIn.call(`/v1/bots/${encodeURIComponent(botId)}/skills/deleted`);
+    expect(await deleted.json()).toEqual({ skills: [] });
+    expect((await standIn.call('/v1/bots/nobody/skills/deleted')).status).toBe(404);
   });
 
   it('answers /v1/home with this machine, then the home it was given, and tells the home socket', async () => {

@@ -1,6 +1,6 @@
 // The host's service: installed into a data folder, started detached, restarted on request.
 import { spawn } from 'node:child_process';
-import { closeSync, existsSync, openSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -116,15 +116,25 @@ async function choosePort(dataDir: string, asked: number | undefined): Promise<n
   return (await portFree(previous)) ? previous : anyFreePort();
 }
 
-function logTail(dataDir: string): string {
+function logSize(dataDir: string): number {
   try {
-    return readFileSync(join(dataDir, HOST_LOG), 'utf8').trim().split('\n').slice(-5).join('\n');
+    return statSync(join(dataDir, HOST_LOG)).size;
+  } catch {
+    return 0;
+  }
+}
+
+/** What this start wrote to the log: earlier starts' lines would tell the owner the wrong story. */
+export function logTail(dataDir: string, from: number): string {
+  try {
+    return readFileSync(join(dataDir, HOST_LOG)).subarray(from).toString('utf8').trim().split('\n').slice(-5).join('\n');
   } catch {
     return '';
   }
 }
 
 async function start(dataDir: string): Promise<ServiceOutcome & { pid: number | null }> {
+  const from = logSize(dataDir);
   const log = openSync(join(dataDir, HOST_LOG), 'a');
   const child = spawn(process.execPath, [ENTRY, 'serve', '--data-dir', dataDir], {
     detached: true,
@@ -141,7 +151,7 @@ async function start(dataDir: string): Promise<ServiceOutcome & { pid: number | 
   const until = Date.now() + START_WAIT_MS;
   while (Date.now() < until) {
     if (exited !== null) {
-      const tail = logTail(dataDir);
+      const tail = logTail(dataDir, from);
       return { ...failed(tail === '' ? `The stand-in host stopped with code ${exited}.` : tail), pid: null };
     }
     if ((await health(dataDir)) !== null) return { ...ok(''), pid };
