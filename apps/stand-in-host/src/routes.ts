@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { z } from 'zod';
 import {
-  AttachmentSchema, ownValue, DeletedSkillsSchema, DeliveryChatSchema, DiagnosticsSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, SKILL_MD_FILE,
+  AttachmentSchema, ownValue, DeletedSkillsSchema, PersonChatSchema, DeliveryChatSchema, DiagnosticsSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, SKILL_MD_FILE,
   SkillContentSchema, utf8Length, type MachineView,
   type CloudAccount,
 } from '@ostrobot/contracts';
@@ -50,6 +50,8 @@ function commandSite(site: HostSite, body: unknown): HostSite | null {
   }
   return site;
 }
+
+const PersonChatsSchema = z.object({ chats: z.array(PersonChatSchema) });
 
 const recordSite = (site: HostSite, id: string): HostSite => site.members?.ofRecord(id) ?? site;
 
@@ -226,6 +228,13 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     if (owner !== site) return route(owner, request, segments);
     // A deleted skill is gone for good here, so none can be brought back.
     return ownValue(host.state.bots, second) === undefined ? notFound() : checked(DeletedSkillsSchema, { skills: [] });
+  }
+  if (method === 'GET' && first === 'team' && second === 'chats' && segments.length === 2) {
+    const botId = request.query.get('bot') ?? '';
+    const owner = recordSite(site, botId);
+    if (owner !== site) return route(owner, request, segments);
+    // Only the owner chats with the bots here: nobody else has a chat of their own.
+    return ownValue(host.state.bots, botId) === undefined ? notFound() : checked(PersonChatsSchema, { chats: [] });
   }
   if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
   if (method === 'GET' && first === 'avatars' && second !== undefined && segments.length === 2) return avatar(site, second);

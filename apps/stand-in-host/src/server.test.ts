@@ -348,6 +348,8 @@ describe('history, home and other machines', () => {
     const deleted = await standIn.call(`/v1/bots/${encodeURIComponent(botId)}/skills/deleted`);
     expect(await deleted.json()).toEqual({ skills: [] });
     expect((await standIn.call('/v1/bots/nobody/skills/deleted')).status).toBe(404);
+    expect(await (await standIn.call(`/v1/team/chats?bot=${encodeURIComponent(botId)}`)).json()).toEqual({ chats: [] });
+    expect((await standIn.call('/v1/team/chats?bot=nobody')).status).toBe(404);
   });
 
   it('answers /v1/home with this machine, then the home it was given, and tells the home socket', async () => {
