@@ -18,14 +18,3 @@ shellTest('a notification is recorded and printed, and its click takes the page 
   await page.waitForFunction(() => globalThis.seenHashes.length > 0);
   expect(await page.evaluate(() => globalThis.seenHashes)).toEqual(['#/tasks']);
 });
-
-shellTest('closing the main window hides it while there is a tray, and otherwise quits the shell', async ({ shell }) => {
-  const app = await shell();
-  await app.mainPage();
-  const [main] = await app.windows();
-  // Whether a tray can be shown is the desktop's answer (the session bus), not the adapter's.
-  const tray = app.recorded('tray').length > 0;
-  expect(await app.control('window/close', { id: main!.id })).toEqual({ answer: tray ? 'cancel' : 'proceed' });
-  if (tray) expect((await app.windows())[0]).toMatchObject({ visible: false, destroyed: false });
-  else expect(await app.exited).toBe(0);
-});

@@ -4,6 +4,7 @@ export type TestBridge = {
   readToken(): Promise<string>;
   notify(note: unknown): Promise<unknown>;
   openBrowserWindow(botId: string): Promise<void>;
+  reportNeedsYou(count: unknown): void;
   onNavigate(cb: (hash: string) => void): () => void;
   settings: { get(): unknown; set(patch: unknown): void };
 };

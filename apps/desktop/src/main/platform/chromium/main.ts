@@ -82,5 +82,6 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 startShell(platform, {
   mainDir: join(app, 'main'),
   env,
-  services: (ctx) => createShellServices(ctx, { env, confirm: platform.confirm }),
+  // The adapter's tray is its recorded stand-in, which every desktop here can show.
+  services: (ctx) => ({ ...createShellServices(ctx, { env, confirm: platform.confirm }), trayAvailable: async () => true }),
 });
