@@ -9,13 +9,15 @@ import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `app-${name}.png`) });
 
-const ACCOUNT = { id: 'acct-1', email: 'owner@example.com', deviceId: 'dev-local' };
+/** The stand-in host's owner is signed in, so the frame opens on the bots. */
+async function frameShown(page: Page, timeout = 30_000): Promise<void> {
+  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout });
+}
 
-/** The stand-in host's owner has no cloud account; this event signs them in until the next snapshot. */
-async function signIn(host: StandInHost, page: Page): Promise<void> {
-  await page.locator('.ob-app').waitFor({ timeout: 30_000 });
-  await host.control('POST', '/events', { type: 'cloudAccount.updated', entityId: ACCOUNT.id, payload: { cloudAccount: ACCOUNT } });
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 10_000 });
+/** Signs the owner out until the next snapshot. */
+async function signOut(host: StandInHost, page: Page): Promise<void> {
+  await host.control('POST', '/events', { type: 'cloudAccount.updated', entityId: 'stand-in-account', payload: { cloudAccount: null } });
+  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 10_000 });
 }
 
 async function themed(host: StandInHost, page: Page, name: string, signedIn: boolean): Promise<void> {
@@ -23,7 +25,8 @@ async function themed(host: StandInHost, page: Page, name: string, signedIn: boo
     await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
     await page.reload();
     await page.locator(`html[data-theme="${theme}"] .ob-app`).waitFor({ timeout: 20_000 });
-    if (signedIn) await signIn(host, page);
+    if (signedIn) await frameShown(page, 20_000);
+    else await signOut(host, page);
     await shot(page, `${name}-${theme}`);
   }
 }
@@ -45,24 +48,23 @@ shellTest('a fresh start shows the start screen, then the frame with the main bo
   const app = await shell();
   const page = await app.mainPage();
   await page.getByText('Starting OstroBot…').waitFor({ timeout: 20_000 });
-  // Signed out: the sign-in screen, and the hash is left alone.
-  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
-  expect(await page.evaluate(() => location.hash)).toBe('');
-  await themed(host, page, 'signed-out', false);
-
-  await signIn(host, page);
+  await frameShown(page);
   const state = (await host.control('GET', '/state')) as { bots: Record<string, { id: string; name: string; role: string }> };
   const main = Object.values(state.bots).find((bot) => bot.role === 'main');
   if (!main) throw new Error('the stand-in host has no main bot');
   await page.waitForFunction((id) => location.hash === `#/bots/${encodeURIComponent(id)}`, main.id);
   await expect.poll(() => page.locator('[aria-current="page"]').textContent()).toBe(main.name);
   await themed(host, page, 'frame', true);
+
+  // Signed out: the sign-in screen.
+  await signOut(host, page);
+  await themed(host, page, 'signed-out', false);
 });
 
 shellTest('a refused token asks the shell again; the same token shows its own state and recovers', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
-  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+  await frameShown(page);
   const old = host.token();
 
   // A new token: the page picks it up from the shell and loads again.
@@ -82,14 +84,14 @@ shellTest('a refused token asks the shell again; the same token shows its own st
 
   writeFileSync(join(host.dataDir, 'host-token'), 'A'.repeat(32));
   await page.getByRole('button', { name: 'Try again' }).click();
-  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 20_000 });
+  await frameShown(page, 20_000);
   expect(old).not.toBe(fresh);
 });
 
 shellTest('a remote main machine routes every request under /v1/remote/<home>', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
-  await page.getByRole('region', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+  await frameShown(page);
   await host.control('POST', '/machines', { machines: [{ deviceId: 'office', hostId: 'h-office' }] });
   await host.control('DELETE', '/requests');
   await host.control('POST', '/home', { home: 'office' });
@@ -103,7 +105,7 @@ shellTest('a remote main machine routes every request under /v1/remote/<home>', 
 shellTest('an event appended on the host shows in open pages without a reload', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
-  await signIn(host, page);
+  await frameShown(page);
   const state = (await host.control('GET', '/state')) as { bots: Record<string, { id: string; name: string; role: string }> };
   const member = Object.values(state.bots).find((bot) => bot.role !== 'main');
   if (!member) throw new Error('the stand-in host has no member bot');

@@ -5,7 +5,7 @@ import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { z } from 'zod';
 import {
   AttachmentSchema, ownValue, DeletedSkillsSchema, PersonChatSchema, DeliveryChatSchema, DiagnosticsSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, SKILL_MD_FILE,
-  SkillContentSchema, utf8Length, type MachineView,
+  SkillContentSchema, utf8Length, type CloudAccount, type MachineView,
 } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import type { Host } from './host.js';
@@ -30,6 +30,8 @@ export type HostSite = {
   startedAt: string;
   machines: () => Record<string, MachineView>;
   deviceId: string;
+  /** The owner's account sign-in this host reports, if any. */
+  cloudAccount?: CloudAccount | null;
   /** On a main machine: the member machine by device id, and the one whose host made a record. */
   members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
 };
@@ -186,7 +188,7 @@ export function route(site: HostSite, request: Request, segments: readonly strin
   if (method === 'GET' && first === 'snapshot' && segments.length === 1) {
     const workspaceRoot = site.dataDir === null ? '' : join(site.dataDir, 'bots');
     const members = Object.keys(site.machines()).flatMap((id) => site.members?.byDevice(id)?.host.state ?? []);
-    const snapshot = buildSnapshot(host.state, { bootId: host.bootId, workspaceRoot, machines: site.machines(), members });
+    const snapshot = buildSnapshot(host.state, { bootId: host.bootId, workspaceRoot, machines: site.machines(), members, cloudAccount: site.cloudAccount ?? null });
     return snapshot.ok ? json(200, snapshot.value) : failure(500, 'internal', `The snapshot did not come together: ${snapshot.problem}`);
   }
   if (method === 'POST' && first === 'commands' && segments.length === 1) {

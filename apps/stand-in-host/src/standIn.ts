@@ -48,6 +48,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   let server: StandInServer | null = null;
   const local: HostSite = {
     host, dataDir: options.dataDir, port: options.port, startedAt: now, deviceId,
+    // Plays a machine whose owner has signed in, so the app opens on its bots.
+    cloudAccount: { id: 'stand-in-account', email: 'owner@example.com', deviceId },
     machines: () => {
       if (server === null) return {};
       const views: Record<string, MachineView> = {};

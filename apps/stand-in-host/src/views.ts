@@ -1,6 +1,6 @@
 // The host's read answers, built from its state and checked against the contracts.
 import {
-  SnapshotSchema, TERMINAL_DELIVERY_STATUSES, ownValue, type Delivery, type DeliveryEvents, type HistoryPage, type MachineView, type Snapshot,
+  SnapshotSchema, TERMINAL_DELIVERY_STATUSES, ownValue, type CloudAccount, type Delivery, type DeliveryEvents, type HistoryPage, type MachineView, type Snapshot,
   type Today,
 } from '@ostrobot/contracts';
 import { MAX_TURN_EVENTS, type HostState } from './hostState.js';
@@ -44,6 +44,8 @@ export type SnapshotExtras = {
   machines: Record<string, MachineView>;
   /** The member machines' states, whose records a main machine's snapshot carries beside its own. */
   members?: readonly HostState[];
+  /** The owner's sign-in; the stand-in plays a machine that is signed in unless told otherwise. */
+  cloudAccount?: CloudAccount | null;
 };
 
 export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked<Snapshot> {
@@ -79,6 +81,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     paused: state.paused,
     pausedAt: state.pausedAt,
     machines: extras.machines,
+    cloudAccount: extras.cloudAccount ?? null,
     today: todayOf(state, new Date().toISOString()),
     turns: Object.values(state.deliveries)
       .filter((d) => d.status === 'running' || d.status === 'starting')
