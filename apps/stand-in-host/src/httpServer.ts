@@ -255,7 +255,8 @@ export class StandInServer {
   }
 }
 
-const SECRET_FIELDS: ReadonlySet<string> = new Set(['key', 'apiKey', 'secret', 'token', 'password', 'code']);
+// `value` is what `secret.provide` hands over.
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['key', 'apiKey', 'secret', 'token', 'password', 'code', 'value']);
 
 /** A copy of a logged body with the text of every secret field replaced by its length. */
 export function redacted(value: unknown, depth = 0): unknown {

@@ -32,11 +32,15 @@ describe('the test-control API', () => {
     expect((await standIn.call('/v1/health')).status).toBe(200);
   });
 
-  it('logs the bodies it received, without the values of secrets', async () => {
+  it.each([
+    { type: 'account.apiKey.set', fields: { accountId: 'a', key: 'sk-or-secret-value' } },
+    { type: 'secret.provide', fields: { approvalId: 'a', value: 'sk-or-secret-value' } },
+  ])('logs the bodies it received, without the secret of $type', async ({ type, fields }) => {
     await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'host.pause', commandId: 'x1' }) });
-    await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'account.apiKey.set', commandId: 'x2', accountId: 'a', key: 'sk-or-secret-value' }) });
+    await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type, commandId: 'x2', ...fields }) });
     const log = (await control('/requests')).body as { requests: { path: string; body: unknown }[] };
     expect(log.requests.at(-2)).toMatchObject({ path: '/v1/commands', body: { type: 'host.pause', commandId: 'x1' } });
+    expect(log.requests.at(-1)).toMatchObject({ body: { type } });
     expect(JSON.stringify(log.requests.at(-1))).not.toContain('sk-or-secret-value');
   });
 
