@@ -1,3 +1,4 @@
+import { bridgeSettings, getBridge } from './shell';
 import type { TimeFormatSetting } from './time';
 
 export type ThemeSetting = 'system' | 'light' | 'dark';
@@ -11,21 +12,6 @@ export interface KitSettings {
 
 export const KIT_SETTING_DEFAULTS: KitSettings = { theme: 'system', timeFormat: 'auto', reduceMotion: false };
 
-interface BridgeLike {
-  settings?: { get?: () => unknown };
-}
-
-function bridge(): BridgeLike | null {
-  if (typeof window === 'undefined') return null;
-  const value = (window as unknown as { ostrobot?: unknown }).ostrobot;
-  return value !== null && typeof value === 'object' ? (value as BridgeLike) : null;
-}
-
-function own(record: unknown, key: string): unknown {
-  if (record === null || typeof record !== 'object') return undefined;
-  return Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-}
-
 export function normalizeTheme(value: unknown): ThemeSetting {
   return value === 'dark' || value === 'light' ? value : 'system';
 }
@@ -34,19 +20,12 @@ export function normalizeTimeFormat(value: unknown): TimeFormatSetting {
   return value === '12' || value === '24' ? value : 'auto';
 }
 
-/** Reads the client settings through the bridge when there is one; a failed or missing read gives the defaults. */
+/** The kit's settings from the window's client settings, read once per window and again after its own writes. */
 export function readKitSettings(): KitSettings {
-  let raw: unknown = null;
-  try {
-    const get = bridge()?.settings?.get;
-    if (typeof get === 'function') raw = get.call(bridge()?.settings);
-  } catch {
-    raw = null;
-  }
-  if (raw === null || typeof raw !== 'object') return KIT_SETTING_DEFAULTS;
+  const settings = bridgeSettings(getBridge()).get();
   return {
-    theme: normalizeTheme(own(raw, 'theme')),
-    timeFormat: normalizeTimeFormat(own(raw, 'timeFormat')),
-    reduceMotion: own(raw, 'reduceMotion') === true,
+    theme: normalizeTheme(settings.theme),
+    timeFormat: normalizeTimeFormat(settings.timeFormat),
+    reduceMotion: settings.reduceMotion === true,
   };
 }

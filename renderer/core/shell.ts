@@ -138,6 +138,11 @@ function readSettings(bridge: DesktopBridge): ClientSettings {
   }
 }
 
+/** Drops this window's copy of the settings, for when they changed by another way than its own writes. */
+export function forgetBridgeSettings(bridge: DesktopBridge | null = getBridge()): void {
+  if (bridge !== null) settingsCache.delete(bridge);
+}
+
 /** The client settings through the bridge; a missing or failed read gives the defaults. */
 export function bridgeSettings(bridge: DesktopBridge | null): ShellSettings {
   return {

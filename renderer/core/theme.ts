@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { normalizeTheme, readKitSettings, type ThemeSetting } from './clientSettings';
 import { mediaQueryList, watchMediaQuery } from './mediaQuery';
+import { forgetBridgeSettings } from './shell';
 
 export { normalizeTheme };
 export type { ThemeSetting };
@@ -20,6 +21,7 @@ export function onThemeChange(listener: () => void): () => void {
 
 /** Tells every theme listener that the theme setting changed. */
 export function notifyThemeChange(): void {
+  forgetBridgeSettings();
   for (const listener of [...listeners]) {
     try {
       listener();
