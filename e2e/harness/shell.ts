@@ -71,7 +71,8 @@ export function runShell(setup: ShellSetup): ShellRun & { controlDir: string; us
       ...setup.env,
       OSTROBOT_USER_DATA_DIR: userData,
       OSTROBOT_CHROMIUM_CONTROL_DIR: controlDir,
-      OSTROBOT_CHROMIUM_HEADLESS: '1',
+      // Headless unless a developer asks to watch.
+      OSTROBOT_CHROMIUM_HEADLESS: process.env.OSTROBOT_CHROMIUM_HEADLESS ?? '1',
     },
   });
   let output = '';

@@ -192,9 +192,14 @@ export class ChromiumWindow implements ShellWindow {
     this.whenOpen((pw) => this.windowState(pw, { windowState: 'normal' }));
   }
   show() {
+    // A hidden window is a minimised one when headed; showing it brings it back.
+    const hidden = !this.visible;
     this.visible = true;
     this.minimized = false;
-    this.whenOpen((pw) => pw.bringToFront());
+    this.whenOpen(async (pw) => {
+      if (hidden) await this.windowState(pw, { windowState: 'normal' });
+      await pw.bringToFront();
+    });
   }
   // A Chromium window cannot be hidden; headed, it is minimised instead.
   hide() {
