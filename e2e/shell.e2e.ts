@@ -24,3 +24,15 @@ describe('the shell on a fresh machine', () => {
     expect(status).toBe(200);
   });
 });
+
+describe('the shell beside a running host', () => {
+  shellTest('uses a host that answers as it is, with its fixture, and installs nothing', async ({ host, shell }) => {
+    await host.install();
+    await host.fixture({ crew: true });
+    const installed = readFileSync(join(host.dataDir, 'service.json'), 'utf8');
+    const app = await shell();
+    const page = await app.mainPage();
+    expect(await page.evaluate(() => ostrobot.connection())).toEqual({ baseUrl: host.baseUrl, token: host.token() });
+    expect(readFileSync(join(host.dataDir, 'service.json'), 'utf8')).toBe(installed);
+  });
+});
