@@ -38,7 +38,10 @@ export async function serve(options: ServeOptions): Promise<void> {
   process.stdout.write(`stand-in host listening on http://127.0.0.1:${standIn.port} (pid ${process.pid})\n`);
   const shutdown = () => {
     writer.flush();
-    standIn.close().finally(() => process.exit(0));
+    standIn.close().finally(() => {
+      writer.stopped();
+      process.exit(0);
+    });
   };
   process.once('SIGTERM', shutdown);
   process.once('SIGINT', shutdown);
