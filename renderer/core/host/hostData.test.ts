@@ -163,6 +163,9 @@ describe('applyHostEvent', () => {
     ['a restart record of the wrong shape', 'host.restarting', { since: 1 }],
     ['a removal without an id', 'memory.removed', {}],
     ['a bot move of the wrong shape', 'bot.moved', { oldId: 'h1:bot_a' }],
+    ['a proposal without a status', 'proposal.upserted', { id: 'prop_1' }],
+    ['a wait with a status that is not text', 'wait.upserted', { id: 'wait_1', status: null }],
+    ['an approval without a status', 'approval.upserted', { id: 'apr_1' }],
   ])('moves only the cursor for %s', (_name, type, payload) => {
     const next = applyHostEvent(base, event(type, payload));
     expect(Object.keys(next).filter((key) => next[key as keyof HostData] !== base[key as keyof HostData])).toEqual(['cursor']);

@@ -146,6 +146,9 @@ export function mergeToolServerBots<E extends Pick<HostEvent, 'payload' | 'origi
   return { ...event, payload: { ...payload, botIds } };
 }
 
+/** Record events of items that wait on the owner; their status decides whether they stay. */
+const WAITING_ITEM_EVENTS: ReadonlySet<string> = new Set(['approval.upserted', 'proposal.upserted', 'wait.upserted']);
+
 function upsert(data: HostData, event: HostEvent, collection: SnapshotCollection): HostData {
   const payload = event.payload;
   if (!isObject(payload) || typeof payload['id'] !== 'string') return data;
@@ -160,6 +163,8 @@ function upsert(data: HostData, event: HostEvent, collection: SnapshotCollection
       turns: syncTurnEntry(data.turns, delivery as { id: string; botId: string; lane: string; status: string }, event.ts),
     };
   }
+  // Without a text status a waiting item is malformed, not settled: it must not drop a stored one.
+  if (WAITING_ITEM_EVENTS.has(event.type) && typeof payload['status'] !== 'string') return data;
   const closes = event.type !== 'approval.upserted' && closesPendingItem(event.type, payload);
   return withCollection(data, collection, (closes ? map.delete(id) : map.set(id, payload)) as never);
 }

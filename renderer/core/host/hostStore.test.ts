@@ -271,6 +271,16 @@ describe('stream', () => {
     expect(store.getState().live.get(running.id)!.finished).toBe(true);
   });
 
+  it('leaves a live turn running for a delivery upsert the reducer refuses', async () => {
+    const running = { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+    const { store } = await live({ snapshots: [() => Promise.resolve(snapshot(5, { deliveries: [running] }))] });
+    await flush();
+    last().send({ type: 'delta', deliveryId: running.id, text: 'going' });
+    last().send({ type: 'event', event: { seq: 6, ts: T0, type: 'delivery.upserted', entityId: 'x', payload: { id: running.id, status: 'done' } } });
+    expect(store.getState().data!.deliveries.get(running.id)!.status).toBe('running');
+    expect(store.getState().live.get(running.id)!.finished).toBe(false);
+  });
+
   it('closes and reloads on resync', async () => {
     const { store, client } = await live();
     const socket = last();

@@ -235,8 +235,10 @@ export function createHostStore(options: HostStoreOptions): HostStore {
     } else if (event.type === 'notification') {
       const n = NotificationSchema.safeParse(payload);
       if (n.success) notifications = [{ seq: event.seq, ts: event.ts, n: n.data }, ...notifications].slice(0, MAX_NOTIFICATIONS);
-    } else if (event.type === 'delivery.upserted' && isObject(payload) && typeof payload['id'] === 'string' && typeof payload['status'] === 'string') {
-      live.settle({ id: payload['id'], status: payload['status'] as 'running' });
+    } else if (event.type === 'delivery.upserted' && isObject(payload) && typeof payload['id'] === 'string') {
+      // Only a delivery the reducer took in settles its turn; a malformed one changes nothing.
+      const delivery = next.deliveries.get(payload['id']);
+      if (delivery === payload) live.settle(delivery);
     }
     update({ data: next, live: live.map, notifications });
   }
