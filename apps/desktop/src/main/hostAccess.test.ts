@@ -53,6 +53,13 @@ describe('readHostOrigin', () => {
     ['a scheme', { bind: 'https://evil.example' }, 'http://127.0.0.1:47100'],
     ['a port out of range', { port: 70000 }, 'http://127.0.0.1:47100'],
     ['a fractional port', { port: 80.5 }, 'http://127.0.0.1:47100'],
+    // Names a URL parser reads as another address, or as none at all.
+    ['a bare number', { bind: '999' }, 'http://127.0.0.1:47100'],
+    ['a short IPv4 form', { bind: '127.1' }, 'http://127.0.0.1:47100'],
+    ['a hex address', { bind: '0x7f.0.0.1' }, 'http://127.0.0.1:47100'],
+    ['an address out of range', { bind: '10.0.0.256' }, 'http://127.0.0.1:47100'],
+    ['a name ending in a number', { bind: 'box.lan.5' }, 'http://127.0.0.1:47100'],
+    ['a name in capitals', { bind: 'Box-1.LAN' }, 'http://Box-1.LAN:47100'],
   ])('%s gives %s', (_, file, origin) => {
     if (file !== undefined) writeFileSync(join(dir, 'host.json'), typeof file === 'string' ? file : JSON.stringify(file));
     expect(readHostOrigin(dir)).toBe(origin);
@@ -61,6 +68,15 @@ describe('readHostOrigin', () => {
   it('every origin it gives parses as a URL', () => {
     writeFileSync(join(dir, 'host.json'), JSON.stringify({ bind: '[::ffff:10.0.0.1]', port: 65535 }));
     expect(new URL(readHostOrigin(dir)).origin).toBe('http://[::ffff:a00:1]:65535');
+  });
+
+  it('a bind that would not parse never reaches the connection', async () => {
+    writeFileSync(join(dir, 'host.json'), JSON.stringify({ bind: '300.1.2.3' }));
+    writeFileSync(join(dir, 'host-token'), 'tok');
+    const origins: string[] = [];
+    const connection = createConnection({ starter: createHostStarter(async () => ({ ok: true })), dataDir: dir, setHostOrigin: (o) => origins.push(o) });
+    await expect(connection()).resolves.toEqual({ baseUrl: 'http://127.0.0.1:47100', token: 'tok' });
+    expect(origins).toEqual(['http://127.0.0.1:47100']);
   });
 });
 

@@ -27,14 +27,25 @@ export function dataDir(platform: string, env: Env, home: string): string {
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const HOST_NAME = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
 
+/** The host a URL parser reads from `name`, which differs for names that read as numbers. */
+function parsedHost(name: string): string | null {
+  try {
+    return new URL(`http://${name}/`).hostname;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * host.json is a file anyone with access to the folder can write, and the
  * owner token goes to whatever origin it names: only a bare IP address or a
- * host name may stand there, never a path, user part or zone id.
+ * host name may stand there, never a path, user part or zone id. A name that
+ * a URL parser would read as another address ("999", "10.0.0.256") is none.
  */
 export function isPlainHost(bind: string): boolean {
   if (bind.includes('%')) return false;
-  return isIP(bind) !== 0 || (bind.length <= 253 && HOST_NAME.test(bind));
+  if (isIP(bind) !== 0) return true;
+  return bind.length <= 253 && HOST_NAME.test(bind) && parsedHost(bind) === bind.toLowerCase();
 }
 
 function isPort(value: unknown): value is number {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  childRunner, createHostStarter, ensureHost, isInstalled, restartHost, runHostCli, runtimeMajor,
+  childRunner, createHostStarter, ensureHost, isInstalled, nodeCliDeps, packagedCliDeps, restartHost, runHostCli, runtimeMajor,
   type CliResult, type CliRunner, type EnsureDeps, type HostStartResult,
 } from './hostBootstrap.js';
 
@@ -131,6 +131,29 @@ describe('runHostCli', () => {
   });
 });
 
+describe('the runners of the two builds', () => {
+  it.each<[Record<string, string>, string]>([
+    [{ OSTROBOT_NODE: '/opt/node24/bin/node' }, '/opt/node24/bin/node'],
+    [{ OSTROBOT_NODE: '' }, 'node'],
+    [{}, 'node'],
+  ])('a development build with %j runs %s', (env, program) => {
+    expect(nodeCliDeps('/src/host/main.js', env)).toMatchObject({ program, entry: '/src/host/main.js' });
+  });
+
+  it('a development build asks the runtime itself for its version', async () => {
+    await expect(nodeCliDeps('/h.js', { OSTROBOT_NODE: process.execPath }).version()).resolves.toBe(`${process.version}\n`);
+    await expect(nodeCliDeps('/h.js', { OSTROBOT_NODE: '/no/such/node' }).version()).rejects.toThrow();
+  });
+
+  it('a packaged build runs its own executable in runtime-only mode and never runs it for the version', async () => {
+    const runner = packagedCliDeps('/no/such/app', '/res/host/main.js', { PATH: process.env.PATH ?? '' }, { version: 'v24.11.1', env: { RUN_AS_NODE: '1' } });
+    expect(runner).toMatchObject({ program: '/no/such/app', entry: '/res/host/main.js' });
+    await expect(runner.version()).resolves.toBe('v24.11.1');
+    const echo = packagedCliDeps(process.execPath, '/res/host/main.js', {}, { version: 'v24.11.1', env: { RUN_AS_NODE: '1' } });
+    await expect(echo.run(process.execPath, ['-e', 'process.stdout.write(process.env.RUN_AS_NODE ?? "")'])).resolves.toMatchObject({ code: 0, stdout: '1' });
+  });
+});
+
 describe('childRunner', () => {
   const node = process.execPath;
 
@@ -195,6 +218,16 @@ describe('the shared host start', () => {
     const starter = createHostStarter(run);
     await expect(starter.start()).resolves.toEqual({ ok: false, reason: 'startFailed', detail: 'boom' });
     await expect(starter.start()).resolves.toEqual({ ok: true });
+  });
+
+  it('turns a start that throws before it awaits anything into a failure and forgets it', async () => {
+    const run = vi.fn((): Promise<HostStartResult> => {
+      throw new Error('no runner');
+    });
+    const starter = createHostStarter(run);
+    await expect(starter.start()).resolves.toEqual({ ok: false, reason: 'startFailed', detail: 'no runner' });
+    await expect(starter.start()).resolves.toMatchObject({ ok: false });
+    expect(run).toHaveBeenCalledTimes(2);
   });
 
   it('restartHost clears a standing start only when the restart succeeds', async () => {

@@ -155,7 +155,8 @@ export function createHostStarter(run: () => Promise<HostStartResult>): HostStar
   return {
     start() {
       if (bootstrap !== null) return bootstrap;
-      const attempt = run().catch((error: unknown): HostStartResult => ({
+      // A start that throws, even before its first await, is a failed start.
+      const attempt = new Promise<HostStartResult>((resolve) => resolve(run())).catch((error: unknown): HostStartResult => ({
         ok: false, reason: 'startFailed', detail: error instanceof Error ? error.message : String(error),
       }));
       bootstrap = attempt;

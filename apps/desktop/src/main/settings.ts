@@ -36,6 +36,10 @@ export const DEFAULT_CLIENT_SETTINGS: ClientSettings = {
 
 export const SETTINGS_FILE = 'settings.json';
 
+export function settingsFile(userData: string): string {
+  return join(userData, SETTINGS_FILE);
+}
+
 /** The file's fields over the defaults, taken as they stand; never fails. */
 export function mergeSettings(file: unknown): ClientSettings {
   if (typeof file !== 'object' || file === null || Array.isArray(file)) return DEFAULT_CLIENT_SETTINGS;
@@ -57,7 +61,7 @@ export type SettingsStore = {
 };
 
 export function createSettings(deps: SettingsDeps): SettingsStore {
-  const file = join(deps.userData, SETTINGS_FILE);
+  const file = settingsFile(deps.userData);
   const read = (): ClientSettings => {
     try {
       return mergeSettings(JSON.parse(readFileSync(file, 'utf8')));
