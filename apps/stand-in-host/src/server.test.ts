@@ -289,6 +289,9 @@ describe('history, home and other machines', () => {
     expect(member.host.state.deliveries[deliveryId]).toBeDefined();
     const finished = (await stream.waitFor(isEvent('delivery.upserted', (p) => p.id === deliveryId && p.status === 'done'))) as { event: { origin?: string } };
     expect(finished.event.origin).toBe('office-box');
+    const today = (await stream.waitFor((m) => (m as { type: string }).type === 'today.changed')) as { origin?: string; today: { turns: number } };
+    expect(today).toMatchObject({ origin: 'office-box', today: { turns: 1 } });
+    expect((await snapshot()).machines['office-box']?.today?.turns).toBe(1);
     expect(stream.messages.some((m) => (m as { type: string; deliveryId?: string }).type === 'delta' && (m as { deliveryId?: string }).deliveryId === deliveryId)).toBe(true);
     stream.close();
     const events = DeliveryEventsSchema.parse(await (await standIn.call(`/v1/deliveries/${encodeURIComponent(deliveryId)}/events`)).json());

@@ -7,6 +7,7 @@ import type { HostState } from './hostState.js';
 import { StandInServer } from './httpServer.js';
 import type { HostSite } from './routes.js';
 import { seedState } from './seed.js';
+import { todayOf } from './views.js';
 
 export type StandInOptions = {
   port: number;
@@ -24,7 +25,7 @@ export function machineView(site: HostSite, isHome: boolean): MachineView {
   return MachineViewSchema.parse({
     deviceId: site.deviceId, hostId: site.host.hostId, name: site.deviceId, kind: 'machine', platform: 'linux',
     isHome, online: true, lastSeenAt: Date.now(), paused: site.host.state.paused, pausedAt: null, restarting: false,
-    today: null, watchdog: null, info: null,
+    today: todayOf(site.host.state, new Date().toISOString()), watchdog: null, info: null,
   });
 }
 
@@ -97,7 +98,10 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
     standIn.host.emit([{ type, entityId, payload, origin: deviceId }]);
   });
   site.host.onFrame((frame) => {
-    if (standIn.server.remotes.get(deviceId) === site && (frame.type === 'delta' || frame.type === 'progress')) standIn.host.frame(frame);
+    if (standIn.server.remotes.get(deviceId) !== site) return;
+    if (frame.type === 'delta' || frame.type === 'progress') standIn.host.frame(frame);
+    // The member's Today line belongs to its machine view on the main one.
+    else if (frame.type === 'today.changed') standIn.host.frame({ ...frame, origin: deviceId });
   });
   return site;
 }
