@@ -80,6 +80,8 @@ describe('usage accounts', () => {
   it.each([
     ['pi:default', 'OpenRouter'],
     ['antigravity:default', 'Google'],
+    ['claude', 'Claude'],
+    ['codex:default:default', 'codex:default:default'],
     ['x:default', 'x:default'],
     ['toString:default', 'toString:default'],
   ])('names the unknown account %s as %s', (accountId, name) => {

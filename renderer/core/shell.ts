@@ -2,11 +2,12 @@
 // typed as the page sees it: every member may be missing (an older shell, a plain
 // browser), so each one is tested before use.
 import { z } from 'zod';
+import { chars } from '@ostrobot/contracts';
 import { DEFAULT_CLIENT_SETTINGS, readClientSettings, type ClientSettings, type ClientSettingsPatch } from './shellSettings';
 
 export const BRIDGE_NAME = 'ostrobot';
 
-export const ConnectionSchema = z.object({ baseUrl: z.string().min(1), token: z.string() });
+export const ConnectionSchema = z.object({ baseUrl: chars(1), token: z.string() });
 export type Connection = z.infer<typeof ConnectionSchema>;
 
 export interface NativeNote {

@@ -22,15 +22,12 @@ const DEFAULT_ACCOUNT_NAMES: Readonly<Record<string, string>> = {
 
 const DEFAULT_SUFFIX = ':default';
 
-/** An account's label; for an id without a record, the provider of a "<provider>:default" id, else the id. */
+/** An account's label; for an id without a record, its provider's name (a ":default" ending aside), else the id. */
 export function accountName(data: Pick<UsageData, 'accounts'>, accountId: string): string {
   const account = data.accounts.get(accountId);
   if (account) return accountLabel(account, [...data.accounts.values()]);
-  if (accountId.endsWith(DEFAULT_SUFFIX)) {
-    const provider = accountId.slice(0, -DEFAULT_SUFFIX.length);
-    if (Object.prototype.hasOwnProperty.call(DEFAULT_ACCOUNT_NAMES, provider)) return DEFAULT_ACCOUNT_NAMES[provider] ?? accountId;
-  }
-  return accountId;
+  const provider = accountId.endsWith(DEFAULT_SUFFIX) ? accountId.slice(0, -DEFAULT_SUFFIX.length) : accountId;
+  return Object.prototype.hasOwnProperty.call(DEFAULT_ACCOUNT_NAMES, provider) ? (DEFAULT_ACCOUNT_NAMES[provider] ?? accountId) : accountId;
 }
 
 function row(id: string, label: string, usage: AccountUsage | undefined): UsageRow {

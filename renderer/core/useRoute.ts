@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { formatRoute, routeFromHash, type Route } from './routes';
 
 export interface NavigateOptions {
@@ -18,7 +18,7 @@ export function currentHash(): string {
 }
 
 /** Writes a route to the location hash; a replaced entry still tells every listener. */
-export function navigateTo(route: Route, options?: NavigateOptions): void {
+export function navigate(route: Route, options?: NavigateOptions): void {
   const hash = formatRoute(route);
   if (options?.replace) {
     window.history.replaceState(window.history.state, '', hash);
@@ -37,6 +37,5 @@ export function useLocationHash(): string {
 export function useRoute(): [Route, Navigate] {
   const hash = useLocationHash();
   const route = useMemo(() => routeFromHash(hash), [hash]);
-  const navigate = useCallback<Navigate>((next, options) => navigateTo(next, options), []);
   return [route, navigate];
 }
