@@ -111,7 +111,13 @@ export async function startShell(setup: ShellSetup): Promise<Shell> {
     run.kill();
     throw new Error('the adapter gave no debugging endpoint');
   }
-  const browser = await chromium.connectOverCDP(info.cdp);
+  const cdp = info.cdp;
+  const browser = await until('a connection to the shell\'s Chromium', 5000, () =>
+    gone ? Promise.reject(new Error('the shell ended')) : chromium.connectOverCDP(cdp).catch(() => null),
+  ).catch((error: unknown) => {
+    run.kill();
+    throw new Error(`${error instanceof Error ? error.message : String(error)}:\n${run.output()}`);
+  });
   const control = async (action: string, body: unknown = {}): Promise<unknown> => {
     const answer = await fetch(`${info.control}/control/${action}`, {
       method: 'POST',

@@ -208,6 +208,8 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       const routed: RoutedRequest = {
         url: request.url(),
         method: request.method(),
+        resourceType: request.resourceType(),
+        headers: request.headers(),
         pageId: pw === null ? null : (pages.get(pw)?.id ?? null),
         mainFrameNavigation: navigation,
       };

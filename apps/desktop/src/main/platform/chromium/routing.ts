@@ -1,7 +1,9 @@
 // Requests of the adapter's pages pass through here: a page's own navigations
-// go to the shell's deciders, and answers to the response-header hook.
+// go to the shell's deciders, preflighted requests to their server's real
+// preflight answer, and answers to the response-header hook.
 import type { Route } from 'playwright-core';
 import type { ResponseDetails, ResponseRewrite, Verdict } from '../seam.js';
+import { preflightAllows, preflightOf, type Preflight } from './preflight.js';
 
 type Header = { name: string; value: string };
 
@@ -33,23 +35,49 @@ export function statusOf(statusLine: string | undefined): number | null {
 export type RoutedRequest = {
   url: string;
   method: string;
+  resourceType: string;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string>;
   /** The adapter's id of the page that made the request, or null. */
   pageId: number | null;
   /** A navigation of that page's main frame. */
   mainFrameNavigation: boolean;
 };
 
+type Hook = (details: ResponseDetails) => ResponseRewrite | null;
+
 export type RoutingDeps = {
   /** Gives a navigation's verdict, or null when no decider speaks for it. */
   decideNavigation(request: RoutedRequest): Promise<Verdict | null>;
-  headersHook(): ((details: ResponseDetails) => ResponseRewrite | null) | null;
+  headersHook(): Hook | null;
 };
 
-function safeHook(hook: (details: ResponseDetails) => ResponseRewrite | null, details: ResponseDetails): ResponseRewrite | null {
+function safeHook(hook: Hook, details: ResponseDetails): ResponseRewrite | null {
   try {
     return hook(details);
   } catch {
     return null;
+  }
+}
+
+/** Asks the server the preflight's question, and reads its answer as the hook leaves it. */
+async function preflightPasses(route: Route, request: RoutedRequest, preflight: Preflight, hook: Hook | null): Promise<boolean> {
+  try {
+    const answer = await route.fetch({
+      method: 'OPTIONS',
+      headers: {
+        origin: preflight.origin,
+        'access-control-request-method': preflight.method,
+        ...(preflight.headers.length === 0 ? {} : { 'access-control-request-headers': preflight.headers.join(',') }),
+      },
+      postData: '',
+      maxRedirects: 0,
+    });
+    const headers = groupHeaders(answer.headersArray());
+    const rewrite = hook === null ? null : safeHook(hook, { url: request.url, method: 'OPTIONS', headers, pageId: request.pageId });
+    return preflightAllows(preflight, statusOf(rewrite?.statusLine) ?? answer.status(), rewrite?.headers ?? headers);
+  } catch {
+    return false;
   }
 }
 
@@ -58,8 +86,17 @@ export async function handleRoute(route: Route, request: RoutedRequest, deps: Ro
     await route.abort('aborted').catch(() => undefined);
     return;
   }
+  if (!/^https?:/.test(request.url)) {
+    await route.continue().catch(() => undefined);
+    return;
+  }
   const hook = deps.headersHook();
-  if (hook === null || !/^https?:/.test(request.url)) {
+  const preflight = preflightOf(request);
+  if (preflight !== null && !(await preflightPasses(route, request, preflight, hook))) {
+    await route.abort('accessdenied').catch(() => undefined);
+    return;
+  }
+  if (hook === null) {
     await route.continue().catch(() => undefined);
     return;
   }
