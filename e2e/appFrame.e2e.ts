@@ -48,6 +48,7 @@ shellTest('a fresh start shows the start screen, then the frame with the main bo
   const app = await shell();
   const page = await app.mainPage();
   await page.getByText('Starting OstroBot…').waitFor({ timeout: 20_000 });
+  await shot(page, 'starting');
   await frameShown(page);
   const state = (await host.control('GET', '/state')) as { bots: Record<string, { id: string; name: string; role: string }> };
   const main = Object.values(state.bots).find((bot) => bot.role === 'main');
@@ -80,7 +81,11 @@ shellTest('a refused token asks the shell again; the same token shows its own st
   writeFileSync(join(host.dataDir, 'host-token'), fresh);
   await host.control('POST', '/close', { code: 4002, reason: 'rotated' });
   await page.getByRole('alert').filter({ hasText: "Couldn't connect to OstroBot on this machine." }).waitFor({ timeout: 20_000 });
-  await shot(page, 'same-token');
+  await shot(page, 'same-token-light');
+  // The theme of the failure state, without the reload that would leave it.
+  await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'dark'));
+  await page.waitForTimeout(400);
+  await shot(page, 'same-token-dark');
 
   writeFileSync(join(host.dataDir, 'host-token'), 'A'.repeat(32));
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -119,4 +124,9 @@ shellTest('an event appended on the host shows in open pages without a reload', 
   await popout.waitForFunction(() => document.title === 'Renamed — Browser', undefined, { timeout: 10_000 });
   expect(await popout.locator('.ob-popout-title').textContent()).toBe('Renamed — Browser');
   await shot(popout, 'popout');
+
+  // A page whose screen is still to come says which one it is.
+  await page.evaluate(() => (location.hash = '#/usage'));
+  await page.getByRole('region', { name: 'Usage' }).waitFor({ timeout: 10_000 });
+  await shot(page, 'page-light');
 });

@@ -1,3 +1,4 @@
+import { Icon } from './icons/Icon';
 import { Button, TRY_AGAIN_LABEL } from './kit';
 
 export const APP_NAME = 'OstroBot';
@@ -9,11 +10,15 @@ export function StartScreen({ failure = null, onRetry }: { failure?: string | nu
     <main className="ob-desktop-start ob-start" aria-busy={failure === null ? 'true' : undefined}>
       <h1 className="ob-start-title">{APP_NAME}</h1>
       {failure === null ? (
-        <p className="ob-start-text">{STARTING_TEXT}</p>
+        <p className="ob-start-text">
+          <span className="ob-start-spinner" aria-hidden="true" />
+          {STARTING_TEXT}
+        </p>
       ) : (
         <>
           <p className="ob-start-failure" role="alert">
-            {failure}
+            <Icon name="warn" size={18} className="ob-start-failure-icon" />
+            <span>{failure}</span>
           </p>
           <Button variant="primary" onClick={onRetry}>
             {TRY_AGAIN_LABEL}

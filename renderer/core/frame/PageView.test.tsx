@@ -19,6 +19,25 @@ vi.mock('./placeholders/ChatPage', async (original) => ({
 const BOT = id('bot', 1);
 
 describe('PageView', () => {
+  it.each<[Route, string]>([
+    [{ page: 'newBot' }, 'NewBotPage'],
+    [{ page: 'newBot', byHand: true }, 'NewBotByHandPage'],
+    [{ page: 'tasks', groupId: 'g1' }, 'ProjectBoardPage'],
+    [{ page: 'usage' }, 'UsagePage'],
+    [{ page: 'reports' }, 'ReportsPage'],
+    [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
+    [{ page: 'settings', section: 'team', sub: 'people' }, 'SettingsPage'],
+    [{ page: 'routines' }, 'RoutinesPage'],
+    [{ page: 'routine', routineId: 'r1', view: 'board' }, 'RoutineRoute'],
+    [{ page: 'calendar' }, 'CalendarPage'],
+    [{ page: 'newRoutine' }, 'NewRoutinePage'],
+    [{ page: 'newRoutineBoard' }, 'NewRoutineBoardPage'],
+    [{ page: 'templates', kind: 'teams' }, 'TemplatesPage'],
+  ])('shows %j on %s', (route, name) => {
+    const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
+    expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);
+  });
+
   it.each([
     [`#/bots/${BOT}?at=d1`, `#/bots/${encodeURIComponent(BOT)}`],
     [`#/bots/${BOT}?chat=team&card=a1`, `#/bots/${encodeURIComponent(BOT)}?chat=team`],

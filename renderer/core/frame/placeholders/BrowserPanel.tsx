@@ -1,4 +1,10 @@
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
 /** Stands in for a bot's browser panel until it is built. */
 export function BrowserPanel({ botId }: { botId: string; popout?: boolean }) {
-  return <section className="ob-placeholder" data-screen="BrowserPanel" data-bot={botId} aria-label="Browser" />;
+  return (
+    <div className="ob-popout-body" data-bot={botId}>
+      <ScreenPlaceholder screen="BrowserPanel" title="Browser" icon="browser" whole />
+    </div>
+  );
 }

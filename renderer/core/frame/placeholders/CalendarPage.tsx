@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the calendar page until that screen is built. */
 export function CalendarPage() {
-  return (
-    <section className="ob-placeholder" data-screen="CalendarPage" aria-label="Calendar">
-      <PageHead title="Calendar" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="CalendarPage" title="Calendar" icon="calendar" />;
 }

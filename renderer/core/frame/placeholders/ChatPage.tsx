@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import type { HostState } from '../../host/hostState';
 import { useHostState } from '../../hostContext';
-import { PageHead } from '../../kit';
-import { botName, viewerLane } from '../../selectors';
+import { botName, laneTitle, viewerLane } from '../../selectors';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 export interface ChatPageProps {
   botId: string;
@@ -13,13 +13,12 @@ export interface ChatPageProps {
 }
 
 /** Stands in for a bot's chat until it is built. */
-export function ChatPage({ botId }: ChatPageProps) {
+export function ChatPage({ botId, chat }: ChatPageProps) {
   const name = useHostState(useCallback((state: HostState) => botName(state.data, botId), [botId]));
-  return (
-    <section className="ob-placeholder" data-screen="ChatPage" aria-label="Chat">
-      <PageHead title={name} />
-    </section>
+  const lane = useHostState(
+    useCallback((state: HostState) => (state.data && chat !== undefined ? laneTitle(state.data, botId, chat) : 'Chat'), [botId, chat]),
   );
+  return <ScreenPlaceholder screen="ChatPage" title={name} label="Chat" icon="newChat" note={lane} />;
 }
 
 const selectOwnLane = (state: HostState) => (state.data ? viewerLane(state.data) : null);

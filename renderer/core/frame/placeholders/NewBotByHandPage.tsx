@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the new-bot-by-hand page until that screen is built. */
 export function NewBotByHandPage() {
-  return (
-    <section className="ob-placeholder" data-screen="NewBotByHandPage" aria-label="New bot">
-      <PageHead title="New bot" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="NewBotByHandPage" title="New bot" icon="plus" />;
 }

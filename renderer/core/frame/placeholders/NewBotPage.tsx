@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the new-bot page until that screen is built. */
 export function NewBotPage() {
-  return (
-    <section className="ob-placeholder" data-screen="NewBotPage" aria-label="New bot">
-      <PageHead title="New bot" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="NewBotPage" title="New bot" icon="plus" />;
 }

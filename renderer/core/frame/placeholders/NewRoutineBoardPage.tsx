@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the new-routine-board page until that screen is built. */
 export function NewRoutineBoardPage() {
-  return (
-    <section className="ob-placeholder" data-screen="NewRoutineBoardPage" aria-label="New routine board">
-      <PageHead title="New routine board" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="NewRoutineBoardPage" title="New routine board" icon="routines" />;
 }

@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the new-routine page until that screen is built. */
 export function NewRoutinePage() {
-  return (
-    <section className="ob-placeholder" data-screen="NewRoutinePage" aria-label="New routine">
-      <PageHead title="New routine" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="NewRoutinePage" title="New routine" icon="routines" />;
 }

@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the report group page until that screen is built. */
 export function ReportGroupPage(_props: { hash: string }) {
-  return (
-    <section className="ob-placeholder" data-screen="ReportGroupPage" aria-label="Report">
-      <PageHead title="Report" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="ReportGroupPage" title="Report" icon="flag" />;
 }

@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the reports page until that screen is built. */
 export function ReportsPage() {
-  return (
-    <section className="ob-placeholder" data-screen="ReportsPage" aria-label="Reports">
-      <PageHead title="Reports" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="ReportsPage" title="Reports" icon="flag" />;
 }

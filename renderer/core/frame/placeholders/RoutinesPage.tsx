@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the routines page until that screen is built. */
 export function RoutinesPage() {
-  return (
-    <section className="ob-placeholder" data-screen="RoutinesPage" aria-label="Routines">
-      <PageHead title="Routines" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="RoutinesPage" title="Routines" icon="routines" />;
 }

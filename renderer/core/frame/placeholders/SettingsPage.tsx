@@ -1,10 +1,7 @@
-import { PageHead } from '../../kit';
 import type { SettingsSection, TeamSub } from '../../routes';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
+
 /** Stands in for the settings page until that screen is built. */
 export function SettingsPage(_props: { section?: SettingsSection; tab?: 'advanced'; sub?: TeamSub }) {
-  return (
-    <section className="ob-placeholder" data-screen="SettingsPage" aria-label="Settings">
-      <PageHead title="Settings" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="SettingsPage" title="Settings" icon="settings" />;
 }

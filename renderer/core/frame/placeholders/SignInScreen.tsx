@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the sign-in screen until that screen is built. */
 export function SignInScreen() {
-  return (
-    <section className="ob-placeholder" data-screen="SignInScreen" aria-label="Sign in">
-      <PageHead title="Sign in" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="SignInScreen" title="Sign in" icon="person" whole />;
 }

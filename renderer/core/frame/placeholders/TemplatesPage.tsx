@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the templates page until that screen is built. */
 export function TemplatesPage(_props: { kind?: 'bots' | 'teams'; id?: string }) {
-  return (
-    <section className="ob-placeholder" data-screen="TemplatesPage" aria-label="Templates">
-      <PageHead title="Templates" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="TemplatesPage" title="Templates" icon="templates" />;
 }

@@ -1,10 +1,6 @@
-import { PageHead } from '../../kit';
+import { ScreenPlaceholder } from './ScreenPlaceholder';
 
 /** Stands in for the usage page until that screen is built. */
 export function UsagePage() {
-  return (
-    <section className="ob-placeholder" data-screen="UsagePage" aria-label="Usage">
-      <PageHead title="Usage" />
-    </section>
-  );
+  return <ScreenPlaceholder screen="UsagePage" title="Usage" icon="usage" />;
 }
