@@ -355,6 +355,12 @@ describe('history, home and other machines', () => {
     expect((await standIn.call('/v1/team/chats?bot=nobody')).status).toBe(404);
   });
 
+  it('keeps a sign-in change from the feed in later snapshots', async () => {
+    expect((await snapshot()).cloudAccount).not.toBeNull();
+    standIn.host.emit([{ type: 'cloudAccount.updated', entityId: 'stand-in-account', payload: { cloudAccount: null } }]);
+    expect((await snapshot()).cloudAccount).toBeNull();
+  });
+
   it('answers /v1/home with this machine, then the home it was given, and tells the home socket', async () => {
     expect(await (await standIn.call('/v1/home')).json()).toEqual({ self: 'this-machine', home: null });
     const socket = readStream(`ws://127.0.0.1:${standIn.port}/v1/home`);

@@ -1,5 +1,5 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
-import { MachineViewSchema, idHost, type MachineView } from '@ostrobot/contracts';
+import { CloudAccountUpdatedSchema, MachineViewSchema, idHost, type MachineView } from '@ostrobot/contracts';
 import { join } from 'node:path';
 import { prepareBotFolder, prepareDataFolder, writeSkillFile } from './dataFolder.js';
 import { Host, restartEvents, settleAfterRestart } from './host.js';
@@ -66,6 +66,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return null;
     },
   };
+  // A sign-in change on the feed holds for later snapshots too, or a page that reloads would undo it.
+  host.log.tap(({ type, payload, origin }) => {
+    if (type !== 'cloudAccount.updated' || origin !== undefined) return;
+    const parsed = CloudAccountUpdatedSchema.safeParse(payload);
+    if (parsed.success) local.cloudAccount = parsed.data.cloudAccount;
+  });
   server = new StandInServer({ local, token: options.token });
   const port = await server.listen(options.port);
   local.port = port;
