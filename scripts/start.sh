@@ -1,11 +1,27 @@
 #!/usr/bin/env bash
-# Sets up a fresh machine and runs the app: the desktop shell with its windows
-# in Chromium, against the stand-in host.
+# Sets up a fresh machine and runs the app: the desktop shell against the
+# stand-in host, on Electron where its binary is installed, else with its
+# windows in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   # Building and testing need no Electron binary, and it cannot be fetched everywhere.
   ELECTRON_SKIP_BINARY_DOWNLOAD=1 npm ci --no-audit --no-fund
+fi
+
+# The stand-in host and a data folder of its own, never a real host's, unless told otherwise.
+STAND_IN="$PWD/.tmp/stand-in"
+export OSTROBOT_DATA_DIR="${OSTROBOT_DATA_DIR:-$STAND_IN/host-data}"
+export OSTROBOT_HOST_MAIN="${OSTROBOT_HOST_MAIN:-$PWD/apps/stand-in-host/bin/stand-in-host.mjs}"
+export OSTROBOT_NODE="${OSTROBOT_NODE:-$PWD/apps/stand-in-host/bin/node24}"
+
+# Where Electron's binary is installed it is the shell's platform (OSTROBOT_SHELL=chromium says otherwise).
+if [ "${OSTROBOT_SHELL:-}" != "chromium" ] && node -e "require('node:fs').accessSync(require('electron'))" 2>/dev/null; then
+  node scripts/build-app.mjs --out "$PWD/.tmp/electron-app"
+  SANDBOX=()
+  if [ "$(id -u)" -eq 0 ]; then SANDBOX=(--no-sandbox); fi
+  echo "Host data folder: $OSTROBOT_DATA_DIR"
+  exec npx electron "${SANDBOX[@]}" "$PWD/.tmp/electron-app/app" "$@"
 fi
 
 # The page the shell opens.
@@ -16,11 +32,6 @@ if ! bash scripts/ensure-chromium.sh; then
   exec npx vite --config renderer/vite.config.ts
 fi
 
-# The stand-in host and a data folder of its own, never a real host's, unless told otherwise.
-STAND_IN="$PWD/.tmp/stand-in"
-export OSTROBOT_DATA_DIR="${OSTROBOT_DATA_DIR:-$STAND_IN/host-data}"
-export OSTROBOT_HOST_MAIN="${OSTROBOT_HOST_MAIN:-$PWD/apps/stand-in-host/bin/stand-in-host.mjs}"
-export OSTROBOT_NODE="${OSTROBOT_NODE:-$PWD/apps/stand-in-host/bin/node24}"
 export OSTROBOT_USER_DATA_DIR="${OSTROBOT_USER_DATA_DIR:-$STAND_IN/user-data}"
 echo "Host data folder: $OSTROBOT_DATA_DIR"
 exec node --import tsx apps/desktop/src/main/platform/chromium/main.ts "$@"
