@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { it } from 'vitest';
+import { it, onTestFinished } from 'vitest';
 import { ARTIFACTS } from './paths.js';
 import { startShell, runShell, type Shell, type ShellSetup } from './shell.js';
 import { prepareHost, type StandInHost } from './standInHost.js';
@@ -55,6 +55,17 @@ export function shellTest(name: string, body: (session: Session) => Promise<void
         return { code, output: run.output() };
       },
     };
+    let cleaned: Promise<void> | null = null;
+    const cleanup = () => {
+      cleaned ??= (async () => {
+        for (const shell of shells) await shell.stop();
+        await host.stop();
+        rmSync(dir, { recursive: true, force: true });
+      })();
+      return cleaned;
+    };
+    // Also after a time-out, when the case itself never gets to its end.
+    onTestFinished(cleanup);
     try {
       await body(session);
     } catch (error) {
@@ -63,9 +74,7 @@ export function shellTest(name: string, body: (session: Session) => Promise<void
       if (error instanceof Error && output !== '') error.message += `\n--- shell output ---\n${output}`;
       throw error;
     } finally {
-      for (const shell of shells) await shell.stop();
-      await host.stop();
-      rmSync(dir, { recursive: true, force: true });
+      await cleanup();
     }
   }, timeoutMs);
 }

@@ -17,6 +17,8 @@ export type ShellRun = {
   output(): string;
   exited: Promise<number | null>;
   kill(): void;
+  /** Settles when the shell and what it started in its group (a host install, say) are all gone. */
+  groupGone(timeoutMs: number): Promise<boolean>;
 };
 
 export type Shell = ShellRun & {
@@ -91,6 +93,18 @@ export function runShell(setup: ShellSetup): ShellRun & { controlDir: string; us
         // gone already
       }
     },
+    groupGone: async (timeoutMs) => {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        try {
+          if (child.pid !== undefined) process.kill(-child.pid, 0);
+        } catch {
+          return true;
+        }
+        if (Date.now() > end) return false;
+        await sleep(100);
+      }
+    },
   };
 }
 
@@ -143,6 +157,8 @@ export async function startShell(setup: ShellSetup): Promise<Shell> {
       const ended = await Promise.race([run.exited.then(() => true), sleep(10_000).then(() => false)]);
       if (!ended) run.kill();
     }
+    // A host install the page set off may still be running; the host is stopped after it.
+    if (!(await run.groupGone(15_000))) run.kill();
     await browser.close().catch(() => undefined);
   };
   return {
