@@ -1,6 +1,6 @@
 // One end-to-end case: its own folder, stand-in host and shells, all taken
 // down afterwards, with a screenshot of every page when the case fails.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { it, onTestFinished } from 'vitest';
@@ -16,6 +16,14 @@ export type Session = {
   /** A start that is expected to hand over to a running shell and leave. */
   secondStart(shell: Shell, args: string[]): Promise<{ code: number | null; output: string }>;
 };
+
+function tail(path: string, lines: number): string {
+  try {
+    return readFileSync(path, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
 
 function slug(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 80);
@@ -72,6 +80,8 @@ export function shellTest(name: string, body: (session: Session) => Promise<void
       await screenshots(name, shells);
       const output = shells.map((shell) => shell.output()).join('\n');
       if (error instanceof Error && output !== '') error.message += `\n--- shell output ---\n${output}`;
+      const hostLog = tail(join(host.dataDir, 'host.log'), 20);
+      if (error instanceof Error && hostLog !== '') error.message += `\n--- host log ---\n${hostLog}`;
       throw error;
     } finally {
       await cleanup();
