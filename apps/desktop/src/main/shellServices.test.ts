@@ -29,19 +29,19 @@ afterEach(() => {
   rmSync(userData, { recursive: true, force: true });
 });
 
-type Boot = FakeOptions & { confirm?: ServiceOptions['confirm']; tray?: boolean; editor?: string };
+type Boot = FakeOptions & { confirm?: ServiceOptions['confirm'] | 'platform'; tray?: boolean; editor?: string };
 
 async function boot(setup: Boot = {}) {
   const platform = new FakePlatform({ platform: 'linux', ...setup, paths: { userData, ...setup.paths } });
   const listeners: Record<string, (...args: unknown[]) => void> = {};
   const proc = { on: (event: string, l: (...args: unknown[]) => void) => { listeners[event] = l; } } as unknown as ProcessEvents;
-  const confirm = vi.fn(setup.confirm ?? (async () => true));
+  const confirm = vi.fn(setup.confirm === 'platform' ? undefined : (setup.confirm ?? (async () => true)));
   const log = vi.fn();
   const shell = startShell(platform, {
     mainDir: '/app/main',
     env: { OSTROBOT_DATA_DIR: data },
     services: (ctx) => ({
-      ...createShellServices(ctx, { env: {}, confirm, process: proc, log }),
+      ...createShellServices(ctx, { env: {}, ...(setup.confirm === 'platform' ? {} : { confirm }), process: proc, log }),
       trayAvailable: async () => setup.tray ?? true,
     }),
     host: { health: async () => true, cli: async () => ({ code: 0, stdout: 'running', stderr: '' }), sleep: async () => undefined },
@@ -227,6 +227,14 @@ describe('files, folders and the editor', () => {
     shell.settings.write({ editor: 'other-editor-ob' });
     await expect(platform.invoke(CHANNELS.openInEditor, from(main().page), 't1')).rejects.toThrow('You chose not to open working copies with "other-editor-ob".');
     expect(confirm).toHaveBeenCalledTimes(2);
+  });
+
+  it("without a question of its own, asks the platform's dialog with Open and Cancel", async () => {
+    const { platform, main } = await boot({ editor: 'no-such-editor-ob', confirm: 'platform' });
+    fetcher.mockImplementation(async () => ({ ok: true, status: 200, json: async () => ({ tasks: [{ id: 't1', worktreePath: '/w' }] }) }));
+    platform.confirmAnswer = async () => true;
+    await expect(platform.invoke(CHANNELS.openInEditor, from(main().page), 't1')).rejects.toThrow('editor "no-such-editor-ob" was not found');
+    expect(platform.called('confirmDialog')).toEqual([['Open working copies with no-such-editor-ob?', main().id, { yes: 'Open', no: 'Cancel' }]]);
   });
 
   it('an allowed editor that does not exist fails with the not-found message', async () => {

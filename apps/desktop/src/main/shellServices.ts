@@ -5,7 +5,7 @@ import {
   createCrashKeeper, createCrashReceiver, installCrashHook, nudgeHost, watchRenderer, writeClientCrash,
   type ProcessEvents,
 } from './crashFiles.js';
-import { createEditorConsent, fetchTask, openInEditor, spawnDetached } from './editor.js';
+import { createEditorConsent, EDITOR_NO, EDITOR_YES, fetchTask, openInEditor, spawnDetached } from './editor.js';
 import { closeNote, defaultRun, importSessionEnv, installRoot, installWarning, trayAvailable } from './linuxDesktop.js';
 import { notify } from './notifications.js';
 import { openDataFolder, openOutput, revealOutput, revealSkill, revealWorkspace } from './outputs.js';
@@ -23,8 +23,8 @@ export type ServiceOptions = {
   env: Env;
   /** The client settings' editor command, read at each request; the settings file by default. */
   editorSetting?(): unknown;
-  /** A native yes-or-no question, attached to the main window when there is one. */
-  confirm(question: string, parent: ShellWindow | null): Promise<boolean>;
+  /** A native yes-or-no question, attached to the main window when there is one; the platform's by default. */
+  confirm?(question: string, parent: ShellWindow | null): Promise<boolean>;
   process?: ProcessEvents;
   log?(line: string): void;
 };
@@ -43,11 +43,12 @@ export function createShellServices(ctx: ShellContext, options: ServiceOptions):
   const keep = createCrashKeeper({ write: (record) => writeClientCrash(dataDir, record), nudge: () => nudgeHost(dataDir) });
   const receiveCrash = createCrashReceiver({ write: keep, now: Date.now });
 
+  const confirm = options.confirm ?? ((question, parent) => platform.dialogs.confirm(question, parent, { yes: EDITOR_YES, no: EDITOR_NO }));
   // The question is a native dialog too: no relaunch while it is open.
   const ask = async (question: string): Promise<boolean> => {
     ctx.dialogOpened();
     try {
-      return await options.confirm(question, ctx.mainWindow());
+      return await confirm(question, ctx.mainWindow());
     } finally {
       ctx.dialogClosed();
     }

@@ -246,6 +246,12 @@ export function createElectronPlatform(options: ElectronOptions = {}): Platform 
         const answer = native === null ? await dialog.showOpenDialog(options) : await dialog.showOpenDialog(native, options);
         return { canceled: answer.canceled, paths: answer.filePaths };
       },
+      confirm: async (question, parent, answers = { yes: 'Yes', no: 'No' }) => {
+        const options = { type: 'question' as const, message: question, buttons: [answers.yes, answers.no], defaultId: 1, cancelId: 1, noLink: true };
+        const native = parent instanceof ElectronWindow && !parent.isDestroyed() ? parent.native : null;
+        const answer = native === null ? await dialog.showMessageBox(options) : await dialog.showMessageBox(native, options);
+        return answer.response === 0;
+      },
     },
     opener: {
       openPath: (path) => shell.openPath(path),

@@ -103,6 +103,7 @@ export class FakePlatform implements Platform {
   themeSource: ThemeSource | null = null;
   darkColors: boolean;
   dialogAnswer: () => Promise<OpenDialogResult> = async () => ({ canceled: true, paths: [] });
+  confirmAnswer: (question: string) => Promise<boolean> = async () => false;
 
   readonly app: AppPort;
   readonly ipc: IpcPort;
@@ -156,6 +157,10 @@ export class FakePlatform implements Platform {
     };
     this.dialogs = {
       open: (kind, parent) => { record('openDialog', kind, parent?.id ?? null); return this.dialogAnswer(); },
+      confirm: (question, parent, answers) => {
+        record('confirmDialog', question, parent?.id ?? null, answers ?? null);
+        return this.confirmAnswer(question);
+      },
     };
     this.opener = {
       openPath: async (path) => { record('openPath', path); return ''; },

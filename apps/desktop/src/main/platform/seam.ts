@@ -145,8 +145,13 @@ export interface NotificationPort {
 
 export type OpenDialogResult = { canceled: boolean; paths: string[] };
 
+/** The two buttons of a yes-or-no question; closing the dialog counts as the second. */
+export type ConfirmAnswers = { yes: string; no: string };
+
 export interface DialogPort {
   open(kind: 'folder' | 'file', parent: ShellWindow | null): Promise<OpenDialogResult>;
+  /** A native yes-or-no question; true only for the first answer. */
+  confirm(question: string, parent: ShellWindow | null, answers?: ConfirmAnswers): Promise<boolean>;
 }
 
 export interface SystemOpener {
