@@ -5,8 +5,9 @@ import type { Note, IpcDeps } from './ipc.js';
 import type { CliResult } from './hostBootstrap.js';
 import type { ClientSettings } from './settings.js';
 import type { Platform, PlatformName, ShellPage, ShellWindow, TrayMenuItem } from './platform/seam.js';
+import type { TrayHandle } from './tray.js';
 
-export type TrayHandle = { setNeedsYou(count: number): void; setScreenWatchers(count: number): void; destroy(): void };
+export type { TrayHandle } from './tray.js';
 
 /** What the services may use of the running shell. */
 export type ShellContext = {

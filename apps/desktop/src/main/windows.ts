@@ -1,6 +1,7 @@
 // The main window and the per-bot browser windows: how they are made, shown,
 // closed, and handed location hashes.
 import { CHANNELS } from './channels.js';
+import { resetScreenWatchers } from './screenWatch.js';
 import type { PageSecurity, PlatformName, Platform, ShellPage, ShellWindow, WindowOptions } from './platform/seam.js';
 
 export const MAIN_TITLE = 'OstroBot';
@@ -103,10 +104,8 @@ export function createWindows(deps: WindowDeps): Windows {
     });
     win.onClosed(() => {
       if (main === win) main = null;
-      deps.resetScreenWatchers();
     });
-    win.page.onProcessGone(() => deps.resetScreenWatchers());
-    win.page.onMainFrameNavigationStart(() => deps.resetScreenWatchers());
+    resetScreenWatchers(win, deps.resetScreenWatchers);
     deps.watchRenderer(win.page);
     main = win;
     void win.loadFile(deps.pageDocument).catch(() => undefined);
