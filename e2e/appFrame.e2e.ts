@@ -102,9 +102,12 @@ shellTest('a remote main machine routes every request under /v1/remote/<home>', 
   await host.control('POST', '/home', { home: 'office' });
   await until('the remote snapshot', async () => ((await snapshotReads(host, '/v1/remote/office/v1/snapshot')) > 0 ? true : null));
   await page.waitForTimeout(500);
+  // Requests the old connection had in flight may still land; from the page's first remote
+  // request on, every one goes through the local host to the home machine.
   const paths = (await host.requests()).map((request) => request.path).filter((path) => path !== '/v1/home');
-  expect(paths.length).toBeGreaterThan(0);
-  expect(paths.filter((path) => !path.startsWith('/v1/remote/office/v1/'))).toEqual([]);
+  const switched = paths.findIndex((path) => path.startsWith('/v1/remote/office/v1/'));
+  expect(switched).toBeGreaterThanOrEqual(0);
+  expect(paths.slice(switched).filter((path) => !path.startsWith('/v1/remote/office/v1/'))).toEqual([]);
 });
 
 shellTest('an event appended on the host shows in open pages without a reload', async ({ shell, host }) => {
