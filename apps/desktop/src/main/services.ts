@@ -1,6 +1,7 @@
 // The shell's services around start-up and the bridge: crash records, links,
 // tray, notifications and the file openers. Start-up calls them through this
-// record; `basicServices` is the plain form used until each has its own module.
+// record; `basicServices` is the minimal form start-up falls back to when it is
+// given none (tests), and the base `createShellServices` builds on.
 import type { Note, IpcDeps } from './ipc.js';
 import type { CliResult } from './hostBootstrap.js';
 import type { ClientSettings } from './settings.js';
