@@ -102,6 +102,18 @@ describe('the host store on the stand-in host', () => {
     expect([...state.data!.deliveries.values()].filter((delivery) => delivery.text === text)).toHaveLength(1);
   });
 
+  it('sends a command whose answer was lost again with the same body, and the host applies it once', async () => {
+    await host.control('DELETE', '/requests');
+    await host.control('POST', '/faults', { faults: [{ path: '/v1/commands', method: 'POST', kind: 'dropAnswer' }] });
+    const text = `Answer lost once ${Date.now()}`;
+    const deliveryId = await sendMessage(memberBot(store.getState()), text);
+    const posts = commandPosts(await host.requests());
+    expect(posts).toHaveLength(2);
+    expect(posts[1]!.body).toEqual(posts[0]!.body);
+    const state = await until((s) => s.data?.deliveries.has(deliveryId) === true);
+    expect([...state.data!.deliveries.values()].filter((delivery) => delivery.text === text)).toHaveLength(1);
+  });
+
   it('reloads the snapshot when the host closes the stream with 4001', async () => {
     const before = await snapshotReads();
     await host.control('POST', '/close', { code: 4001, reason: 'test' });
@@ -111,8 +123,7 @@ describe('the host store on the stand-in host', () => {
   });
 
   it('comes back after a host restart with nothing lost and nothing applied twice', async () => {
-    // The stand-in settles unfinished turns at its start without events and keeps its cursor,
-    // so a client that resumes its stream cannot hear of them: restart it with no turn open.
+    // Restart with no turn open, so the views compared below do not race a turn in flight.
     const open = new Set(['queued', 'starting', 'running']);
     await until((s) => s.data !== null && [...s.data.deliveries.values()].every((delivery) => !open.has(delivery.status)), 30_000);
     const cursors: number[] = [];

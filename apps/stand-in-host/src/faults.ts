@@ -1,11 +1,12 @@
-// Faults a test asks for: a route that drops, answers with an error, or waits, for a number of requests.
+// Faults a test asks for: a route that drops the request, carries it out and drops the
+// answer, answers with an error, or waits, for a number of requests.
 import { z } from 'zod';
 
 export const FaultSchema = z.object({
   /** A path under /v1 (with or without a machine's remote prefix); a trailing "*" matches any rest. */
   path: z.string().min(1),
   method: z.string().optional(),
-  kind: z.enum(['drop', 'status', 'delay']),
+  kind: z.enum(['drop', 'dropAnswer', 'status', 'delay']),
   status: z.number().int().min(400).max(599).default(500),
   code: z.string().default('internal'),
   message: z.string().default('A fault was injected.'),

@@ -178,7 +178,13 @@ export class StandInServer {
     if (site === null) {
       return this.send(response, request, offline());
     }
-    this.send(response, request, route(site, { method, path: url.pathname, query: url.searchParams, body }, split.segments));
+    const reply = route(site, { method, path: url.pathname, query: url.searchParams, body }, split.segments);
+    if (fault?.kind === 'dropAnswer') {
+      // Done, but the client never hears so: the case a retried command must not apply twice.
+      request.socket.destroy();
+      return;
+    }
+    this.send(response, request, reply);
   }
 
   /** Crash records the shell left are taken in and removed from the folder. */
