@@ -73,7 +73,7 @@ try {
     const data = (await page.waitForFunction((bots) => (document.querySelectorAll('.ob-sidebar-row').length >= bots ? performance.now() : null), BOTS, { polling: 'raf', timeout: 120_000 })).jsonValue();
     const answered = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').find((item) => item.name.endsWith('/v1/snapshot'));
-      return entry ? entry.responseEnd : 0;
+      return entry ? (entry as PerformanceResourceTiming).responseEnd : 0;
     });
     return { frame: (await frame) as number, data: (await data) as number, answered };
   };

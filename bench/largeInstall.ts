@@ -21,7 +21,7 @@ function many(collection: SnapshotCollection, count: number, vary: (record: Reco
   const kind = /:([a-z]+)_/.exec(sample['id'] as string)![1]!;
   const out: Record<string, unknown>[] = [];
   for (let n = 0; n < count; n += 1) {
-    const record = { ...sample, id: sampleId(kind, n) };
+    const record: Record<string, unknown> = { ...sample, id: sampleId(kind, n) };
     if ('botId' in sample) record['botId'] = sampleId('bot', n % BOTS);
     vary(record, n);
     out.push(record);
