@@ -10,22 +10,13 @@ export interface KitSettings {
   reduceMotion: boolean;
 }
 
-export const KIT_SETTING_DEFAULTS: KitSettings = { theme: 'system', timeFormat: 'auto', reduceMotion: false };
-
 export function normalizeTheme(value: unknown): ThemeSetting {
   return value === 'dark' || value === 'light' ? value : 'system';
 }
 
-export function normalizeTimeFormat(value: unknown): TimeFormatSetting {
-  return value === '12' || value === '24' ? value : 'auto';
-}
-
 /** The kit's settings from the window's client settings, read once per window and again after its own writes. */
 export function readKitSettings(): KitSettings {
-  const settings = bridgeSettings(getBridge()).get();
-  return {
-    theme: normalizeTheme(settings.theme),
-    timeFormat: normalizeTimeFormat(settings.timeFormat),
-    reduceMotion: settings.reduceMotion === true,
-  };
+  // Already read field by field, with a default for any odd value.
+  const { theme, timeFormat, reduceMotion } = bridgeSettings(getBridge()).get();
+  return { theme, timeFormat, reduceMotion };
 }
