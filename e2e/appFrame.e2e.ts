@@ -62,6 +62,22 @@ shellTest('a fresh start shows the start screen, then the frame with the main bo
   await themed(host, page, 'signed-out', false);
 });
 
+shellTest('a page load breaks no rule of the content policy', async ({ shell }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await frameShown(page);
+  // Violations are only seen by a listener that is there before the page's modules run.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as { policyViolations?: string[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
+  await page.reload();
+  await frameShown(page);
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => (globalThis as { policyViolations?: string[] }).policyViolations)).toEqual([]);
+});
+
 shellTest('a refused token asks the shell again; the same token shows its own state and recovers', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();

@@ -1,3 +1,5 @@
+// Before anything that declares a schema.
+import './core/boot/noEval';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';

@@ -1,5 +1,4 @@
-// Once per page load, before the app mounts: the record checks, crash reports and the theme.
-import { z } from 'zod';
+// Once per page load, before the app mounts: crash reports and the theme.
 import { bridgeSettings, getBridge, type DesktopBridge } from '../shell';
 import { bindDocumentTheme, onThemeChange } from '../theme';
 import { installCrashReporting } from './crashReport';
@@ -17,8 +16,6 @@ export interface PageStart {
 }
 
 export function preparePage(): PageStart {
-  // The page's content policy forbids eval, so the record checks never probe for it.
-  z.config({ jitless: true });
   const bridge = getBridge();
   installCrashReporting(window, bridge);
   const settings = bridgeSettings(bridge);

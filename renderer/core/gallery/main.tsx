@@ -1,3 +1,5 @@
+// Before anything that declares a schema.
+import '../boot/noEval';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../styles/index.css';
