@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HostEvent, Snapshot } from '@ostrobot/contracts';
 import { machineOf, normalizeSnapshot, readSnapshot, remoteAvatarPath, type HostData } from './hostData.js';
 import { applyHostEvent, dropBot, dropRoutine, mergeToolServerBots } from './hostReducer.js';
+import { sortedMachines } from '../machines';
 
 const T0 = '2026-03-01T09:00:00.000Z';
 const T1 = '2026-03-01T09:00:05.000Z';
@@ -68,6 +69,15 @@ describe('normalizeSnapshot', () => {
     const odd = normalizeSnapshot(snapshot({ bots: [null, 'x', { name: 'no id' }, { id: 'h1:bot_a' }], deliveries: { not: 'a list' } }));
     expect([...odd.bots.keys()]).toEqual(['h1:bot_a']);
     expect(odd.deliveries.size).toBe(0);
+  });
+
+  it('skips machine views that are not views, so later lookups and the sorted list hold', () => {
+    const damaged = normalizeSnapshot(snapshot({ machines: { x: null, y: 'text', z: { deviceId: 'z' }, 'dev-2': view('dev-2', 'h2'), 'dev-3': view('dev-3', 'h3') } }));
+    expect(Object.keys(damaged.machines)).toEqual(['dev-2', 'dev-3']);
+    expect(machineOf(damaged, 'h9:bot_1')).toBeNull();
+    const upserted = applyHostEvent(damaged, event('bot.upserted', { id: 'h9:bot_1', name: 'Far', role: 'member', avatar: { imagePath: `/x/${UUID}.png` } }));
+    expect(upserted.bots.get('h9:bot_1')).toMatchObject({ avatar: { imagePath: `/x/${UUID}.png` } });
+    expect(sortedMachines(damaged).map((machine) => machine.deviceId)).toEqual(['dev-2', 'dev-3']);
   });
 
   it.each([null, 'text', { hostId: 'h1' }, { hostId: 'h1', cursor: 'x' }, { cursor: 1 }])('refuses %j as a snapshot', (answer) => {

@@ -99,6 +99,13 @@ function keyedMap<T>(value: unknown, key: (item: Record<string, unknown>) => str
   return IdMap.from(entries);
 }
 
+/** Machine views by device id; an entry that is not a view with its two ids is skipped. */
+function machineViews(value: unknown): Snapshot['machines'] {
+  if (!isObject(value)) return {};
+  const entries = Object.entries(value).filter(([, view]) => hasText(view, 'deviceId', 'hostId'));
+  return entries.length === Object.keys(value).length ? (value as Snapshot['machines']) : (Object.fromEntries(entries) as Snapshot['machines']);
+}
+
 const statusIs = (status: string) => (record: Record<string, unknown>) => record['status'] === status;
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const or = <T>(value: T | undefined | null, fallback: T): T => (value === undefined || value === null ? fallback : value);
@@ -137,7 +144,7 @@ export function normalizeSnapshot(snapshot: Snapshot): HostData {
     desktop: or(s.desktop, null),
     watchdog: or(s.watchdog, DEFAULT_WATCHDOG),
     cloudAccount: or(s.cloudAccount, null),
-    machines: isObject(s.machines) ? s.machines : {},
+    machines: machineViews(s.machines),
     forwards: list(s.forwards).filter((forward) => hasText(forward, 'oldId', 'newId')) as Snapshot['forwards'],
     chatResets: isObject(s.chatResets) ? (s.chatResets as HostData['chatResets']) : {},
     viewer: or(s.viewer, null),
