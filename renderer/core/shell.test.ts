@@ -60,9 +60,16 @@ describe('createDesktopShell', () => {
     expect(shell.thisMachine).toBe('dev1');
   });
 
-  it('passes a failure of a forwarded call to the caller', async () => {
-    const shell = createDesktopShell(bridge({ revealOutput: async () => Promise.reject(new Error('That file is no longer available')) }), () => {}, null);
-    await expect(shell.revealOutput('b', 'o')).rejects.toThrow('That file is no longer available');
+  it.each([
+    ['as the shell said it', 'That file is no longer available'],
+    ['wrapped by the IPC layer', "Error invoking remote method 'ostrobot:revealOutput': Error: That file is no longer available"],
+    ['wrapped without the error name', "Error invoking remote method 'ostrobot:revealOutput': That file is no longer available"],
+  ])('fails a forwarded call with the shell’s sentence %s', async (_, message) => {
+    const revealOutput = async () => Promise.reject(new Error(message));
+    const shell = createDesktopShell(bridge({ revealOutput, openInEditor: revealOutput, restartHost: revealOutput }), () => {}, null);
+    for (const call of [shell.revealOutput('b', 'o'), shell.openInEditor('t'), shell.restartHost()]) {
+      await expect(call).rejects.toThrow(new Error('That file is no longer available'));
+    }
   });
 });
 

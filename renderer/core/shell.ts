@@ -111,13 +111,29 @@ function swallow(run: () => unknown): void {
   }
 }
 
+// The IPC layer wraps a failure of the shell as "Error invoking remote method '<channel>': Error: <sentence>".
+const IPC_WRAPPING = /^Error invoking remote method '[^']*': (?:Error: )?/;
+
+/** The sentence the shell failed with, without the IPC layer's wrapping; empty when it gave none. */
+export function unwrapBridgeMessage(failure: unknown): string {
+  const raw = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+  return raw.replace(IPC_WRAPPING, '').replace(/^Error: /, '');
+}
+
+/** The failure with the shell's own sentence as its message, so screens can show it as it stands. */
+function ownerFailure(failure: unknown): Error {
+  const message = unwrapBridgeMessage(failure);
+  if (failure instanceof Error && failure.message === message) return failure;
+  return message.trim().length > 0 ? new Error(message, { cause: failure }) : failure instanceof Error ? failure : new Error(String(failure));
+}
+
 /** Calls a bridge member that answers later; a missing member fails like a shell without the feature. */
 function invoke<A extends unknown[]>(member: ((...args: A) => Promise<unknown>) | undefined, ...args: A): Promise<unknown> {
   if (typeof member !== 'function') return Promise.reject(new Error(NOT_AVAILABLE));
   try {
-    return Promise.resolve(member(...args));
+    return Promise.resolve(member(...args)).catch((failure: unknown) => Promise.reject(ownerFailure(failure)));
   } catch (failure) {
-    return Promise.reject(failure instanceof Error ? failure : new Error(String(failure)));
+    return Promise.reject(ownerFailure(failure));
   }
 }
 

@@ -1,7 +1,7 @@
 // Finding the host to talk to: the shell's connection to this machine's host, and the
 // home (main) machine reached through it when that is another machine.
 import { z } from 'zod';
-import { ConnectionSchema, type Connection } from '../shell';
+import { ConnectionSchema, unwrapBridgeMessage, type Connection } from '../shell';
 
 export const HOME_CHECK_MS = 30_000;
 export const HOME_SOCKET_REOPEN_MS = 5_000;
@@ -35,8 +35,7 @@ const trimBase = (base: string) => base.replace(/\/+$/, '');
 
 /** The shell's failure text without the bridge's "Error invoking remote method '…': Error: " wrapping. */
 export function bridgeFailureText(failure: unknown): string {
-  const raw = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
-  const text = raw.replace(/^Error invoking remote method '[^']*': /, '').replace(/^Error: /, '');
+  const text = unwrapBridgeMessage(failure);
   return text.trim().length > 0 ? text : START_FAILED_TEXT;
 }
 
