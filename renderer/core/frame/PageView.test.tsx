@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '../routes';
-import { fakeStore, withHost } from '../testing/fakeHost';
+import type { HostClient } from '../host/hostClient';
+import { fakeShell, fakeStore, withHost } from '../testing/fakeHost';
 import { hostDataOf, id } from '../testing/records';
 import { BotPanelHost } from './BotPanelHost';
 import { PageView } from './PageView';
@@ -41,13 +42,15 @@ describe('PageView', () => {
   it.each([
     [`#/bots/${BOT}?at=d1`, `#/bots/${encodeURIComponent(BOT)}`],
     [`#/bots/${BOT}?chat=team&card=a1`, `#/bots/${encodeURIComponent(BOT)}?chat=team`],
-  ])('after the jump of %s the hash reads %s, in the same history entry', (hash, after) => {
+  ])('after the jump of %s the hash reads %s, in the same history entry', async (hash, after) => {
     window.history.replaceState(null, '', hash);
     const length = window.history.length;
     const store = fakeStore({ data: hostDataOf() });
     const route = { page: 'bot', botId: BOT, ...Object.fromEntries(new URLSearchParams(hash.split('?')[1])) } as Route;
-    render(<PageView route={route} />, { wrapper: withHost(store) });
-    expect(screen.getByText('chat')).toBeInTheDocument();
+    // The linked message is nowhere: the page opens the viewer's own chat.
+    const deliveryChat = vi.fn(async () => Promise.reject(new Error('not found')));
+    render(<PageView route={route} />, { wrapper: withHost(store, fakeShell(), { deliveryChat } as unknown as HostClient) });
+    expect(await screen.findByText('chat')).toBeInTheDocument();
     expect(window.location.hash).toBe(after);
     expect(window.history.length).toBe(length);
   });

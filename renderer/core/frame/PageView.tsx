@@ -7,7 +7,8 @@ import type { BotRoute, Route } from '../routes';
 import { viewerLane } from '../selectors';
 import { useRoute } from '../useRoute';
 import { CalendarPage } from './placeholders/CalendarPage';
-import { ChatPage, useRouteChat } from './placeholders/ChatPage';
+import { useRouteChat } from '../../conversation/useRouteChat';
+import { ChatPage } from './placeholders/ChatPage';
 import { useMarkChatRead } from './placeholders/markChatRead';
 import { NewBotByHandPage } from './placeholders/NewBotByHandPage';
 import { NewBotPage } from './placeholders/NewBotPage';
@@ -40,14 +41,16 @@ function BotPage({ route, ready, chat }: { route: BotRoute; ready: boolean; chat
   const [, navigate] = useRoute();
   const ownLane = useHostState(selectOwnLane);
   const jumping = route.at !== undefined || route.card !== undefined;
+  // The viewer's own chat is the one without a name in the route.
+  const lane = chat === ownLane ? null : chat;
   // Once the jump is shown the hash stops asking for it; Back does not return to it.
   const onJumped = useCallback(() => {
     const next: BotRoute = { page: 'bot', botId: route.botId };
-    if (chat !== null && chat !== ownLane) next.chat = chat;
+    if (lane !== null) next.chat = lane;
     navigate(next, { replace: true });
-  }, [navigate, route.botId, chat, ownLane]);
+  }, [navigate, route.botId, lane]);
 
-  if (!ready || chat === null) {
+  if (!ready || ownLane === null) {
     return (
       <section aria-label={CHAT_LABEL}>
         <Loading label={LOADING_CHAT_LABEL} />
@@ -56,9 +59,9 @@ function BotPage({ route, ready, chat }: { route: BotRoute; ready: boolean; chat
   }
   return (
     <ChatPage
-      key={`${route.botId}|${chat}`}
+      key={`${route.botId}|${lane ?? ''}`}
       botId={route.botId}
-      chat={chat}
+      {...(lane !== null ? { chat: lane } : {})}
       {...(route.at !== undefined ? { at: route.at } : route.card !== undefined ? { card: route.card } : {})}
       {...(jumping ? { onJumped } : {})}
     />

@@ -1,0 +1,298 @@
+// A chat's timeline as one ordered list, merged from the loaded history pages and the store.
+import {
+  TEAM_LANE,
+  isChatLane,
+  isSideLane,
+  type Approval,
+  type BotChange,
+  type Delivery,
+  type HostNotice,
+  type OutputFile,
+  type Reminder,
+  type RoutineChange,
+  type Run,
+  type RunStep,
+  type Surface,
+  type Task,
+  type TurnEvent,
+} from '@ostrobot/contracts';
+import type { HostData } from '../../core/host/hostData';
+import type { LiveTurn } from '../../core/host/liveTurn';
+import { laneResetAt } from '../../core/answers';
+import { MAIN_LANE, RUN_LANE_PREFIX, chatLane } from '../../core/selectors';
+
+export const NEW_CHAT_LABEL = 'New chat';
+
+export interface HistoryEntry {
+  readonly delivery: Delivery;
+  readonly events: readonly TurnEvent[];
+  readonly trimmed: boolean;
+}
+
+export type OutputSource = 'routine' | 'task' | 'other';
+
+export type TimelineItem =
+  | {
+      readonly kind: 'delivery';
+      readonly delivery: Delivery;
+      readonly events: readonly TurnEvent[];
+      readonly live?: LiveTurn;
+      readonly trimmed: boolean;
+      readonly steered: readonly Delivery[];
+    }
+  | { readonly kind: 'run'; readonly run: Run; readonly step: RunStep }
+  | { readonly kind: 'quietRuns'; readonly runs: readonly { readonly run: Run; readonly step: RunStep }[] }
+  | { readonly kind: 'task'; readonly task: Task }
+  | { readonly kind: 'botChange'; readonly change: BotChange }
+  | { readonly kind: 'routineChange'; readonly change: RoutineChange }
+  | { readonly kind: 'reminder'; readonly reminder: Reminder }
+  | { readonly kind: 'notice'; readonly notice: HostNotice }
+  | { readonly kind: 'output'; readonly output: OutputFile; readonly from: OutputSource }
+  | { readonly kind: 'surface'; readonly surface: Surface }
+  | { readonly kind: 'divider'; readonly label: string; readonly at: string }
+  | { readonly kind: 'card'; readonly approval: Approval }
+  | { readonly kind: 'day'; readonly key: string; readonly label: string };
+
+export type DeliveryItem = Extract<TimelineItem, { kind: 'delivery' }>;
+type RunItem = Extract<TimelineItem, { kind: 'run' }>;
+
+export function timelineItemTime(item: TimelineItem): string {
+  switch (item.kind) {
+    case 'delivery':
+      return item.delivery.createdAt;
+    case 'run':
+      return item.step.startedAt ?? item.run.startedAt ?? item.run.createdAt;
+    case 'quietRuns':
+      return item.runs[0]?.step.startedAt ?? '';
+    case 'task':
+      return item.task.createdAt;
+    case 'botChange':
+    case 'routineChange':
+      return item.change.createdAt;
+    case 'reminder':
+      return item.reminder.createdAt;
+    case 'notice':
+      return item.notice.createdAt;
+    case 'output':
+      return item.output.createdAt;
+    case 'surface':
+      return item.surface.createdAt;
+    case 'divider':
+      return item.at;
+    case 'card':
+    case 'day':
+      return '';
+  }
+}
+
+export function timelineItemKey(item: TimelineItem): string {
+  switch (item.kind) {
+    case 'delivery':
+      return `d:${item.delivery.id}`;
+    case 'run':
+      return `r:${item.step.id}`;
+    case 'quietRuns':
+      return `q:${item.runs[0]?.step.id ?? ''}`;
+    case 'task':
+      return `t:${item.task.id}`;
+    case 'botChange':
+      return `c:${item.change.id}`;
+    case 'routineChange':
+      return `rc:${item.change.id}`;
+    case 'reminder':
+      return `rm:${item.reminder.id}`;
+    case 'notice':
+      return `n:${item.notice.id}`;
+    case 'output':
+      return `o:${item.output.id}`;
+    case 'surface':
+      return `s:${item.surface.id}`;
+    case 'divider':
+      return `v:${item.at}`;
+    case 'card':
+      return `k:${item.approval.id}`;
+    case 'day':
+      return item.key;
+  }
+}
+
+type SourceData = Pick<HostData, 'deliveries' | 'tasks' | 'runSteps'>;
+
+/** Where a shared file came from, by the delivery that made it. */
+export function outputSource(data: SourceData, deliveryId: string): OutputSource {
+  const delivery = data.deliveries.get(deliveryId);
+  if (delivery === undefined) {
+    for (const step of data.runSteps.values()) if (step.deliveryId === deliveryId) return 'routine';
+    return 'other';
+  }
+  if (delivery.origin.kind === 'routine' || delivery.runId !== null || delivery.lane.startsWith(RUN_LANE_PREFIX)) return 'routine';
+  if (delivery.taskId !== null || data.tasks.has(delivery.lane)) return 'task';
+  return 'other';
+}
+
+export function isChatLaneDelivery(delivery: Pick<Delivery, 'lane' | 'parentLane'>): boolean {
+  return isChatLane(chatLane(delivery));
+}
+
+export function isQuietDoneRun(item: TimelineItem): item is RunItem {
+  return item.kind === 'run' && item.step.quiet && item.step.status === 'done';
+}
+
+/** Cards that wait on the owner but whose turn is not in the list go at its end. */
+export function appendPendingCards(items: readonly TimelineItem[], approvals: readonly Approval[]): readonly TimelineItem[] {
+  let deliveryIds: Set<string> | null = null;
+  const cards: TimelineItem[] = [];
+  for (const approval of approvals) {
+    if (approval.status !== 'pending') continue;
+    deliveryIds ??= new Set(items.flatMap((item) => (item.kind === 'delivery' ? [item.delivery.id] : [])));
+    if (!deliveryIds.has(approval.deliveryId)) cards.push({ kind: 'card', approval });
+  }
+  return cards.length === 0 ? items : [...items, ...cards];
+}
+
+const byCreatedThenId = (a: Approval, b: Approval): number =>
+  a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+
+export function botApprovals(approvals: ReadonlyMap<string, Approval>, botId: string): Approval[] {
+  return [...approvals.values()].filter((approval) => approval.botId === botId).sort(byCreatedThenId);
+}
+
+export function deliveryApprovals(approvals: Iterable<Approval>, deliveryId: string): Approval[] {
+  return [...approvals].filter((approval) => approval.deliveryId === deliveryId).sort(byCreatedThenId);
+}
+
+export interface BuildInput {
+  data: HostData;
+  live: ReadonlyMap<string, LiveTurn>;
+  botId: string;
+  history: ReadonlyMap<string, HistoryEntry>;
+  complete: boolean;
+  lane?: string;
+  own?: boolean;
+  resetAt?: string | null;
+}
+
+function otherItems(data: HostData, botId: string, history: ReadonlyMap<string, HistoryEntry>): TimelineItem[] {
+  const items: TimelineItem[] = [];
+  for (const step of data.runSteps.values()) {
+    if (step.botId !== botId) continue;
+    const run = data.runs.get(step.runId);
+    if (run !== undefined) items.push({ kind: 'run', run, step });
+  }
+  for (const task of data.tasks.values()) {
+    const byBot = task.createdBy.kind === 'bot' && task.createdBy.botId === botId;
+    if (task.botId === botId || byBot) items.push({ kind: 'task', task });
+  }
+  for (const change of data.botChanges.values()) if (change.botId === botId) items.push({ kind: 'botChange', change });
+  for (const change of data.routineChanges.values()) if (change.botId === botId) items.push({ kind: 'routineChange', change });
+  for (const reminder of data.reminders.values()) if (reminder.botId === botId) items.push({ kind: 'reminder', reminder });
+  for (const notice of data.notices.values()) if (notice.botId === botId) items.push({ kind: 'notice', notice });
+  // Files and views of chat turns are drawn inside their reply; only the others get rows.
+  const ownRow = (deliveryId: string) => {
+    const delivery = data.deliveries.get(deliveryId) ?? history.get(deliveryId)?.delivery;
+    return delivery === undefined || !isChatLaneDelivery(delivery);
+  };
+  for (const output of data.outputs.values()) {
+    if (output.botId === botId && ownRow(output.deliveryId)) items.push({ kind: 'output', output, from: outputSource(data, output.deliveryId) });
+  }
+  for (const surface of data.surfaces.values()) {
+    if (surface.botId === botId && surface.kind === 'view' && surface.deliveryId !== null && ownRow(surface.deliveryId)) {
+      items.push({ kind: 'surface', surface });
+    }
+  }
+  return items;
+}
+
+function foldSteered(items: TimelineItem[]): TimelineItem[] {
+  const index = new Map<string, number>();
+  items.forEach((item, at) => {
+    if (item.kind === 'delivery') index.set(item.delivery.id, at);
+  });
+  const steered = new Map<number, Delivery[]>();
+  const folded = new Set<number>();
+  items.forEach((item, at) => {
+    if (item.kind !== 'delivery' || item.delivery.steeredInto === null) return;
+    const target = index.get(item.delivery.steeredInto);
+    if (target === undefined || target === at) return;
+    steered.set(target, [...(steered.get(target) ?? []), item.delivery]);
+    folded.add(at);
+  });
+  if (folded.size === 0) return items;
+  const out: TimelineItem[] = [];
+  items.forEach((item, at) => {
+    if (folded.has(at)) return;
+    const into = steered.get(at);
+    out.push(into !== undefined && item.kind === 'delivery' ? { ...item, steered: [...item.steered, ...into] } : item);
+  });
+  return out;
+}
+
+function foldQuietRuns(items: TimelineItem[]): TimelineItem[] {
+  const out: TimelineItem[] = [];
+  let group: { run: Run; step: RunStep }[] = [];
+  const close = () => {
+    if (group.length > 0) out.push({ kind: 'quietRuns', runs: group });
+    group = [];
+  };
+  for (const item of items) {
+    if (isQuietDoneRun(item)) group.push({ run: item.run, step: item.step });
+    else {
+      close();
+      out.push(item);
+    }
+  }
+  close();
+  return out;
+}
+
+export function buildTimelineItems(input: BuildInput): TimelineItem[] {
+  const { data, live, botId, history, complete } = input;
+  const lane = input.lane ?? MAIN_LANE;
+  const own = input.own ?? lane !== TEAM_LANE;
+  const ids: string[] = [...history.keys()];
+  const seen = new Set(ids);
+  for (const delivery of data.deliveries.values()) {
+    if (delivery.botId !== botId || seen.has(delivery.id) || chatLane(delivery) !== lane) continue;
+    seen.add(delivery.id);
+    ids.push(delivery.id);
+  }
+
+  const deliveries: TimelineItem[] = [];
+  let oldest: string | null = null;
+  for (const id of ids) {
+    const entry = history.get(id);
+    const delivery = data.deliveries.get(id) ?? entry?.delivery;
+    if (delivery === undefined) continue;
+    // A queued chat message shows in its queue; a queued side answer stays here.
+    if (delivery.status === 'queued' && !isSideLane(delivery.lane)) continue;
+    const turn = live.get(id);
+    deliveries.push({
+      kind: 'delivery',
+      delivery,
+      events: entry?.events ?? [],
+      ...(turn === undefined ? {} : { live: turn }),
+      trimmed: entry?.trimmed ?? false,
+      steered: [],
+    });
+    if (entry !== undefined && (oldest === null || entry.delivery.createdAt < oldest)) oldest = entry.delivery.createdAt;
+  }
+
+  const others = own ? otherItems(data, botId, history) : [];
+  const reset = input.resetAt ?? laneResetAt(data, botId, lane);
+  if (reset !== null) others.push({ kind: 'divider', label: NEW_CHAT_LABEL, at: reset });
+  // Paging back never shows a run or notice between older messages that are not loaded yet.
+  const kept = complete || oldest === null ? others : others.filter((item) => !(timelineItemTime(item) < (oldest as string)));
+
+  const gathered = [...deliveries, ...kept];
+  const order = new Map(gathered.map((item, at) => [item, at]));
+  gathered.sort((a, b) => {
+    const ta = timelineItemTime(a);
+    const tb = timelineItemTime(b);
+    if (ta !== tb) return ta < tb ? -1 : 1;
+    const da = a.kind === 'divider' ? 0 : 1;
+    const db = b.kind === 'divider' ? 0 : 1;
+    if (da !== db) return da - db;
+    return (order.get(a) ?? 0) - (order.get(b) ?? 0);
+  });
+  return foldQuietRuns(foldSteered(gathered));
+}
