@@ -2,26 +2,15 @@
 // test-control API, and its command line for stopping it afterwards.
 import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { freePort } from '../../apps/stand-in-host/src/testing.js';
 import { ROOT } from './paths.js';
 
 const run = promisify(execFile);
 
 export const HOST_MAIN = join(ROOT, 'apps', 'stand-in-host', 'bin', 'stand-in-host.mjs');
 export const HOST_NODE = join(ROOT, 'apps', 'stand-in-host', 'bin', 'node24');
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 export type LoggedRequest = { method: string; path: string; [field: string]: unknown };
 

@@ -1,5 +1,6 @@
 // One stand-in host: its state, its event feed, its commands and its scripted bots at work.
 import { createHash } from 'node:crypto';
+import { canonicalJson } from './canonicalJson.js';
 import { ApprovalSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
 import { scriptFor, type ScriptStep } from './botScript.js';
@@ -19,6 +20,11 @@ export type HostOptions = {
   now?: () => string;
   attachmentsDir?: string | null;
   onChange?: (state: HostState) => void;
+  /**
+   * Puts the state where a restart finds it, before the answer to a command goes out;
+   * throws when it cannot, and the command is then not carried out.
+   */
+  keep?: (state: HostState) => void;
   /** A bot appeared: the host gives it its folders. */
   onBotAdded?: (botId: string) => void;
   /** A skill's SKILL.md changed (text) or went (null). */
@@ -42,6 +48,10 @@ type Turn = {
   /** While a card waits: its id and the two ways on. */
   card: { approvalId: string; allowed: ScriptStep[]; denied: ScriptStep[] } | null;
 };
+
+type Prepared = { envelopes: Envelope[]; state: HostState };
+
+export const STORAGE_MESSAGE = 'OstroBot could not save that change. Try again.';
 
 export const RESTART_ERROR = { code: 'host_restarted', message: 'OstroBot restarted while this reply was running.' };
 
@@ -100,23 +110,35 @@ export class Host {
 
   /** Numbers and sends events; one that would not parse is a fault of ours and stays here. */
   emit(events: readonly NewEvent[], state: HostState = this.current): Envelope[] {
+    return this.publish(this.prepare(events, state));
+  }
+
+  /** The envelopes the events will go out as, and the state once they have. Nothing is sent yet. */
+  private prepare(events: readonly NewEvent[], state: HostState): Prepared {
     let next = state;
-    const sent: Envelope[] = [];
+    let seq = this.log.cursor;
+    const envelopes: Envelope[] = [];
     for (const event of events) {
       const problem = eventProblem(event);
       if (problem !== null) {
         this.warn(`stand-in host: event not sent: ${problem}`);
         continue;
       }
-      const envelope = this.log.append(event, this.now());
-      sent.push(envelope);
-      if (event.type === 'bot.upserted') this.options.onBotAdded?.(event.entityId);
+      seq += 1;
+      envelopes.push({ seq, ts: this.now(), ...event });
       const payload = event.payload as { deliveryId?: string; event?: unknown } | undefined;
       if (event.type === 'turn.event' && event.origin === undefined && payload?.deliveryId !== undefined) {
-        next = appendTurnEvent(next, payload.deliveryId, { seq: envelope.seq, event: payload.event as never });
+        next = appendTurnEvent(next, payload.deliveryId, { seq, event: payload.event as never });
       }
     }
-    this.commit(next);
+    return { envelopes, state: { ...next, cursor: seq } };
+  }
+
+  private publish(prepared: Prepared): Envelope[] {
+    // The log numbers them as `prepare` did: nothing else appends in between.
+    const sent = prepared.envelopes.map(({ seq: _seq, ts, ...event }) => this.log.append(event, ts));
+    for (const envelope of sent) if (envelope.type === 'bot.upserted') this.options.onBotAdded?.(envelope.entityId);
+    this.commit(prepared.state);
     return sent;
   }
 
@@ -146,7 +168,8 @@ export class Host {
       return refusal('validation', `${where}${issue?.message ?? 'invalid command'}`);
     }
     const command = parsed.value;
-    const digest = createHash('sha256').update(JSON.stringify(body)).digest('base64url');
+    // Key order is the sender's business: the same command in another order is a repeat.
+    const digest = createHash('sha256').update(canonicalJson(body)).digest('base64url');
     const seen = this.current.commands.find((entry) => entry.commandId === command.commandId);
     if (seen !== undefined) {
       return seen.bodyDigest === digest
@@ -155,7 +178,16 @@ export class Host {
     }
     const effect = runCommand(this.current, command, { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null });
     const kept = remember(effect.state, { commandId: command.commandId, bodyDigest: digest, status: effect.status, answer: effect.answer });
-    this.emit(effect.events, kept);
+    const prepared = this.prepare(effect.events, kept);
+    // On disk before anyone hears of it: an answered command survives a crash, and so does its
+    // record, so a repeat after a restart is answered and not carried out again.
+    try {
+      this.options.keep?.(prepared.state);
+    } catch (error) {
+      this.warn(`stand-in host: ${command.type} not carried out, the state could not be saved: ${(error as Error).message}`);
+      return refusal('storage', STORAGE_MESSAGE);
+    }
+    this.publish(prepared);
     this.follow(effect);
     return { status: effect.status, answer: effect.answer };
   }

@@ -12,6 +12,9 @@ const SAMPLES: readonly SampleBot[] = [
   { name: 'Ledger', title: 'Keeps the numbers', color: 'lime', feature: 'visor', group: 'builders', role: 'member' },
 ];
 
+/** The host id of the local stand-in host. */
+export const STAND_IN_HOST_ID = 'standin';
+
 export const SEED_TIME = '2026-01-05T09:00:00.000Z';
 
 export function sampleBot(id: string, sample: SampleBot, at: string): Bot {

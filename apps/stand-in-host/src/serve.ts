@@ -1,9 +1,8 @@
 // The server process that the service starts, on its data folder.
-import { join } from 'node:path';
-import { readHostConfig, readToken, prepareDataFolder, STATE_JSON } from './dataFolder.js';
+import { readHostConfig, readToken, prepareDataFolder } from './dataFolder.js';
+import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { loadState, stateWriter } from './stateFile.js';
 import { startStandIn } from './standIn.js';
-import { existsSync } from 'node:fs';
 
 export type ServeOptions = { dataDir: string; testControlPort?: number | undefined };
 
@@ -13,8 +12,7 @@ export async function serve(options: ServeOptions): Promise<void> {
   const config = readHostConfig(dataDir);
   if (config === null) throw new Error(`there is no usable host.json in ${dataDir}`);
   const warn = (text: string) => process.stderr.write(`${text}\n`);
-  const state = loadState(dataDir);
-  if (state === null && existsSync(join(dataDir, STATE_JSON))) warn(`stand-in host: ${STATE_JSON} could not be read; starting afresh`);
+  const state = loadState(dataDir, { fallback: seedState(STAND_IN_HOST_ID), warn });
   const writer = stateWriter(dataDir, 200, warn);
   // The token is read afresh, so a rotated token takes effect at once.
   let token = readToken(dataDir) ?? '';
@@ -24,6 +22,7 @@ export async function serve(options: ServeOptions): Promise<void> {
     dataDir,
     state,
     onChange: (next) => writer.changed(next),
+    keep: (next) => writer.keep(next),
   });
   writer.changed(standIn.host.state);
   if (options.testControlPort !== undefined) {

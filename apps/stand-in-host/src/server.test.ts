@@ -80,13 +80,15 @@ describe('snapshot and commands', () => {
     expect(Object.keys(snap.botGroups.byBot).every((id) => snap.bots.some((bot) => bot.id === id))).toBe(true);
   });
 
-  it('runs a command once per commandId: a repeat gets the same answer, another body a conflict', async () => {
+  it('runs a command once per commandId: a repeat, in any key order, gets the same answer, another body a conflict', async () => {
     const botId = (await snapshot()).bots[1]?.id;
-    const command = { type: 'message.send', commandId: 'c-1', botId, message: { text: 'hello' } };
+    const command = { type: 'message.send', commandId: 'c-1', botId, message: { text: 'hello', attachments: [] } };
     const first = await send(command);
     const again = await send(command);
+    const reordered = await send({ message: { attachments: [], text: 'hello' }, botId, commandId: 'c-1', type: 'message.send' });
     expect(first.status).toBe(200);
     expect(again).toEqual(first);
+    expect(reordered).toEqual(first);
     expect(CommandAnswerSchema.parse(first.answer).ok).toBe(true);
     const conflict = await send({ ...command, message: { text: 'something else' } });
     expect(conflict.status).toBe(409);

@@ -6,7 +6,7 @@ import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer } from './httpServer.js';
 import type { HostSite } from './routes.js';
-import { seedState } from './seed.js';
+import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { todayOf } from './views.js';
 
 export type StandInOptions = {
@@ -17,6 +17,8 @@ export type StandInOptions = {
   stepMs?: number;
   deviceId?: string;
   onChange?: (state: HostState) => void;
+  /** Saves the state before a command's answer goes out. */
+  keep?: (state: HostState) => void;
 };
 
 export type StandIn = { server: StandInServer; host: Host; port: number; close(): Promise<void> };
@@ -32,7 +34,7 @@ export function machineView(site: HostSite, isHome: boolean): MachineView {
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const now = new Date().toISOString();
   if (options.dataDir !== null) prepareDataFolder(options.dataDir);
-  const state = options.state === undefined || options.state === null ? seedState('standin') : settleAfterRestart(options.state, now);
+  const state = options.state === undefined || options.state === null ? seedState(STAND_IN_HOST_ID) : settleAfterRestart(options.state, now);
   const dataDir = options.dataDir;
   const host = new Host({
     state,
@@ -43,6 +45,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     stepMs: options.stepMs ?? 120,
     attachmentsDir: options.dataDir === null ? null : join(options.dataDir, 'attachments'),
     ...(options.onChange === undefined ? {} : { onChange: options.onChange }),
+    ...(options.keep === undefined ? {} : { keep: options.keep }),
   });
   if (dataDir !== null) for (const botId of Object.keys(state.bots)) prepareBotFolder(dataDir, botId);
   const deviceId = options.deviceId ?? 'this-machine';

@@ -1,16 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventLog } from './eventLog.js';
-import { seedState } from './seed.js';
-import { CURSOR_GAP_AFTER_CRASH, loadState, stateWriter } from './stateFile.js';
+import { STATE_JSON } from './dataFolder.js';
+import { newDelivery } from './effect.js';
+import { SEED_TIME, seedState } from './seed.js';
+import { CURSOR_GAP_AFTER_CRASH, loadState, stateWriter, unreadableCopyName } from './stateFile.js';
 
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'stand-in-state-'));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const quiet = { fallback: seedState('h'), warn: () => {} };
 
 describe('the state file across a stop', () => {
   const state = { ...seedState('h'), cursor: 40 };
@@ -23,7 +27,7 @@ describe('the state file across a stop', () => {
     writer.changed(state);
     writer.flush();
     if (clean) writer.stopped();
-    expect(loadState(dir)?.cursor).toBe(cursor);
+    expect(loadState(dir, quiet)?.cursor).toBe(cursor);
   });
 
   it('sends a client that may have seen events lost in a crash to reload, rather than reusing their numbers', () => {
@@ -31,7 +35,7 @@ describe('the state file across a stop', () => {
     writer.changed(state);
     writer.flush();
     // The crashed host had sent seq 41 and 42 before it could save them.
-    const restarted = new EventLog(loadState(dir)?.cursor ?? 0);
+    const restarted = new EventLog(loadState(dir, quiet)?.cursor ?? 0);
     restarted.append({ type: 'host.resumed', entityId: 'h' }, 't');
     expect(restarted.replay(42).kind).toBe('gone');
   });
@@ -43,6 +47,80 @@ describe('the state file across a stop', () => {
     const next = stateWriter(dir, 10_000);
     next.changed({ ...state, cursor: 41 });
     next.flush();
-    expect(loadState(dir)?.cursor).toBe(41 + CURSOR_GAP_AFTER_CRASH);
+    expect(loadState(dir, quiet)?.cursor).toBe(41 + CURSOR_GAP_AFTER_CRASH);
+  });
+});
+
+describe('a state file that does not read in full', () => {
+  const at = new Date('2026-12-30T12:00:00.000Z');
+  const copyName = unreadableCopyName(at);
+  const good = (() => {
+    const seeded = seedState('h');
+    const botId = Object.keys(seeded.bots)[1] ?? '';
+    const [delivery, state] = newDelivery(seeded, { botId, lane: 'main', text: 'hello', attachments: [] }, SEED_TIME);
+    return { ...state, cursor: 7, turnEvents: { [delivery.id]: [{ seq: 3, event: { type: 'message' as const, role: 'assistant' as const, text: 'hi' } }] } };
+  })();
+  const [firstBot, secondBot] = Object.keys(good.bots) as [string, string];
+  const [deliveryId] = Object.keys(good.deliveries) as [string];
+
+  function load(text: string) {
+    writeFileSync(join(dir, STATE_JSON), text);
+    const warnings: string[] = [];
+    const state = loadState(dir, { fallback: seedState('h'), warn: (line) => warnings.push(line), now: () => at });
+    return { state, warnings };
+  }
+
+  it.each([
+    {
+      name: 'a bot that breaks its record',
+      file: () => ({ ...good, bots: { ...good.bots, [firstBot]: { ...good.bots[firstBot], name: 42 } } }),
+      skipped: '1 record', bots: Object.keys(good.bots).length - 1, deliveries: 1,
+    },
+    {
+      name: 'a broken delivery and a broken turn event',
+      file: () => ({ ...good, deliveries: { [deliveryId]: { status: 'sideways' } }, turnEvents: { [deliveryId]: [{ seq: 'x' }, ...(good.turnEvents[deliveryId] ?? [])] } }),
+      skipped: '2 records', bots: Object.keys(good.bots).length, deliveries: 0,
+    },
+    {
+      name: 'a broken group list',
+      file: () => ({ ...good, botGroups: 'none' }),
+      skipped: '1 record', bots: Object.keys(good.bots).length, deliveries: 1,
+    },
+  ])('keeps what reads around $name, copies the file aside and says how many were left out', ({ file, skipped, bots, deliveries }) => {
+    const text = JSON.stringify(file());
+    const { state, warnings } = load(text);
+    expect(Object.keys(state?.bots ?? {})).toHaveLength(bots);
+    expect(Object.keys(state?.deliveries ?? {})).toHaveLength(deliveries);
+    expect(state?.bots[secondBot]).toEqual(good.bots[secondBot]);
+    expect(warnings).toEqual([expect.stringContaining(`${skipped} in ${STATE_JSON} could not be read`)]);
+    expect(warnings[0]).toContain(copyName);
+    expect(readFileSync(join(dir, copyName), 'utf8')).toBe(text);
+    expect(statSync(join(dir, copyName)).mode & 0o777).toBe(0o600);
+    // Clients may still show what was left out, so they are sent to reload.
+    expect(state?.cursor).toBe(7 + CURSOR_GAP_AFTER_CRASH);
+  });
+
+  it.each([
+    { name: 'a torn write', text: () => JSON.stringify(good).slice(0, 300) },
+    { name: 'an empty file', text: () => '' },
+    { name: 'JSON that is not a state', text: () => '[1, 2, 3]' },
+  ])('starts afresh after $name, keeping the old file', ({ text }) => {
+    const { state, warnings } = load(text());
+    expect(state).toBeNull();
+    expect(warnings).toEqual([expect.stringContaining('starting afresh')]);
+    expect(readFileSync(join(dir, copyName), 'utf8')).toBe(text());
+  });
+
+  it('never hands out an id again when the id counter is what broke', () => {
+    const { state } = load(JSON.stringify({ ...good, nextId: 'lost' }));
+    expect(state?.nextId).toBe(good.nextId);
+  });
+
+  it('reads a file from before a field existed as it is, with no copy', () => {
+    const { skillTexts: _skillTexts, chatResets: _chatResets, ...older } = good;
+    const { state, warnings } = load(JSON.stringify({ ...older, cleanStop: true }));
+    expect(warnings).toEqual([]);
+    expect(state).toEqual(good);
+    expect(existsSync(join(dir, copyName))).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 // Helpers for the stand-in's own tests: a host on a free port and a stream reader.
+import { createServer } from 'node:net';
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from './standIn.js';
 import type { HostState } from './hostState.js';
@@ -11,6 +12,17 @@ export async function testStandIn(options: { stepMs?: number; dataDir?: string |
   const call = (path: string, init: RequestInit = {}) =>
     fetch(`${base}${path}`, { ...init, headers: { authorization: `Bearer ${TEST_TOKEN}`, 'content-type': 'application/json', ...(init.headers ?? {}) } });
   return { ...standIn, base, call };
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
 }
 
 export type StreamReader = {
