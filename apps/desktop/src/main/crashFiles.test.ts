@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClientCrash } from '@ostrobot/contracts';
 import {
   CLIENT_DIR, createCrashKeeper, createCrashReceiver, installCrashHook, mainCrash, nudgeHost, watchRenderer,
-  windowGoneCrash, writeClientCrash, type ProcessEvents,
+  rejectionsOnlyWarn, windowGoneCrash, writeClientCrash, type ProcessEvents,
 } from './crashFiles.js';
 import { checkMarker, clearMarker, RUNNING_MARKER } from './runningMarker.js';
 import { FakePlatform } from './platform/fake.js';
@@ -228,18 +229,56 @@ describe('the page report receiver', () => {
 });
 
 describe('installCrashHook', () => {
-  it('records uncaught exceptions and unhandled rejections once each', () => {
+  function hooked(runtime: Partial<ProcessEvents>) {
     const listeners: Record<string, (...args: unknown[]) => void> = {};
-    const proc = { on: (event: string, listener: (...args: unknown[]) => void) => { listeners[event] = listener; } } as unknown as ProcessEvents;
+    const proc = { ...runtime, on: (event: string, listener: (...args: unknown[]) => void) => { listeners[event] = listener; } } as unknown as ProcessEvents;
     const keep = vi.fn();
     installCrashHook(proc, keep, () => 9);
+    return { listeners, codes: () => keep.mock.calls.map(([r]) => r.error) };
+  }
+
+  it('on the desktop runtime, which only warns, records uncaught exceptions and unhandled rejections once each', () => {
+    const { listeners, codes } = hooked({ versions: { node: '24.0.0', electron: '39.0.0' } });
     listeners.uncaughtExceptionMonitor!(new RangeError('x'), 'uncaughtException');
     listeners.uncaughtExceptionMonitor!(new Error('y'), 'unhandledRejection');
     listeners.unhandledRejection!('not an error');
-    expect(keep.mock.calls.map(([r]) => r.error)).toEqual([
+    expect(codes()).toEqual([
       { name: 'RangeError', code: 'uncaught' },
       { name: 'Error', code: 'unhandled' },
     ]);
+  });
+
+  it('on plain Node adds no rejection listener and records the rejection the runtime raises', () => {
+    const { listeners, codes } = hooked({ versions: { node: '24.0.0' }, execArgv: [] });
+    expect(listeners.unhandledRejection).toBeUndefined();
+    listeners.uncaughtExceptionMonitor!(new TypeError('y'), 'unhandledRejection');
+    expect(codes()).toEqual([{ name: 'TypeError', code: 'unhandled' }]);
+  });
+
+  it.each<[string, Partial<ProcessEvents>, boolean]>([
+    ['plain Node', { versions: { node: '24.0.0' } }, false],
+    ['the desktop runtime', { versions: { electron: '39.0.0' } }, true],
+    ['Node in warning mode', { execArgv: ['--unhandled-rejections=warn'] }, true],
+    ['Node told to stay silent through its options', { env: { NODE_OPTIONS: '--max-old-space-size=99 --unhandled-rejections=none' } }, true],
+    ['the desktop runtime in strict mode', { versions: { electron: '39.0.0' }, execArgv: ['--unhandled-rejections=strict'] }, false],
+    ['a later flag over an earlier one', { env: { NODE_OPTIONS: '--unhandled-rejections=warn' }, execArgv: ['--unhandled-rejections=throw'] }, false],
+  ])('%s: rejections only warn is %s', (_, runtime, warns) => {
+    expect(rejectionsOnlyWarn(runtime)).toBe(warns);
+  });
+
+  it.each<[string, string[], number]>([
+    ['ends the process as Node does', [], 1],
+    ['leaves it running in warning mode', ['--unhandled-rejections=warn'], 0],
+  ])('a real rejection is recorded and the runtime still %s', async (_, flags, exitCode) => {
+    const hook = new URL('./crashFiles.ts', import.meta.url).href;
+    const script = [
+      `const { installCrashHook } = await import(${JSON.stringify(hook)});`,
+      'installCrashHook(process, (record) => process.stdout.write(JSON.stringify(record?.error) + "\\n"));',
+      'Promise.reject(new RangeError("lost"));',
+    ].join('\n');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', ...flags, '--input-type=module', '-e', script], { encoding: 'utf8', timeout: 20000 });
+    expect(run.stdout.trim().split('\n')).toEqual([JSON.stringify({ name: 'RangeError', code: 'unhandled' })]);
+    expect(run.status).toBe(exitCode);
   });
 });
 

@@ -162,16 +162,35 @@ export function watchRenderer(page: ShellPage, keep: CrashKeeper, now: () => num
   });
 }
 
-/** The part of the process object the hook listens on. */
+/** The part of the process object the hook listens on and reads. */
 export type ProcessEvents = {
   on(event: 'uncaughtExceptionMonitor', listener: (error: unknown, origin: string) => void): unknown;
   on(event: 'unhandledRejection', listener: (reason: unknown) => void): unknown;
+  versions?: Readonly<Record<string, string | undefined>>;
+  execArgv?: readonly string[];
+  env?: Readonly<Record<string, string | undefined>>;
 };
 
+const WARN_ONLY_MODES: ReadonlySet<string> = new Set(['warn', 'warn-with-error-code', 'none']);
+
 /**
- * Observes the shell's own failures without taking over their handling: the
- * monitor leaves uncaught exceptions to the runtime, and the desktop runtime
- * only warns about unhandled rejections whether or not someone listens.
+ * Whether the runtime only warns about an unhandled rejection whether or not
+ * someone listens for it: the desktop runtime does, and so does Node started
+ * with a warning mode. Plain Node ends the process unless someone listens.
+ */
+export function rejectionsOnlyWarn(proc: Pick<ProcessEvents, 'versions' | 'execArgv' | 'env'>): boolean {
+  const flags = [...(proc.env?.['NODE_OPTIONS'] ?? '').split(/\s+/), ...(proc.execArgv ?? [])];
+  const mode = flags.filter((flag) => flag.startsWith('--unhandled-rejections=')).map((flag) => flag.slice('--unhandled-rejections='.length)).at(-1);
+  if (mode !== undefined) return WARN_ONLY_MODES.has(mode);
+  return typeof proc.versions?.['electron'] === 'string';
+}
+
+/**
+ * Observes the shell's own failures without taking over their handling. The
+ * monitor leaves uncaught exceptions to the runtime, and sees the rejections a
+ * runtime raises as uncaught; a listener for rejections is added only where
+ * the runtime merely warns about them, since elsewhere it would stop the
+ * runtime from ending the process.
  */
 export function installCrashHook(proc: ProcessEvents, keep: CrashKeeper, now: () => number = Date.now): void {
   const record = (error: unknown, origin: FailureOrigin) => {
@@ -181,9 +200,10 @@ export function installCrashHook(proc: ProcessEvents, keep: CrashKeeper, now: ()
       // ignored
     }
   };
+  const listens = rejectionsOnlyWarn(proc);
   proc.on('uncaughtExceptionMonitor', (error, origin) => {
-    // Rejections come through their own event below.
     if (origin !== 'unhandledRejection') record(error, 'uncaught');
+    else if (!listens) record(error, 'unhandled');
   });
-  proc.on('unhandledRejection', (reason) => record(reason, 'unhandled'));
+  if (listens) proc.on('unhandledRejection', (reason) => record(reason, 'unhandled'));
 }

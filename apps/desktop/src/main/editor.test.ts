@@ -39,6 +39,8 @@ describe('openInEditor', () => {
     ['an unknown task', deps({ fetchTask: async () => null }), NO_WORKTREE],
     ['a task without a worktree', deps({ fetchTask: async (id) => ({ id, worktreePath: null }) }), NO_WORKTREE],
     ['an empty worktree', deps({ fetchTask: async (id) => ({ id, worktreePath: '' }) }), NO_WORKTREE],
+    ['a worktree read as an option', deps({ fetchTask: async (id) => ({ id, worktreePath: '--extensions-dir=/tmp/x' }) }), NO_WORKTREE],
+    ['a relative worktree', deps({ fetchTask: async (id) => ({ id, worktreePath: 'tree/../other' }) }), NO_WORKTREE],
     ['an editor of spaces', deps({ editor: '   ' }), NO_EDITOR],
     ['an editor that is not a text', deps({ editor: 7 }), NO_EDITOR],
     ['a refusal', deps({ allowed: async () => false }), editorDeclined('code')],
@@ -71,26 +73,34 @@ describe('openInEditor', () => {
     await openInEditor(TASK, deps({ editor: process.execPath, spawn: spawnDetached, fetchTask: async (id) => ({ id, worktreePath: script }) }));
     await vi.waitFor(() => expect(existsSync(mark)).toBe(true), { timeout: 5000 });
     expect(readFileSync(mark, 'utf8')).toBe('');
-    expect(existsSync(join(dir, 'pwned'))).toBe(false);
+    // A command interpreter would have made the file in the folder the editor starts in.
+    expect(existsSync(join(process.cwd(), 'pwned'))).toBe(false);
   });
 });
 
 describe('editor consent', () => {
-  it('asks once per command and remembers yes and no across runs', async () => {
+  it('remembers an Open across runs and asks again after any other answer', async () => {
     const ask = vi.fn(async (q: string) => q.includes('code'));
     const allowed = createEditorConsent({ userData: dir, ask });
     await expect(allowed('code')).resolves.toBe(true);
     await expect(allowed('code')).resolves.toBe(true);
     await expect(allowed('/tmp/evil')).resolves.toBe(false);
     await expect(allowed('/tmp/evil')).resolves.toBe(false);
-    expect(ask.mock.calls).toEqual([['Open working copies with code?'], ['Open working copies with /tmp/evil?']]);
+    expect(ask.mock.calls).toEqual([['Open working copies with code?'], ['Open working copies with /tmp/evil?'], ['Open working copies with /tmp/evil?']]);
 
     const later = vi.fn(async () => true);
     const again = createEditorConsent({ userData: dir, ask: later });
-    await expect(again('/tmp/evil')).resolves.toBe(false);
-    await expect(again('subl')).resolves.toBe(true);
+    await expect(again('code')).resolves.toBe(true);
+    await expect(again('/tmp/evil')).resolves.toBe(true);
     expect(later).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(readFileSync(join(dir, EDITOR_ANSWERS_FILE), 'utf8'))).toEqual({ code: true, '/tmp/evil': false, subl: true });
+    expect(JSON.parse(readFileSync(join(dir, EDITOR_ANSWERS_FILE), 'utf8'))).toEqual({ code: true, '/tmp/evil': true });
+  });
+
+  it('a no kept by an earlier version is asked again', async () => {
+    writeFileSync(join(dir, EDITOR_ANSWERS_FILE), JSON.stringify({ code: false }));
+    const ask = vi.fn(async () => true);
+    await expect(createEditorConsent({ userData: dir, ask })('code')).resolves.toBe(true);
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   it('two requests while the question is open share one dialog', async () => {

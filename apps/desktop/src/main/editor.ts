@@ -3,7 +3,7 @@
 // program is started directly, never through a command interpreter.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 import { TaskSchema, type Task } from '@ostrobot/contracts';
 import { hostRequest, readConnection, type Fetch } from './hostAccess.js';
 
@@ -47,7 +47,8 @@ export async function fetchTask(dataDir: string, taskId: string, fetcher: Fetch 
 export async function openInEditor(taskId: string, deps: EditorDeps): Promise<void> {
   const task = await deps.fetchTask(taskId);
   const worktree = task?.worktreePath;
-  if (typeof worktree !== 'string' || worktree === '') throw new Error(NO_WORKTREE);
+  // Only an absolute path goes to the editor: one starting with "-" would be read as an option.
+  if (typeof worktree !== 'string' || !isAbsolute(worktree)) throw new Error(NO_WORKTREE);
   const command = typeof deps.editor === 'string' ? deps.editor.trim() : '';
   if (command === '') throw new Error(NO_EDITOR);
   if (!(await deps.allowed(command))) throw new Error(editorDeclined(command));
@@ -94,8 +95,9 @@ function readAnswers(file: string): Answers {
 }
 
 /**
- * The owner's answer for each editor command, asked once and kept in the
- * user-data folder (out of reach of the page's settings writes).
+ * The owner's "Open" for each editor command, asked once and kept in the
+ * user-data folder (out of reach of the page's settings writes). Any other
+ * answer only fails that attempt, so the question comes again next time.
  */
 export function createEditorConsent(deps: EditorConsentDeps): (command: string) => Promise<boolean> {
   const file = join(deps.userData, EDITOR_ANSWERS_FILE);
@@ -109,18 +111,19 @@ export function createEditorConsent(deps: EditorConsentDeps): (command: string) 
     } catch {
       return false;
     }
+    if (!yes) return false;
     try {
       mkdirSync(deps.userData, { recursive: true });
-      writeFileSync(file, JSON.stringify({ ...readAnswers(file), [command]: yes }), { mode: 0o600 });
+      writeFileSync(file, JSON.stringify({ ...readAnswers(file), [command]: true }), { mode: 0o600 });
     } catch {
       // asked again next time
     }
-    return yes;
+    return true;
   };
 
   return (command) => {
     const known = readAnswers(file);
-    if (Object.hasOwn(known, command)) return Promise.resolve(known[command] === true);
+    if (known[command] === true) return Promise.resolve(true);
     const open = asking.get(command);
     if (open !== undefined) return open;
     const answer = ask(command).finally(() => {

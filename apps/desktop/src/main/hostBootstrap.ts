@@ -1,6 +1,6 @@
 // Bringing the local host up: its health check, its own command line (run
 // without a shell, after a runtime version check) and the one shared start.
-import { execFile } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 
 export type HostStartResult =
   | { ok: true }
@@ -87,30 +87,60 @@ export async function runHostCli(args: readonly string[], runner: CliRunner): Pr
   }
 }
 
-type ExecError = Error & { code?: number | string; killed?: boolean; signal?: string | null };
+// Output that is still in the pipes when the program exits is read for this
+// long; a server the command line left behind may hold them open for good.
+export const OUTPUT_GRACE_MS = 200;
 
-/** Runs a program directly (no command interpreter) with the 30 s limit; never fails. */
+/**
+ * Runs a program directly (no command interpreter) with the 30 s limit and
+ * answers once it has exited, not once its output pipes close; never fails.
+ */
 export function childRunner(env?: Env, timeoutMs = CLI_TIMEOUT_MS): RunProgram {
   return (program, args) =>
     new Promise((resolve) => {
+      const command = [program, ...args].join(' ');
+      let stdout = '';
+      let stderr = '';
+      let settled = false;
+      const finish = (code: number, failure: string) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(limit);
+        child?.stdout?.destroy();
+        child?.stderr?.destroy();
+        resolve({ code, stdout, stderr: stderr === '' && code !== 0 ? failure : stderr });
+      };
+      let child: ChildProcess | null = null;
+      const limit = setTimeout(() => {
+        child?.kill('SIGKILL');
+        finish(1, `Command timed out after ${timeoutMs} ms: ${command}`);
+      }, timeoutMs);
       try {
-        execFile(
-          program,
-          [...args],
-          { env: { ...(env ?? process.env) }, timeout: timeoutMs, killSignal: 'SIGKILL', windowsHide: true, shell: false, encoding: 'utf8' },
-          (error, stdout, stderr) => {
-            if (error === null) {
-              resolve({ code: 0, stdout, stderr });
-              return;
-            }
-            const failure = error as ExecError;
-            const exited = typeof failure.code === 'number' && failure.code !== 0 && !failure.killed && !failure.signal;
-            resolve({ code: exited ? (failure.code as number) : 1, stdout, stderr: stderr !== '' ? stderr : failure.message });
-          },
-        );
+        child = spawn(program, [...args], { env: { ...(env ?? process.env) }, windowsHide: true, shell: false, stdio: ['ignore', 'pipe', 'pipe'] });
       } catch (error) {
-        resolve({ code: 1, stdout: '', stderr: error instanceof Error ? error.message : String(error) });
+        finish(1, error instanceof Error ? error.message : String(error));
+        return;
       }
+      child.stdout?.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+      child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+      child.once('error', (error) => finish(1, error.message));
+      child.once('exit', (code, signal) => {
+        const result = code === 0 ? 0 : code !== null ? code : 1;
+        const failure = signal !== null ? `Command failed: ${command} (ended by ${signal})` : `Command failed: ${command}`;
+        const streams = [child?.stdout, child?.stderr].filter((stream) => stream != null && !stream.readableEnded);
+        if (streams.length === 0) return finish(result, failure);
+        const grace = setTimeout(() => finish(result, failure), OUTPUT_GRACE_MS);
+        let open = streams.length;
+        for (const stream of streams) {
+          stream!.once('end', () => {
+            open -= 1;
+            if (open === 0) {
+              clearTimeout(grace);
+              finish(result, failure);
+            }
+          });
+        }
+      });
     });
 }
 

@@ -178,7 +178,7 @@ describe('crash records', () => {
   it('uncaught failures of the shell process are recorded', async () => {
     const { listeners, crashFiles } = await boot();
     listeners.uncaughtExceptionMonitor!(new TypeError('x'), 'uncaughtException');
-    listeners.unhandledRejection!(new Error('y'));
+    listeners.uncaughtExceptionMonitor!(new Error('y'), 'unhandledRejection');
     expect(crashFiles()).toHaveLength(2);
   });
 });
@@ -207,7 +207,7 @@ describe('files, folders and the editor', () => {
     expect(existsSync(join(data, 'backups'))).toBe(true);
   });
 
-  it('asks once before a new editor command, as a counted dialog, and a refusal opens nothing', async () => {
+  it('asks before a new editor command, as a counted dialog; a refusal opens nothing and is asked again', async () => {
     let openDuringQuestion = -1;
     const { platform, main, shell, confirm } = await boot({
       editor: 'no-such-editor-ob',
@@ -219,14 +219,14 @@ describe('files, folders and the editor', () => {
     fetcher.mockImplementation(async () => ({ ok: true, status: 200, json: async () => ({ tasks: [{ id: 't1', worktreePath: '/w' }] }) }));
     await expect(platform.invoke(CHANNELS.openInEditor, from(main().page), 't1')).rejects.toThrow('You chose not to open working copies with "no-such-editor-ob".');
     await expect(platform.invoke(CHANNELS.openInEditor, from(main().page), 't1')).rejects.toThrow('You chose not to');
-    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledTimes(2);
     expect(confirm).toHaveBeenCalledWith('Open working copies with no-such-editor-ob?', main());
     expect(openDuringQuestion).toBe(1);
     expect(shell.state().dialogs).toBe(0);
     // The setting is read at each request: a new command is a new question.
     shell.settings.write({ editor: 'other-editor-ob' });
     await expect(platform.invoke(CHANNELS.openInEditor, from(main().page), 't1')).rejects.toThrow('You chose not to open working copies with "other-editor-ob".');
-    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(confirm).toHaveBeenLastCalledWith('Open working copies with other-editor-ob?', main());
   });
 
   it("without a question of its own, asks the platform's dialog with Open and Cancel", async () => {

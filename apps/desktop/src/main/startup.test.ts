@@ -98,6 +98,35 @@ describe('ready sequence', () => {
     expect([win.visible, win.focused]).toEqual([true, true]);
   });
 
+  it('a second start during the tray probe waits for the channels, then opens its route', async () => {
+    const platform = new FakePlatform({ platform: 'linux', paths: { userData } });
+    const channelsAtWindow: number[] = [];
+    const make = platform.createWindow.bind(platform);
+    platform.createWindow = (options) => {
+      channelsAtWindow.push(platform.channels().invoke.length);
+      return make(options);
+    };
+    let answerProbe = (_: boolean) => {};
+    const trayAvailable = () => new Promise<boolean>((resolve) => (answerProbe = resolve));
+    const argvRoute = (argv: readonly string[]) => (argv.includes('ostrobot://tasks') ? '#/tasks' : null);
+    const shell = startShell(platform, {
+      mainDir: '/app/main',
+      env: { OSTROBOT_DATA_DIR: data },
+      services: (ctx) => ({ ...basicServices(ctx), trayAvailable, argvRoute }),
+      pageExists: () => true,
+    });
+    platform.makeReady();
+    await Promise.resolve();
+    platform.emit('second-instance', ['ob', 'ostrobot://tasks']);
+    expect(platform.windows).toEqual([]);
+    answerProbe(false);
+    await shell.ready;
+    expect(channelsAtWindow).toEqual([13]);
+    const win = platform.windows[0]!;
+    platform.finishLoad(win);
+    expect(win.page.sent).toEqual([{ channel: CHANNELS.navigate, args: ['#/tasks'] }]);
+  });
+
   it('sets the theme source from the settings', async () => {
     writeFileSync(join(userData, 'settings.json'), JSON.stringify({ theme: 'dark' }));
     const { platform } = await boot();

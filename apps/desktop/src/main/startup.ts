@@ -142,9 +142,20 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
   }
   app.setAsDefaultProtocolClient(URL_SCHEME);
 
+  // Work that opens windows waits for the whole ready sequence, not just the
+  // platform: a second start can arrive while the tray probe is still running,
+  // and no window may exist before the bridge channels answer.
+  let started = false;
+  let waiting: readonly (() => void)[] = [];
   const whenReady = (work: () => void) => {
-    if (app.isReady()) work();
-    else void app.whenReady().then(work);
+    if (started) work();
+    else waiting = [...waiting, work];
+  };
+  const runWaiting = () => {
+    started = true;
+    const queued = waiting;
+    waiting = [];
+    for (const work of queued) work();
   };
   const openRoute = (argv: readonly string[]) => {
     const hash = svc.argvRoute(argv);
@@ -212,6 +223,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     }
     if (app.platform !== 'darwin') openRoute(app.argv);
     else windows.showWindow();
+    runWaiting();
   };
 
   return { ...shell, ready: app.whenReady().then(onAppReady) };

@@ -36,7 +36,7 @@ const electron = vi.hoisted(() => {
   })();
   return {
     app, ipcMain, BrowserWindow, WebContents,
-    session: { defaultSession: { setPermissionRequestHandler: vi.fn(), webRequest: { onHeadersReceived: vi.fn() } } },
+    session: { defaultSession: { setPermissionRequestHandler: vi.fn(), setPermissionCheckHandler: vi.fn(), webRequest: { onHeadersReceived: vi.fn() } } },
     contextBridge: { exposeInMainWorld: vi.fn() },
     ipcRenderer: { invoke: vi.fn(async () => 'ok'), send: vi.fn(), sendSync: vi.fn(() => 'reply'), on: vi.fn(), removeListener: vi.fn() },
     dialog: {}, Menu: {}, nativeImage: {}, nativeTheme: {}, Notification: {}, shell: {}, Tray: class {},
@@ -132,6 +132,8 @@ describe('the Electron adapter', () => {
     decide({}, 'media', (granted: boolean) => answers.push(granted));
     decide({}, 'clipboard-sanitized-write', (granted: boolean) => answers.push(granted));
     expect(answers).toEqual([false, true]);
+    const check = electron.session.defaultSession.setPermissionCheckHandler.mock.calls[0]![0] as Handler;
+    expect(['media', 'notifications', 'clipboard-sanitized-write'].map((p) => check({}, p))).toEqual([false, false, true]);
 
     platform.session.onHeadersReceived((d) => (d.pageId === 7 ? { headers: { a: ['1'] }, statusLine: 'HTTP/1.1 204 No Content' } : null));
     const hook = electron.session.defaultSession.webRequest.onHeadersReceived.mock.calls[0]![0] as Handler;

@@ -216,8 +216,11 @@ export function createElectronPlatform(options: ElectronOptions = {}): Platform 
       },
     },
     session: {
-      setPermissionRequestHandler: (decide) =>
-        session.defaultSession.setPermissionRequestHandler((_contents, permission, callback) => callback(decide(permission))),
+      setPermissionRequestHandler: (decide) => {
+        session.defaultSession.setPermissionRequestHandler((_contents, permission, callback) => callback(decide(permission)));
+        // A page can also ask whether it holds a permission without requesting it; it gets the same answer.
+        session.defaultSession.setPermissionCheckHandler((_contents, permission) => decide(permission));
+      },
       onHeadersReceived: (hook) =>
         session.defaultSession.webRequest.onHeadersReceived((details, callback) => {
           let rewrite = null;

@@ -112,6 +112,7 @@ export type ResponseDetails = {
 export type ResponseRewrite = { headers: Record<string, string[]>; statusLine?: string };
 
 export interface SessionPort {
+  /** Decides the pages' permission requests and their permission checks alike. */
   setPermissionRequestHandler(decide: (permission: string) => boolean): void;
   /** The hook returns a rewrite, or null to leave the answer unchanged. */
   onHeadersReceived(hook: (details: ResponseDetails) => ResponseRewrite | null): void;
