@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Snapshot } from '../packages/contracts/src/index.js';
 import { normalizeSnapshot } from '../renderer/core/host/hostData.js';
 import { applyHostEvent } from '../renderer/core/host/hostReducer.js';
-import { BOTS, EVENTS, feed, install } from './largeInstall.js';
+import { BOTS, EVENTS, feed, install } from '../e2e/harness/largeInstall.js';
 
 const NORMALISE_GOAL = 1.5;
 const EVENTS_GOAL = 50_000;

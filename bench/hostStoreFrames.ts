@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 z.config({ jitless: true });
 
-const { EVENTS, feed, install } = await import('./largeInstall.js');
+const { EVENTS, feed, install } = await import('../e2e/harness/largeInstall.js');
 const { createHostStore } = await import('../renderer/core/host/hostStore.js');
 type SocketLike = import('../renderer/core/host/hostStore.js').SocketLike;
 

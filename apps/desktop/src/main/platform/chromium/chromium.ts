@@ -21,6 +21,7 @@ import { startLoopback, type Loopback } from './loopback.js';
 import { ChromiumPage, ChromiumWindow } from './pageWindow.js';
 import { createPopupGuard } from './popups.js';
 import { createRecorder, type Recorder } from './recorder.js';
+import { rewriteAtResponseStage } from './responseStage.js';
 import { handleRoute, type RoutedRequest } from './routing.js';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -94,6 +95,8 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const pages = new WeakMap<Page, ChromiumPage>();
   const windowPages = new WeakSet<ChromiumPage>();
   const cdpSessions = new WeakMap<Page, Promise<CDPSession>>();
+  /** Window pages whose answers the browser holds for the headers hook itself. */
+  const responseStaged = new WeakSet<Page>();
   const secrets = new Map<string, { page: ChromiumPage; mainFrame: boolean }>();
 
   const notifications = recordedNotifications(recorder);
@@ -212,6 +215,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
         headers: request.headers(),
         pageId: pw === null ? null : (pages.get(pw)?.id ?? null),
         mainFrameNavigation: navigation,
+        rewrittenAtResponse: pw !== null && responseStaged.has(pw) && request.frame() === pw.mainFrame(),
       };
       return handleRoute(route, routed, {
         decideNavigation: () => decideNavigation(pw, request),
@@ -247,6 +251,11 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       secrets.delete(sub);
     });
     await popups.watch(pw, page);
+    // Until the browser holds the page's answers, the routed requests are rewritten the slow way.
+    await rewriteAtResponseStage(await cdp(pw), page.id, () => headersHook).then(
+      () => responseStaged.add(pw),
+      () => undefined,
+    );
     await pw.addInitScript({ content: `globalThis[${JSON.stringify(KEY_SETTER)}]?.(${JSON.stringify(main)}, ${JSON.stringify(sub)});` });
     if (colorScheme() !== null) await pw.emulateMedia({ colorScheme: colorScheme() });
     return pw;

@@ -42,9 +42,11 @@ export type RoutedRequest = {
   pageId: number | null;
   /** A navigation of that page's main frame. */
   mainFrameNavigation: boolean;
+  /** The answer's headers are rewritten where the browser receives it (`rewriteAtResponseStage`). */
+  rewrittenAtResponse: boolean;
 };
 
-type Hook = (details: ResponseDetails) => ResponseRewrite | null;
+export type Hook = (details: ResponseDetails) => ResponseRewrite | null;
 
 export type RoutingDeps = {
   /** Gives a navigation's verdict, or null when no decider speaks for it. */
@@ -52,7 +54,7 @@ export type RoutingDeps = {
   headersHook(): Hook | null;
 };
 
-function safeHook(hook: Hook, details: ResponseDetails): ResponseRewrite | null {
+export function safeHook(hook: Hook, details: ResponseDetails): ResponseRewrite | null {
   try {
     return hook(details);
   } catch {
@@ -96,7 +98,7 @@ export async function handleRoute(route: Route, request: RoutedRequest, deps: Ro
     await route.abort('accessdenied').catch(() => undefined);
     return;
   }
-  if (hook === null) {
+  if (hook === null || request.rewrittenAtResponse) {
     await route.continue().catch(() => undefined);
     return;
   }

@@ -1,7 +1,7 @@
-// A large install as a host sends it, and a busy feed of events for it, for the host-data
-// benchmarks. Records carry every field; ids and some texts vary.
-import { RECORD_COLLECTIONS, type HostEvent, type Snapshot, type SnapshotCollection } from '../packages/contracts/src/index.js';
-import { MINIMAL_SNAPSHOT, SAMPLE_HOLD, SAMPLE_RECORDS, SAMPLE_TIME, sampleId } from '../packages/contracts/src/recordSamples.js';
+// A large install as a host sends it, and a busy feed of events for it, for the benchmarks
+// and the runs on a large install. Records carry every field; ids and some texts vary.
+import { RECORD_COLLECTIONS, type HostEvent, type Snapshot, type SnapshotCollection } from '../../packages/contracts/src/index.js';
+import { MINIMAL_SNAPSHOT, SAMPLE_HOLD, SAMPLE_RECORDS, SAMPLE_TIME, sampleId } from '../../packages/contracts/src/recordSamples.js';
 
 export const BOTS = 2_000;
 export const EVENTS = 100_000;

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { ResponseDetails } from '../seam.js';
+import { continuationOf, phraseOf, type PausedResponse } from './responseStage.js';
+
+const MAIN = 'frame-main';
+
+const answer = (over: Partial<PausedResponse> = {}): PausedResponse => ({
+  requestId: 'r1',
+  request: { url: 'http://127.0.0.1:7000/v1/snapshot', method: 'GET' },
+  frameId: MAIN,
+  responseStatusCode: 200,
+  responseStatusText: 'OK',
+  responseHeaders: [
+    { name: 'Content-Type', value: 'application/json' },
+    { name: 'set-cookie', value: 'a=1' },
+    { name: 'Set-Cookie', value: 'b=2' },
+  ],
+  ...over,
+});
+
+describe('answers held at the response stage', () => {
+  it('hands the hook the page, the request and the headers grouped by name', () => {
+    const seen: ResponseDetails[] = [];
+    continuationOf(answer(), MAIN, 7, (details) => {
+      seen.push(details);
+      return null;
+    });
+    expect(seen).toEqual([{
+      url: 'http://127.0.0.1:7000/v1/snapshot',
+      method: 'GET',
+      headers: { 'Content-Type': ['application/json'], 'set-cookie': ['a=1', 'b=2'] },
+      pageId: 7,
+    }]);
+  });
+
+  it('sends a rewrite with the status kept, one header entry per value', () => {
+    const next = continuationOf(answer(), MAIN, 7, () => ({ headers: { 'Set-Cookie': ['a=1', 'b=2'], Vary: ['origin'] } }));
+    expect(next).toEqual({
+      method: 'Fetch.continueResponse',
+      params: {
+        requestId: 'r1',
+        responseCode: 200,
+        responsePhrase: 'OK',
+        responseHeaders: [{ name: 'Set-Cookie', value: 'a=1' }, { name: 'Set-Cookie', value: 'b=2' }, { name: 'Vary', value: 'origin' }],
+      },
+    });
+  });
+
+  it('takes the status and phrase of a rewritten status line', () => {
+    const next = continuationOf(answer({ request: { url: 'http://127.0.0.1:7000/v1/x', method: 'OPTIONS' } }), MAIN, 7, () => ({
+      headers: {},
+      statusLine: 'HTTP/1.1 204 No Content',
+    }));
+    expect(next.params).toMatchObject({ responseCode: 204, responsePhrase: 'No Content' });
+  });
+
+  const throws = () => {
+    throw new Error('hook failed');
+  };
+  it.each<[string, PausedResponse, string | null, ((d: ResponseDetails) => null) | null]>([
+    ['no hook is installed', answer(), MAIN, null],
+    ['the hook leaves it', answer(), MAIN, () => null],
+    ['the hook throws', answer(), MAIN, throws],
+    ['a subframe asked', answer({ frameId: 'frame-sub' }), MAIN, () => { throw new Error('must not be asked'); }],
+    ['the main frame is not known yet', answer(), null, () => { throw new Error('must not be asked'); }],
+  ])('lets the answer go on unchanged when %s', (_, paused, main, hook) => {
+    expect(continuationOf(paused, main, 7, hook)).toEqual({ method: 'Fetch.continueResponse', params: { requestId: 'r1' } });
+  });
+
+  it.each<[string, Partial<PausedResponse>]>([
+    ['a load that failed', { responseErrorReason: 'ConnectionRefused', responseStatusCode: undefined }],
+    ['a load that was aborted after its headers', { responseErrorReason: 'Aborted' }],
+  ])('continues %s as a request: it has no answer to change', (_, over) => {
+    const next = continuationOf(answer(over), MAIN, 7, () => ({ headers: { Vary: ['origin'] } }));
+    expect(next).toEqual({ method: 'Fetch.continueRequest', params: { requestId: 'r1' } });
+  });
+});
+
+describe('phraseOf', () => {
+  it.each([
+    ['HTTP/1.1 204 No Content', 'No Content'],
+    ['HTTP/2 200', ''],
+    ['HTTP/1.1 404 Not Found ', 'Not Found'],
+    ['not a status line', ''],
+  ])('%j gives %j', (line, phrase) => {
+    expect(phraseOf(line)).toBe(phrase);
+  });
+});
