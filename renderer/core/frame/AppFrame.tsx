@@ -20,7 +20,7 @@ import { FilePreviewProvider } from './placeholders/filePreview';
 import { FindDialog } from './placeholders/FindDialog';
 import { recentEntryForRoute, rememberRecent, useFindShortcut } from './placeholders/findRecents';
 import { HostUpdateBanner } from './placeholders/HostUpdateBanner';
-import { NextRunsProvider } from './placeholders/NextRunsProvider';
+import { NextRunsProvider } from '../../conversation/BotStatus';
 import { watchNotifications } from './placeholders/notifications';
 import { PanelToggleProvider } from './placeholders/PanelToggleProvider';
 import { PausedBanner } from './placeholders/PausedBanner';
