@@ -1,9 +1,11 @@
 // Screenshots of the UI kit gallery in Chromium, light and dark, with the open states
-// that need a key press or a click. Run: npx tsx e2e/gallery.screens.ts [outDir]
+// that need a key press or a click, and the avatars in every mood and colour at each size
+// the app uses. Run: npx tsx e2e/gallery.screens.ts [outDir]
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer } from 'vite';
+import { PLUSH_SAMPLE_SIZES } from '../renderer/bots/avatar/plushShape.js';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(process.argv[2] ?? join(root, 'e2e', 'artifacts', 'gallery'));
@@ -53,6 +55,30 @@ async function openStates(page: Page, theme: string) {
   }
 }
 
+/** A gallery page whose errors are collected under a label. */
+async function openGallery(browser: Browser, url: string, label: string, problems: string[], viewport = { width: 1280, height: 900 }) {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 1 });
+  page.on('pageerror', (error) => problems.push(`${label}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`${label}: ${message.text()}`);
+  });
+  await page.goto(url);
+  return page;
+}
+
+async function shootAvatars(browser: Browser, origin: string, theme: string, problems: string[]) {
+  for (const size of PLUSH_SAMPLE_SIZES) {
+    const page = await openGallery(browser, `${origin}/gallery.html?theme=${theme}&only=avatars&avatarSize=${size}`, `${theme} avatars ${size}`, problems, { width: 1900, height: 1000 });
+    await page.locator(`html[data-theme="${theme}"]`).waitFor();
+    const section = page.locator('[data-gallery="Avatars"]');
+    await section.waitFor();
+    // the moving row draws from its first frame on
+    await page.waitForTimeout(300);
+    await section.screenshot({ path: join(outDir, `${theme}-avatars-${size}.png`) });
+    await page.close();
+  }
+}
+
 async function main() {
   await mkdir(outDir, { recursive: true });
   const server = await createServer({
@@ -67,12 +93,7 @@ async function main() {
   const problems: string[] = [];
   try {
     for (const theme of ['light', 'dark']) {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 900 }, deviceScaleFactor: 1 });
-      page.on('pageerror', (error) => problems.push(`${theme}: ${error.message}`));
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`${theme}: ${message.text()}`);
-      });
-      await page.goto(`http://127.0.0.1:${port}/gallery.html?theme=${theme}`);
+      const page = await openGallery(browser, `http://127.0.0.1:${port}/gallery.html?theme=${theme}`, theme, problems);
       await page.locator(`html[data-theme="${theme}"]`).waitFor();
       await page.locator('.ob-gallery').waitFor();
       await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -85,6 +106,7 @@ async function main() {
       }
       await openStates(page, theme);
       await page.close();
+      await shootAvatars(browser, `http://127.0.0.1:${port}`, theme, problems);
     }
   } finally {
     await browser.close();

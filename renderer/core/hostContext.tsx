@@ -31,6 +31,8 @@ function useHost(): HostContextValue {
 export const useStore = (): HostStore => useHost().store;
 export const useClient = (): HostClient => useHost().client;
 export const useShell = (): Shell => useHost().shell;
+/** The desktop services, or null outside a connection (the component gallery). */
+export const useShellIfAny = (): Shell | null => useContext(HostContext)?.shell ?? null;
 
 /** Lists with the same elements, by identity, in the same order. */
 export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {

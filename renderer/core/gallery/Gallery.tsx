@@ -49,6 +49,7 @@ import {
   type StatusKind,
   type TagTone,
 } from '../kit';
+import { PlushCrowd, PlushSamples } from '../../bots/avatar/PlushSamples';
 
 const noop = () => {};
 // The sky bot colour, as the accent fitting makes it readable on each theme.
@@ -555,6 +556,23 @@ function Others() {
   );
 }
 
+function Avatars() {
+  return (
+    <Section title="Avatars">
+      <PlushSamples />
+    </Section>
+  );
+}
+
+/** A page of only these, for the avatar screenshots and the frame-time benchmark. */
+function onlyAsked(): ReactNode {
+  const query = new URLSearchParams(location.search);
+  const crowd = Number(query.get('plushCrowd'));
+  if (Number.isInteger(crowd) && crowd > 0) return <PlushCrowd count={crowd} />;
+  if (query.get('only') === 'avatars') return <Avatars />;
+  return null;
+}
+
 /** Every kit component in every state, for looking at and for screenshots. */
 export function Gallery() {
   const [theme, setTheme] = useState<ThemeSetting>(initialTheme);
@@ -575,9 +593,10 @@ export function Gallery() {
   }, []);
 
   useEffect(() => notifyThemeChange(), [theme]);
+  const only = onlyAsked();
 
   return (
-    <main className="ob-gallery">
+    <main className={only ? 'ob-gallery ob-gallery-wide' : 'ob-gallery'}>
       <div className="ob-gallery-top">
         <Logo />
         <h1>UI kit</h1>
@@ -592,17 +611,22 @@ export function Gallery() {
           ]}
         />
       </div>
-      <Buttons />
-      <Menus />
-      <Cards dark={resolved === 'dark'} />
-      <Dialogs />
-      <Controls />
-      <Lists />
-      <States />
-      <PagePieces />
-      <Marks />
-      <Others />
-      <Icons />
+      {only ?? (
+        <>
+          <Buttons />
+          <Menus />
+          <Cards dark={resolved === 'dark'} />
+          <Dialogs />
+          <Controls />
+          <Lists />
+          <States />
+          <PagePieces />
+          <Marks />
+          <Others />
+          <Icons />
+          <Avatars />
+        </>
+      )}
     </main>
   );
 }
