@@ -37,7 +37,7 @@ describe('sprites', () => {
   });
 
   it('stay within the cache bound over every part, colour and level', () => {
-    const { make, made } = recordingCanvases();
+    const { make, made } = recordingCanvases(true, true);
     const colors = ['coral', 'sun', 'lime', 'mint', 'aqua', 'sky', 'cobalt', 'violet', 'orchid', 'rose', 'ivory'];
     for (let round = 0; round < 2; round += 1) {
       for (const color of colors) {

@@ -38,11 +38,18 @@ export function recordingContext(): RecordingContext {
   return { ctx, calls, of: (op) => calls.filter((call) => call.op === op) };
 }
 
-/** A canvas maker whose canvases draw on recording contexts, or have none at all. */
-export function recordingCanvases(withContext = true) {
+/** A context that takes every call and keeps nothing, for tests that only count what is made. */
+function silentContext(): RecordingContext {
+  const gradient = { addColorStop: () => {} };
+  const ctx = new Proxy({}, { get: () => () => gradient, set: () => true }) as unknown as CanvasRenderingContext2D;
+  return { ctx, calls: [], of: () => [] };
+}
+
+/** A canvas maker whose canvases draw on recording (or silent) contexts, or have none at all. */
+export function recordingCanvases(withContext = true, silent = false) {
   const made: { pixels: number; recording: RecordingContext }[] = [];
   const make = (pixels: number) => {
-    const recording = recordingContext();
+    const recording = silent ? silentContext() : recordingContext();
     made.push({ pixels, recording });
     return { width: pixels, height: pixels, getContext: () => (withContext ? recording.ctx : null) };
   };
