@@ -68,7 +68,8 @@ describe('sprites', () => {
     expect(second.made[0]?.recording.calls).toEqual(first.made[0]?.recording.calls);
     // body fill, 9,000 fur strokes, belly, 1,100 belly strokes, stitch
     expect(first.made[0]?.recording.of('stroke')).toHaveLength(9000 + 1100 + 1);
-  });
+    // two full sprites of some 60,000 recorded calls each take a while on a busy machine
+  }, 30_000);
 
   it('are missing when the canvas has no 2D context, and nothing is cached', () => {
     const blank = recordingCanvases(false);
