@@ -1,5 +1,5 @@
 // The account lists of the usage view and the names of accounts a machine reports.
-import { accountLabel, type AccountUsage, type ProviderAccount, type UsageWindow } from '@ostrobot/contracts';
+import { PROVIDER_LABELS, accountLabel, type AccountUsage, type ProviderAccount, type UsageWindow } from '@ostrobot/contracts';
 import { inScope, type MachineData, type MachineScopeValue } from './machineScope';
 
 export interface UsageData extends MachineData {
@@ -13,12 +13,7 @@ export interface UsageRow {
   usage?: AccountUsage;
 }
 
-const DEFAULT_ACCOUNT_NAMES: Readonly<Record<string, string>> = {
-  codex: 'Codex',
-  claude: 'Claude',
-  pi: 'OpenRouter',
-  antigravity: 'Google',
-};
+const DEFAULT_ACCOUNT_NAMES: Readonly<Record<string, string>> = PROVIDER_LABELS;
 
 const DEFAULT_SUFFIX = ':default';
 
