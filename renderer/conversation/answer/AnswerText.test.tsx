@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
+import { Markdown } from '../markdown/Markdown';
 import { AnswerText } from './AnswerText';
 
 const draw = (text: string, streaming = false) => render(<AnswerText text={text} streaming={streaming} />, { wrapper: withHost(fakeStore()) });
@@ -50,6 +51,18 @@ describe('AnswerText', () => {
     expect(screen.queryByRole('heading', { name: 'Next st' })).toBeNull();
   });
 
+  it('ends a streamed answer drawn exactly as the same answer drawn at once', () => {
+    const block = (n: number) => `## Step ${n}\n\nSee https://example.com/${n} and **this**.\n\n- one\n- two\n\n| a | b |\n|---|---|\n| ${n} | x |\n\n\`\`\`\ncode ${n}\n\n\`\`\`\n`;
+    const text = Array.from({ length: 8 }, (_, n) => block(n)).join('\n') + '\nThat is all.';
+    const wrapper = withHost(fakeStore());
+    const streamed = render(<AnswerText text="" streaming />, { wrapper });
+    for (let end = 1; end <= text.length; end += 29) streamed.rerender(<AnswerText text={text.slice(0, end)} streaming />);
+    streamed.rerender(<AnswerText text={text} />);
+    const fresh = render(<AnswerText text={text} />, { wrapper });
+    expect(streamed.container.innerHTML).toBe(fresh.container.innerHTML);
+    expect(streamed.container.querySelectorAll('.ob-answer > *')).toHaveLength(8);
+  });
+
   it('draws the held line as markdown once the answer has finished', () => {
     const { container } = draw('Intro\n\n## Needs you\n- a\n\n## Next steps', false);
     expect(container.querySelector('.ob-sec-next')).toBeNull();
@@ -78,5 +91,16 @@ describe('numeric table columns', () => {
   it('marks tables in each piece of a cut answer', () => {
     const { container } = draw('## Needs you\n\n| n |\n|---|\n| 7 |\n\n## Later\n\n| n |\n|---|\n| 8 |');
     expect(numericCells(container)).toEqual(['n', '7', 'n', '8']);
+  });
+
+  it('marks nothing when the same table is drawn as plain markdown, before or after an answer', () => {
+    const table = '| n |\n|---|\n| 42 |';
+    const wrapper = withHost(fakeStore());
+    const plainFirst = render(<Markdown text={table} />, { wrapper });
+    expect(numericCells(plainFirst.container)).toEqual([]);
+    const answer = render(<AnswerText text={table} />, { wrapper });
+    expect(numericCells(answer.container)).toEqual(['n', '42']);
+    const plainAgain = render(<Markdown text={table} />, { wrapper });
+    expect(numericCells(plainAgain.container)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
 import type { Shell } from '../../core/shell';
@@ -76,6 +76,15 @@ describe('Markdown: links', () => {
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(openExternal).toHaveBeenCalledWith('https://example.com/docs?x=1');
+  });
+
+  it('opens through the desktop services of its own connection when the same text was drawn for another', () => {
+    const first = draw('[site](https://example.com/same)');
+    fireEvent.click(within(first.container).getByRole('link'));
+    const second = draw('[site](https://example.com/same)');
+    fireEvent.click(within(second.container).getByRole('link'));
+    expect(first.openExternal).toHaveBeenCalledTimes(1);
+    expect(second.openExternal).toHaveBeenCalledTimes(1);
   });
 
   it('goes to an in-app route in its canonical form', () => {

@@ -1,11 +1,11 @@
-import { memo } from 'react';
-import ReactMarkdown, { type Options } from 'react-markdown';
-import remarkGfm from 'remark-gfm';
+import { memo, useMemo } from 'react';
+import type { Options } from 'react-markdown';
 import { useShell } from '../../core/hostContext';
-import { linkifyPlugin } from './linkify';
-import { markdownElements, markdownUrl } from './markdownElements';
+import { markdownElements } from './markdownElements';
+import { markdownPieces } from './markdownBlocks';
 import { tooHeavyForMarkdown } from './markdownLoad';
 import { PlainText } from './PlainText';
+import { renderedPiece } from './renderedPieces';
 import './markdown.css';
 
 export type HtmlPlugins = Options['rehypePlugins'];
@@ -18,26 +18,30 @@ export interface MarkdownProps {
   inline?: boolean;
 }
 
-const SYNTAX_PLUGINS: Options['remarkPlugins'] = [remarkGfm, linkifyPlugin];
+interface PieceProps {
+  text: string;
+  htmlPlugins: HtmlPlugins;
+  components: NonNullable<Options['components']>;
+}
+
+/** One piece of a text; redrawn only when its own text changes. */
+const MarkdownPiece = memo(function MarkdownPiece({ text, htmlPlugins, components }: PieceProps) {
+  return renderedPiece(text, components, htmlPlugins);
+});
 
 /** Every text a bot or a person wrote: markdown without raw HTML, images or unsafe links. */
 export const Markdown = memo(function Markdown({ text, htmlPlugins, inline = false }: MarkdownProps) {
   const shell = useShell();
+  const components = markdownElements(shell, inline);
+  const heavy = useMemo(() => tooHeavyForMarkdown(text), [text]);
+  const pieces = useMemo(() => (heavy ? [] : inline ? [text] : markdownPieces(text)), [text, inline, heavy]);
   const Wrapper = inline ? 'span' : 'div';
   return (
     <Wrapper className={inline ? 'ob-md-inline' : 'ob-md'}>
-      {tooHeavyForMarkdown(text) ? (
+      {heavy ? (
         <PlainText text={text} inline={inline} />
       ) : (
-        <ReactMarkdown
-          skipHtml
-          remarkPlugins={SYNTAX_PLUGINS}
-          rehypePlugins={htmlPlugins}
-          urlTransform={markdownUrl}
-          components={markdownElements(shell, inline)}
-        >
-          {text}
-        </ReactMarkdown>
+        pieces.map((piece, index) => <MarkdownPiece key={index} text={piece} htmlPlugins={htmlPlugins} components={components} />)
       )}
     </Wrapper>
   );
