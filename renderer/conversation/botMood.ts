@@ -2,19 +2,9 @@
 import type { HoldReason } from '@ostrobot/contracts';
 import type { BotStatus } from '../core/botSelectors';
 import { IDLE_TEXT } from '../core/machines';
+import type { AvatarMood } from '../bots/avatar/mood';
 
-export type AvatarMood =
-  | 'idle'
-  | 'thinking'
-  | 'talking'
-  | 'working'
-  | 'happy'
-  | 'attention'
-  | 'sleepy'
-  | 'sleeping'
-  | 'waiting'
-  | 'handoff'
-  | 'sad';
+export type { AvatarMood };
 
 export interface BotMood {
   mood: AvatarMood;

@@ -56,6 +56,10 @@ export const ImageAvatarSchema = z.object({
 });
 export type ImageAvatar = z.infer<typeof ImageAvatarSchema>;
 
+/** The host's answer to an avatar upload: where the picture is served. */
+export const AvatarUploadAnswerSchema = z.object({ path: z.string().min(1) });
+export type AvatarUploadAnswer = z.infer<typeof AvatarUploadAnswerSchema>;
+
 /** Tried in order: a value with valid legacy fields is legacy even when it also names a picture. */
 export const AvatarSchema = z.union([LegacyAvatarSchema, OstroAvatarSchema, ImageAvatarSchema]);
 export type Avatar = z.infer<typeof AvatarSchema>;

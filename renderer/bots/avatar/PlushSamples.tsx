@@ -1,13 +1,11 @@
 // The Plush in every mood, colour and size the app uses, for the component gallery and its screenshots.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { OstroColorSchema, type OstroColor } from '@ostrobot/contracts';
 import { Segmented } from '../../core/kit';
 import './avatar.css';
 import { AVATAR_MOODS, type AvatarMood } from './mood';
-import { Plush } from './Plush';
-import { phaseFromName } from './plushRandom';
+import { PlushAvatar } from './BotAvatar';
 import { PLUSH_SAMPLE_SIZES } from './plushShape';
-import { useAvatarState } from './useAvatarState';
 
 type SampleSize = (typeof PLUSH_SAMPLE_SIZES)[number];
 
@@ -19,13 +17,7 @@ function sizeFromQuery(): SampleSize {
 }
 
 export function PlushSample({ name, color, mood, size, still }: { name: string; color: OstroColor; mood: AvatarMood; size: number; still?: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  const state = useAvatarState({ bot: { name }, mood, status: mood, still }, box);
-  return (
-    <div ref={box} role="img" aria-label={state.label} className={state.classes} style={{ width: size, height: size }}>
-      <Plush look={{ color }} mood={state.mood} size={size} still={state.reduce} paused={state.paused} halfRate={state.lowfps} phase={phaseFromName(name)} />
-    </div>
-  );
+  return <PlushAvatar bot={{ name, avatar: { style: 'ostro', color, feature: 'none' } }} look={{ color }} mood={mood} status={mood} size={size} still={still} />;
 }
 
 /** Many moving Plushes at once, for the frame-time benchmark. */

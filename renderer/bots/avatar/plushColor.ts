@@ -1,7 +1,8 @@
 // Colours of the Plush: palette names to channels, and the mixes the fur and face use.
 import { AVATAR_PALETTE, OstroColorSchema, type OstroColor } from '@ostrobot/contracts';
+import { hexToRgb, type Channels } from '../accent/colorMath';
 
-export type Rgb = readonly [number, number, number];
+export type Rgb = Channels;
 
 export const WHITE: Rgb = [255, 255, 255];
 export const BLACK: Rgb = [0, 0, 0];
@@ -15,13 +16,8 @@ export function plushColorName(color: unknown): OstroColor {
   return parsed.success ? parsed.data : 'ivory';
 }
 
-function hexChannels(hex: string): Rgb {
-  const digits = hex.slice(1);
-  return [parseInt(digits.slice(0, 2), 16), parseInt(digits.slice(2, 4), 16), parseInt(digits.slice(4, 6), 16)];
-}
-
 export function plushColorRgb(color: unknown): Rgb {
-  return hexChannels(AVATAR_PALETTE[plushColorName(color)]);
+  return hexToRgb(AVATAR_PALETTE[plushColorName(color)]);
 }
 
 export function mixRgb(a: Rgb, b: Rgb, f: number): Rgb {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ThemeSetting } from '../clientSettings';
 import { bindDocumentTheme, notifyThemeChange, onThemeChange } from '../theme';
 import {
@@ -49,12 +49,12 @@ import {
   type StatusKind,
   type TagTone,
 } from '../kit';
+import { botAccent, botAccentVars } from '../../bots/accent/botAccent';
 import { PlushCrowd, PlushSamples } from '../../bots/avatar/PlushSamples';
 
 const noop = () => {};
-// The sky bot colour, as the accent fitting makes it readable on each theme.
-const BOT_SCOPE = { '--ob-bot': '#006DAF', '--ob-bot-on': '#F2F0EA', '--ob-bot-soft': 'rgba(0, 109, 175, 0.14)' } as CSSProperties;
-const BOT_SCOPE_DARK = { '--ob-bot': '#5AB8FF', '--ob-bot-on': '#141413', '--ob-bot-soft': 'rgba(90, 184, 255, 0.16)' } as CSSProperties;
+// A sky bot, whose accent the cards take on each theme.
+const SKY_BOT = { role: 'member', avatar: { style: 'ostro', color: 'sky', feature: 'none' } } as const;
 
 function initialTheme(): ThemeSetting {
   const asked = new URLSearchParams(location.search).get('theme');
@@ -200,7 +200,7 @@ function Cards({ dark }: { dark: boolean }) {
   return (
     <Section title="Cards">
       <div className="ob-gallery-grid ob-gallery-cards">
-        <div className="ob-bot-scope" style={dark ? BOT_SCOPE_DARK : BOT_SCOPE}>
+        <div className="ob-bot-scope" style={botAccentVars(botAccent(SKY_BOT, dark ? 'dark' : 'light'))}>
           <CardShell
             title="Run a command?"
             label="Command approval"

@@ -245,9 +245,18 @@ describe('pictures and files', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('avatar reads refuse a path that climbs out of the avatars', async () => {
+  it.each([
+    ['a ".." segment', '/v1/avatars/../snapshot'],
+    ['an encoded ".." segment', '/v1/avatars/%2e%2E'],
+    ['a file named ".."', '/srv/pics/..'],
+    ['two segments', '/v1/avatars/a/b.png'],
+    ['an encoded slash', '/v1/avatars/a%2Fb.png'],
+    ['an encoded backslash', '/v1/avatars/..%5Csnapshot'],
+    ['no file name', '/v1/avatars/'],
+    ['a broken escape', '/v1/avatars/%E0%A4%A.png'],
+  ])('avatar reads refuse %s without sending the token', async (_name, path) => {
     const { c, sent } = client([]);
-    await expect(c.avatarObjectUrl('/v1/avatars/../snapshot')).rejects.toBeInstanceOf(RefusedRequestError);
+    await expect(c.avatarObjectUrl(path)).rejects.toBeInstanceOf(RefusedRequestError);
     expect(sent).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 // The page's one road to a host's HTTP API, for one connection.
 import type { CommandAnswer } from '@ostrobot/contracts';
 import { postCommand, type CommandRequest } from './hostCommand.js';
+import { RefusedRequestError } from './hostErrors.js';
 import { readRoutes } from './hostRoutes.js';
 import { createTransport, type HostClientOptions } from './hostTransport.js';
 import { accountRoutes, machineRoutes } from './machineRoutes.js';
@@ -9,11 +10,22 @@ import { browserRoutes, screenRoutes } from './viewerRoutes.js';
 
 export const AVATARS_PATH = '/v1/avatars/';
 
-/** The avatar route of a stored picture path: kept when already one, else by its file name. */
-export function avatarRequestPath(path: string): string {
-  if (path.startsWith(AVATARS_PATH)) return path;
-  const name = path.split(/[/\\]/).pop() ?? '';
-  return `${AVATARS_PATH}${enc(name)}`;
+/**
+ * The avatar route of a stored picture path: kept when already one, else by its file name;
+ * null unless it names one plain file under the avatar route ("." and "..", and slashes,
+ * refused whether written out or percent-encoded), since the owner token goes with it.
+ */
+export function avatarRequestPath(path: string): string | null {
+  const route = path.startsWith(AVATARS_PATH) ? path : `${AVATARS_PATH}${enc(path.split(/[/\\]/).pop() ?? '')}`;
+  const segment = route.slice(AVATARS_PATH.length).split('?')[0] ?? '';
+  let name: string;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+  if (name === '' || name === '.' || name === '..' || /[/\\#]/.test(name) || /[/\\#]/.test(segment)) return null;
+  return route;
 }
 
 /** The socket address of a base: "http" becomes "ws", so "https" becomes "wss". */
@@ -29,7 +41,9 @@ export function createHostClient(options: HostClientOptions) {
   function avatarObjectUrl(path: string): Promise<string> {
     const cached = avatars.get(path);
     if (cached) return cached;
-    const pending = t.blobRead(avatarRequestPath(path)).then(
+    const route = avatarRequestPath(path);
+    if (route === null) return Promise.reject(new RefusedRequestError(`refused avatar path: ${path}`));
+    const pending = t.blobRead(route).then(
       (blob) => URL.createObjectURL(blob),
       (failure: unknown) => {
         avatars.delete(path);
