@@ -6,6 +6,7 @@ import { App } from './App';
 import { preparePage } from './core/boot/bootPage';
 import './styles/index.css';
 import './core/frame/frame.css';
+import './conversation/conversation.css';
 
 const { bridge, popoutBotId } = preparePage();
 const root = document.getElementById('root');

@@ -40,6 +40,8 @@ export async function serveSnapshot(dir: string, snapshotText: string, token: st
     if (path === '/v1/snapshot') return send(200, snapshotText);
     if (path === '/v1/home') return send(200, '{"self":"dev-1","home":null}');
     if (/^\/v1\/deliveries\/[^/]+\/events$/.test(path)) return send(200, '{"events":[]}');
+    // The snapshot holds each chat's recent messages; this host keeps nothing older.
+    if (/^\/v1\/bots\/[^/]+\/history$/.test(path)) return send(200, '{"items":[],"more":false}');
     send(404, '{"error":{"code":"not_found","message":"nothing here"}}');
   };
 

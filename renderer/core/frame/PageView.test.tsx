@@ -9,8 +9,8 @@ import { BotPanelHost } from './BotPanelHost';
 import { PageView } from './PageView';
 import { FilePreviewProvider, useFilePreview } from './placeholders/filePreview';
 
-vi.mock('./placeholders/ChatPage', async (original) => ({
-  ...(await original<typeof import('./placeholders/ChatPage')>()),
+vi.mock('../../conversation/ChatPage', async (original) => ({
+  ...(await original<typeof import('../../conversation/ChatPage')>()),
   ChatPage: ({ onJumped }: { onJumped?: () => void }) => {
     useEffect(() => onJumped?.(), [onJumped]);
     return <p>chat</p>;

@@ -7,9 +7,9 @@ import type { BotRoute, Route } from '../routes';
 import { viewerLane } from '../selectors';
 import { useRoute } from '../useRoute';
 import { CalendarPage } from './placeholders/CalendarPage';
+import { CHAT_LABEL, ChatPage, LOADING_CHAT_LABEL } from '../../conversation/ChatPage';
+import { useMarkChatRead } from '../../conversation/timeline/useMarkChatRead';
 import { useRouteChat } from '../../conversation/useRouteChat';
-import { ChatPage } from './placeholders/ChatPage';
-import { useMarkChatRead } from './placeholders/markChatRead';
 import { NewBotByHandPage } from './placeholders/NewBotByHandPage';
 import { NewBotPage } from './placeholders/NewBotPage';
 import { NewRoutineBoardPage } from './placeholders/NewRoutineBoardPage';
@@ -22,9 +22,6 @@ import { RoutinesPage } from './placeholders/RoutinesPage';
 import { SettingsPage } from './placeholders/SettingsPage';
 import { TemplatesPage } from './placeholders/TemplatesPage';
 import { UsagePage } from './placeholders/UsagePage';
-
-export const CHAT_LABEL = 'Chat';
-export const LOADING_CHAT_LABEL = 'Loading the chat';
 
 const selectOwnLane = (state: HostState) => (state.data ? viewerLane(state.data) : null);
 

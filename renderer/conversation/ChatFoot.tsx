@@ -1,0 +1,32 @@
+// The foot of a chat: the composer and queue in a chat the viewer may write in, else a note.
+import { Button } from '../core/kit';
+import { useRoute } from '../core/useRoute';
+import { useChatLane } from './ChatLane';
+import { laneOwnerLabel } from './lanes';
+import { ChatComposer, MessageQueue } from './placeholders/composer';
+
+export const BACK_TO_YOUR_CHAT_LABEL = 'Back to your chat';
+export const readOnlyNote = (owner: string) => `You're reading ${owner}'s chat. Only they can write here. `;
+
+export function ChatFoot({ botId }: { botId: string }) {
+  const { lane, readOnly } = useChatLane();
+  const [, navigate] = useRoute();
+  if (readOnly) {
+    return (
+      <div className="ob-chat-foot">
+        <p className="ob-chat-readonly" role="note">
+          {readOnlyNote(laneOwnerLabel(lane))}
+          <Button variant="ghost" size="sm" onClick={() => navigate({ page: 'bot', botId })}>
+            {BACK_TO_YOUR_CHAT_LABEL}
+          </Button>
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div className="ob-chat-foot">
+      <MessageQueue botId={botId} />
+      <ChatComposer botId={botId} />
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// Stands in for a chat turn (the message and its reply) until it is built.
+import type { Approval, Join } from '@ostrobot/contracts';
+import type { TimelineItem } from '../timeline/timelineItems';
+import { Markdown } from './Markdown';
+import { StubRow } from './StubRow';
+
+type DeliveryItem = Extract<TimelineItem, { kind: 'delivery' }>;
+
+export interface ExchangeProps {
+  item: DeliveryItem;
+  botId: string;
+  grouped: boolean;
+  newest: boolean;
+  approvals: readonly Approval[];
+}
+
+/** Whether a turn continues the one before it (drawn without its own head). */
+export function isContinuationTurn(_prev: TimelineItem | null, _item: TimelineItem, _joins: ReadonlyMap<string, Join>): boolean {
+  return false;
+}
+
+function replyOf(item: DeliveryItem): string {
+  if (item.live !== undefined) return [...item.live.messages, item.live.text].filter((text) => text !== '').join('\n\n');
+  if (item.delivery.replyText) return item.delivery.replyText;
+  const said = item.events.flatMap((event) => (event.type === 'message' && event.role === 'assistant' ? [event.text] : []));
+  return said.join('\n\n');
+}
+
+export function Exchange({ item }: ExchangeProps) {
+  const { delivery } = item;
+  const reply = replyOf(item);
+  return (
+    <div className="ob-exchange-stub" data-stub="Exchange">
+      <StubRow stub="Exchange" kind={delivery.origin.kind === 'human' ? 'Message' : `Message from a ${delivery.origin.kind}`} at={delivery.createdAt} />
+      <div className="ob-stub-said">
+        <Markdown text={delivery.text} />
+      </div>
+      {item.steered.map((steered) => (
+        <div key={steered.id} className="ob-stub-said" data-delivery-id={steered.id}>
+          <Markdown text={steered.text} />
+        </div>
+      ))}
+      {reply !== '' && (
+        <div className="ob-stub-reply">
+          <Markdown text={reply} />
+        </div>
+      )}
+      {delivery.error !== null && <p className="ob-stub-error">{delivery.error.message}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+// Stand in for the chat header, the desktop banner and the needs bar until they are built.
+import { useCallback } from 'react';
+import type { HostState } from '../../core/host/hostState';
+import { useHostState } from '../../core/hostContext';
+import { botName, laneTitle } from '../../core/selectors';
+import { useChatLane } from '../ChatLane';
+
+export function ChatHeader({ botId }: { botId: string }) {
+  const { lane } = useChatLane();
+  const name = useHostState(useCallback((state: HostState) => botName(state.data, botId), [botId]));
+  const title = useHostState(useCallback((state: HostState) => (state.data ? laneTitle(state.data, botId, lane) : ''), [botId, lane]));
+  return (
+    <header className="ob-chat-head" data-stub="ChatHeader">
+      <h1 className="ob-chat-title">{name}</h1>
+      <span className="ob-chat-lane">{title}</span>
+    </header>
+  );
+}
+
+export function DesktopBanner(_props: { botId: string }) {
+  return null;
+}
+
+export function NeedsBar(_props: { botId: string }) {
+  return null;
+}

@@ -1,0 +1,46 @@
+// Stand in for the rows of tasks, bot and routine changes, reminders, host notices, shared files
+// and views until they are built.
+import type { Approval, Bot, BotChange, HostNotice, OutputFile, Reminder, RoutineChange, Surface, Task } from '@ostrobot/contracts';
+import { Markdown } from './Markdown';
+import { StubRow } from './StubRow';
+
+export function TaskCard({ task }: { task: Task }) {
+  return <StubRow stub="TaskCard" kind={`Task: ${task.title}`} at={task.createdAt} />;
+}
+
+export function BotChangeRow({ change }: { change: BotChange; target: Bot | undefined }) {
+  return <StubRow stub="BotChangeRow" kind={`Bot ${change.action}: ${change.targetName}`} at={change.createdAt} />;
+}
+
+export function RoutineChangeRow({ change }: { change: RoutineChange }) {
+  return <StubRow stub="RoutineChangeRow" kind={`Routine ${change.action}: ${change.routineName}`} at={change.createdAt} />;
+}
+
+export function ReminderRow({ reminder }: { reminder: Reminder }) {
+  return <StubRow stub="ReminderRow" kind="Reminder" at={reminder.createdAt} />;
+}
+
+export function HostNoticeRow({ notice }: { notice: HostNotice }) {
+  return (
+    <StubRow stub="HostNoticeRow" kind="Notice" at={notice.createdAt}>
+      <Markdown text={notice.text} />
+    </StubRow>
+  );
+}
+
+export function FileChip({ output }: { output: OutputFile }) {
+  return <StubRow stub="FileChip" kind={output.title ?? output.name} />;
+}
+
+export function ReplySurface({ surface }: { surface: Surface }) {
+  return <StubRow stub="ReplySurface" kind={`View: ${surface.title}`} at={surface.createdAt} />;
+}
+
+/** Stands in for a card in the chat; a waiting card carries its id so links can find it. */
+export function ThreadCard({ approval }: { approval: Approval }) {
+  return (
+    <div data-card-id={approval.status === 'pending' ? approval.id : undefined}>
+      <StubRow stub="ThreadCard" kind={`Card: ${approval.kind}`} at={approval.createdAt} />
+    </div>
+  );
+}

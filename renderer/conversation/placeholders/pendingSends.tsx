@@ -1,0 +1,24 @@
+// Stands in for the messages being sent until they are built: none is ever pending here.
+import type { ReactNode } from 'react';
+
+export interface PendingSend {
+  id: string;
+  at: string;
+  text: string;
+}
+
+export interface PendingSends {
+  entries: readonly PendingSend[];
+  retry: (id: string) => void;
+  edit: (id: string) => void;
+}
+
+const NONE: PendingSends = { entries: [], retry: () => {}, edit: () => {} };
+
+export function PendingProvider({ children }: { botId: string; children?: ReactNode }) {
+  return <>{children}</>;
+}
+
+export function usePendingSends(): PendingSends {
+  return NONE;
+}
