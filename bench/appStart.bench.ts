@@ -5,32 +5,20 @@
 // request in flight, its main thread idle), so one load's replays never slow the next.
 // Two installs: 2,000 bots with 10,000 deliveries (goal: data frame under 1 s warm), and
 // the full one with 100,000 deliveries (116 MB), which must load.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startShell } from '../e2e/harness/shell.js';
-import { PAGE_DOCUMENT, ROOT } from '../e2e/harness/paths.js';
+import type { Page } from 'playwright-core';
 import { BOTS, install } from '../e2e/harness/largeInstall.js';
-import { serveSnapshot } from '../e2e/harness/snapshotHost.js';
+import { buildShippedPage, withShellOn } from './appRun.js';
 
 const RELOADS = 5;
 const WARM_GOAL_MS = 1000;
-const TOKEN = 'bench-app-token-0123456789abcdef';
 const INSTALLS = [
   { deliveries: 10_000, goalMs: WARM_GOAL_MS },
   { deliveries: 100_000, goalMs: null },
 ] as const;
 
-// The page as it ships: a test runner's NODE_ENV would build React's development form.
-execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'renderer/vite.config.ts', '--logLevel', 'error'], {
-  cwd: ROOT,
-  env: { ...process.env, NODE_ENV: 'production' },
-});
-if (!existsSync(PAGE_DOCUMENT)) throw new Error('the page did not build');
+buildShippedPage();
 
 type Load = { frame: number; data: number; answered: number };
-type Page = Awaited<ReturnType<Awaited<ReturnType<typeof startShell>>['mainPage']>>;
 
 /** Settles once the page's main thread has had three idle stretches in a row. */
 // A text, so that the loader's helpers for named functions never reach the page.
@@ -49,10 +37,7 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 
 async function measure(deliveries: number): Promise<{ cold: Load; warm: Load }> {
   const snapshotText = JSON.stringify({ ...install(deliveries), cloudAccount: { id: 'acct', email: 'owner@example.com', deviceId: 'dev-1' } });
-  const dir = mkdtempSync(join(tmpdir(), 'ostrobot-bench-app-'));
-  const host = await serveSnapshot(dir, snapshotText, TOKEN);
-  const shell = await startShell({ dir, env: { OSTROBOT_DATA_DIR: host.dataDir } });
-  try {
+  return withShellOn(snapshotText, async (shell, host) => {
     const page = await shell.mainPage();
     // Times from the page's navigation start, which is when the shell hands the window its page.
     const timeTo = async (): Promise<Load> => {
@@ -77,14 +62,7 @@ async function measure(deliveries: number): Promise<{ cold: Load; warm: Load }> 
       cold,
       warm: { frame: median(warm.map((run) => run.frame)), data: median(warm.map((run) => run.data)), answered: median(warm.map((run) => run.answered)) },
     };
-  } catch (error) {
-    console.log(shell.output().slice(-2000));
-    throw error;
-  } finally {
-    await shell.stop();
-    await host.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
 let missed = false;

@@ -1,7 +1,8 @@
 // The page's host data on a large install: normalising a snapshot of 2,000 bots and
 // 100,000 deliveries against JSON.parse of its text, and folding a mixed event stream at
 // 10,000 and 100,000 deliveries, by the reducer alone and as stream frames through the
-// store (in a process of its own, where zod checks without eval as in the page).
+// store (in a process of its own, where zod checks without eval as in the page). Each
+// figure is the median of several runs after one to warm up.
 // Goals: normalising under 1.5 times JSON.parse; over 50,000 events a second at both sizes.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -13,15 +14,15 @@ import { BOTS, EVENTS, feed, install } from '../e2e/harness/largeInstall.js';
 const NORMALISE_GOAL = 1.5;
 const EVENTS_GOAL = 50_000;
 
-function best(run: () => void, runs = 5): number {
+function median(run: () => void, runs = 5): number {
   run();
-  let fastest = Infinity;
+  const times: number[] = [];
   for (let n = 0; n < runs; n += 1) {
     const started = performance.now();
     run();
-    fastest = Math.min(fastest, performance.now() - started);
+    times.push(performance.now() - started);
   }
-  return fastest;
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)]!;
 }
 
 const rate = (ms: number) => Math.round(EVENTS / (ms / 1000));
@@ -30,8 +31,8 @@ const fmt = (n: number) => n.toLocaleString('en').padStart(10);
 const big = install(100_000);
 const text = JSON.stringify(big);
 const parsed = JSON.parse(text) as Snapshot;
-const jsonMs = best(() => JSON.parse(text));
-const normaliseMs = best(() => normalizeSnapshot(parsed));
+const jsonMs = median(() => JSON.parse(text));
+const normaliseMs = median(() => normalizeSnapshot(parsed));
 const normaliseRatio = normaliseMs / jsonMs;
 console.log(`snapshot: ${BOTS.toLocaleString('en')} bots, 100,000 deliveries, ${(text.length / 1e6).toFixed(1)} MB of JSON`);
 console.log(`  JSON.parse                 ${jsonMs.toFixed(0).padStart(6)} ms`);
@@ -47,7 +48,7 @@ for (const deliveries of [10_000, 100_000]) {
   const snapshot = deliveries === 100_000 ? big : install(deliveries);
   const data = normalizeSnapshot(snapshot);
   const events = feed(deliveries, data.cursor);
-  const reducerRate = rate(best(() => events.reduce(applyHostEvent, data), 3));
+  const reducerRate = rate(median(() => events.reduce(applyHostEvent, data), 3));
   const frameRate = storeRate(deliveries);
   rates.push(reducerRate, frameRate);
   console.log(`  ${deliveries.toLocaleString('en').padStart(7)} deliveries: reducer ${fmt(reducerRate)} a second; stream frames through the store ${fmt(frameRate)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);

@@ -1,8 +1,11 @@
-// Parses a generated snapshot of a large install (2,000 bots, 100,000 deliveries and
-// the other collections in proportion) and 100,000 host events. Records carry every field,
-// as hosts send them, so a delivery is about 0.9 KB and the snapshot about 120 MB of JSON.
-// Goals: snapshot parsing at most 4 times JSON.parse alone; over 200,000 events a second.
-import { HostEventSchema, readEventPayload, StreamMessageSchema } from '../packages/contracts/src/events.js';
+// Checks a generated snapshot of a large install (2,000 bots, 100,000 deliveries and the
+// other collections in proportion) and 100,000 host events with the wire contracts, each
+// where it runs: the stand-in host checks what it sends in Node, the page reads stream
+// frames without eval. Records carry every field, as hosts send them, so a delivery is
+// about 0.9 KB and the snapshot about 120 MB of JSON.
+// Goals: the snapshot check at most 4 times JSON.parse alone; over 200,000 events a second
+// checked by the sender and over 200,000 frames a second read by the page.
+import { HostEventSchema, readEventPayload, readStreamMessage, StreamMessageSchema } from '../packages/contracts/src/events.js';
 import {
   MINIMAL_SNAPSHOT,
   SAMPLE_HOLD,
@@ -76,14 +79,11 @@ const text = snapshotText();
 if (!SnapshotSchema.safeParse(JSON.parse(text)).success) throw new Error('the generated snapshot does not parse');
 const jsonMs = best(() => JSON.parse(text));
 const schemaMs = best(() => SnapshotSchema.safeParse(JSON.parse(text)));
-// The page's content policy forbids eval, so zod parses there without its compiled fast path.
-const jitlessMs = best(() => SnapshotSchema.safeParse(JSON.parse(text), { jitless: true }));
 const ratio = schemaMs / jsonMs;
-const jitlessRatio = jitlessMs / jsonMs;
 console.log(`snapshot: ${(text.length / 1e6).toFixed(1)} MB of JSON`);
-console.log(`  JSON.parse alone                     ${jsonMs.toFixed(0).padStart(6)} ms`);
-console.log(`  JSON.parse + SnapshotSchema          ${schemaMs.toFixed(0).padStart(6)} ms  ×${ratio.toFixed(2)} JSON.parse (goal ×${SNAPSHOT_GOAL})`);
-console.log(`  the same without eval (as in the page) ${jitlessMs.toFixed(0).padStart(4)} ms  ×${jitlessRatio.toFixed(2)} JSON.parse`);
+console.log(`  JSON.parse alone                                 ${jsonMs.toFixed(0).padStart(6)} ms`);
+console.log(`  JSON.parse + SnapshotSchema, in Node with eval   ${schemaMs.toFixed(0).padStart(6)} ms  ×${ratio.toFixed(2)} JSON.parse (goal ×${SNAPSHOT_GOAL})`);
+console.log('  (the stand-in host checks the snapshots it sends; the page checks none, it normalises them: hostData.bench)');
 
 // A feed as busy installs see it: mostly deliveries and turn events, some of everything else.
 const FEED = [
@@ -101,11 +101,10 @@ const events = Array.from({ length: EVENTS }, (_, n) => {
   return { seq: n + 1, ts: SAMPLE_TIME, type, entityId: sampleId('x', n), payload };
 });
 const frames = events.map((event) => JSON.stringify({ type: 'event', event }));
+if (frames.some((frame) => readStreamMessage(frame) === null)) throw new Error('a generated frame does not parse');
 
 const perSecond = (ms: number) => Math.round(EVENTS / (ms / 1000));
-const envelopeRate = perSecond(best(() => events.forEach((event) => HostEventSchema.safeParse(event))));
-const jitlessRate = perSecond(best(() => events.forEach((event) => HostEventSchema.safeParse(event, { jitless: true }))));
-const payloadRate = perSecond(
+const sentRate = perSecond(
   best(() =>
     events.forEach((event) => {
       const parsed = HostEventSchema.safeParse(event);
@@ -113,24 +112,15 @@ const payloadRate = perSecond(
     }),
   ),
 );
-const frameRate = (jitless: boolean) =>
-  perSecond(
-    best(() =>
-      frames.forEach((frame) => {
-        const parsed = StreamMessageSchema.safeParse(JSON.parse(frame), { jitless });
-        if (parsed.success && parsed.data.type === 'event') readEventPayload(parsed.data.event);
-      }),
-    ),
-  );
+// What the page does with each frame before the store folds it; the page has no eval.
+const pageFrameRate = perSecond(best(() => frames.forEach((frame) => StreamMessageSchema.safeParse(JSON.parse(frame), { jitless: true }))));
 const frameJsonRate = perSecond(best(() => frames.forEach((frame) => JSON.parse(frame))));
-const frameJitRate = frameRate(false);
-const frameJitlessRate = frameRate(true);
+const fmt = (rate: number) => rate.toLocaleString('en').padStart(10);
 console.log(`events: ${EVENTS.toLocaleString('en')} generated host events`);
-console.log(`  envelope                    ${envelopeRate.toLocaleString('en').padStart(10)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);
-console.log(`  envelope without eval       ${jitlessRate.toLocaleString('en').padStart(10)} a second`);
-console.log(`  envelope + payload          ${payloadRate.toLocaleString('en').padStart(10)} a second`);
-console.log(`  stream frame, JSON.parse alone ${frameJsonRate.toLocaleString('en').padStart(7)} a second`);
-console.log(`  stream frame, JSON included ${frameJitRate.toLocaleString('en').padStart(10)} a second`);
-console.log(`  the same without eval       ${frameJitlessRate.toLocaleString('en').padStart(10)} a second`);
+console.log(`  envelope + payload, in Node with eval       ${fmt(sentRate)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);
+console.log('  (the stand-in host checks every event it sends)');
+console.log(`  stream frame as the page reads it           ${fmt(pageFrameRate)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);
+console.log('  (JSON.parse and the stream message check, without eval; the store\'s own work is in hostData.bench)');
+console.log(`  stream frame, JSON.parse alone              ${fmt(frameJsonRate)} a second`);
 
-if (Math.max(ratio, jitlessRatio) > SNAPSHOT_GOAL || Math.min(envelopeRate, jitlessRate) < EVENTS_GOAL) process.exitCode = 1;
+if (ratio > SNAPSHOT_GOAL || Math.min(sentRate, pageFrameRate) < EVENTS_GOAL) process.exitCode = 1;

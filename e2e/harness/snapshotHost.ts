@@ -1,7 +1,7 @@
 // A plain host that serves one fixed snapshot, for start-up on large installs. Like the real
 // host it sends no cross-origin headers: the page reads its answers only through the shell's
 // rewrite of their headers. It counts the requests in flight, so a run can wait for the page
-// to settle.
+// to settle, and sends on its event streams what a run gives it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +11,10 @@ import { WebSocketServer } from 'ws';
 export type SnapshotHost = {
   /** The host data folder the shell is pointed at (`OSTROBOT_DATA_DIR`). */
   dataDir: string;
+  /** How many event streams are open. */
+  streams(): number;
+  /** Sends one text frame on every open event stream. */
+  send(frame: string): void;
   /** Settles once no request has been in flight for `quietMs`. */
   settled(quietMs?: number, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -57,6 +61,10 @@ export async function serveSnapshot(dir: string, snapshotText: string, token: st
 
   return {
     dataDir,
+    streams: () => sockets.clients.size,
+    send: (frame) => {
+      for (const client of sockets.clients) client.send(frame);
+    },
     settled: async (quietMs = 300, timeoutMs = 60_000) => {
       const end = Date.now() + timeoutMs;
       while (inFlight > 0 || Date.now() - lastActivity < quietMs) {

@@ -1,0 +1,77 @@
+// The app's frame on screen while the host streams: the real shell on the Chromium adapter,
+// the built page with 2,000 bots and 10,000 deliveries, and a host that sends the busy feed
+// (mixed events, one in ten a bot rename) at 5,000 events a second. The page records every
+// display frame it paints meanwhile. Goals: 60 frames a second with the p99 gap between
+// frames under 50 ms, and the page's last event applied within a second of its sending.
+import { SAMPLE_RECORDS, sampleId } from '../packages/contracts/src/recordSamples.js';
+import { RECORD_COLLECTIONS } from '../packages/contracts/src/snapshot.js';
+import { BOTS, EVENTS, feed, install } from '../e2e/harness/largeInstall.js';
+import { buildShippedPage, withShellOn } from './appRun.js';
+
+const DELIVERIES = 10_000;
+const RATE = 5_000;
+const SECONDS = Number(process.env.BENCH_FRAME_SECONDS ?? 10);
+const TICK_MS = 10;
+const FPS_GOAL = 57;
+const P99_GOAL_MS = 50;
+const CATCH_UP_GOAL_MS = 1000;
+const LAST_NAME = 'Last of the feed';
+
+buildShippedPage();
+
+const snapshot = { ...install(DELIVERIES), cloudAccount: { id: 'acct', email: 'owner@example.com', deviceId: 'dev-1' } };
+const total = RATE * SECONDS;
+const events = Array.from({ length: Math.ceil(total / EVENTS) }, (_, n) => feed(DELIVERIES, snapshot.cursor + n * EVENTS)).flat().slice(0, total);
+// The last event renames a bot, so the page shows when it has applied everything.
+const bot = RECORD_COLLECTIONS.bots.parse(SAMPLE_RECORDS.bots) as Record<string, unknown>;
+const last = events[events.length - 1]!;
+events[events.length - 1] = { ...last, type: 'bot.upserted', entityId: sampleId('bot', 1), payload: { ...bot, id: sampleId('bot', 1), name: LAST_NAME } };
+const frames = events.map((event) => JSON.stringify({ type: 'event', event }));
+
+// Page side, as text so that no loader helper reaches the page: a display-frame recorder.
+const RECORD = `(() => {
+  const times = [];
+  let on = true;
+  const tick = (at) => { times.push(at); if (on) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  globalThis.__frames = { stop: () => { on = false; return times; } };
+})()`;
+
+await withShellOn(JSON.stringify(snapshot), async (shell, host) => {
+  const page = await shell.mainPage();
+  await page.waitForFunction((bots) => document.querySelectorAll('.ob-sidebar-row').length >= bots, BOTS, { timeout: 60_000 });
+  const open = Date.now() + 10_000;
+  while (host.streams() === 0 && Date.now() < open) await new Promise((resolve) => setTimeout(resolve, 50));
+  if (host.streams() === 0) throw new Error('the page opened no event stream');
+  await host.settled(500);
+
+  await page.evaluate(RECORD);
+  // The sender keeps the count of sent events at RATE × elapsed, in bounded ticks.
+  const began = performance.now();
+  let sent = 0;
+  await new Promise<void>((resolve) => {
+    const tick = () => {
+      const due = Math.min(total, Math.floor(((performance.now() - began) / 1000) * RATE));
+      while (sent < due) host.send(frames[sent++]!);
+      if (sent >= total) resolve();
+      else setTimeout(tick, TICK_MS);
+    };
+    tick();
+  });
+  const sendSeconds = (performance.now() - began) / 1000;
+  const sentAt = performance.now();
+  await page.getByText(LAST_NAME).first().waitFor({ timeout: 60_000 });
+  const catchUpMs = performance.now() - sentAt;
+  const times = (await page.evaluate('globalThis.__frames.stop()')) as number[];
+
+  const gaps = times.slice(1).map((at, n) => at - times[n]!).sort((a, b) => a - b);
+  const seconds = (times[times.length - 1]! - times[0]!) / 1000;
+  const fps = (times.length - 1) / seconds;
+  const p99 = gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.99))] ?? 0;
+  const worst = gaps[gaps.length - 1] ?? 0;
+  console.log(`frame on screen: ${BOTS.toLocaleString('en')} bots, ${DELIVERIES.toLocaleString('en')} deliveries; ${sent.toLocaleString('en')} events sent in ${sendSeconds.toFixed(1)} s (${Math.round(sent / sendSeconds).toLocaleString('en')} a second)`);
+  console.log(`  frames painted:   ${fps.toFixed(1)} a second (goal 60; ${FPS_GOAL} or more counts)`);
+  console.log(`  gap between frames: p99 ${p99.toFixed(0)} ms (goal under ${P99_GOAL_MS} ms), worst ${worst.toFixed(0)} ms`);
+  console.log(`  last event shown ${catchUpMs.toFixed(0)} ms after it was sent (goal under ${CATCH_UP_GOAL_MS} ms)`);
+  if (fps < FPS_GOAL || p99 >= P99_GOAL_MS || catchUpMs >= CATCH_UP_GOAL_MS) process.exitCode = 1;
+});
