@@ -8,6 +8,7 @@ const LIMIT_MS = 20;
 
 const fill = (unit: string) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(0, SIZE);
 const half = (unit: string) => fill(unit).slice(0, SIZE / 2);
+const distinct = (part: (n: number) => string) => Array.from({ length: SIZE / 4 }, (_, n) => part(n)).join(' ').slice(0, SIZE);
 const wrap = (command: string) => `sh -c "${command.replace(/[\\"]/g, (ch) => `\\${ch}`)}"`;
 const nest = (command: string, levels: number): string => (levels === 0 ? command : nest(wrap(command), levels - 1));
 
@@ -36,6 +37,8 @@ const inputs: [string, string][] = [
   ['delete from and where', fill('delete from t where ')],
   ['sql comments', fill('delete from t -- ')],
   ['quoted commands', fill('"a b" ')],
+  ['distinct quoted commands', distinct((n) => `"a ${n}"`)],
+  ['distinct quoted rm commands', distinct((n) => `"rm ${n}"`)],
   ['escaped quotes', fill('\\"\'')],
   ['backslashes', fill('\\')],
   ['unterminated quote', `"${fill('a b ')}`],

@@ -83,6 +83,14 @@ describe('commandRisk', () => {
     ['sh -c "rm -rf /srv', 'delete files'],
     [nest('rm -rf /', 4), 'delete files'],
     [nest('rm -rf /', 5), null],
+    // words that quotes or escapes put together
+    ['r"m" -rf /srv', 'delete files'],
+    ["g'it' reset --hard", 'discard git work'],
+    ['/usr/BIN/Rm -Rf /srv', 'delete files'],
+    ['r\\m -rf /srv', null],
+    // the same quoted part again and again, the risky one last
+    [`${'sh -c "ls -la" '.repeat(50)}sh -c "rm -rf /srv"`, 'delete files'],
+    [`${'sh -c "ls -la" '.repeat(50)}sh -c "ls -la"`, null],
     // SQL
     ['psql -c "DELETE FROM users"', 'delete data'],
     ['psql -c "DELETE FROM users WHERE id = 1"', null],

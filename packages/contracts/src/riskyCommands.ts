@@ -292,8 +292,14 @@ export function segmentRisk(words: readonly string[]): RiskPhrase | null {
   return null;
 }
 
+// Every word rule needs one of these command words, and only quotes make inner commands.
+// Unquoting drops nothing but the backslashes of \", \' and \\, so a word that reads "rm"
+// is "rm" in the text: a text without any of these cannot fire a word rule.
+const MAY_FIRE_WORD_RULE = /rm|dd|kill|git|["']/i;
+
 /** The risk phrase from the word rules, examining quoted inner commands down to `MAX_INNER_DEPTH`. */
 export function nestedCommandRisk(text: string, depth: number): RiskPhrase | null {
+  if (!MAY_FIRE_WORD_RULE.test(text)) return null;
   const { segments, inner } = splitShellCommand(text);
   for (const segment of segments) {
     // Every word rule needs a command word and one more word after it.
@@ -302,7 +308,8 @@ export function nestedCommandRisk(text: string, depth: number): RiskPhrase | nul
     if (risk !== null) return risk;
   }
   if (depth < MAX_INNER_DEPTH) {
-    for (const part of inner) {
+    // A part seen before at this depth was found harmless already.
+    for (const part of new Set(inner)) {
       const risk = nestedCommandRisk(part, depth + 1);
       if (risk !== null) return risk;
     }
@@ -313,9 +320,12 @@ export function nestedCommandRisk(text: string, depth: number): RiskPhrase | nul
 // One scan stands for cutting the text into pieces and searching each: every
 // cut is a non-word character, so word boundaries read the same either way.
 const SQL_TOKENS = /(--|[;"'&|])|(\bdelete\s+from\b)|\bwhere\b/gi;
+const DELETE_FROM = /\bdelete\s+from\b/i;
 
 /** True when a SQL DELETE FROM has no WHERE after it in the same piece of the text. */
 export function deletesWithoutWhere(text: string): boolean {
+  // The token scan makes a match for every separator; most texts have no DELETE to scan for.
+  if (!DELETE_FROM.test(text)) return false;
   let deleteEnd = -1;
   let whereAt = -1;
   for (const match of text.matchAll(SQL_TOKENS)) {
