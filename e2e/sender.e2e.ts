@@ -38,10 +38,10 @@ shellTest('a page of another origin and a sub-frame get "Untrusted sender"; the 
     expect(strayAsks).toEqual({ connection: UNTRUSTED('ostrobot:connection'), token: UNTRUSTED('ostrobot:readToken'), settings: null });
     expect(app.recorded('notification')).toEqual([]);
 
-    // A request that needs a preflight goes nowhere when the other site does not allow it.
+    // The page's policy names only its host: a request to another site does not even leave.
     const sent = await page.evaluate((url) => fetch(`${url}remove`, { method: 'DELETE' }).then(() => 'sent', (e: Error) => e.name), site.url);
     expect(sent).toBe('TypeError');
-    expect(site.requests.filter((r) => r.path === '/remove').map((r) => r.method)).toEqual(['OPTIONS']);
+    expect(site.requests.filter((r) => r.path === '/remove')).toEqual([]);
   } finally {
     await site.close();
   }

@@ -132,6 +132,8 @@ export async function startShell(setup: ShellSetup): Promise<Shell> {
     run.kill();
     throw new Error(`${error instanceof Error ? error.message : String(error)}:\n${run.output()}`);
   });
+  // The adapter answers the bridge's dialogs itself; this connection would dismiss them unless it listens.
+  for (const context of browser.contexts()) context.on('dialog', () => undefined);
   const control = async (action: string, body: unknown = {}): Promise<unknown> => {
     const answer = await fetch(`${info.control}/control/${action}`, {
       method: 'POST',

@@ -8,6 +8,8 @@ import { readJsonFile, writeFileAtomic } from './atomicFile.js';
 
 export const DEFAULT_PORT = 47100;
 export const BIND = '127.0.0.1';
+/** The addresses a host.json may name for the stand-in host; anything else falls back to BIND. */
+export const BINDS: readonly string[] = [BIND, '::1', '::'];
 
 export const HOST_JSON = 'host.json';
 export const HOST_TOKEN = 'host-token';
@@ -63,8 +65,9 @@ export function writeHostConfig(dir: string, config: HostConfig): void {
 export function readHostConfig(dir: string): HostConfig | null {
   const raw = readJsonFile(join(dir, HOST_JSON));
   if (typeof raw !== 'object' || raw === null) return null;
-  const port = (raw as { port?: unknown }).port;
-  return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? { port, bind: BIND } : null;
+  const { port, bind } = raw as { port?: unknown; bind?: unknown };
+  const kept = typeof bind === 'string' && BINDS.includes(bind) ? bind : BIND;
+  return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536 ? { port, bind: kept } : null;
 }
 
 /** A bot's folder inside the data folder, or null for an id that would lead out of it. */

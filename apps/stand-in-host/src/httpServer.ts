@@ -241,10 +241,10 @@ export class StandInServer {
     for (const site of this.remotes.values()) site.host.log.closeAll(code, reason);
   }
 
-  listen(port: number): Promise<number> {
+  listen(port: number, bind = '127.0.0.1'): Promise<number> {
     return new Promise((resolve, reject) => {
       this.http.once('error', reject);
-      this.http.listen(port, '127.0.0.1', () => {
+      this.http.listen(port, bind, () => {
         const address = this.http.address();
         resolve(typeof address === 'object' && address !== null ? address.port : port);
       });

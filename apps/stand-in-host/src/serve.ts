@@ -18,6 +18,7 @@ export async function serve(options: ServeOptions): Promise<void> {
   let token = readToken(dataDir) ?? '';
   const standIn = await startStandIn({
     port: config.port,
+    bind: config.bind,
     token: () => token,
     dataDir,
     state,

@@ -176,7 +176,7 @@ export async function serviceInstall(dataDir: string, options: { port?: number }
     const previous = readServiceRecord(dataDir);
     if (previous !== null) await stop(previous);
     const port = await choosePort(dataDir, options.port);
-    writeHostConfig(dataDir, { port, bind: BIND });
+    writeHostConfig(dataDir, { port, bind: readHostConfig(dataDir)?.bind ?? BIND });
     writeToken(dataDir, newToken());
     const record: ServiceRecord = { dataDir, installedAt: new Date().toISOString(), pid: null };
     writeServiceRecord(dataDir, record);

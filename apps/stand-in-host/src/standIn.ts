@@ -11,6 +11,8 @@ import { todayOf } from './views.js';
 
 export type StandInOptions = {
   port: number;
+  /** The address to listen on; loopback IPv4 unless told otherwise. */
+  bind?: string;
   token: () => string;
   dataDir: string | null;
   state?: HostState | null;
@@ -76,7 +78,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (parsed.success) local.cloudAccount = parsed.data.cloudAccount;
   });
   server = new StandInServer({ local, token: options.token });
-  const port = await server.listen(options.port);
+  const port = await server.listen(options.port, options.bind);
   local.port = port;
   // Clients that come back after a restart learn of the turns it cut off.
   if (options.state !== undefined && options.state !== null) host.emit(restartEvents(options.state, host.state));

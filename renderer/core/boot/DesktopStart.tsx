@@ -5,6 +5,7 @@ import type { Connection, DesktopBridge } from '../shell';
 import { StartScreen } from '../StartScreen';
 import { SAME_TOKEN_TEXT, askConnection, bridgeFailureText } from './connection';
 import { HomeResolver } from './HomeResolver';
+import { pinHostOrigin } from './hostPolicy';
 
 export type StartState =
   | { kind: 'starting' }
@@ -18,6 +19,11 @@ export function DesktopStart({ bridge, popoutBotId }: { bridge: DesktopBridge; p
   const generation = useRef(0);
 
   const ready = useCallback((connection: Connection) => {
+    // The page's policy names one host; a host at a new address needs a fresh load of the page.
+    if (pinHostOrigin(document, connection.baseUrl) === 'moved') {
+      window.location.reload();
+      return;
+    }
     generation.current += 1;
     setState({ kind: 'ready', connection, generation: generation.current });
   }, []);

@@ -13,8 +13,16 @@ export const DELIVER = '__ostrobotDeliver';
 
 export type InvokeAnswer = { ok: true; value: unknown } | { ok: false; error: string };
 
-/** The body of a synchronous request to the adapter's loopback endpoint. */
+/** The body of a synchronous request. */
 export type SyncRequest = { secret: string; channel: string; args: unknown[] };
+
+/**
+ * Synchronous requests travel as a prompt dialog whose message starts with
+ * this mark; the adapter answers the dialog with the JSON reply. A dialog is
+ * no network request, so the page's content policy has no say in it, as with
+ * Electron's own messages.
+ */
+export const SYNC_PROMPT = 'ostrobot-sync:';
 
 export const SYNC_PATH = '/sync';
 

@@ -68,8 +68,8 @@ const PAGE_BRIDGE = fileURLToPath(new URL('./pageBridge.ts', import.meta.url));
 
 let bundled: Promise<string> | null = null;
 
-/** The bridge script for every frame: the bundle, started with the address of the synchronous endpoint. */
-export async function bridgeScript(syncOrigin: string): Promise<string> {
+/** The bridge script for every frame: the bundle, started. */
+export async function bridgeScript(): Promise<string> {
   bundled ??= import('esbuild')
     .then((esbuild) =>
       esbuild.build({
@@ -86,5 +86,5 @@ export async function bridgeScript(syncOrigin: string): Promise<string> {
     .then((result) => result.outputFiles[0]?.text ?? '');
   const code = await bundled;
   // Wrapped so that nothing of the bundle is left on the page's global object.
-  return `(function () {\n${code}\nostrobotBridge.installBridge(${JSON.stringify(syncOrigin)});\n})();`;
+  return `(function () {\n${code}\nostrobotBridge.installBridge();\n})();`;
 }

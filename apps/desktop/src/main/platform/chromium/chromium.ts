@@ -13,11 +13,11 @@ import type {
   Verdict, WindowOptions,
 } from '../seam.js';
 import { bridgeScript, chromiumFlags, sandboxed } from './browser.js';
-import { errorText, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
+import { errorText, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
 import { controlActions, writeControlFile } from './control.js';
 import { recordedDialogs, recordedNotifications, recordedOpener, recordedTray, type RecordedTray } from './desktopStandIns.js';
 import { takeInstanceLock, type InstanceLock } from './instanceLock.js';
-import { startLoopback, type Loopback } from './loopback.js';
+import { startLoopback, syncReply, type Loopback } from './loopback.js';
 import { ChromiumPage, ChromiumWindow } from './pageWindow.js';
 import { createPopupGuard } from './popups.js';
 import { createRecorder, type Recorder } from './recorder.js';
@@ -180,7 +180,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const launch = async (): Promise<void> => {
     const control = options.controlDir === null ? null : { token: secret(), handle: (action: string, body: unknown) => actions(action, body) };
     loopback = await startLoopback({ sync, control });
-    const script = await bridgeScript(loopback.origin);
+    const script = await bridgeScript();
     profile = mkdtempSync(join(tmpdir(), 'ostrobot-chromium-profile-'));
     const ctx = await chromium.launchPersistentContext(profile, {
       executablePath: options.executablePath,
@@ -223,6 +223,14 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       });
     });
     ctx.on('page', (pw) => void popups.opened(pw));
+    ctx.on('dialog', (dialog) => {
+      const message = dialog.message();
+      if (dialog.type() === 'prompt' && message.startsWith(SYNC_PROMPT)) {
+        void dialog.accept(syncReply(message.slice(SYNC_PROMPT.length), sync)).catch(() => undefined);
+      } else {
+        void dialog.dismiss().catch(() => undefined);
+      }
+    });
     ctx.on('close', () => {
       if (!quitting) {
         quitting = true;

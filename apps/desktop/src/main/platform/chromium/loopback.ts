@@ -54,6 +54,18 @@ export function syncRequest(value: unknown): SyncRequest | null {
   return typeof secret === 'string' && typeof channel === 'string' && Array.isArray(args) ? { secret, channel, args } : null;
 }
 
+/** The JSON reply to a synchronous request's text: its value, or null when the request is malformed or fails. */
+export function syncReply(text: string | null, sync: (request: SyncRequest) => unknown): string {
+  const request = text === null ? null : syncRequest(parseJson(text));
+  let value: unknown = null;
+  try {
+    value = request === null ? null : sync(request);
+  } catch {
+    value = null;
+  }
+  return JSON.stringify({ value: value ?? null });
+}
+
 function sameToken(given: string | undefined, token: string): boolean {
   if (given === undefined) return false;
   const a = Buffer.from(given);
@@ -80,14 +92,7 @@ export async function startLoopback(deps: LoopbackDeps): Promise<Loopback> {
       const path = new URL(req.url ?? '/', origin).pathname;
       if (req.method === 'POST' && path === SYNC_PATH) {
         const text = await readBody(req);
-        const request = text === null ? null : syncRequest(parseJson(text));
-        let value: unknown = null;
-        try {
-          value = request === null ? null : deps.sync(request);
-        } catch {
-          value = null;
-        }
-        return reply(res, 200, { value: value ?? null }, true);
+        return reply(res, 200, JSON.parse(syncReply(text, deps.sync)), true);
       }
       const control = deps.control;
       if (control !== null && req.method === 'POST' && path.startsWith(CONTROL_PREFIX)) {

@@ -1,38 +1,31 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { bridgeScript } from './browser.js';
-import { DELIVER, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, type InvokeAnswer } from './bridgeWire.js';
+import { DELIVER, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer } from './bridgeWire.js';
 
 // The bundled bridge script, run in a bare context that plays one frame of a page.
-async function frame(options: { main: boolean; answer?: InvokeAnswer; reply?: { status: number; text: string } }) {
-  const requests: { url: string; body: string; headers: Record<string, string> }[] = [];
-  const reply = options.reply ?? { status: 200, text: JSON.stringify({ value: { theme: 'dark' } }) };
-  class XMLHttpRequest {
-    status = 0;
-    responseText = '';
-    private url = '';
-    private headers: Record<string, string> = {};
-    open(_method: string, url: string, async: boolean) { expect(async).toBe(false); this.url = url; }
-    setRequestHeader(name: string, value: string) { this.headers[name] = value; }
-    send(body: string) {
-      requests.push({ url: this.url, body, headers: this.headers });
-      this.status = reply.status;
-      this.responseText = reply.text;
-    }
-  }
+async function frame(options: { main: boolean; answer?: InvokeAnswer; reply?: string | null }) {
+  const requests: { body: string }[] = [];
+  const reply = options.reply === undefined ? JSON.stringify({ value: { theme: 'dark' } }) : options.reply;
+  // The adapter answers the dialog; the page is held until it does.
+  const prompt = (message: string) => {
+    expect(message.startsWith(SYNC_PROMPT)).toBe(true);
+    requests.push({ body: message.slice(SYNC_PROMPT.length) });
+    return reply;
+  };
   const invoke = vi.fn(async () => options.answer ?? { ok: true, value: 'answer' });
   const send = vi.fn(async () => undefined);
-  const sandbox: Record<string, unknown> = { XMLHttpRequest, [INVOKE_BINDING]: invoke, [SEND_BINDING]: send };
+  const sandbox: Record<string, unknown> = { prompt, [INVOKE_BINDING]: invoke, [SEND_BINDING]: send };
   sandbox.window = sandbox;
   sandbox.top = options.main ? sandbox : {};
-  runInNewContext(await bridgeScript('http://127.0.0.1:4567'), sandbox);
+  runInNewContext(await bridgeScript(), sandbox);
   return { sandbox, requests, invoke, send, bridge: sandbox.ostrobot as Record<string, (...args: unknown[]) => unknown> };
 }
 
 describe('the bridge script in a Chromium page', () => {
   it('leaves only the bridge object and its hooks on the page', async () => {
     const { sandbox } = await frame({ main: true });
-    expect(Object.keys(sandbox).filter((k) => !['XMLHttpRequest', 'window', 'top', INVOKE_BINDING, SEND_BINDING].includes(k))).toEqual(['ostrobot']);
+    expect(Object.keys(sandbox).filter((k) => !['prompt', 'window', 'top', INVOKE_BINDING, SEND_BINDING].includes(k))).toEqual(['ostrobot']);
     expect(Object.isFrozen(sandbox.ostrobot)).toBe(true);
   });
 
@@ -49,8 +42,6 @@ describe('the bridge script in a Chromium page', () => {
     (main.sandbox[KEY_SETTER] as (a: string, b: string) => void)('main-key', 'sub-key');
     expect(main.sandbox[KEY_SETTER]).toBeUndefined();
     expect((main.bridge.settings as unknown as { get(): unknown }).get()).toEqual({ theme: 'dark' });
-    expect(main.requests[0]?.url).toBe('http://127.0.0.1:4567/sync');
-    expect(main.requests[0]?.headers).toEqual({ 'content-type': 'text/plain' });
     expect(JSON.parse(main.requests[0]!.body)).toEqual({ secret: 'main-key', channel: 'ostrobot:settings:get', args: [] });
 
     const sub = await frame({ main: false });
@@ -59,7 +50,7 @@ describe('the bridge script in a Chromium page', () => {
     expect(JSON.parse(sub.requests[0]!.body)).toMatchObject({ secret: 'sub-key', channel: 'ostrobot:settings:set' });
   });
 
-  it.each([{ status: 500, text: '' }, { status: 200, text: 'not json' }])('answers null when the endpoint fails (%j)', async (reply) => {
+  it.each([null, '', 'not json'])('answers null when the adapter does (%j)', async (reply) => {
     const { sandbox, bridge } = await frame({ main: true, reply });
     (sandbox[KEY_SETTER] as (a: string, b: string) => void)('k', 's');
     expect(bridge.closeNote!()).toBeNull();

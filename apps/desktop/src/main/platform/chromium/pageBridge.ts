@@ -1,33 +1,25 @@
 // The bridge script's entry under the Chromium adapter, bundled into one
 // classic script that runs in every frame before the page's own code. It
 // places the same `ostrobot` object as under Electron; the messages travel over
-// the adapter's exposed bindings, and synchronous ones as a synchronous request
-// to its loopback endpoint. Runs in the page: no Node here.
+// the adapter's exposed bindings, and synchronous ones as a prompt dialog that
+// the adapter answers. Runs in the page: no Node here.
 import { BRIDGE_NAME, createBridge, type BridgeTransport } from '../../../preload/preload.js';
 import {
-  DELIVER, INVOKE_BINDING, KEY_SETTER, remoteFailure, SEND_BINDING, SYNC_PATH, type InvokeAnswer, type SyncRequest,
+  DELIVER, INVOKE_BINDING, KEY_SETTER, remoteFailure, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer, type SyncRequest,
 } from './bridgeWire.js';
-
-type Xhr = {
-  open(method: string, url: string, async: boolean): void;
-  setRequestHeader(name: string, value: string): void;
-  send(body: string): void;
-  readonly status: number;
-  readonly responseText: string;
-};
 
 type PageGlobal = typeof globalThis & {
   top: unknown;
   window: unknown;
-  XMLHttpRequest: new () => Xhr;
+  prompt: (message: string, answer: string) => string | null;
 } & Record<string, unknown>;
 
 type Binding = (channel: string, args: unknown[]) => Promise<unknown>;
 
-export function installBridge(syncOrigin: string): void {
+export function installBridge(): void {
   const page = globalThis as PageGlobal;
   // Taken before the page's code runs, so the page cannot swap them later.
-  const Request = page.XMLHttpRequest;
+  const ask = page.prompt;
   const parse = JSON.parse;
   const stringify = JSON.stringify;
   const mainFrame = page.top === page.window;
@@ -62,14 +54,10 @@ export function installBridge(syncOrigin: string): void {
       // Without a window key the adapter cannot tell who asks: the answer is null, as for any refusal.
       if (secret === '') return null;
       try {
-        const request = new Request();
-        request.open('POST', syncOrigin + SYNC_PATH, false);
-        // text/plain keeps the request simple: no preflight for the page's file origin.
-        request.setRequestHeader('content-type', 'text/plain');
         const body: SyncRequest = { secret, channel, args };
-        request.send(stringify(body));
-        if (request.status !== 200) return null;
-        return (parse(request.responseText) as { value: unknown }).value;
+        const reply = ask.call(page, SYNC_PROMPT + stringify(body), '');
+        if (typeof reply !== 'string') return null;
+        return (parse(reply) as { value: unknown }).value ?? null;
       } catch {
         return null;
       }
