@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -276,10 +276,13 @@ describe('installCrashHook', () => {
       'installCrashHook(process, (record) => process.stdout.write(JSON.stringify(record?.error) + "\\n"));',
       'Promise.reject(new RangeError("lost"));',
     ].join('\n');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', ...flags, '--input-type=module', '-e', script], { encoding: 'utf8', timeout: 20000 });
-    expect(run.stdout.trim().split('\n')).toEqual([JSON.stringify({ name: 'RangeError', code: 'unhandled' })]);
-    expect(run.status).toBe(exitCode);
-  });
+    const child = spawn(process.execPath, ['--import', 'tsx', ...flags, '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'ignore'] });
+    let stdout = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+    const status = await new Promise<number | null>((resolve) => child.once('close', resolve));
+    expect(stdout.trim().split('\n')).toEqual([JSON.stringify({ name: 'RangeError', code: 'unhandled' })]);
+    expect(status).toBe(exitCode);
+  }, 30_000);
 });
 
 describe('running marker', () => {
