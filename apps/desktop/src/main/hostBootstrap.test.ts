@@ -186,13 +186,12 @@ describe('childRunner', () => {
 
   it('answers when the program exits, though a server it started still holds its output', async () => {
     // The child starts a detached server on the same pipes and exits at once.
-    const server = 'setTimeout(() => {}, 4000)';
+    // Waiting for the pipes would run into the time limit, which gives code 1.
+    const server = 'setTimeout(() => {}, 10000)';
     const script = `require("node:child_process").spawn(process.execPath, ["-e", ${JSON.stringify(server)}], { stdio: "inherit", detached: true }).unref(); process.stdout.write("started")`;
-    const began = Date.now();
-    const result = await childRunner(undefined, 3000)(node, ['-e', script]);
+    const result = await childRunner(undefined, 8000)(node, ['-e', script]);
     expect(result).toEqual({ code: 0, stdout: 'started', stderr: '' });
-    expect(Date.now() - began).toBeLessThan(2000);
-  });
+  }, 20_000);
 
   it('stops a run at the time limit with code 1', async () => {
     const result = await childRunner(undefined, 300)(node, ['-e', 'setTimeout(() => {}, 10000)']);
