@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { z } from 'zod';
 import {
-  AttachmentSchema, ownValue, DeletedSkillsSchema, PersonChatSchema, DeliveryChatSchema, DiagnosticsSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, SKILL_MD_FILE,
+  AttachmentSchema, AvatarUploadAnswerSchema, ownValue, DeletedSkillsSchema, PersonChatSchema, DeliveryChatSchema, DiagnosticsSchema, DeliveryEventsSchema, HistoryPageSchema, HostInfoSchema, SKILL_MD_FILE,
   SkillContentSchema, utf8Length, type CloudAccount, type MachineView,
 } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
@@ -119,6 +119,7 @@ function upload(site: HostSite, request: Request): Reply {
   if (purpose === 'card' && !site.host.state.botGroups.groups.some((group) => group.id === groupId)) {
     return failure(404, 'not_found', 'That board is not there any more.');
   }
+  if (purpose === 'avatar') return avatarUpload(site.dataDir, name, request.body);
   const folder = join(site.dataDir, 'attachments');
   mkdirSync(folder, { recursive: true });
   const fileName = safeFileName(name);
@@ -130,16 +131,44 @@ function upload(site: HostSite, request: Request): Reply {
   return json(200, AttachmentSchema.parse({ path, name: fileName, mime: mimeOf(fileName) }));
 }
 
-/** An uploaded picture, by the file name its upload was stored under. */
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+const AVATAR_TYPES: Readonly<Record<string, (bytes: Buffer) => boolean>> = {
+  '.png': (bytes) => bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  '.jpg': (bytes) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
+  '.gif': (bytes) => bytes.subarray(0, 4).toString('latin1') === 'GIF8',
+  '.webp': (bytes) => bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP',
+};
+
+/** A picture of a known image type whose bytes say so, stored by a fresh name and served under the avatar route. */
+function avatarUpload(dataDir: string, name: string, body: Buffer): Reply {
+  if (body.length > AVATAR_MAX_BYTES) return failure(413, 'validation', 'The picture is larger than 5 MB.');
+  const given = extname(name).toLowerCase();
+  const extension = given === '.jpeg' ? '.jpg' : given;
+  const looksRight = AVATAR_TYPES[extension];
+  if (!Object.prototype.hasOwnProperty.call(AVATAR_TYPES, extension) || !looksRight?.(body)) {
+    return failure(400, 'validation', 'Choose a PNG, JPEG, GIF or WebP picture.');
+  }
+  const folder = join(dataDir, 'avatars');
+  mkdirSync(folder, { recursive: true });
+  const stored = `${randomUUID()}${extension}`;
+  writeFileSync(join(folder, stored), body, { mode: 0o600 });
+  return checked(AvatarUploadAnswerSchema, { path: `/v1/avatars/${stored}` });
+}
+
+/** An uploaded picture, by the file name its upload was stored under (older ones sit with the attachments). */
 function avatar(site: HostSite, name: string): Reply {
   if (site.dataDir === null || safeFileName(name) !== name) return notFound();
-  const path = join(site.dataDir, 'attachments', name);
-  if (!insideFolder(join(site.dataDir, 'attachments'), path)) return notFound();
-  try {
-    return { status: 200, bytes: readFileSync(path), contentType: mimeOf(name) };
-  } catch {
-    return notFound();
+  for (const kept of ['avatars', 'attachments']) {
+    const folder = join(site.dataDir, kept);
+    const path = join(folder, name);
+    if (!insideFolder(folder, path)) return notFound();
+    try {
+      return { status: 200, bytes: readFileSync(path), contentType: mimeOf(name) };
+    } catch {
+      // not in this folder
+    }
   }
+  return notFound();
 }
 
 function attachment(site: HostSite, deliveryId: string, index: string): Reply {

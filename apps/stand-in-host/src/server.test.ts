@@ -119,17 +119,32 @@ describe('snapshot and commands', () => {
     expect(page.chatResetAt).toBeUndefined();
   });
 
-  it('serves an uploaded avatar picture by its stored name, and nothing outside the folder', async () => {
-    const upload = await fetch(`${standIn.base}/v1/uploads?purpose=avatar&name=face.png`, {
-      method: 'POST', body: 'png bytes', headers: { authorization: `Bearer ${TEST_TOKEN}`, 'content-type': 'image/png' },
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png bytes')]);
+  const uploadAvatar = (name: string, body: Buffer | string) =>
+    fetch(`${standIn.base}/v1/uploads?purpose=avatar&name=${encodeURIComponent(name)}`, {
+      method: 'POST', body, headers: { authorization: `Bearer ${TEST_TOKEN}`, 'content-type': 'application/octet-stream' },
     });
-    const stored = (await upload.json()) as { path: string; mime: string };
-    expect(stored.mime).toBe('image/png');
-    const name = stored.path.split('/').at(-1) ?? '';
-    const picture = await standIn.call(`/v1/avatars/${encodeURIComponent(name)}`);
+
+  it('stores an uploaded avatar picture under a fresh name and serves it back under the avatar route only', async () => {
+    const upload = await uploadAvatar('face.PNG', PNG);
+    const stored = (await upload.json()) as { path: string };
+    expect(Object.keys(stored)).toEqual(['path']);
+    expect(stored.path).toMatch(/^\/v1\/avatars\/[0-9a-f-]{36}\.png$/);
+    const picture = await standIn.call(stored.path);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(await picture.text()).toBe('png bytes');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
     expect((await standIn.call(`/v1/avatars/${encodeURIComponent('../host-token')}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['a name that is no picture', 'notes.txt', PNG, 400],
+    ['bytes that are no picture', 'face.png', Buffer.from('<svg onload=alert(1)>'), 400],
+    ['a picture of another type than its name', 'face.gif', PNG, 400],
+    ['a picture over 5 MB', 'big.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 413],
+  ])('refuses %s as an avatar', async (_name, name, body, status) => {
+    const upload = await uploadAvatar(name, body);
+    expect(upload.status).toBe(status);
+    expect(((await upload.json()) as { error: { code: string } }).error.code).toBe('validation');
   });
 
   it('answers a card file upload with its upload id, for a board that exists only', async () => {
