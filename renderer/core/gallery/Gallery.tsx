@@ -51,6 +51,7 @@ import {
 } from '../kit';
 import { botAccent, botAccentVars } from '../../bots/accent/botAccent';
 import { PlushCrowd, PlushSamples } from '../../bots/avatar/PlushSamples';
+import { MarkdownSamples } from '../../conversation/markdown/MarkdownSamples';
 
 const noop = () => {};
 // A sky bot, whose accent the cards take on each theme.
@@ -556,6 +557,14 @@ function Others() {
   );
 }
 
+function WrittenText() {
+  return (
+    <Section title="Written text">
+      <MarkdownSamples />
+    </Section>
+  );
+}
+
 function Avatars() {
   return (
     <Section title="Avatars">
@@ -570,6 +579,7 @@ function onlyAsked(): ReactNode {
   const crowd = Number(query.get('plushCrowd'));
   if (Number.isInteger(crowd) && crowd > 0) return <PlushCrowd count={crowd} />;
   if (query.get('only') === 'avatars') return <Avatars />;
+  if (query.get('only') === 'text') return <WrittenText />;
   return null;
 }
 
@@ -624,6 +634,7 @@ export function Gallery() {
           <Marks />
           <Others />
           <Icons />
+          <WrittenText />
           <Avatars />
         </>
       )}
