@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApprovalSchema, browserActionDetail, desktopAppDetail, planDetail, secretDetail } from '@ostrobot/contracts';
-import { scriptFor, type ScriptStep } from './botScript.js';
+import { markdownReply, scriptFor, type ScriptStep } from './botScript.js';
 
 const cardOf = (steps: ScriptStep[]) => steps.find((step) => step.kind === 'card');
 const last = (steps: ScriptStep[]) => steps.at(-1)?.kind;
@@ -21,6 +21,14 @@ describe('scriptFor', () => {
     expect(raised?.kind === 'card' ? raised.card.kind : null).toBe(card);
     expect(last(script.before)).toBe(end);
     expect(script.card === null).toBe(card === null);
+  });
+
+  it('streams the markdown answer whole when asked for markdown', () => {
+    const steps = scriptFor('show me some markdown', 'Scout').before;
+    const done = steps.at(-1);
+    expect(done).toEqual({ kind: 'done', reply: markdownReply('Scout') });
+    const streamed = steps.flatMap((step) => (step.kind === 'delta' ? [step.text] : [])).join('');
+    expect(streamed).toBe(markdownReply('Scout'));
   });
 
   it.each([

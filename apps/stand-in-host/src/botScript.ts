@@ -4,6 +4,8 @@
 //   "card:<kind>"                 the bot raises a card of that approval kind and waits
 //   "question"                    the bot asks a question card and waits
 //   "slow"                        every step takes four times as long
+//   "markdown"                    the reply is a long answer of markdown: a table, code, links,
+//                                 an HTML tag, an image and a "Needs you" section
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
 import {
   ApprovalKindSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
@@ -112,6 +114,27 @@ function askedCard(text: string): ApprovalKind | null {
   return null;
 }
 
+/** A reply with every kind of written text the chat draws, safe and unsafe. */
+export const markdownReply = (botName: string): string => `${botName} here. I went through the release checklist (see [the checklist](https://example.com/release/checklist) and https://example.com/runs/4812).
+
+| Check | Runs | Failures | Pass rate |
+|---|---|---|---|
+| unit | 1,284 | 0 | 100% |
+| e2e | 96 | 2 | 97.9% |
+| lint | 12 | | 100% |
+
+\`\`\`sh
+npm run release -- --dry-run
+\`\`\`
+
+A note written as <b>HTML</b> stays plain, a [script link](javascript:alert(1)) is not followed and ![the chart](https://example.com/chart.png) is never loaded.
+
+## Needs you
+- Approve the release notes
+- Pick the release day
+
+Tell me when you have decided.`;
+
 export function scriptFor(text: string, botName: string, baseMs = 120): Script {
   const stepMs = has(text, ['slow']) ? baseMs * 4 : baseMs;
   const start: ScriptStep[] = [{ kind: 'running' }, plan('active', 'pending')];
@@ -165,7 +188,7 @@ export function scriptFor(text: string, botName: string, baseMs = 120): Script {
       { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
       plan('done', 'active'),
       plan('done', 'done'),
-      ...reply(`${botName} here. You wrote: "${excerpt(text)}". I read my notes and it is all in hand.`),
+      ...reply(has(text, ['markdown']) ? markdownReply(botName) : `${botName} here. You wrote: "${excerpt(text)}". I read my notes and it is all in hand.`),
     ],
   };
 }
