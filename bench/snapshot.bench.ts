@@ -5,23 +5,23 @@
 // about 0.9 KB and the snapshot about 120 MB of JSON.
 // Goals: the snapshot check at most 4 times JSON.parse alone; over 200,000 events a second
 // checked by the sender and over 200,000 frames a second read by the page.
-import { HostEventSchema, readEventPayload, readStreamMessage, StreamMessageSchema } from '../packages/contracts/src/events.js';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { HostEventSchema, readEventPayload } from '../packages/contracts/src/events.js';
 import {
   MINIMAL_SNAPSHOT,
   SAMPLE_HOLD,
   SAMPLE_MACHINE_VIEW,
   SAMPLE_RECORDS,
   SAMPLE_SECRET,
-  SAMPLE_TIME,
   SAMPLE_TODAY,
   sampleId,
 } from '../packages/contracts/src/recordSamples.js';
 import { RECORD_COLLECTIONS, SnapshotSchema, type SnapshotCollection } from '../packages/contracts/src/snapshot.js';
+import { best, EVENTS, hostEvents, REPLY } from './hostEventFeed.js';
 
 const BOTS = 2_000;
 const DELIVERIES = 100_000;
-const EVENTS = 100_000;
-const RUNS = 5;
 const SNAPSHOT_GOAL = 4;
 const EVENTS_GOAL = 200_000;
 
@@ -33,7 +33,6 @@ const COUNTS: Record<SnapshotCollection, number> = {
   toolServers: 20, notices: 4_000, budgetStops: 200, reminders: 1_000, waits: 200,
 };
 
-const REPLY = 'Here is the summary you asked for: the quarter closed ahead of plan, costs stayed flat and two hires start in May. ';
 const kindOf = (id: string) => id.slice(id.indexOf(':') + 1, id.indexOf('_'));
 
 // Records as a host sends them: every default filled in, ids and some texts varied.
@@ -64,17 +63,6 @@ function snapshotText(): string {
   return JSON.stringify(snapshot);
 }
 
-function best(run: () => void): number {
-  run();
-  let fastest = Infinity;
-  for (let n = 0; n < RUNS; n += 1) {
-    const started = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - started);
-  }
-  return fastest;
-}
-
 const text = snapshotText();
 if (!SnapshotSchema.safeParse(JSON.parse(text)).success) throw new Error('the generated snapshot does not parse');
 const jsonMs = best(() => JSON.parse(text));
@@ -85,23 +73,8 @@ console.log(`  JSON.parse alone                                 ${jsonMs.toFixed
 console.log(`  JSON.parse + SnapshotSchema, in Node with eval   ${schemaMs.toFixed(0).padStart(6)} ms  ×${ratio.toFixed(2)} JSON.parse (goal ×${SNAPSHOT_GOAL})`);
 console.log('  (the stand-in host checks the snapshots it sends; the page checks none, it normalises them: hostData.bench)');
 
-// A feed as busy installs see it: mostly deliveries and turn events, some of everything else.
-const FEED = [
-  ['delivery.upserted', SAMPLE_RECORDS.deliveries],
-  ['turn.event', { deliveryId: sampleId('dlv'), event: { type: 'tool_start', toolId: 't1', name: 'Bash', input: { command: 'ls -la' } } }],
-  ['turn.event', { deliveryId: sampleId('dlv'), event: { type: 'message', role: 'assistant', text: REPLY } }],
-  ['approval.upserted', SAMPLE_RECORDS.approvals],
-  ['bot.upserted', SAMPLE_RECORDS.bots],
-  ['run.upserted', SAMPLE_RECORDS.runs],
-  ['hold.changed', SAMPLE_HOLD],
-  ['notification', { kind: 'replied', botId: sampleId('bot'), deliveryId: sampleId('dlv'), status: 'done', preview: 'Done' }],
-] as const;
-const events = Array.from({ length: EVENTS }, (_, n) => {
-  const [type, payload] = FEED[n % FEED.length]!;
-  return { seq: n + 1, ts: SAMPLE_TIME, type, entityId: sampleId('x', n), payload };
-});
+const events = hostEvents();
 const frames = events.map((event) => JSON.stringify({ type: 'event', event }));
-if (frames.some((frame) => readStreamMessage(frame) === null)) throw new Error('a generated frame does not parse');
 
 const perSecond = (ms: number) => Math.round(EVENTS / (ms / 1000));
 const sentRate = perSecond(
@@ -112,15 +85,16 @@ const sentRate = perSecond(
     }),
   ),
 );
-// What the page does with each frame before the store folds it; the page has no eval.
-const pageFrameRate = perSecond(best(() => frames.forEach((frame) => StreamMessageSchema.safeParse(JSON.parse(frame), { jitless: true }))));
+// What the page does with each frame before the store folds it, in a process where zod has no eval.
+const pageFrames = fileURLToPath(new URL('./pageFrames.ts', import.meta.url));
+const pageFrameRate = Number(execFileSync(process.execPath, ['--import', 'tsx', pageFrames], { encoding: 'utf8' }).trim());
 const frameJsonRate = perSecond(best(() => frames.forEach((frame) => JSON.parse(frame))));
 const fmt = (rate: number) => rate.toLocaleString('en').padStart(10);
 console.log(`events: ${EVENTS.toLocaleString('en')} generated host events`);
 console.log(`  envelope + payload, in Node with eval       ${fmt(sentRate)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);
 console.log('  (the stand-in host checks every event it sends)');
 console.log(`  stream frame as the page reads it           ${fmt(pageFrameRate)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);
-console.log('  (JSON.parse and the stream message check, without eval; the store\'s own work is in hostData.bench)');
+console.log('  (readStreamMessage without eval; the store\'s own work is in hostData.bench)');
 console.log(`  stream frame, JSON.parse alone              ${fmt(frameJsonRate)} a second`);
 
 if (ratio > SNAPSHOT_GOAL || Math.min(sentRate, pageFrameRate) < EVENTS_GOAL) process.exitCode = 1;

@@ -12,6 +12,7 @@ import {
   isMirroredMainBot,
   readEventPayload,
   readStreamMessage,
+  StreamMessageSchema,
   type HostEventType,
 } from './events.js';
 import {
@@ -253,6 +254,20 @@ describe('stream messages', () => {
     ['a Today count out of range', JSON.stringify({ type: 'today.changed', today: { ...SAMPLE_TODAY, leftPct: 101 } })],
   ])('skips %s without throwing', (_name, data) => {
     expect(readStreamMessage(data)).toBeNull();
+  });
+
+  it.each([
+    ['a whole envelope', { type: 'event', event: envelope('host.resumed') }],
+    ['a mirrored envelope', { type: 'event', event: { ...envelope('host.paused'), origin: 'dev-2' } }],
+    ['keys the contract does not name', { type: 'event', extra: 1, event: { ...envelope('host.resumed'), extra: true } }],
+    ['an envelope without payload', { type: 'event', event: { seq: 3, ts: 't', type: 'host.resumed', entityId: 'x' } }],
+    ['a seq that is not a number', { type: 'event', event: { ...envelope('host.resumed'), seq: '3' } }],
+    ['an origin that is not text', { type: 'event', event: { ...envelope('host.resumed'), origin: 5 } }],
+    ['no envelope', { type: 'event' }],
+    ['an envelope that is a list', { type: 'event', event: [] }],
+  ])('reads an event frame with %s as the stream message contract does', (_name, frame) => {
+    const checked = StreamMessageSchema.safeParse(frame);
+    expect(readStreamMessage(JSON.stringify(frame))).toStrictEqual(checked.success ? checked.data : null);
   });
 
   it('takes an origin that is not text as none instead of dropping the message', () => {

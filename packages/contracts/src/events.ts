@@ -322,6 +322,12 @@ export function readStreamMessage(data: string): StreamMessage | null {
   } catch {
     return null;
   }
+  // Nearly every frame is an event: its envelope is checked alone, which reads the same as
+  // the union's "event" member and costs a good part less without eval.
+  if (typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'event') {
+    const event = HostEventSchema.safeParse((value as { event?: unknown }).event);
+    return event.success ? { type: 'event', event: event.data } : null;
+  }
   const result = StreamMessageSchema.safeParse(value);
   return result.success ? result.data : null;
 }

@@ -260,7 +260,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     });
     await popups.watch(pw, page);
     // Until the browser holds the page's answers, the routed requests are rewritten the slow way.
-    await rewriteAtResponseStage(await cdp(pw), page.id, () => headersHook).then(
+    await rewriteAtResponseStage(await cdp(pw), page.id, loopback?.origin ?? '', () => headersHook).then(
       () => responseStaged.add(pw),
       () => undefined,
     );

@@ -3,6 +3,8 @@ import type { ResponseDetails } from '../seam.js';
 import { continuationOf, phraseOf, type PausedResponse } from './responseStage.js';
 
 const MAIN = 'frame-main';
+const OWN = 'http://127.0.0.1:9000';
+const page = (mainFrameId: string | null = MAIN) => ({ pageId: 7, mainFrameId, ownOrigin: OWN });
 
 const answer = (over: Partial<PausedResponse> = {}): PausedResponse => ({
   requestId: 'r1',
@@ -21,7 +23,7 @@ const answer = (over: Partial<PausedResponse> = {}): PausedResponse => ({
 describe('answers held at the response stage', () => {
   it('hands the hook the page, the request and the headers grouped by name', () => {
     const seen: ResponseDetails[] = [];
-    continuationOf(answer(), MAIN, 7, (details) => {
+    continuationOf(answer(), page(), (details) => {
       seen.push(details);
       return null;
     });
@@ -34,7 +36,7 @@ describe('answers held at the response stage', () => {
   });
 
   it('sends a rewrite with the status kept, one header entry per value', () => {
-    const next = continuationOf(answer(), MAIN, 7, () => ({ headers: { 'Set-Cookie': ['a=1', 'b=2'], Vary: ['origin'] } }));
+    const next = continuationOf(answer(), page(), () => ({ headers: { 'Set-Cookie': ['a=1', 'b=2'], Vary: ['origin'] } }));
     expect(next).toEqual({
       method: 'Fetch.continueResponse',
       params: {
@@ -47,7 +49,7 @@ describe('answers held at the response stage', () => {
   });
 
   it('takes the status and phrase of a rewritten status line', () => {
-    const next = continuationOf(answer({ request: { url: 'http://127.0.0.1:7000/v1/x', method: 'OPTIONS' } }), MAIN, 7, () => ({
+    const next = continuationOf(answer({ request: { url: 'http://127.0.0.1:7000/v1/x', method: 'OPTIONS' } }), page(), () => ({
       headers: {},
       statusLine: 'HTTP/1.1 204 No Content',
     }));
@@ -63,15 +65,16 @@ describe('answers held at the response stage', () => {
     ['the hook throws', answer(), MAIN, throws],
     ['a subframe asked', answer({ frameId: 'frame-sub' }), MAIN, () => { throw new Error('must not be asked'); }],
     ['the main frame is not known yet', answer(), null, () => { throw new Error('must not be asked'); }],
+    ["it is the adapter's own bridge", answer({ request: { url: `${OWN}/sync`, method: 'POST' } }), MAIN, () => { throw new Error('must not be asked'); }],
   ])('lets the answer go on unchanged when %s', (_, paused, main, hook) => {
-    expect(continuationOf(paused, main, 7, hook)).toEqual({ method: 'Fetch.continueResponse', params: { requestId: 'r1' } });
+    expect(continuationOf(paused, page(main), hook)).toEqual({ method: 'Fetch.continueResponse', params: { requestId: 'r1' } });
   });
 
   it.each<[string, Partial<PausedResponse>]>([
     ['a load that failed', { responseErrorReason: 'ConnectionRefused', responseStatusCode: undefined }],
     ['a load that was aborted after its headers', { responseErrorReason: 'Aborted' }],
   ])('continues %s as a request: it has no answer to change', (_, over) => {
-    const next = continuationOf(answer(over), MAIN, 7, () => ({ headers: { Vary: ['origin'] } }));
+    const next = continuationOf(answer(over), page(), () => ({ headers: { Vary: ['origin'] } }));
     expect(next).toEqual({ method: 'Fetch.continueRequest', params: { requestId: 'r1' } });
   });
 });

@@ -27,6 +27,14 @@ export type Continuation =
     params: { requestId: string; responseCode?: number; responsePhrase?: string; responseHeaders?: Header[] };
   };
 
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 /** The reason phrase of a status line such as "HTTP/1.1 204 No Content"; "" when it has none. */
 export function phraseOf(statusLine: string): string {
   return /^HTTP\/\S+\s+\d{3}\b\s*(.*)$/.exec(statusLine)?.[1]?.trim() ?? '';
@@ -37,23 +45,32 @@ export function headerList(headers: Readonly<Record<string, readonly string[]>>)
   return Object.entries(headers).flatMap(([name, values]) => values.map((value) => ({ name, value })));
 }
 
+export type PageOfAnswers = {
+  pageId: number;
+  /** The window's main frame, once known. */
+  mainFrameId: string | null;
+  /** The adapter's own origin: its bridge answers are no page's business. */
+  ownOrigin: string;
+};
+
 /**
  * How a held answer goes on: through the hook when it belongs to the window's main frame,
- * unchanged otherwise (subframes are rewritten where their requests are routed). A failed
- * load has no answer to change.
+ * unchanged otherwise (subframes are rewritten where their requests are routed, the
+ * adapter's own answers never). A failed load has no answer to change.
  */
-export function continuationOf(paused: PausedResponse, mainFrameId: string | null, pageId: number, hook: Hook | null): Continuation {
+export function continuationOf(paused: PausedResponse, page: PageOfAnswers, hook: Hook | null): Continuation {
   const { requestId } = paused;
   if (paused.responseErrorReason !== undefined || paused.responseStatusCode === undefined) {
     return { method: 'Fetch.continueRequest', params: { requestId } };
   }
   const unchanged: Continuation = { method: 'Fetch.continueResponse', params: { requestId } };
-  if (hook === null || paused.frameId !== mainFrameId || !/^https?:/.test(paused.request.url)) return unchanged;
+  const { url } = paused.request;
+  if (hook === null || paused.frameId !== page.mainFrameId || !/^https?:/.test(url) || originOf(url) === page.ownOrigin) return unchanged;
   const details: ResponseDetails = {
-    url: paused.request.url,
+    url,
     method: paused.request.method,
     headers: groupHeaders(paused.responseHeaders ?? []),
-    pageId,
+    pageId: page.pageId,
   };
   const rewrite: ResponseRewrite | null = safeHook(hook, details);
   if (rewrite === null) return unchanged;
@@ -78,13 +95,13 @@ type FrameNavigated = { frame: { id: string; parentId?: string } };
  * through `continuationOf`. Resolves once the browser holds answers, so the caller knows from
  * when on the page's own requests need no rewrite of their own.
  */
-export async function rewriteAtResponseStage(session: CDPSession, pageId: number, hook: () => Hook | null): Promise<void> {
+export async function rewriteAtResponseStage(session: CDPSession, pageId: number, ownOrigin: string, hook: () => Hook | null): Promise<void> {
   let mainFrameId: string | null = null;
   session.on('Page.frameNavigated', (event: FrameNavigated) => {
     if (event.frame.parentId === undefined) mainFrameId = event.frame.id;
   });
   session.on('Fetch.requestPaused', (paused: PausedResponse) => {
-    const next = continuationOf(paused, mainFrameId, pageId, hook());
+    const next = continuationOf(paused, { pageId, mainFrameId, ownOrigin }, hook());
     // An answer whose request went away meanwhile (a reload, a closed page) has nothing to go on to.
     session.send(next.method, next.params as never).catch(() => undefined);
   });
