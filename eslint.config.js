@@ -40,6 +40,24 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits or catches loses its failure without a trace.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['*.config.ts', 'renderer/vite.config.ts'],
+    languageOptions: { parserOptions: { projectService: { allowDefaultProject: ['scripts/*.ts'] }, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // A synchronous act() is finished when it returns; its thenable is only for async callbacks.
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: 'react' },
+            { from: 'package', name: 'act', package: '@testing-library/react' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'bench/**', 'e2e/**', 'apps/**', '*.config.{js,ts,mjs}', 'renderer/vite.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -4,7 +4,8 @@
 // hostStoreFrames.ts and in Chromium by pageStore.bench.ts; whoever runs it first makes
 // zod check without eval, as the page's content policy has it.
 import { EVENTS, feed, install } from '../e2e/harness/largeInstall.js';
-import { createHostStore, type SocketLike } from '../renderer/core/host/hostStore.js';
+import { createHostStore } from '../renderer/core/host/hostStore.js';
+import type { SocketLike } from '../renderer/core/host/socket.js';
 
 class BenchSocket implements SocketLike {
   static current: BenchSocket | null = null;

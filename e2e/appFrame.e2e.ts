@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { shellTest, type StandInHost } from './harness/index.js';
+import { shellTest, until, type StandInHost } from './harness/index.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `app-${name}.png`) });
@@ -28,16 +28,6 @@ async function themed(host: StandInHost, page: Page, name: string, signedIn: boo
     if (signedIn) await frameShown(page, 20_000);
     else await signOut(host, page);
     await shot(page, `${name}-${theme}`);
-  }
-}
-
-async function until<T>(what: string, probe: () => Promise<T | null>, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== null) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
@@ -88,7 +78,7 @@ shellTest('a refused token asks the shell again; the same token shows its own st
   const before = await snapshotReads(host);
   await host.control('POST', '/token', {});
   await host.control('POST', '/close', { code: 4002, reason: 'rotated' });
-  await until('a snapshot with the new token', async () => ((await snapshotReads(host)) > before ? true : null));
+  await until('a snapshot with the new token', 15_000, async () => ((await snapshotReads(host)) > before ? true : null));
   expect(await page.getByRole('alert').count()).toBe(0);
 
   // The host wants a token the shell does not have.
@@ -116,7 +106,7 @@ shellTest('a remote main machine routes every request under /v1/remote/<home>', 
   await host.control('POST', '/machines', { machines: [{ deviceId: 'office', hostId: 'h-office' }] });
   await host.control('DELETE', '/requests');
   await host.control('POST', '/home', { home: 'office' });
-  await until('the remote snapshot', async () => ((await snapshotReads(host, '/v1/remote/office/v1/snapshot')) > 0 ? true : null));
+  await until('the remote snapshot', 15_000, async () => ((await snapshotReads(host, '/v1/remote/office/v1/snapshot')) > 0 ? true : null));
   await page.waitForTimeout(500);
   // Requests the old connection had in flight may still land; from the page's first remote
   // request on, every one goes through the local host to the home machine.
@@ -135,7 +125,7 @@ shellTest('an event appended on the host shows in open pages without a reload', 
   if (!member) throw new Error('the stand-in host has no member bot');
 
   await page.evaluate((botId) => (ostrobot as unknown as { openBrowserWindow(id: string): Promise<void> }).openBrowserWindow(botId), member.id);
-  const popout = await until('the pop-out window', async () => app.pages().find((p) => p.url().includes('browser=')) ?? null);
+  const popout = await until('the pop-out window', 15_000, async () => app.pages().find((p) => p.url().includes('browser=')) ?? null);
   await popout.waitForFunction((name) => document.title === `${name} — Browser`, member.name, { timeout: 20_000 });
 
   await host.control('POST', '/events', { type: 'bot.upserted', entityId: member.id, payload: { ...member, name: 'Renamed' } });

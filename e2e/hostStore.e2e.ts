@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createHostClient, type HostClient } from '../renderer/core/host/hostClient.js';
 import type { HostState } from '../renderer/core/host/hostState.js';
-import { createHostStore, type HostStore, type SocketConstructor } from '../renderer/core/host/hostStore.js';
+import { createHostStore, type HostStore } from '../renderer/core/host/hostStore.js';
+import type { SocketConstructor } from '../renderer/core/host/socket.js';
 import { HOST_MAIN, HOST_NODE, prepareHost, type LoggedRequest, type StandInHost } from './harness/standInHost.js';
 
 const run = promisify(execFile);

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { ROOT, SHELL_MAIN } from './paths.js';
+import { sleep, until } from './until.js';
 
 export type Recorded = { kind: string; at: number; [field: string]: unknown };
 
@@ -44,18 +45,6 @@ export type ShellSetup = {
   userData?: string;
   name?: string;
 };
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until<T>(what: string, timeoutMs: number, probe: () => T | null | Promise<T | null>): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== null) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 /** Starts the shell's process; it may be a start that hands over and leaves. */
 export function runShell(setup: ShellSetup): ShellRun & { controlDir: string; userData: string } {

@@ -34,7 +34,7 @@ function resetChat(state: HostState, botId: string, lane: string, now: string): 
   const updated = lane === 'main' ? { ...bot, chatResetAt: now, updatedAt: now } : bot;
   const chatResets = { ...state.chatResets, [botId]: { ...(state.chatResets[botId] ?? {}), [lane]: now } };
   return done({ ...state, bots: { ...state.bots, [botId]: updated }, chatResets }, {}, [
-    ...(lane === 'main' ? [{ type: 'bot.upserted', entityId: botId, payload: updated }] : []),
+    ...(lane === 'main' ? [{ type: 'bot.upserted' as const, entityId: botId, payload: updated }] : []),
     { type: 'chat.reset', entityId: botId, payload: { botId, lane, at: now } },
   ]);
 }

@@ -1,13 +1,8 @@
 // The numbered feed of host events, kept for replay, and the clients that follow it.
 
-export type Envelope = {
-  seq: number;
-  ts: string;
-  type: string;
-  entityId: string;
-  payload?: unknown;
-  origin?: string;
-};
+import type { HostEvent } from '@ostrobot/contracts';
+
+export type Envelope = HostEvent;
 
 export type NewEvent = Omit<Envelope, 'seq' | 'ts'>;
 

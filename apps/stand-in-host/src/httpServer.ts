@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import type { HomeInfo } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import { allowedOrigin, corsHeaders } from './cors.js';
 import { openEventStream } from './eventStream.js';
@@ -18,7 +19,6 @@ export const MAX_LOGGED_REQUESTS = 1000;
 
 export type LoggedRequest = { at: string; method: string; path: string; query: string; body: unknown };
 export type PickedReport = { name: string; text: string };
-export type HomeInfo = { self: string | null; home: string | null };
 
 export type ServerOptions = {
   local: HostSite;

@@ -38,10 +38,19 @@ export async function serve(options: ServeOptions): Promise<void> {
   process.stdout.write(`stand-in host listening on http://127.0.0.1:${standIn.port} (pid ${process.pid})\n`);
   const shutdown = () => {
     writer.flush();
-    standIn.close().finally(() => {
-      writer.stopped();
-      process.exit(0);
-    });
+    void standIn
+      .close()
+      .then(
+        () => 0,
+        (error: unknown) => {
+          warn(`stand-in host: closing failed: ${error instanceof Error ? error.message : String(error)}`);
+          return 1;
+        },
+      )
+      .then((code) => {
+        writer.stopped();
+        process.exit(code);
+      });
   };
   process.once('SIGTERM', shutdown);
   process.once('SIGINT', shutdown);

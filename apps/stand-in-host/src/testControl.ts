@@ -1,6 +1,7 @@
 // Loopback-only controls for tests, on a port of their own and never under /v1. Off unless asked for.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { z } from 'zod';
+import { HostEventTypeSchema } from '@ostrobot/contracts';
 import { newToken, writeToken } from './dataFolder.js';
 import { FaultSchema } from './faults.js';
 import { HostStateSchema } from './hostState.js';
@@ -14,7 +15,7 @@ export type TestControlDeps = { setToken: (token: string) => void; dataDir: stri
 
 const MachineSchema = z.object({ machine: z.string().optional() });
 const FixtureSchema = z.object({ state: HostStateSchema.optional(), crew: z.boolean().optional() });
-const EventSchema = MachineSchema.extend({ type: z.string(), entityId: z.string(), payload: z.unknown().optional(), origin: z.string().optional() });
+const EventSchema = MachineSchema.extend({ type: HostEventTypeSchema, entityId: z.string(), payload: z.unknown().optional(), origin: z.string().optional() });
 const FrameSchema = MachineSchema.extend({ frame: z.unknown() });
 const CloseSchema = MachineSchema.extend({ code: z.number().int().min(1000).max(4999), reason: z.string().max(120).default('') });
 const TokenSchema = z.object({ token: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/).optional() });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import type { Approval, ApprovalAnswers } from './approvals.js';
 import { ownValue } from './ids.js';
+import { isObject } from './values.js';
 import { chars, parseRecord, utf8Length } from './record.js';
 import { SKILL_SLUG } from './skills.js';
 import { SURFACE_LIMITS, type JsonObject } from './surface.js';
@@ -30,10 +31,6 @@ function readJsonText(text: unknown, maxChars: number): { value: unknown } | nul
   }
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function detailCodec<S extends z.ZodType>(schema: S): DetailCodec<z.output<S>> {
   return {
     encode(record) {
@@ -43,7 +40,7 @@ function detailCodec<S extends z.ZodType>(schema: S): DetailCodec<z.output<S>> {
     },
     decode(detail) {
       const read = readJsonText(detail, APPROVAL_DETAIL_MAX_CHARS);
-      if (read === null || !isJsonObject(read.value)) return null;
+      if (read === null || !isObject(read.value)) return null;
       const parsed = parseRecord(schema, read.value);
       return parsed.ok ? parsed.value : null;
     },
@@ -53,7 +50,7 @@ function detailCodec<S extends z.ZodType>(schema: S): DetailCodec<z.output<S>> {
 /** Reads a field as absent unless it passes `keep`, so a loose field never fails the record. */
 function dropUnless(key: string, keep: (value: unknown) => boolean) {
   return (input: unknown): unknown => {
-    if (!isJsonObject(input) || !Object.prototype.hasOwnProperty.call(input, key) || keep(input[key])) return input;
+    if (!isObject(input) || !Object.prototype.hasOwnProperty.call(input, key) || keep(input[key])) return input;
     const copy: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(input)) if (name !== key) copy[name] = value;
     return copy;
@@ -270,7 +267,7 @@ export type ConnectAppState = z.infer<typeof ConnectAppStateSchema>;
 /** The `state` answer of a connect-app card, or null. */
 export function connectAppState(approval: Pick<Approval, 'answers'>): ConnectAppState | null {
   const answers = approval.answers;
-  if (!isJsonObject(answers)) return null;
+  if (!isObject(answers)) return null;
   const state = ConnectAppStateSchema.safeParse(ownValue(answers, 'state'));
   return state.success ? state.data : null;
 }
@@ -387,7 +384,7 @@ export const formAnswers = {
   },
 
   decode(answers: ApprovalAnswers | null): FormAnswer | null {
-    if (!isJsonObject(answers)) return null;
+    if (!isObject(answers)) return null;
     const component = ownValue<unknown>(answers, 'component');
     const valuesText = ownValue<unknown>(answers, 'values');
     if (typeof component !== 'string' || component === '' || typeof valuesText !== 'string') return null;
@@ -397,7 +394,7 @@ export const formAnswers = {
     // Every code unit is at least one byte, so a longer text is over without encoding it.
     if (valuesText.length > VALUES_MAX_BYTES || utf8Length(valuesText) > VALUES_MAX_BYTES) return null;
     const read = readJsonText(valuesText, VALUES_MAX_BYTES);
-    if (read === null || !isJsonObject(read.value)) return null;
+    if (read === null || !isObject(read.value)) return null;
     const press: SurfacePress = { componentId: component };
     if (row !== undefined) press.row = row;
     if (action !== undefined) press.action = action;

@@ -1,4 +1,5 @@
 // Every record format, constant and function of the wire contracts.
+export * from './values.js';
 export * from './record.js';
 export * from './ids.js';
 export * from './accounts.js';

@@ -173,3 +173,10 @@ export const ReleaseInfoSchema = z.object({
   driver: DownloadSchema.optional(),
 });
 export type ReleaseInfo = z.infer<typeof ReleaseInfoSchema>;
+
+// A host that knows no device id answers an empty one, read as none.
+const HomeDeviceIdSchema = z.preprocess((value) => (value === '' ? null : value), z.string().nullable()).catch(null);
+
+/** `GET /v1/home`: this machine's device id and its home (main) machine's, when that is another. */
+export const HomeInfoSchema = z.object({ self: HomeDeviceIdSchema.default(null), home: HomeDeviceIdSchema.default(null) });
+export type HomeInfo = z.infer<typeof HomeInfoSchema>;

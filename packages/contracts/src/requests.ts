@@ -3,6 +3,7 @@ import { OriginSchema } from './delivery.js';
 import { IntegerSchema } from './ids.js';
 import { atMost, chars } from './record.js';
 import { ReportStatusSchema } from './requestText.js';
+import { isObject } from './values.js';
 import { IsoInstantSchema } from './time.js';
 import { ToolServerSchema } from './toolServers.js';
 
@@ -16,14 +17,10 @@ export const RefusalSchema = z.object({
 });
 export type Refusal = z.infer<typeof RefusalSchema>;
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Older rows hold a single refusal as `{ botId, lane, limit }`. */
 function readRefused(value: unknown): unknown {
   if (value === undefined) return null;
-  if (isPlainObject(value) && !Object.hasOwn(value, 'waiting') && Object.hasOwn(value, 'botId')) {
+  if (isObject(value) && !Object.hasOwn(value, 'waiting') && Object.hasOwn(value, 'botId')) {
     return { limit: value['limit'], waiting: [{ botId: value['botId'], lane: value['lane'] }] };
   }
   return value;

@@ -7,9 +7,9 @@ import {
   pollWhileReconnecting,
   recheckConnection,
   watchHomeSocket,
-  type HomeInfo,
-  type SocketLike,
 } from './connection';
+import type { HomeInfo } from '@ostrobot/contracts';
+import type { SocketLike } from '../host/socket';
 
 const LOCAL = { baseUrl: 'http://127.0.0.1:47100/', token: 't1' };
 
@@ -104,22 +104,22 @@ describe('watchHomeSocket', () => {
   it('opens the home socket with the token and reopens 5 s after a close, never after stop', () => {
     const sockets: { url: string; protocols: string[]; socket: SocketLike }[] = [];
     const open = (url: string, protocols: string[]) => {
-      const socket: SocketLike = { onmessage: null, onclose: null, onerror: null, close: vi.fn() };
+      const socket: SocketLike = { onopen: null, onmessage: null, onclose: null, onerror: null, close: vi.fn() };
       sockets.push({ url, protocols, socket });
       return socket;
     };
     const onMessage = vi.fn();
     const stop = watchHomeSocket({ baseUrl: 'https://h.example/', token: 't' }, onMessage, open);
     expect(sockets[0]).toMatchObject({ url: 'wss://h.example/v1/home', protocols: ['bearer.t'] });
-    sockets[0]?.socket.onmessage?.({});
+    sockets[0]?.socket.onmessage?.({ data: "{}" });
     expect(onMessage).toHaveBeenCalledTimes(1);
-    sockets[0]?.socket.onclose?.({});
+    sockets[0]?.socket.onclose?.({ code: 1006 });
     vi.advanceTimersByTime(4_999);
     expect(sockets).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(sockets).toHaveLength(2);
     stop();
-    sockets[1]?.socket.onclose?.({});
+    sockets[1]?.socket.onclose?.({ code: 1000 });
     vi.advanceTimersByTime(10_000);
     expect(sockets).toHaveLength(2);
     expect(sockets[1]?.socket.close).toHaveBeenCalled();

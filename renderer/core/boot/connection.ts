@@ -1,7 +1,8 @@
 // Finding the host to talk to: the shell's connection to this machine's host, and the
 // home (main) machine reached through it when that is another machine.
-import { z } from 'zod';
+import { HomeInfoSchema, type HomeInfo } from '@ostrobot/contracts';
 import { ConnectionSchema, unwrapBridgeMessage, type Connection } from '../shell';
+import type { SocketLike } from '../host/socket';
 
 export const HOME_CHECK_MS = 30_000;
 export const HOME_SOCKET_REOPEN_MS = 5_000;
@@ -11,11 +12,6 @@ export const HOME_FETCH_TIMEOUT_MS = 10_000;
 
 export const START_FAILED_TEXT = "Couldn't start OstroBot.";
 export const SAME_TOKEN_TEXT = "Couldn't connect to OstroBot on this machine.";
-
-const deviceId = z.preprocess((value) => (value === '' ? null : value), z.string().nullable()).catch(null);
-
-export const HomeInfoSchema = z.object({ self: deviceId.default(null), home: deviceId.default(null) });
-export type HomeInfo = z.infer<typeof HomeInfoSchema>;
 
 export interface Timers {
   setTimeout: (run: () => void, ms: number) => unknown;
@@ -70,13 +66,6 @@ export async function fetchHome(local: Connection, fetchImpl: typeof fetch = fet
 export function homeConnection(local: Connection, info: HomeInfo | null): Connection {
   if (info === null || info.home === null || info.home === info.self) return local;
   return { baseUrl: `${trimBase(local.baseUrl)}/v1/remote/${encodeURIComponent(info.home)}`, token: local.token };
-}
-
-export interface SocketLike {
-  onmessage: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  close(code?: number): void;
 }
 
 export type SocketFactory = (url: string, protocols: string[]) => SocketLike;

@@ -12,6 +12,7 @@ import {
   type SnapshotCollection,
   type TurnInFlight,
   type Viewer,
+  isObject,
 } from '@ostrobot/contracts';
 import { IdMap } from './idMap.js';
 
@@ -72,10 +73,6 @@ export const RECORD_COLLECTION_NAMES = [
 /** The list as sent, or none when the host sent something else. */
 function list(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasText<K extends string>(value: unknown, ...keys: K[]): value is Record<K, string> & Record<string, unknown> {

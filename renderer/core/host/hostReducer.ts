@@ -11,15 +11,12 @@ import {
   type HostEvent,
   type SnapshotCollection,
   type TurnInFlight,
+  isObject,
 } from '@ostrobot/contracts';
 import { RUNNING_STATES, holdKey, machineOf, remoteAvatarPath, secretKey, type HostData, type RecordOf } from './hostData.js';
 import type { IdMap } from './idMap.js';
 
 type Payload = Record<string, unknown>;
-
-function isObject(value: unknown): value is Payload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const textOf = (payload: unknown, key: string): string | null =>
   isObject(payload) && typeof payload[key] === 'string' ? (payload[key] as string) : null;

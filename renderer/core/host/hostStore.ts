@@ -6,8 +6,10 @@ import {
   readStreamMessage,
   type CommandAnswer,
   type HostEvent,
+  isObject,
 } from '@ostrobot/contracts';
 import { backoffWait } from './backoff.js';
+import type { SocketConstructor, SocketLike } from './socket.js';
 import { createChangeNotifier } from './changeNotifier.js';
 import type { HostClient } from './hostClient.js';
 import type { CommandRequest } from './hostCommand.js';
@@ -23,16 +25,6 @@ export const RELOAD_CLOSE_CODES: ReadonlySet<number> = new Set([4000, 4001]);
 
 /** A WebSocket sub-protocol must be an HTTP token; a token outside it cannot be sent at all. */
 const SUBPROTOCOL = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
-
-export interface SocketLike {
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: { code: number }) => void) | null;
-  close(code?: number): void;
-}
-
-export type SocketConstructor = new (url: string, protocols: string[]) => SocketLike;
 
 export type StoreClient = Pick<HostClient, 'snapshot' | 'deliveryEvents' | 'hostInfo' | 'command' | 'eventsUrl' | 'protocols'>;
 
@@ -58,10 +50,6 @@ export interface HostStore {
 }
 
 export const INITIAL_HOST_STATE: HostState = { status: 'connecting', data: null, live: new Map(), notifications: [], toasts: [] };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function createHostStore(options: HostStoreOptions): HostStore {
   const { client } = options;

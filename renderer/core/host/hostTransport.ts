@@ -1,4 +1,5 @@
 // How one request to the host is addressed, authorised, bounded in time and read.
+import { originOf } from '@ostrobot/contracts';
 import {
   AccountRequestError,
   HostRequestError,
@@ -50,15 +51,6 @@ export function hasDotDotSegment(address: string): boolean {
 // The path part of an address as written, before the URL parser resolves its dots.
 function rawPath(address: string): string {
   return address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/\\?#]*/i, '');
-}
-
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
-  } catch {
-    return null;
-  }
 }
 
 class TimedOut extends Error {

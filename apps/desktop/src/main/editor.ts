@@ -2,9 +2,9 @@
 // be written by the page, so the owner confirms each new command once, and the
 // program is started directly, never through a command interpreter.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
-import { TaskSchema, type Task } from '@ostrobot/contracts';
+import { isObject, TaskSchema, type Task } from '@ostrobot/contracts';
+import { readJson, writeFileAtomic } from './atomicFile.js';
 import { hostRequest, readConnection, type Fetch } from './hostAccess.js';
 
 export const SNAPSHOT_TIMEOUT_MS = 5000;
@@ -85,13 +85,9 @@ export type EditorConsentDeps = {
 type Answers = Readonly<Record<string, boolean>>;
 
 function readAnswers(file: string): Answers {
-  try {
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
-    return Object.fromEntries(Object.entries(parsed).filter(([, v]) => typeof v === 'boolean')) as Answers;
-  } catch {
-    return {};
-  }
+  const found = readJson(file);
+  if (!found.ok || !isObject(found.value)) return {};
+  return Object.fromEntries(Object.entries(found.value).filter(([, v]) => typeof v === 'boolean')) as Answers;
 }
 
 /**
@@ -113,8 +109,7 @@ export function createEditorConsent(deps: EditorConsentDeps): (command: string) 
     }
     if (!yes) return false;
     try {
-      mkdirSync(deps.userData, { recursive: true });
-      writeFileSync(file, JSON.stringify({ ...readAnswers(file), [command]: true }), { mode: 0o600 });
+      writeFileAtomic(file, JSON.stringify({ ...readAnswers(file), [command]: true }), 0o600);
     } catch {
       // asked again next time
     }

@@ -1,5 +1,6 @@
 // The pages call the host from their own origin; the host's answers to the
 // shell's own windows get the cross-origin headers that allow it.
+import { originOf } from '@ostrobot/contracts';
 import type { ResponseDetails, ResponseRewrite } from './platform/seam.js';
 
 export const CORS_HEADERS: Readonly<Record<string, string>> = {
@@ -7,14 +8,6 @@ export const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Headers': 'authorization, content-type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
 };
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 export function withHostCors(details: Pick<ResponseDetails, 'url' | 'method' | 'headers'>, hostOrigin: string): ResponseRewrite | null {
   if (originOf(details.url) !== hostOrigin) return null;

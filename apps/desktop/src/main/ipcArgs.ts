@@ -1,5 +1,5 @@
 // The forms and sizes a bridge argument must have; each failure is "Invalid argument".
-import { idKind, type Kind } from '@ostrobot/contracts';
+import { idKind, type Kind, isObject } from '@ostrobot/contracts';
 
 export const INVALID_ARGUMENT = 'Invalid argument';
 export const MAX_TEXT = 2000;
@@ -11,10 +11,6 @@ export type RevealFolderKind = (typeof REVEAL_FOLDER_KINDS)[number];
 
 const SAFE_ID = /^[A-Za-z0-9_-]+:[a-z]+_[0-9a-f-]{36}$/;
 const ROUTE_HASH = /^#\/[A-Za-z0-9/_%.?=&-]*$/;
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function invalid(): never {
   throw new Error(INVALID_ARGUMENT);

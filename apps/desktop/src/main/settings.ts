@@ -1,7 +1,7 @@
 // The desktop's own preferences, one small JSON file in the user-data folder.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
+import { keepUnreadable, readJson, writeFileAtomic } from './atomicFile.js';
 import { nativeThemeSource, windowBackgroundColor } from './nativeTheme.js';
 import type { SettingsPatch } from './settingsPatch.js';
 import type { ShellWindow, ThemePort } from './platform/seam.js';
@@ -63,19 +63,17 @@ export type SettingsStore = {
 export function createSettings(deps: SettingsDeps): SettingsStore {
   const file = settingsFile(deps.userData);
   const read = (): ClientSettings => {
-    try {
-      return mergeSettings(JSON.parse(readFileSync(file, 'utf8')));
-    } catch {
-      return DEFAULT_CLIENT_SETTINGS;
-    }
+    const found = readJson(file);
+    return found.ok ? mergeSettings(found.value) : DEFAULT_CLIENT_SETTINGS;
   };
   const windowBackground = () => windowBackgroundColor(read().theme, deps.theme.shouldUseDarkColors());
   const write = (patch: SettingsPatch): void => {
     const before = windowBackground();
     const next = { ...read(), ...patch };
     try {
-      mkdirSync(deps.userData, { recursive: true });
-      writeFileSync(file, JSON.stringify(next));
+      const found = readJson(file);
+      if (!found.ok && found.why === 'unreadable') keepUnreadable(file);
+      writeFileAtomic(file, JSON.stringify(next));
     } catch {
       // best effort: the reply shows the page that the change did not stick
     }

@@ -1,4 +1,5 @@
 // The shell's process start, its ready sequence and the application events.
+import { originOf } from '@ostrobot/contracts';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createConnection } from './connection.js';
@@ -53,14 +54,6 @@ export type Shell = {
   /** Settles when the ready sequence has run; null when this start lost the lock. */
   ready: Promise<void> | null;
 };
-
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 export function startShell(platform: Platform, options: StartOptions): Shell {
   const { app } = platform;

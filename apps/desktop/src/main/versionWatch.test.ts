@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -130,16 +130,12 @@ describe('check', () => {
     expect(s.fake.called('relaunch')).toEqual([]);
   });
 
-  // Root writes whatever the folder's mode says.
-  it.skipIf(process.getuid?.() === 0)('does not relaunch when the attempt file cannot be written for real', async () => {
-    chmodSync(userData, 0o500);
-    try {
-      const s = setup();
-      await expect(s.watch.check()).resolves.toBe('differs');
-      expect(s.fake.called('relaunch')).toEqual([]);
-    } finally {
-      chmodSync(userData, 0o700);
-    }
+  // A folder in the file's place refuses the write for every user, root too.
+  it('does not relaunch when the attempt file cannot be written for real', async () => {
+    mkdirSync(join(userData, ATTEMPT_FILE, 'in-the-way'), { recursive: true });
+    const s = setup();
+    await expect(s.watch.check()).resolves.toBe('differs');
+    expect(s.fake.called('relaunch')).toEqual([]);
   });
 });
 

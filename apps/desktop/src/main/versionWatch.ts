@@ -1,7 +1,8 @@
 // The version watch: a packaged build whose windows are of another release
 // than the host relaunches itself, at most once for each pair of versions.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeFileAtomic } from './atomicFile.js';
 import { HEALTH_TIMEOUT_MS, hostRequest, readConnection, type Fetch } from './hostAccess.js';
 import type { PlatformName } from './platform/seam.js';
 
@@ -120,8 +121,7 @@ export function attemptFile(userData: string): AttemptFile {
     },
     set(pair) {
       try {
-        mkdirSync(userData, { recursive: true });
-        writeFileSync(file, pair === null ? '' : `${pair}\n`);
+        writeFileAtomic(file, pair === null ? '' : `${pair}\n`);
         return true;
       } catch {
         return false;
