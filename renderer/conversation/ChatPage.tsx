@@ -2,7 +2,9 @@
 import { useCallback } from 'react';
 import type { Bot, MoveView } from '@ostrobot/contracts';
 import type { HostState } from '../core/host/hostState';
+import { botAccent, botAccentVars } from '../bots/accent/botAccent';
 import { useHostState } from '../core/hostContext';
+import { useTheme } from '../core/theme';
 import { Loading, PageHead } from '../core/kit';
 import { ChatFoot } from './ChatFoot';
 import { ChatLaneProvider } from './ChatLane';
@@ -48,6 +50,7 @@ function pageBot(state: HostState, botId: string): PageBot {
 
 export function ChatPage({ botId, chat, at, card, onJumped }: ChatPageProps) {
   const shown = useHostState(useCallback((state: HostState) => pageBot(state, botId), [botId]), samePageBot);
+  const theme = useTheme();
   switch (shown.kind) {
     case 'loading':
       return (
@@ -71,7 +74,7 @@ export function ChatPage({ botId, chat, at, card, onJumped }: ChatPageProps) {
       );
     case 'bot':
       return (
-        <section aria-label={chatWithLabel(shown.bot.name)} className="ob-chat ob-bot-scope">
+        <section aria-label={chatWithLabel(shown.bot.name)} className="ob-chat ob-bot-scope" style={botAccentVars(botAccent(shown.bot, theme))}>
           <ChatLaneProvider lane={chat ?? null}>
             <PendingProvider botId={botId}>
               <ComposerSeedProvider>
