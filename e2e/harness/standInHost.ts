@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { TEST_CONTROL_TOKEN } from '../../apps/stand-in-host/src/dataFolder.js';
 import { freePort } from '../../apps/stand-in-host/src/testing.js';
 import { ROOT } from './paths.js';
 
@@ -44,9 +45,12 @@ export async function prepareHost(dir: string): Promise<StandInHost> {
   };
   const cli = (...args: string[]) => run(HOST_NODE, [HOST_MAIN, 'service', ...args], { env: { ...process.env, ...env }, timeout: 30_000 });
   const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    // Each start of the host keys its controls afresh.
+    const controlToken = readFileSync(join(dataDir, TEST_CONTROL_TOKEN), 'utf8').trim();
     const answer = await fetch(`http://127.0.0.1:${controlPort}${path}`, {
       method,
-      ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+      headers: { authorization: `Bearer ${controlToken}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const value: unknown = await answer.json();
     if (!answer.ok) throw new Error(`stand-in control ${method} ${path}: ${answer.status} ${JSON.stringify(value)}`);

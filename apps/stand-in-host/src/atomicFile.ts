@@ -3,7 +3,8 @@ import { closeSync, fsyncSync, openSync, readFileSync, renameSync, unlinkSync, w
 
 let counter = 0;
 
-export function writeFileAtomic(path: string, text: string, mode = 0o644): void {
+/** Private by default: everything the host writes is the owner's alone. */
+export function writeFileAtomic(path: string, text: string, mode = 0o600): void {
   counter += 1;
   const temp = `${path}.${process.pid}.${counter}.tmp`;
   const fd = openSync(temp, 'w', mode);

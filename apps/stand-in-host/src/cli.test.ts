@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, existsSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -107,6 +107,22 @@ describe('the command line against a temporary data folder', { timeout: 20_000 }
     expect(second.bots.map((bot) => bot.id)).toEqual(bots);
     expect(second.paused).toBe(true);
     expect(second.cursor).toBeGreaterThan(first.cursor);
+  });
+
+  it('keeps every folder and file of the data folder to the owner alone', async () => {
+    // A log and a folder from before, made for everyone to read.
+    chmodSync(join(dir, 'host.log'), 0o644);
+    chmodSync(join(dir, 'outputs'), 0o755);
+    expect((await cli(['service', 'restart'], env())).code).toBe(0);
+    const open: string[] = [];
+    const walk = (path: string): void => {
+      const stats = statSync(path);
+      if ((stats.mode & 0o777) !== (stats.isDirectory() ? 0o700 : 0o600)) open.push(`${path} ${(stats.mode & 0o777).toString(8)}`);
+      if (stats.isDirectory()) for (const name of readdirSync(path)) walk(join(path, name));
+    };
+    walk(dir);
+    expect(open).toEqual([]);
+    for (const name of ['host.json', 'service.json', 'host.log', 'host-token', 'stand-in-state.json']) expect(existsSync(join(dir, name))).toBe(true);
   });
 
   it('a second install gives a fresh token and replaces the running host', async () => {

@@ -16,6 +16,8 @@ export const HOST_TOKEN = 'host-token';
 export const SERVICE_JSON = 'service.json';
 export const STATE_JSON = 'stand-in-state.json';
 export const HOST_LOG = 'host.log';
+/** The bearer token of the test controls, written afresh by each start that has them. */
+export const TEST_CONTROL_TOKEN = 'test-control-token';
 
 export const SUBFOLDERS = ['reports/client', 'outputs', 'attachments', 'backups', 'bots'] as const;
 
@@ -30,9 +32,19 @@ export function defaultDataDir(env: Env = process.env, platform: string = proces
   return join(xdg !== undefined && xdg !== '' ? xdg : join(home, '.local', 'share'), 'ostrobot');
 }
 
+/** Only the owner may look inside the data folder: it holds tokens, chats and bots' files. */
+export const PRIVATE_FOLDER = 0o700;
+export const PRIVATE_FILE = 0o600;
+
+/** Makes a folder and the ones above it that are missing, private; one that was there becomes private too. */
+export function privateFolder(path: string): void {
+  mkdirSync(path, { recursive: true, mode: PRIVATE_FOLDER });
+  chmodSync(path, PRIVATE_FOLDER);
+}
+
 export function prepareDataFolder(dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  for (const sub of SUBFOLDERS) mkdirSync(join(dir, sub), { recursive: true });
+  privateFolder(dir);
+  for (const sub of SUBFOLDERS) privateFolder(join(dir, sub));
 }
 
 /** URL-safe, so it travels unchanged in a header and in a WebSocket sub-protocol. */
@@ -40,11 +52,18 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function writeToken(dir: string, token: string): void {
-  const path = join(dir, HOST_TOKEN);
-  writeFileAtomic(path, `${token}\n`, 0o600);
+function writePrivate(path: string, text: string): void {
+  writeFileAtomic(path, text, PRIVATE_FILE);
   // The mode of open() is masked by umask and ignored for an existing file.
-  chmodSync(path, 0o600);
+  chmodSync(path, PRIVATE_FILE);
+}
+
+export function writeToken(dir: string, token: string): void {
+  writePrivate(join(dir, HOST_TOKEN), `${token}\n`);
+}
+
+export function writeControlToken(dir: string, token: string): void {
+  writePrivate(join(dir, TEST_CONTROL_TOKEN), `${token}\n`);
 }
 
 export function readToken(dir: string): string | null {
@@ -79,9 +98,10 @@ export function botFolder(dir: string, botId: string): string | null {
 export function prepareBotFolder(dir: string, botId: string, skillSlugs: readonly string[] = []): void {
   const folder = botFolder(dir, botId);
   if (folder === null) return;
-  mkdirSync(join(folder, 'skills'), { recursive: true });
+  privateFolder(folder);
+  privateFolder(join(folder, 'skills'));
   for (const slug of skillSlugs) {
-    if (/^[a-z0-9][a-z0-9-]*$/.test(slug)) mkdirSync(join(folder, 'skills', slug), { recursive: true });
+    if (/^[a-z0-9][a-z0-9-]*$/.test(slug)) privateFolder(join(folder, 'skills', slug));
   }
 }
 
@@ -94,6 +114,6 @@ export function writeSkillFile(dir: string, botId: string, slug: string, text: s
     rmSync(skillDir, { recursive: true, force: true });
     return;
   }
-  mkdirSync(skillDir, { recursive: true });
+  privateFolder(skillDir);
   writeFileAtomic(join(skillDir, SKILL_MD_FILE), text);
 }

@@ -1,6 +1,5 @@
 // The host's server: bearer auth, CORS, error bodies, faults and the request log around the routes,
 // the machines reached through /v1/remote/<deviceId>, and the two WebSockets.
-import { timingSafeEqual } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -11,11 +10,29 @@ import { errorBody } from './answers.js';
 import { allowedOrigin, corsHeaders } from './cors.js';
 import { openEventStream } from './eventStream.js';
 import { takeFault, type Fault } from './faults.js';
+import { bearerOf, loopbackHost, tokenMatches } from './requestGuards.js';
 import { offline, route, type HostSite, type Reply } from './routes.js';
 
 export const MAX_JSON_BODY = 1024 * 1024;
 export const MAX_UPLOAD_BODY = 25 * 1024 * 1024;
 export const MAX_LOGGED_REQUESTS = 1000;
+/** Clients send the host nothing on its sockets but pings and closes; a bigger frame is refused. */
+export const MAX_CLIENT_FRAME = 64 * 1024;
+
+/** Long enough for the largest upload over loopback; a client that stalls longer is cut off. */
+export const SERVER_TIMEOUTS = { headersMs: 10_000, requestMs: 30_000 } as const;
+export type ServerTimeouts = { headersMs: number; requestMs: number };
+
+/** Node's defaults hold a stalled client for minutes; these are checked every second or sooner. */
+export function serverTiming(timeouts: ServerTimeouts) {
+  return {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+  };
+}
+
+const WRONG_HOST = 'This host answers only to 127.0.0.1, [::1] and localhost.';
 
 export type LoggedRequest = { at: string; method: string; path: string; query: string; body: unknown };
 export type PickedReport = { name: string; text: string };
@@ -25,20 +42,8 @@ export type ServerOptions = {
   token: () => string;
   /** Origins beyond the loopback and file pages that may call the host. */
   origins?: readonly string[];
+  timeouts?: ServerTimeouts;
 };
-
-function tokenMatches(given: string | null, token: string): boolean {
-  if (given === null) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(token);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function bearerOf(request: IncomingMessage): string | null {
-  const header = request.headers.authorization;
-  const match = header === undefined ? null : /^Bearer (.+)$/.exec(header);
-  return match?.[1] ?? null;
-}
 
 function protocolToken(request: IncomingMessage): string | null {
   const offered = (request.headers['sec-websocket-protocol'] ?? '').split(',').map((item) => item.trim());
@@ -94,12 +99,13 @@ export class StandInServer {
   private readonly homeSockets = new Set<WebSocket>();
   private readonly sockets = new WebSocketServer({
     noServer: true,
+    maxPayload: MAX_CLIENT_FRAME,
     handleProtocols: (protocols) => [...protocols].find((item) => item.startsWith('bearer.')) ?? false,
   });
 
   constructor(private readonly options: ServerOptions) {
     this.home = { self: options.local.deviceId, home: null };
-    this.http = createServer((request, response) => {
+    this.http = createServer(serverTiming(options.timeouts ?? SERVER_TIMEOUTS), (request, response) => {
       this.handle(request, response).catch((error: unknown) => {
         if (!response.headersSent) this.send(response, request, { status: 500, json: errorBody('internal', (error as Error).message) });
       });
@@ -143,6 +149,10 @@ export class StandInServer {
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const method = request.method ?? 'GET';
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (!loopbackHost(request.headers.host)) {
+      request.resume();
+      return this.send(response, request, { status: 403, json: errorBody('unauthorized', WRONG_HOST) });
+    }
     if (method === 'OPTIONS') {
       response.writeHead(204, corsHeaders(allowedOrigin(request.headers.origin, this.options.origins)));
       response.end();
@@ -220,6 +230,7 @@ export class StandInServer {
     const refuse = (status: string) => {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
+    if (!loopbackHost(request.headers.host)) return refuse('403 Forbidden');
     if (split === null) return refuse('404 Not Found');
     if (!tokenMatches(token, this.options.token())) return refuse('401 Unauthorized');
     const path = split.segments.join('/');

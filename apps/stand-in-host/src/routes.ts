@@ -1,6 +1,6 @@
 // The host's HTTP routes over one host; the server around it does auth, CORS and routing to machines.
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { z } from 'zod';
 import {
@@ -8,6 +8,7 @@ import {
   SkillContentSchema, utf8Length, type CloudAccount, type MachineView,
 } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
+import { privateFolder } from './dataFolder.js';
 import type { Host } from './host.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { machineRead } from './machineRoutes.js';
@@ -121,7 +122,7 @@ function upload(site: HostSite, request: Request): Reply {
   }
   if (purpose === 'avatar') return avatarUpload(site.dataDir, name, request.body);
   const folder = join(site.dataDir, 'attachments');
-  mkdirSync(folder, { recursive: true });
+  privateFolder(folder);
   const fileName = safeFileName(name);
   const storedName = `${randomUUID()}-${fileName}`;
   const path = join(folder, storedName);

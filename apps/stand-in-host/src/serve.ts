@@ -1,5 +1,5 @@
 // The server process that the service starts, on its data folder.
-import { readHostConfig, readToken, prepareDataFolder } from './dataFolder.js';
+import { newToken, readHostConfig, readToken, prepareDataFolder, writeControlToken } from './dataFolder.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { loadState, stateWriter } from './stateFile.js';
 import { startStandIn } from './standIn.js';
@@ -16,6 +16,9 @@ export async function serve(options: ServeOptions): Promise<void> {
   const writer = stateWriter(dataDir, 200, warn);
   // The token is read afresh, so a rotated token takes effect at once.
   let token = readToken(dataDir) ?? '';
+  // Loaded and keyed before the host answers, so a test that sees it up finds its controls too.
+  const controls = options.testControlPort === undefined ? null : { ...(await import('./testControl.js')), token: newToken() };
+  if (controls !== null) writeControlToken(dataDir, controls.token);
   const standIn = await startStandIn({
     port: config.port,
     bind: config.bind,
@@ -26,13 +29,13 @@ export async function serve(options: ServeOptions): Promise<void> {
     keep: (next) => writer.keep(next),
   });
   writer.changed(standIn.host.state);
-  if (options.testControlPort !== undefined) {
-    const { startTestControl } = await import('./testControl.js');
-    await startTestControl(standIn, options.testControlPort, {
+  if (controls !== null && options.testControlPort !== undefined) {
+    await controls.startTestControl(standIn, options.testControlPort, {
       setToken: (next) => {
         token = next;
       },
       dataDir,
+      controlToken: controls.token,
     });
   }
   process.stdout.write(`stand-in host listening on http://127.0.0.1:${standIn.port} (pid ${process.pid})\n`);

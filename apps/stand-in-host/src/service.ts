@@ -1,13 +1,13 @@
 // The host's service: installed into a data folder, started detached, restarted on request.
 import { spawn } from 'node:child_process';
-import { closeSync, existsSync, openSync, readFileSync, statSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { readJsonFile, writeFileAtomic } from './atomicFile.js';
 import {
-  BIND, DEFAULT_PORT, HOST_LOG, SERVICE_JSON, newToken, prepareDataFolder, readHostConfig, readToken,
+  BIND, DEFAULT_PORT, HOST_LOG, PRIVATE_FILE, SERVICE_JSON, newToken, prepareDataFolder, readHostConfig, readToken,
   writeHostConfig, writeToken,
 } from './dataFolder.js';
 
@@ -135,7 +135,10 @@ export function logTail(dataDir: string, from: number): string {
 
 async function start(dataDir: string): Promise<ServiceOutcome & { pid: number | null }> {
   const from = logSize(dataDir);
-  const log = openSync(join(dataDir, HOST_LOG), 'a');
+  const logPath = join(dataDir, HOST_LOG);
+  const log = openSync(logPath, 'a', PRIVATE_FILE);
+  // A log from before files were kept private.
+  chmodSync(logPath, PRIVATE_FILE);
   const child = spawn(process.execPath, [ENTRY, 'serve', '--data-dir', dataDir], {
     detached: true,
     stdio: ['ignore', log, log],

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { prepareBotFolder, prepareDataFolder, writeSkillFile } from './dataFolder.js';
 import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
-import { StandInServer } from './httpServer.js';
+import { StandInServer, type ServerTimeouts } from './httpServer.js';
 import type { HostSite } from './routes.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { todayOf } from './views.js';
@@ -19,6 +19,7 @@ export type StandInOptions = {
   stepMs?: number;
   deviceId?: string;
   onChange?: (state: HostState) => void;
+  timeouts?: ServerTimeouts;
   /** Saves the state before a command's answer goes out. */
   keep?: (state: HostState) => void;
 };
@@ -77,7 +78,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const parsed = CloudAccountUpdatedSchema.safeParse(payload);
     if (parsed.success) local.cloudAccount = parsed.data.cloudAccount;
   });
-  server = new StandInServer({ local, token: options.token });
+  server = new StandInServer({ local, token: options.token, ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }) });
   const port = await server.listen(options.port, options.bind);
   local.port = port;
   // Clients that come back after a restart learn of the turns it cut off.

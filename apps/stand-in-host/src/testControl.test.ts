@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readStream, testStandIn, TEST_TOKEN } from './testing.js';
 import { startTestControl } from './testControl.js';
@@ -5,17 +6,34 @@ import { startTestControl } from './testControl.js';
 type Started = Awaited<ReturnType<typeof testStandIn>>;
 let standIn: Started;
 let control: (path: string, body?: unknown, method?: string) => Promise<{ status: number; body: unknown }>;
+let controlPort: number;
 let token = TEST_TOKEN;
+const CONTROL_TOKEN = 'control-token-0123456789abcdef';
 
 beforeEach(async () => {
   token = TEST_TOKEN;
   standIn = await testStandIn({ token: () => token });
-  const started = await startTestControl(standIn, 0, { setToken: (next) => { token = next; }, dataDir: null });
+  controlPort = await startTestControl(standIn, 0, { setToken: (next) => { token = next; }, dataDir: null, controlToken: CONTROL_TOKEN });
   control = async (path, body, method = body === undefined ? 'GET' : 'POST') => {
-    const response = await fetch(`http://127.0.0.1:${started}${path}`, { method, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+    const response = await fetch(`http://127.0.0.1:${controlPort}${path}`, {
+      method, headers: { authorization: `Bearer ${CONTROL_TOKEN}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
     return { status: response.status, body: await response.json() };
   };
 });
+
+/** A request with exactly these headers, as a browser page or a stray client could send it. */
+function rawRequest(path: string, headers: Record<string, string>, body: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const sent = request({ host: '127.0.0.1', port: controlPort, path, method: 'POST', headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode ?? 0);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
 afterEach(() => standIn.close());
 
 describe('the test-control API', () => {
@@ -70,6 +88,28 @@ describe('the test-control API', () => {
     await control('/home', { home: 'box-1' });
     expect(await (await standIn.call('/v1/home')).json()).toEqual({ self: 'this-machine', home: 'box-1' });
     expect(((await (await standIn.call('/v1/remote/box-1/v1/snapshot')).json()) as { hostId: string }).hostId).toBe('box');
+  });
+
+  const authorised = { authorization: `Bearer ${CONTROL_TOKEN}`, 'content-type': 'application/json' };
+  it.each<{ name: string; headers: Record<string, string>; status: number }>([
+    { name: 'a web page on another site', headers: { ...authorised, origin: 'https://evil.example', 'content-type': 'text/plain' }, status: 403 },
+    { name: 'a web page even with the token and JSON', headers: { ...authorised, origin: 'http://127.0.0.1:5173' }, status: 403 },
+    { name: 'a name that only resolves here', headers: { ...authorised, host: 'evil.example' }, status: 403 },
+    { name: 'no token', headers: { 'content-type': 'application/json' }, status: 401 },
+    { name: 'the owner token instead', headers: { ...authorised, authorization: `Bearer ${TEST_TOKEN}` }, status: 401 },
+    { name: 'a body not declared as JSON', headers: { ...authorised, 'content-type': 'text/plain' }, status: 415 },
+    { name: 'a body with no type', headers: { authorization: authorised.authorization }, status: 415 },
+  ])('refuses $name without acting on it', async ({ headers, status }) => {
+    expect(await rawRequest('/token', headers, '{}')).toBe(status);
+    // The owner token was not rotated.
+    expect((await standIn.call('/v1/health')).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'localhost', host: 'localhost' },
+    { name: 'the IPv6 loopback', host: '[::1]' },
+  ])('takes $name as the host name', async ({ host }) => {
+    expect(await rawRequest('/token', { ...authorised, host: `${host}:${controlPort}` }, '{}')).toBe(200);
   });
 
   it('refuses what it does not know', async () => {

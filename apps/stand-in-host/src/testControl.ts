@@ -1,4 +1,5 @@
 // Loopback-only controls for tests, on a port of their own and never under /v1. Off unless asked for.
+// Only a test that holds the control token gets in: never a web page, nor a name that only resolves here.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { z } from 'zod';
 import { HostEventTypeSchema } from '@ostrobot/contracts';
@@ -7,11 +8,18 @@ import { FaultSchema } from './faults.js';
 import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
 import { seedState } from './seed.js';
+import { SERVER_TIMEOUTS, serverTiming } from './httpServer.js';
+import { bearerOf, declaresJson, fromLoopback, loopbackHost, tokenMatches } from './requestGuards.js';
 import type { Host } from './host.js';
 
 const MAX_BODY = 8 * 1024 * 1024;
 
-export type TestControlDeps = { setToken: (token: string) => void; dataDir: string | null };
+export type TestControlDeps = {
+  setToken: (token: string) => void;
+  dataDir: string | null;
+  /** What every request must carry as its bearer token. */
+  controlToken: string;
+};
 
 const MachineSchema = z.object({ machine: z.string().optional() });
 const FixtureSchema = z.object({ state: HostStateSchema.optional(), crew: z.boolean().optional() });
@@ -23,9 +31,15 @@ const HomeSchema = z.object({ self: z.string().nullable().optional(), home: z.st
 const MachinesSchema = z.object({ machines: z.array(z.object({ deviceId: z.string().min(1), hostId: z.string().min(1) })) });
 const FaultsSchema = z.object({ faults: z.array(FaultSchema) });
 
-function isLoopback(request: IncomingMessage): boolean {
-  const address = request.socket.remoteAddress ?? '';
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+/** Why a request may not use the controls, or null when it may. */
+function refusal(request: IncomingMessage, token: string): [number, string] | null {
+  if (!fromLoopback(request)) return [403, 'loopback only'];
+  // A browser names the page behind every request it lets a page make; tests send none.
+  if (request.headers.origin !== undefined) return [403, 'no requests from web pages'];
+  if (!loopbackHost(request.headers.host)) return [403, 'loopback host names only'];
+  if (!tokenMatches(bearerOf(request), token)) return [401, 'the control token is missing or wrong'];
+  if (request.method !== 'GET' && !declaresJson(request)) return [415, 'the body must be declared as application/json'];
+  return null;
 }
 
 function reply(response: ServerResponse, status: number, value: unknown): void {
@@ -127,8 +141,12 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
     }
   };
 
-  const control = createServer((request, response) => {
-    if (!isLoopback(request)) return reply(response, 403, { error: 'loopback only' });
+  const control = createServer(serverTiming(SERVER_TIMEOUTS), (request, response) => {
+    const refused = refusal(request, deps.controlToken);
+    if (refused !== null) {
+      request.resume();
+      return reply(response, refused[0], { error: refused[1] });
+    }
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     readJson(request)
       .then((body) => {

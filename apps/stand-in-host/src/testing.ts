@@ -3,11 +3,17 @@ import { createServer } from 'node:net';
 import { WebSocket } from 'ws';
 import { startStandIn, type StandIn } from './standIn.js';
 import type { HostState } from './hostState.js';
+import type { ServerTimeouts } from './httpServer.js';
 
 export const TEST_TOKEN = 'test-token-0123456789abcdef';
 
-export async function testStandIn(options: { stepMs?: number; dataDir?: string | null; state?: HostState; token?: () => string } = {}): Promise<StandIn & { base: string; call: (path: string, init?: RequestInit) => Promise<Response> }> {
-  const standIn = await startStandIn({ port: 0, token: options.token ?? (() => TEST_TOKEN), dataDir: options.dataDir ?? null, stepMs: options.stepMs ?? 5, state: options.state ?? null });
+type TestOptions = { stepMs?: number; dataDir?: string | null; state?: HostState; token?: () => string; timeouts?: ServerTimeouts };
+
+export async function testStandIn(options: TestOptions = {}): Promise<StandIn & { base: string; call: (path: string, init?: RequestInit) => Promise<Response> }> {
+  const standIn = await startStandIn({
+    port: 0, token: options.token ?? (() => TEST_TOKEN), dataDir: options.dataDir ?? null, stepMs: options.stepMs ?? 5, state: options.state ?? null,
+    ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }),
+  });
   const base = `http://127.0.0.1:${standIn.port}`;
   const call = (path: string, init: RequestInit = {}) =>
     fetch(`${base}${path}`, { ...init, headers: { authorization: `Bearer ${TEST_TOKEN}`, 'content-type': 'application/json', ...(init.headers ?? {}) } });
@@ -30,6 +36,7 @@ export type StreamReader = {
   closed: Promise<{ code: number; reason: string }>;
   opened: Promise<void>;
   waitFor(test: (message: unknown) => boolean, timeoutMs?: number): Promise<unknown>;
+  send(text: string): void;
   close(): void;
 };
 
@@ -64,6 +71,7 @@ export function readStream(url: string, protocols: string[] = [`bearer.${TEST_TO
         waiters.push({ test, resolve: (m) => { clearTimeout(timer); resolve(m); } });
       });
     },
+    send: (text) => ws.send(text),
     close: () => ws.close(),
   };
 }
