@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runCli } from './cli.js';
+import { freePort } from './testing.js';
 
 const BIN = fileURLToPath(new URL('../bin/', import.meta.url));
 const NODE24 = join(BIN, 'node24');
@@ -68,7 +69,8 @@ describe('the command line against a temporary data folder', { timeout: 20_000 }
   });
 
   it('installs: writes the folder, the address and a fresh private token, and starts the host detached', async () => {
-    const install = await cli(['service', 'install', '--data-dir', dir]);
+    // A port of its own: other runs of this suite on the machine reach for the usual one too.
+    const install = await cli(['service', 'install', '--data-dir', dir, '--port', String(await freePort())]);
     expect(install.stderr).toBe('');
     expect(install.code).toBe(0);
     const config = JSON.parse(readFileSync(join(dir, 'host.json'), 'utf8')) as { port: number; bind: string };
