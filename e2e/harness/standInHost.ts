@@ -23,6 +23,8 @@ export type StandInHost = {
   env: Record<string, string>;
   /** Installs and starts the host through its command line, as the shell would. */
   install(): Promise<void>;
+  /** Restarts the host through its command line, as the shell's restart does. */
+  restart(): Promise<void>;
   token(): string;
   fixture(body: { crew?: boolean; state?: unknown }): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
@@ -63,6 +65,9 @@ export async function prepareHost(dir: string): Promise<StandInHost> {
     env,
     install: async () => {
       await cli('install', '--data-dir', dataDir);
+    },
+    restart: async () => {
+      await cli('restart', '--data-dir', dataDir);
     },
     token: () => readFileSync(join(dataDir, 'host-token'), 'utf8').trim(),
     fixture: async (body) => {

@@ -13,6 +13,8 @@ export type Follower = {
   /** The frame's JSON text as UTF-8, encoded once for every follower. */
   send(text: Buffer): void;
   close(code: number, reason: string): void;
+  /** Cuts the connection without a closing handshake, as a network failure would. */
+  drop(): void;
 };
 
 export type Replay = { kind: 'events'; events: Envelope[] } | { kind: 'gone' } | { kind: 'ahead' };
@@ -84,6 +86,13 @@ export class EventLog {
     for (const follower of [...this.followers]) {
       this.followers.delete(follower);
       follower.close(code, reason);
+    }
+  }
+
+  dropAll(): void {
+    for (const follower of [...this.followers]) {
+      this.followers.delete(follower);
+      follower.drop();
     }
   }
 }

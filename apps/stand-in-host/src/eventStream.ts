@@ -32,6 +32,9 @@ export function openEventStream(host: Host, ws: WebSocket, cursorText: string | 
     close(code, reason) {
       ws.close(code, reason);
     },
+    drop() {
+      ws.terminate();
+    },
   });
   ws.on('close', unfollow);
   ws.on('error', unfollow);

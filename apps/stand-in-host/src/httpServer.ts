@@ -252,6 +252,12 @@ export class StandInServer {
     for (const site of this.remotes.values()) site.host.log.closeAll(code, reason);
   }
 
+  /** Cuts every stream of every machine, as a failing network would. */
+  dropStreams(): void {
+    this.options.local.host.log.dropAll();
+    for (const site of this.remotes.values()) site.host.log.dropAll();
+  }
+
   listen(port: number, bind = '127.0.0.1'): Promise<number> {
     return new Promise((resolve, reject) => {
       this.http.once('error', reject);

@@ -83,6 +83,14 @@ describe('the test-control API', () => {
     expect((await stream.closed).code).toBe(4001);
   });
 
+  it('cuts streams without a closing handshake', async () => {
+    const stream = readStream(`ws://127.0.0.1:${standIn.port}/v1/events?cursor=${standIn.host.log.cursor}`);
+    await stream.opened;
+    await control('/drop', {});
+    expect((await stream.closed).code).toBe(1006);
+    expect(standIn.host.log.followerCount).toBe(0);
+  });
+
   it('sets other machines and the home', async () => {
     await control('/machines', { machines: [{ deviceId: 'box-1', hostId: 'box' }] });
     await control('/home', { home: 'box-1' });

@@ -103,6 +103,12 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         else hostOf(machine)?.log.closeAll(code, reason);
         return [200, {}];
       }
+      case 'POST /drop': {
+        const { machine } = parse(MachineSchema);
+        if (machine === undefined) server.dropStreams();
+        else hostOf(machine)?.log.dropAll();
+        return [200, {}];
+      }
       case 'POST /token': {
         const token = parse(TokenSchema).token ?? newToken();
         if (deps.dataDir !== null) writeToken(deps.dataDir, token);
