@@ -51,7 +51,8 @@ beforeEach(async () => {
   writeHostConfig(dir, { port, bind: '127.0.0.1' });
   writeToken(dir, token);
   await startServer();
-});
+  // Each start compiles the sources afresh, which takes a while on a busy machine.
+}, 30_000);
 afterEach(async () => {
   await kill();
   rmSync(dir, { recursive: true, force: true });

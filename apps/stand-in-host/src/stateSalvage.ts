@@ -15,13 +15,14 @@ function salvageValue(schema: z.ZodType, value: unknown): Kept {
   const inner = schema instanceof z.ZodDefault ? (schema.unwrap() as z.ZodType) : schema;
   if (inner instanceof z.ZodRecord && isPlainObject(value)) {
     let skipped = 0;
-    const kept: Record<string, unknown> = {};
+    const kept: [string, unknown][] = [];
     for (const [key, item] of Object.entries(value)) {
       const member = salvageValue(inner.valueType as z.ZodType, item);
       skipped += member.skipped;
-      if (member.ok) kept[key] = member.value;
+      if (member.ok) kept.push([key, member.value]);
     }
-    return { ok: true, value: kept, skipped };
+    // Built from entries, so a key such as "__proto__" stays a key.
+    return { ok: true, value: Object.fromEntries(kept), skipped };
   }
   if (inner instanceof z.ZodArray && Array.isArray(value)) {
     let skipped = 0;
