@@ -150,7 +150,7 @@ function avatarUpload(dataDir: string, name: string, body: Buffer): Reply {
     return failure(400, 'validation', 'Choose a PNG, JPEG, GIF or WebP picture.');
   }
   const folder = join(dataDir, 'avatars');
-  mkdirSync(folder, { recursive: true });
+  privateFolder(folder);
   const stored = `${randomUUID()}${extension}`;
   writeFileSync(join(folder, stored), body, { mode: 0o600 });
   return checked(AvatarUploadAnswerSchema, { path: `/v1/avatars/${stored}` });
