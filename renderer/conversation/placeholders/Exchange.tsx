@@ -1,7 +1,8 @@
 // Stands in for a chat turn (the message and its reply) until it is built.
 import type { Approval, Join } from '@ostrobot/contracts';
 import type { TimelineItem } from '../timeline/timelineItems';
-import { Markdown } from './Markdown';
+import { AnswerText } from '../answer/AnswerText';
+import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
 
 type DeliveryItem = Extract<TimelineItem, { kind: 'delivery' }>;
@@ -42,7 +43,7 @@ export function Exchange({ item }: ExchangeProps) {
       ))}
       {reply !== '' && (
         <div className="ob-stub-reply">
-          <Markdown text={reply} />
+          <AnswerText text={reply} streaming={item.live !== undefined} />
         </div>
       )}
       {delivery.error !== null && <p className="ob-stub-error">{delivery.error.message}</p>}

@@ -1,7 +1,7 @@
 // Stand in for the rows of tasks, bot and routine changes, reminders, host notices, shared files
 // and views until they are built.
 import type { Approval, Bot, BotChange, HostNotice, OutputFile, Reminder, RoutineChange, Surface, Task } from '@ostrobot/contracts';
-import { Markdown } from './Markdown';
+import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
 
 export function TaskCard({ task }: { task: Task }) {

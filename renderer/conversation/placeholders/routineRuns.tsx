@@ -1,7 +1,7 @@
 // Stand in for routine runs in the chat, the run drawer and the pending bubble until they are built.
 import type { Run, RunStep } from '@ostrobot/contracts';
 import type { PendingSend } from './pendingSends';
-import { Markdown } from './Markdown';
+import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
 
 export function RunRow({ step }: { run: Run; step: RunStep; onOpen: (runId: string) => void }) {
