@@ -18,7 +18,7 @@ shellTest('the settings channel round-trips through the settings file', async ({
 
   // A refused patch writes nothing.
   const before = readFileSync(file, 'utf8');
-  await page.evaluate(() => ostrobot.settings.set({ theme: 'blue' }));
+  await page.evaluate(() => ostrobot.settings.set(JSON.parse('{"theme":"blue"}')));
   expect(readFileSync(file, 'utf8')).toBe(before);
 
   // A hand-edited file takes effect at the next read.

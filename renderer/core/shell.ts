@@ -1,53 +1,31 @@
 // The page's desktop services over the bridge object `ostrobot`. The bridge is
 // typed as the page sees it: every member may be missing (an older shell, a plain
 // browser), so each one is tested before use.
-import { z } from 'zod';
-import { chars } from '@ostrobot/contracts';
+import {
+  BRIDGE_NAME,
+  type DesktopBridge as ShellBridge,
+  type FolderKind,
+  type NativeNote,
+  type PathKind,
+} from '@ostrobot/contracts';
 import { DEFAULT_CLIENT_SETTINGS, readClientSettings, type ClientSettings, type ClientSettingsPatch } from './shellSettings';
 
-export const BRIDGE_NAME = 'ostrobot';
+export { BRIDGE_NAME, ConnectionSchema, type Connection, type CrashReport, type FolderKind, type NativeNote, type PathKind } from '@ostrobot/contracts';
 
-export const ConnectionSchema = z.object({ baseUrl: chars(1), token: z.string() });
-export type Connection = z.infer<typeof ConnectionSchema>;
+/** A member as the page calls it: what it answers is read, never taken on trust. */
+type Unchecked<F> = F extends (...args: infer A) => infer R
+  ? (...args: A) => [R] extends [Promise<unknown>] ? Promise<unknown> : [R] extends [void] ? void : [R] extends [() => void] ? R : unknown
+  : never;
 
-export interface NativeNote {
-  title: string;
-  body: string;
-  /** A location hash, "#/" and then letters, digits and / _ % . - only. */
-  route: string;
-}
-
-export type FolderKind = 'outputs' | 'attachments' | 'backups';
-export type PathKind = 'folder' | 'file';
-
-export interface CrashReport {
-  code: 'uncaught' | 'unhandled';
-  name: string;
-  stack: string[];
-}
-
-/** The bridge object as the page sees it. */
-export interface DesktopBridge {
-  connection?: () => Promise<unknown>;
-  notify?: (note: NativeNote) => Promise<unknown>;
-  openExternal?: (url: string) => Promise<unknown>;
-  openInEditor?: (taskId: string) => Promise<unknown>;
-  revealWorkspace?: (botId: string) => Promise<unknown>;
-  revealSkill?: (botId: string, slug: string) => Promise<unknown>;
-  openOutput?: (botId: string, outputId: string) => Promise<unknown>;
-  revealOutput?: (botId: string, outputId: string) => Promise<unknown>;
-  revealFolder?: (kind: FolderKind) => Promise<unknown>;
-  choosePath?: (kind: PathKind) => Promise<unknown>;
-  openBrowserWindow?: (botId: string) => Promise<unknown>;
-  restartHost?: () => Promise<unknown>;
-  readToken?: () => Promise<unknown>;
-  reportNeedsYou?: (count: number) => void;
-  reportScreenWatchers?: (count: number) => void;
-  reportCrash?: (report: CrashReport) => void;
-  onNavigate?: (callback: (hash: string) => void) => () => void;
-  closeNote?: () => unknown;
-  settings?: { get?: () => unknown; set?: (patch: ClientSettingsPatch) => void };
-}
+/**
+ * The bridge object as the page sees it: the shell's bridge with every member
+ * possibly missing (an older shell, a plain browser) and every answer unread.
+ */
+export type DesktopBridge = {
+  [K in keyof ShellBridge]?: ShellBridge[K] extends (...args: never[]) => unknown
+    ? Unchecked<ShellBridge[K]>
+    : { [M in keyof ShellBridge[K]]?: Unchecked<ShellBridge[K][M]> };
+};
 
 /** This machine's host's recovery requests; the main-box screens fill in the details. */
 export interface RecoveryRequests {

@@ -4,9 +4,10 @@ import { chars } from './record.js';
 
 export const MAX_BOT_GROUPS = 50;
 export const MAX_GROUP_NAME = 40;
+export const MAX_GROUP_ID = 64;
 
 export const BotGroupSchema = z.object({
-  id: chars(1, 64).regex(/^[A-Za-z0-9_-]+$/),
+  id: chars(1, MAX_GROUP_ID).regex(/^[A-Za-z0-9_-]+$/),
   name: chars(1, MAX_GROUP_NAME),
 });
 export type BotGroup = z.infer<typeof BotGroupSchema>;

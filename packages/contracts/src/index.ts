@@ -65,3 +65,6 @@ export * from './requests.js';
 export * from './requestStatus.js';
 export * from './requestText.js';
 export * from './reportStack.js';
+export * from './clientSettings.js';
+export * from './bridgeChannels.js';
+export * from './bridge.js';

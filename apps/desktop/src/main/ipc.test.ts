@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CHANNELS } from './channels.js';
+import { BRIDGE_CHANNELS, CHANNELS, DEFAULT_CLIENT_SETTINGS, type BridgeKind, type ClientSettings, type PageChannelKey } from '@ostrobot/contracts';
 import { registerIpc, type IpcDeps } from './ipc.js';
-import { DEFAULT_CLIENT_SETTINGS, type ClientSettings } from './settings.js';
 import { FakePage, FakePlatform, from } from './platform/fake.js';
 
 const UUID = '0f8b7c3e-5a9d-4e21-9b3c-6d7e8f901a2b';
@@ -39,30 +38,40 @@ function setup() {
   return { platform, main, popout, stranger, deps };
 }
 
-const INVOKES: [string, unknown[]][] = [
-  [CHANNELS.connection, []],
-  [CHANNELS.notify, [{ title: 't', body: 'b', route: '#/tasks' }]],
-  [CHANNELS.openExternal, ['https://example.com']],
-  [CHANNELS.openInEditor, ['task-1']],
-  [CHANNELS.revealWorkspace, [BOT]],
-  [CHANNELS.revealSkill, [BOT, 'web-search']],
-  [CHANNELS.openOutput, [BOT, OUT]],
-  [CHANNELS.revealOutput, [BOT, OUT]],
-  [CHANNELS.revealFolder, ['outputs']],
-  [CHANNELS.choosePath, ['file']],
-  [CHANNELS.openBrowserWindow, [BOT]],
-  [CHANNELS.restartHost, []],
-  [CHANNELS.readToken, []],
-];
-const BROWSER_INVOKES = new Set<string>([CHANNELS.connection, CHANNELS.openExternal]);
+/** Arguments that pass, for every channel a page sends on. */
+const GOOD_ARGS: { [K in PageChannelKey]: unknown[] } = {
+  connection: [],
+  notify: [{ title: 't', body: 'b', route: '#/tasks' }],
+  openExternal: ['https://example.com'],
+  openInEditor: ['task-1'],
+  revealWorkspace: [BOT],
+  revealSkill: [BOT, 'web-search'],
+  openOutput: [BOT, OUT],
+  revealOutput: [BOT, OUT],
+  revealFolder: ['outputs'],
+  choosePath: ['file'],
+  openBrowserWindow: [BOT],
+  restartHost: [],
+  readToken: [],
+  reportNeedsYou: [3],
+  reportScreenWatchers: [1],
+  reportCrash: [{ code: 'uncaught' }],
+  closeNote: [],
+  settingsGet: [],
+  settingsSet: [{ theme: 'dark' }],
+};
+
+const channelsOf = (kind: BridgeKind) =>
+  (Object.keys(GOOD_ARGS) as PageChannelKey[]).filter((key) => BRIDGE_CHANNELS[key].kind === kind).map((key): [string, unknown[], boolean] => [BRIDGE_CHANNELS[key].channel, GOOD_ARGS[key], BRIDGE_CHANNELS[key].popout]);
+const INVOKES = channelsOf('invoke');
 
 describe('sender rule', () => {
-  it('registers every channel of the bridge', () => {
+  it('registers every channel a page sends on, each with its declared kind', () => {
     const { platform } = setup();
     const { invoke, send, sync } = platform.channels();
     expect(invoke.sort()).toEqual(INVOKES.map(([c]) => c).sort());
-    expect(send.sort()).toEqual([CHANNELS.reportCrash, CHANNELS.reportNeedsYou, CHANNELS.reportScreenWatchers].sort());
-    expect(sync.sort()).toEqual([CHANNELS.closeNote, CHANNELS.settingsGet, CHANNELS.settingsSet].sort());
+    expect(send.sort()).toEqual(channelsOf('send').map(([c]) => c).sort());
+    expect(sync.sort()).toEqual(channelsOf('sync').map(([c]) => c).sort());
   });
 
   it.each(INVOKES)('%s answers the main window and refuses a stranger and sub-frames before its arguments', async (channel, args) => {
@@ -75,12 +84,17 @@ describe('sender rule', () => {
     }
   });
 
-  it.each(INVOKES)('%s from a browser window', async (channel, args) => {
-    const { platform, popout } = setup();
-    const answer = platform.invoke(channel, from(popout), ...args);
-    if (BROWSER_INVOKES.has(channel)) await answer;
+  it.each(INVOKES)('%s from a browser window', async (channel, args, popout) => {
+    const { platform, popout: window } = setup();
+    const answer = platform.invoke(channel, from(window), ...args);
+    if (popout) await answer;
     else await expect(answer).rejects.toThrow('Untrusted sender');
-    await expect(platform.invoke(channel, from(popout, false), ...args)).rejects.toThrow('Untrusted sender');
+    await expect(platform.invoke(channel, from(window, false), ...args)).rejects.toThrow('Untrusted sender');
+  });
+
+  it('the declaration lets browser windows reach the connection, external opens, the settings read and crash reports only', () => {
+    const popouts = Object.values(BRIDGE_CHANNELS).filter((entry) => entry.popout).map((entry) => entry.channel);
+    expect(popouts.sort()).toEqual([CHANNELS.connection, CHANNELS.openExternal, CHANNELS.settingsGet, CHANNELS.reportCrash].sort());
   });
 
   it('a destroyed main window trusts nobody', async () => {

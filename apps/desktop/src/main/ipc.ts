@@ -1,20 +1,24 @@
 // The shell's answers on the bridge channels: the sender first, then every
-// argument, then the operation.
-import { isSkillSlug } from '@ostrobot/contracts';
-import { CHANNELS, POPOUT_CHANNELS, type Channel } from './channels.js';
-import type { Connection } from './hostAccess.js';
-import { count, idOf, object, oneOf, REVEAL_FOLDER_KINDS, routeHash, text, invalid, type RevealFolderKind } from './ipcArgs.js';
-import type { ClientSettings } from './settings.js';
+// argument as the bridge declares it, then the operation.
+import {
+  BRIDGE_CHANNELS,
+  BRIDGE_SCHEMAS,
+  checkBridgeArgs,
+  type CheckedArgs,
+  type ClientSettings,
+  type Connection,
+  type FolderKind,
+  type NativeNote,
+  type PageChannelKey,
+  type PathKind,
+} from '@ostrobot/contracts';
+import { invalid } from './ipcArgs.js';
 import { sanitizeSettingsPatch, type SettingsPatch } from './settingsPatch.js';
 import type { IpcPort, IpcSender, ShellPage } from './platform/seam.js';
 
 export const UNTRUSTED_SENDER = 'Untrusted sender';
-export const MAX_TITLE = 200;
-export const MAX_BODY = 500;
-export const MAX_TASK_ID = 200;
-export const PATH_KINDS = ['folder', 'file'] as const;
 
-export type Note = { title: string; body: string; route: string };
+export type Note = NativeNote;
 
 export type IpcDeps = {
   /** The main window's page, or null when there is none or it was destroyed. */
@@ -29,8 +33,8 @@ export type IpcDeps = {
   revealSkill(botId: string, slug: string): void | Promise<void>;
   openOutput(botId: string, outputId: string): Promise<void>;
   revealOutput(botId: string, outputId: string): void | Promise<void>;
-  revealFolder(kind: RevealFolderKind): Promise<void>;
-  choosePath(kind: (typeof PATH_KINDS)[number]): Promise<string | null>;
+  revealFolder(kind: FolderKind): Promise<void>;
+  choosePath(kind: PathKind): Promise<string | null>;
   openBrowserWindow(botId: string): void;
   restartHost(): Promise<void>;
   reportNeedsYou(count: number): void;
@@ -51,74 +55,71 @@ export function trusted(sender: IpcSender, deps: Pick<IpcDeps, 'contents' | 'pop
   throw new Error(UNTRUSTED_SENDER);
 }
 
-function notePayload(value: unknown): Note {
-  const note = object(value);
-  return { title: text(note.title, MAX_TITLE), body: text(note.body, MAX_BODY), route: routeHash(note.route) };
-}
+type Answers = { [K in PageChannelKey]: (args: CheckedArgs<K>, sender: IpcSender) => unknown };
 
-function skillSlug(value: unknown): string {
-  return typeof value === 'string' && isSkillSlug(value) ? value : invalid();
+/** The operation behind each channel a page sends on, given its checked arguments. */
+function answers(deps: IpcDeps): Answers {
+  return {
+    connection: () => deps.connection(),
+    notify: ([note]) => deps.notify(note),
+    openExternal: ([url]) => deps.openExternal(url),
+    openInEditor: ([taskId]) => deps.openInEditor(taskId),
+    revealWorkspace: ([botId]) => deps.revealWorkspace(botId),
+    revealSkill: ([botId, slug]) => deps.revealSkill(botId, slug),
+    openOutput: ([botId, outputId]) => deps.openOutput(botId, outputId),
+    revealOutput: ([botId, outputId]) => deps.revealOutput(botId, outputId),
+    revealFolder: ([kind]) => deps.revealFolder(kind),
+    choosePath: ([kind]) => deps.choosePath(kind),
+    openBrowserWindow: ([botId]) => deps.openBrowserWindow(botId),
+    restartHost: () => deps.restartHost(),
+    readToken: async () => (await deps.connection()).token,
+    reportNeedsYou: ([count]) => deps.reportNeedsYou(count),
+    reportScreenWatchers: ([count]) => deps.reportScreenWatchers(count),
+    reportCrash: ([payload], sender) => deps.reportCrash(sender.page.id, payload),
+    closeNote: () => deps.closeNote(),
+    settingsGet: () => deps.settings.get(),
+    settingsSet: ([patch]) => {
+      deps.settings.set(sanitizeSettingsPatch(patch));
+      return deps.settings.get();
+    },
+  };
 }
 
 export function registerIpc(ipc: IpcPort, deps: IpcDeps): void {
-  const invoke = (channel: Channel, answer: (args: unknown[]) => unknown) => {
-    const popout = POPOUT_CHANNELS.has(channel);
-    ipc.handle(channel, async (sender, args) => {
+  const table = answers(deps);
+  for (const key of Object.keys(table) as PageChannelKey[]) {
+    const { channel, kind, popout } = BRIDGE_CHANNELS[key];
+    const answer = table[key] as (args: unknown, sender: IpcSender) => unknown;
+    const run = (sender: IpcSender, args: readonly unknown[]): unknown => {
       trusted(sender, deps, popout);
-      return answer(args);
-    });
-  };
-  const none = async (work: void | Promise<void>): Promise<void> => {
-    await work;
-  };
-
-  invoke(CHANNELS.connection, () => deps.connection());
-  invoke(CHANNELS.notify, ([note]) => none(deps.notify(notePayload(note))));
-  invoke(CHANNELS.openExternal, ([url]) => none(deps.openExternal(text(url))));
-  invoke(CHANNELS.openInEditor, ([taskId]) => none(deps.openInEditor(text(taskId, MAX_TASK_ID))));
-  invoke(CHANNELS.revealWorkspace, ([botId]) => none(deps.revealWorkspace(idOf('bot', botId))));
-  invoke(CHANNELS.revealSkill, ([botId, slug]) => {
-    const cleanSlug = skillSlug(slug);
-    return none(deps.revealSkill(idOf('bot', botId), cleanSlug));
-  });
-  invoke(CHANNELS.openOutput, ([botId, outputId]) => none(deps.openOutput(idOf('bot', botId), idOf('out', outputId))));
-  invoke(CHANNELS.revealOutput, ([botId, outputId]) => none(deps.revealOutput(idOf('bot', botId), idOf('out', outputId))));
-  invoke(CHANNELS.revealFolder, ([kind]) => none(deps.revealFolder(oneOf(REVEAL_FOLDER_KINDS, kind))));
-  invoke(CHANNELS.choosePath, ([kind]) => deps.choosePath(oneOf(PATH_KINDS, kind)));
-  invoke(CHANNELS.openBrowserWindow, ([botId]) => none(deps.openBrowserWindow(idOf('bot', botId))));
-  invoke(CHANNELS.restartHost, () => deps.restartHost());
-  invoke(CHANNELS.readToken, async () => (await deps.connection()).token);
-
-  // One-way messages: anything refused or failing is dropped.
-  const oneWay = (channel: Channel, popout: boolean, act: (sender: IpcSender, args: unknown[]) => void) => {
-    ipc.on(channel, (sender, args) => {
-      try {
-        trusted(sender, deps, popout);
-        act(sender, args);
-      } catch {
-        // dropped
-      }
-    });
-  };
-  oneWay(CHANNELS.reportNeedsYou, false, (_, [n]) => deps.reportNeedsYou(count(n)));
-  oneWay(CHANNELS.reportScreenWatchers, false, (_, [n]) => deps.reportScreenWatchers(count(n)));
-  oneWay(CHANNELS.reportCrash, true, (sender, [payload]) => deps.reportCrash(sender.page.id, payload));
-
-  // Synchronous messages hold the page: small file work only, null on any failure.
-  const sync = (channel: Channel, popout: boolean, reply: (args: unknown[]) => unknown) => {
-    ipc.onSync(channel, (sender, args) => {
-      try {
-        trusted(sender, deps, popout);
-        return reply(args);
-      } catch {
-        return null;
-      }
-    });
-  };
-  sync(CHANNELS.settingsGet, true, () => deps.settings.get());
-  sync(CHANNELS.closeNote, false, () => deps.closeNote());
-  sync(CHANNELS.settingsSet, false, ([patch]) => {
-    deps.settings.set(sanitizeSettingsPatch(patch));
-    return deps.settings.get();
-  });
+      const checked = checkBridgeArgs(key, args);
+      return checked === null ? invalid() : answer(checked, sender);
+    };
+    const answersNothing = BRIDGE_SCHEMAS[key].answer === null;
+    if (kind === 'invoke') {
+      ipc.handle(channel, async (sender, args) => {
+        const value = await run(sender, args);
+        return answersNothing ? undefined : value;
+      });
+    } else if (kind === 'send') {
+      // One-way messages: anything refused or failing is dropped.
+      ipc.on(channel, (sender, args) => {
+        try {
+          const work = run(sender, args);
+          if (work instanceof Promise) work.catch(() => undefined);
+        } catch {
+          // dropped
+        }
+      });
+    } else {
+      // Synchronous messages hold the page: small file work only, null on any failure.
+      ipc.onSync(channel, (sender, args) => {
+        try {
+          return run(sender, args);
+        } catch {
+          return null;
+        }
+      });
+    }
+  }
 }

@@ -4,7 +4,8 @@
 import { lstatSync, mkdirSync, readdirSync, realpathSync } from 'node:fs';
 import { basename, join, resolve, sep } from 'node:path';
 import { botWorkspaceDir, idKind, isSkillSlug } from '@ostrobot/contracts';
-import { INVALID_ARGUMENT, isSafeId, REVEAL_FOLDER_KINDS, type RevealFolderKind } from './ipcArgs.js';
+import { FOLDER_KINDS, isSafeId, type FolderKind } from '@ostrobot/contracts';
+import { INVALID_ARGUMENT } from './ipcArgs.js';
 import type { SystemOpener } from './platform/seam.js';
 
 export const FILE_GONE = 'That file is no longer available';
@@ -119,8 +120,8 @@ export function revealSkill(opener: SystemOpener, dataDir: string, botId: string
   opener.showItemInFolder(folder);
 }
 
-export async function openDataFolder(opener: SystemOpener, dataDir: string, kind: RevealFolderKind): Promise<void> {
-  if (!REVEAL_FOLDER_KINDS.includes(kind)) throw new Error(INVALID_ARGUMENT);
+export async function openDataFolder(opener: SystemOpener, dataDir: string, kind: FolderKind): Promise<void> {
+  if (!FOLDER_KINDS.includes(kind)) throw new Error(INVALID_ARGUMENT);
   const folder = join(dataDir, kind);
   try {
     mkdirSync(folder, { recursive: true, mode: 0o700 });

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nativeThemeSource, windowBackgroundColor } from './nativeTheme.js';
 import { createSettings, DEFAULT_CLIENT_SETTINGS } from './settings.js';
-import { sanitizeSettingsPatch } from './settingsPatch.js';
+import * as contracts from '@ostrobot/contracts';
+import { MAX_BOT_GROUPS, MAX_GROUP_ID, MAX_GROUP_NAME, sanitizeSettingsPatch } from './settingsPatch.js';
 import { FakePlatform } from './platform/fake.js';
 import { PAGE_SECURITY } from './windows.js';
 
@@ -12,6 +13,16 @@ const group = (id: string, name = 'Team', collapsed = false) => ({ id, name, col
 const groups = (n: number) => Array.from({ length: n }, (_, i) => group(`g${i}`));
 const notifyAll = { needsYou: true, taskDone: false, runFailed: true, budget: true, replies: true };
 const deviceId = 'd'.repeat(128);
+
+describe('the shell\'s own bot-group limits', () => {
+  it('are the limits of the host\'s bot-group records', () => {
+    expect({ MAX_BOT_GROUPS, MAX_GROUP_NAME, MAX_GROUP_ID }).toEqual({
+      MAX_BOT_GROUPS: contracts.MAX_BOT_GROUPS,
+      MAX_GROUP_NAME: contracts.MAX_GROUP_NAME,
+      MAX_GROUP_ID: contracts.MAX_GROUP_ID,
+    });
+  });
+});
 
 describe('sanitizeSettingsPatch', () => {
   it.each<[string, unknown, unknown]>([

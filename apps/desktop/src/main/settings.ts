@@ -1,38 +1,12 @@
 // The desktop's own preferences, one small JSON file in the user-data folder.
 import { join } from 'node:path';
-import { z } from 'zod';
+import { DEFAULT_CLIENT_SETTINGS, type ClientSettings } from '@ostrobot/contracts';
 import { keepUnreadable, readJson, writeFileAtomic } from './atomicFile.js';
 import { nativeThemeSource, windowBackgroundColor } from './nativeTheme.js';
 import type { SettingsPatch } from './settingsPatch.js';
 import type { ShellWindow, ThemePort } from './platform/seam.js';
 
-const BotGroupSchema = z.object({ id: z.string(), name: z.string(), collapsed: z.boolean() });
-
-export const ClientSettingsSchema = z.object({
-  notify: z.object({ needsYou: z.boolean(), taskDone: z.boolean(), runFailed: z.boolean(), budget: z.boolean(), replies: z.boolean() }),
-  reduceMotion: z.boolean(),
-  showActivity: z.boolean(),
-  timeFormat: z.enum(['auto', '12', '24']),
-  theme: z.enum(['dark', 'light', 'system']),
-  editor: z.string(),
-  sendCrashReports: z.boolean(),
-  collapsedGroups: z.array(z.string()),
-  botGroups: z.object({ groups: z.array(BotGroupSchema), byBot: z.record(z.string(), z.string()) }),
-});
-
-export type ClientSettings = z.infer<typeof ClientSettingsSchema>;
-
-export const DEFAULT_CLIENT_SETTINGS: ClientSettings = {
-  notify: { needsYou: true, taskDone: true, runFailed: true, budget: true, replies: true },
-  reduceMotion: false,
-  showActivity: false,
-  timeFormat: 'auto',
-  theme: 'system',
-  editor: 'code',
-  sendCrashReports: true,
-  collapsedGroups: [],
-  botGroups: { groups: [], byBot: {} },
-};
+export { DEFAULT_CLIENT_SETTINGS, type ClientSettings } from '@ostrobot/contracts';
 
 export const SETTINGS_FILE = 'settings.json';
 

@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANNELS } from './channels.js';
+import { CHANNELS } from '@ostrobot/contracts';
 import type { ProcessEvents } from './crashFiles.js';
 import { RUNNING_MARKER } from './runningMarker.js';
 import { createShellServices, type ServiceOptions } from './shellServices.js';

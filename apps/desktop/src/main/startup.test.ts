@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANNELS } from './channels.js';
+import { CHANNELS } from '@ostrobot/contracts';
 import type { CliResult } from './hostBootstrap.js';
 import { basicServices, type ShellServices, type TrayHandle } from './services.js';
 import { startShell } from './startup.js';

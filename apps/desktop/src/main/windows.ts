@@ -1,6 +1,6 @@
 // The main window and the per-bot browser windows: how they are made, shown,
 // closed, and handed location hashes.
-import { CHANNELS } from './channels.js';
+import { CHANNELS } from '@ostrobot/contracts';
 import { resetScreenWatchers } from './screenWatch.js';
 import type { PageSecurity, PlatformName, Platform, ShellPage, ShellWindow, WindowOptions } from './platform/seam.js';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CHANNELS } from '../main/channels.js';
+import { BRIDGE_CHANNELS, type BridgeChannel } from '@ostrobot/contracts/bridgeChannels';
+import { CHANNELS } from '@ostrobot/contracts';
 import { createBridge, type BridgeTransport } from './preload.js';
 
 function transport() {
@@ -19,40 +20,28 @@ function transport() {
   return t;
 }
 
+const memberAt = (bridge: unknown, path: string) =>
+  path.split('.').reduce<unknown>((at, name) => (at as Record<string, unknown> | undefined)?.[name], bridge) as (...a: unknown[]) => unknown;
+
+const sent: [string, BridgeChannel][] = Object.entries(BRIDGE_CHANNELS).filter(([, entry]) => entry.kind !== 'push');
+const transportOf = { invoke: 'invoke', send: 'send', sync: 'sendSync' } as const;
+
 describe('the bridge object', () => {
-  it.each<[string, unknown[], 'invoke' | 'send' | 'sendSync', string]>([
-    ['connection', [], 'invoke', CHANNELS.connection],
-    ['notify', [{ title: 1 }], 'invoke', CHANNELS.notify],
-    ['openExternal', ['u'], 'invoke', CHANNELS.openExternal],
-    ['openInEditor', ['t'], 'invoke', CHANNELS.openInEditor],
-    ['revealWorkspace', ['b'], 'invoke', CHANNELS.revealWorkspace],
-    ['revealSkill', ['b', 's'], 'invoke', CHANNELS.revealSkill],
-    ['openOutput', ['b', 'o'], 'invoke', CHANNELS.openOutput],
-    ['revealOutput', ['b', 'o'], 'invoke', CHANNELS.revealOutput],
-    ['revealFolder', ['outputs'], 'invoke', CHANNELS.revealFolder],
-    ['choosePath', ['file'], 'invoke', CHANNELS.choosePath],
-    ['openBrowserWindow', ['b'], 'invoke', CHANNELS.openBrowserWindow],
-    ['restartHost', [], 'invoke', CHANNELS.restartHost],
-    ['readToken', [], 'invoke', CHANNELS.readToken],
-    ['reportNeedsYou', [-1], 'send', CHANNELS.reportNeedsYou],
-    ['reportScreenWatchers', ['x'], 'send', CHANNELS.reportScreenWatchers],
-    ['reportCrash', [{ code: 'uncaught' }], 'send', CHANNELS.reportCrash],
-    ['closeNote', [], 'sendSync', CHANNELS.closeNote],
-  ])('%s passes its arguments unchanged on its channel', async (member, args, kind, channel) => {
-    const t = transport();
-    const bridge = createBridge(t) as unknown as Record<string, (...a: unknown[]) => unknown>;
-    const answer = await bridge[member]!(...args);
-    expect(t[kind]).toHaveBeenCalledWith(channel, ...args);
-    if (kind === 'send') expect(answer).toBeUndefined();
-    else expect(answer).toBe(kind === 'invoke' ? 'answer' : 'reply');
+  it('has exactly one member for each declared channel', () => {
+    const bridge = createBridge(transport());
+    const members = Object.entries(bridge).flatMap(([name, value]) =>
+      typeof value === 'function' ? [name] : Object.keys(value as object).map((inner) => `${name}.${inner}`),
+    );
+    expect(members.sort()).toEqual(Object.values(BRIDGE_CHANNELS).map((entry) => entry.member).sort());
   });
 
-  it('settings.get replies, settings.set drops the reply', () => {
+  it.each(sent)('%s passes its arguments unchanged on its channel, as its kind says', async (_, entry) => {
     const t = transport();
-    const bridge = createBridge(t);
-    expect(bridge.settings.get()).toBe('reply');
-    expect(bridge.settings.set({ theme: 'dark' })).toBeUndefined();
-    expect(t.sendSync.mock.calls).toEqual([[CHANNELS.settingsGet], [CHANNELS.settingsSet, { theme: 'dark' }]]);
+    const args = [{ title: 1 }, -1, 'x'];
+    const answer = await memberAt(createBridge(t), entry.member)(...args);
+    const kind = entry.kind as keyof typeof transportOf;
+    expect(t[transportOf[kind]]).toHaveBeenCalledWith(entry.channel, ...args);
+    expect(answer).toBe({ invoke: 'answer', send: undefined, sync: 'reply' }[kind]);
   });
 
   it('onNavigate passes text hashes, skips anything else and stops when ended', () => {
