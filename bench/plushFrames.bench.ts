@@ -9,6 +9,8 @@ import { createServer } from 'vite';
 const root = resolve(import.meta.dirname, '..');
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const SECONDS = Number(process.env.BENCH_PLUSH_SECONDS ?? 5);
+const GOAL_MS = 4;
+const SCALE = Number(process.env.BENCH_PLUSH_SCALE ?? 2);
 
 // Page code is passed as text: the TypeScript runner would add helper calls the page lacks.
 const TIMING = `{
@@ -28,7 +30,7 @@ const HIDE = `Object.defineProperty(document, 'visibilityState', { configurable:
 document.dispatchEvent(new Event('visibilitychange'));`;
 
 async function measure(browser: Browser, origin: string, count: number) {
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: SCALE });
   await page.addInitScript(TIMING);
   await page.goto(`${origin}/gallery.html?theme=dark&plushCrowd=${count}`);
   await page.locator(`[data-plush-crowd="${count}"]`).waitFor();
@@ -62,9 +64,10 @@ try {
   for (const count of [50, 12]) {
     const run = await measure(browser, origin, count);
     console.log(
-      `${count} moving avatars (${run.onScreen} on screen, 2x pixels): script per frame mean ${ms(run.mean)}, median ${ms(run.median)}, p95 ${ms(run.p95)} over ${run.frames} frames${count === 50 ? ' (goal under 4 ms)' : ''}`,
+      `${count} moving avatars (${run.onScreen} on screen, ${SCALE}x pixels): script per frame mean ${ms(run.mean)}, median ${ms(run.median)}, p95 ${ms(run.p95)} over ${run.frames} frames${count === 50 ? ` (goal under ${GOAL_MS} ms)` : ''}`,
     );
     console.log(`  hidden page: ${run.hidden} frame requests in 1 s (goal 0)`);
+    if ((count === 50 && run.mean >= GOAL_MS) || run.hidden > 0) process.exitCode = 1;
   }
 } finally {
   await browser.close();

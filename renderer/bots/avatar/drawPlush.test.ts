@@ -120,10 +120,12 @@ describe('sprites', () => {
 });
 
 describe('a frame', () => {
+  const bent = (pose: PlushPose, extra: Partial<PlushFrame> = {}) => ({ ...frame(pose, extra), soft: { sx: 1, sy: 1, bend: 0.1, sway: 0 } });
+
   it('is a clear, two feet, 30 body slices, two paws and 18 tufts', () => {
     const { make } = recordingCanvases();
     const { ctx, of, calls } = recordingContext();
-    drawPlush(ctx, 134, frame(stillPose('idle')), make);
+    drawPlush(ctx, 134, bent(stillPose('idle')), make);
     expect(calls[1]?.op).toBe('clearRect');
     expect(of('clearRect')[0]?.args).toEqual([0, 0, 134, 134]);
     expect(of('drawImage')).toHaveLength(2 + 30 + 2);
@@ -143,7 +145,7 @@ describe('a frame', () => {
   it('slices the body full width, top to bottom, overlapping each slice into the next', () => {
     const { make } = recordingCanvases();
     const { ctx, of } = recordingContext();
-    drawPlush(ctx, 134, frame(REST_POSE, { box: 1000 }), make);
+    drawPlush(ctx, 134, bent(REST_POSE, { box: 1000 }), make);
     const slices = of('drawImage').slice(2, 32).map((call) => call.args);
     const rows = 440 / 30;
     slices.forEach((args, i) => {
@@ -157,6 +159,18 @@ describe('a frame', () => {
     // the last slice ends at the sprite's last row
     const last = slices[29] ?? [];
     expect((last[2] as number) + (last[4] as number)).toBeCloseTo(440, 9);
+  });
+
+  it.each([
+    [0, 1],
+    [0.0045, 1],
+    [0.0055, 30],
+  ])('with a bend of %d at a 96 px box draws the body in %d pieces', (bend, pieces) => {
+    const { make } = recordingCanvases();
+    const { ctx, of } = recordingContext();
+    drawPlush(ctx, 134, { ...frame(REST_POSE), soft: { sx: 1, sy: 1, bend, sway: 0 } }, make);
+    // feet and paws are two images each
+    expect(of('drawImage')).toHaveLength(4 + pieces);
   });
 
   it.each([

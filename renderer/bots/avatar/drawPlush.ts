@@ -18,6 +18,8 @@ export interface PlushFrame {
 }
 
 export const PLUSH_BODY_SLICES = 30;
+/** The largest sideways shift of the top slice, in device pixels, still drawn as an unbent body. */
+export const UNBENT_PIXELS = 0.2;
 const HALF = PLUSH_SPRITE_UNITS / 2;
 const TUFT_WIDTHS = [0.036, 0.02, 0.013] as const;
 
@@ -87,7 +89,10 @@ export function drawPlush(ctx: CanvasRenderingContext2D, canvasPixels: number, f
   const sliceHeight = PLUSH_SPRITE_UNITS / PLUSH_BODY_SLICES;
   const unitsPerRow = PLUSH_SPRITE_UNITS / PLUSH_SPRITE_SIZES.body;
   const overlap = sliceOverlapRows(box);
-  for (let i = 0; i < PLUSH_BODY_SLICES; i += 1) {
+  // a bend that moves no slice by a visible part of a pixel draws the body in one piece
+  const still = Math.abs(soft.bend) * unit < UNBENT_PIXELS;
+  if (still) ctx.drawImage(body as CanvasImageSource, -HALF, -HALF, PLUSH_SPRITE_UNITS, PLUSH_SPRITE_UNITS);
+  for (let i = 0; i < PLUSH_BODY_SLICES && !still; i += 1) {
     const top = -HALF + i * sliceHeight;
     const extra = i < PLUSH_BODY_SLICES - 1 ? Math.min(overlap, PLUSH_SPRITE_SIZES.body - (i + 1) * rows) : 0;
     ctx.drawImage(
