@@ -15,6 +15,7 @@ const TICK_MS = 10;
 const FPS_GOAL = 57;
 const P99_GOAL_MS = 50;
 const CATCH_UP_GOAL_MS = 1000;
+const CATCH_UP_WAIT_MS = 60_000;
 const LAST_NAME = 'Last of the feed';
 
 buildShippedPage();
@@ -60,7 +61,8 @@ await withShellOn(JSON.stringify(snapshot), async (shell, host) => {
   });
   const sendSeconds = (performance.now() - began) / 1000;
   const sentAt = performance.now();
-  await page.getByText(LAST_NAME).first().waitFor({ timeout: 60_000 });
+  // A page that falls this far behind has missed the goal anyway; the frames still tell how far.
+  const caughtUp = await page.getByText(LAST_NAME).first().waitFor({ timeout: CATCH_UP_WAIT_MS }).then(() => true, () => false);
   const catchUpMs = performance.now() - sentAt;
   const times = (await page.evaluate('globalThis.__frames.stop()')) as number[];
 
@@ -72,6 +74,7 @@ await withShellOn(JSON.stringify(snapshot), async (shell, host) => {
   console.log(`frame on screen: ${BOTS.toLocaleString('en')} bots, ${DELIVERIES.toLocaleString('en')} deliveries; ${sent.toLocaleString('en')} events sent in ${sendSeconds.toFixed(1)} s (${Math.round(sent / sendSeconds).toLocaleString('en')} a second)`);
   console.log(`  frames painted:   ${fps.toFixed(1)} a second (goal 60; ${FPS_GOAL} or more counts)`);
   console.log(`  gap between frames: p99 ${p99.toFixed(0)} ms (goal under ${P99_GOAL_MS} ms), worst ${worst.toFixed(0)} ms`);
-  console.log(`  last event shown ${catchUpMs.toFixed(0)} ms after it was sent (goal under ${CATCH_UP_GOAL_MS} ms)`);
-  if (fps < FPS_GOAL || p99 >= P99_GOAL_MS || catchUpMs >= CATCH_UP_GOAL_MS) process.exitCode = 1;
+  const shown = caughtUp ? `${catchUpMs.toFixed(0)} ms after it was sent` : `not within ${CATCH_UP_WAIT_MS / 1000} s of its sending`;
+  console.log(`  last event shown ${shown} (goal under ${CATCH_UP_GOAL_MS} ms)`);
+  if (fps < FPS_GOAL || p99 >= P99_GOAL_MS || !caughtUp || catchUpMs >= CATCH_UP_GOAL_MS) process.exitCode = 1;
 });
