@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   clockText,
   formatClock,
@@ -180,6 +180,22 @@ describe('hours', () => {
     expect(resolveHourCycle('auto', 'de-DE')).toBe('24');
     expect(resolveHourCycle('24', 'en-US')).toBe('24');
     expect(resolveHourCycle('12', 'de-DE')).toBe('12');
+  });
+
+  it('builds a platform formatter once per locale, however often rows ask', () => {
+    const locales = ['en-GB', 'en-IN'];
+    const cycleOf = (locale: string) => (/^h1[12]$/.test(new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle ?? '') ? '12' : '24');
+    const expected = locales.map(cycleOf);
+    // Each formatter built is asked its options once.
+    const made = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions');
+    try {
+      const answers = Array.from({ length: 50 }, (_, n) => resolveHourCycle('auto', locales[n % 2]));
+      expect(answers.slice(0, 2)).toEqual(expected);
+      expect(new Set(answers.filter((_, n) => n % 2 === 0))).toEqual(new Set([expected[0]]));
+      expect(made).toHaveBeenCalledTimes(2);
+    } finally {
+      made.mockRestore();
+    }
   });
 });
 

@@ -27,14 +27,27 @@ const WEEKDAYS = WEEKDAY_NAMES;
 
 const DAY_MS = 86_400_000;
 
-export function resolveHourCycle(setting: string | null | undefined, locale?: string): HourCycle {
-  if (setting === '12' || setting === '24') return setting;
+// Rows ask at every render, and a platform formatter is dear to build: one answer per locale.
+const localeCycles = new Map<string, HourCycle>();
+
+function localeHourCycle(locale: string | undefined): HourCycle {
   try {
     const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
     return cycle === 'h11' || cycle === 'h12' ? '12' : '24';
   } catch {
     return '24';
   }
+}
+
+export function resolveHourCycle(setting: string | null | undefined, locale?: string): HourCycle {
+  if (setting === '12' || setting === '24') return setting;
+  const key = locale ?? '';
+  let cycle = localeCycles.get(key);
+  if (cycle === undefined) {
+    cycle = localeHourCycle(locale);
+    localeCycles.set(key, cycle);
+  }
+  return cycle;
 }
 
 export function localTimeZone(): string {
