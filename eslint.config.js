@@ -19,7 +19,7 @@ const noApps = { regex: '(^|\\/)apps\\/|^@ostrobot\\/(desktop|stand-in-host)', m
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/out/**', '**/build/**', '**/coverage/**', '**/release/**', 'test-results/**', 'e2e/artifacts/**', '.tmp/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/out/**', '**/build/**', '**/coverage/**', '**/release/**', 'test-results/**', 'e2e/artifacts/**', '.tmp/**', '.tsbuild/**'],
   },
   js.configs.recommended,
   tseslint.configs.recommended,
