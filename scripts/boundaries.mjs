@@ -1,0 +1,81 @@
+// The packages' import rules, applied to the file or package an import resolves
+// to rather than to its text: a relative path that climbs into another package
+// is caught like the package's own name.
+import { builtinModules } from 'node:module';
+import { posix } from 'node:path';
+
+const BUILTINS = new Set(builtinModules);
+
+/** Workspace packages by name, and the folder each one's imports land in. */
+const WORKSPACE = {
+  '@ostrobot/contracts': 'packages/contracts/src',
+  '@ostrobot/desktop': 'apps/desktop/src',
+  '@ostrobot/stand-in-host': 'apps/stand-in-host/src',
+  '@ostrobot/renderer': 'renderer',
+};
+
+const under = (path, folder) => path === folder || path.startsWith(`${folder}/`);
+const packageName = (spec) => (spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0]);
+
+/**
+ * Where an import lands: `{ file }` for a file of the tree (root-relative, with
+ * "/"), `{ node: name }` for a Node built-in, `{ pkg: name }` for another package.
+ */
+export function resolveImport(fromFile, spec) {
+  if (spec.startsWith('.')) return { file: posix.normalize(posix.join(posix.dirname(fromFile), spec)) };
+  if (spec.startsWith('node:') || BUILTINS.has(packageName(spec))) return { node: spec.replace(/^node:/, '') };
+  const name = packageName(spec);
+  const folder = WORKSPACE[name];
+  if (folder !== undefined) return { file: posix.join(folder, spec.slice(name.length + 1) || 'index.ts') };
+  return { pkg: name };
+}
+
+// The shell's concrete platform adapters and the browser driver behind one of them.
+const ADAPTERS = ['apps/desktop/src/main/platform/electron', 'apps/desktop/src/main/platform/chromium'];
+const stem = (file) => file.replace(/\.(ts|tsx|mts|js|mjs)$/, '');
+// The files that pick a platform: the shell's entry and the Electron bridge script's.
+const SHELL_ENTRIES = ['apps/desktop/src/main/main.ts', 'apps/desktop/src/preload/electronBridge.ts'];
+
+/** The layers, each with the folder it holds and a test of what one of its files may import. */
+export const LAYERS = [
+  {
+    root: 'packages/contracts/src',
+    why: 'the contracts import only zod, time-zone data and their own modules',
+    allows: (target) => (target.file !== undefined ? under(target.file, 'packages/contracts/src') : ['zod', 'tzdata', 'vitest'].includes(target.pkg)),
+  },
+  {
+    root: 'renderer',
+    why: 'the page never imports Node, Electron, the browser driver or the apps',
+    skip: (file) => file === 'renderer/vite.config.ts',
+    allows: (target) =>
+      target.node === undefined &&
+      !['electron', 'playwright-core'].includes(target.pkg) &&
+      (target.file === undefined || under(target.file, 'renderer') || under(target.file, 'packages/contracts/src')),
+  },
+  {
+    root: 'apps/desktop/src',
+    why: 'the shell imports neither the page nor the stand-in host; only its adapters and entry files reach electron, the browser driver and the concrete adapters',
+    allows: (target, file) => {
+      const platformSide = under(file, 'apps/desktop/src/main/platform') || SHELL_ENTRIES.includes(file);
+      if (target.pkg === 'electron') return file === 'apps/desktop/src/main/platform/electron.ts';
+      if (target.pkg === 'playwright-core') return platformSide;
+      if (target.file === undefined) return true;
+      if (ADAPTERS.some((adapter) => under(stem(target.file), adapter))) return platformSide;
+      return under(target.file, 'apps/desktop/src') || under(target.file, 'packages/contracts/src');
+    },
+  },
+  {
+    root: 'apps/stand-in-host/src',
+    why: 'the stand-in host imports the contracts, never the page or the shell',
+    allows: (target) =>
+      target.pkg !== 'electron' &&
+      (target.file === undefined || under(target.file, 'apps/stand-in-host/src') || under(target.file, 'packages/contracts/src')),
+  },
+];
+
+/** The rule an import breaks, or null; `file` is root-relative with "/". */
+export function importFault(file, spec) {
+  const layer = LAYERS.find((candidate) => under(file, candidate.root));
+  if (layer === undefined || layer.skip?.(file)) return null;
+  return layer.allows(resolveImport(file, spec), file) ? null : layer.why;
+}
