@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumFlags, findChromium, headless } from './browser.js';
+import { chromiumFlags, findChromium, headless, readyLine } from './browser.js';
 
 describe('finding Chromium', () => {
   const runnable = (paths: string[]) => (path: string) => paths.includes(path);
@@ -37,5 +37,14 @@ describe('switches', () => {
     expect(plain).not.toContain('--no-sandbox');
     const tests = chromiumFlags({ loopbackPeers: true, debugging: true });
     expect(tests).toEqual(expect.arrayContaining(['--allow-loopback-in-peer-connection', '--remote-debugging-port=0']));
+  });
+});
+
+describe('readyLine', () => {
+  it.each<[string, () => string, string]>([
+    ['a known host', () => 'http://127.0.0.1:47100', 'OstroBot is ready. Host: http://127.0.0.1:47100; host data folder: /d'],
+    ['a host not installed yet', () => { throw new Error('no host.json'); }, 'OstroBot is ready. Host: not known yet; host data folder: /d'],
+  ])('names %s and the data folder', (_, origin, line) => {
+    expect(readyLine('/d', origin)).toBe(line);
   });
 });

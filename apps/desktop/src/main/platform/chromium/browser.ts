@@ -88,3 +88,14 @@ export async function bridgeScript(): Promise<string> {
   // Wrapped so that nothing of the bundle is left on the page's global object.
   return `(function () {\n${code}\nostrobotBridge.installBridge();\n})();`;
 }
+
+/** The line that says the app is up: where its host answers and keeps its data. */
+export function readyLine(dataDir: string, hostOrigin: () => string): string {
+  let address: string;
+  try {
+    address = hostOrigin();
+  } catch {
+    address = 'not known yet';
+  }
+  return `OstroBot is ready. Host: ${address}; host data folder: ${dataDir}`;
+}

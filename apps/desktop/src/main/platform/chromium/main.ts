@@ -4,9 +4,10 @@ import { mkdirSync, symlinkSync, readlinkSync, unlinkSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readHostOrigin } from '../../hostAccess.js';
 import { createShellServices } from '../../shellServices.js';
 import { startShell } from '../../startup.js';
-import { CHROMIUM_MISSING, findChromium, headless } from './browser.js';
+import { CHROMIUM_MISSING, findChromium, headless, readyLine } from './browser.js';
 import { createChromiumPlatform } from './chromium.js';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -79,9 +80,14 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     platform.app.quit();
   });
 }
-startShell(platform, {
+const shell = startShell(platform, {
   mainDir: join(app, 'main'),
   env,
   // The adapter's tray is its recorded stand-in, which every desktop here can show.
   services: (ctx) => ({ ...createShellServices(ctx, { env, confirm: platform.confirm }), trayAvailable: async () => true }),
 });
+// Someone who started it without a display learns when it is there to look at, and where.
+shell.ready?.then(
+  () => process.stdout.write(`${readyLine(shell.dataDir, () => readHostOrigin(shell.dataDir))}\n`),
+  () => undefined,
+);
