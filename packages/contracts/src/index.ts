@@ -68,3 +68,4 @@ export * from './reportStack.js';
 export * from './clientSettings.js';
 export * from './bridgeChannels.js';
 export * from './bridge.js';
+export * from './liveView.js';

@@ -1,0 +1,43 @@
+// What the host hands a page that opens a live viewer, and what the page sends as remote input.
+import { z } from 'zod';
+
+export const RelayServerSchema = z.looseObject({
+  urls: z.union([z.string(), z.array(z.string())]),
+  username: z.string().optional(),
+  credential: z.string().optional(),
+});
+export type RelayServer = z.infer<typeof RelayServerSchema>;
+
+/** The answer to opening a viewer. Hosts name the viewer `id` or `viewerId`. */
+export const ViewerOfferSchema = z.looseObject({
+  id: z.string().optional(),
+  viewerId: z.string().optional(),
+  offer: z.object({ type: z.literal('offer'), sdp: z.string() }),
+  iceServers: z.array(RelayServerSchema).optional(),
+  expiresAt: z.number().optional(),
+  discoveryPort: z.number().optional(),
+  pictures: z.literal(true).optional(),
+});
+export type ViewerOffer = z.infer<typeof ViewerOfferSchema>;
+
+export const REMOTE_MODIFIERS = ['shift', 'control', 'alt', 'meta'] as const;
+export type RemoteModifier = (typeof REMOTE_MODIFIERS)[number];
+
+export const RemoteInputEventSchema = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('pointerDown'), button: z.number(), x: z.number(), y: z.number() }),
+  z.object({ kind: z.literal('pointerMove'), x: z.number(), y: z.number() }),
+  z.object({ kind: z.literal('pointerUp'), button: z.number(), x: z.number(), y: z.number() }),
+  z.object({ kind: z.literal('wheel'), x: z.number(), y: z.number(), deltaX: z.number(), deltaY: z.number() }),
+  z.object({ kind: z.literal('keyDown'), key: z.string(), modifiers: z.array(z.enum(REMOTE_MODIFIERS)) }),
+  z.object({ kind: z.literal('keyUp'), key: z.string(), modifiers: z.array(z.enum(REMOTE_MODIFIERS)) }),
+  z.object({ kind: z.literal('text'), text: z.string() }),
+]);
+export type RemoteInputEvent = z.infer<typeof RemoteInputEventSchema>;
+
+export const RemoteInputBatchSchema = z.object({
+  viewerId: z.string(),
+  epoch: z.number(),
+  geometryRevision: z.union([z.number(), z.string()]),
+  events: z.array(z.object({ sequence: z.number().int().positive(), event: RemoteInputEventSchema })).max(64),
+});
+export type RemoteInputBatch = z.infer<typeof RemoteInputBatchSchema>;
