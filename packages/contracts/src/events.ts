@@ -4,6 +4,7 @@ import { BotGroupsSchema } from './botGroups.js';
 import { ChatReadSchema } from './chatRead.js';
 import { CloudAccountSchema } from './cloud.js';
 import { HoldSchema } from './delivery.js';
+import { SafeUint } from './ids.js';
 import { HostUpdateChangedSchema, ProviderLoginSchema } from './machine.js';
 import { BotMovedSchema, MainMoveChangedSchema, MoveChangedSchema } from './move.js';
 import { NotificationSchema } from './notifications.js';
@@ -48,7 +49,9 @@ export type HostEventType = z.infer<typeof HostEventTypeSchema>;
  * payload of an unexpected shape still lets a reader take the envelope's `seq`.
  */
 export const HostEventSchema = z.object({
-  seq: z.number(),
+  // The store's cursor follows it: a fraction, a negative or a number past the safe range would
+  // move the cursor where no later real event can pass it.
+  seq: SafeUint,
   ts: z.string(),
   type: HostEventTypeSchema,
   entityId: z.string(),

@@ -45,6 +45,8 @@ export const TimeMsSchema = z.number();
 
 /** A JSON number with no fraction, within the safe-integer range. */
 export const IntegerSchema = z.number().int();
+/** A count or position: a safe integer of zero or more. */
+export const SafeUint = IntegerSchema.min(0);
 
 /** Standard Base64 (RFC 4648 alphabet, padded). */
 export const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

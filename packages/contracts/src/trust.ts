@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { IntegerSchema, TimeMsSchema } from './ids.js';
+import { SafeUint, TimeMsSchema } from './ids.js';
 import { DeviceKindSchema } from './machine.js';
 import { chars } from './record.js';
 import { ADMINS_GROUP, GroupIdSchema, MachineGroupSchema } from './team.js';
@@ -12,7 +12,6 @@ export const SIG_B64_PATTERN = /^[A-Za-z0-9+/]{86}==$/;
 export const X25519B64 = z.string().regex(KEY_B64_PATTERN);
 export const ED25519B64 = z.string().regex(KEY_B64_PATTERN);
 export const SIG_B64 = z.string().regex(SIG_B64_PATTERN);
-export const SafeUint = IntegerSchema.min(0);
 
 /** Lower-case printable ASCII with an "@", 3-254 characters; nothing is trimmed. */
 export function isSignedEmail(text: string): boolean {

@@ -234,6 +234,19 @@ describe('stream', () => {
     expect(store.getState()).toBe(before);
   });
 
+  it.each([
+    ['past the safe range', 1e308],
+    ['with a fraction', 6.5],
+    ['negative', -1],
+  ])('drops an envelope whose seq is %s, and the next real event still comes in', async (_name, seq) => {
+    const { store } = await live();
+    const before = store.getState();
+    last().send({ type: 'event', event: { seq, ts: T0, type: 'usage.recorded', entityId: 'x' } });
+    expect(store.getState()).toBe(before);
+    last().send({ type: 'event', event: { seq: 6, ts: T0, type: 'usage.recorded', entityId: 'x' } });
+    expect(store.getState().data!.cursor).toBe(6);
+  });
+
   it('sets this host’s account usage for a message without origin, and the machine view’s with one', async () => {
     const { store } = await live();
     last().send({ type: 'usage.changed', accountId: 'a', usage: { seenAt: T0 } });
