@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   APPROVAL_DETAIL_MAX_CHARS,
+  DETAIL_LIST_MAX,
   accessDetail,
   appAccessDetail,
   botCreateDetail,
@@ -205,6 +206,9 @@ describe.each(codecCases)('%s', (_, codec, base, cases) => {
     ['a string', JSON.stringify(JSON.stringify(base))],
     ['empty text', ''],
     ['too long', JSON.stringify({ ...base, pad: 'x'.repeat(APPROVAL_DETAIL_MAX_CHARS) })],
+    // The extra field alone would be dropped; these are refused before they are parsed.
+    ['more values than a detail holds', JSON.stringify({ ...base, pad: Array(50_000).fill(0) })],
+    ['nesting deeper than a detail goes', JSON.stringify({ ...base, pad: JSON.parse(`${'['.repeat(64)}${']'.repeat(64)}`) })],
   ])('yields null for %s', (_label, text) => {
     expect(codec.decode(text)).toBeNull();
   });
@@ -242,6 +246,21 @@ describe('loose and defaulted fields', () => {
   it('writes compact JSON in table order', () => {
     expect(secretDetail.encode({ replace: true, why: 'w', name: 'n' })).toBe('{"name":"n","why":"w","replace":true}');
     expect(botCreateDetail.encode(botCreateDetail.decode(JSON.stringify(withFields(BOT_CREATE, { template: undefined })))!)).toContain('"template":null');
+  });
+});
+
+describe('lists in details', () => {
+  const steps = (count: number) => JSON.stringify({ title: 'Plan', steps: Array(count).fill('step') });
+  const lead = TEAM_CREATE.bots[0]!;
+  const team = (count: number) => JSON.stringify({ ...TEAM_CREATE, lead: lead.name, bots: Array(count).fill(lead) });
+  it.each([
+    ['a plan of the most steps', planDetail, steps(DETAIL_LIST_MAX), true],
+    ['a plan of one step more', planDetail, steps(DETAIL_LIST_MAX + 1), false],
+    ['a team of six bots', teamCreateDetail, team(6), true],
+    ['a team of seven bots', teamCreateDetail, team(7), false],
+    ['a template of too many routines', botCreateDetail, JSON.stringify({ ...BOT_CREATE, template: { ...TEMPLATE, routines: Array(DETAIL_LIST_MAX + 1).fill('r') } }), false],
+  ] as [string, AnyCodec, string, boolean][])('%s', (_, codec, text, valid) => {
+    expect(codec.decode(text) !== null).toBe(valid);
   });
 });
 

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import type { Approval, ApprovalAnswers } from './approvals.js';
+import { boundedList } from './boundedList.js';
+import { readBoundedJson, type JsonBounds } from './boundedJson.js';
 import { ownValue } from './ids.js';
 import { isObject } from './values.js';
 import { chars, parseRecord, utf8Length } from './record.js';
@@ -14,6 +16,11 @@ import { ToolServerUrlSchema } from './toolServers.js';
 /** Longest detail text a decoder reads (UTF-16 code units); longer ones yield null unread. */
 export const APPROVAL_DETAIL_MAX_CHARS = 8_388_608;
 
+// Far more than any card shows, and few enough that a hostile detail is refused in milliseconds.
+const DETAIL_BOUNDS: JsonBounds = { chars: APPROVAL_DETAIL_MAX_CHARS, tokens: 50_000, depth: 64 };
+/** Most items in any list of a detail. */
+export const DETAIL_LIST_MAX = 1_000;
+
 /** The one shape of every approval-detail codec. */
 export type DetailCodec<T> = {
   /** The detail text: compact JSON with the fields in the record's order. */
@@ -21,15 +28,6 @@ export type DetailCodec<T> = {
   /** The record, or null for anything that is not exactly its shape. */
   decode: (detail: string) => T | null;
 };
-
-function readJsonText(text: unknown, maxChars: number): { value: unknown } | null {
-  if (typeof text !== 'string' || text.length > maxChars) return null;
-  try {
-    return { value: JSON.parse(text) as unknown };
-  } catch {
-    return null;
-  }
-}
 
 function detailCodec<S extends z.ZodType>(schema: S): DetailCodec<z.output<S>> {
   return {
@@ -39,7 +37,7 @@ function detailCodec<S extends z.ZodType>(schema: S): DetailCodec<z.output<S>> {
       return JSON.stringify(ordered.ok ? ordered.value : record);
     },
     decode(detail) {
-      const read = readJsonText(detail, APPROVAL_DETAIL_MAX_CHARS);
+      const read = readBoundedJson(detail, DETAIL_BOUNDS);
       if (read === null || !isObject(read.value)) return null;
       const parsed = parseRecord(schema, read.value);
       return parsed.ok ? parsed.value : null;
@@ -57,7 +55,11 @@ function dropUnless(key: string, keep: (value: unknown) => boolean) {
   };
 }
 
-const TextListSchema = z.array(z.string());
+function detailList<T extends z.ZodType>(item: T) {
+  return boundedList(item, DETAIL_LIST_MAX);
+}
+
+const TextListSchema = detailList(z.string());
 
 // plan
 
@@ -121,12 +123,12 @@ export const TemplateInfoSchema = z.object({
   name: z.string(),
   credit: z.string(),
   routines: TextListSchema,
-  apps: z.array(z.object({ app: z.string(), access: z.enum(['read', 'write']) })),
+  apps: detailList(z.object({ app: z.string(), access: z.enum(['read', 'write']) })),
   skills: TextListSchema,
   notCarried: TextListSchema,
   warnings: TextListSchema,
-  routineDetails: z.array(z.object({ name: z.string(), when: z.string(), instruction: z.string() })).optional(),
-  skillDetails: z.array(z.object({ slug: z.string(), text: z.string() })).optional(),
+  routineDetails: detailList(z.object({ name: z.string(), when: z.string(), instruction: z.string() })).optional(),
+  skillDetails: detailList(z.object({ slug: z.string(), text: z.string() })).optional(),
 });
 export type TemplateInfo = z.infer<typeof TemplateInfoSchema>;
 
@@ -178,7 +180,7 @@ export const TeamCreateDetailSchema = z
   .object({
     team: z.string(),
     ...MACHINE_AND_BRAIN,
-    bots: z.array(TeamCreateBotSchema).min(2).max(6),
+    bots: boundedList(TeamCreateBotSchema, 6, 2),
     lead: z.string(),
     warnings: TextListSchema,
     notes: TextListSchema.optional(),
@@ -393,7 +395,7 @@ export const formAnswers = {
     if (row === false || action === false) return null;
     // Every code unit is at least one byte, so a longer text is over without encoding it.
     if (valuesText.length > VALUES_MAX_BYTES || utf8Length(valuesText) > VALUES_MAX_BYTES) return null;
-    const read = readJsonText(valuesText, VALUES_MAX_BYTES);
+    const read = readBoundedJson(valuesText, { chars: VALUES_MAX_BYTES, tokens: VALUES_MAX_BYTES, depth: VALUES_MAX_BYTES });
     if (read === null || !isObject(read.value)) return null;
     const press: SurfacePress = { componentId: component };
     if (row !== undefined) press.row = row;

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { boundedList } from './boundedList.js';
 import { IntegerSchema, type JsonValue } from './ids.js';
 import { atMost, chars } from './record.js';
 
@@ -209,7 +210,7 @@ const ButtonVariantSchema = z.enum(['default', 'primary', 'borderless']);
 const DateTimeSchema = z
   .string()
   .regex(/^(\d{4}-\d{2}-\d{2}|\d{2}:\d{2}|\d{4}-\d{2}-\d{2}T\d{2}:\d{2})$/, { message: DATE_TIME_MESSAGE });
-const ChecksSchema = z.array(CheckSchema).max(SURFACE_LIMITS.checks).optional();
+const ChecksSchema = boundedList(CheckSchema, SURFACE_LIMITS.checks).optional();
 
 const TabSchema = z.strictObject({ title: LabelSchema, child: ComponentIdSchema });
 const OptionSchema = z.strictObject({ label: LabelSchema, value: LabelSchema });
@@ -229,24 +230,27 @@ const SeriesSchema = z.strictObject({ key: LabelSchema, label: LabelSchema });
 
 /** Literal rows or points, or a binding to a list of them in the data model. */
 function boundListOr(max: number) {
-  return z.union([z.array(JsonObjectSchema).max(max), BindingSchema], {
+  return z.union([boundedList(JsonObjectSchema, max), BindingSchema], {
     error: `use a list of at most ${max} objects, or {"@path":"/json/pointer"} for a list in dataModel`,
   });
 }
+
+// No kind holds more components than a page, so no longer list of children can pass.
+const ChildrenSchema = boundedList(ComponentIdSchema, SURFACE_LIMITS.page.components);
 
 function component<N extends (typeof SURFACE_COMPONENTS)[number], S extends z.ZodRawShape>(name: N, shape: S) {
   return z.strictObject({ id: ComponentIdSchema, component: z.literal(name), ...shape });
 }
 
 export const ComponentSchema = z.discriminatedUnion('component', [
-  component('Column', { children: z.array(ComponentIdSchema), align: AlignSchema.optional() }),
+  component('Column', { children: ChildrenSchema, align: AlignSchema.optional() }),
   component('Row', {
-    children: z.array(ComponentIdSchema),
+    children: ChildrenSchema,
     justify: z.enum(['start', 'center', 'end', 'spaceBetween']).optional(),
     align: AlignSchema.optional(),
   }),
   component('Card', { child: ComponentIdSchema }),
-  component('Tabs', { tabs: z.array(TabSchema).min(1).max(SURFACE_LIMITS.tabs) }),
+  component('Tabs', { tabs: boundedList(TabSchema, SURFACE_LIMITS.tabs, 1) }),
   component('Divider', {}),
   component('Text', { text: DynamicTextSchema, variant: z.enum(['title', 'body', 'caption']).optional() }),
   component('Button', { child: ComponentIdSchema, variant: ButtonVariantSchema.optional(), action: ActionSchema }),
@@ -259,7 +263,7 @@ export const ComponentSchema = z.discriminatedUnion('component', [
   }),
   component('CheckBox', { label: LabelSchema, value: BindingSchema }),
   component('ChoicePicker', {
-    options: z.array(OptionSchema).min(1).max(SURFACE_LIMITS.options),
+    options: boundedList(OptionSchema, SURFACE_LIMITS.options, 1),
     value: BindingSchema,
     variant: z.enum(['mutuallyExclusive', 'multipleSelection']).optional(),
     displayStyle: z.enum(['checkbox', 'chips']).optional(),
@@ -283,14 +287,14 @@ export const ComponentSchema = z.discriminatedUnion('component', [
     checks: ChecksSchema,
   }),
   component('Table', {
-    columns: z.array(ColumnSchema).min(1).max(SURFACE_LIMITS.tableColumns),
+    columns: boundedList(ColumnSchema, SURFACE_LIMITS.tableColumns, 1),
     rows: boundListOr(SURFACE_LIMITS.tableRows),
-    rowActions: z.array(RowActionSchema).max(SURFACE_LIMITS.rowActions).optional(),
+    rowActions: boundedList(RowActionSchema, SURFACE_LIMITS.rowActions).optional(),
   }),
   component('Chart', {
     chartType: z.enum(['bar', 'line']),
     x: LabelSchema,
-    series: z.array(SeriesSchema).min(1).max(SURFACE_LIMITS.chartSeries),
+    series: boundedList(SeriesSchema, SURFACE_LIMITS.chartSeries, 1),
     data: boundListOr(SURFACE_LIMITS.chartPoints),
     title: LabelSchema.optional(),
   }),

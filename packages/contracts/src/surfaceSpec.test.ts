@@ -55,6 +55,9 @@ describe('validateSurfaceSpec failures', () => {
     ['form without a Button', flat(3), 'form', '/components', 'a form needs at least one Button'],
     ['61 components as a form', spec([column('root', ['b', ...Array.from({ length: 58 }, (_, n) => `t${n}`)]), button('b', 'bt'), text('bt'), ...Array.from({ length: 58 }, (_, n) => text(`t${n}`))]), 'form', '/components', 'a form has at most 60 components (this one has 61)'],
     ['81 components as a view', flat(81), 'view', '/components', 'a view has at most 80 components (this one has 81)'],
+    // Counted before any component is read, so a faulty first one of too many is not reached.
+    ['81 components, the first faulty', spec([{ id: 'i', component: 'Image' }, ...Array.from({ length: 80 }, (_, n) => text(`t${n}`))]), 'view', '/components', 'a view has at most 80 components (this one has 81)'],
+    ['more children than a page holds', spec([column('root', Array(151).fill('a')), text('a')]), 'page', '/components/0/children', 'Too big: expected array to have <=150 items'],
   ])('%s', (_, input, kind, path, message) => {
     expect(validateSurfaceSpec(input, kind)).toEqual({ ok: false, path, message });
   });

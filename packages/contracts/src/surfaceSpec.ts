@@ -194,8 +194,14 @@ function validate(input: unknown, kind: SurfaceSpecKind): SurfaceSpecResult {
     }
   }
 
+  // Counted before any component is read, so a list of a million costs no more than one of ten.
+  const list = input.components as unknown[];
+  if (list.length > limits.components) {
+    return fail('/components', `a ${kind} has at most ${limits.components} components (this one has ${list.length})`);
+  }
+
   const components: SurfaceComponent[] = [];
-  for (const [g, raw] of (input.components as unknown[]).entries()) {
+  for (const [g, raw] of list.entries()) {
     const checked = checkComponent(raw, g);
     if ('ok' in checked) return checked;
     components.push(checked);
@@ -214,12 +220,6 @@ function validate(input: unknown, kind: SurfaceSpecKind): SurfaceSpecResult {
 
   if (kind === 'form' && !components.some((item) => item.component === 'Button')) {
     return fail('/components', 'a form needs at least one Button');
-  }
-  if (components.length > limits.components) {
-    return fail(
-      '/components',
-      `a ${kind} has at most ${limits.components} components (this one has ${components.length})`,
-    );
   }
   const spec: SurfaceSpec = { components, dataModel };
   const bytes = compactJsonBytes(spec);
