@@ -14,7 +14,7 @@ import { useLocationHash, useRoute } from '../useRoute';
 import { BotPanelHost } from './BotPanelHost';
 import { PageView } from './PageView';
 import { BotSidebar } from './placeholders/BotSidebar';
-import { ConnectionBanner } from './placeholders/ConnectionBanner';
+import { ConnectionBanner } from '../banners/ConnectionBanner';
 import { moveDrafts } from './placeholders/drafts';
 import { FilePreviewProvider } from './placeholders/filePreview';
 import { FindDialog } from './placeholders/FindDialog';
