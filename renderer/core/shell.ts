@@ -8,6 +8,8 @@ import {
   type NativeNote,
   type PathKind,
 } from '@ostrobot/contracts';
+import type { RecoveryRoutes } from './box/localBoxClient';
+import type { MainBoxWatch } from './box/mainBoxWatch';
 import { DEFAULT_CLIENT_SETTINGS, readClientSettings, type ClientSettings, type ClientSettingsPatch } from './shellSettings';
 
 export { BRIDGE_NAME, ConnectionSchema, type Connection, type CrashReport, type FolderKind, type NativeNote, type PathKind } from '@ostrobot/contracts';
@@ -27,20 +29,9 @@ export type DesktopBridge = {
     : { [M in keyof ShellBridge[K]]?: Unchecked<ShellBridge[K][M]> };
 };
 
-/** This machine's host's recovery requests; the main-box screens fill in the details. */
-export interface RecoveryRequests {
-  list(): Promise<unknown>;
-  deny(id: string): Promise<unknown>;
-}
-
-/** The main-box watch as the shell object carries it; the main-box screens fill in the details. */
-export interface MainBoxWatch {
-  beforeSend(): Promise<void>;
-  stop(): void;
-}
-
+/** This machine's host's recovery requests and the main-box watch, for the connection they were made with. */
 export interface ShellBox {
-  recovery?: RecoveryRequests;
+  recovery?: RecoveryRoutes;
   mainBox?: MainBoxWatch;
 }
 

@@ -11,6 +11,7 @@ import { allowedOrigin, corsHeaders } from './cors.js';
 import { openEventStream } from './eventStream.js';
 import { takeFault, type Fault } from './faults.js';
 import { bearerOf, loopbackHost, tokenMatches } from './requestGuards.js';
+import { MainBoxSim } from './mainBox.js';
 import { offline, route, type HostSite, type Reply } from './routes.js';
 
 export const MAX_JSON_BODY = 1024 * 1024;
@@ -96,6 +97,10 @@ export class StandInServer {
   logRequests = false;
   requests: LoggedRequest[] = [];
   picked: PickedReport[] = [];
+  /** The owner's main machine as a cloud box; its machine is offline while it sleeps or is kept. */
+  readonly mainBox = new MainBoxSim((deviceId, reachable) => {
+    if (!reachable) this.remotes.get(deviceId)?.host.log.dropAll();
+  });
   private readonly homeSockets = new Set<WebSocket>();
   private readonly sockets = new WebSocketServer({
     noServer: true,
@@ -119,6 +124,7 @@ export class StandInServer {
 
   site(deviceId: string | null): HostSite | null {
     if (deviceId === null || deviceId === this.options.local.deviceId) return this.options.local;
+    if (this.mainBox.unreachable(deviceId)) return null;
     return this.remotes.get(deviceId) ?? null;
   }
 
@@ -184,6 +190,8 @@ export class StandInServer {
     if (split.deviceId === null && method === 'POST' && split.segments.join('/') === 'reports/pickup') {
       return this.send(response, request, { status: 200, json: { picked: this.pickUpReports() } });
     }
+    const boxReply = split.deviceId === null ? this.mainBox.route(method, split.segments.join('/')) : null;
+    if (boxReply !== null) return this.send(response, request, boxReply);
     const site = this.site(split.deviceId);
     if (site === null) {
       return this.send(response, request, offline());
@@ -269,6 +277,7 @@ export class StandInServer {
   }
 
   close(): Promise<void> {
+    this.mainBox.stop();
     this.closeStreams(1001, 'host stopping');
     for (const socket of this.homeSockets) socket.close(1001, 'host stopping');
     return new Promise((resolve) => {

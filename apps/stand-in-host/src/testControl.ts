@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { HostEventTypeSchema } from '@ostrobot/contracts';
 import { newToken, writeToken } from './dataFolder.js';
 import { FaultSchema } from './faults.js';
+import { MainBoxControlSchema } from './mainBox.js';
 import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
 import { seedState } from './seed.js';
@@ -129,6 +130,9 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         standIn.host.frame({ type: 'machines.changed', machines: server.local.machines() });
         return [200, { machines: machines.map((machine) => machine.deviceId) }];
       }
+      case 'POST /main-box':
+        server.mainBox.set(parse(MainBoxControlSchema));
+        return [200, server.mainBox.route('GET', 'main-box')?.json ?? {}];
       case 'POST /faults':
         server.faults = [...server.faults, ...parse(FaultsSchema).faults];
         return [200, { faults: server.faults }];

@@ -1,8 +1,11 @@
-// One routed connection's objects: client, store and desktop services, alive exactly as
-// long as the connection they were made for.
-import { useCallback, useEffect, useMemo } from 'react';
+// One routed connection's objects: client, store, main-box watch and desktop services, alive
+// exactly as long as the connection they were made for.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createLocalBoxClient } from '../box/localBoxClient';
+import { createMainBoxWatch, type MainBoxWatch } from '../box/mainBoxWatch';
 import { createHostClient } from '../host/hostClient';
 import { createHostStore } from '../host/hostStore';
+import type { FetchLike } from '../host/hostTransport';
 import { HostProvider } from '../hostContext';
 import { createDesktopShell, type Connection, type DesktopBridge } from '../shell';
 import { StoreToastSink } from '../toasts/Toasts';
@@ -29,12 +32,36 @@ export function ConnectedApp({ routed, local, thisMachine, bridge, popoutBotId, 
     void recheckConnection(local, bridge.connection?.bind(bridge), onMoved);
   }, [onStale, local, bridge, onMoved]);
 
+  // The main box and recovery requests are always this machine's host's, whatever the routing.
+  const localBox = useMemo(() => createLocalBoxClient({ baseUrl: local.baseUrl, token: () => local.token }), [local.baseUrl, local.token]);
+  const watchRef = useRef<MainBoxWatch | null>(null);
+
   const { client, store } = useMemo(() => {
-    const made = createHostClient({ baseUrl, token: () => token });
+    // Every POST first lets the watch wake a sleeping main box; the request does not wait for it.
+    const send: FetchLike = (input, init) => {
+      if ((init?.method ?? 'GET').toUpperCase() === 'POST') watchRef.current?.beforeSend();
+      return globalThis.fetch(input, init);
+    };
+    const made = createHostClient({ baseUrl, token: () => token, fetch: send });
     return { client: made, store: createHostStore({ client: made }) };
   }, [baseUrl, token]);
 
-  const shell = useMemo(() => createDesktopShell(bridge, recheck, thisMachine), [bridge, recheck, thisMachine]);
+  // Made in an effect, since a stopped watch stays stopped and a remount must get a new one.
+  const [watch, setWatch] = useState<MainBoxWatch | null>(null);
+  useEffect(() => {
+    const made = createMainBoxWatch(localBox.mainBox, { isLive: () => store.getState().status === 'live' });
+    watchRef.current = made;
+    setWatch(made);
+    return () => {
+      made.stop();
+      if (watchRef.current === made) watchRef.current = null;
+    };
+  }, [localBox, store]);
+
+  const shell = useMemo(
+    () => createDesktopShell(bridge, recheck, thisMachine, watch === null ? { recovery: localBox.recovery } : { recovery: localBox.recovery, mainBox: watch }),
+    [bridge, recheck, thisMachine, localBox, watch],
+  );
 
   useEffect(() => {
     let wasUnauthorized = store.getState().status === 'unauthorized';

@@ -19,7 +19,7 @@ import { moveDrafts } from './placeholders/drafts';
 import { FilePreviewProvider } from './placeholders/filePreview';
 import { FindDialog } from './placeholders/FindDialog';
 import { recentEntryForRoute, rememberRecent, useFindShortcut } from './placeholders/findRecents';
-import { HostUpdateBanner } from './placeholders/HostUpdateBanner';
+import { HostUpdateBanner } from '../banners/HostUpdateBanner';
 import { NextRunsProvider } from '../../conversation/BotStatus';
 import { watchNotifications } from './placeholders/notifications';
 import { PanelToggleProvider } from './placeholders/PanelToggleProvider';

@@ -80,14 +80,22 @@ export function readHostError(status: number, text: string): HostErrorBody {
   return { ...unreadableRefusal(status), lastSeenAt: null };
 }
 
-/** The account service's flat `{ error: "<code>", message }`; each missing part keeps its default. */
-export function readAccountError(status: number, text: string): { code: string; message: string } {
-  const body = parseJson(text);
-  const code = objectField(body, 'error');
-  const message = objectField(body, 'message');
+function partsOr(status: number, code: unknown, message: unknown): { code: string; message: string } {
   const fallback = unreadableRefusal(status);
   return {
     code: typeof code === 'string' ? code : fallback.code,
     message: typeof message === 'string' ? message : fallback.message,
   };
+}
+
+/** The account service's flat `{ error: "<code>", message }`; each missing part keeps its default. */
+export function readAccountError(status: number, text: string): { code: string; message: string } {
+  const body = parseJson(text);
+  return partsOr(status, objectField(body, 'error'), objectField(body, 'message'));
+}
+
+/** `{ error: { code, message } }` read part by part: each missing or odd part keeps its default. */
+export function readErrorParts(status: number, text: string): { code: string; message: string } {
+  const error = objectField(parseJson(text), 'error');
+  return partsOr(status, objectField(error, 'code'), objectField(error, 'message'));
 }

@@ -1,10 +1,12 @@
 // Small host records for the page's tests, each checked against its schema.
 import {
   BotSchema,
+  BoxSchema,
   DeliverySchema,
   MachineViewSchema,
   ProviderAccountSchema,
   type Bot,
+  type Box,
   type Delivery,
   type MachineView,
   type ProviderAccount,
@@ -23,6 +25,13 @@ export function machineView(over: Partial<MachineView> = {}): MachineView {
     deviceId: 'dev-2', hostId: 'h2', name: 'Server', kind: 'machine', platform: 'linux', isHome: false, online: true,
     lastSeenAt: 1_772_355_600_000, paused: false, pausedAt: null, restarting: false, today: null, watchdog: null, info: null,
     ...over,
+  });
+}
+
+export function mainBox(over: Partial<Box> = {}): Box {
+  return BoxSchema.parse({
+    id: 'box-1', name: 'Home box', size: 'small', state: 'ready', deviceId: 'dev-box', groupId: null, failure: null,
+    billing: 'own', hoursIncluded: 100, hoursUsed: 3, createdAt: 1, updatedAt: 1, ...over,
   });
 }
 
