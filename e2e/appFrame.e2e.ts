@@ -110,7 +110,9 @@ shellTest('a remote main machine routes every request under /v1/remote/<home>', 
   await page.waitForTimeout(500);
   // Requests the old connection had in flight may still land; from the page's first remote
   // request on, every one goes through the local host to the home machine.
-  const paths = (await host.requests()).map((request) => request.path).filter((path) => path !== '/v1/home');
+  // The home address and the main box are always asked of this machine's own host.
+  const ownHost = (path: string) => path === '/v1/home' || path === '/v1/main-box' || path.startsWith('/v1/main-box/');
+  const paths = (await host.requests()).map((request) => request.path).filter((path) => !ownHost(path));
   const switched = paths.findIndex((path) => path.startsWith('/v1/remote/office/v1/'));
   expect(switched).toBeGreaterThanOrEqual(0);
   expect(paths.slice(switched).filter((path) => !path.startsWith('/v1/remote/office/v1/'))).toEqual([]);
