@@ -36,7 +36,7 @@ const tornAt: [string, Partial<WriteCalls>][] = [
 
 describe('a write stopped half way', () => {
   it.each(tornAt)('at %s leaves the old settings whole and no temporary file', (_, torn) => {
-    const settings = createSettings({ userData: folder, theme: new FakePlatform().theme, windows: () => [] });
+    const settings = createSettings({ userData: folder, theme: new FakePlatform().theme, log: new FakePlatform().log, windows: () => [] });
     settings.write({ theme: 'dark', editor: 'zed' });
     const before = readFileSync(join(folder, SETTINGS_FILE), 'utf8');
 
@@ -65,7 +65,7 @@ describe('the settings file', () => {
   it('keeps a copy of a file it could not read before writing over it', () => {
     const file = join(folder, SETTINGS_FILE);
     writeFileSync(file, '{"theme": "dark",, hand edited');
-    createSettings({ userData: folder, theme: new FakePlatform().theme, windows: () => [] }).write({ editor: 'vim' });
+    createSettings({ userData: folder, theme: new FakePlatform().theme, log: new FakePlatform().log, windows: () => [] }).write({ editor: 'vim' });
     expect(readFileSync(`${file}.unreadable`, 'utf8')).toBe('{"theme": "dark",, hand edited');
     expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ editor: 'vim' });
   });

@@ -3,6 +3,7 @@
 // it), the install-location warning and the close note.
 import { execFile } from 'node:child_process';
 import { join, sep } from 'node:path';
+import { errorMessage } from './errorMessage.js';
 import type { PlatformName } from './platform/seam.js';
 
 export const OUTSIDE_PROGRAM_MS = 5000;
@@ -66,9 +67,6 @@ function present(env: Env, key: string): boolean {
   return value !== undefined && value !== '';
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Hands the session's variables to the user's service manager and clears the
@@ -85,14 +83,14 @@ export async function importSessionEnv(
     try {
       await run('systemctl', ['--user', 'import-environment', ...set]);
     } catch (error) {
-      log(`Couldn't import the session environment: ${messageOf(error)}`);
+      log(`Couldn't import the session environment: ${errorMessage(error)}`);
     }
   }
   if (unset.length > 0) {
     try {
       await run('systemctl', ['--user', 'unset-environment', ...unset]);
     } catch (error) {
-      log(`Couldn't unset the session environment: ${messageOf(error)}`);
+      log(`Couldn't unset the session environment: ${errorMessage(error)}`);
     }
   }
 }

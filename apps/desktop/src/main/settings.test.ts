@@ -101,7 +101,7 @@ describe('theme values', () => {
 describe('settings file', () => {
   let userData: string;
   let platform: FakePlatform;
-  const store = () => createSettings({ userData, theme: platform.theme, windows: () => platform.allWindows() });
+  const store = () => createSettings({ userData, theme: platform.theme, log: platform.log, windows: () => platform.allWindows() });
   const file = () => join(userData, 'settings.json');
   const openWindow = () => platform.createWindow({
     width: 1, height: 1, minWidth: 1, minHeight: 1, title: '', backgroundColor: store().windowBackground(), show: false, preload: '', security: PAGE_SECURITY,

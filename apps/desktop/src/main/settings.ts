@@ -2,9 +2,10 @@
 import { join } from 'node:path';
 import { DEFAULT_CLIENT_SETTINGS, type ClientSettings } from '@ostrobot/contracts';
 import { keepUnreadable, readJson, writeFileAtomic } from './atomicFile.js';
+import { errorMessage } from './errorMessage.js';
 import { nativeThemeSource, windowBackgroundColor } from './nativeTheme.js';
 import type { SettingsPatch } from './settingsPatch.js';
-import type { ShellWindow, ThemePort } from './platform/seam.js';
+import type { LogPort, ShellWindow, ThemePort } from './platform/seam.js';
 
 export { DEFAULT_CLIENT_SETTINGS, type ClientSettings } from '@ostrobot/contracts';
 
@@ -25,6 +26,7 @@ export function mergeSettings(file: unknown): ClientSettings {
 export type SettingsDeps = {
   userData: string;
   theme: ThemePort;
+  log: LogPort;
   windows(): ShellWindow[];
 };
 
@@ -48,8 +50,9 @@ export function createSettings(deps: SettingsDeps): SettingsStore {
       const found = readJson(file);
       if (!found.ok && found.why === 'unreadable') keepUnreadable(file);
       writeFileAtomic(file, JSON.stringify(next));
-    } catch {
-      // best effort: the reply shows the page that the change did not stick
+    } catch (error) {
+      // The reply shows the page that the change did not stick; the log says why.
+      deps.log.write('error', 'settings-write-failed', { file, keys: Object.keys(patch), error: errorMessage(error) });
     }
     if (Object.prototype.hasOwnProperty.call(patch, 'theme')) deps.theme.setSource(nativeThemeSource(next.theme));
     const after = windowBackground();

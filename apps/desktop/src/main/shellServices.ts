@@ -54,7 +54,7 @@ export function createShellServices(ctx: ShellContext, options: ServiceOptions):
     }
   };
   const allowedEditor = createEditorConsent({ userData, ask });
-  const settings = createSettings({ userData, theme: platform.theme, windows: () => platform.allWindows() });
+  const settings = createSettings({ userData, theme: platform.theme, log: platform.log, windows: () => platform.allWindows() });
   const editorSetting = options.editorSetting ?? (() => settings.read().editor);
 
   return {

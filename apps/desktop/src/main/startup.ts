@@ -77,7 +77,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     state = { ...state, ...patch };
   };
 
-  const settings = createSettings({ userData, theme: platform.theme, windows: () => platform.allWindows() });
+  const settings = createSettings({ userData, theme: platform.theme, log: platform.log, windows: () => platform.allWindows() });
 
   const runner = app.isPackaged
     ? packagedCliDeps(app.getPath('exe'), packagedHostMain(app.resourcesPath), env, app.bundledRuntime())
@@ -98,7 +98,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     preload: paths.preload,
     appIcon: paths.appIcon,
     background: () => settings.windowBackground(),
-    openExternal: (url) => openExternal(platform.opener, url),
+    openExternal: (url) => openExternal(platform, url),
     hasTray: () => state.tray !== null,
     quitting: () => state.quitting,
     resetScreenWatchers: () => state.tray?.setScreenWatchers(0),
@@ -176,7 +176,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     popouts: windows.popoutContents,
     connection,
     notify: (note) => svc.notify(note),
-    openExternal: (url) => openExternal(platform.opener, url),
+    openExternal: (url) => openExternal(platform, url),
     openInEditor: (taskId) => svc.openInEditor(taskId),
     revealWorkspace: (botId) => svc.revealWorkspace(botId),
     revealSkill: (botId, slug) => svc.revealSkill(botId, slug),

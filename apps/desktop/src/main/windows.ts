@@ -1,6 +1,7 @@
 // The main window and the per-bot browser windows: how they are made, shown,
 // closed, and handed location hashes.
 import { CHANNELS } from '@ostrobot/contracts';
+import { errorMessage } from './errorMessage.js';
 import { resetScreenWatchers } from './screenWatch.js';
 import type { PageSecurity, PlatformName, Platform, ShellPage, ShellWindow, WindowOptions } from './platform/seam.js';
 
@@ -67,6 +68,10 @@ export function createWindows(deps: WindowDeps): Windows {
   let main: ShellWindow | null = null;
   let popouts: ReadonlyMap<string, ShellWindow> = new Map();
   let pendingHash: string | null = null;
+  // A page that fails to load leaves a blank window; the log says which and why.
+  const loadFailed = (kind: 'main' | 'browser', error: unknown): void => {
+    deps.platform.log.write('error', 'page-load-failed', { window: kind, error: errorMessage(error) });
+  };
 
   const options = (kind: 'main' | 'browser'): WindowOptions => {
     const common = { backgroundColor: deps.background(), show: false as const, preload: deps.preload, security: PAGE_SECURITY };
@@ -108,7 +113,7 @@ export function createWindows(deps: WindowDeps): Windows {
     resetScreenWatchers(win, deps.resetScreenWatchers);
     deps.watchRenderer(win.page);
     main = win;
-    void win.loadFile(deps.pageDocument).catch(() => undefined);
+    void win.loadFile(deps.pageDocument).catch((error: unknown) => loadFailed('main', error));
     return win;
   };
 
@@ -135,7 +140,7 @@ export function createWindows(deps: WindowDeps): Windows {
     });
     deps.watchRenderer(win.page);
     // The platform percent-encodes query values.
-    void win.loadFile(deps.pageDocument, { browser: botId }).catch(() => undefined);
+    void win.loadFile(deps.pageDocument, { browser: botId }).catch((error: unknown) => loadFailed('browser', error));
   };
 
   const navigate = (hash: string): void => {

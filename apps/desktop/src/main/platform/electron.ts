@@ -7,6 +7,7 @@ import {
   session, shell, Tray,
   type IpcMainEvent, type IpcMainInvokeEvent, type IpcRendererEvent, type MenuItemConstructorOptions, type WebContents,
 } from 'electron';
+import { createFileLog } from './fileLog.js';
 import type { BridgeTransport } from '../../preload/preload.js';
 import type {
   AppEvents, AppPath, IpcSender, Platform, ProcessGoneDetails, ShellPage, ShellWindow, TrayIcon, TrayPort,
@@ -154,6 +155,7 @@ export type ElectronOptions = {
 export function createElectronPlatform(options: ElectronOptions = {}): Platform {
   const pathNames: Record<AppPath, 'userData' | 'appData' | 'home' | 'exe'> = { userData: 'userData', appData: 'appData', home: 'home', exe: 'exe' };
   return {
+    log: createFileLog({ userData: () => app.getPath('userData') }),
     app: {
       platform: process.platform,
       isPackaged: app.isPackaged,

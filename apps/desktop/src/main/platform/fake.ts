@@ -2,10 +2,11 @@
 // lets a test fire the events a real platform would.
 import type {
   AppEvents, AppPath, AppPort, DialogPort, IpcPort, IpcSender, NotificationPort, OpenDialogResult,
-  PlatformName, Platform, ProcessGoneDetails, ResponseDetails, ResponseRewrite, SessionPort,
+  LogPort, PlatformName, Platform, ProcessGoneDetails, ResponseDetails, ResponseRewrite, SessionPort,
   ShellPage, ShellWindow, SystemOpener, ThemePort, ThemeSource, TrayIcon, TrayMenuItem, TrayPort,
   Unsubscribe, Verdict, WindowOptions,
 } from './seam.js';
+import { logLine } from './fileLog.js';
 
 export type Call = { what: string; args: unknown[] };
 
@@ -58,6 +59,8 @@ export class FakeWindow implements ShellWindow {
     this.background = options.backgroundColor;
   }
 
+  /** Set to make the page's loads fail as a missing document would. */
+  loadError: Error | null = null;
   isDestroyed() { return this.destroyed; }
   isMinimized() { return this.minimized; }
   restore() { this.minimized = false; }
@@ -66,6 +69,7 @@ export class FakeWindow implements ShellWindow {
   focus() { this.focused = true; }
   setBackgroundColor(color: string) { this.background = color; }
   async loadFile(path: string, query?: Record<string, string>) {
+    if (this.loadError !== null) throw this.loadError;
     this.loaded = query === undefined ? { path } : { path, query };
   }
   onReadyToShow(listener: () => void) { return listen(this.readyToShow, listener); }
@@ -112,6 +116,18 @@ export class FakePlatform implements Platform {
   readonly dialogs: DialogPort;
   readonly opener: SystemOpener;
   readonly notifications: NotificationPort;
+  /** Each line as the file log would write it, secrets already replaced. */
+  readonly logLines: string[] = [];
+  /** Given to each new window: its page loads fail with it. */
+  loadError: Error | null = null;
+  readonly log: LogPort = {
+    write: (level, event, fields) => { this.logLines.push(logLine(new Date(0), level, event, fields)); },
+  };
+
+  /** The logged lines read back, for assertions. */
+  logged(): Record<string, unknown>[] {
+    return this.logLines.map((line) => JSON.parse(line) as Record<string, unknown>);
+  }
 
   constructor(options: FakeOptions = {}) {
     this.darkColors = options.darkColors ?? false;
@@ -175,6 +191,7 @@ export class FakePlatform implements Platform {
 
   createWindow(options: WindowOptions): FakeWindow {
     const win = new FakeWindow(options);
+    win.loadError = this.loadError;
     this.windows.push(win);
     return win;
   }

@@ -199,8 +199,19 @@ export interface AppPort {
   bundledRuntime(): { version: string; env: Record<string, string> };
 }
 
+export type LogLevel = 'info' | 'warn' | 'error';
+
+/** Plain values only; anything under a secret-looking key is dropped when written. */
+export type LogFields = Record<string, unknown>;
+
+/** The shell's own log, kept where the owner's machine keeps it after the app is gone. */
+export interface LogPort {
+  write(level: LogLevel, event: string, fields?: LogFields): void;
+}
+
 export interface Platform {
   app: AppPort;
+  log: LogPort;
   ipc: IpcPort;
   session: SessionPort;
   theme: ThemePort;

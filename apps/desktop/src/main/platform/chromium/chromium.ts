@@ -12,6 +12,7 @@ import type {
   AppEvents, AppPath, IpcSender, Platform, ResponseDetails, ResponseRewrite, ShellWindow, ThemeSource, TrayIcon,
   Verdict, WindowOptions,
 } from '../seam.js';
+import { createFileLog } from '../fileLog.js';
 import { bridgeScript, chromiumFlags, sandboxed } from './browser.js';
 import { errorText, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
 import { controlActions, writeControlFile } from './control.js';
@@ -323,6 +324,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   return {
     recorder,
     confirm: dialogs.confirm,
+    log: createFileLog({ userData: paths.userData }),
     app: {
       platform: process.platform,
       isPackaged: false,
