@@ -2,11 +2,15 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createElectronPlatform } from './platform/electron.js';
+import { createFileLog } from './platform/fileLog.js';
 import { createShellServices } from './shellServices.js';
 import { startShell } from './startup.js';
 
 const script = process.argv[1];
-const platform = createElectronPlatform(script === undefined ? {} : { devScript: resolve(script) });
+const platform = createElectronPlatform({
+  makeLog: (userData) => createFileLog({ userData }),
+  ...(script === undefined ? {} : { devScript: resolve(script) }),
+});
 startShell(platform, {
   mainDir: dirname(fileURLToPath(import.meta.url)),
   env: process.env,

@@ -45,6 +45,7 @@ const electron = vi.hoisted(() => {
 vi.mock('electron', () => electron);
 
 const { createElectronPlatform, exposeElectronBridge } = await import('./electron.js');
+const electronPlatform = () => createElectronPlatform({ makeLog: () => ({ write: () => undefined }) });
 
 type Handler = (...args: unknown[]) => unknown;
 
@@ -58,7 +59,7 @@ describe('the Electron adapter', () => {
   };
 
   it('makes windows with the page security and the bridge script', () => {
-    createElectronPlatform().createWindow(windowOptions);
+    electronPlatform().createWindow(windowOptions);
     expect(electron.BrowserWindow.made[0]!.options).toEqual({
       width: 10, height: 20, minWidth: 1, minHeight: 2, title: 'OstroBot', backgroundColor: '#000', show: false,
       webPreferences: { preload: '/p.cjs', ...PAGE_SECURITY },
@@ -71,7 +72,7 @@ describe('the Electron adapter', () => {
     [{ processId: 5, routingId: 1 }, false],
     [null, false],
   ])('tells the main frame (%j) from others: %s', async (senderFrame, mainFrame) => {
-    const platform = createElectronPlatform();
+    const platform = electronPlatform();
     const win = platform.createWindow(windowOptions);
     let seen: unknown = null;
     platform.ipc.handle('ostrobot:x', (sender, args) => { seen = { id: sender.page.id, mainFrame: sender.mainFrame, args }; });
@@ -85,14 +86,14 @@ describe('the Electron adapter', () => {
     ['nothing', () => undefined, null],
     ['a failure', () => { throw new Error('x'); }, null],
   ])('always answers a synchronous message: %s', (_, handler, reply) => {
-    createElectronPlatform().ipc.onSync('ostrobot:s', handler as never);
+    electronPlatform().ipc.onSync('ostrobot:s', handler as never);
     const event = { sender: new electron.WebContents(), senderFrame: null, returnValue: 'unset' as unknown };
     electron.ipcMain.fire('ostrobot:s', event);
     expect(event.returnValue).toEqual(reply);
   });
 
   it('denies navigations and new windows as the shell decides', () => {
-    const win = createElectronPlatform().createWindow(windowOptions);
+    const win = electronPlatform().createWindow(windowOptions);
     win.page.setNavigationDecider((url) => (url.startsWith('https:') ? 'deny' : 'allow'));
     win.page.setWindowOpenDecider(() => 'deny');
     const contents = electron.BrowserWindow.made[0]!.webContents;
@@ -104,7 +105,7 @@ describe('the Electron adapter', () => {
   });
 
   it('reports main-frame navigations to another document only', () => {
-    const win = createElectronPlatform().createWindow(windowOptions);
+    const win = electronPlatform().createWindow(windowOptions);
     const seen: string[] = [];
     win.page.onMainFrameNavigationStart((url) => seen.push(url));
     const contents = electron.BrowserWindow.made[0]!.webContents;
@@ -115,7 +116,7 @@ describe('the Electron adapter', () => {
   });
 
   it('cancels a close only when asked to', () => {
-    const win = createElectronPlatform().createWindow(windowOptions);
+    const win = electronPlatform().createWindow(windowOptions);
     const answers: ('cancel' | 'proceed')[] = ['cancel', 'proceed'];
     win.onCloseRequest(() => answers.shift()!);
     const prevent = vi.fn();
@@ -125,7 +126,7 @@ describe('the Electron adapter', () => {
   });
 
   it('hands permission answers and header rewrites to the session', () => {
-    const platform = createElectronPlatform();
+    const platform = electronPlatform();
     platform.session.setPermissionRequestHandler((p) => p === 'clipboard-sanitized-write');
     const decide = electron.session.defaultSession.setPermissionRequestHandler.mock.calls[0]![0] as Handler;
     const answers: unknown[] = [];
@@ -145,7 +146,7 @@ describe('the Electron adapter', () => {
 
   it('lets the shell cancel the platform handling of a link', () => {
     const seen: string[] = [];
-    createElectronPlatform().app.on('open-url', (url, prevent) => { seen.push(url); prevent(); });
+    electronPlatform().app.on('open-url', (url, prevent) => { seen.push(url); prevent(); });
     const prevent = vi.fn();
     electron.app.fire('open-url', { preventDefault: prevent }, 'ostrobot://tasks');
     expect([seen, prevent.mock.calls.length]).toEqual([['ostrobot://tasks'], 1]);

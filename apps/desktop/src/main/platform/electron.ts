@@ -7,10 +7,9 @@ import {
   session, shell, Tray,
   type IpcMainEvent, type IpcMainInvokeEvent, type IpcRendererEvent, type MenuItemConstructorOptions, type WebContents,
 } from 'electron';
-import { createFileLog } from './fileLog.js';
 import type { BridgeTransport } from '../../preload/preload.js';
 import type {
-  AppEvents, AppPath, IpcSender, Platform, ProcessGoneDetails, ShellPage, ShellWindow, TrayIcon, TrayPort,
+  AppEvents, AppPath, IpcSender, LogPort, Platform, ProcessGoneDetails, ShellPage, ShellWindow, TrayIcon, TrayPort,
   Unsubscribe, Verdict, WindowOptions,
 } from './seam.js';
 
@@ -150,12 +149,17 @@ const shown = new Set<Notification>();
 export type ElectronOptions = {
   /** The script an unpackaged run was started with ("electron <script>"), as an absolute path. */
   devScript?: string;
+  /**
+   * The shell's log, given the user-data folder. Passed in so the page's
+   * bridge script, which shares this module, never pulls in file access.
+   */
+  makeLog(userData: () => string): LogPort;
 };
 
-export function createElectronPlatform(options: ElectronOptions = {}): Platform {
+export function createElectronPlatform(options: ElectronOptions): Platform {
   const pathNames: Record<AppPath, 'userData' | 'appData' | 'home' | 'exe'> = { userData: 'userData', appData: 'appData', home: 'home', exe: 'exe' };
   return {
-    log: createFileLog({ userData: () => app.getPath('userData') }),
+    log: options.makeLog(() => app.getPath('userData')),
     app: {
       platform: process.platform,
       isPackaged: app.isPackaged,
