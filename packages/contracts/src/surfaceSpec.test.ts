@@ -128,6 +128,13 @@ describe('untrusted specs', () => {
     expect(!result.ok && result.message).toMatch(/^a page is at most 48000 bytes/);
   });
 
+  it.each([
+    ['rows', spec([{ id: 'root', component: 'Table', columns: [{ key: 'a', label: 'A' }], rows: [{ a: 'x'.repeat(48_000) }, 5] }])],
+    ['a data model', spec([{ id: 'i', component: 'Image' }], { dataModel: { a: 'x'.repeat(48_000), b: [undefined] } })],
+  ])('refuses a spec far over its size in %s before checking it', (_name, input) => {
+    expect(validateSurfaceSpec(input, 'page')).toEqual({ ok: false, path: '', message: 'a page is at most 48000 bytes (this one is more)' });
+  });
+
   it('refuses a "__proto__" key like any unknown key', () => {
     const input = JSON.parse('{"components":[{"id":"root","component":"Divider","__proto__":{"child":"x"}}]}');
     expect(validateSurfaceSpec(input, 'view')).toEqual({ ok: false, path: '/components/0/__proto__', message: 'Unrecognized key: "__proto__"' });

@@ -179,6 +179,47 @@ function checkTree(components: readonly SurfaceComponent[]): Failure | null {
   return null;
 }
 
+/**
+ * Whether the compact JSON of the values is surely over `cap` bytes. It counts each text by
+ * its length, which no encoding makes longer, and stops once over, so a large value costs no
+ * more than one just over the cap.
+ */
+function surelyOverBytes(values: unknown[], cap: number): boolean {
+  const pending = [...values];
+  // Each object is counted once, so a value that holds itself is left to the checks that name it.
+  const seen = new Set<object>();
+  let bytes = 0;
+  while (pending.length > 0 && bytes <= cap) {
+    const item = pending.pop();
+    if (typeof item === 'object' && item !== null) {
+      if (seen.has(item)) continue;
+      seen.add(item);
+    }
+    if (typeof item === 'string') bytes += item.length + 2;
+    else if (Array.isArray(item)) {
+      bytes += 1 + Math.max(1, item.length);
+      pending.push(...item.slice(0, cap));
+    } else if (typeof item === 'object' && item !== null) {
+      // JSON leaves out a field that holds undefined.
+      const entries = Object.entries(item).filter(([, value]) => value !== undefined);
+      bytes += 1 + Math.max(1, entries.length);
+      for (const [key, value] of entries.slice(0, cap)) {
+        bytes += key.length + 3;
+        pending.push(value);
+      }
+    } else bytes += 1;
+  }
+  return bytes > cap;
+}
+
+/** The parts of a spec its cleaned form keeps: components without their ignored keys, and the data model. */
+function keptParts(list: unknown[], input: Record<string, unknown>): unknown[] {
+  const components = list.map((raw) =>
+    isPlainJsonObject(raw) ? Object.entries(raw).filter(([key]) => !IGNORED.has(key)).map(([, value]) => value) : raw,
+  );
+  return [...components, hasOwn(input, 'dataModel') ? input.dataModel : null];
+}
+
 function validate(input: unknown, kind: SurfaceSpecKind): SurfaceSpecResult {
   const limits = typeof kind === 'string' && SurfaceSpecKindSchema.safeParse(kind).success
     ? ownValue(SURFACE_LIMITS, kind)
@@ -198,6 +239,11 @@ function validate(input: unknown, kind: SurfaceSpecKind): SurfaceSpecResult {
   const list = input.components as unknown[];
   if (list.length > limits.components) {
     return fail('/components', `a ${kind} has at most ${limits.components} components (this one has ${list.length})`);
+  }
+
+  // A spec far over its size, in rows or data, is refused before any of it is checked.
+  if (surelyOverBytes(keptParts(list, input), limits.bytes)) {
+    return fail('', `a ${kind} is at most ${limits.bytes} bytes (this one is more)`);
   }
 
   const components: SurfaceComponent[] = [];
