@@ -89,6 +89,16 @@ export default tseslint.config(
     },
   },
   {
+    // Their tests may also generate inputs.
+    files: ['packages/contracts/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': restrict({
+        regex: '^(?!(zod|tzdata|fast-check)(\\/.*)?$|vitest$|\\.\\.?\\/)',
+        message: 'The contracts tests import only zod, time-zone data, fast-check, vitest and the contracts.',
+      }),
+    },
+  },
+  {
     files: ['apps/desktop/**/*.ts'],
     rules: { 'no-restricted-imports': restrict(noRenderer, noElectron) },
   },

@@ -41,7 +41,11 @@ export const LAYERS = [
   {
     root: 'packages/contracts/src',
     why: 'the contracts import only zod, time-zone data and their own modules',
-    allows: (target) => (target.file !== undefined ? under(target.file, 'packages/contracts/src') : ['zod', 'tzdata', 'vitest'].includes(target.pkg)),
+    allows: (target, file) =>
+      target.file !== undefined
+        ? under(target.file, 'packages/contracts/src')
+        : // Their tests may also generate inputs.
+          ['zod', 'tzdata', 'vitest'].includes(target.pkg) || (target.pkg === 'fast-check' && file.endsWith('.test.ts')),
   },
   {
     root: 'renderer',

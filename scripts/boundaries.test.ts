@@ -10,6 +10,8 @@ describe('the import rules, on what an import resolves to', () => {
     ['contracts', 'packages/contracts/src/bot.ts', 'zod', true],
     ['contracts', 'packages/contracts/src/time.ts', 'tzdata', true],
     ['contracts', 'packages/contracts/src/bot.ts', './ids.js', true],
+    ['contracts', 'packages/contracts/src/bot.test.ts', 'fast-check', true],
+    ['contracts', 'packages/contracts/src/bot.ts', 'fast-check', false],
     ['contracts', 'packages/contracts/src/bot.ts', '../../../renderer/core/shell', false],
     ['contracts', 'packages/contracts/src/bot.ts', '../../../apps/desktop/src/main/ipc.js', false],
     ['contracts', 'packages/contracts/src/bot.ts', '../scripts/gen-time-zones.mjs', false],

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { atMost, chars } from './record.js';
 import { ownValue } from './ids.js';
+import { fieldOf } from './values.js';
 
 export const ProviderSchema = z.enum(['claude', 'codex', 'pi', 'antigravity']);
 export type Provider = z.infer<typeof ProviderSchema>;
@@ -124,7 +125,8 @@ export const PROBE_TIMED_OUT = 'probe timed out';
 
 /** Whether a brain may be put on the account: ready, or only slow to answer its last probe. */
 export function isAccountUsable(account: Pick<ProviderAccount, 'status' | 'statusDetail'>): boolean {
-  return account.status === 'ready' || (account.status === 'misconfigured' && account.statusDetail === PROBE_TIMED_OUT);
+  const status = fieldOf(account, 'status');
+  return status === 'ready' || (status === 'misconfigured' && fieldOf(account, 'statusDetail') === PROBE_TIMED_OUT);
 }
 
 export const EFFORT_LEVELS = ['low', 'medium', 'high', 'xhigh', 'max'] as const;

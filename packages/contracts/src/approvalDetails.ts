@@ -3,7 +3,7 @@ import type { Approval, ApprovalAnswers } from './approvals.js';
 import { boundedList } from './boundedList.js';
 import { readBoundedJson, type JsonBounds } from './boundedJson.js';
 import { ownValue } from './ids.js';
-import { isObject } from './values.js';
+import { fieldOf, isObject } from './values.js';
 import { chars, parseRecord, utf8Length } from './record.js';
 import { SKILL_SLUG } from './skills.js';
 import { SURFACE_LIMITS, type JsonObject } from './surface.js';
@@ -268,7 +268,7 @@ export type ConnectAppState = z.infer<typeof ConnectAppStateSchema>;
 
 /** The `state` answer of a connect-app card, or null. */
 export function connectAppState(approval: Pick<Approval, 'answers'>): ConnectAppState | null {
-  const answers = approval.answers;
+  const answers = fieldOf(approval, 'answers');
   if (!isObject(answers)) return null;
   const state = ConnectAppStateSchema.safeParse(ownValue(answers, 'state'));
   return state.success ? state.data : null;

@@ -4,6 +4,7 @@ import { IntegerSchema, ownValue } from './ids.js';
 import { ReportStatusSchema } from './requestText.js';
 import { TaskSchema, type Task } from './requests.js';
 import { isRealInstant } from './time.js';
+import { fieldOf } from './values.js';
 
 // Where a message or task sent to a bot stands, derived from the host's records.
 // Every rule here is pure and total: odd input gives a plain answer, never a throw.
@@ -132,9 +133,12 @@ export function holdReasonText(reason: HoldReason, until: string | null, timeZon
 
 /** Why a stopped request stopped. */
 export function stopReason(delivery: Delivery | null, task: Task | null = null): string {
-  if (delivery?.error?.code === 'stopped' && delivery.error.message !== '') return delivery.error.message;
-  const result = task?.result;
-  if (result?.summary === 'stopped' && result.evidence !== '') return result.evidence;
+  const error = fieldOf(delivery, 'error');
+  const message = fieldOf(error, 'message');
+  if (fieldOf(error, 'code') === 'stopped' && typeof message === 'string' && message !== '') return message;
+  const result = fieldOf(task, 'result');
+  const evidence = fieldOf(result, 'evidence');
+  if (fieldOf(result, 'summary') === 'stopped' && typeof evidence === 'string' && evidence !== '') return evidence;
   return STOPPED_BY_OWNER;
 }
 

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { toolServerDetail } from './approvalDetails.js';
 import type { Approval } from './approvals.js';
+import { fieldOf } from './values.js';
 
 // Reads command texts that bots wrote, so every step here must stay linear in
 // the text: one pass to split, bounded re-reads of quoted parts, and patterns
@@ -355,22 +356,29 @@ export function commandRisk(text: string): RiskPhrase | null {
 
 /** Whether an approval is about a shell command. */
 export function isCommandApproval(approval: Pick<Approval, 'kind' | 'use'>): boolean {
-  const command = approval.use.command;
-  return approval.kind === 'command' || approval.use.kind === 'shell' || (command !== null && command !== '');
+  const use = fieldOf(approval, 'use');
+  const command = fieldOf(use, 'command');
+  return fieldOf(approval, 'kind') === 'command' || fieldOf(use, 'kind') === 'shell' || (typeof command === 'string' && command !== '');
+}
+
+/** A text field of a stored record for the classifier, or null when it holds anything else. */
+function riskOfText(text: unknown): RiskPhrase | null {
+  return typeof text === 'string' ? commandRisk(text) : null;
 }
 
 /** The risk phrase of a command approval's detail, else of its tool use's command; null for other approvals. */
 export function commandApprovalRisk(approval: Pick<Approval, 'kind' | 'use' | 'detail'>): RiskPhrase | null {
   if (!isCommandApproval(approval)) return null;
-  const command = approval.use.command;
-  return commandRisk(approval.detail) ?? (command === null ? null : commandRisk(command));
+  return riskOfText(fieldOf(approval, 'detail')) ?? riskOfText(fieldOf(fieldOf(approval, 'use'), 'command'));
 }
 
 /** The risk phrase of any approval, or null. */
 export function approvalRisk(approval: Pick<Approval, 'kind' | 'use' | 'detail'>): RiskPhrase | null {
-  if (approval.kind === 'botDelete') return 'delete a bot';
-  if (approval.kind === 'toolServer') {
-    return toolServerDetail.decode(approval.detail)?.action === 'remove' ? 'remove a tool server' : null;
+  const kind = fieldOf(approval, 'kind');
+  if (kind === 'botDelete') return 'delete a bot';
+  if (kind === 'toolServer') {
+    const detail = fieldOf(approval, 'detail');
+    return typeof detail === 'string' && toolServerDetail.decode(detail)?.action === 'remove' ? 'remove a tool server' : null;
   }
   return commandApprovalRisk(approval);
 }

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { OriginSchema } from './delivery.js';
 import { ownValue } from './ids.js';
 import { atMost, chars } from './record.js';
+import { fieldOf } from './values.js';
 
 export const TOOL_SERVER_NAME = /^[a-z0-9-]{1,40}$/;
 export const TOOL_SERVER_HEADER = /^[A-Za-z][A-Za-z0-9-]{0,63}$/;
@@ -135,7 +136,10 @@ export function toolkitLabel(toolkit: string): string {
 
 /** The distinct toolkits of a server's linked accounts, in the order they first occur. */
 export function serverToolkits(server: Pick<ToolServer, 'accounts'>): string[] {
-  return [...new Set(server.accounts.map((account) => account.toolkit))];
+  const accounts = fieldOf(server, 'accounts');
+  if (!Array.isArray(accounts)) return [];
+  const toolkits = accounts.map((account) => fieldOf(account, 'toolkit'));
+  return [...new Set(toolkits.filter((toolkit): toolkit is string => typeof toolkit === 'string'))];
 }
 
 export function appAccessMode(
@@ -157,8 +161,8 @@ export function appAccessMode(
 
 /** Whether bots can count on the server: not checked yet, fine, or only out of reach for a while. */
 export function toolServerHealthy(server: Pick<ToolServer, 'lastCheck'>): boolean {
-  const check = server.lastCheck;
-  return check === null || check.ok || check.transient === true;
+  const check = fieldOf(server, 'lastCheck');
+  return check === null || fieldOf(check, 'ok') === true || fieldOf(check, 'transient') === true;
 }
 
 const CONNECTED_MESSAGE = /^Tool server ([a-z0-9-]{1,40}) is now connected\. Continue what your owner asked: "/;

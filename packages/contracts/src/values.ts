@@ -5,6 +5,14 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A field of a record as the store keeps it, which is as it came off the wire: undefined
+ * unless the record is an object holding the field as its own.
+ */
+export function fieldOf(record: unknown, key: string): unknown {
+  return isObject(record) && Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
 /** The origin of an http(s) address, or null for any other or malformed address. */
 export function originOf(address: string): string | null {
   try {
