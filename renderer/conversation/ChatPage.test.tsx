@@ -12,6 +12,10 @@ const MEMBER = { email: 'bea@example.com', role: 'admin', lane: 'person:bea@exam
 
 beforeAll(() => {
   Element.prototype.scrollIntoView = vi.fn();
+  // A simulated page lays nothing out: rows of some height in a tall timeline are all drawn.
+  const height = (element: HTMLElement) => (element.classList.contains('ob-timeline') ? 100_000 : element.closest('.ob-timeline-list') ? 50 : 0);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: function (this: HTMLElement) { return height(this); } });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: function (this: HTMLElement) { return height(this); } });
 });
 
 function show(data: HostData | null, chat?: string) {

@@ -10,6 +10,7 @@ const STATUS_OF_CODE: Readonly<Record<string, number>> = {
   command_conflict: 409,
   unauthorized: 403,
   admin_only: 403,
+  forbidden: 403,
   storage: 503,
   internal: 500,
 };

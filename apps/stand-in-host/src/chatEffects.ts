@@ -2,10 +2,11 @@
 import { TERMINAL_DELIVERY_STATUSES, chatReadKey, ownValue, type Hold } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import {
-  attachmentOutside, done, effect, laneOfChat, newDelivery, upsertDelivery, withDelivery,
+  attachmentOutside, done, effect, newDelivery, upsertDelivery, withDelivery,
   type CommandOf, type Effect, type EffectContext,
 } from './effect.js';
 import type { HostState } from './hostState.js';
+import { laneOfChat } from './teamViewer.js';
 
 export type ChatCommand = CommandOf<
   | 'message.send' | 'chat.markRead' | 'chat.markUnread' | 'delivery.cancel' | 'delivery.retry' | 'lane.interrupt'
@@ -48,7 +49,7 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
         return effect(state, refusal('validation', 'Attachments must be uploaded first.'));
       }
       const [delivery, next] = newDelivery(state, {
-        botId: bot.id, lane: laneOfChat(command.chat), text: command.message.text, attachments: command.message.attachments,
+        botId: bot.id, lane: laneOfChat(state, command.chat), text: command.message.text, attachments: command.message.attachments,
       }, now);
       return done(next, { delivery }, [upsertDelivery(delivery)], { wake: [bot.id] });
     }
@@ -85,7 +86,7 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
     case 'bot.newChat':
       return resetChat(state, command.botId, 'main', now);
     case 'chat.new':
-      return resetChat(state, command.botId, laneOfChat(command.chat), now);
+      return resetChat(state, command.botId, laneOfChat(state, command.chat), now);
     case 'delivery.beginEdit':
     case 'delivery.cancelEdit':
     case 'delivery.saveEdit': {

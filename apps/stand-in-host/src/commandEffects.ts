@@ -6,6 +6,7 @@ import { CHAT_COMMAND_TYPES, runChatCommand, type ChatCommand } from './chatEffe
 import { runMemoryCommand, type MemoryCommand } from './memoryEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
 import type { HostState } from './hostState.js';
+import { othersChatRefusal } from './teamViewer.js';
 
 const CHAT_TYPES: ReadonlySet<string> = new Set(CHAT_COMMAND_TYPES);
 const BOT_TYPES: ReadonlySet<string> = new Set<BotCommand['type']>([
@@ -21,6 +22,9 @@ export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_T
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
 
 export function runCommand(state: HostState, command: Command, ctx: EffectContext): Effect {
+  // Checked here, whatever the page shows: a person may only read other people's chats.
+  const refused = othersChatRefusal(state, command);
+  if (refused !== null) return effect(state, refused);
   if (CHAT_TYPES.has(command.type)) return runChatCommand(state, command as ChatCommand, ctx);
   if (BOT_TYPES.has(command.type)) return runBotCommand(state, command as BotCommand, ctx);
   if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);

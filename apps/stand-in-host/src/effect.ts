@@ -29,7 +29,6 @@ export function effect(state: HostState, answer: Answer, more: Partial<Pick<Effe
 export const done = (state: HostState, result: Record<string, unknown>, events: NewEvent[], more: Partial<Pick<Effect, 'wake' | 'answered' | 'stop'>> = {}): Effect =>
   effect(state, success(result), { events, ...more });
 
-export const laneOfChat = (chat: 'personal' | 'team'): string => (chat === 'team' ? 'team' : 'main');
 
 /** Attachments must already lie inside the host's attachments folder. */
 export function attachmentOutside(attachments: readonly Attachment[], attachmentsDir: string | null): Attachment | null {

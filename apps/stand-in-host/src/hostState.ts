@@ -1,8 +1,8 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, MemorySchema, ProviderAccountSchema,
-  SecretInfoSchema, SkillSchema, TurnEventSchema,
+  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, HostNoticeSchema, MemorySchema,
+  ProviderAccountSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, TurnEventSchema, ViewerSchema,
 } from '@ostrobot/contracts';
 
 export const TurnEventEntrySchema = z.object({ seq: z.number().int(), event: TurnEventSchema });
@@ -43,6 +43,13 @@ export const HostStateSchema = z.object({
   pausedAt: z.string().nullable().default(null),
   turnEvents: z.record(z.string(), z.array(TurnEventEntrySchema)).default(() => ({})),
   commands: z.array(AnsweredCommandSchema).default(() => []),
+  /** Routine runs shown in the chats; this host runs no routines of its own. */
+  runs: z.array(RunSchema).default(() => []),
+  runSteps: z.array(RunStepSchema).default(() => []),
+  notices: z.array(HostNoticeSchema).default(() => []),
+  /** A team member the owner token speaks for, on a Teams install; absent for the account owner. */
+  viewer: ViewerSchema.optional(),
+  teams: z.boolean().default(false),
 });
 export type HostState = z.infer<typeof HostStateSchema>;
 

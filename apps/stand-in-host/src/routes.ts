@@ -13,6 +13,7 @@ import type { Host } from './host.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { machineRead } from './machineRoutes.js';
 import { onDemandRead } from './readRoutes.js';
+import { chatLaneOf } from './teamViewer.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
 
 export const VERSION = '0.1.0-stand-in';
@@ -240,7 +241,7 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     }
     if (third === 'chat' && segments.length === 3) {
       const delivery = ownValue(host.state.deliveries, second);
-      return delivery === undefined ? notFound() : checked(DeliveryChatSchema, { chat: delivery.parentLane ?? delivery.lane });
+      return delivery === undefined ? notFound() : checked(DeliveryChatSchema, { chat: chatLaneOf(delivery) });
     }
     if (third === 'attachments' && fourth !== undefined && segments.length === 4) return attachment(site, second, fourth);
   }

@@ -110,6 +110,10 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     pausedAt: null,
     turnEvents: {},
     commands: [],
+    runs: [],
+    runSteps: [],
+    notices: [],
+    teams: false,
   };
   const crew = options.crew === false ? SAMPLES.slice(0, 1) : SAMPLES;
   const byBot: Record<string, string> = {};

@@ -4,6 +4,7 @@ import {
   type Today,
 } from '@ostrobot/contracts';
 import { MAX_TURN_EVENTS, type HostState } from './hostState.js';
+import { MAIN_LANE, chatLaneOf, viewerLane } from './teamViewer.js';
 
 /** Finished deliveries beyond this many per bot and lane are only in the history. */
 export const SNAPSHOT_DONE_PER_LANE = 20;
@@ -70,12 +71,15 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     skills: [state, ...members].flatMap((each) => Object.values(each.skills)),
     routines: [],
     flowLinks: [],
-    runs: [],
-    runSteps: [],
+    runs: [state, ...members].flatMap((each) => each.runs),
+    runSteps: [state, ...members].flatMap((each) => each.runSteps),
+    notices: [state, ...members].flatMap((each) => each.notices),
     proposals: [],
     botGroups: state.botGroups,
     chatRead: state.chatRead,
     chatResets: state.chatResets,
+    ...(state.viewer === undefined ? {} : { viewer: state.viewer }),
+    teams: state.teams,
     workspaceRoot: extras.workspaceRoot,
     secrets: [state, ...members].flatMap((each) => each.secrets),
     paused: state.paused,
@@ -102,8 +106,9 @@ export function deliveryEvents(state: HostState, deliveryId: string): DeliveryEv
 export function historyPage(state: HostState, botId: string, options: { before?: string; chat?: string; limit?: number }): HistoryPage | null {
   const bot = ownValue(state.bots, botId);
   if (bot === undefined) return null;
-  const lane = options.chat ?? 'main';
-  const all = Object.values(state.deliveries).filter((d) => d.botId === botId && (d.lane === lane || d.parentLane === lane)).sort(byTime);
+  const lane = options.chat ?? viewerLane(state);
+  // Side answers belong to the chat they were asked in; queued messages are in the queue, not the history yet.
+  const all = Object.values(state.deliveries).filter((d) => d.botId === botId && chatLaneOf(d) === lane).sort(byTime);
   let end = all.length;
   if (options.before !== undefined) {
     const at = all.findIndex((d) => d.id === options.before);
@@ -115,6 +120,6 @@ export function historyPage(state: HostState, botId: string, options: { before?:
     return { delivery, events: events.map((entry) => entry.event), eventsTrimmed: events.length >= MAX_TURN_EVENTS };
   });
   // The main chat's reset travels on the bot itself.
-  const resetAt = lane === 'main' ? undefined : ownValue(ownValue(state.chatResets, botId) ?? {}, lane);
+  const resetAt = lane === MAIN_LANE ? undefined : ownValue(ownValue(state.chatResets, botId) ?? {}, lane);
   return { items, more: start > 0, ...(resetAt === undefined ? {} : { chatResetAt: resetAt }) };
 }

@@ -14,6 +14,10 @@ const PAGE = 20;
 
 beforeAll(() => {
   Element.prototype.scrollIntoView = vi.fn();
+  // A simulated page lays nothing out: rows of some height in a tall timeline are all drawn.
+  const height = (element: HTMLElement) => (element.classList.contains('ob-timeline') ? 100_000 : element.closest('.ob-timeline-list') ? 50 : 0);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: function (this: HTMLElement) { return height(this); } });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: function (this: HTMLElement) { return height(this); } });
 });
 
 /** A bot's chat of `count` messages, one a minute, served newest first in pages as the host does. */
@@ -130,7 +134,6 @@ describe('ChatTimeline', () => {
     expect(history).toHaveBeenCalledTimes(4);
     const row = container.querySelector(`[data-delivery-id="${id('dlv', 5)}"]`);
     expect(row).toHaveClass('ob-flash');
-    expect(row?.scrollIntoView).toHaveBeenCalledWith({ block: 'center' });
   });
 
   it('gives up on a message 25 pages back after 20 older pages, and says so', async () => {
@@ -172,7 +175,9 @@ describe('ChatTimeline', () => {
     const { container } = render(<ChatTimeline botId={BOT} card={id('apr', 1)} onJumped={onJumped} />, { wrapper });
     await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1));
     const rows = container.querySelectorAll('.ob-timeline-list > li');
-    expect(rows[rows.length - 1]?.querySelector('[data-card-id]')).toHaveClass('ob-flash');
+    const frame = rows[rows.length - 1]?.querySelector('[data-card-id]');
+    await waitFor(() => expect(frame).toHaveClass('ob-flash'));
+    expect(frame?.scrollIntoView).toHaveBeenCalledWith({ block: 'center' });
     expect(toasts(store)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The scrolling middle of a chat: history pages and the store as one list, kept at the newest
 // message while the reader is at the bottom, with jumps to linked messages and cards.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Approval } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
 import type { HostState } from '../../core/host/hostState';
@@ -9,17 +10,17 @@ import { LoadError, Loading } from '../../core/kit';
 import { useChatLane } from '../ChatLane';
 import { laneApprovals } from '../lanes';
 import { FirstScreen } from '../placeholders/FirstScreen';
-import { ThreadCard } from '../placeholders/otherRows';
-import { usePendingSends } from '../placeholders/pendingSends';
+import { usePendingSends, type PendingSend } from '../placeholders/pendingSends';
 import { PendingBubble, RunDrawer } from '../placeholders/routineRuns';
-import { daySeparatorFor, withDaySeparators } from './daySeparators';
+import { withDaySeparators } from './daySeparators';
+import { rowIndexOf, timelineRows } from './timelineRows';
 import { usePublishJump } from './JumpToLatest';
 import {
   FLASH_MS, MAX_JUMP_PAGES, isFar, isOwnActivity, keptTop, newestContentKey, pinnedAfterScroll, type ScrollSnapshot,
 } from './pinning';
-import { SeparatorRow, TimelineJoins, TimelineRow } from './TimelineRow';
+import { TimelineJoins, TimelineRow, rowFrame } from './TimelineRow';
 import { appendPendingCards, timelineItemKey, type TimelineItem } from './timelineItems';
-import { elementWith, flashElement, registerHistoryLoader, registerTimelineUnpin } from './timelineRegistry';
+import { elementWith, flashElement, registerHistoryLoader, registerTimelineReveal, registerTimelineUnpin } from './timelineRegistry';
 import { useChatHistory } from './useChatHistory';
 
 export const CONVERSATION_LABEL = 'Conversation';
@@ -37,6 +38,9 @@ export interface ChatTimelineProps {
 }
 
 const NO_CARDS: Approval[] = [];
+/** A first guess at a row's height, until it is drawn and measured. */
+const ESTIMATED_ROW_PX = 96;
+const OVERSCAN_ROWS = 6;
 const NO_JOINS = new Map();
 const selectJoins = (state: HostState) => state.data?.joins ?? NO_JOINS;
 
@@ -61,6 +65,7 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   const clock = useClock();
   const pending = usePendingSends();
   const listed = useMemo(() => withDaySeparators(appendPendingCards(items, cards), clock), [items, cards, clock]);
+  const rows = useMemo(() => timelineRows(listed, pending.entries, clock), [listed, pending.entries, clock]);
   const [openRun, setOpenRun] = useState<string | null>(null);
   const closeRun = useCallback(() => setOpenRun(null), []);
 
@@ -73,6 +78,17 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   const [far, setFar] = useState(false);
   const [dot, setDot] = useState(false);
   const [flashed, setFlashed] = useState<string | null>(null);
+  const [listTop, setListTop] = useState(0);
+
+  // Only the rows near the view exist; the others are measured as they come into it.
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => timelineRef.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: listTop,
+  });
 
   const firstKey = items[0] === undefined ? null : timelineItemKey(items[0]);
   const fresh = loaded && isFreshChat(items, more) && pending.entries.length === 0;
@@ -84,7 +100,9 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
 
   useLayoutEffect(() => {
     const element = timelineRef.current;
-    if (element === null) return;
+    const list = listRef.current;
+    if (element === null || list === null) return;
+    setListTop(list.offsetTop);
     const before = snapshot.current;
     if (pinned.current) element.scrollTop = element.scrollHeight;
     else if (before !== null && before.first !== firstKey) element.scrollTop = keptTop(before, element);
@@ -117,7 +135,8 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     };
   }, [takeSnapshot]);
 
-  // Streaming text, pictures and opened cards grow the list without a render of the timeline.
+  // Streaming text, pictures, opened cards and rows measured for the first time grow the list
+  // without a render of the timeline.
   useEffect(() => {
     const element = timelineRef.current;
     const list = listRef.current;
@@ -157,6 +176,19 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   }, [takeSnapshot]);
   usePublishJump(far, dot, jumpToLatest);
 
+  /** Brings a row into the view and stops following the bottom; false when no row holds it. */
+  const reveal = useCallback(
+    (target: Parameters<typeof rowIndexOf>[1]): boolean => {
+      const index = rowIndexOf(rows, target);
+      if (index < 0) return false;
+      pinned.current = false;
+      virtualizer.scrollToIndex(index, { align: 'center' });
+      return true;
+    },
+    [rows, virtualizer],
+  );
+
+  useEffect(() => registerTimelineReveal(botId, (output) => reveal({ outputId: output.id, deliveryId: output.deliveryId })), [botId, reveal]);
   useEffect(
     () =>
       registerHistoryLoader(botId, async () => {
@@ -173,13 +205,9 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     if (at === undefined) return;
     if (attempt.current?.at !== at) attempt.current = { at, pages: 0, done: false };
     const current = attempt.current;
-    const element = timelineRef.current;
-    if (current.done || !loaded || loading || element === null) return;
-    const target = elementWith(element, 'data-delivery-id', at);
-    if (target !== null) {
+    if (current.done || !loaded || loading) return;
+    if (reveal({ deliveryId: at })) {
       current.done = true;
-      pinned.current = false;
-      target.scrollIntoView({ block: 'center' });
       if (items.some((item) => item.kind === 'delivery' && item.delivery.id === at)) setFlashed(at);
       onJumped?.();
       return;
@@ -192,7 +220,7 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     current.done = true;
     if (!failed) store.toast({ kind: 'info', text: MESSAGE_GONE_TEXT });
     onJumped?.();
-  }, [at, loaded, loading, more, failed, items, loadOlder, onJumped, store]);
+  }, [at, loaded, loading, more, failed, items, reveal, loadOlder, onJumped, store]);
 
   useEffect(() => {
     if (flashed === null) return;
@@ -207,25 +235,28 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
       cardDone.current = null;
       return;
     }
-    const element = timelineRef.current;
-    if (cardDone.current === card || !loaded || element === null) return;
+    if (cardDone.current === card || !loaded) return;
     cardDone.current = card;
-    const target = elementWith(element, 'data-card-id', card);
-    if (target !== null) {
-      pinned.current = false;
-      target.scrollIntoView({ block: 'center' });
-      flashElement(target);
+    const approval = cards.find((each) => each.id === card && each.status === 'pending');
+    if (approval !== undefined && reveal({ cardId: card, deliveryId: approval.deliveryId })) {
+      // The card's frame exists once its row is drawn in view.
+      requestAnimationFrame(() => {
+        const frame = timelineRef.current === null ? null : elementWith(timelineRef.current, 'data-card-id', card);
+        if (frame !== null) {
+          frame.scrollIntoView({ block: 'center' });
+          flashElement(frame);
+        }
+      });
     } else {
       store.toast({ kind: 'info', text: CARD_GONE_TEXT });
     }
     onJumped?.();
-  }, [card, loaded, onJumped, store]);
+  }, [card, cards, loaded, reveal, onJumped, store]);
 
-  let newestDelivery = -1;
-  listed.forEach((item, index) => {
-    if (item.kind === 'delivery') newestDelivery = index;
-  });
-  const days = new Set(listed.flatMap((item) => (item.kind === 'day' ? [item.key] : [])));
+  const newestDelivery = useMemo(() => {
+    for (let index = listed.length - 1; index >= 0; index -= 1) if (listed[index]?.kind === 'delivery') return index;
+    return -1;
+  }, [listed]);
 
   return (
     <TimelineJoins value={joins}>
@@ -234,46 +265,37 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
         {loading && <Loading label={loaded ? LOADING_OLDER_LABEL : LOADING_MESSAGES_LABEL} compact={loaded} />}
         {failed && <LoadError thing={MESSAGES_THING} onRetry={retry} />}
         {fresh && <FirstScreen botId={botId} />}
-        <ol ref={listRef} className="ob-timeline-list" aria-label={CONVERSATION_LABEL}>
-          {listed.map((item, index) => {
-            const key = timelineItemKey(item);
-            if (item.kind === 'day') return <SeparatorRow key={key} label={item.label} day />;
-            if (item.kind === 'card') {
+        <ol ref={listRef} className="ob-timeline-list" aria-label={CONVERSATION_LABEL} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((virtual) => {
+            const row = rows[virtual.index];
+            if (row === undefined) return null;
+            const place = { transform: `translateY(${virtual.start - listTop}px)` };
+            if (row.kind === 'pending') {
               return (
-                <li key={key} className="ob-thread-card">
-                  <ThreadCard approval={item.approval} />
+                <li key={row.key} ref={virtualizer.measureElement} data-index={virtual.index} style={place}>
+                  <PendingRow entry={row.entry} retry={pending.retry} edit={pending.edit} />
                 </li>
               );
             }
-            const before = listed[index - 1];
-            const prev = before === undefined || before.kind === 'card' || before.kind === 'day' ? null : before;
+            const { item, index } = row;
+            const flash = item.kind === 'delivery' && item.delivery.id === flashed;
             return (
-              <TimelineRow
-                key={key}
-                item={item}
-                prev={prev}
-                botId={botId}
-                onOpenRun={setOpenRun}
-                flash={item.kind === 'delivery' && item.delivery.id === flashed}
-                newest={index === newestDelivery}
-                cards={cards}
-              />
+              <li key={row.key} ref={virtualizer.measureElement} data-index={virtual.index} style={place} {...rowFrame(item, flash)}>
+                {item.kind === 'day' || item.kind === 'card' ? (
+                  <TimelineRow item={item} prev={null} botId={botId} onOpenRun={setOpenRun} newest={false} cards={cards} />
+                ) : (
+                  <TimelineRow item={item} prev={row.prev} botId={botId} onOpenRun={setOpenRun} newest={index === newestDelivery} cards={cards} />
+                )}
+              </li>
             );
-          })}
-          {pending.entries.map((entry) => {
-            const day = daySeparatorFor(entry.at, clock);
-            const newDay = day !== null && !days.has(day.key);
-            if (day !== null) days.add(day.key);
-            return [
-              newDay ? <SeparatorRow key={`${entry.id}:${day.key}`} label={day.label} day /> : null,
-              <li key={entry.id}>
-                <PendingBubble entry={entry} onRetry={() => pending.retry(entry.id)} onEdit={() => pending.edit(entry.id)} />
-              </li>,
-            ];
           })}
         </ol>
         {openRun !== null && <RunDrawer runId={openRun} onClose={closeRun} />}
       </div>
     </TimelineJoins>
   );
+}
+
+function PendingRow({ entry, retry, edit }: { entry: PendingSend; retry: (id: string) => void; edit: (id: string) => void }) {
+  return <PendingBubble entry={entry} onRetry={() => retry(entry.id)} onEdit={() => edit(entry.id)} />;
 }

@@ -1,11 +1,12 @@
-// One entry of the timeline, drawn by the row of its kind.
+// What one entry of the timeline shows, drawn by the row of its kind; the timeline draws the
+// list entry around it (`rowFrame`), so only the rows in view exist.
 import { createContext, memo, useCallback, useContext } from 'react';
 import type { Approval, Join } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Exchange, isContinuationTurn } from '../placeholders/Exchange';
 import {
-  BotChangeRow, FileChip, HostNoticeRow, ReminderRow, ReplySurface, RoutineChangeRow, TaskCard,
+  BotChangeRow, FileChip, HostNoticeRow, ReminderRow, ReplySurface, RoutineChangeRow, TaskCard, ThreadCard,
 } from '../placeholders/otherRows';
 import { QuietRuns, RunRow } from '../placeholders/routineRuns';
 import { sameItem } from './sameItem';
@@ -22,7 +23,6 @@ export interface TimelineRowProps {
   prev: TimelineItem | null;
   botId: string;
   onOpenRun: (runId: string) => void;
-  flash: boolean;
   newest: boolean;
   cards: readonly Approval[];
 }
@@ -30,18 +30,16 @@ export interface TimelineRowProps {
 /** The store's joins, selected once by the timeline rather than by every row. */
 export const TimelineJoins = createContext<ReadonlyMap<string, Join>>(new Map());
 
-function DeliveryRow({ item, prev, botId, flash, newest, cards }: TimelineRowProps & { item: Extract<TimelineItem, { kind: 'delivery' }> }) {
+function DeliveryRow({ item, prev, botId, newest, cards }: TimelineRowProps & { item: Extract<TimelineItem, { kind: 'delivery' }> }) {
   const joins = useContext(TimelineJoins);
   return (
-    <li className={flash ? 'ob-turn ob-flash' : 'ob-turn'} data-delivery-id={item.delivery.id}>
-      <Exchange
-        item={item}
-        botId={botId}
-        grouped={isContinuationTurn(prev, item, joins)}
-        newest={newest}
-        approvals={deliveryApprovals(cards, item.delivery.id)}
-      />
-    </li>
+    <Exchange
+      item={item}
+      botId={botId}
+      grouped={isContinuationTurn(prev, item, joins)}
+      newest={newest}
+      approvals={deliveryApprovals(cards, item.delivery.id)}
+    />
   );
 }
 
@@ -50,20 +48,40 @@ function TargetBotChange({ item }: { item: Extract<TimelineItem, { kind: 'botCha
   return <BotChangeRow change={item.change} target={target} />;
 }
 
-/** A labelled line across the timeline: the New chat divider, or a day (`day` set). */
-export function SeparatorRow({ label, day = false }: { label: string; day?: boolean }) {
+/** The list entry around a row: its classes and the data attributes that links and jumps look for. */
+export function rowFrame(item: TimelineItem, flash: boolean): { className?: string } & Record<`data-${string}`, string> {
+  switch (item.kind) {
+    case 'delivery':
+      return { className: flash ? 'ob-turn ob-flash' : 'ob-turn', 'data-delivery-id': item.delivery.id };
+    case 'output':
+      return { className: 'ob-shared-output', 'data-output-id': item.output.id };
+    case 'surface':
+      return { className: 'ob-shared-surface', 'data-surface-id': item.surface.id };
+    case 'divider':
+      return { className: 'ob-divider' };
+    case 'day':
+      return { className: 'ob-divider ob-day' };
+    case 'card':
+      return { className: 'ob-thread-card' };
+    default:
+      return {};
+  }
+}
+
+/** A labelled line across the timeline: the New chat divider or a day. */
+export function Separator({ label }: { label: string }) {
   return (
-    <li className={day ? 'ob-divider ob-day' : 'ob-divider'}>
-      <span role="separator" aria-label={label}>
-        {label}
-      </span>
-    </li>
+    <span role="separator" aria-label={label}>
+      {label}
+    </span>
   );
 }
 
-/** The rows that are a plain list entry around the row of their kind. */
-function plainRow(item: TimelineItem, onOpenRun: (runId: string) => void) {
+function Row(props: TimelineRowProps) {
+  const { item, onOpenRun } = props;
   switch (item.kind) {
+    case 'delivery':
+      return <DeliveryRow {...props} item={item} />;
     case 'run':
       return <RunRow run={item.run} step={item.step} onOpen={onOpenRun} />;
     case 'quietRuns':
@@ -78,37 +96,20 @@ function plainRow(item: TimelineItem, onOpenRun: (runId: string) => void) {
       return <ReminderRow reminder={item.reminder} />;
     case 'notice':
       return <HostNoticeRow notice={item.notice} />;
-    default:
-      return null;
-  }
-}
-
-function Row(props: TimelineRowProps) {
-  const { item, onOpenRun } = props;
-  switch (item.kind) {
-    case 'delivery':
-      return <DeliveryRow {...props} item={item} />;
     case 'output':
       return (
-        <li className="ob-shared-output" data-output-id={item.output.id}>
+        <>
           <span className="ob-shared-label">{SHARED_LABELS[item.from]}</span>
           <FileChip output={item.output} />
-        </li>
+        </>
       );
     case 'surface':
-      return (
-        <li className="ob-shared-surface" data-surface-id={item.surface.id}>
-          <ReplySurface surface={item.surface} />
-        </li>
-      );
+      return <ReplySurface surface={item.surface} />;
     case 'divider':
-      return <SeparatorRow label={item.label} />;
-    case 'card':
     case 'day':
-      // The timeline draws these itself.
-      return null;
-    default:
-      return <li>{plainRow(item, onOpenRun)}</li>;
+      return <Separator label={item.label} />;
+    case 'card':
+      return <ThreadCard approval={item.approval} />;
   }
 }
 
@@ -117,7 +118,6 @@ const sameRow = (a: TimelineRowProps, b: TimelineRowProps): boolean =>
   sameItem(a.prev, b.prev) &&
   a.botId === b.botId &&
   a.onOpenRun === b.onOpenRun &&
-  a.flash === b.flash &&
   a.newest === b.newest &&
   a.cards === b.cards;
 

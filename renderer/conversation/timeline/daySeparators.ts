@@ -4,12 +4,43 @@ import { timelineItemTime, type TimelineItem } from './timelineItems';
 
 type DayItem = Extract<TimelineItem, { kind: 'day' }>;
 
+// Working out a local date is costly and a long chat asks for thousands on every change, so
+// each zone keeps the keys it worked out; labels are kept per clock reading.
+const keysByZone = new Map<string, Map<string, string>>();
+let labels: { clock: Clock; byKey: Map<string, string> } | null = null;
+const MAX_KEPT_KEYS = 50_000;
+
+function dateKeyOf(time: string, clock: Clock): string {
+  const zone = clock.zone ?? '';
+  let keys = keysByZone.get(zone);
+  if (keys === undefined || keys.size > MAX_KEPT_KEYS) {
+    keys = new Map();
+    keysByZone.set(zone, keys);
+  }
+  let key = keys.get(time);
+  if (key === undefined) {
+    key = formatDateKey(time, clock);
+    keys.set(time, key);
+  }
+  return key;
+}
+
+function labelOf(key: string, time: string, clock: Clock): string {
+  if (labels === null || labels.clock !== clock) labels = { clock, byKey: new Map() };
+  let label = labels.byKey.get(key);
+  if (label === undefined) {
+    label = formatDayLabel(time, clock);
+    labels.byKey.set(key, label);
+  }
+  return label;
+}
+
 /** The day row of a time, or none for an empty or unreadable time. */
 export function daySeparatorFor(time: string, clock: Clock): DayItem | null {
   if (time === '') return null;
-  const key = formatDateKey(time, clock);
+  const key = dateKeyOf(time, clock);
   if (key === '') return null;
-  return { kind: 'day', key: `day-${key}`, label: formatDayLabel(time, clock) };
+  return { kind: 'day', key: `day-${key}`, label: labelOf(key, time, clock) };
 }
 
 export function withDaySeparators(items: readonly TimelineItem[], clock: Clock): TimelineItem[] {

@@ -245,8 +245,28 @@ function foldQuietRuns(items: TimelineItem[]): TimelineItem[] {
   return out;
 }
 
+/** The items with the store's live turns put in; items whose turn did not change stay the same objects. */
+export function withLiveTurns(items: readonly TimelineItem[], live: ReadonlyMap<string, LiveTurn>): TimelineItem[] {
+  if (live.size === 0) return items as TimelineItem[];
+  return items.map((item) => {
+    if (item.kind !== 'delivery') return item;
+    const turn = live.get(item.delivery.id);
+    if (turn === item.live) return item;
+    const { live: _old, ...rest } = item;
+    return turn === undefined ? rest : { ...rest, live: turn };
+  });
+}
+
 export function buildTimelineItems(input: BuildInput): TimelineItem[] {
-  const { data, live, botId, history, complete } = input;
+  return withLiveTurns(buildItemsWithoutLive(input), input.live);
+}
+
+/**
+ * Everything but the live turns, which change on every streamed delta: callers keep this part
+ * while only the turns move, and put the turns in with `withLiveTurns`.
+ */
+export function buildItemsWithoutLive(input: Omit<BuildInput, 'live'>): TimelineItem[] {
+  const { data, botId, history, complete } = input;
   const lane = input.lane ?? MAIN_LANE;
   const own = input.own ?? lane !== TEAM_LANE;
   const ids: string[] = [...history.keys()];
@@ -265,15 +285,7 @@ export function buildTimelineItems(input: BuildInput): TimelineItem[] {
     if (delivery === undefined) continue;
     // A queued chat message shows in its queue; a queued side answer stays here.
     if (delivery.status === 'queued' && !isSideLane(delivery.lane)) continue;
-    const turn = live.get(id);
-    deliveries.push({
-      kind: 'delivery',
-      delivery,
-      events: entry?.events ?? [],
-      ...(turn === undefined ? {} : { live: turn }),
-      trimmed: entry?.trimmed ?? false,
-      steered: [],
-    });
+    deliveries.push({ kind: 'delivery', delivery, events: entry?.events ?? [], trimmed: entry?.trimmed ?? false, steered: [] });
     if (entry !== undefined && (oldest === null || entry.delivery.createdAt < oldest)) oldest = entry.delivery.createdAt;
   }
 

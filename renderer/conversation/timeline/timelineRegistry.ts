@@ -10,7 +10,18 @@ export const timelineUnpinHandlers = new WeakMap<Element, () => void>();
 /** Loads one older page; answers whether another may follow. */
 export type HistoryLoader = () => Promise<boolean>;
 
+/** Brings the row of a file's message into view; false when the loaded chat has none. */
+export type TimelineReveal = (output: Pick<OutputFile, 'id' | 'deliveryId'>) => boolean;
+
 const historyLoaders = new Map<string, HistoryLoader>();
+const reveals = new Map<string, TimelineReveal>();
+
+function register<T>(registry: Map<string, T>, key: string, value: T): () => void {
+  registry.set(key, value);
+  return () => {
+    if (registry.get(key) === value) registry.delete(key);
+  };
+}
 
 export function registerTimelineUnpin(element: Element, unpin: () => void): () => void {
   timelineUnpinHandlers.set(element, unpin);
@@ -20,10 +31,12 @@ export function registerTimelineUnpin(element: Element, unpin: () => void): () =
 }
 
 export function registerHistoryLoader(botId: string, loader: HistoryLoader): () => void {
-  historyLoaders.set(botId, loader);
-  return () => {
-    if (historyLoaders.get(botId) === loader) historyLoaders.delete(botId);
-  };
+  return register(historyLoaders, botId, loader);
+}
+
+/** The timeline draws only the rows near the view, so a row out of it is found through the timeline. */
+export function registerTimelineReveal(botId: string, reveal: TimelineReveal): () => void {
+  return register(reveals, botId, reveal);
 }
 
 export function flashElement(element: Element): void {
@@ -43,18 +56,25 @@ function outputElement(root: ParentNode, output: Pick<OutputFile, 'id' | 'delive
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+function revealOutput(root: ParentNode, output: Pick<OutputFile, 'id' | 'botId' | 'deliveryId'>): boolean {
+  const found = outputElement(root, output);
+  if (found !== null) {
+    found.scrollIntoView({ block: 'center' });
+    return true;
+  }
+  return reveals.get(output.botId)?.(output) ?? false;
+}
+
 /** Brings a shared file's row or message into view, paging back a little when it is not loaded. */
 export async function jumpToOutput(output: Pick<OutputFile, 'id' | 'botId' | 'deliveryId'>, root: ParentNode = document): Promise<boolean> {
-  let found = outputElement(root, output);
-  for (let tries = 0; found === null && tries < MAX_OUTPUT_JUMP_PAGES; tries += 1) {
+  if (revealOutput(root, output)) return true;
+  for (let tries = 0; tries < MAX_OUTPUT_JUMP_PAGES; tries += 1) {
     const loader = historyLoaders.get(output.botId);
-    if (loader === undefined) break;
+    if (loader === undefined) return false;
     const another = await loader();
     await nextTurn();
-    found = outputElement(root, output);
-    if (!another) break;
+    if (revealOutput(root, output)) return true;
+    if (!another) return false;
   }
-  if (found === null) return false;
-  found.scrollIntoView({ block: 'center' });
-  return true;
+  return false;
 }

@@ -7,7 +7,7 @@ import {
   emptyHistory, historyIn, historyScope, loadFailed, loadStarted, olderPage, pageArrived, pageEntries, retryPage,
   type HistoryState,
 } from './historyState';
-import { buildTimelineItems, type TimelineItem } from './timelineItems';
+import { buildItemsWithoutLive, withLiveTurns, type TimelineItem } from './timelineItems';
 
 export const HISTORY_FAILED_TEXT = "Couldn't load the chat history.";
 
@@ -92,13 +92,15 @@ export function useChatHistory(botId: string, lane?: string | null): ChatHistory
   const data = useHostState(selectData);
   const live = useHostState(selectLive);
   const { entries, loaded, more, resetAt } = state;
-  const items = useMemo(
+  // Streamed deltas change only the live turns: the rest of the list is kept between them.
+  const settled = useMemo(
     () =>
       data === null
         ? []
-        : buildTimelineItems({ data, live, botId, history: entries, complete: loaded && !more, lane: shown, own: shown === own, resetAt }),
-    [data, live, botId, entries, loaded, more, shown, own, resetAt],
+        : buildItemsWithoutLive({ data, botId, history: entries, complete: loaded && !more, lane: shown, own: shown === own, resetAt }),
+    [data, botId, entries, loaded, more, shown, own, resetAt],
   );
+  const items = useMemo(() => withLiveTurns(settled, live), [settled, live]);
 
   return { items, loadOlder, loading: state.loading, more: !loaded || more, failed: state.failed, retry, loaded };
 }

@@ -1,0 +1,127 @@
+// A bot's chat against the stand-in host: paging back through a long history, jumps to linked
+// messages, a message from another client arriving at the bottom, and a reader's foot.
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { HostStateSchema, type HostState } from '../apps/stand-in-host/src/hostState.js';
+import { longChatText, withLongChat } from '../apps/stand-in-host/src/fixtures/longChat.js';
+import { shellTest, type StandInHost } from './harness/index.js';
+import './harness/bridge.js';
+
+const MESSAGES = 600;
+const PAGE = 20;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `chat-${name}.png`) });
+
+async function longChatHost(host: StandInHost, extra: Partial<HostState> = {}): Promise<{ botId: string; ids: string[] }> {
+  await host.install();
+  const state = HostStateSchema.parse(await host.control('GET', '/state'));
+  const bot = Object.values(state.bots).find((each) => each.role !== 'main');
+  if (!bot) throw new Error('the stand-in host has no bot besides the main one');
+  const { state: long, ids } = withLongChat(state, { botId: bot.id, messages: MESSAGES, days: 30, now: new Date().toISOString() });
+  await host.fixture({ state: { ...long, ...extra } });
+  return { botId: bot.id, ids };
+}
+
+const timelineOf = (page: Page) => page.locator('.ob-timeline');
+
+/** Pixels between the bottom of the timeline's content and the bottom of its view. */
+const belowView = (timeline: Locator) => timeline.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
+
+async function historyBefores(host: StandInHost, botId: string): Promise<string[]> {
+  const path = `/v1/bots/${encodeURIComponent(botId)}/history`;
+  return (await host.requests())
+    .filter((request) => request.method === 'GET' && request.path === path)
+    .map((request) => String((request['query'] as Record<string, string> | undefined)?.['before'] ?? ''));
+}
+
+shellTest('a long chat pages back to its first message, jumps to linked messages and follows a new reply at the bottom', async ({ host, shell }) => {
+  const { botId, ids } = await longChatHost(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), botId);
+  const conversation = page.getByRole('list', { name: 'Conversation' });
+  await conversation.getByText(longChatText(MESSAGES), { exact: true }).waitFor({ timeout: 30_000 });
+  const timeline = timelineOf(page);
+  await expect.poll(() => belowView(timeline)).toBeLessThan(40);
+  await shot(page, 'opened');
+
+  // Paging back: each scroll to the top brings the next older page.
+  await host.control('DELETE', '/requests');
+  const first = conversation.getByText(longChatText(1), { exact: true });
+  for (let scrolls = 0; (await first.count()) === 0; scrolls += 1) {
+    if (scrolls > 200) throw new Error('the first message never came');
+    await timeline.evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.waitForTimeout(100);
+  }
+  const befores = await historyBefores(host, botId);
+  expect(befores.length).toBe(MESSAGES / PAGE - 1);
+  expect(new Set(befores).size).toBe(befores.length);
+  await expect.poll(() => page.locator('.ob-sentinel').count()).toBe(0);
+  await page.getByRole('button', { name: 'Jump to latest' }).waitFor();
+  await shot(page, 'first-message');
+
+  // A link to a message 25 pages back, all of it loaded now: the view goes there and the link is used up.
+  const target = ids[MESSAGES - 25 * PAGE - 1]!;
+  await page.evaluate(([bot, at]) => (location.hash = `#/bots/${encodeURIComponent(bot!)}?at=${encodeURIComponent(at!)}`), [botId, target]);
+  await page.waitForFunction((bot) => location.hash === `#/bots/${encodeURIComponent(bot)}`, botId);
+  const row = page.locator(`[data-delivery-id="${target}"]`);
+  await expect.poll(() => row.evaluate((element) => element.classList.contains('ob-flash'))).toBe(true);
+  await expect.poll(() => row.isVisible()).toBe(true);
+
+  // The same link in a freshly opened chat: twenty older pages, then it gives up and says so.
+  await page.evaluate(() => (location.hash = '#/bots/none'));
+  await host.control('DELETE', '/requests');
+  await page.evaluate(([bot, at]) => (location.hash = `#/bots/${encodeURIComponent(bot!)}?at=${encodeURIComponent(at!)}`), [botId, target]);
+  await page.getByText('That message is no longer in this chat.').waitFor({ timeout: 30_000 });
+  expect((await historyBefores(host, botId)).length).toBe(21);
+
+  // Another client writes: the message and the bot's reply arrive at the bottom, followed there.
+  await page.getByRole('button', { name: 'Jump to latest' }).click().catch(() => undefined);
+  await expect.poll(() => belowView(timeline)).toBeLessThan(40);
+  const answer = await fetch(`${host.baseUrl}/v1/commands`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 'message.send', commandId: crypto.randomUUID(), botId, chat: 'personal', message: { text: 'Sent from the phone', attachments: [] } }),
+  });
+  expect(answer.ok).toBe(true);
+  const sent = conversation.getByText('Sent from the phone', { exact: true });
+  await sent.waitFor({ timeout: 20_000 });
+  await page.locator('.ob-turn').last().locator('.ob-stub-reply').waitFor({ timeout: 20_000 });
+  await expect.poll(() => belowView(timeline)).toBeLessThan(40);
+  await expect.poll(async () => (await page.locator('.ob-turn').last().textContent())?.includes('Sent from the phone')).toBe(true);
+  await shot(page, 'new-reply');
+}, 180_000);
+
+shellTest('a team member reading the owner\'s chat sees the read-only foot, and the host refuses their writes there', async ({ host, shell }) => {
+  const viewer = { email: 'bea@example.com', role: 'admin' as const, lane: 'person:bea@example.com' };
+  const { botId, ids } = await longChatHost(host, { viewer, teams: true });
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}?chat=main`), botId);
+  const note = page.getByRole('note');
+  await note.waitFor({ timeout: 30_000 });
+  expect(await note.textContent()).toContain("You're reading the account owner's chat. Only they can write here.");
+  expect(await page.getByRole('textbox', { name: 'Message' }).count()).toBe(0);
+  await page.getByRole('list', { name: 'Conversation' }).getByText(longChatText(MESSAGES), { exact: true }).waitFor();
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
+    await page.locator(`html[data-theme="${theme}"]`).waitFor();
+    await shot(page, `read-only-${theme}`);
+  }
+
+  // A client-only rule is no rule: the host itself refuses a change to the owner's chat.
+  const refused = await fetch(`${host.baseUrl}/v1/commands`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ type: 'delivery.retry', commandId: crypto.randomUUID(), deliveryId: ids[MESSAGES - 1] }),
+  });
+  expect(((await refused.json()) as { error?: { code: string } }).error?.code).toBe('forbidden');
+  // Never marked read on the owner's behalf.
+  const marks = (await host.requests()).filter((request) => request.method === 'POST' && JSON.stringify(request).includes('chat.markRead'));
+  expect(marks).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back to your chat' }).click();
+  await page.getByRole('textbox', { name: 'Message' }).waitFor();
+  expect(await page.getByRole('note').count()).toBe(0);
+}, 120_000);

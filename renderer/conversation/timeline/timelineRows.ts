@@ -1,0 +1,42 @@
+// The timeline as the rows the view draws: its items, then the messages being sent, each
+// under a day row when its day has none yet.
+import type { Clock } from '../../core/time';
+import type { PendingSend } from '../placeholders/pendingSends';
+import { daySeparatorFor } from './daySeparators';
+import { timelineItemKey, type TimelineItem } from './timelineItems';
+
+export type TimelineEntry =
+  | { kind: 'item'; key: string; item: TimelineItem; index: number; prev: TimelineItem | null }
+  | { kind: 'pending'; key: string; entry: PendingSend };
+
+export function timelineRows(listed: readonly TimelineItem[], pending: readonly PendingSend[], clock: Clock): TimelineEntry[] {
+  const rows: TimelineEntry[] = listed.map((item, index) => {
+    const before = listed[index - 1];
+    // Grouping starts again after a day row or a card.
+    const prev = before === undefined || before.kind === 'card' || before.kind === 'day' ? null : before;
+    return { kind: 'item', key: timelineItemKey(item), item, index, prev };
+  });
+  if (pending.length === 0) return rows;
+  const days = new Set(listed.flatMap((item) => (item.kind === 'day' ? [item.key] : [])));
+  for (const entry of pending) {
+    const day = daySeparatorFor(entry.at, clock);
+    if (day !== null && !days.has(day.key)) {
+      days.add(day.key);
+      rows.push({ kind: 'item', key: `${entry.id}:${day.key}`, item: day, index: rows.length, prev: null });
+    }
+    rows.push({ kind: 'pending', key: `p:${entry.id}`, entry });
+  }
+  return rows;
+}
+
+/** The row that holds a message (as its own item or steered into one), a file or a card; -1 when none. */
+export function rowIndexOf(rows: readonly TimelineEntry[], target: { deliveryId?: string; outputId?: string; cardId?: string }): number {
+  return rows.findIndex((row) => {
+    if (row.kind !== 'item') return false;
+    const { item } = row;
+    if (item.kind === 'card') return item.approval.id === target.cardId;
+    if (item.kind === 'output') return item.output.id === target.outputId;
+    if (item.kind !== 'delivery' || target.deliveryId === undefined) return false;
+    return item.delivery.id === target.deliveryId || item.steered.some((steered) => steered.id === target.deliveryId);
+  });
+}
