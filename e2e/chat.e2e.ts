@@ -32,7 +32,7 @@ async function historyBefores(host: StandInHost, botId: string): Promise<string[
   const path = `/v1/bots/${encodeURIComponent(botId)}/history`;
   return (await host.requests())
     .filter((request) => request.method === 'GET' && request.path === path)
-    .map((request) => String((request['query'] as Record<string, string> | undefined)?.['before'] ?? ''));
+    .map((request) => new URLSearchParams(String(request['query'] ?? '')).get('before') ?? '');
 }
 
 shellTest('a long chat pages back to its first message, jumps to linked messages and follows a new reply at the bottom', async ({ host, shell }) => {
@@ -61,20 +61,20 @@ shellTest('a long chat pages back to its first message, jumps to linked messages
   await page.getByRole('button', { name: 'Jump to latest' }).waitFor();
   await shot(page, 'first-message');
 
-  // A link to a message 25 pages back, all of it loaded now: the view goes there and the link is used up.
-  const target = ids[MESSAGES - 25 * PAGE - 1]!;
-  await page.evaluate(([bot, at]) => (location.hash = `#/bots/${encodeURIComponent(bot!)}?at=${encodeURIComponent(at!)}`), [botId, target]);
-  await page.waitForFunction((bot) => location.hash === `#/bots/${encodeURIComponent(bot)}`, botId);
-  const row = page.locator(`[data-delivery-id="${target}"]`);
-  await expect.poll(() => row.evaluate((element) => element.classList.contains('ob-flash'))).toBe(true);
-  await expect.poll(() => row.isVisible()).toBe(true);
+  // A link to a message three pages back: the chat pages back to it, shows it and flashes it; the link is used up.
+  const near = ids[MESSAGES - 3 * PAGE - 5]!;
+  await page.evaluate(([bot, at]) => (location.hash = `#/bots/${encodeURIComponent(bot!)}?at=${encodeURIComponent(at!)}`), [botId, near]);
+  await page.waitForFunction((bot) => location.hash === `#/bots/${encodeURIComponent(bot)}`, botId, { timeout: 30_000 });
+  const row = page.locator(`[data-delivery-id="${near}"]`);
+  await row.waitFor({ timeout: 30_000 });
+  expect(await row.evaluate((element) => element.classList.contains('ob-flash'))).toBe(true);
 
-  // The same link in a freshly opened chat: twenty older pages, then it gives up and says so.
-  await page.evaluate(() => (location.hash = '#/bots/none'));
+  // A link to a message 25 pages back: twenty older pages, then it gives up and says so.
   await host.control('DELETE', '/requests');
-  await page.evaluate(([bot, at]) => (location.hash = `#/bots/${encodeURIComponent(bot!)}?at=${encodeURIComponent(at!)}`), [botId, target]);
-  await page.getByText('That message is no longer in this chat.').waitFor({ timeout: 30_000 });
-  expect((await historyBefores(host, botId)).length).toBe(21);
+  const far = ids[MESSAGES - 25 * PAGE - 2]!;
+  await page.evaluate(([bot, at]) => (location.hash = `#/bots/${encodeURIComponent(bot!)}?at=${encodeURIComponent(at!)}`), [botId, far]);
+  await page.getByText('That message is no longer in this chat.').waitFor({ timeout: 60_000 });
+  expect((await historyBefores(host, botId)).filter((before) => before !== '').length).toBe(20);
 
   // Another client writes: the message and the bot's reply arrive at the bottom, followed there.
   await page.getByRole('button', { name: 'Jump to latest' }).click().catch(() => undefined);

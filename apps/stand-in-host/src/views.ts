@@ -6,7 +6,7 @@ import {
 import { MAX_TURN_EVENTS, type HostState } from './hostState.js';
 import { MAIN_LANE, chatLaneOf, viewerLane } from './teamViewer.js';
 
-/** Finished deliveries beyond this many per bot and lane are only in the history. */
+/** Finished deliveries beyond this many per bot and chat are only in the history. */
 export const SNAPSHOT_DONE_PER_LANE = 20;
 export const HISTORY_PAGE = 20;
 
@@ -20,7 +20,8 @@ function recentDeliveries(state: HostState): Delivery[] {
   const finishedSeen = new Map<string, number>();
   const kept: Delivery[] = [];
   for (const delivery of Object.values(state.deliveries).sort(byTime).reverse()) {
-    const key = `${delivery.botId}\n${delivery.lane}`;
+    // Side answers count with the chat they were asked in.
+    const key = `${delivery.botId}\n${chatLaneOf(delivery)}`;
     if (TERMINAL_DELIVERY_STATUSES.includes(delivery.status)) {
       const count = finishedSeen.get(key) ?? 0;
       finishedSeen.set(key, count + 1);

@@ -89,6 +89,9 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     overscan: OVERSCAN_ROWS,
     scrollMargin: listTop,
   });
+  // A row measured above the view moves the view by its growth, which keeps the reader's place;
+  // a view kept at the bottom goes to the bottom itself, and that move would read as the reader's.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => !pinned.current;
 
   const firstKey = items[0] === undefined ? null : timelineItemKey(items[0]);
   const fresh = loaded && isFreshChat(items, more) && pending.entries.length === 0;
