@@ -2,7 +2,7 @@
 // then the script time of each streamed delta of a live reply at the bottom.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { Delivery, Snapshot } from '@ostrobot/contracts';
+import { BotSchema, type Delivery, type Snapshot } from '@ostrobot/contracts';
 import { ChatPage } from '../conversation/ChatPage';
 import type { HostClient } from '../core/host/hostClient';
 import { normalizeSnapshot } from '../core/host/hostData';
@@ -66,7 +66,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
 
 async function run() {
-  const data = normalizeSnapshot({ hostId: 'h1', cursor: 1, bots: [{ id: BOT, name: 'Ada', role: 'worker', chatResetAt: null }], deliveries: deliveries() } as unknown as Snapshot);
+  const data = normalizeSnapshot({ hostId: 'h1', cursor: 1, bots: [BotSchema.parse({ id: BOT, name: 'Ada', brain: { provider: 'claude', model: 'claude-sonnet-5-5' }, createdAt: '2026-01-01T08:00:00.000Z', updatedAt: '2026-01-01T08:00:00.000Z' })], deliveries: deliveries() } as unknown as Snapshot);
   const store = benchStore({ ...INITIAL_HOST_STATE, status: 'live', data, live: new Map([[dlv(ITEMS), liveTurn('')]]) });
   const client = { history: async () => ({ items: [], more: false }) } as unknown as HostClient;
   const shell = createDesktopShell({}, () => {}, null);

@@ -13,7 +13,7 @@ import { FirstScreen } from '../placeholders/FirstScreen';
 import { usePendingSends, type PendingSend } from '../placeholders/pendingSends';
 import { PendingBubble, RunDrawer } from '../placeholders/routineRuns';
 import { withDaySeparators } from './daySeparators';
-import { rowIndexOf, timelineRows } from './timelineRows';
+import { rowIndexOf, sameKeys, timelineRows } from './timelineRows';
 import { usePublishJump } from './JumpToLatest';
 import {
   FLASH_MS, MAX_JUMP_PAGES, isFar, isOwnActivity, keptTop, newestContentKey, pinnedAfterScroll, type ScrollSnapshot,
@@ -66,6 +66,11 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   const pending = usePendingSends();
   const listed = useMemo(() => withDaySeparators(appendPendingCards(items, cards), clock), [items, cards, clock]);
   const rows = useMemo(() => timelineRows(listed, pending.entries, clock), [listed, pending.entries, clock]);
+  // The virtual list works its measurements out again whenever the key function changes.
+  const [rowKeys, setRowKeys] = useState<readonly string[]>([]);
+  const keys = sameKeys(rowKeys, rows);
+  if (keys !== rowKeys) setRowKeys(keys);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const [openRun, setOpenRun] = useState<string | null>(null);
   const closeRun = useCallback(() => setOpenRun(null), []);
 
@@ -85,7 +90,7 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     count: rows.length,
     getScrollElement: () => timelineRef.current,
     estimateSize: () => ESTIMATED_ROW_PX,
-    getItemKey: (index) => rows[index]?.key ?? index,
+    getItemKey,
     overscan: OVERSCAN_ROWS,
     scrollMargin: listTop,
   });

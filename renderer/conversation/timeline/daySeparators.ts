@@ -35,12 +35,24 @@ function labelOf(key: string, time: string, clock: Clock): string {
   return label;
 }
 
+// The same day row object for a day and label, so rows keep their identity between rebuilds.
+let dayRows: { clock: Clock; byKey: Map<string, DayItem> } | null = null;
+
+function dayRow(key: string, time: string, clock: Clock): DayItem {
+  if (dayRows === null || dayRows.clock !== clock) dayRows = { clock, byKey: new Map() };
+  let row = dayRows.byKey.get(key);
+  if (row === undefined) {
+    row = { kind: 'day', key: `day-${key}`, label: labelOf(key, time, clock) };
+    dayRows.byKey.set(key, row);
+  }
+  return row;
+}
+
 /** The day row of a time, or none for an empty or unreadable time. */
 export function daySeparatorFor(time: string, clock: Clock): DayItem | null {
   if (time === '') return null;
   const key = dateKeyOf(time, clock);
-  if (key === '') return null;
-  return { kind: 'day', key: `day-${key}`, label: labelOf(key, time, clock) };
+  return key === '' ? null : dayRow(key, time, clock);
 }
 
 export function withDaySeparators(items: readonly TimelineItem[], clock: Clock): TimelineItem[] {
@@ -48,13 +60,14 @@ export function withDaySeparators(items: readonly TimelineItem[], clock: Clock):
   const inserted = new Set<string>();
   let last: string | null = null;
   for (const item of items) {
-    const day = daySeparatorFor(item.kind === 'card' ? '' : timelineItemTime(item), clock);
-    if (day !== null && day.key !== last) {
-      if (!inserted.has(day.key)) {
-        inserted.add(day.key);
-        out.push(day);
+    const time = item.kind === 'card' ? '' : timelineItemTime(item);
+    const key = time === '' ? '' : dateKeyOf(time, clock);
+    if (key !== '' && key !== last) {
+      if (!inserted.has(key)) {
+        inserted.add(key);
+        out.push(dayRow(key, time, clock));
       }
-      last = day.key;
+      last = key;
     }
     out.push(item);
   }
