@@ -1,5 +1,6 @@
 // A bot's chat against the stand-in host: paging back through a long history, jumps to linked
 // messages, a message from another client arriving at the bottom, and a reader's foot.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -24,6 +25,16 @@ async function longChatHost(host: StandInHost, extra: Partial<HostState> = {}): 
 }
 
 const timelineOf = (page: Page) => page.locator('.ob-timeline');
+
+/** A command from another client, to wherever the host listens now (it takes another port when its own is taken). */
+function commandFromElsewhere(host: StandInHost, body: Record<string, unknown>): Promise<Response> {
+  const { port } = JSON.parse(readFileSync(join(host.dataDir, 'host.json'), 'utf8')) as { port: number };
+  return fetch(`http://127.0.0.1:${port}/v1/commands`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ commandId: crypto.randomUUID(), ...body }),
+  });
+}
 
 /** Pixels between the bottom of the timeline's content and the bottom of its view. */
 const belowView = (timeline: Locator) => timeline.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
@@ -79,11 +90,7 @@ shellTest('a long chat pages back to its first message, jumps to linked messages
   // Another client writes: the message and the bot's reply arrive at the bottom, followed there.
   await page.getByRole('button', { name: 'Jump to latest' }).click().catch(() => undefined);
   await expect.poll(() => belowView(timeline)).toBeLessThan(40);
-  const answer = await fetch(`${host.baseUrl}/v1/commands`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ type: 'message.send', commandId: crypto.randomUUID(), botId, chat: 'personal', message: { text: 'Sent from the phone', attachments: [] } }),
-  });
+  const answer = await commandFromElsewhere(host, { type: 'message.send', botId, chat: 'personal', message: { text: 'Sent from the phone', attachments: [] } });
   expect(answer.ok).toBe(true);
   const sent = conversation.getByText('Sent from the phone', { exact: true });
   await sent.waitFor({ timeout: 20_000 });
@@ -111,11 +118,7 @@ shellTest('a team member reading the owner\'s chat sees the read-only foot, and 
   }
 
   // A client-only rule is no rule: the host itself refuses a change to the owner's chat.
-  const refused = await fetch(`${host.baseUrl}/v1/commands`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ type: 'delivery.retry', commandId: crypto.randomUUID(), deliveryId: ids[MESSAGES - 1] }),
-  });
+  const refused = await commandFromElsewhere(host, { type: 'delivery.retry', deliveryId: ids[MESSAGES - 1] });
   expect(((await refused.json()) as { error?: { code: string } }).error?.code).toBe('forbidden');
   // Never marked read on the owner's behalf.
   const marks = (await host.requests()).filter((request) => request.method === 'POST' && JSON.stringify(request).includes('chat.markRead'));
