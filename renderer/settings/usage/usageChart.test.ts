@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { OTHER_SERIES_KEY, chartLayout, dayLabelStep, readoutText, seriesColour, type ChartDay, type ChartSeries } from './usageChart';
 
 const series: ChartSeries[] = [
@@ -70,6 +71,12 @@ describe('chart geometry', () => {
     expect(readoutText(day, series, 'Mar 4')).toBe('Mar 4: no usage');
   });
 
+  it('a negative value counts 0, so it cannot shrink the axis under a bar', () => {
+    const layout = chartLayout(series, [{ day: 'x', values: { a: 100, b: -60 } }]);
+    expect(layout.max).toBe(100);
+    expect(layout.days[0]).toMatchObject({ total: 100, segments: [{ key: 'a', y: 8 }] });
+  });
+
   it('gives the other series its own colour wherever it stands, and cycles seven colours', () => {
     expect(seriesColour(0, true)).toBe('var(--ob-series-other)');
     expect(seriesColour(6, false)).toBe('var(--ob-series-7)');
@@ -80,5 +87,29 @@ describe('chart geometry', () => {
 
   it.each([[0, 1], [8, 1], [9, 2], [30, 4], [90, 12]])('%i days label every %i', (count, step) => {
     expect(dayLabelStep(count)).toBe(step);
+  });
+});
+
+describe('any day values', () => {
+  const value = fc.oneof(fc.double({ noNaN: false }), fc.integer({ min: 0, max: 2 ** 40 }), fc.constant(0));
+  const day = fc.record({ day: fc.string(), values: fc.dictionary(fc.constantFrom('a', 'b', OTHER_SERIES_KEY, 'x'), value) });
+
+  it('stay inside the plot, stacked without overlap, and read out without throwing', () => {
+    fc.assert(
+      fc.property(fc.array(day, { maxLength: 120 }), (days) => {
+        const layout = chartLayout(series, days);
+        expect(layout.max).toBeGreaterThan(0);
+        for (const [i, d] of layout.days.entries()) {
+          let floor = 198;
+          for (const segment of d.segments) {
+            expect(segment.height).toBeGreaterThanOrEqual(0);
+            expect(segment.y).toBeGreaterThanOrEqual(8 - 1e-9);
+            expect(segment.y + segment.height).toBeLessThanOrEqual(floor + 1e-9);
+            floor = segment.y;
+          }
+          expect(typeof readoutText(days[i]!, series, 'd')).toBe('string');
+        }
+      }),
+    );
   });
 });

@@ -65,10 +65,13 @@ export function colourOf(series: ChartSeries, index: number): string {
   return series.color ?? seriesColour(index, series.key === OTHER_SERIES_KEY);
 }
 
-/** A day's value of a series; missing and unreadable values count 0. */
+/**
+ * A day's value of a series; missing, unreadable and negative values count 0, so a
+ * bad value can neither shrink the axis under a bar nor make a total that no bar shows.
+ */
 export function dayValue(day: ChartDay, key: string): number {
   const value = Object.prototype.hasOwnProperty.call(day.values, key) ? day.values[key] : undefined;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 export function dayTotal(day: ChartDay, series: readonly ChartSeries[]): number {
