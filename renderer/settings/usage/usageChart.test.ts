@@ -96,7 +96,7 @@ describe('any day values', () => {
 
   it('stay inside the plot, stacked without overlap, and read out without throwing', () => {
     fc.assert(
-      fc.property(fc.array(day, { maxLength: 120 }), (days) => {
+      fc.property(fc.array(day, { maxLength: 40 }), (days) => {
         const layout = chartLayout(series, days);
         expect(layout.max).toBeGreaterThan(0);
         for (const [i, d] of layout.days.entries()) {

@@ -4,7 +4,7 @@ import { formatCompact, formatGrouped, formatUsd, niceAxisMax } from './usageNum
 describe('niceAxisMax', () => {
   it.each([
     [0, 1], [-5, 1], [Number.NaN, 1], [0.3, 0.5], [1, 1], [7, 10], [10, 10], [12, 20], [20, 20], [21, 25], [26, 50], [51, 100],
-    [1000, 1000], [2600, 5000], [51_000, 100_000], [999_999, 1_000_000], [1e15, 1e15],
+    [1000, 1000], [2600, 5000], [51_000, 100_000], [999_999, 1_000_000], [1e15, 1e15], [5e-324, 5e-324], [1.7e308, 1.7e308],
   ])('%d gives %d', (value, max) => {
     expect(niceAxisMax(value)).toBe(max);
   });

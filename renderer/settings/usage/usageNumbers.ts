@@ -29,6 +29,9 @@ export function niceAxisMax(value: number): number {
   // Logarithms of exact powers can land a hair off; settle on the power at or below the value.
   if (power > value) power /= 10;
   if (power * 10 <= value) power *= 10;
-  for (const step of NICE_STEPS) if (step * power >= value) return step * power;
-  return 10 * power;
+  for (const step of NICE_STEPS) {
+    const top = step * power;
+    if (top >= value) return top > 0 && Number.isFinite(top) ? top : value;
+  }
+  return value;
 }
