@@ -154,7 +154,7 @@ export function createHostStore(options: HostStoreOptions): HostStore {
 
   function replay(): void {
     const load = generation;
-    live.replay({
+    live.replayLiveTurns({
       deliveries: () => state.data?.deliveries ?? null,
       deliveryEvents: (id) => client.deliveryEvents(id),
       current: () => load === generation && running,
@@ -219,14 +219,14 @@ export function createHostStore(options: HostStoreOptions): HostStore {
     let notifications = state.notifications;
     if (event.type === 'turn.event' && isObject(payload) && typeof payload['deliveryId'] === 'string') {
       const turnEvent = TurnEventSchema.safeParse(payload['event']);
-      if (turnEvent.success) live.applyFrame(payload['deliveryId'], { seq: event.seq, event: turnEvent.data });
+      if (turnEvent.success) live.applyLiveFrame(payload['deliveryId'], { seq: event.seq, event: turnEvent.data });
     } else if (event.type === 'notification') {
       const n = NotificationSchema.safeParse(payload);
       if (n.success) notifications = [{ seq: event.seq, ts: event.ts, n: n.data }, ...notifications].slice(0, MAX_NOTIFICATIONS);
     } else if (event.type === 'delivery.upserted' && isObject(payload) && typeof payload['id'] === 'string') {
       // Only a delivery the reducer took in settles its turn; a malformed one changes nothing.
       const delivery = next.deliveries.get(payload['id']);
-      if (delivery === payload) live.settle(delivery);
+      if (delivery === payload) live.settleLiveTurn(delivery);
     }
     update({ data: next, live: live.map, notifications });
   }
@@ -240,7 +240,7 @@ export function createHostStore(options: HostStoreOptions): HostStore {
         return onEnvelope(message.event);
       case 'delta': {
         const data = state.data ? touchTurn(state.data, message.deliveryId, new Date().toISOString()) : null;
-        live.applyFrame(message.deliveryId, { seq: null, text: message.text });
+        live.applyLiveFrame(message.deliveryId, { seq: null, text: message.text });
         return update({ data, live: live.map });
       }
       case 'progress':

@@ -42,7 +42,8 @@ export interface FoldOptions {
   maxOutput?: number;
 }
 
-const HANDOFF_TOOL = /(?:^|[_.])(?:send_message|delegate_task)$/;
+/** A tool by which a bot hands work to a teammate. */
+export const HANDOFF_TOOL = /(?:^|[_.])(?:send_message|delegate_task)$/;
 const PLAN_TOOLS: ReadonlySet<string> = new Set(['TodoWrite', 'TaskCreate', 'TaskUpdate', 'TaskList', 'TaskGet']);
 
 const KIND_BY_NAME: Readonly<Record<string, string>> = {

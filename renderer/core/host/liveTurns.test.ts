@@ -21,17 +21,17 @@ function replayDeps(statuses: Record<string, string>, answers: Record<string, Pr
 describe('live map', () => {
   it('ignores a delta after the turn completed', () => {
     const live = new LiveTurns();
-    live.applyFrame('d1', { seq: 1, event: completed });
+    live.applyLiveFrame('d1', { seq: 1, event: completed });
     const before = live.map;
-    live.applyFrame('d1', { seq: null, text: 'late' });
+    live.applyLiveFrame('d1', { seq: null, text: 'late' });
     expect(live.map).toBe(before);
     expect(live.map.get('d1')!.text).toBe('');
   });
 
   it('keeps at most 200 finished turns, evicting the first to finish, and never a running one', () => {
     const live = new LiveTurns();
-    live.applyFrame('running', { seq: null, text: 'still going' });
-    for (let n = 0; n <= MAX_FINISHED_TURNS; n += 1) live.applyFrame(`d${n}`, { seq: n + 1, event: completed });
+    live.applyLiveFrame('running', { seq: null, text: 'still going' });
+    for (let n = 0; n <= MAX_FINISHED_TURNS; n += 1) live.applyLiveFrame(`d${n}`, { seq: n + 1, event: completed });
     expect(live.map.has('d0')).toBe(false);
     expect(live.map.has('d1')).toBe(true);
     expect(live.map.has('running')).toBe(true);
@@ -40,19 +40,19 @@ describe('live map', () => {
 
   it('drops a finished turn when its delivery starts again, so the next event starts afresh', () => {
     const live = new LiveTurns();
-    live.applyFrame('d1', { seq: 1, event: message('old') });
-    live.applyFrame('d1', { seq: 2, event: completed });
-    live.settle({ id: 'd1', status: 'starting' });
+    live.applyLiveFrame('d1', { seq: 1, event: message('old') });
+    live.applyLiveFrame('d1', { seq: 2, event: completed });
+    live.settleLiveTurn({ id: 'd1', status: 'starting' });
     expect(live.map.has('d1')).toBe(false);
-    live.applyFrame('d1', { seq: 3, event: message('new') });
+    live.applyLiveFrame('d1', { seq: 3, event: message('new') });
     expect(live.map.get('d1')!.messages).toEqual(['new']);
   });
 
   it('finishes a turn whose delivery left the running states, and stale turns after a snapshot', () => {
     const live = new LiveTurns();
-    live.applyFrame('d1', { seq: 1, event: message('a') });
-    live.applyFrame('d2', { seq: 2, event: message('b') });
-    live.settle({ id: 'd1', status: 'done' });
+    live.applyLiveFrame('d1', { seq: 1, event: message('a') });
+    live.applyLiveFrame('d2', { seq: 2, event: message('b') });
+    live.settleLiveTurn({ id: 'd1', status: 'done' });
     expect(live.map.get('d1')!.finished).toBe(true);
     live.finishStale(new Map());
     expect(live.map.get('d2')!.finished).toBe(true);
@@ -64,12 +64,12 @@ describe('replay', () => {
     const live = new LiveTurns();
     let answer!: (value: unknown) => void;
     const deps = replayDeps({ d1: 'running' }, { d1: new Promise((resolve) => (answer = resolve)) });
-    live.replay(deps);
-    live.applyFrame('d1', { seq: null, text: 'A' });
-    live.applyFrame('d1', { seq: 12, event: message('twelve') });
-    live.applyFrame('d1', { seq: null, text: 'B' });
-    live.applyFrame('d1', { seq: 16, event: message('sixteen') });
-    live.applyFrame('d1', { seq: null, text: 'C' });
+    live.replayLiveTurns(deps);
+    live.applyLiveFrame('d1', { seq: null, text: 'A' });
+    live.applyLiveFrame('d1', { seq: 12, event: message('twelve') });
+    live.applyLiveFrame('d1', { seq: null, text: 'B' });
+    live.applyLiveFrame('d1', { seq: 16, event: message('sixteen') });
+    live.applyLiveFrame('d1', { seq: null, text: 'C' });
     expect(live.map.has('d1')).toBe(false);
     answer({ events: [{ seq: 10, event: message('ten') }, { seq: 15, event: message('fifteen') }, { seq: 'x', event: message('bad') }, { seq: 14, event: { type: 'nope' } }] });
     await Promise.resolve();
@@ -80,7 +80,7 @@ describe('replay', () => {
     expect(deps.publish).toHaveBeenCalledTimes(1);
     // The mark now stands at 16: an older event that arrives late changes nothing.
     const after = live.map;
-    live.applyFrame('d1', { seq: 16, event: message('again') });
+    live.applyLiveFrame('d1', { seq: 16, event: message('again') });
     expect(live.map).toBe(after);
   });
 
@@ -88,8 +88,8 @@ describe('replay', () => {
     const live = new LiveTurns();
     const statuses = { d1: 'running' };
     const deps = replayDeps(statuses, { d1: Promise.reject(new Error('boom')) });
-    live.replay(deps);
-    live.applyFrame('d1', { seq: 3, event: message('buffered') });
+    live.replayLiveTurns(deps);
+    live.applyLiveFrame('d1', { seq: 3, event: message('buffered') });
     (deps.deliveries() as Map<string, { id: string; status: string }>).set('d1', { id: 'd1', status: 'done' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(live.map.get('d1')).toMatchObject({ messages: ['buffered'], finished: true });
@@ -99,7 +99,7 @@ describe('replay', () => {
     const live = new LiveTurns();
     let current = true;
     const deps = replayDeps({ d1: 'running', d2: 'running' }, { d2: Promise.resolve({ events: [{ seq: 1, event: message('x') }] }) }, { current: () => current });
-    live.replay(deps);
+    live.replayLiveTurns(deps);
     current = false;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(live.map.size).toBe(0);
@@ -109,7 +109,7 @@ describe('replay', () => {
   it('reports a rejected token', async () => {
     const live = new LiveTurns();
     const deps = replayDeps({ d1: 'starting' }, { d1: Promise.reject(new UnauthorizedError()) });
-    live.replay(deps);
+    live.replayLiveTurns(deps);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(deps.onUnauthorized).toHaveBeenCalledTimes(1);
   });

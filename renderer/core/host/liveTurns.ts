@@ -50,7 +50,7 @@ export class LiveTurns {
     return this.turns;
   }
 
-  set(turn: LiveTurn): void {
+  setLiveTurn(turn: LiveTurn): void {
     const id = turn.deliveryId;
     const before = this.turns.get(id);
     this.turns = this.turns.set(id, turn);
@@ -66,13 +66,13 @@ export class LiveTurns {
     }
   }
 
-  drop(deliveryId: string): void {
+  dropLiveTurn(deliveryId: string): void {
     this.turns = this.turns.delete(deliveryId);
     if (this.finishedOrder.includes(deliveryId)) this.finishedOrder = this.finishedOrder.filter((other) => other !== deliveryId);
     this.marks.delete(deliveryId);
   }
 
-  applyFrame(deliveryId: string, frame: LiveFrame): void {
+  applyLiveFrame(deliveryId: string, frame: LiveFrame): void {
     const buffer = this.buffers.get(deliveryId);
     if (buffer) {
       buffer.push(frame);
@@ -81,29 +81,29 @@ export class LiveTurns {
     if (frame.seq !== null && frame.seq <= (this.marks.get(deliveryId) ?? 0)) return;
     const turn = this.turns.get(deliveryId);
     if (frame.seq === null && turn?.finished) return;
-    this.set(applyTurnEvent(turn, deliveryId, frameToTurnEvent(frame)));
+    this.setLiveTurn(applyTurnEvent(turn, deliveryId, frameToTurnEvent(frame)));
   }
 
   /** A running tool's status line: never buffered or sequence-checked. */
   applyProgress(deliveryId: string, toolId: string, text: string): boolean {
     const turn = this.turns.get(deliveryId);
     if (!turn) return false;
-    this.set(applyTurnEvent(turn, deliveryId, { type: 'progress', toolId, text }));
+    this.setLiveTurn(applyTurnEvent(turn, deliveryId, { type: 'progress', toolId, text }));
     return true;
   }
 
-  settle(delivery: Pick<Delivery, 'id' | 'status'>): void {
+  settleLiveTurn(delivery: Pick<Delivery, 'id' | 'status'>): void {
     const turn = this.turns.get(delivery.id);
     if (!turn) return;
-    if (delivery.status === 'starting' && turn.finished) this.drop(delivery.id);
-    else if (!RUNNING_STATES.has(delivery.status) && !turn.finished) this.set({ ...turn, finished: true });
+    if (delivery.status === 'starting' && turn.finished) this.dropLiveTurn(delivery.id);
+    else if (!RUNNING_STATES.has(delivery.status) && !turn.finished) this.setLiveTurn({ ...turn, finished: true });
   }
 
   finishStale(deliveries: ReadonlyMap<string, Pick<Delivery, 'status'>>): void {
     for (const turn of [...this.turns.values()]) {
       if (turn.finished) continue;
       const delivery = deliveries.get(turn.deliveryId);
-      if (!delivery || !RUNNING_STATES.has(delivery.status)) this.set({ ...turn, finished: true });
+      if (!delivery || !RUNNING_STATES.has(delivery.status)) this.setLiveTurn({ ...turn, finished: true });
     }
   }
 
@@ -113,7 +113,7 @@ export class LiveTurns {
     this.marks = new Map();
   }
 
-  replay(deps: ReplayDeps): void {
+  replayLiveTurns(deps: ReplayDeps): void {
     const deliveries = deps.deliveries();
     if (!deliveries) return;
     for (const delivery of deliveries.values()) {
@@ -159,8 +159,8 @@ export class LiveTurns {
     if (turn === undefined) return;
     const now = deps.deliveries()?.get(id);
     if (!turn.finished && (!now || !RUNNING_STATES.has(now.status))) turn = { ...turn, finished: true };
-    this.drop(id);
-    this.set(turn);
+    this.dropLiveTurn(id);
+    this.setLiveTurn(turn);
     this.marks.set(id, mark);
     deps.publish();
   }
