@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { readKitSettings } from './clientSettings';
+import { useSettingsVersion } from './settingsChanges';
 import { resolveHourCycle, type Clock, type HourCycle } from './time';
 
 const MINUTE_MS = 60_000;
 
 /** The owner's hour cycle, read from the client settings at each render. */
 export function useHourCycle(): HourCycle {
+  useSettingsVersion();
   return resolveHourCycle(readKitSettings().timeFormat);
 }
 

@@ -10,6 +10,7 @@ import {
 } from '@ostrobot/contracts';
 import type { RecoveryRoutes } from './box/localBoxClient';
 import type { MainBoxWatch } from './box/mainBoxWatch';
+import { announceSettingsChange, emitSettingsChange } from './settingsChanges';
 import { DEFAULT_CLIENT_SETTINGS, readClientSettings, type ClientSettings, type ClientSettingsPatch } from './shellSettings';
 
 export { BRIDGE_NAME, ConnectionSchema, type Connection, type CrashReport, type FolderKind, type NativeNote, type PathKind } from '@ostrobot/contracts';
@@ -109,8 +110,8 @@ function invoke<A extends unknown[]>(member: ((...args: A) => Promise<unknown>) 
 const done = (): void => undefined;
 
 // A synchronous bridge call blocks the page until the shell answers, which can take long
-// while the shell is busy; each window reads its settings once and again after its own
-// writes (other windows never write them), and its close note once.
+// while the shell is busy; each window reads its settings once and again after a write,
+// its own or one another window announced, and its close note once.
 const settingsCache = new WeakMap<DesktopBridge, ClientSettings>();
 const closeNotes = new WeakMap<DesktopBridge, string | undefined>();
 
@@ -145,6 +146,8 @@ export function bridgeSettings(bridge: DesktopBridge | null): ShellSettings {
       if (!bridge || !settings || typeof settings.set !== 'function') return;
       settingsCache.delete(bridge);
       swallow(() => settings.set?.(patch));
+      announceSettingsChange();
+      emitSettingsChange();
     },
   };
 }

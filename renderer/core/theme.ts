@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { normalizeTheme, readKitSettings, type ThemeSetting } from './clientSettings';
 import { mediaQueryList, watchMediaQuery } from './mediaQuery';
+import { emitSettingsChange, onSettingsChange } from './settingsChanges';
 import { forgetBridgeSettings } from './shell';
 
 export { normalizeTheme };
@@ -9,26 +10,15 @@ export type Theme = 'light' | 'dark';
 
 export const LIGHT_SCHEME_QUERY = '(prefers-color-scheme: light)';
 
-const listeners = new Set<() => void>();
-
-/** Registers a listener called after the theme setting changed; returns the remover. */
+/** Registers a listener called after the theme setting changed, in this window or another; returns the remover. */
 export function onThemeChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return onSettingsChange(listener);
 }
 
-/** Tells every theme listener that the theme setting changed. */
+/** Tells every theme listener that the settings changed by another way than this window's writes. */
 export function notifyThemeChange(): void {
   forgetBridgeSettings();
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // one broken listener must not keep the others from re-applying the theme
-    }
-  }
+  emitSettingsChange();
 }
 
 /** "system" (or anything unknown) follows the system: light when it asks for light, dark otherwise. */

@@ -1,6 +1,7 @@
 // Once per page load, before the app mounts: crash reports and the theme.
 import { bridgeSettings, getBridge, type DesktopBridge } from '../shell';
-import { bindDocumentTheme, onThemeChange } from '../theme';
+import { watchOtherWindows } from '../settingsChanges';
+import { bindDocumentTheme, notifyThemeChange, onThemeChange } from '../theme';
 import { installCrashReporting } from './crashReport';
 
 /** The bot whose browser this window shows, read once from the page's address. */
@@ -20,5 +21,7 @@ export function preparePage(): PageStart {
   installCrashReporting(window, bridge);
   const settings = bridgeSettings(bridge);
   bindDocumentTheme(document.documentElement, () => settings.get().theme, onThemeChange);
+  // A write in another window reaches this one's copy of the settings.
+  watchOtherWindows(notifyThemeChange);
   return { bridge: bridge ?? {}, popoutBotId: popoutBotOf(window.location.search) };
 }

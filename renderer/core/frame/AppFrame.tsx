@@ -7,6 +7,7 @@ import type { HostData } from '../host/hostData';
 import type { HostState } from '../host/hostState';
 import { useHostState, useShell, useStore } from '../hostContext';
 import { cx } from '../kit';
+import { useSettingsVersion } from '../settingsChanges';
 import { isRouteHash, type Route } from '../routes';
 import { byBotOrder } from '../selectors';
 import { Toasts } from '../toasts/Toasts';
@@ -60,6 +61,7 @@ export function botRedirect(data: HostData, route: Route): { route: Route; moved
 }
 
 function useReduceMotionSetting(): boolean {
+  useSettingsVersion();
   const shell = useShell();
   return shell.settings.get().reduceMotion;
 }
