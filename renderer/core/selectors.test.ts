@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasUnreadAnswer, lastAnswer } from './answers';
-import { botStatus } from './botSelectors';
+import { answerScope, hasUnreadAnswer, lastAnswer } from './answers';
+import { botStatus, currentDelivery } from './botSelectors';
 import type { LiveTurn } from './host/liveTurn';
 import { newLiveTurn } from './host/liveTurn';
 import { needsYouItems } from './needsYou';
@@ -150,5 +150,83 @@ describe('small selectors', () => {
   it('orders the main bot first, then by name', () => {
     const list = [bot({ id: B1, name: 'Zed' }), bot({ id: B2, name: 'Ada' }), bot({ id: id('bot', 3), name: 'Ostro', role: 'main' })];
     expect([...list].sort(byBotOrder).map((b) => b.name)).toEqual(['Ostro', 'Ada', 'Zed']);
+  });
+});
+
+describe('what a bot is doing, by the rules screens rely on', () => {
+  const viewer = { email: 'ann@x.io', role: 'member', lane: 'person:ann@x.io' };
+
+  it('takes the hold of the viewer’s own lane before one that comes first in another lane', () => {
+    const holds = [
+      { botId: B1, lane: 'team', reason: 'paused' },
+      { botId: B1, lane: 'person:ann@x.io', reason: 'budget' },
+    ];
+    expect(botStatus(state(hostDataOf({ viewer, holds })), B1, 0).hold).toBe('budget');
+    // The owner has no hold in their own lane: the bot's first hold stands.
+    expect(botStatus(state(hostDataOf({ holds })), B1, 0).hold).toBe('paused');
+  });
+
+  it.each([
+    ['done', { status: 'done', at: Date.parse(at(5)) }],
+    ['failed', { status: 'failed', at: Date.parse(at(5)) }],
+    ['interrupted', null],
+    ['cancelled', null],
+  ])('a newest finished turn that is %s gives the last outcome %j', (status, outcome) => {
+    const data = hostDataOf({
+      deliveries: [
+        delivery({ id: id('dlv', 1), botId: B1, status: 'done', updatedAt: at(1) }),
+        delivery({ id: id('dlv', 2), botId: B1, status: status as 'done', updatedAt: at(5) }),
+        delivery({ id: id('dlv', 3), botId: B1, lane: 'run:x', status: 'failed', updatedAt: at(9) }),
+      ],
+    });
+    expect(botStatus(state(data), B1, 0).lastOutcome).toEqual(outcome);
+  });
+
+  it.each([
+    ['open', true],
+    ['released', false],
+  ])('a join of the bot that is %s makes it await replies: %s', (status, awaiting) => {
+    const data = hostDataOf({
+      joins: [
+        { id: id('join', 1), botId: B2, status: 'open' },
+        { id: id('join', 2), botId: B1, status },
+      ],
+    });
+    expect(botStatus(state(data), B1, 0).awaitingReplies).toBe(awaiting);
+  });
+
+  it('names the first open tool of the running turn that is not a plan tool', () => {
+    const data = hostDataOf({ deliveries: [delivery({ id: id('dlv', 1), botId: B1, status: 'running' })] });
+    const tool = (toolId: string, name: string, ok: boolean | null) => ({ toolId, name, input: {}, output: '', outputTruncated: false, ok, progress: null });
+    const turn = { ...newLiveTurn(id('dlv', 1)), tools: [tool('t1', 'Read', true), tool('t2', 'TodoWrite', null), tool('t3', 'Bash', null)] };
+    expect(currentDelivery(state(data, new Map([[id('dlv', 1), turn]])), B1)?.currentTool?.toolId).toBe('t3');
+  });
+});
+
+describe('which chat answered last, and whether it is read', () => {
+  const viewer = { email: 'ann@x.io', role: 'member', lane: 'person:ann@x.io' };
+  const bots = [bot({ id: B1, name: 'Ada' })];
+
+  it.each([
+    ['no answers at all', [], null],
+    ['only a team answer', [{ lane: 'team', at: 5 }], 'team'],
+    ['a newer personal answer', [{ lane: 'team', at: 5 }, { lane: 'person:ann@x.io', at: 6 }], 'personal'],
+    ['a newer team answer', [{ lane: 'team', at: 7 }, { lane: 'person:ann@x.io', at: 6 }], 'team'],
+  ])('for a team member with %s the answer scope is %j', (_, answers, scope) => {
+    const deliveries = answers.map((answer, n) => delivery({ id: id('dlv', n + 1), botId: B1, lane: answer.lane, replyText: 'hi', updatedAt: at(answer.at) }));
+    expect(answerScope(state(hostDataOf({ viewer, bots, deliveries })), B1)).toBe(scope);
+  });
+
+  it('reads an answer against the marks’ start when its chat has no mark, or one whose time does not parse', () => {
+    const data = (mark: Record<string, unknown> | null, since: string) =>
+      hostDataOf({
+        bots,
+        deliveries: [delivery({ id: id('dlv', 1), botId: B1, replyText: 'hi', updatedAt: at(5) })],
+        chatRead: { since, byBot: mark === null ? {} : { [B1]: mark } },
+      });
+    expect(hasUnreadAnswer(state(data(null, at(1))), B1)).toBe(true);
+    expect(hasUnreadAnswer(state(data(null, at(9))), B1)).toBe(false);
+    expect(hasUnreadAnswer(state(data({ readAt: 'soon' }, at(1))), B1)).toBe(true);
+    expect(hasUnreadAnswer(state(data({ readAt: 'soon' }, at(9))), B1)).toBe(false);
   });
 });

@@ -90,6 +90,14 @@ describe('useCommand', () => {
     expect(store.getState().toasts).toEqual([]);
   });
 
+  it('shows the host’s own sentence for a refused state, inline and in the toast', async () => {
+    const store = fakeStore();
+    store.send.mockImplementation(async () => ({ ok: false as const, error: { code: 'invalid_state', message: 'That card was already answered.' } }));
+    const { result } = hook(store);
+    await act(async () => void (await result.current.run(RENAME)));
+    expect(result.current.error()).toBe('That card was already answered.');
+    expect(store.getState().toasts.map((toast) => toast.text)).toEqual(['That card was already answered.']);
+  });
   it('sends nothing inside a read-only card', async () => {
     const store = fakeStore();
     const { result } = hook(store, {}, true);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { crashReport } from './crashReport';
+import { describe, expect, it, vi } from 'vitest';
+import { crashReport, installCrashReporting } from './crashReport';
 
 describe('crashReport', () => {
   it('reports a thrown text with the name "Error" and no stack', () => {
@@ -17,5 +17,22 @@ describe('crashReport', () => {
     const failure = new Error('x');
     failure.stack = 'Error: x\n    at run (http://127.0.0.1:5173/app.js:10:5)';
     expect(crashReport('uncaught', failure).stack).toHaveLength(1);
+  });
+});
+
+describe('installCrashReporting', () => {
+  it.each([
+    ['a window error', 'uncaught', (target: EventTarget) => target.dispatchEvent(Object.assign(new Event('error'), { error: new TypeError('x') }))],
+    ['an unhandled rejection', 'unhandled', (target: EventTarget) => target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new RangeError('y') }))],
+  ])('reports %s with the code %s, and nothing once removed', (_, code, fail) => {
+    const reportCrash = vi.fn();
+    // A target of its own: the test's window would pass an error event on as the test's own failure.
+    const target = new EventTarget();
+    const stop = installCrashReporting(target as unknown as Window, { reportCrash });
+    fail(target);
+    expect(reportCrash.mock.calls.map(([report]) => [report.code, report.name])).toEqual([[code, code === 'uncaught' ? 'TypeError' : 'RangeError']]);
+    stop();
+    fail(target);
+    expect(reportCrash).toHaveBeenCalledTimes(1);
   });
 });

@@ -47,10 +47,12 @@ describe('AppFrame', () => {
     ['a moved bot goes to its new id, panel kept', { forwards: [{ oldId: ADA, newId: MOVED, toDeviceId: 'dev-2', movedAt: 'x' }] }, `#/bots/${ADA}/files`, `#/bots/${encodeURIComponent(MOVED)}/files`],
     ['a bot on its way here stays', { forwards: [{ oldId: ADA, newId: MOVED, toDeviceId: 'dev-2', movedAt: 'x' }] }, `#/bots/${MOVED}`, `#/bots/${MOVED}`],
     ['a deleted bot goes to the main bot', {}, `#/bots/${id('bot', 5)}`, `#/bots/${encodeURIComponent(MAIN)}`],
-  ])('%s', (_, over, hash, expected) => {
+  ])('%s, in the same history entry', (_, over, hash, expected) => {
     const present = [bots[1]!];
+    const length = window.history.length;
     show(hash, hostDataOf({ bots: present, cloudAccount: account, ...over }));
     expect(window.location.hash).toBe(expected);
+    expect(window.history.length).toBe(length);
   });
 
   it('keeps a deleted bot’s route when there is no main bot', () => {

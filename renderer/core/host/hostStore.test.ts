@@ -13,10 +13,15 @@ class FakeSocket implements SocketLike {
   onerror: SocketLike['onerror'] = null;
   onclose: SocketLike['onclose'] = null;
   closed: number | null = null;
+  static failNext = 0;
   constructor(
     readonly url: string,
     readonly protocols: string[],
   ) {
+    if (FakeSocket.failNext > 0) {
+      FakeSocket.failNext -= 1;
+      throw new SyntaxError('blocked');
+    }
     FakeSocket.all.push(this);
   }
   close(code?: number) {
@@ -82,6 +87,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(T0));
   FakeSocket.all = [];
+  FakeSocket.failNext = 0;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -338,5 +344,101 @@ describe('notifications and toasts', () => {
     expect([store.toast({ kind: 'info', text: 'a' }), store.toast({ kind: 'error', text: 'b', sticky: true })]).toEqual(['toast-1', 'toast-2']);
     store.dismissToast('toast-1');
     expect(store.getState().toasts).toEqual([{ id: 'toast-2', kind: 'error', text: 'b', sticky: true }]);
+  });
+});
+
+describe('rules of the store', () => {
+  const running = { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+  const withRunning = (extra: Record<string, unknown> = {}) => () => Promise.resolve(snapshot(5, { deliveries: [running], ...extra }));
+
+  async function opened(options: Setup = {}) {
+    const s = setup(options);
+    s.store.start();
+    await flush();
+    last().open();
+    await flush();
+    return s;
+  }
+
+  it('rebuilds live turns once per snapshot, not when a socket opens again', async () => {
+    const { client } = await opened({ snapshots: [withRunning(), withRunning()] });
+    expect(client.deliveryEvents).toHaveBeenCalledTimes(1);
+    last().drop(1006);
+    await vi.advanceTimersByTimeAsync(500);
+    last().open();
+    await flush();
+    expect(client.deliveryEvents).toHaveBeenCalledTimes(1);
+    last().drop(4001);
+    await flush();
+    last().open();
+    await flush();
+    expect(client.deliveryEvents).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([4000, 4001])('close code %d reloads the snapshot at once', async (code) => {
+    const { store, client } = await opened();
+    last().drop(code);
+    expect(store.getState().status).toBe('reconnecting');
+    await flush();
+    expect(client.snapshot).toHaveBeenCalledTimes(2);
+  });
+
+  it('a socket that cannot be made leaves the store reconnecting and is tried again after the back-off', async () => {
+    FakeSocket.failNext = 1;
+    const { store } = setup();
+    store.start();
+    await flush();
+    expect(store.getState().status).toBe('reconnecting');
+    expect(FakeSocket.all).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(FakeSocket.all).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeSocket.all).toHaveLength(1);
+    last().open();
+    expect(store.getState().status).toBe('live');
+  });
+
+  it('stop cancels a change notification still waiting for its frame', async () => {
+    const { store, heard, frame } = await opened();
+    frame();
+    heard.mockClear();
+    store.toast({ kind: 'info', text: 'late' });
+    store.stop();
+    frame();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('finishes after a snapshot the live turns whose delivery no longer runs', async () => {
+    const events = () => Promise.resolve({ events: [{ seq: 4, event: { type: 'message', role: 'assistant', text: 'Hi' } }] });
+    const { store } = await opened({ snapshots: [withRunning(), withRunning({ deliveries: [{ ...running, status: 'done' }] })], deliveryEvents: events });
+    expect(store.getState().live.get(running.id)?.finished).toBe(false);
+    last().send({ type: 'resync' });
+    await flush();
+    expect(store.getState().live.get(running.id)).toMatchObject({ finished: true, messages: ['Hi'] });
+  });
+
+  it('a delta alone moves its turn’s last event time', async () => {
+    const turns = [{ deliveryId: running.id, botId: running.botId, lane: 'main', lastEventAt: '2026-01-01T00:00:00.000Z' }];
+    const { store } = await opened({ snapshots: [withRunning({ turns })] });
+    vi.setSystemTime(new Date('2026-03-01T09:05:00.000Z'));
+    last().send({ type: 'delta', deliveryId: running.id, text: 'more' });
+    expect(store.getState().data!.turns.get(running.id)!.lastEventAt).toBe('2026-03-01T09:05:00.000Z');
+  });
+
+  it('a refused probe of a load that was superseded leaves the store as it is', async () => {
+    let refuse!: () => void;
+    const { store } = setup({ hostInfo: () => new Promise((_, reject) => (refuse = () => reject(new UnauthorizedError()))) });
+    store.start();
+    await flush();
+    last().drop(1006);
+    store.stop();
+    store.start();
+    await flush();
+    refuse();
+    await flush();
+    expect(store.getState().status).not.toBe('unauthorized');
+    last().open();
+    expect(store.getState().status).toBe('live');
   });
 });

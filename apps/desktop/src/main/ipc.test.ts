@@ -165,6 +165,29 @@ describe('arguments', () => {
     await bad(CHANNELS.openOutput, id, OUT)();
   });
 
+  it.each([...'#:;,+@!*()~\'"<>\\ `^{}|[]$é\n\t', '\u0000'])('a notification route holding %j is refused', async (character) => {
+    await bad(CHANNELS.notify, { title: '', body: '', route: `#/bots/a${character}b` })();
+  });
+
+  it.each([...'/_%.-?=&', 'AZaz09'])('a notification route holding %j passes', async (characters) => {
+    const { platform, main, deps } = setup();
+    await platform.invoke(CHANNELS.notify, from(main), { title: '', body: '', route: `#/bots/a${characters}b` });
+    expect(deps.notify).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string]>([
+    ['a dot in the host part', `h.1:bot_${UUID}`],
+    ['a space in the host part', `h 1:bot_${UUID}`],
+    ['an empty host part', `:bot_${UUID}`],
+    ['a second colon', `h1:x:bot_${UUID}`],
+    ['an upper-case kind', `h1:BOT_${UUID}`],
+    ['a letter past f in the uuid', `h1:bot_${UUID.slice(0, -1)}g`],
+    ['a short uuid', `h1:bot_${UUID.slice(1)}`],
+    ['a line feed at the end', `h1:bot_${UUID}\n`],
+    ['a slash in the host part', `a/b:bot_${UUID}`],
+  ])('a bot id with %s is refused', async (_, id) => {
+    await bad(CHANNELS.openBrowserWindow, id)();
+  });
   it('output channels need an output id second', async () => {
     await bad(CHANNELS.revealOutput, BOT, BOT)();
   });

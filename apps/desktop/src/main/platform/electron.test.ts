@@ -33,13 +33,29 @@ const electron = vi.hoisted(() => {
   const app = new (class extends Emitter {
     isPackaged = false;
     commandLine = { appendSwitch: vi.fn() };
+    relaunch = vi.fn();
   })();
+  type Image = { path: string; size: unknown; resize: (size: unknown) => Image; setTemplateImage: (on: boolean) => void };
+  const image = (path: string, size: unknown = null): Image => ({
+    path, size, resize: (next) => image(path, next), setTemplateImage: vi.fn(),
+  });
+  class Tray extends Emitter {
+    static made: Tray[] = [];
+    constructor(readonly image: Image) { super(); Tray.made.push(this); }
+  }
+  class Notification extends Emitter {
+    static made: Notification[] = [];
+    static isSupported() { return true; }
+    show = vi.fn();
+    constructor(readonly options: Record<string, unknown>) { super(); Notification.made.push(this); }
+  }
   return {
     app, ipcMain, BrowserWindow, WebContents,
     session: { defaultSession: { setPermissionRequestHandler: vi.fn(), setPermissionCheckHandler: vi.fn(), webRequest: { onHeadersReceived: vi.fn() } } },
     contextBridge: { exposeInMainWorld: vi.fn() },
     ipcRenderer: { invoke: vi.fn(async () => 'ok'), send: vi.fn(), sendSync: vi.fn(() => 'reply'), on: vi.fn(), removeListener: vi.fn() },
-    dialog: {}, Menu: {}, nativeImage: {}, nativeTheme: {}, Notification: {}, shell: {}, Tray: class {},
+    dialog: { showOpenDialog: vi.fn(async () => ({ canceled: false, filePaths: ['/picked'] })) },
+    Menu: {}, nativeImage: { createFromPath: (path: string) => image(path) }, nativeTheme: {}, Notification, shell: {}, Tray,
   };
 });
 vi.mock('electron', () => electron);
@@ -158,5 +174,50 @@ describe('the Electron adapter', () => {
     expect(name).toBe('ostrobot');
     await expect(bridge.go()).resolves.toBe('ok');
     expect(electron.ipcRenderer.invoke).toHaveBeenCalledWith('ostrobot:connection', 1);
+  });
+
+  it.each<[string, { path: string; size?: number; template?: boolean }, { size: unknown; template: boolean }]>([
+    ['scales a tray icon to its size', { path: '/icon.png', size: 32 }, { size: { width: 32, height: 32 }, template: false }],
+    ['keeps a template icon as drawn', { path: '/trayTemplate.png', template: true }, { size: null, template: true }],
+  ])('%s', (_, icon, made) => {
+    electron.Tray.made = [];
+    createElectronPlatform().createTray(icon as never);
+    const tray = electron.Tray.made[0]!;
+    expect(tray.image.path).toBe(icon.path);
+    expect(tray.image.size).toEqual(made.size);
+    expect((tray.image.setTemplateImage as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(made.template);
+  });
+
+  it('runs the host with the bundled runtime in its runtime-only mode', () => {
+    expect(createElectronPlatform().app.bundledRuntime()).toEqual({ version: `v${process.versions.node}`, env: { ELECTRON_RUN_AS_NODE: '1' } });
+  });
+
+  it.each([
+    ['folder', 'openDirectory'],
+    ['file', 'openFile'],
+  ] as const)('a %s dialog asks the system for %s and gives its paths', async (kind, property) => {
+    electron.dialog.showOpenDialog.mockClear();
+    await expect(createElectronPlatform().dialogs.open(kind, null)).resolves.toEqual({ canceled: false, paths: ['/picked'] });
+    expect(electron.dialog.showOpenDialog).toHaveBeenCalledWith({ properties: [property] });
+  });
+
+  it.each([
+    [{ execPath: '/opt/ostrobot/current/AppRun', args: [] }, { execPath: '/opt/ostrobot/current/AppRun', args: [] }],
+    [{ args: [] }, { args: [] }],
+  ])('relaunches with %j', (options, passed) => {
+    electron.app.relaunch.mockClear();
+    createElectronPlatform().app.relaunch(options);
+    expect(electron.app.relaunch).toHaveBeenCalledWith(passed);
+  });
+
+  it('shows a notification and hands its click to the shell once', () => {
+    electron.Notification.made = [];
+    const clicked = vi.fn();
+    createElectronPlatform().notifications.show({ title: 'Ada replied', body: 'Done' }, clicked);
+    const note = electron.Notification.made[0]!;
+    expect(note.options).toEqual({ title: 'Ada replied', body: 'Done' });
+    expect(note.show).toHaveBeenCalledTimes(1);
+    note.fire('click');
+    expect(clicked).toHaveBeenCalledTimes(1);
   });
 });
