@@ -181,7 +181,7 @@ describe('the Electron adapter', () => {
     ['keeps a template icon as drawn', { path: '/trayTemplate.png', template: true }, { size: null, template: true }],
   ])('%s', (_, icon, made) => {
     electron.Tray.made = [];
-    createElectronPlatform().createTray(icon as never);
+    electronPlatform().createTray(icon as never);
     const tray = electron.Tray.made[0]!;
     expect(tray.image.path).toBe(icon.path);
     expect(tray.image.size).toEqual(made.size);
@@ -189,7 +189,7 @@ describe('the Electron adapter', () => {
   });
 
   it('runs the host with the bundled runtime in its runtime-only mode', () => {
-    expect(createElectronPlatform().app.bundledRuntime()).toEqual({ version: `v${process.versions.node}`, env: { ELECTRON_RUN_AS_NODE: '1' } });
+    expect(electronPlatform().app.bundledRuntime()).toEqual({ version: `v${process.versions.node}`, env: { ELECTRON_RUN_AS_NODE: '1' } });
   });
 
   it.each([
@@ -197,7 +197,7 @@ describe('the Electron adapter', () => {
     ['file', 'openFile'],
   ] as const)('a %s dialog asks the system for %s and gives its paths', async (kind, property) => {
     electron.dialog.showOpenDialog.mockClear();
-    await expect(createElectronPlatform().dialogs.open(kind, null)).resolves.toEqual({ canceled: false, paths: ['/picked'] });
+    await expect(electronPlatform().dialogs.open(kind, null)).resolves.toEqual({ canceled: false, paths: ['/picked'] });
     expect(electron.dialog.showOpenDialog).toHaveBeenCalledWith({ properties: [property] });
   });
 
@@ -206,14 +206,14 @@ describe('the Electron adapter', () => {
     [{ args: [] }, { args: [] }],
   ])('relaunches with %j', (options, passed) => {
     electron.app.relaunch.mockClear();
-    createElectronPlatform().app.relaunch(options);
+    electronPlatform().app.relaunch(options);
     expect(electron.app.relaunch).toHaveBeenCalledWith(passed);
   });
 
   it('shows a notification and hands its click to the shell once', () => {
     electron.Notification.made = [];
     const clicked = vi.fn();
-    createElectronPlatform().notifications.show({ title: 'Ada replied', body: 'Done' }, clicked);
+    electronPlatform().notifications.show({ title: 'Ada replied', body: 'Done' }, clicked);
     const note = electron.Notification.made[0]!;
     expect(note.options).toEqual({ title: 'Ada replied', body: 'Done' });
     expect(note.show).toHaveBeenCalledTimes(1);
