@@ -41,3 +41,13 @@ export const RemoteInputBatchSchema = z.object({
   events: z.array(z.object({ sequence: z.number().int().positive(), event: RemoteInputEventSchema })).max(64),
 });
 export type RemoteInputBatch = z.infer<typeof RemoteInputBatchSchema>;
+
+/** One tab of a bot's browser. */
+export const BrowserTabSchema = z.looseObject({
+  tab: z.string(),
+  url: z.string(),
+  title: z.string(),
+  active: z.boolean(),
+});
+export type BrowserTab = z.infer<typeof BrowserTabSchema>;
+export const BrowserTabsSchema = z.looseObject({ tabs: z.array(BrowserTabSchema) });

@@ -108,15 +108,15 @@ export function offer(fields: Partial<ViewerOffer> = {}): ViewerOffer {
 
 export function fakeSession(open: () => Promise<ViewerOffer> = async () => offer()) {
   return {
-    viewerOpen: vi.fn(open),
-    viewerAnswer: vi.fn(async () => ({})),
-    viewerHeartbeat: vi.fn(async () => ({})),
-    viewerClose: vi.fn(async () => ({})),
-    snapshot: vi.fn(async () => new Blob(['png'])),
-    authorize: vi.fn(async () => ({})),
-    inputHeartbeat: vi.fn(async () => ({})),
-    revoke: vi.fn(async () => ({})),
-    input: vi.fn(async () => ({})),
+    viewerOpen: vi.fn<(botId: string) => Promise<ViewerOffer>>(open),
+    viewerAnswer: vi.fn<(botId: string, id: string, answer: unknown) => Promise<unknown>>(async () => ({})),
+    viewerHeartbeat: vi.fn<(botId: string, id: string) => Promise<unknown>>(async () => ({})),
+    viewerClose: vi.fn<(botId: string, id: string) => Promise<unknown>>(async () => ({})),
+    snapshot: vi.fn<(botId: string) => Promise<Blob>>(async () => new Blob(['png'])),
+    authorize: vi.fn<(botId: string, viewerId: string, epoch: number) => Promise<unknown>>(async () => ({})),
+    inputHeartbeat: vi.fn<(botId: string, viewerId: string, epoch: number) => Promise<unknown>>(async () => ({})),
+    revoke: vi.fn<(botId: string, viewerId: string, epoch: number) => Promise<unknown>>(async () => ({})),
+    input: vi.fn<(botId: string, batch: unknown) => Promise<unknown>>(async () => ({})),
   } satisfies ViewerSession;
 }
 
