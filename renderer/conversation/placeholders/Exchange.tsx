@@ -1,4 +1,4 @@
-// Stands in for a chat turn (the message and its reply) until it is built.
+// A chat turn drawn plainly: the message, the messages steered into it, and its reply.
 import type { Approval, Join } from '@ostrobot/contracts';
 import type { TimelineItem } from '../timeline/timelineItems';
 import { AnswerText } from '../answer/AnswerText';

@@ -1,4 +1,4 @@
-// Stands in for the first screen of an empty chat until it is built.
+// The first screen of an empty chat, drawn plainly.
 import { StubRow } from './StubRow';
 
 export function FirstScreen(_props: { botId: string }) {

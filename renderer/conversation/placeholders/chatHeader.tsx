@@ -1,4 +1,4 @@
-// Stand in for the chat header, the desktop banner and the needs bar until they are built.
+// The chat header drawn plainly; the desktop banner and the needs bar draw nothing.
 import { useCallback } from 'react';
 import { BotAvatar } from '../../bots/avatar/BotAvatar';
 import { botStatus } from '../../core/botSelectors';

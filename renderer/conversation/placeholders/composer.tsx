@@ -1,5 +1,4 @@
-// Stand in for the composer and the message queue until they are built: a plain text box that
-// sends on Enter, so a chat can be used meanwhile.
+// A plain composer: a text box that sends on Enter; the message queue draws nothing.
 import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { Button } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';

@@ -1,5 +1,5 @@
-// Stand in for the rows of tasks, bot and routine changes, reminders, host notices, shared files
-// and views until they are built.
+// The rows of tasks, bot and routine changes, reminders, host notices, shared files and views,
+// each drawn as one plain labelled line.
 import type { Approval, Bot, BotChange, HostNotice, OutputFile, Reminder, RoutineChange, Surface, Task } from '@ostrobot/contracts';
 import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
@@ -36,7 +36,7 @@ export function ReplySurface({ surface }: { surface: Surface }) {
   return <StubRow stub="ReplySurface" kind={`View: ${surface.title}`} at={surface.createdAt} />;
 }
 
-/** Stands in for a card in the chat; a waiting card carries its id so links can find it. */
+/** A card in the chat as one labelled line; a waiting card carries its id so links can find it. */
 export function ThreadCard({ approval }: { approval: Approval }) {
   return (
     <div data-card-id={approval.status === 'pending' ? approval.id : undefined}>

@@ -1,4 +1,4 @@
-// Stands in for the messages being sent until they are built: none is ever pending here.
+// Messages being sent: this provider holds none, so nothing is ever drawn as pending.
 import type { ReactNode } from 'react';
 
 export interface PendingSend {

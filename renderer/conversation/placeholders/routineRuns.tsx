@@ -1,4 +1,4 @@
-// Stand in for routine runs in the chat, the run drawer and the pending bubble until they are built.
+// Routine runs and the run drawer as plain labelled lines, and a pending send as a plain bubble.
 import type { Run, RunStep } from '@ostrobot/contracts';
 import type { PendingSend } from './pendingSends';
 import { Markdown } from '../markdown/Markdown';

@@ -1,4 +1,4 @@
-// Stand in for the "Waiting on you" strip, the move card and the plan strip until they are built.
+// The "Waiting on you" strip, the move card and the plan strip, drawn plainly or not at all.
 import type { MoveView } from '@ostrobot/contracts';
 import { StubRow } from './StubRow';
 

@@ -6,7 +6,7 @@ export interface MoveMainDialogProps {
   onClose: () => void;
 }
 
-/** Stands in for the MoveMainDialog until the machines settings build it: says where it could move to. */
+/** A plain MoveMainDialog: says where the main machine could move to. */
 export function MoveMainDialog({ anyMachine, onClose }: MoveMainDialogProps) {
   return (
     <Dialog

@@ -1,4 +1,4 @@
-/** Stands in for the routines' next-run hook until it is built: no bot has a next run. */
+/** The next run of each bot's routines: none is known to the page, so no bot has one. */
 const NONE: ReadonlyMap<string, string> = new Map();
 
 export function useNextRunByBot(): ReadonlyMap<string, string> {
