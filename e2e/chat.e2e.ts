@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema, type HostState } from '../apps/stand-in-host/src/hostState.js';
 import { longChatText, withLongChat } from '../apps/stand-in-host/src/fixtures/longChat.js';
-import { shellTest, type StandInHost } from './harness/index.js';
+import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
 import './harness/bridge.js';
 
 const MESSAGES = 600;
@@ -56,6 +56,7 @@ shellTest('a long chat pages back to its first message, jumps to linked messages
   const timeline = timelineOf(page);
   await expect.poll(() => belowView(timeline)).toBeLessThan(40);
   await shot(page, 'opened');
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   // Paging back: each scroll to the top brings the next older page.
   await host.control('DELETE', '/requests');

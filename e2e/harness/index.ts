@@ -12,4 +12,5 @@ export type { StandInHost, LoggedRequest } from './standInHost.js';
 export { ROOT } from './paths.js';
 export { otherSite } from './otherSite.js';
 export { until } from './until.js';
+export { accessibilityProblems } from './axe.js';
 export type { TestBridge } from './bridge.js';
