@@ -61,7 +61,8 @@ export function localTimeZone(): string {
 // Building a formatter is costly; one per zone lives for the page's lifetime.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatterFor(zone: string | undefined): Intl.DateTimeFormat | null {
+/** The page's 24-hour en-US numeric formatter of a zone (the system's without one); null for a zone the runtime does not know. */
+export function formatterFor(zone: string | undefined): Intl.DateTimeFormat | null {
   const key = zone ?? '';
   let formatter = formatters.get(key);
   if (!formatter) {
