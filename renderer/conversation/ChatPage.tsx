@@ -11,7 +11,8 @@ import { ChatLaneProvider } from './ChatLane';
 import { ChatHeader, DesktopBanner, NeedsBar } from './placeholders/chatHeader';
 import { ComposerSeedProvider } from './placeholders/composer';
 import { PendingProvider } from './placeholders/pendingSends';
-import { LanePlanStrip, MoveCard, NeedsYouStrip } from './placeholders/strips';
+import { MoveCard, NeedsYouStrip } from './placeholders/strips';
+import { LanePlanStrip } from './plan/LanePlanStrip';
 import { ChatTimeline } from './timeline/ChatTimeline';
 import { JumpProvider, JumpToLatestRow } from './timeline/JumpToLatest';
 

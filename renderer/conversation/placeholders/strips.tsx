@@ -1,4 +1,4 @@
-// The "Waiting on you" strip, the move card and the plan strip, drawn plainly or not at all.
+// The "Waiting on you" strip and the move card, drawn plainly or not at all.
 import type { MoveView } from '@ostrobot/contracts';
 import { StubRow } from './StubRow';
 
@@ -8,8 +8,4 @@ export function NeedsYouStrip(_props: { botId: string }) {
 
 export function MoveCard({ move }: { move: MoveView }) {
   return <StubRow stub="MoveCard" kind={`Moving ${move.botName} to ${move.toName}: ${move.percent}%`} />;
-}
-
-export function LanePlanStrip(_props: { botId: string }) {
-  return null;
 }
