@@ -22,7 +22,7 @@ import { FindDialog } from './placeholders/FindDialog';
 import { recentEntryForRoute, rememberRecent, useFindShortcut } from './placeholders/findRecents';
 import { HostUpdateBanner } from '../banners/HostUpdateBanner';
 import { NextRunsProvider } from '../../conversation/BotStatus';
-import { watchNotifications } from './placeholders/notifications';
+import { watchNotifications } from '../notifications/watchNotifications';
 import { PanelToggleProvider } from './placeholders/PanelToggleProvider';
 import { PausedBanner } from './placeholders/PausedBanner';
 import { PhonePairingDialog } from './placeholders/PhonePairingDialog';

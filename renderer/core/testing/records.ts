@@ -1,10 +1,12 @@
 // Small host records for the page's tests, each checked against its schema.
 import {
+  ApprovalSchema,
   BotSchema,
   BoxSchema,
   DeliverySchema,
   MachineViewSchema,
   ProviderAccountSchema,
+  type Approval,
   type Bot,
   type Box,
   type Delivery,
@@ -44,6 +46,15 @@ export function delivery(over: Partial<Delivery> & { id: string; botId: string }
     lane: 'main', origin: { kind: 'human' }, rootRequestId: null, hop: 0, text: 'Hello', attachments: [], expectsReply: true,
     replyToDeliveryId: null, status: 'done', position: 0, editing: false, turnId: null, steeredInto: null, brainKey: 'claude',
     holdReason: null, holdDetail: null, taskId: null, error: null, createdAt: AT, updatedAt: AT,
+    ...over,
+  });
+}
+
+export function approval(over: Partial<Approval> & { id: string; botId: string }): Approval {
+  return ApprovalSchema.parse({
+    deliveryId: id('dlv', 1), providerRequestId: 'req-1', kind: 'command', detail: '', unattended: false,
+    use: { kind: 'other', command: null, paths: [], tool: 'Tool' }, status: 'pending', decision: null, answers: null,
+    expiresAt: null, createdAt: AT, updatedAt: AT,
     ...over,
   });
 }
