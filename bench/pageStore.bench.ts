@@ -3,11 +3,12 @@
 // Prints the median of the events folded a second over several passes after one to warm
 // up. Goal: over 50,000 events a second. The same fold in Node is in hostData.bench.
 import { build } from 'esbuild';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { PAGE_POLICY } from '../apps/desktop/src/main/pageOrigin.js';
 import { findChromium } from '../apps/desktop/src/main/platform/chromium/browser.js';
 import { ROOT } from '../e2e/harness/paths.js';
 import { median } from './storeFold.js';
@@ -16,8 +17,8 @@ const DELIVERIES = 10_000;
 const PASSES = 5;
 const GOAL = 50_000;
 
-const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(readFileSync(join(ROOT, 'renderer', 'index.html'), 'utf8'))?.[0];
-if (policy === undefined) throw new Error("the app page's content policy was not found");
+// A policy in a page's own text cannot forbid framing; the rest holds as when the shell sends it.
+const policy = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY.split('; ').filter((d) => !d.startsWith('frame-ancestors')).join('; ')}">`;
 
 const dir = mkdtempSync(join(tmpdir(), 'ostrobot-bench-page-store-'));
 await build({

@@ -4,19 +4,19 @@ import './harness/bridge.js';
 
 const UNTRUSTED = (channel: string) => `Error invoking remote method '${channel}': Error: Untrusted sender`;
 
-shellTest('a page of another origin and a sub-frame get "Untrusted sender"; the main frame is answered', async ({ shell, host }) => {
+shellTest('a page of another origin and a sub-frame of the page get "Untrusted sender"; the main frame is answered', async ({ shell, host }) => {
   const site = await otherSite('<!doctype html><title>elsewhere</title><p>elsewhere</p>');
   try {
     const app = await shell();
     const page = await app.mainPage();
     expect((await page.evaluate(() => ostrobot.connection())).baseUrl).toBe(host.baseUrl);
 
-    // A frame of another origin inside the main window.
-    await page.evaluate((url) => {
+    // A frame of the page's own origin inside the main window: the page may frame nothing else.
+    await page.evaluate(() => {
       const frame = document.createElement('iframe');
-      frame.src = url;
+      frame.srcdoc = '<!doctype html><p>inside</p>';
       document.body.append(frame);
-    }, site.url);
+    });
     const frame = await (await page.waitForSelector('iframe')).contentFrame();
     if (frame === null) throw new Error('no frame');
     await frame.waitForLoadState('load');

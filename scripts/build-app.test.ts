@@ -37,7 +37,7 @@ describe('the packaged app build', () => {
     expect(windowVersion(outDir)).toBe(manifest.version);
   });
 
-  it('gives the page document its scripts by relative addresses, as loaded from a file', () => {
+  it('gives the page document its scripts by addresses inside the page folder', () => {
     const html = readFileSync(join(built.appDir, 'renderer', 'index.html'), 'utf8');
     const sources = [...html.matchAll(/\b(?:src|href)="([^"]+)"/g)].map((match) => match[1] ?? '');
     expect(sources.length).toBeGreaterThan(0);

@@ -157,7 +157,7 @@ export async function startShell(setup: ShellSetup): Promise<Shell> {
     browser,
     mainPage: async () => {
       const mainUrl = (await until('the main window', 15_000, async () => {
-        const main = (await windows()).find((win) => win.title === 'OstroBot' && !win.destroyed && win.url?.startsWith('file:'));
+        const main = (await windows()).find((win) => win.title === 'OstroBot' && !win.destroyed && /^http:\/\/127\.0\.0\.1:\d+\/index\.html/.test(win.url ?? ''));
         return main?.url ?? null;
       })).split('#')[0];
       const page = await until('the main window in the test connection', 10_000, () =>

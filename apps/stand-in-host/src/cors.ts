@@ -1,11 +1,23 @@
-// The page calls the host from its own origin: loopback pages, the app's file pages and the dev server.
+// The page calls the host from its own origin: the packaged app's scheme, the
+// loopback pages of a development shell and the dev server. A request that
+// names any other origin, the opaque "null" of a sandboxed frame or a file page
+// included, is some other page's and is refused.
+import { APP_ORIGIN } from '@ostrobot/contracts';
+
 const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 export function allowedOrigin(origin: string | undefined, extra: readonly string[] = []): string | null {
   if (origin === undefined) return null;
-  if (origin === 'null' || origin === 'file://' || LOOPBACK.test(origin) || extra.includes(origin)) return origin;
+  if (origin === APP_ORIGIN || LOOPBACK.test(origin) || extra.includes(origin)) return origin;
   return null;
 }
+
+/** Whether a request may be answered at all: it names no origin (no browser page made it) or an allowed one. */
+export function originAccepted(origin: string | undefined, extra: readonly string[] = []): boolean {
+  return origin === undefined || allowedOrigin(origin, extra) !== null;
+}
+
+export const FOREIGN_ORIGIN = "This host answers only to OstroBot's own pages.";
 
 export function corsHeaders(origin: string | null): Record<string, string> {
   if (origin === null) return {};

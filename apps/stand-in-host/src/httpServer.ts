@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { HomeInfo } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
-import { allowedOrigin, corsHeaders } from './cors.js';
+import { allowedOrigin, corsHeaders, FOREIGN_ORIGIN, originAccepted } from './cors.js';
 import { openEventStream } from './eventStream.js';
 import { takeFault, type Fault } from './faults.js';
 import { bearerOf, loopbackHost, tokenMatches } from './requestGuards.js';
@@ -41,7 +41,7 @@ export type PickedReport = { name: string; text: string };
 export type ServerOptions = {
   local: HostSite;
   token: () => string;
-  /** Origins beyond the loopback and file pages that may call the host. */
+  /** Origins beyond the app's own and loopback pages that may call the host. */
   origins?: readonly string[];
   timeouts?: ServerTimeouts;
 };
@@ -159,6 +159,10 @@ export class StandInServer {
       request.resume();
       return this.send(response, request, { status: 403, json: errorBody('unauthorized', WRONG_HOST) });
     }
+    if (!originAccepted(request.headers.origin, this.options.origins)) {
+      request.resume();
+      return this.send(response, request, { status: 403, json: errorBody('unauthorized', FOREIGN_ORIGIN) });
+    }
     if (method === 'OPTIONS') {
       response.writeHead(204, corsHeaders(allowedOrigin(request.headers.origin, this.options.origins)));
       response.end();
@@ -239,6 +243,7 @@ export class StandInServer {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
     if (!loopbackHost(request.headers.host)) return refuse('403 Forbidden');
+    if (!originAccepted(request.headers.origin, this.options.origins)) return refuse('403 Forbidden');
     if (split === null) return refuse('404 Not Found');
     if (!tokenMatches(token, this.options.token())) return refuse('401 Unauthorized');
     const path = split.segments.join('/');

@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { WebSocket } from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ApprovalSchema, CommandAnswerSchema, DeliveryEventsSchema, DeliverySchema, HistoryPageSchema, HostInfoSchema, SnapshotSchema,
@@ -60,8 +61,30 @@ describe('auth, errors and CORS', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization, content-type');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    const foreign = await fetch(`${standIn.base}/v1/health`, { headers: { origin: 'https://evil.example', authorization: `Bearer ${TEST_TOKEN}` } });
-    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  // A sandboxed frame and a file page send "null"; a page of another site its own origin.
+  it.each<[string, string | undefined, number]>([
+    ['no origin (not a browser page)', undefined, 200],
+    ["the packaged app's pages", 'app://ostrobot', 200],
+    ['a loopback page of a development shell', 'http://127.0.0.1:43123', 200],
+    ['the opaque origin of a sandboxed frame or a file page', 'null', 403],
+    ['a file page', 'file://', 403],
+    ['another site', 'https://evil.example', 403],
+    ['another host of the same scheme', 'app://elsewhere', 403],
+  ])('answers a request from %s with %i, the stream likewise', async (_, origin, status) => {
+    const headers: Record<string, string> = origin === undefined ? {} : { origin };
+    for (const method of ['GET', 'OPTIONS']) {
+      const response = await standIn.call('/v1/health', { method, headers });
+      expect(response.status).toBe(status === 200 && method === 'OPTIONS' ? 204 : status);
+      if (status === 403) expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const opened = await new Promise<boolean>((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${standIn.port}/v1/events?cursor=0`, [`bearer.${TEST_TOKEN}`], { headers });
+      ws.on('open', () => { ws.close(); resolve(true); });
+      ws.on('error', () => resolve(false));
+    });
+    expect(opened).toBe(status === 200);
   });
 
   it('gives its version on the health route, and its host record', async () => {

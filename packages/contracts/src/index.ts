@@ -68,4 +68,5 @@ export * from './reportStack.js';
 export * from './clientSettings.js';
 export * from './bridgeChannels.js';
 export * from './bridge.js';
+export * from './appOrigin.js';
 export * from './liveView.js';

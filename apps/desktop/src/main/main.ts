@@ -1,4 +1,5 @@
 // The shell's entry script, run as a module by the desktop platform.
+import { APP_HOST, APP_SCHEME } from '@ostrobot/contracts';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createElectronPlatform } from './platform/electron.js';
@@ -8,6 +9,7 @@ import { startShell } from './startup.js';
 
 const script = process.argv[1];
 const platform = createElectronPlatform({
+  page: { scheme: APP_SCHEME, host: APP_HOST },
   makeLog: (userData) => createFileLog({ userData }),
   ...(script === undefined ? {} : { devScript: resolve(script) }),
 });

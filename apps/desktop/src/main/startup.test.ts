@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -94,7 +94,7 @@ describe('ready sequence', () => {
     expect(channelsAtFirstWindow).toEqual([13]);
     const win = platform.windows[0]!;
     expect(win.options).toMatchObject({ width: 1200, height: 800, minWidth: 720, minHeight: 480, title: 'OstroBot', icon: '/app/assets/icon/icon.png', show: false, backgroundColor: '#F3F2F7' });
-    expect(win.loaded).toEqual({ path: '/app/renderer/index.html' });
+    expect(win.loaded).toBe('app://ostrobot/index.html');
     expect([win.visible, win.focused]).toEqual([true, true]);
   });
 
@@ -137,6 +137,32 @@ describe('ready sequence', () => {
     const { platform } = await boot({ pageExists: false });
     expect(platform.called('quit')).toHaveLength(1);
     expect(platform.windows).toEqual([]);
+  });
+
+  it('serves the page folder on the pages\' own origin before any window, and quits when it cannot', async () => {
+    const app = mkdtempSync(join(tmpdir(), 'ostrobot-startup-app-'));
+    try {
+      mkdirSync(join(app, 'renderer'), { recursive: true });
+      writeFileSync(join(app, 'renderer', 'index.html'), '<p>the page</p>');
+      const platform = new FakePlatform({ paths: { userData } });
+      const shell = startShell(platform, { mainDir: join(app, 'main'), env: { OSTROBOT_DATA_DIR: data } });
+      platform.makeReady();
+      await shell.ready;
+      const page = await platform.fetchPage('/index.html');
+      expect([page.status, new TextDecoder().decode(page.body!)]).toEqual([200, '<p>the page</p>']);
+      expect(platform.windows[0]!.loaded).toBe('app://ostrobot/index.html');
+
+      const failing = new FakePlatform({ paths: { userData } });
+      failing.servedOrigin = new Error('address in use');
+      const broken = startShell(failing, { mainDir: join(app, 'main'), env: { OSTROBOT_DATA_DIR: data } });
+      failing.makeReady();
+      await broken.ready;
+      expect(failing.called('quit')).toHaveLength(1);
+      expect(failing.windows).toEqual([]);
+      expect(failing.logged()).toEqual([expect.objectContaining({ event: 'page-origin-failed', error: 'address in use' })]);
+    } finally {
+      rmSync(app, { recursive: true, force: true });
+    }
   });
 
   it('does no host work at launch', async () => {
@@ -304,8 +330,9 @@ describe('browser windows', () => {
     await open(platform, BOT);
     await open(platform, BOT2);
     const [a, b] = browsers(platform);
-    expect(a!.loaded).toEqual({ path: '/app/renderer/index.html', query: { browser: BOT } });
-    expect(b!.loaded?.query).toEqual({ browser: BOT2 });
+    expect(new URL(a!.loaded!).searchParams.get('browser')).toBe(BOT);
+    expect(a!.loaded).toBe(`app://ostrobot/index.html?browser=${encodeURIComponent(BOT)}`);
+    expect(new URL(b!.loaded!).searchParams.get('browser')).toBe(BOT2);
     expect(a!.options).toMatchObject({ width: 1280, height: 860, minWidth: 480, minHeight: 360 });
     expect(a!.options).not.toHaveProperty('icon');
   });

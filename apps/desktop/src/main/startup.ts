@@ -1,8 +1,9 @@
 // The shell's process start, its ready sequence and the application events.
 import { originOf } from '@ostrobot/contracts';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { createConnection } from './connection.js';
+import { errorMessage } from './errorMessage.js';
 import { openExternal } from './externalUrl.js';
 import { dataDir as hostDataDir, healthy, readHostOrigin, type Connection } from './hostAccess.js';
 import {
@@ -12,6 +13,7 @@ import {
 import { withHostCors } from './hostCors.js';
 import { registerIpc, type IpcDeps } from './ipc.js';
 import { nativeThemeSource } from './nativeTheme.js';
+import { answerPageRequest, pageAddress } from './pageOrigin.js';
 import { packagedHostMain, shellPaths, type ShellPaths } from './paths.js';
 import { permissionAllowed } from './permissions.js';
 import { basicServices, type ShellContext, type ShellServices, type TrayHandle } from './services.js';
@@ -31,6 +33,8 @@ export type ShellState = {
   tray: TrayHandle | null;
   sessionImported: Promise<void>;
   hostOrigin: string | null;
+  /** The origin the pages are served from, once it is. */
+  pageOrigin: string | null;
   dialogs: number;
 };
 
@@ -71,6 +75,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     tray: null,
     sessionImported: Promise.resolve(),
     hostOrigin: null,
+    pageOrigin: null,
     dialogs: 0,
   };
   const update = (patch: Partial<ShellState>) => {
@@ -94,7 +99,8 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
   let services: ShellServices | null = null;
   const windows = createWindows({
     platform,
-    pageDocument: paths.pageDocument,
+    // Windows are made only once the ready sequence has served the pages.
+    pageAddress: (query) => pageAddress(state.pageOrigin ?? '', query),
     preload: paths.preload,
     appIcon: paths.appIcon,
     background: () => settings.windowBackground(),
@@ -205,6 +211,14 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     platform.session.onHeadersReceived((details) =>
       state.hostOrigin !== null && ownPage(details) ? withHostCors(details, state.hostOrigin) : null,
     );
+    // Served before anything can open a window, the tray's menu included.
+    try {
+      update({ pageOrigin: await platform.pageOrigin.serve((request) => answerPageRequest(dirname(paths.pageDocument), request)) });
+    } catch (error) {
+      platform.log.write('error', 'page-origin-failed', { error: errorMessage(error) });
+      app.quit();
+      return;
+    }
     registerIpc(platform.ipc, ipcDeps);
     if (trayOk) {
       const icon = app.platform === 'linux' ? paths.appIcon : paths.trayIcon;

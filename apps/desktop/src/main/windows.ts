@@ -30,7 +30,8 @@ export function closeAction(state: { platform: PlatformName; hasTray: boolean; q
 
 export type WindowDeps = {
   platform: Platform;
-  pageDocument: string;
+  /** The address of the page document on the pages' own origin, with a query for a browser window. */
+  pageAddress(query?: Record<string, string>): string;
   preload: string;
   appIcon: string;
   background(): string;
@@ -113,7 +114,7 @@ export function createWindows(deps: WindowDeps): Windows {
     resetScreenWatchers(win, deps.resetScreenWatchers);
     deps.watchRenderer(win.page);
     main = win;
-    void win.loadFile(deps.pageDocument).catch((error: unknown) => loadFailed('main', error));
+    void win.loadURL(deps.pageAddress()).catch((error: unknown) => loadFailed('main', error));
     return win;
   };
 
@@ -139,8 +140,7 @@ export function createWindows(deps: WindowDeps): Windows {
       popouts = next;
     });
     deps.watchRenderer(win.page);
-    // The platform percent-encodes query values.
-    void win.loadFile(deps.pageDocument, { browser: botId }).catch((error: unknown) => loadFailed('browser', error));
+    void win.loadURL(deps.pageAddress({ browser: botId })).catch((error: unknown) => loadFailed('browser', error));
   };
 
   const navigate = (hash: string): void => {

@@ -49,8 +49,14 @@ const electron = vi.hoisted(() => {
     show = vi.fn();
     constructor(readonly options: Record<string, unknown>) { super(); Notification.made.push(this); }
   }
+  const protocol = {
+    privileged: [] as unknown[],
+    handlers: new Map<string, (request: Request) => Promise<Response>>(),
+    registerSchemesAsPrivileged(schemes: unknown[]) { this.privileged.push(...schemes); },
+    handle(scheme: string, h: (request: Request) => Promise<Response>) { this.handlers.set(scheme, h); },
+  };
   return {
-    app, ipcMain, BrowserWindow, WebContents,
+    app, ipcMain, BrowserWindow, WebContents, protocol,
     session: { defaultSession: { setPermissionRequestHandler: vi.fn(), setPermissionCheckHandler: vi.fn(), webRequest: { onHeadersReceived: vi.fn() } } },
     contextBridge: { exposeInMainWorld: vi.fn() },
     ipcRenderer: { invoke: vi.fn(async () => 'ok'), send: vi.fn(), sendSync: vi.fn(() => 'reply'), on: vi.fn(), removeListener: vi.fn() },
@@ -61,7 +67,8 @@ const electron = vi.hoisted(() => {
 vi.mock('electron', () => electron);
 
 const { createElectronPlatform, exposeElectronBridge } = await import('./electron.js');
-const electronPlatform = () => createElectronPlatform({ makeLog: () => ({ write: () => undefined }) });
+const electronPlatform = () =>
+  createElectronPlatform({ page: { scheme: 'app', host: 'ostrobot' }, makeLog: () => ({ write: () => undefined }) });
 
 type Handler = (...args: unknown[]) => unknown;
 
@@ -158,6 +165,26 @@ describe('the Electron adapter', () => {
     hook({ url: 'u', method: 'OPTIONS', webContentsId: 7, responseHeaders: {} }, (r: unknown) => replies.push(r));
     hook({ url: 'u', method: 'OPTIONS' }, (r: unknown) => replies.push(r));
     expect(replies).toEqual([{ responseHeaders: { a: ['1'] }, statusLine: 'HTTP/1.1 204 No Content' }, {}]);
+  });
+
+  it('serves the pages from a scheme of their own that keeps the content policy, and only for its host', async () => {
+    electron.protocol.privileged = [];
+    const platform = electronPlatform();
+    expect(electron.protocol.privileged).toEqual([
+      { scheme: 'app', privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } },
+    ]);
+    const asked: unknown[] = [];
+    const origin = await platform.pageOrigin.serve(async (request) => {
+      asked.push(request);
+      return { status: 200, headers: { 'content-security-policy': "default-src 'none'" }, body: new TextEncoder().encode('<p>page</p>') };
+    });
+    expect(origin).toBe('app://ostrobot');
+    const handler = electron.protocol.handlers.get('app')!;
+    const page = await handler(new Request('app://ostrobot/assets/a%20b.js?x=1', { method: 'GET' }));
+    expect([page.status, page.headers.get('content-security-policy'), await page.text()]).toEqual([200, "default-src 'none'", '<p>page</p>']);
+    const other = await handler(new Request('app://elsewhere/index.html'));
+    expect(other.status).toBe(404);
+    expect(asked).toEqual([{ path: '/assets/a%20b.js', method: 'GET' }]);
   });
 
   it('lets the shell cancel the platform handling of a link', () => {

@@ -4,12 +4,12 @@
 // modules here).
 import {
   app, BrowserWindow, contextBridge, dialog, ipcMain, ipcRenderer, Menu, nativeImage, nativeTheme, Notification,
-  session, shell, Tray,
+  protocol, session, shell, Tray,
   type IpcMainEvent, type IpcMainInvokeEvent, type IpcRendererEvent, type MenuItemConstructorOptions, type WebContents,
 } from 'electron';
 import type { BridgeTransport } from '../../preload/preload.js';
 import type {
-  AppEvents, AppPath, IpcSender, LogPort, Platform, ProcessGoneDetails, ShellPage, ShellWindow, TrayIcon, TrayPort,
+  AppEvents, AppPath, IpcSender, LogPort, PageOriginPort, Platform, ProcessGoneDetails, ShellPage, ShellWindow, TrayIcon, TrayPort,
   Unsubscribe, Verdict, WindowOptions,
 } from './seam.js';
 
@@ -84,9 +84,7 @@ class ElectronWindow implements ShellWindow {
   hide() { this.native.hide(); }
   focus() { this.native.focus(); }
   setBackgroundColor(color: string) { this.native.setBackgroundColor(color); }
-  loadFile(path: string, query?: Record<string, string>) {
-    return query === undefined ? this.native.loadFile(path) : this.native.loadFile(path, { query });
-  }
+  loadURL(url: string) { return this.native.loadURL(url); }
   onReadyToShow(listener: () => void): Unsubscribe {
     const wrapped = () => listener();
     this.native.on('ready-to-show', wrapped);
@@ -147,6 +145,8 @@ function createTray(icon: TrayIcon): TrayPort {
 const shown = new Set<Notification>();
 
 export type ElectronOptions = {
+  /** The pages' own scheme and host, as in "app://ostrobot". */
+  page: { scheme: string; host: string };
   /** The script an unpackaged run was started with ("electron <script>"), as an absolute path. */
   devScript?: string;
   /**
@@ -156,7 +156,31 @@ export type ElectronOptions = {
   makeLog(userData: () => string): LogPort;
 };
 
+/**
+ * The pages' scheme, claimed before the platform is ready: standard and secure
+ * so it is an origin of its own with storage and fetch, never one that bypasses
+ * the content policy. `serve` answers it once ready; any other host under the
+ * scheme is answered 404.
+ */
+function pageScheme(page: ElectronOptions['page']): PageOriginPort {
+  protocol.registerSchemesAsPrivileged([
+    { scheme: page.scheme, privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true } },
+  ]);
+  return {
+    serve: async (answer) => {
+      protocol.handle(page.scheme, async (request) => {
+        const url = new URL(request.url);
+        if (url.host !== page.host) return new Response(null, { status: 404 });
+        const reply = await answer({ path: url.pathname, method: request.method });
+        return new Response(reply.body === null ? null : Buffer.from(reply.body), { status: reply.status, headers: reply.headers });
+      });
+      return `${page.scheme}://${page.host}`;
+    },
+  };
+}
+
 export function createElectronPlatform(options: ElectronOptions): Platform {
+  const pageOrigin = pageScheme(options.page);
   const pathNames: Record<AppPath, 'userData' | 'appData' | 'home' | 'exe'> = { userData: 'userData', appData: 'appData', home: 'home', exe: 'exe' };
   return {
     log: options.makeLog(() => app.getPath('userData')),
@@ -244,6 +268,7 @@ export function createElectronPlatform(options: ElectronOptions): Platform {
           else callback(rewrite.statusLine === undefined ? { responseHeaders: rewrite.headers } : { responseHeaders: rewrite.headers, statusLine: rewrite.statusLine });
         }),
     },
+    pageOrigin,
     theme: {
       setSource: (source) => { nativeTheme.themeSource = source; },
       shouldUseDarkColors: () => nativeTheme.shouldUseDarkColors,

@@ -2,7 +2,7 @@
 // lets a test fire the events a real platform would.
 import type {
   AppEvents, AppPath, AppPort, DialogPort, IpcPort, IpcSender, NotificationPort, OpenDialogResult,
-  LogPort, PlatformName, Platform, ProcessGoneDetails, ResponseDetails, ResponseRewrite, SessionPort,
+  LogPort, PageAnswer, PageOriginPort, PageRequest, PlatformName, Platform, ProcessGoneDetails, ResponseDetails, ResponseRewrite, SessionPort,
   ShellPage, ShellWindow, SystemOpener, ThemePort, ThemeSource, TrayIcon, TrayMenuItem, TrayPort,
   Unsubscribe, Verdict, WindowOptions,
 } from './seam.js';
@@ -50,7 +50,8 @@ export class FakeWindow implements ShellWindow {
   visible = false;
   focused = false;
   background: string;
-  loaded: { path: string; query?: Record<string, string> } | null = null;
+  /** The address the window's page was loaded from. */
+  loaded: string | null = null;
   readonly readyToShow: Listeners<() => void> = new Set();
   readonly closeRequest: Listeners<() => 'cancel' | 'proceed'> = new Set();
   readonly closed: Listeners<() => void> = new Set();
@@ -68,9 +69,9 @@ export class FakeWindow implements ShellWindow {
   hide() { this.visible = false; this.focused = false; }
   focus() { this.focused = true; }
   setBackgroundColor(color: string) { this.background = color; }
-  async loadFile(path: string, query?: Record<string, string>) {
+  async loadURL(url: string) {
     if (this.loadError !== null) throw this.loadError;
-    this.loaded = query === undefined ? { path } : { path, query };
+    this.loaded = url;
   }
   onReadyToShow(listener: () => void) { return listen(this.readyToShow, listener); }
   onCloseRequest(listener: () => 'cancel' | 'proceed') { return listen(this.closeRequest, listener); }
@@ -102,6 +103,9 @@ export class FakePlatform implements Platform {
   private readonly syncHandlers = new Map<string, (sender: IpcSender, args: unknown[]) => unknown>();
   private permissionDecider: ((permission: string) => boolean) | null = null;
   private headersHook: ((details: ResponseDetails) => ResponseRewrite | null) | null = null;
+  private pageAnswer: ((request: PageRequest) => Promise<PageAnswer>) | null = null;
+  /** The origin the pages are served from; a failure makes serving them fail. */
+  servedOrigin: string | Error = 'app://ostrobot';
   private ready = false;
   private readyWaiters: (() => void)[] = [];
   themeSource: ThemeSource | null = null;
@@ -112,6 +116,7 @@ export class FakePlatform implements Platform {
   readonly app: AppPort;
   readonly ipc: IpcPort;
   readonly session: SessionPort;
+  readonly pageOrigin: PageOriginPort;
   readonly theme: ThemePort;
   readonly dialogs: DialogPort;
   readonly opener: SystemOpener;
@@ -166,6 +171,14 @@ export class FakePlatform implements Platform {
     this.session = {
       setPermissionRequestHandler: (decide) => { this.permissionDecider = decide; },
       onHeadersReceived: (hook) => { this.headersHook = hook; },
+    };
+    this.pageOrigin = {
+      serve: async (answer) => {
+        record('servePages');
+        if (this.servedOrigin instanceof Error) throw this.servedOrigin;
+        this.pageAnswer = answer;
+        return this.servedOrigin;
+      },
     };
     this.theme = {
       setSource: (source) => { record('setThemeSource', source); this.themeSource = source; },
@@ -281,6 +294,12 @@ export class FakePlatform implements Platform {
 
   receive(details: ResponseDetails): ResponseRewrite | null {
     return this.headersHook?.(details) ?? null;
+  }
+
+  /** A request for the pages' own origin, answered as the shell serves it. */
+  fetchPage(path: string, method = 'GET'): Promise<PageAnswer> {
+    if (this.pageAnswer === null) throw new Error('the pages are not served');
+    return this.pageAnswer({ path, method });
   }
 
   channels(): { invoke: string[]; send: string[]; sync: string[] } {

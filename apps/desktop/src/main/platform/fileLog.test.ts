@@ -85,7 +85,7 @@ describe('failures the shell used to swallow are logged', () => {
   it('a page that fails to load', async () => {
     const platform = new FakePlatform();
     const windows = createWindows({
-      platform, pageDocument: '/app/index.html', preload: '/app/preload.js', appIcon: '', background: () => '#fff',
+      platform, pageAddress: () => 'app://ostrobot/index.html', preload: '/app/preload.js', appIcon: '', background: () => '#fff',
       openExternal: () => undefined, hasTray: () => false, quitting: () => false, resetScreenWatchers: () => undefined, watchRenderer: () => undefined,
     });
     platform.loadError = new Error('ERR_FILE_NOT_FOUND');

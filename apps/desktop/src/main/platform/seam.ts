@@ -81,7 +81,8 @@ export interface ShellWindow {
   hide(): void;
   focus(): void;
   setBackgroundColor(color: string): void;
-  loadFile(path: string, query?: Record<string, string>): Promise<void>;
+  /** Loads a page of the pages' own origin (`PageOriginPort`). */
+  loadURL(url: string): Promise<void>;
   onReadyToShow(listener: () => void): Unsubscribe;
   /** A request to close; answering "cancel" keeps the window. */
   onCloseRequest(listener: () => 'cancel' | 'proceed'): Unsubscribe;
@@ -116,6 +117,17 @@ export interface SessionPort {
   setPermissionRequestHandler(decide: (permission: string) => boolean): void;
   /** The hook returns a rewrite, or null to leave the answer unchanged. */
   onHeadersReceived(hook: (details: ResponseDetails) => ResponseRewrite | null): void;
+}
+
+/** One request for the pages' own origin: its path as sent (percent-encoded, no query) and method. */
+export type PageRequest = { path: string; method: string };
+
+export type PageAnswer = { status: number; headers: Record<string, string>; body: Uint8Array | null };
+
+/** The origin the pages are served from: the app's own, never files and never an origin shared with anyone. */
+export interface PageOriginPort {
+  /** From now on answers every request for that origin through `answer`; gives the origin. */
+  serve(answer: (request: PageRequest) => Promise<PageAnswer>): Promise<string>;
 }
 
 export type ThemeSource = 'dark' | 'light' | 'system';
@@ -214,6 +226,7 @@ export interface Platform {
   log: LogPort;
   ipc: IpcPort;
   session: SessionPort;
+  pageOrigin: PageOriginPort;
   theme: ThemePort;
   dialogs: DialogPort;
   opener: SystemOpener;

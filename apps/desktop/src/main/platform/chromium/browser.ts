@@ -51,8 +51,6 @@ export function chromiumFlags(options: { loopbackPeers: boolean; debugging: bool
     '--disable-sync',
     // Permission requests the shell does not grant are refused, never asked.
     '--deny-permission-prompts',
-    // The page is a file whose scripts are modules in files beside it.
-    '--allow-file-access-from-files',
     ...(options.loopbackPeers ? ['--allow-loopback-in-peer-connection'] : []),
     // Only for tests, which reach the pages from their own process.
     ...(options.debugging ? ['--remote-debugging-port=0'] : []),

@@ -19,6 +19,7 @@ import { controlActions, writeControlFile } from './control.js';
 import { recordedDialogs, recordedNotifications, recordedOpener, recordedTray, type RecordedTray } from './desktopStandIns.js';
 import { takeInstanceLock, type InstanceLock } from './instanceLock.js';
 import { startLoopback, syncReply, type Loopback } from './loopback.js';
+import { startPageServer, type PageServer } from './pageServer.js';
 import { ChromiumPage, ChromiumWindow } from './pageWindow.js';
 import { createPopupGuard } from './popups.js';
 import { createRecorder, type Recorder } from './recorder.js';
@@ -81,6 +82,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   let loopbackPeers = false;
   let context: BrowserContext | null = null;
   let loopback: Loopback | null = null;
+  let pageServer: PageServer | null = null;
   let launching: Promise<void> | null = null;
   let ready = false;
   let quitting = false;
@@ -169,6 +171,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       lock?.release();
       await context?.close().catch(() => undefined);
       await loopback?.close().catch(() => undefined);
+      await pageServer?.close().catch(() => undefined);
       if (profile !== null) rmSync(profile, { recursive: true, force: true });
     })();
     return stopping;
@@ -372,6 +375,13 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
         })().catch(() => undefined);
       },
       onHeadersReceived: (hook) => { headersHook = hook; },
+    },
+    pageOrigin: {
+      serve: async (answer) => {
+        await pageServer?.close();
+        pageServer = await startPageServer(answer);
+        return pageServer.origin;
+      },
     },
     theme: {
       setSource: (source) => {

@@ -1,6 +1,5 @@
 // A window of the Chromium adapter is one Chromium page. Pages are opened
 // asynchronously, so each wrapper exists at once and catches up with its page.
-import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page, Request } from 'playwright-core';
 import type { ProcessGoneDetails, ShellPage, ShellWindow, Unsubscribe, Verdict, WindowOptions } from '../seam.js';
 import { DELIVER } from './bridgeWire.js';
@@ -24,13 +23,6 @@ function each<A extends unknown[]>(set: Set<(...args: A) => unknown>, ...args: A
 export function documentOf(url: string): string {
   const hash = url.indexOf('#');
   return hash === -1 ? url : url.slice(0, hash);
-}
-
-/** The address `loadFile` opens: the file, with the query percent-encoded. */
-export function fileAddress(path: string, query?: Record<string, string>): string {
-  const url = pathToFileURL(path);
-  if (query !== undefined) url.search = new URLSearchParams(query).toString();
-  return url.href;
 }
 
 export class ChromiumPage implements ShellPage {
@@ -211,8 +203,7 @@ export class ChromiumWindow implements ShellWindow {
     this.background = color;
     this.whenOpen((pw) => this.paintBackground(pw));
   }
-  async loadFile(path: string, query?: Record<string, string>): Promise<void> {
-    const url = fileAddress(path, query);
+  async loadURL(url: string): Promise<void> {
     const pw = await this.opened;
     this.page.expect(url);
     await pw.goto(url);
