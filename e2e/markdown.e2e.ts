@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { shellTest } from './harness/index.js';
+import { accessibilityProblems, shellTest } from './harness/index.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `markdown-${name}.png`) });
@@ -33,6 +33,7 @@ shellTest('a markdown answer is drawn safely, and its links open outside the app
   expect(await answer.textContent()).not.toContain('<b>');
   expect(await answer.locator('.ob-md-link-dead').textContent()).toBe('script link');
   expect(await answer.locator('a[href^="javascript"]').count()).toBe(0);
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   const address = page.url();
   await answer.getByRole('link', { name: 'the checklist' }).click();
@@ -51,5 +52,6 @@ shellTest('a markdown answer is drawn safely, and its links open outside the app
     await page.locator(`html[data-theme="${theme}"]`).waitFor();
     await panel.scrollIntoViewIfNeeded();
     await shot(page, theme);
+    expect(await accessibilityProblems(page)).toEqual([]);
   }
 });

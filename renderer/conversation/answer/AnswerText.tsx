@@ -1,5 +1,6 @@
 import { memo, useId, useMemo } from 'react';
-import { Markdown, type HtmlPlugins } from '../markdown/Markdown';
+import { Markdown, PartOfLongText, type HtmlPlugins } from '../markdown/Markdown';
+import { PIECE_MIN_TEXT } from '../markdown/markdownBlocks';
 import { NumericColumns } from './numericColumns';
 import { escapeHeading, splitSections } from './sections';
 import './answer.css';
@@ -46,17 +47,19 @@ export function AnswerText({ text, streaming = false }: AnswerTextProps) {
   }, [text, streaming]);
   if (parts === null) return <AnswerMarkdown text={text} />;
   return (
-    <div className="ob-answer">
-      {parts.before !== '' && <AnswerMarkdown text={parts.before} />}
-      {parts.sections.map((section, index) =>
-        section.attention ? (
-          <AttentionSection key={index} heading={section.heading} count={section.count} body={section.body} />
-        ) : (
-          <AnswerMarkdown key={index} text={section.source} />
-        ),
-      )}
-      {parts.next !== '' && <p className="ob-sec-next">{parts.next}</p>}
-      {parts.after !== '' && <AnswerMarkdown text={parts.after} />}
-    </div>
+    <PartOfLongText value={text.length >= PIECE_MIN_TEXT}>
+      <div className="ob-answer">
+        {parts.before !== '' && <AnswerMarkdown text={parts.before} />}
+        {parts.sections.map((section, index) =>
+          section.attention ? (
+            <AttentionSection key={index} heading={section.heading} count={section.count} body={section.body} />
+          ) : (
+            <AnswerMarkdown key={index} text={section.source} />
+          ),
+        )}
+        {parts.next !== '' && <p className="ob-sec-next">{parts.next}</p>}
+        {parts.after !== '' && <AnswerMarkdown text={parts.after} />}
+      </div>
+    </PartOfLongText>
   );
 }

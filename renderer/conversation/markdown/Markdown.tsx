@@ -1,11 +1,12 @@
-import { memo, useMemo } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { Options } from 'react-markdown';
 import { useShell } from '../../core/hostContext';
 import { markdownElements } from './markdownElements';
-import { markdownPieces } from './markdownBlocks';
+import { markdownPieces, PIECE_MIN_TEXT } from './markdownBlocks';
 import { tooHeavyForMarkdown } from './markdownLoad';
 import { PlainText } from './PlainText';
-import { renderedPiece } from './renderedPieces';
+import { awaitDraw, claimFirstDraw, KEPT_COST, PARSE_COST } from './pieceDrawing';
+import { isPieceKept, renderedPiece } from './renderedPieces';
 import './markdown.css';
 
 export type HtmlPlugins = Options['rehypePlugins'];
@@ -24,24 +25,54 @@ interface PieceProps {
   components: NonNullable<Options['components']>;
 }
 
+/** Set by a view that cuts one long text into several `Markdown`s, so their pieces may wait too. */
+export const PartOfLongText = createContext(false);
+
 /** One piece of a text; redrawn only when its own text changes. */
 const MarkdownPiece = memo(function MarkdownPiece({ text, htmlPlugins, components }: PieceProps) {
   return renderedPiece(text, components, htmlPlugins);
+});
+
+/**
+ * A piece of a long text: drawn at once while the task's budget lasts, else held as invisible
+ * plain text until it is drawn. Once drawn it stays drawn, so a streamed piece never goes back.
+ */
+const LazyPiece = memo(function LazyPiece({ text, htmlPlugins, components }: PieceProps) {
+  const [drawn, setDrawn] = useState(() => claimFirstDraw(text.length * (isPieceKept(text, components, htmlPlugins) ? KEPT_COST : PARSE_COST)));
+  const held = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (drawn) return;
+    return awaitDraw({
+      element: held.current,
+      cost: text.length * PARSE_COST,
+      prepare: () => renderedPiece(text, components, htmlPlugins),
+      draw: () => setDrawn(true),
+    });
+  }, [drawn, text, components, htmlPlugins]);
+  if (drawn) return <MarkdownPiece text={text} htmlPlugins={htmlPlugins} components={components} />;
+  return (
+    <div ref={held} className="ob-md-held">
+      {text}
+    </div>
+  );
 });
 
 /** Every text a bot or a person wrote: markdown without raw HTML, images or unsafe links. */
 export const Markdown = memo(function Markdown({ text, htmlPlugins, inline = false }: MarkdownProps) {
   const shell = useShell();
   const components = markdownElements(shell, inline);
+  const partOfLong = useContext(PartOfLongText);
   const heavy = useMemo(() => tooHeavyForMarkdown(text), [text]);
   const pieces = useMemo(() => (heavy ? [] : inline ? [text] : markdownPieces(text)), [text, inline, heavy]);
+  // Short texts are drawn at once: they cost little, and a message blank for a frame would flicker.
+  const Piece = !inline && (partOfLong || text.length >= PIECE_MIN_TEXT) ? LazyPiece : MarkdownPiece;
   const Wrapper = inline ? 'span' : 'div';
   return (
     <Wrapper className={inline ? 'ob-md-inline' : 'ob-md'}>
       {heavy ? (
         <PlainText text={text} inline={inline} />
       ) : (
-        pieces.map((piece, index) => <MarkdownPiece key={index} text={piece} htmlPlugins={htmlPlugins} components={components} />)
+        pieces.map((piece, index) => <Piece key={index} text={piece} htmlPlugins={htmlPlugins} components={components} />)
       )}
     </Wrapper>
   );

@@ -29,6 +29,11 @@ function piecesFor(components: NonNullable<Options['components']>, htmlPlugins: 
   return pieces;
 }
 
+/** Whether the piece's elements are kept, so drawing it again parses nothing. */
+export function isPieceKept(text: string, components: NonNullable<Options['components']>, htmlPlugins: Options['rehypePlugins']): boolean {
+  return piecesFor(components, htmlPlugins ?? NO_PLUGINS).has(text);
+}
+
 /** One piece of markdown as elements: raw HTML skipped, every address through the URL transform. */
 export function renderedPiece(text: string, components: NonNullable<Options['components']>, htmlPlugins: Options['rehypePlugins']): ReactElement {
   const plugins = htmlPlugins ?? NO_PLUGINS;

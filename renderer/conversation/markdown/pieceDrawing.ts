@@ -1,0 +1,142 @@
+// Drawing a long text at once costs far more than a frame: parsing runs at a few milliseconds a
+// kilobyte and making the elements adds about a third of that again. So one task draws only the
+// first few thousand characters of long texts it meets; their other pieces wait as invisible
+// plain text of about their own height and are drawn in idle time, sooner when they come near the
+// view, and all at once before the owner selects text or opens the page's search.
+import { flushSync } from 'react-dom';
+
+/** What one task may spend on pieces of long texts before it leaves the rest for later. */
+export const FIRST_DRAW_COST = 10_000;
+/** What one idle slice may spend; a slice parses in idle time, then draws what it parsed. */
+export const IDLE_SLICE_COST = 8_000;
+/** What a character costs to draw: parsing it is most of the cost, making its elements the rest. */
+export const PARSE_COST = 4;
+export const KEPT_COST = 2;
+/** Pending pieces this far from the view are drawn before the others. */
+const NEAR_VIEW_MARGIN = '100% 0px';
+
+export interface PendingPiece {
+  /** The piece's placeholder, watched for coming near the view. */
+  element: Element | null;
+  cost: number;
+  /** Parses the piece so that drawing it only makes elements. */
+  prepare(): void;
+  draw(): void;
+}
+
+let spent = 0;
+let resetQueued = false;
+const queue: PendingPiece[] = [];
+let sliceQueued = false;
+let observer: IntersectionObserver | null = null;
+let listening = false;
+let settled: (() => void)[] = [];
+
+/** Whether a piece of this cost may be drawn in the current task; the first always may. */
+export function claimFirstDraw(cost: number): boolean {
+  if (!resetQueued) {
+    resetQueued = true;
+    setTimeout(() => {
+      spent = 0;
+      resetQueued = false;
+    }, 0);
+  }
+  if (spent > 0 && spent + cost > FIRST_DRAW_COST) return false;
+  spent += cost;
+  return true;
+}
+
+/** Queues a piece to be drawn later; returns its withdrawal. */
+export function awaitDraw(piece: PendingPiece): () => void {
+  queue.push(piece);
+  watch(piece);
+  listen();
+  queueSlice();
+  return () => {
+    const at = queue.indexOf(piece);
+    if (at >= 0) queue.splice(at, 1);
+    if (piece.element !== null) observer?.unobserve(piece.element);
+    if (queue.length === 0) settle();
+  };
+}
+
+/** Draws every waiting piece now: before text is selected or searched, all of it must be there. */
+export function drawAllPieces(): void {
+  if (queue.length === 0) return;
+  const waiting = queue.splice(0);
+  flushSync(() => waiting.forEach((piece) => piece.draw()));
+  for (const piece of waiting) if (piece.element !== null) observer?.unobserve(piece.element);
+  settle();
+}
+
+/** Resolves once no piece waits to be drawn. */
+export function whenPiecesDrawn(): Promise<void> {
+  if (queue.length === 0) return Promise.resolve();
+  return new Promise((resolve) => settled.push(resolve));
+}
+
+function settle(): void {
+  const waiting = settled;
+  settled = [];
+  waiting.forEach((resolve) => resolve());
+}
+
+function watch(piece: PendingPiece): void {
+  if (piece.element === null || typeof IntersectionObserver === 'undefined') return;
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const at = queue.findIndex((each) => each.element === entry.target);
+        if (at > 0) queue.unshift(...queue.splice(at, 1));
+      }
+    },
+    { rootMargin: NEAR_VIEW_MARGIN },
+  );
+  observer.observe(piece.element);
+}
+
+function isSearchOrSelectAll(event: KeyboardEvent): boolean {
+  return (event.ctrlKey || event.metaKey) && !event.altKey && (event.key === 'f' || event.key === 'F' || event.key === 'a' || event.key === 'A');
+}
+
+function listen(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener('selectstart', drawAllPieces, true);
+  document.addEventListener('keydown', (event) => isSearchOrSelectAll(event) && drawAllPieces(), true);
+}
+
+interface Deadline {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+function whenIdle(run: (deadline: Deadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
+  else setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 }), 0);
+}
+
+function queueSlice(): void {
+  if (sliceQueued || queue.length === 0) return;
+  sliceQueued = true;
+  whenIdle(runSlice);
+}
+
+function runSlice(deadline: Deadline): void {
+  sliceQueued = false;
+  const taken: PendingPiece[] = [];
+  let cost = 0;
+  while (queue.length > 0) {
+    const next = queue[0]!;
+    if (taken.length > 0 && (cost + next.cost > IDLE_SLICE_COST || (!deadline.didTimeout && deadline.timeRemaining() < 1))) break;
+    queue.shift();
+    if (next.element !== null) observer?.unobserve(next.element);
+    next.prepare();
+    taken.push(next);
+    cost += next.cost;
+  }
+  taken.forEach((piece) => piece.draw());
+  if (queue.length === 0) settle();
+  else queueSlice();
+}
