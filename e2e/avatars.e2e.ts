@@ -39,7 +39,9 @@ shellTest('a new colour and an uploaded picture show in the open chat without a 
 
   await page.getByRole('button', { name: 'Scout' }).click();
   const chat = page.getByRole('region', { name: 'Chat with Scout' });
-  const avatar = chat.getByRole('img', { name: /^Scout: / });
+  // The header's avatar is hidden from assistive technology: the heading names the bot.
+  const avatar = chat.locator('.ob-chat-avatar > [role="img"]');
+  expect(await avatar.getAttribute('aria-label')).toMatch(/^Scout: /);
   await avatar.locator('canvas').waitFor();
   const theme = (await page.locator('html').getAttribute('data-theme')) === 'dark' ? 'dark' : 'light';
   const accent = () => chat.evaluate((element) => getComputedStyle(element).getPropertyValue('--ob-bot').trim());

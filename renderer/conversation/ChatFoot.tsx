@@ -3,7 +3,8 @@ import { Button } from '../core/kit';
 import { useRoute } from '../core/useRoute';
 import { useChatLane } from './ChatLane';
 import { laneOwnerLabel } from './lanes';
-import { ChatComposer, MessageQueue } from './placeholders/composer';
+import { ChatComposer } from './placeholders/composer';
+import { MessageQueue } from './queue/MessageQueue';
 
 export const BACK_TO_YOUR_CHAT_LABEL = 'Back to your chat';
 export const readOnlyNote = (owner: string) => `You're reading ${owner}'s chat. Only they can write here. `;

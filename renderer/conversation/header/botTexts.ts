@@ -40,3 +40,24 @@ export function renameAllowed(input: string, current: string): boolean {
   const trimmed = input.trim();
   return trimmed !== '' && trimmed !== current;
 }
+
+export const CHAT_SWITCH_LABEL = 'Chat';
+export const JUST_ME_LABEL = 'Just me';
+export const TEAM_LABEL = 'Team';
+export const WATCH_LABEL = 'Watch';
+export const FILES_LABEL = 'Files';
+export const NEW_CHAT_LABEL = 'New chat';
+export const RENAME_LABEL = 'Rename';
+export const SHOW_PANEL_LABEL = 'Show panel';
+export const HIDE_PANEL_LABEL = 'Hide panel';
+export const nextRunLabel = (when: string) => `Next run ${when}`;
+
+export const needsBarText = (count: number) => (count === 1 ? '1 needs you · Jump to it' : `${count} need you · Jump to the first`);
+
+export const YOU_HAVE_SCREEN_TEXT = 'You have the screen';
+export const USING_DESKTOP_TEXT = 'Using the desktop';
+export const STOP_LABEL = 'Stop';
+export function desktopBannerText(session: { owner: boolean; app: string | null }): string {
+  if (session.owner) return YOU_HAVE_SCREEN_TEXT;
+  return session.app === null || session.app === '' ? USING_DESKTOP_TEXT : `${USING_DESKTOP_TEXT}: ${session.app}`;
+}

@@ -1,4 +1,4 @@
-// A plain composer: a text box that sends on Enter; the message queue draws nothing.
+// A plain composer: a text box that sends on Enter.
 import { useState, type FormEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { Button } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';
@@ -9,10 +9,6 @@ export const SEND_LABEL = 'Send';
 
 export function ComposerSeedProvider({ children }: { children?: ReactNode }) {
   return <>{children}</>;
-}
-
-export function MessageQueue(_props: { botId: string }) {
-  return null;
 }
 
 export function ChatComposer({ botId }: { botId: string }) {

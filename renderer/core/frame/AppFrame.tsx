@@ -23,7 +23,7 @@ import { recentEntryForRoute, rememberRecent, useFindShortcut } from './placehol
 import { HostUpdateBanner } from '../banners/HostUpdateBanner';
 import { NextRunsProvider } from '../../conversation/BotStatus';
 import { watchNotifications } from '../notifications/watchNotifications';
-import { PanelToggleProvider } from './placeholders/PanelToggleProvider';
+import { PanelToggleProvider } from '../../conversation/header/panelToggle';
 import { PausedBanner } from './placeholders/PausedBanner';
 import { PhonePairingDialog } from './placeholders/PhonePairingDialog';
 import { SignInScreen } from './placeholders/SignInScreen';

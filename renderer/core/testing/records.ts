@@ -75,3 +75,15 @@ export function hostDataOf(over: Record<string, unknown> = {}): HostData {
     ...over,
   } as unknown as Snapshot);
 }
+
+/** A main machine h1 (dev-1, this one) and another, h2 (dev-2), whose screen may be in use. */
+export function twoMachinesOf(over: Record<string, unknown> = {}, desktop: MachineView['desktop'] = null): HostData {
+  return hostDataOf({
+    hostId: 'h1',
+    machines: {
+      'dev-1': machineView({ deviceId: 'dev-1', hostId: 'h1', name: 'Laptop', isHome: true }),
+      'dev-2': machineView({ desktop }),
+    },
+    ...over,
+  });
+}

@@ -1,0 +1,55 @@
+// The owner's messages waiting in this chat's lane, and what can be done with each.
+import { useCallback, useId } from 'react';
+import type { HostState } from '../../core/host/hostState';
+import { useHostState } from '../../core/hostContext';
+import { useCommand } from '../../core/useCommand';
+import { useChatLane } from '../ChatLane';
+import { QueuedMessageItem } from './QueuedMessageItem';
+import { QUEUE_LABEL, holdLine, laneQueue, movedOrder, queueShown, queuedHeading, sameQueue, teammatesLine } from './queueRules';
+import './queue.css';
+
+export function MessageQueue({ botId }: { botId: string }) {
+  const { lane } = useChatLane();
+  const queue = useHostState(useCallback((state: HostState) => laneQueue(state, botId, lane), [botId, lane]), sameQueue);
+  // One runner for the whole queue: one command at a time, every button off meanwhile.
+  const command = useCommand();
+  const headingId = useId();
+  const move = useCallback(
+    (deliveryId: string, by: -1 | 1) => {
+      const order = movedOrder(queue, deliveryId, by);
+      if (order !== null) void command.run({ type: 'lane.reorder', botId, lane, order });
+    },
+    [queue, command, botId, lane],
+  );
+  if (!queueShown(queue)) return null;
+  return (
+    <section className="ob-queue" aria-label={QUEUE_LABEL}>
+      <div className="ob-queue-head">
+        <h2 id={headingId} className="ob-queue-title">
+          {queuedHeading(queue.own.length)}
+        </h2>
+        {queue.hold !== null && <span className="ob-queue-hold">{holdLine(queue.hold)}</span>}
+        {queue.hold !== null && queue.teammates > 0 && <span className="ob-queue-others">{teammatesLine(queue.teammates)}</span>}
+      </div>
+      {queue.own.length > 0 && (
+        <ol className="ob-queue-list" aria-labelledby={headingId}>
+          {queue.own.map((delivery, index) => (
+            <li key={delivery.id}>
+              <QueuedMessageItem
+                delivery={delivery}
+                index={index}
+                count={queue.own.length}
+                canSteer={queue.canSteer}
+                canAside={queue.canAside}
+                busy={command.busy}
+                run={command.run}
+                result={command.result}
+                move={move}
+              />
+            </li>
+          ))}
+        </ol>
+      )}
+    </section>
+  );
+}
