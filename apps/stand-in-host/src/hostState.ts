@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import {
   ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, HostNoticeSchema, MemorySchema,
-  ProviderAccountSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, TurnEventSchema, ViewerSchema,
+  ProviderAccountSchema, RestartingSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, TurnEventSchema, ViewerSchema,
 } from '@ostrobot/contracts';
 
 export const TurnEventEntrySchema = z.object({ seq: z.number().int(), event: TurnEventSchema });
@@ -41,6 +41,8 @@ export const HostStateSchema = z.object({
   chatResets: z.record(z.string(), z.record(z.string(), z.string())).default(() => ({})),
   paused: z.boolean().default(false),
   pausedAt: z.string().nullable().default(null),
+  /** A restart that waits for running turns to end. */
+  restarting: RestartingSchema.nullable().default(null),
   turnEvents: z.record(z.string(), z.array(TurnEventEntrySchema)).default(() => ({})),
   commands: z.array(AnsweredCommandSchema).default(() => []),
   /** Routine runs shown in the chats; this host runs no routines of its own. */

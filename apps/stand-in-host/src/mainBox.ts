@@ -43,6 +43,11 @@ export class MainBoxSim {
     this.told(before);
   }
 
+  /** A device asks to get back in. */
+  addRequest(request: RecoveryRequest): void {
+    this.requests = [...this.requests, request];
+  }
+
   /** Whether the machine with this device id is the box and cannot be reached now. */
   unreachable(deviceId: string): boolean {
     const box = this.box;

@@ -108,6 +108,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     chatResets: {},
     paused: false,
     pausedAt: null,
+    restarting: null,
     turnEvents: {},
     commands: [],
     runs: [],

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { HostEventTypeSchema } from '@ostrobot/contracts';
 import { newToken, writeToken } from './dataFolder.js';
 import { FaultSchema } from './faults.js';
+import { HappeningSchema, happen } from './happenings.js';
 import { MainBoxControlSchema } from './mainBox.js';
 import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
@@ -90,6 +91,13 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         const sent = host.emit([event]);
         return sent.length === 0 ? [400, { error: 'the event does not parse' }] : [200, sent[0]];
       }
+      case 'POST /happen': {
+        const host = standIn.host;
+        const happened = happen(host.state, parse(HappeningSchema), new Date().toISOString(), host.runningTurns);
+        if (happened === null) return [404, { error: 'no bot for that to happen to' }];
+        if (happened.recovery) server.mainBox.addRequest(happened.recovery);
+        return [200, { sent: host.emit(happened.events, happened.state) }];
+      }
       case 'POST /frames': {
         const { machine, frame } = parse(FrameSchema);
         const host = hostOf(machine);
@@ -139,6 +147,8 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       case 'DELETE /faults':
         server.faults = [];
         return [200, {}];
+      case 'GET /followers':
+        return [200, { followers: standIn.host.log.followerCount }];
       case 'GET /requests':
         return [200, { requests: server.requests }];
       case 'DELETE /requests':

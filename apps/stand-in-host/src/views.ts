@@ -85,6 +85,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     secrets: [state, ...members].flatMap((each) => each.secrets),
     paused: state.paused,
     pausedAt: state.pausedAt,
+    restarting: state.restarting,
     machines: extras.machines,
     cloudAccount: extras.cloudAccount ?? null,
     today: todayOf(state, new Date().toISOString()),

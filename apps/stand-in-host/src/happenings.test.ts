@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { NotificationSchema } from '@ostrobot/contracts';
+import { HAPPENINGS, happen } from './happenings.js';
+import { HostStateSchema } from './hostState.js';
+import { eventProblem } from './outgoing.js';
+import { seedState } from './seed.js';
+
+const NOW = '2026-03-31T10:00:00.000Z';
+
+describe('things that happen at the host', () => {
+  it.each(HAPPENINGS)('%s sends only events that parse, and a state that reads back', (what) => {
+    const state = seedState('standin');
+    const happened = happen(state, { what }, NOW);
+    expect(happened).not.toBeNull();
+    for (const event of happened!.events) expect(eventProblem(event)).toBeNull();
+    expect(HostStateSchema.safeParse(happened!.state).success).toBe(true);
+    const notes = happened!.events.filter((event) => event.type === 'notification');
+    expect(notes.length).toBe(what === 'restart' ? 0 : 1);
+    for (const event of notes) expect(NotificationSchema.safeParse(event.payload).success).toBe(true);
+  });
+
+  it("holds a bot's chat, so it counts as needing the owner", () => {
+    const state = seedState('standin');
+    const happened = happen(state, { what: 'holdBudget' }, NOW)!;
+    const botId = happened.state.holds.at(-1)?.botId;
+    expect(state.bots[botId ?? '']?.role).not.toBe('main');
+    expect(happened.state.holds.filter((hold) => hold.botId === botId && hold.lane === 'main')).toEqual([{ botId, lane: 'main', reason: 'budget' }]);
+    // Happening again replaces the hold rather than adding a second one.
+    expect(happen(happened.state, { what: 'holdUsageLimit', botId }, NOW)!.state.holds.filter((hold) => hold.botId === botId)).toHaveLength(1);
+  });
+
+  it('signs out the first account and names it', () => {
+    const state = seedState('standin');
+    const happened = happen(state, { what: 'signedOut' }, NOW)!;
+    const changed = Object.values(happened.state.accounts).filter((account) => account.status === 'signedOut');
+    expect(changed.length).toBe(Object.keys(state.accounts).length === 0 ? 0 : 1);
+  });
+
+  it('refuses a bot it does not know, and gives each recovery request its own id', () => {
+    const state = seedState('standin');
+    expect(happen(state, { what: 'quiet', botId: 'standin:bot_nope' }, NOW)).toBeNull();
+    const first = happen(state, { what: 'recovery' }, NOW)!;
+    const second = happen(first.state, { what: 'recovery' }, NOW)!;
+    expect(first.recovery?.id).not.toBe(second.recovery?.id);
+    expect(first.recovery).toMatchObject({ deviceName: 'Old laptop', state: 'open' });
+  });
+});
