@@ -41,6 +41,12 @@ function safeSummary(approval: Approval): string {
   return nonEmpty(approval.summary) ?? (approval.kind === 'question' ? nonEmpty(approval.questions?.[0]?.question) : null) ?? REVIEW_TEXT;
 }
 
+/** What an access request asks for, in the words of the change it would make. */
+export function accessRequestBody(detail: string, data: HostData): string {
+  const decoded = accessDetail.decode(detail);
+  return decoded === null ? 'Open the bot to review the request' : accessChangeTitle(decoded, data);
+}
+
 function appAccessTitle(approval: Approval, bot: string, data: HostData): string {
   const detail = appAccessDetail.decode(approval.detail);
   if (detail === null) return `${bot} asks for access to an app`;
@@ -78,10 +84,8 @@ export function approvalNotice(approval: Approval | undefined, botId: string, da
   switch (approval.kind) {
     case 'plan':
       return { title: `${bot} has a plan`, body: nonEmpty(planDetail.decode(detail)?.title) ?? 'A bot has a plan for you', silent: true };
-    case 'access': {
-      const decoded = accessDetail.decode(detail);
-      return { title: `${bot} asks for access`, body: decoded === null ? 'Open the bot to review the request' : accessChangeTitle(decoded, data) };
-    }
+    case 'access':
+      return { title: `${bot} asks for access`, body: accessRequestBody(detail, data) };
     case 'secret':
       return { title: secretRequestTitle(detail, botId, data) ?? `${bot} needs a secret`, body: 'Open the bot to enter it' };
     case 'toolServer':
