@@ -81,6 +81,15 @@ describe('watching the notifications', () => {
     expect(shell.notify.mock.calls.map(([note]) => note.body)).toEqual(['ten']);
   });
 
+  it('after a host that numbers its events afresh, shows what comes above its new cursor', () => {
+    liveStore(40);
+    watchNotifications(store, shell, win);
+    store.setState({ notifications: entries([41, replied(ADA, 'before')]) });
+    store.setState({ status: 'reconnecting', data: data({ cursor: 3 }), notifications: [] });
+    store.setState({ status: 'live', notifications: entries([4, replied(ADA, 'after')]) });
+    expect(shell.notify.mock.calls.map(([note]) => note.body)).toEqual(['before', 'after']);
+  });
+
   it.each([
     ['the open chat in a focused window', true, ADA, false],
     ['the open chat in a window without focus', false, ADA, true],

@@ -89,7 +89,8 @@ export function watchNotifications(store: HostStore, shell: WatchedShell, win: W
     const live = state.status === 'live';
     if (!live && data) notLiveCursor = data.cursor;
     // What the host already held before the stream came back was shown then, or is too old to show now.
-    if (live && !wasLive) handled = Math.max(handled, notLiveCursor);
+    // A cursor below what was handled means the host numbers its events afresh: what follows is new.
+    if (live && !wasLive) handled = notLiveCursor >= 0 && notLiveCursor < handled ? notLiveCursor : Math.max(handled, notLiveCursor);
     wasLive = live;
 
     if (shell.reportScreenWatchers) {
