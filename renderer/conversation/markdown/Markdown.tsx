@@ -5,7 +5,7 @@ import { markdownElements } from './markdownElements';
 import { markdownPieces, PIECE_MIN_TEXT } from './markdownBlocks';
 import { tooHeavyForMarkdown } from './markdownLoad';
 import { PlainText } from './PlainText';
-import { awaitDraw, claimFirstDraw, KEPT_COST, PARSE_COST } from './pieceDrawing';
+import { awaitDraw, claimFirstDraw, heldLines, KEPT_COST, PARSE_COST } from './pieceDrawing';
 import { isPieceKept, renderedPiece } from './renderedPieces';
 import './markdown.css';
 
@@ -51,7 +51,7 @@ const LazyPiece = memo(function LazyPiece({ text, htmlPlugins, components }: Pie
   }, [drawn, text, components, htmlPlugins]);
   if (drawn) return <MarkdownPiece text={text} htmlPlugins={htmlPlugins} components={components} />;
   return (
-    <div ref={held} className="ob-md-held">
+    <div ref={held} className="ob-md-held" style={{ containIntrinsicBlockSize: `auto ${heldLines(text)}lh` }}>
       {text}
     </div>
   );

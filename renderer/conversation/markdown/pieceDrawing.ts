@@ -12,7 +12,9 @@ export const IDLE_SLICE_COST = 8_000;
 /** What a character costs to draw: parsing it is most of the cost, making its elements the rest. */
 export const PARSE_COST = 4;
 export const KEPT_COST = 2;
-/** Pending pieces this far from the view are drawn before the others. */
+/** Characters a line of text holds in a chat column, for guessing how tall a held piece is. */
+export const HELD_LINE_CHARS = 90;
+/** Pending pieces this far from the view are drawn at once. */
 const NEAR_VIEW_MARGIN = '100% 0px';
 
 export interface PendingPiece {
@@ -31,6 +33,23 @@ let sliceQueued = false;
 let observer: IntersectionObserver | null = null;
 let listening = false;
 let settled: (() => void)[] = [];
+
+/**
+ * About how many lines a piece takes once drawn. A held piece far from the view is neither laid
+ * out nor styled (that would cost as much as the rest of the first render); it takes this height
+ * until it comes near the view, where its own plain text gives it a closer one.
+ */
+export function heldLines(text: string): number {
+  let lines = 0;
+  for (let start = 0; start <= text.length; ) {
+    const end = text.indexOf('\n', start);
+    const length = (end < 0 ? text.length : end) - start;
+    lines += length === 0 ? 0.5 : Math.ceil(length / HELD_LINE_CHARS);
+    if (end < 0) break;
+    start = end + 1;
+  }
+  return Math.ceil(lines);
+}
 
 /** Whether a piece of this cost may be drawn in the current task; the first always may. */
 export function claimFirstDraw(cost: number): boolean {
@@ -81,15 +100,26 @@ function settle(): void {
   waiting.forEach((resolve) => resolve());
 }
 
+/** Takes parsed pieces out of the queue and draws them. */
+function drawNow(pieces: readonly PendingPiece[]): void {
+  for (const piece of pieces) {
+    const at = queue.indexOf(piece);
+    if (at >= 0) queue.splice(at, 1);
+    if (piece.element !== null) observer?.unobserve(piece.element);
+  }
+  pieces.forEach((piece) => piece.draw());
+  if (queue.length === 0) settle();
+}
+
+// A piece near the view is drawn at once rather than in its turn: the owner is about to see it.
 function watch(piece: PendingPiece): void {
   if (piece.element === null || typeof IntersectionObserver === 'undefined') return;
   observer ??= new IntersectionObserver(
     (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        const at = queue.findIndex((each) => each.element === entry.target);
-        if (at > 0) queue.unshift(...queue.splice(at, 1));
-      }
+      const near = new Set<Element>(entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target));
+      const pieces = queue.filter((each) => each.element !== null && near.has(each.element));
+      pieces.forEach((piece) => piece.prepare());
+      drawNow(pieces);
     },
     { rootMargin: NEAR_VIEW_MARGIN },
   );
@@ -127,16 +157,12 @@ function runSlice(deadline: Deadline): void {
   sliceQueued = false;
   const taken: PendingPiece[] = [];
   let cost = 0;
-  while (queue.length > 0) {
-    const next = queue[0]!;
+  for (const next of queue) {
     if (taken.length > 0 && (cost + next.cost > IDLE_SLICE_COST || (!deadline.didTimeout && deadline.timeRemaining() < 1))) break;
-    queue.shift();
-    if (next.element !== null) observer?.unobserve(next.element);
     next.prepare();
     taken.push(next);
     cost += next.cost;
   }
-  taken.forEach((piece) => piece.draw());
-  if (queue.length === 0) settle();
-  else queueSlice();
+  drawNow(taken);
+  queueSlice();
 }
