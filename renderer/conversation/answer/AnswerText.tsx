@@ -1,6 +1,6 @@
 import { memo, useId, useMemo } from 'react';
 import { Markdown, PartOfLongText, type HtmlPlugins } from '../markdown/Markdown';
-import { PIECE_MIN_TEXT } from '../markdown/markdownBlocks';
+import { LONG_TEXT } from '../markdown/pieceDrawing';
 import { NumericColumns } from './numericColumns';
 import { escapeHeading, splitSections } from './sections';
 import './answer.css';
@@ -47,7 +47,7 @@ export function AnswerText({ text, streaming = false }: AnswerTextProps) {
   }, [text, streaming]);
   if (parts === null) return <AnswerMarkdown text={text} />;
   return (
-    <PartOfLongText value={text.length >= PIECE_MIN_TEXT}>
+    <PartOfLongText value={text.length >= LONG_TEXT}>
       <div className="ob-answer">
         {parts.before !== '' && <AnswerMarkdown text={parts.before} />}
         {parts.sections.map((section, index) =>

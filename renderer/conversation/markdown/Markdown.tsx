@@ -2,10 +2,10 @@ import { createContext, memo, useContext, useEffect, useMemo, useRef, useState }
 import type { Options } from 'react-markdown';
 import { useShell } from '../../core/hostContext';
 import { markdownElements } from './markdownElements';
-import { markdownPieces, PIECE_MIN_TEXT } from './markdownBlocks';
+import { markdownPieces } from './markdownBlocks';
 import { tooHeavyForMarkdown } from './markdownLoad';
 import { PlainText } from './PlainText';
-import { awaitDraw, claimFirstDraw, heldLines, KEPT_COST, PARSE_COST } from './pieceDrawing';
+import { awaitDraw, claimFirstDraw, heldLines, KEPT_COST, LONG_TEXT, PARSE_COST } from './pieceDrawing';
 import { isPieceKept, renderedPiece } from './renderedPieces';
 import './markdown.css';
 
@@ -64,8 +64,7 @@ export const Markdown = memo(function Markdown({ text, htmlPlugins, inline = fal
   const partOfLong = useContext(PartOfLongText);
   const heavy = useMemo(() => tooHeavyForMarkdown(text), [text]);
   const pieces = useMemo(() => (heavy ? [] : inline ? [text] : markdownPieces(text)), [text, inline, heavy]);
-  // Short texts are drawn at once: they cost little, and a message blank for a frame would flicker.
-  const Piece = !inline && (partOfLong || text.length >= PIECE_MIN_TEXT) ? LazyPiece : MarkdownPiece;
+  const Piece = !inline && (partOfLong || text.length >= LONG_TEXT) ? LazyPiece : MarkdownPiece;
   const Wrapper = inline ? 'span' : 'div';
   return (
     <Wrapper className={inline ? 'ob-md-inline' : 'ob-md'}>

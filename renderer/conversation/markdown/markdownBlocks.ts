@@ -6,9 +6,9 @@
 import { classifyReplyLines, type ReplyLineKind } from '../answer/replyLines';
 
 /** Texts shorter than this are one piece. */
-export const PIECE_MIN_TEXT = 1_000;
+export const PIECE_MIN_TEXT = 400;
 /** A piece is closed at the first cut after it holds this many characters. */
-export const PIECE_TARGET = 400;
+export const PIECE_TARGET = 200;
 
 const LONG_HTML_BLOCK = /^ {0,3}<(?:[!?]|(?:script|pre|style|textarea)(?:[\s>]|$))/i;
 const STARTS_BLOCK: ReadonlySet<ReplyLineKind> = new Set(['text', 'heading', 'fence', 'table', 'quote']);

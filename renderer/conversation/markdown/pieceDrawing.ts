@@ -5,6 +5,8 @@
 // view, and all at once before the owner selects text or opens the page's search.
 import { flushSync } from 'react-dom';
 
+/** Texts shorter than this are always drawn at once: they cost little, and a message blank for a frame would flicker. */
+export const LONG_TEXT = 1_000;
 /** What one task may spend on pieces of long texts before it leaves the rest for later. */
 export const FIRST_DRAW_COST = 10_000;
 /** What one idle slice may spend; a slice parses in idle time, then draws what it parsed. */

@@ -8,7 +8,7 @@ import { linkifyPlugin } from './linkify';
 import { markdownUrl } from './markdownElements';
 
 /** Pieces kept for each set of element overrides and plugins; the least recently drawn go first. */
-export const RENDERED_PIECES_KEPT = 600;
+export const RENDERED_PIECES_KEPT = 1_500;
 
 const SYNTAX_PLUGINS: Options['remarkPlugins'] = [remarkGfm, linkifyPlugin];
 const NO_PLUGINS: NonNullable<Options['rehypePlugins']> = [];
