@@ -110,7 +110,7 @@ shellTest('a team member reading the owner\'s chat sees the read-only foot, and 
   const note = page.getByRole('note');
   await note.waitFor({ timeout: 30_000 });
   expect(await note.textContent()).toContain("You're reading the account owner's chat. Only they can write here.");
-  expect(await page.getByRole('textbox', { name: 'Message' }).count()).toBe(0);
+  expect(await page.getByRole('combobox', { name: 'Message' }).count()).toBe(0);
   await page.getByRole('list', { name: 'Conversation' }).getByText(longChatText(MESSAGES), { exact: true }).waitFor();
   for (const theme of ['light', 'dark'] as const) {
     await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
@@ -126,6 +126,6 @@ shellTest('a team member reading the owner\'s chat sees the read-only foot, and 
   expect(marks).toEqual([]);
 
   await page.getByRole('button', { name: 'Back to your chat' }).click();
-  await page.getByRole('textbox', { name: 'Message' }).waitFor();
+  await page.getByRole('combobox', { name: 'Message' }).waitFor();
   expect(await page.getByRole('note').count()).toBe(0);
 }, 120_000);

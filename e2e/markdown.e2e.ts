@@ -13,7 +13,7 @@ shellTest('a markdown answer is drawn safely, and its links open outside the app
   const app = await shell();
   const page = await app.mainPage();
   await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
-  const message = page.getByRole('textbox', { name: 'Message' });
+  const message = page.getByRole('combobox', { name: 'Message' });
   await message.waitFor({ timeout: 20_000 });
   await message.fill('show me some markdown');
   await message.press('Enter');

@@ -3,7 +3,7 @@ import { Button } from '../core/kit';
 import { useRoute } from '../core/useRoute';
 import { useChatLane } from './ChatLane';
 import { laneOwnerLabel } from './lanes';
-import { ChatComposer } from './placeholders/composer';
+import { ChatComposer } from './composer/ChatComposer';
 import { MessageQueue } from './queue/MessageQueue';
 
 export const BACK_TO_YOUR_CHAT_LABEL = 'Back to your chat';

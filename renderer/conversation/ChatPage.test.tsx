@@ -63,10 +63,10 @@ describe('ChatPage', () => {
     expect(await screen.findByRole('list', { name: 'Conversation' })).toBeInTheDocument();
     if (note === null) {
       expect(screen.queryByRole('note')).not.toBeInTheDocument();
-      expect(screen.getByRole('textbox', { name: 'Message' })).toBeInTheDocument();
+      expect(screen.getByRole('combobox', { name: 'Message' })).toBeInTheDocument();
     } else {
       expect(screen.getByRole('note')).toHaveTextContent(note);
-      expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+      expect(screen.queryByRole('combobox', { name: 'Message' })).not.toBeInTheDocument();
     }
     expect(history).toHaveBeenCalledWith(BOT, undefined, chat);
   });

@@ -38,6 +38,8 @@ export const AttachmentSchema = z.object({
 export type Attachment = z.infer<typeof AttachmentSchema>;
 
 export const MESSAGE_TEXT_MAX = 100000;
+/** The most files one message carries. */
+export const MESSAGE_ATTACHMENTS_MAX = 10;
 export const MESSAGE_TEXT_MESSAGE = 'text must be 1 to 100000 characters, not counting surrounding whitespace';
 
 /** The text is kept as sent; only the bound looks past surrounding white space. */
@@ -49,7 +51,7 @@ export const MessageInputSchema = z.object({
     },
     { message: MESSAGE_TEXT_MESSAGE },
   ),
-  attachments: z.array(AttachmentSchema).max(10).default(() => []),
+  attachments: z.array(AttachmentSchema).max(MESSAGE_ATTACHMENTS_MAX).default(() => []),
 });
 export type MessageInput = z.infer<typeof MessageInputSchema>;
 

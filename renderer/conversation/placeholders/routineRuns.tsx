@@ -1,6 +1,8 @@
-// Routine runs and the run drawer as plain labelled lines, and a pending send as a plain bubble.
+// Routine runs and the run drawer as plain labelled lines; a pending send as a plain bubble with
+// its state, and Try again and Edit once it failed.
 import type { Run, RunStep } from '@ostrobot/contracts';
-import type { PendingSend } from './pendingSends';
+import type { PendingSend } from '../pending/pendingMatch';
+import { Button } from '../../core/kit';
 import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
 
@@ -16,10 +18,36 @@ export function RunDrawer({ runId }: { runId: string; onClose: () => void }) {
   return <StubRow stub="RunDrawer" kind={`Routine run ${runId}`} />;
 }
 
-export function PendingBubble({ entry }: { entry: PendingSend; onRetry: () => void; onEdit: () => void }) {
+export const SENDING_TEXT = 'Sending…';
+export const NOT_SENT_TEXT = 'Not sent';
+export const RETRY_SEND_LABEL = 'Try again';
+export const EDIT_SEND_LABEL = 'Edit';
+
+export function PendingBubble({ entry, onRetry, onEdit }: { entry: PendingSend; onRetry: () => void; onEdit: () => void }) {
+  const { text, attachments } = entry.message;
   return (
-    <StubRow stub="PendingBubble" kind="Sending" at={entry.at}>
-      <Markdown text={entry.text} />
+    <StubRow stub="PendingBubble" kind="You" at={entry.at}>
+      <Markdown text={text} />
+      {attachments.length > 0 && (
+        <ul aria-label="Attachments" className="ob-stub-files">
+          {attachments.map((attachment) => (
+            <li key={attachment.path}>{attachment.name}</li>
+          ))}
+        </ul>
+      )}
+      {entry.status === 'failed' ? (
+        <div role="alert" className="ob-stub-error">
+          <strong>{NOT_SENT_TEXT}</strong> {entry.error}
+          <Button size="sm" onClick={onRetry}>
+            {RETRY_SEND_LABEL}
+          </Button>
+          <Button size="sm" variant="ghost" onClick={onEdit}>
+            {EDIT_SEND_LABEL}
+          </Button>
+        </div>
+      ) : (
+        <span className="ob-stub-kind">{SENDING_TEXT}</span>
+      )}
     </StubRow>
   );
 }

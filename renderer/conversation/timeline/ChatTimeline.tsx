@@ -10,7 +10,7 @@ import { LoadError, Loading } from '../../core/kit';
 import { useChatLane } from '../ChatLane';
 import { laneApprovals } from '../lanes';
 import { FirstScreen } from '../placeholders/FirstScreen';
-import { usePendingSends, type PendingSend } from '../placeholders/pendingSends';
+import { usePendingIfAny, type PendingSend, type PendingValue } from '../pending/PendingProvider';
 import { PendingBubble, RunDrawer } from '../placeholders/routineRuns';
 import { withDaySeparators } from './daySeparators';
 import { rowIndexOf, sameKeys, timelineRows } from './timelineRows';
@@ -53,6 +53,9 @@ function isFreshChat(items: readonly TimelineItem[], more: boolean): boolean {
   return (last >= 0 || !more) && last === items.length - 1;
 }
 
+/** Outside a chat page (tests of the timeline alone) nothing is being sent. */
+const NO_PENDING: Pick<PendingValue, 'entries' | 'retry' | 'edit'> = { entries: [], retry: () => {}, edit: () => {} };
+
 export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   const { lane } = useChatLane();
   const store = useStore();
@@ -63,7 +66,7 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   );
   const joins = useHostState(selectJoins);
   const clock = useClock();
-  const pending = usePendingSends();
+  const pending = usePendingIfAny() ?? NO_PENDING;
   const listed = useMemo(() => withDaySeparators(appendPendingCards(items, cards), clock), [items, cards, clock]);
   const rows = useMemo(() => timelineRows(listed, pending.entries, clock), [listed, pending.entries, clock]);
   // The virtual list works its measurements out again whenever the key function changes.

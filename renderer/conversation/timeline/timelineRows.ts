@@ -1,7 +1,7 @@
 // The timeline as the rows the view draws: its items, then the messages being sent, each
 // under a day row when its day has none yet.
 import type { Clock } from '../../core/time';
-import type { PendingSend } from '../placeholders/pendingSends';
+import type { PendingSend } from '../pending/pendingMatch';
 import { daySeparatorFor } from './daySeparators';
 import { timelineItemKey, type TimelineItem } from './timelineItems';
 
