@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApprovalSchema, browserActionDetail, desktopAppDetail, planDetail, secretDetail } from '@ostrobot/contracts';
-import { markdownReply, scriptFor, type ScriptStep } from './botScript.js';
+import { markdownReply, receivedFiles, scriptFor, type ScriptStep } from './botScript.js';
 
 const cardOf = (steps: ScriptStep[]) => steps.find((step) => step.kind === 'card');
 const last = (steps: ScriptStep[]) => steps.at(-1)?.kind;
@@ -55,5 +55,15 @@ describe('scriptFor', () => {
     const streamed = steps.flatMap((step) => (step.kind === 'delta' ? [step.text] : [])).join('');
     const reply = steps.find((step) => step.kind === 'done');
     expect(reply?.kind === 'done' ? reply.reply : null).toBe(streamed);
+  });
+
+  it.each([
+    [[], ''],
+    [['a.png'], ' I got your file a.png.'],
+    [['a.png', 'b.txt'], ' I got your 2 files: a.png, b.txt.'],
+  ])('names the files %j in its reply', (files, sentence) => {
+    expect(receivedFiles(files)).toBe(sentence);
+    const done = scriptFor('hello there', 'Scout', 120, files).before.find((step) => step.kind === 'done');
+    expect(done?.kind === 'done' && done.reply.includes(`"hello there".${sentence} I read`)).toBe(true);
   });
 });

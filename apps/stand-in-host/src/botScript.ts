@@ -6,6 +6,7 @@
 //   "slow"                        every step takes four times as long
 //   "markdown"                    the reply is a long answer of markdown: a table, code, links,
 //                                 an HTML tag, an image and a "Needs you" section
+// A message with attachments gets a reply that names each file it received.
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
 import {
   ApprovalKindSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
@@ -135,7 +136,13 @@ A note written as <b>HTML</b> stays plain, a [script link](javascript:alert(1)) 
 
 Tell me when you have decided.`;
 
-export function scriptFor(text: string, botName: string, baseMs = 120): Script {
+/** The sentence of a reply that names the files the message carried. */
+export function receivedFiles(files: readonly string[]): string {
+  if (files.length === 0) return '';
+  return files.length === 1 ? ` I got your file ${files[0]}.` : ` I got your ${files.length} files: ${files.join(', ')}.`;
+}
+
+export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = []): Script {
   const stepMs = has(text, ['slow']) ? baseMs * 4 : baseMs;
   const start: ScriptStep[] = [{ kind: 'running' }, plan('active', 'pending')];
   if (has(text, ['fail', 'error'])) {
@@ -188,7 +195,7 @@ export function scriptFor(text: string, botName: string, baseMs = 120): Script {
       { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
       plan('done', 'active'),
       plan('done', 'done'),
-      ...reply(has(text, ['markdown']) ? markdownReply(botName) : `${botName} here. You wrote: "${excerpt(text)}". I read my notes and it is all in hand.`),
+      ...reply(has(text, ['markdown']) ? markdownReply(botName) : `${botName} here. You wrote: "${excerpt(text)}".${receivedFiles(files)} I read my notes and it is all in hand.`),
     ],
   };
 }

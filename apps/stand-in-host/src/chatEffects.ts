@@ -12,12 +12,14 @@ export type ChatCommand = CommandOf<
   | 'message.send' | 'chat.markRead' | 'chat.markUnread' | 'delivery.cancel' | 'delivery.retry' | 'lane.interrupt'
   | 'bot.newChat' | 'chat.new' | 'delivery.beginEdit' | 'delivery.saveEdit' | 'delivery.cancelEdit' | 'lane.reorder'
   | 'delivery.steer' | 'delivery.answerAside' | 'delivery.resolveUnknown' | 'surface.act' | 'surface.remove'
+  | 'rootRequest.cancel'
 >;
 
 export const CHAT_COMMAND_TYPES: readonly ChatCommand['type'][] = [
   'message.send', 'chat.markRead', 'chat.markUnread', 'delivery.cancel', 'delivery.retry', 'lane.interrupt',
   'bot.newChat', 'chat.new', 'delivery.beginEdit', 'delivery.saveEdit', 'delivery.cancelEdit', 'lane.reorder',
   'delivery.steer', 'delivery.answerAside', 'delivery.resolveUnknown', 'surface.act', 'surface.remove',
+  'rootRequest.cancel',
 ];
 
 const NO_BOT = 'That bot is not there any more.';
@@ -82,6 +84,21 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
         (d) => d.botId === command.botId && d.lane === command.lane && d.status !== 'queued' && !TERMINAL_DELIVERY_STATUSES.includes(d.status),
       );
       return done(state, {}, [], { stop: running.map((d) => d.id) });
+    }
+    case 'rootRequest.cancel': {
+      // Everything the request set off that has not finished: queued messages are cancelled, running ones stopped.
+      const open = Object.values(state.deliveries).filter(
+        (d) => d.rootRequestId === command.rootRequestId && !TERMINAL_DELIVERY_STATUSES.includes(d.status),
+      );
+      if (open.length === 0) return effect(state, refusal('invalid_state', 'That request has already finished.'));
+      let next = state;
+      const events = [];
+      for (const delivery of open.filter((d) => d.status === 'queued')) {
+        const cancelled = { ...delivery, status: 'cancelled' as const, editing: false, updatedAt: now };
+        next = withDelivery(next, cancelled);
+        events.push(upsertDelivery(cancelled));
+      }
+      return done(next, {}, events, { stop: open.filter((d) => d.status !== 'queued').map((d) => d.id) });
     }
     case 'bot.newChat':
       return resetChat(state, command.botId, 'main', now);

@@ -225,7 +225,7 @@ export class Host {
 
   private startTurn(delivery: Delivery): void {
     const bot = this.current.bots[delivery.botId];
-    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs);
+    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name));
     const turn: Turn = { deliveryId: delivery.id, steps: [...script.before], timer: null, card: null };
     if (script.card !== null) turn.card = { approvalId: '', ...script.card };
     this.turns.set(delivery.id, turn);

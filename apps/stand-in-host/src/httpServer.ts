@@ -9,7 +9,7 @@ import type { HomeInfo } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import { allowedOrigin, corsHeaders, FOREIGN_ORIGIN, originAccepted } from './cors.js';
 import { openEventStream } from './eventStream.js';
-import { takeFault, type Fault } from './faults.js';
+import { commandTypeOf, takeFault, type Fault } from './faults.js';
 import { bearerOf, loopbackHost, tokenMatches } from './requestGuards.js';
 import { MainBoxSim } from './mainBox.js';
 import { offline, route, type HostSite, type Reply } from './routes.js';
@@ -179,7 +179,8 @@ export class StandInServer {
     if (body === null) return this.send(response, request, { status: 413, json: errorBody('validation', 'The request is too large.') });
     this.log({ at: new Date().toISOString(), method, path: url.pathname, query: url.search, body: isUpload ? { bytes: body.length } : logged(body) });
 
-    const [fault, left] = takeFault(this.faults, method, url.pathname);
+    const commandType = split.segments.join('/') === 'commands' ? commandTypeOf(body) : null;
+    const [fault, left] = takeFault(this.faults, method, url.pathname, commandType);
     this.faults = left;
     if (fault?.kind === 'drop') {
       request.socket.destroy();

@@ -70,6 +70,7 @@ export function MessageComposer({ botId, draft }: MessageComposerProps) {
 
   const box = useRef<HTMLTextAreaElement>(null);
   const form = useRef<HTMLFormElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const picker = useRef<HTMLInputElement>(null);
   const selection = useRef<[number, number] | null>(null);
   const lastSaved = useRef<string | null>(null);
@@ -158,7 +159,7 @@ export function MessageComposer({ botId, draft }: MessageComposerProps) {
   const dismiss = useCallback(() => {
     if (match !== null) setDismissed(match.start);
   }, [match]);
-  useCloseOnOutsidePointer(form, listOpen, dismiss);
+  useCloseOnOutsidePointer(frame, listOpen, dismiss);
 
   const pick = (bot: MentionBot) => {
     if (match === null) return;
@@ -248,7 +249,7 @@ export function MessageComposer({ botId, draft }: MessageComposerProps) {
       onDrop={onDrop}
     >
       <ComposerStop botId={botId} lane={lane} />
-      <div className="ob-composer-box">
+      <div ref={frame} className="ob-composer-box">
         {listOpen && <MentionList id={listId} bots={candidates} active={shownActive} onPick={pick} />}
         <AttachmentChips
           chips={chips}

@@ -16,7 +16,7 @@ import { BotPanelHost } from './BotPanelHost';
 import { PageView } from './PageView';
 import { BotSidebar } from './placeholders/BotSidebar';
 import { ConnectionBanner } from '../banners/ConnectionBanner';
-import { moveDrafts } from './placeholders/drafts';
+import { moveDrafts } from '../../conversation/composer/composerDrafts';
 import { FilePreviewProvider } from './placeholders/filePreview';
 import { FindDialog } from './placeholders/FindDialog';
 import { recentEntryForRoute, rememberRecent, useFindShortcut } from './placeholders/findRecents';
