@@ -87,11 +87,19 @@ describe('drawing a long text in steps', () => {
     expect(held(container)).toEqual([]);
   });
 
-  it('leaves held pieces alone on other keys', async () => {
+  it('leaves held pieces alone on other keys and on a selection inside a text field', async () => {
     await nextTask();
-    const { container } = draw(<Markdown text={longText(TOO_LONG_FOR_ONE_TASK)} />);
+    const { container } = draw(
+      <>
+        <textarea aria-label="Message" defaultValue="words" />
+        <Markdown text={longText(TOO_LONG_FOR_ONE_TASK)} />
+      </>,
+    );
     fireEvent.keyDown(document, { key: 'f' });
     fireEvent.keyDown(document, { key: 'c', ctrlKey: true });
+    const field = container.querySelector('textarea')!;
+    fireEvent(field, new Event('selectstart', { bubbles: true }));
+    fireEvent.keyDown(field, { key: 'a', ctrlKey: true });
     expect(held(container).length).toBeGreaterThan(0);
     await act(() => whenPiecesDrawn());
   });

@@ -128,15 +128,24 @@ function watch(piece: PendingPiece): void {
   observer.observe(piece.element);
 }
 
-function isSearchOrSelectAll(event: KeyboardEvent): boolean {
-  return (event.ctrlKey || event.metaKey) && !event.altKey && (event.key === 'f' || event.key === 'F' || event.key === 'a' || event.key === 'A');
+/** The page's search, or selecting all of the page (in a text field it selects only the field). */
+function needsAllText(event: KeyboardEvent): boolean {
+  if (!(event.ctrlKey || event.metaKey) || event.altKey) return false;
+  const key = event.key.toLowerCase();
+  return key === 'f' || (key === 'a' && !isInField(event.target));
+}
+
+/** A selection in a text field selects only its own text, so it needs no piece drawn. */
+function isInField(target: EventTarget | null): boolean {
+  const element = target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  return element?.closest('input, textarea, [contenteditable]:not([contenteditable="false"])') != null;
 }
 
 function listen(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
-  document.addEventListener('selectstart', drawAllPieces, true);
-  document.addEventListener('keydown', (event) => isSearchOrSelectAll(event) && drawAllPieces(), true);
+  document.addEventListener('selectstart', (event) => isInField(event.target) || drawAllPieces(), true);
+  document.addEventListener('keydown', (event) => needsAllText(event) && drawAllPieces(), true);
 }
 
 interface Deadline {
