@@ -4,7 +4,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { TEST_CONTROL_TOKEN } from '../../apps/stand-in-host/src/dataFolder.js';
+import { TEST_CONTROL_PORT, TEST_CONTROL_TOKEN } from '../../apps/stand-in-host/src/dataFolder.js';
 import { freePort } from '../../apps/stand-in-host/src/testing.js';
 import { ROOT } from './paths.js';
 
@@ -36,19 +36,20 @@ export async function prepareHost(dir: string): Promise<StandInHost> {
   const dataDir = join(dir, 'host-data');
   mkdirSync(dataDir, { recursive: true });
   const port = await freePort();
-  const controlPort = await freePort();
   // The host keeps the port it used before, so a fresh install lands on this one and not on a real host's.
   writeFileSync(join(dataDir, 'host.json'), JSON.stringify({ port, bind: '127.0.0.1' }));
   const env = {
     OSTROBOT_DATA_DIR: dataDir,
     OSTROBOT_HOST_MAIN: HOST_MAIN,
     OSTROBOT_NODE: HOST_NODE,
-    OSTROBOT_STANDIN_TEST_CONTROL_PORT: String(controlPort),
+    // Any free port, told back in the data folder: one picked here could be taken before the host starts.
+    OSTROBOT_STANDIN_TEST_CONTROL_PORT: '0',
   };
   const cli = (...args: string[]) => run(HOST_NODE, [HOST_MAIN, 'service', ...args], { env: { ...process.env, ...env }, timeout: 30_000 });
   const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
-    // Each start of the host keys its controls afresh.
+    // Each start of the host keys its controls afresh, on a port of its own.
     const controlToken = readFileSync(join(dataDir, TEST_CONTROL_TOKEN), 'utf8').trim();
+    const controlPort = readFileSync(join(dataDir, TEST_CONTROL_PORT), 'utf8').trim();
     const answer = await fetch(`http://127.0.0.1:${controlPort}${path}`, {
       method,
       headers: { authorization: `Bearer ${controlToken}`, 'content-type': 'application/json' },

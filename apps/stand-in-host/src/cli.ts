@@ -15,10 +15,10 @@ type Options = { dataDir?: string; port?: number; testControlPort?: number };
 
 const usage = (why: string): ServiceOutcome => ({ code: 2, stdout: '', stderr: `${why}\n${USAGE}\n` });
 
-function readPort(text: string | undefined): number | null {
+function readPort(text: string | undefined, anyAllowed = false): number | null {
   if (text === undefined || !/^\d{1,5}$/.test(text)) return null;
   const port = Number(text);
-  return port >= 1 && port <= 65535 ? port : null;
+  return (port >= 1 || (anyAllowed && port === 0)) && port <= 65535 ? port : null;
 }
 
 export function parseOptions(args: readonly string[]): Options | string {
@@ -29,7 +29,7 @@ export function parseOptions(args: readonly string[]): Options | string {
     if (value === undefined || value === '') return `${name} needs a value`;
     if (name === '--data-dir') options.dataDir = resolve(value);
     else if (name === '--port' || name === '--test-control-port') {
-      const port = readPort(value);
+      const port = readPort(value, name === '--test-control-port');
       if (port === null) return `${name} must be a port number`;
       if (name === '--port') options.port = port;
       else options.testControlPort = port;
@@ -46,7 +46,7 @@ export async function runCli(args: readonly string[], env = process.env): Promis
     if (typeof options === 'string') return usage(options);
     if (options.dataDir === undefined) return usage('serve needs --data-dir');
     const { serve } = await import('./serve.js');
-    const fromEnv = readPort(env.OSTROBOT_STANDIN_TEST_CONTROL_PORT);
+    const fromEnv = readPort(env.OSTROBOT_STANDIN_TEST_CONTROL_PORT, true);
     try {
       await serve({ dataDir: options.dataDir, testControlPort: options.testControlPort ?? fromEnv ?? undefined });
     } catch (error) {

@@ -18,6 +18,8 @@ export const STATE_JSON = 'stand-in-state.json';
 export const HOST_LOG = 'host.log';
 /** The bearer token of the test controls, written afresh by each start that has them. */
 export const TEST_CONTROL_TOKEN = 'test-control-token';
+/** The port the test controls listen on, written by each start that has them. */
+export const TEST_CONTROL_PORT = 'test-control-port';
 
 export const SUBFOLDERS = ['reports/client', 'outputs', 'attachments', 'backups', 'bots'] as const;
 
@@ -64,6 +66,10 @@ export function writeToken(dir: string, token: string): void {
 
 export function writeControlToken(dir: string, token: string): void {
   writePrivate(join(dir, TEST_CONTROL_TOKEN), `${token}\n`);
+}
+
+export function writeControlPort(dir: string, port: number): void {
+  writePrivate(join(dir, TEST_CONTROL_PORT), `${port}\n`);
 }
 
 export function readToken(dir: string): string | null {

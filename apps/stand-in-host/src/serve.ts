@@ -1,5 +1,5 @@
 // The server process that the service starts, on its data folder.
-import { newToken, readHostConfig, readToken, prepareDataFolder, writeControlToken } from './dataFolder.js';
+import { newToken, readHostConfig, readToken, prepareDataFolder, writeControlPort, writeControlToken } from './dataFolder.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { loadState, stateWriter } from './stateFile.js';
 import { startStandIn } from './standIn.js';
@@ -30,13 +30,15 @@ export async function serve(options: ServeOptions): Promise<void> {
   });
   writer.changed(standIn.host.state);
   if (controls !== null && options.testControlPort !== undefined) {
-    await controls.startTestControl(standIn, options.testControlPort, {
+    // Port 0 takes any free port: a port picked ahead by the caller can be taken by another process meanwhile.
+    const controlPort = await controls.startTestControl(standIn, options.testControlPort, {
       setToken: (next) => {
         token = next;
       },
       dataDir,
       controlToken: controls.token,
     });
+    writeControlPort(dataDir, controlPort);
   }
   process.stdout.write(`stand-in host listening on http://127.0.0.1:${standIn.port} (pid ${process.pid})\n`);
   const shutdown = () => {
