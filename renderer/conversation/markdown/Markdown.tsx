@@ -34,11 +34,14 @@ const MarkdownPiece = memo(function MarkdownPiece({ text, htmlPlugins, component
 });
 
 /**
- * A piece of a long text: drawn at once while the task's budget lasts, else held as invisible
- * plain text until it is drawn. Once drawn it stays drawn, so a streamed piece never goes back.
+ * A piece of a text. Of a long text, it is drawn at once while the task's budget lasts, else held
+ * as invisible plain text until it is drawn. Once drawn it stays drawn, so a streamed piece never
+ * goes back, nor is drawn afresh when its growing text becomes long.
  */
-const LazyPiece = memo(function LazyPiece({ text, htmlPlugins, components }: PieceProps) {
-  const [drawn, setDrawn] = useState(() => claimFirstDraw(text.length * (isPieceKept(text, components, htmlPlugins) ? KEPT_COST : PARSE_COST)));
+const LazyPiece = memo(function LazyPiece({ text, htmlPlugins, components, holdable }: PieceProps & { holdable: boolean }) {
+  const [drawn, setDrawn] = useState(
+    () => !holdable || claimFirstDraw(text.length * (isPieceKept(text, components, htmlPlugins) ? KEPT_COST : PARSE_COST)),
+  );
   const held = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (drawn) return;
@@ -64,14 +67,14 @@ export const Markdown = memo(function Markdown({ text, htmlPlugins, inline = fal
   const partOfLong = useContext(PartOfLongText);
   const heavy = useMemo(() => tooHeavyForMarkdown(text), [text]);
   const pieces = useMemo(() => (heavy ? [] : inline ? [text] : markdownPieces(text)), [text, inline, heavy]);
-  const Piece = !inline && (partOfLong || text.length >= LONG_TEXT) ? LazyPiece : MarkdownPiece;
+  const holdable = !inline && (partOfLong || text.length >= LONG_TEXT);
   const Wrapper = inline ? 'span' : 'div';
   return (
     <Wrapper className={inline ? 'ob-md-inline' : 'ob-md'}>
       {heavy ? (
         <PlainText text={text} inline={inline} />
       ) : (
-        pieces.map((piece, index) => <Piece key={index} text={piece} htmlPlugins={htmlPlugins} components={components} />)
+        pieces.map((piece, index) => <LazyPiece key={index} text={piece} htmlPlugins={htmlPlugins} components={components} holdable={holdable} />)
       )}
     </Wrapper>
   );

@@ -6,7 +6,7 @@ import { AnswerText } from '../answer/AnswerText';
 import { Markdown } from './Markdown';
 import { markdownPieces } from './markdownBlocks';
 import { markdownElements } from './markdownElements';
-import { FIRST_DRAW_COST, PARSE_COST, whenPiecesDrawn } from './pieceDrawing';
+import { FIRST_DRAW_COST, LONG_TEXT, PARSE_COST, whenPiecesDrawn } from './pieceDrawing';
 import { renderedPiece } from './renderedPieces';
 
 // Texts are never reused between cases: a piece drawn before costs less and would change the split.
@@ -113,6 +113,15 @@ describe('drawing a long text in steps', () => {
       rerender(<AnswerText text={full.slice(0, end)} streaming />);
       expect(held(container)).toEqual([]);
     }
+  });
+
+  it('keeps the drawn elements of a message that grows long', async () => {
+    await nextTask();
+    const text = longText(LONG_TEXT - 200);
+    const { container, rerender } = draw(<Markdown text={text} />);
+    const first = container.querySelector('p');
+    rerender(<Markdown text={`${text}\n\n${longText(400)}`} />);
+    expect(container.querySelector('p')).toBe(first);
   });
 
   it('forgets the held pieces of a text that goes away', async () => {
