@@ -67,3 +67,34 @@ describe('scriptFor', () => {
     expect(done?.kind === 'done' && done.reply.includes(`"hello there".${sentence} I read`)).toBe(true);
   });
 });
+
+describe('words that shape a turn', () => {
+  const plans = (steps: ScriptStep[]) =>
+    steps.flatMap((step) => (step.kind === 'turn' && step.event.type === 'plan' ? [step.event.items.map((item) => item.status).join(' ')] : []));
+
+  it.each([
+    ['hello', 120],
+    ['a slow one', 480],
+    ['a long one', 2400],
+    ['a long and slow one', 2400],
+  ])('"%s" takes %i ms a step', (text, ms) => expect(scriptFor(text, 'Scout', 120).stepMs).toBe(ms));
+
+  it('works through a plan of three steps one after another when asked for a plan', () => {
+    expect(plans(scriptFor('make a plan', 'Scout').before)).toEqual([
+      'active pending pending', 'done active pending', 'done done active', 'done done done',
+    ]);
+    expect(plans(scriptFor('hello', 'Scout').before)).toEqual(['active pending', 'done active', 'done done']);
+  });
+
+  it.each([
+    ['then hold:usageLimit', 'usageLimit'],
+    ['hold:paused please', 'paused'],
+    ['hold:nonsense', null],
+    ['hold on', null],
+  ])('"%s" holds the lane afterwards for %s', (text, reason) => expect(scriptFor(text, 'Scout').holdAfter).toBe(reason));
+
+  it('takes the desktop as soon as it runs when asked to use it', () => {
+    expect(scriptFor('use the desktop', 'Scout').before.slice(0, 2).map((step) => step.kind)).toEqual(['running', 'desktop']);
+    expect(scriptFor('hello', 'Scout').before.some((step) => step.kind === 'desktop')).toBe(false);
+  });
+});

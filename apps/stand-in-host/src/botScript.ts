@@ -4,13 +4,17 @@
 //   "card:<kind>"                 the bot raises a card of that approval kind and waits
 //   "question"                    the bot asks a question card and waits
 //   "slow"                        every step takes four times as long
+//   "long"                        every step takes twenty times as long, so messages queue behind it
+//   "plan"                        a plan of three steps, each taken in turn as the bot works
+//   "desktop"                     the bot uses the desktop (Notes) while it works
+//   "hold:<reason>"               once the turn ends, the lane is held for that reason a while
 //   "markdown"                    the reply is a long answer of markdown: a table, code, links,
 //                                 an HTML tag, an image and a "Needs you" section
 // A message with attachments gets a reply that names each file it received.
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
 import {
-  ApprovalKindSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
-  type ApprovalKind, type ToolUse, type TurnEvent,
+  ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
+  type ApprovalKind, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
 } from '@ostrobot/contracts';
 
 export type CardRequest = { kind: ApprovalKind; detail: string; use: ToolUse; questions: { id: string; question: string }[] | null };
@@ -21,13 +25,17 @@ export type ScriptStep =
   | { kind: 'delta'; text: string }
   | { kind: 'progress'; toolId: string; text: string }
   | { kind: 'card'; toolId: string; card: CardRequest }
+  | { kind: 'desktop'; app: string }
   | { kind: 'done'; reply: string }
   | { kind: 'failed'; code: string; message: string };
 
 /** What follows a card, by the owner's answer. */
 export type AfterCard = { allowed: ScriptStep[]; denied: ScriptStep[] };
 
-export type Script = { stepMs: number; before: ScriptStep[]; card: AfterCard | null };
+/** `holdAfter`: the reason the lane waits once the turn is over, if any. */
+export type Script = { stepMs: number; before: ScriptStep[]; card: AfterCard | null; holdAfter: HoldReason | null };
+
+export const DESKTOP_APP = 'Notes';
 
 export const FAILURE_CODE = 'provider_error';
 export const FAILURE_MESSAGE = 'The AI provider stopped answering.';
@@ -65,16 +73,22 @@ function reply(text: string): ScriptStep[] {
   ];
 }
 
-const plan = (first: 'active' | 'done', second: 'pending' | 'active' | 'done'): ScriptStep => ({
+type Status = PlanItem['status'];
+
+const planOf = (texts: readonly string[], statuses: readonly Status[]): ScriptStep => ({
   kind: 'turn',
-  event: {
-    type: 'plan',
-    items: [
-      { text: 'Read the message', status: first },
-      { text: 'Answer it', status: second },
-    ],
-  },
+  event: { type: 'plan', items: texts.map((text, n) => ({ text, status: statuses[n] ?? 'pending' })) },
 });
+
+const plan = (first: 'active' | 'done', second: Status): ScriptStep => planOf(['Read the message', 'Answer it'], [first, second]);
+
+export const LONG_PLAN = ['Read the notes', 'Write the summary', 'Check it over'] as const;
+
+function askedHold(text: string): HoldReason | null {
+  const named = /\bhold:([A-Za-z]+)\b/.exec(text)?.[1];
+  const reason = HoldReasonSchema.safeParse(named);
+  return reason.success ? reason.data : null;
+}
 
 function cardFor(kind: ApprovalKind, text: string): CardRequest {
   const command = kind === 'command' ? 'ls -la ~/Documents' : null;
@@ -143,12 +157,19 @@ export function receivedFiles(files: readonly string[]): string {
 }
 
 export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = []): Script {
-  const stepMs = has(text, ['slow']) ? baseMs * 4 : baseMs;
-  const start: ScriptStep[] = [{ kind: 'running' }, plan('active', 'pending')];
+  const stepMs = has(text, ['long']) ? baseMs * 20 : has(text, ['slow']) ? baseMs * 4 : baseMs;
+  const holdAfter = askedHold(text);
+  const longPlan = has(text, ['plan']);
+  const start: ScriptStep[] = [
+    { kind: 'running' },
+    ...(has(text, ['desktop']) ? [{ kind: 'desktop', app: DESKTOP_APP } as const] : []),
+    longPlan ? planOf(LONG_PLAN, ['active']) : plan('active', 'pending'),
+  ];
   if (has(text, ['fail', 'error'])) {
     return {
       stepMs,
       card: null,
+      holdAfter,
       before: [
         ...start,
         { kind: 'turn', event: { type: 'error', code: FAILURE_CODE, message: FAILURE_MESSAGE, acted: false } },
@@ -162,6 +183,7 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
     const request = cardFor(card, text);
     return {
       stepMs,
+      holdAfter,
       before: [
         ...start,
         { kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: request.use.tool, input: { detail: request.detail } } },
@@ -183,9 +205,13 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
       },
     };
   }
+  const worked = longPlan
+    ? [planOf(LONG_PLAN, ['done', 'active']), planOf(LONG_PLAN, ['done', 'done', 'active']), planOf(LONG_PLAN, ['done', 'done', 'done'])]
+    : [plan('done', 'active'), plan('done', 'done')];
   return {
     stepMs,
     card: null,
+    holdAfter,
     before: [
       ...start,
       { kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: 'Read', input: { path: 'notes.md' } } },
@@ -193,8 +219,7 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
       { kind: 'progress', toolId: TOOL_ID, text: 'Reading notes.md (2 of 2 pages)' },
       { kind: 'turn', event: { type: 'tool_output', toolId: TOOL_ID, chunk: '# Notes\nNothing urgent.\n' } },
       { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
-      plan('done', 'active'),
-      plan('done', 'done'),
+      ...worked,
       ...reply(has(text, ['markdown']) ? markdownReply(botName) : `${botName} here. You wrote: "${excerpt(text)}".${receivedFiles(files)} I read my notes and it is all in hand.`),
     ],
   };

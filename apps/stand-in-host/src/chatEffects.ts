@@ -5,7 +5,7 @@ import {
   attachmentOutside, done, effect, newDelivery, upsertDelivery, withDelivery,
   type CommandOf, type Effect, type EffectContext,
 } from './effect.js';
-import type { HostState } from './hostState.js';
+import { withHold, type HostState } from './hostState.js';
 import { laneOfChat } from './teamViewer.js';
 
 export type ChatCommand = CommandOf<
@@ -25,11 +25,6 @@ export const CHAT_COMMAND_TYPES: readonly ChatCommand['type'][] = [
 const NO_BOT = 'That bot is not there any more.';
 const NO_MESSAGE = 'That message is not there any more.';
 const NOT_QUEUED = 'That message is no longer waiting.';
-
-function setHold(state: HostState, hold: Hold): HostState {
-  const others = state.holds.filter((item) => item.botId !== hold.botId || item.lane !== hold.lane);
-  return { ...state, holds: hold.reason === null ? others : [...others, hold] };
-}
 
 function resetChat(state: HostState, botId: string, lane: string, now: string): Effect {
   const bot = ownValue(state.bots, botId);
@@ -118,7 +113,7 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
       const message = command.type === 'delivery.saveEdit' ? { text: command.message.text, attachments: command.message.attachments } : {};
       const edited = { ...delivery, ...message, editing: begin, updatedAt: now };
       const hold: Hold = { botId: delivery.botId, lane: delivery.lane, reason: begin ? 'editing' : null };
-      return done(setHold(withDelivery(state, edited), hold), begin ? { delivery: edited } : {},
+      return done(withHold(withDelivery(state, edited), hold), begin ? { delivery: edited } : {},
         [upsertDelivery(edited), { type: 'hold.changed', entityId: delivery.botId, payload: hold }], { wake: begin ? [] : [delivery.botId] });
     }
     case 'delivery.steer': {

@@ -4,6 +4,7 @@ import { refusal } from './answers.js';
 import { runBotCommand, type BotCommand } from './botEffects.js';
 import { CHAT_COMMAND_TYPES, runChatCommand, type ChatCommand } from './chatEffects.js';
 import { runMemoryCommand, type MemoryCommand } from './memoryEffects.js';
+import { runDesktopCommand } from './desktopEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
 import type { HostState } from './hostState.js';
 import { othersChatRefusal } from './teamViewer.js';
@@ -17,7 +18,7 @@ const MEMORY_TYPES: ReadonlySet<string> = new Set<MemoryCommand['type']>([
   'memory.create', 'memory.update', 'memory.delete', 'skill.install', 'skill.update', 'skill.delete',
 ]);
 
-export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES];
+export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, 'desktop.stop'];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
 
@@ -28,5 +29,6 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (CHAT_TYPES.has(command.type)) return runChatCommand(state, command as ChatCommand, ctx);
   if (BOT_TYPES.has(command.type)) return runBotCommand(state, command as BotCommand, ctx);
   if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);
+  if (command.type === 'desktop.stop') return runDesktopCommand(state, command);
   return effect(state, refusal('invalid_state', notServed(command.type)));
 }

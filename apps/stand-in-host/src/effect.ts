@@ -2,7 +2,7 @@
 import { isAbsolute, relative, resolve } from 'node:path';
 import { DeliverySchema, type Attachment, type Command, type Delivery } from '@ostrobot/contracts';
 import { success, type Answer } from './answers.js';
-import type { NewEvent } from './eventLog.js';
+import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
 
 export type Effect = Answer & {
@@ -14,6 +14,8 @@ export type Effect = Answer & {
   answered: { approvalId: string; allowed: boolean }[];
   /** Running deliveries to stop. */
   stop: string[];
+  /** Stream frames to send once the command is carried out. */
+  frames?: StreamFrame[];
   /** SKILL.md files to write, or to remove (text null), in the bots' folders. */
   skillFiles?: { botId: string; slug: string; text: string | null }[];
 };

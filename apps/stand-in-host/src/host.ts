@@ -1,14 +1,14 @@
 // One stand-in host: its state, its event feed, its commands and its scripted bots at work.
 import { createHash } from 'node:crypto';
 import { canonicalJson } from './canonicalJson.js';
-import { ApprovalSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery } from '@ostrobot/contracts';
+import { ApprovalSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
 import { scriptFor, type ScriptStep } from './botScript.js';
 import { parseCommand } from '@ostrobot/contracts';
 import { runCommand } from './commandEffects.js';
 import type { Effect } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
-import { appendTurnEvent, remember, takeId, type HostState } from './hostState.js';
+import { appendTurnEvent, remember, takeId, withHold, type HostState } from './hostState.js';
 import { eventProblem, frameProblem } from './outgoing.js';
 import { todayOf } from './views.js';
 
@@ -34,6 +34,9 @@ export type HostOptions = {
 
 export const PREVIEW_MAX = 120;
 
+/** How many steps of its turn a lane held on request stays held. */
+export const HOLD_STEPS = 60;
+
 /** At most `max` UTF-16 units, never ending in half a character. */
 export function clip(text: string, max: number): string {
   if (text.length <= max) return text;
@@ -43,6 +46,8 @@ export function clip(text: string, max: number): string {
 
 type Turn = {
   deliveryId: string;
+  stepMs: number;
+  holdAfter: HoldReason | null;
   steps: ScriptStep[];
   timer: ReturnType<typeof setTimeout> | null;
   /** While a card waits: its id and the two ways on. */
@@ -80,6 +85,7 @@ export class Host {
   private readonly stepMs: number;
   private readonly now: () => string;
   private readonly turns = new Map<string, Turn>();
+  private readonly holdTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly frameTaps = new Set<(frame: StreamFrame) => void>();
   private stopped = false;
 
@@ -193,6 +199,7 @@ export class Host {
   }
 
   private follow(effect: Effect): void {
+    for (const frame of effect.frames ?? []) this.frame(frame);
     for (const file of effect.skillFiles ?? []) {
       try {
         this.options.onSkillFile?.(file.botId, file.slug, file.text);
@@ -226,14 +233,16 @@ export class Host {
   private startTurn(delivery: Delivery): void {
     const bot = this.current.bots[delivery.botId];
     const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name));
-    const turn: Turn = { deliveryId: delivery.id, steps: [...script.before], timer: null, card: null };
+    const turn: Turn = {
+      deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, steps: [...script.before], timer: null, card: null,
+    };
     if (script.card !== null) turn.card = { approvalId: '', ...script.card };
     this.turns.set(delivery.id, turn);
-    this.schedule(turn, script.stepMs);
+    this.schedule(turn);
   }
 
-  private schedule(turn: Turn, ms = this.stepMs): void {
-    turn.timer = setTimeout(() => this.step(turn), ms);
+  private schedule(turn: Turn): void {
+    turn.timer = setTimeout(() => this.step(turn), turn.stepMs);
   }
 
   private updateDelivery(id: string, change: (d: Delivery) => Delivery): void {
@@ -266,6 +275,11 @@ export class Host {
       case 'card':
         this.raiseCard(turn, step);
         return;
+      case 'desktop': {
+        const botId = this.current.deliveries[id]?.botId;
+        if (botId !== undefined) this.setDesktop({ botId, app: step.app, owner: false, viewers: 0 });
+        break;
+      }
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
         this.replied(id, 'done', step.reply);
@@ -323,8 +337,36 @@ export class Host {
     if (turn.timer !== null) clearTimeout(turn.timer);
     this.turns.delete(turn.deliveryId);
     this.frame({ type: 'today.changed', today: todayOf(this.current, this.now()) });
-    const botId = this.current.deliveries[turn.deliveryId]?.botId;
-    if (botId !== undefined) this.wake(botId);
+    const delivery = this.current.deliveries[turn.deliveryId];
+    if (delivery === undefined) return;
+    this.leaveDesktop(delivery.botId);
+    if (turn.holdAfter !== null) this.holdLane({ botId: delivery.botId, lane: delivery.lane, reason: turn.holdAfter }, turn.stepMs * HOLD_STEPS);
+    this.wake(delivery.botId);
+  }
+
+  /** Who uses this machine's screen; clients hear of it as a frame, not an event. */
+  setDesktop(desktop: HostState['desktop']): void {
+    this.commit({ ...this.current, desktop });
+    this.frame({ type: 'desktop.changed', desktop });
+  }
+
+  private leaveDesktop(botId: string): void {
+    if (this.current.desktop?.botId === botId) this.setDesktop(null);
+  }
+
+  /** Holds a lane for a while, as a provider limit would, then lets its queue go on. */
+  private holdLane(hold: Hold, ms: number): void {
+    this.emit([{ type: 'hold.changed', entityId: hold.botId, payload: hold }], withHold(this.current, hold));
+    const release = setTimeout(() => {
+      this.holdTimers.delete(release);
+      if (this.stopped) return;
+      const still = this.current.holds.some((h) => h.botId === hold.botId && h.lane === hold.lane && h.reason === hold.reason);
+      if (!still) return;
+      const free: Hold = { ...hold, reason: null };
+      this.emit([{ type: 'hold.changed', entityId: hold.botId, payload: free }], withHold(this.current, free));
+      this.wake(hold.botId);
+    }, ms);
+    this.holdTimers.add(release);
   }
 
   interrupt(deliveryId: string): void {
@@ -361,5 +403,7 @@ export class Host {
     this.stopped = true;
     for (const turn of this.turns.values()) if (turn.timer !== null) clearTimeout(turn.timer);
     this.turns.clear();
+    for (const timer of this.holdTimers) clearTimeout(timer);
+    this.holdTimers.clear();
   }
 }

@@ -1,8 +1,9 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, HoldSchema, HostNoticeSchema, MemorySchema,
+  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, HoldSchema, HostNoticeSchema, MemorySchema,
   ProviderAccountSchema, RestartingSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, TurnEventSchema, ViewerSchema,
+  type Hold,
 } from '@ostrobot/contracts';
 
 export const TurnEventEntrySchema = z.object({ seq: z.number().int(), event: TurnEventSchema });
@@ -52,6 +53,10 @@ export const HostStateSchema = z.object({
   /** A team member the owner token speaks for, on a Teams install; absent for the account owner. */
   viewer: ViewerSchema.optional(),
   teams: z.boolean().default(false),
+  /** Which bot uses this machine's screen, and whether the owner has taken it over. */
+  desktop: DesktopStateSchema.nullable().default(null),
+  /** Bots whose browser is open. */
+  browsing: z.array(z.string()).default(() => []),
 });
 export type HostState = z.infer<typeof HostStateSchema>;
 
@@ -72,6 +77,12 @@ export function takeId<S extends Pick<HostState, 'hostId' | 'nextId'>>(state: S,
 export function remember(state: HostState, entry: AnsweredCommand): HostState {
   const commands = [...state.commands, entry];
   return { ...state, commands: commands.length > MAX_ANSWERED_COMMANDS ? commands.slice(-MAX_ANSWERED_COMMANDS) : commands };
+}
+
+/** The lane's hold replaced; a hold without a reason is no hold. */
+export function withHold<S extends Pick<HostState, 'holds'>>(state: S, hold: Hold): S {
+  const others = state.holds.filter((item) => item.botId !== hold.botId || item.lane !== hold.lane);
+  return { ...state, holds: hold.reason === null ? others : [...others, hold] };
 }
 
 export function appendTurnEvent(state: HostState, deliveryId: string, entry: TurnEventEntry): HostState {

@@ -13,7 +13,7 @@ import type { Host } from './host.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { machineRead } from './machineRoutes.js';
 import { onDemandRead } from './readRoutes.js';
-import { chatLaneOf } from './teamViewer.js';
+import { chatLaneOf, personChatsOf } from './teamViewer.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
 
 export const VERSION = '0.1.0-stand-in';
@@ -263,8 +263,7 @@ export function route(site: HostSite, request: Request, segments: readonly strin
     const botId = request.query.get('bot') ?? '';
     const owner = recordSite(site, botId);
     if (owner !== site) return route(owner, request, segments);
-    // Only the owner chats with the bots here: nobody else has a chat of their own.
-    return ownValue(host.state.bots, botId) === undefined ? notFound() : checked(PersonChatsSchema, { chats: [] });
+    return ownValue(host.state.bots, botId) === undefined ? notFound() : checked(PersonChatsSchema, { chats: personChatsOf(host.state, botId) });
   }
   if (method === 'POST' && first === 'uploads' && segments.length === 1) return upload(site, request);
   if (method === 'GET' && first === 'avatars' && second !== undefined && segments.length === 2) return avatar(site, second);

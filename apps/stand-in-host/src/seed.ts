@@ -115,6 +115,8 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     runSteps: [],
     notices: [],
     teams: false,
+    desktop: null,
+    browsing: [],
   };
   const crew = options.crew === false ? SAMPLES.slice(0, 1) : SAMPLES;
   const byBot: Record<string, string> = {};

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Command, Delivery } from '@ostrobot/contracts';
 import { withLongChat } from './fixtures/longChat.js';
 import { seedState } from './seed.js';
-import { othersChatRefusal } from './teamViewer.js';
+import { othersChatRefusal, personChatsOf } from './teamViewer.js';
 import { historyPage } from './views.js';
 
 const NOW = '2026-03-10T12:00:00.000Z';
@@ -39,6 +39,14 @@ describe('a team member\'s writes', () => {
     expect(othersChatRefusal(team, command as unknown as Command)?.answer).toEqual(
       code === null ? undefined : { ok: false, error: { code, message: expect.any(String) } },
     );
+  });
+
+  it('lists the other people with a chat of their own, a side answer counted in its chat', () => {
+    const withSide = { ...team, deliveries: { ...team.deliveries, [ids[4]!]: inLane(ids[4]!, `side:${ids[4]}`, 'person:al@example.com') } };
+    expect(personChatsOf(withSide, state.deliveries[ids[0]!]!.botId)).toEqual([
+      { email: 'al@example.com', lane: 'person:al@example.com' },
+      { email: 'cy@example.com', lane: 'person:cy@example.com' },
+    ]);
   });
 
   it('lets the account owner write in every chat', () => {

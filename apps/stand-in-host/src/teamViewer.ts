@@ -1,6 +1,6 @@
 // Who the owner token speaks for: the account owner, or a team member with a chat of their own.
 // A person writes only in their own chat and the team chat; every other chat they may only read.
-import { isChatLane, isSideLane, ownValue, type Command, type Delivery } from '@ostrobot/contracts';
+import { isChatLane, isSideLane, ownValue, personOfLane, type Command, type Delivery, type PersonChat } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
 import type { HostState } from './hostState.js';
 
@@ -39,4 +39,15 @@ function laneOfCommand(state: HostState, command: Command): string | null {
 export function othersChatRefusal(state: HostState, command: Command): Answer | null {
   const lane = laneOfCommand(state, command);
   return lane !== null && !mayWriteIn(state, lane) ? refusal('forbidden', NOT_YOUR_CHAT) : null;
+}
+
+/** The people other than the viewer who have a chat of their own with the bot. */
+export function personChatsOf(state: Pick<HostState, 'viewer' | 'deliveries'>, botId: string): PersonChat[] {
+  const own = viewerLane(state);
+  const lanes = new Set<string>();
+  for (const delivery of Object.values(state.deliveries)) {
+    const lane = chatLaneOf(delivery);
+    if (delivery.botId === botId && lane !== own && personOfLane(lane) !== null) lanes.add(lane);
+  }
+  return [...lanes].sort().map((lane) => ({ email: personOfLane(lane) ?? '', lane }));
 }

@@ -86,6 +86,8 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     paused: state.paused,
     pausedAt: state.pausedAt,
     restarting: state.restarting,
+    desktop: state.desktop,
+    browsing: state.browsing,
     machines: extras.machines,
     cloudAccount: extras.cloudAccount ?? null,
     today: todayOf(state, new Date().toISOString()),

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOLD_STEPS, Host } from './host.js';
+import { DESKTOP_APP } from './botScript.js';
+import { seedState } from './seed.js';
+
+const STEP = 10;
+let host: Host;
+let frames: { type: string; [key: string]: unknown }[];
+let commands = 0;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new Host({ state: seedState('h'), stepMs: STEP, warn: () => {} });
+  frames = [];
+  host.onFrame((frame) => frames.push(frame));
+});
+afterEach(() => {
+  host.stop();
+  vi.useRealTimers();
+});
+
+const botId = () => Object.values(host.state.bots).find((bot) => bot.role !== 'main')!.id;
+const send = (text: string) => {
+  commands += 1;
+  return host.command({ type: 'message.send', commandId: `turn-${commands}`, botId: botId(), message: { text } });
+};
+const statusOf = (text: string) => Object.values(host.state.deliveries).find((d) => d.text === text)?.status;
+const eventsOf = (type: string) => {
+  const replay = host.log.replay(0);
+  return replay.kind === 'events' ? replay.events.filter((event) => event.type === type) : [];
+};
+
+describe('scripted turns', () => {
+  it('keeps every step of a slow turn slow', () => {
+    send('slow one');
+    vi.advanceTimersByTime(STEP * 4 * 3);
+    expect(statusOf('slow one')).toBe('running');
+    // a quick turn would be over by now
+    vi.advanceTimersByTime(STEP * 25);
+    expect(statusOf('slow one')).toBe('running');
+    vi.advanceTimersByTime(STEP * 4 * 30);
+    expect(statusOf('slow one')).toBe('done');
+  });
+
+  it('holds the lane once a turn asked for it ends, then lets the queue go on', () => {
+    send('then hold:usageLimit');
+    send('waiting behind');
+    for (let steps = 0; steps < 100 && statusOf('then hold:usageLimit') !== 'done'; steps += 1) vi.advanceTimersByTime(STEP);
+    expect(host.state.holds).toEqual([{ botId: botId(), lane: 'main', reason: 'usageLimit' }]);
+    vi.advanceTimersByTime(STEP * (HOLD_STEPS - 2));
+    expect(statusOf('waiting behind')).toBe('queued');
+    vi.advanceTimersByTime(STEP * 3);
+    expect(host.state.holds).toEqual([]);
+    expect(statusOf('waiting behind')).not.toBe('queued');
+    expect(eventsOf('hold.changed').map((event) => (event.payload as { reason: string | null }).reason)).toEqual(['usageLimit', null]);
+  });
+
+  it('uses the desktop while it works and leaves it when the turn ends', () => {
+    send('on the desktop please');
+    vi.advanceTimersByTime(STEP * 3);
+    expect(host.state.desktop).toEqual({ botId: botId(), app: DESKTOP_APP, owner: false, viewers: 0 });
+    vi.advanceTimersByTime(STEP * 30);
+    expect(host.state.desktop).toBeNull();
+    expect(frames.filter((frame) => frame.type === 'desktop.changed').map((frame) => frame['desktop'])).toEqual([
+      { botId: botId(), app: DESKTOP_APP, owner: false, viewers: 0 }, null,
+    ]);
+  });
+
+  it('stops the bot on the desktop, and refuses a stop with nobody there or for another bot', () => {
+    send('on the desktop please');
+    vi.advanceTimersByTime(STEP * 3);
+    const other = Object.values(host.state.bots).filter((bot) => bot.role !== 'main')[1]!.id;
+    expect(host.command({ type: 'desktop.stop', commandId: 'stop-0', botId: other }).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+    expect(host.command({ type: 'desktop.stop', commandId: 'stop-1', botId: botId() }).answer).toMatchObject({ ok: true });
+    expect(host.state.desktop).toBeNull();
+    expect(statusOf('on the desktop please')).toBe('interrupted');
+    expect(frames.at(-1)).toMatchObject({ type: 'desktop.changed', desktop: null });
+    expect(host.command({ type: 'desktop.stop', commandId: 'stop-2' }).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+  });
+});

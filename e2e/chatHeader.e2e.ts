@@ -1,0 +1,74 @@
+// The chat header against the stand-in host: the owner renames a bot, starts its chat afresh,
+// stops it on the desktop and deletes it, and the host carries out each.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
+import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import './harness/bridge.js';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `header-${name}.png`) });
+
+const hostState = async (host: StandInHost) => HostStateSchema.parse(await host.control('GET', '/state'));
+
+shellTest('the owner renames a bot from its header, starts its chat afresh, stops it on the screen and deletes it', async ({ host, shell }) => {
+  await host.install();
+  const state = await hostState(host);
+  const forge = Object.values(state.bots).find((bot) => bot.name === 'Forge')!;
+  // The owner has taken the screen over from Forge.
+  await host.fixture({ state: { ...state, desktop: { botId: forge.id, app: 'Terminal', owner: true, viewers: 0 } } });
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), forge.id);
+  const header = page.locator('.ob-chat-head');
+  await header.getByRole('heading', { name: 'Forge' }).waitFor({ timeout: 30_000 });
+
+  const banner = page.locator('.ob-desktop-banner');
+  expect(await banner.textContent()).toContain('You have the screen');
+  expect(await accessibilityProblems(page)).toEqual([]);
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
+    await page.locator(`html[data-theme="${theme}"]`).waitFor();
+    // colours ease into the new theme
+    await page.waitForTimeout(400);
+    await shot(page, theme);
+  }
+  await page.setViewportSize({ width: 900, height: 800 });
+  await shot(page, 'narrow-dark');
+  await page.setViewportSize({ width: 1280, height: 800 });
+
+  await banner.getByRole('button', { name: 'Stop' }).click();
+  await banner.waitFor({ state: 'detached' });
+  expect((await hostState(host)).desktop).toBeNull();
+
+  // Rename: from the menu, typed and saved with Enter.
+  await header.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Rename' }).click();
+  const name = page.getByRole('dialog', { name: 'Rename Forge' }).getByRole('textbox', { name: 'Name' });
+  await name.fill('  Anvil ');
+  await name.press('Enter');
+  await header.getByRole('heading', { name: 'Anvil' }).waitFor();
+  expect((await hostState(host)).bots[forge.id]?.name).toBe('Anvil');
+
+  // A new chat: the question, then the host resets the chat.
+  await header.getByRole('button', { name: 'New chat' }).click();
+  const fresh = page.getByRole('dialog', { name: 'Start a new chat?' });
+  expect(await fresh.textContent()).toContain('Anvil starts a fresh conversation.');
+  await fresh.getByRole('button', { name: 'Start new chat' }).click();
+  await fresh.waitFor({ state: 'detached' });
+  await expect.poll(async () => (await hostState(host)).bots[forge.id]?.chatResetAt ?? null).not.toBeNull();
+
+  // Delete: nothing goes before the owner confirms.
+  await header.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Delete bot' }).click();
+  const ask = page.getByRole('dialog', { name: 'Delete Anvil?' });
+  expect(await ask.textContent()).toContain("Its files move to Ostro's Files. This can't be undone.");
+  await shot(page, 'delete-question');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  expect((await hostState(host)).bots[forge.id]).toBeDefined();
+  await header.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Delete bot' }).click();
+  await page.getByRole('dialog', { name: 'Delete Anvil?' }).getByRole('button', { name: 'Delete bot' }).click();
+  await expect.poll(async () => (await hostState(host)).bots[forge.id]).toBeUndefined();
+  await page.waitForFunction((id) => !location.hash.includes(encodeURIComponent(id)), forge.id, { timeout: 10_000 });
+}, 120_000);
