@@ -1,8 +1,10 @@
 // The chat header against the stand-in host: the owner renames a bot, starts its chat afresh,
-// stops it on the desktop and deletes it, and the host carries out each.
+// stops it on the desktop and deletes it, and the host carries out each; an admin reads
+// another person's chat.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { newDelivery } from '../apps/stand-in-host/src/effect.js';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
 import './harness/bridge.js';
@@ -71,4 +73,34 @@ shellTest('the owner renames a bot from its header, starts its chat afresh, stop
   await page.getByRole('dialog', { name: 'Delete Anvil?' }).getByRole('button', { name: 'Delete bot' }).click();
   await expect.poll(async () => (await hostState(host)).bots[forge.id]).toBeUndefined();
   await page.waitForFunction((id) => !location.hash.includes(encodeURIComponent(id)), forge.id, { timeout: 10_000 });
+}, 120_000);
+
+shellTest('an admin opens another person\'s chat from the header and reads it there', async ({ host, shell }) => {
+  await host.install();
+  const state = await hostState(host);
+  const forge = Object.values(state.bots).find((bot) => bot.name === 'Forge')!;
+  const [theirs, next] = newDelivery(state, { botId: forge.id, lane: 'person:cy@example.com', text: 'Cy asks about the build', attachments: [] }, new Date().toISOString());
+  const viewer = { email: 'bea@example.com', role: 'admin' as const, lane: 'person:bea@example.com' };
+  await host.fixture({ state: { ...next, deliveries: { ...next.deliveries, [theirs.id]: { ...theirs, status: 'done' } }, viewer, teams: true } });
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), forge.id);
+  const header = page.locator('.ob-chat-head');
+  const chats = header.getByRole('radiogroup', { name: 'Chat' });
+  await chats.getByRole('radio', { name: 'Just me', checked: true }).waitFor({ timeout: 30_000 });
+
+  await header.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: "Open someone's chat" }).click();
+  const people = page.getByRole('dialog', { name: "Open someone's chat" }).getByRole('list', { name: 'People' });
+  await people.getByRole('button', { name: 'cy@example.com' }).click();
+  await page.getByRole('note').getByText("You're reading cy@example.com's chat.", { exact: false }).waitFor();
+  await page.getByText('Cy asks about the build').waitFor();
+  expect(await chats.getByRole('radio', { checked: true }).count()).toBe(0);
+  expect(await header.getByRole('button', { name: 'New chat' }).count()).toBe(0);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await shot(page, 'someone-else');
+
+  await chats.getByRole('radio', { name: 'Team' }).click();
+  await page.waitForFunction(() => location.hash.endsWith('?chat=team'));
+  await header.getByRole('button', { name: 'New chat' }).waitFor();
 }, 120_000);
