@@ -1,14 +1,18 @@
-// Closes a popup when a pointer goes down anywhere outside the element that holds it.
-import { useEffect, type RefObject } from 'react';
+// Closes a popup when a pointer goes down anywhere outside the elements that make it up.
+import { useEffect, useRef, type RefObject } from 'react';
 
-export function useCloseOnOutsidePointer(ref: RefObject<HTMLElement | null>, open: boolean, close: () => void): void {
+/** While open, a press outside every given element calls the latest close given. */
+export function useCloseOnOutsidePointer(open: boolean, inside: readonly RefObject<Element | null>[], close: () => void): void {
+  const latest = useRef({ inside, close });
+  latest.current = { inside, close };
   useEffect(() => {
-    if (!open) return;
+    if (!open) return undefined;
     const onPointer = (event: PointerEvent) => {
-      if (event.target instanceof Node && ref.current?.contains(event.target)) return;
-      close();
+      const target = event.target;
+      if (target instanceof Node && latest.current.inside.some((ref) => ref.current?.contains(target) === true)) return;
+      latest.current.close();
     };
     document.addEventListener('pointerdown', onPointer, true);
     return () => document.removeEventListener('pointerdown', onPointer, true);
-  }, [ref, open, close]);
+  }, [open]);
 }

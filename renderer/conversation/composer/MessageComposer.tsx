@@ -159,7 +159,7 @@ export function MessageComposer({ botId, draft }: MessageComposerProps) {
   const dismiss = useCallback(() => {
     if (match !== null) setDismissed(match.start);
   }, [match]);
-  useCloseOnOutsidePointer(frame, listOpen, dismiss);
+  useCloseOnOutsidePointer(listOpen, [frame], dismiss);
 
   const pick = (bot: MentionBot) => {
     if (match === null) return;
