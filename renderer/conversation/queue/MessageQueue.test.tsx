@@ -55,6 +55,15 @@ describe('MessageQueue', () => {
     expect(items()[0]).toHaveTextContent('First');
   });
 
+  it('keeps the host\'s order after a refused move, and says why', async () => {
+    const store = show([queued(1, 'First'), queued(2, 'Second'), queued(3, 'Third')]);
+    store.send.mockResolvedValueOnce({ ok: false, error: { code: 'invalid_state', message: 'The queue changed meanwhile.' } });
+    await userEvent.click(within(items()[0]!).getByRole('button', { name: 'Move down' }));
+    expect(sent(store)).toEqual([expect.objectContaining({ order: [id('dlv', 2), id('dlv', 1), id('dlv', 3)] })]);
+    expect(items().map((item) => item.querySelector('.ob-queue-text')?.textContent)).toEqual(['First', 'Second', 'Third']);
+    expect(store.getState().toasts).toEqual([expect.objectContaining({ kind: 'error' })]);
+  });
+
   it('turns every button off while a command of the queue runs', async () => {
     const store = show([queued(1, 'First'), queued(2, 'Second')]);
     let answer: (value: CommandAnswer) => void = () => {};
