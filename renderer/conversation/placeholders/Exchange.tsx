@@ -1,7 +1,9 @@
-// A chat turn drawn plainly: the message, the messages steered into it, and its reply.
+// A chat turn drawn plainly: the message and its files, the messages steered into it, and its reply with what it shared.
 import type { Approval, Join } from '@ostrobot/contracts';
 import type { TimelineItem } from '../timeline/timelineItems';
+import { useDeliveryOutputs } from '../../core/hostContext';
 import { AnswerText } from '../answer/AnswerText';
+import { AttachmentChips, OutputChips } from '../files/FileChipList';
 import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
 
@@ -30,12 +32,14 @@ function replyOf(item: DeliveryItem): string {
 export function Exchange({ item }: ExchangeProps) {
   const { delivery } = item;
   const reply = replyOf(item);
+  const outputs = useDeliveryOutputs(delivery.id);
   return (
     <div className="ob-exchange-stub" data-stub="Exchange">
       <StubRow stub="Exchange" kind={delivery.origin.kind === 'human' ? 'Message' : `Message from a ${delivery.origin.kind}`} at={delivery.createdAt} />
       <div className="ob-stub-said">
         <Markdown text={delivery.text} />
       </div>
+      <AttachmentChips delivery={delivery} />
       {item.steered.map((steered) => (
         <div key={steered.id} className="ob-stub-said" data-delivery-id={steered.id}>
           <Markdown text={steered.text} />
@@ -46,6 +50,7 @@ export function Exchange({ item }: ExchangeProps) {
           <AnswerText text={reply} streaming={item.live !== undefined} />
         </div>
       )}
+      <OutputChips outputs={outputs} />
       {delivery.error !== null && <p className="ob-stub-error">{delivery.error.message}</p>}
     </div>
   );

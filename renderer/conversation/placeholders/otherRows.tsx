@@ -1,6 +1,6 @@
-// The rows of tasks, bot and routine changes, reminders, host notices, shared files and views,
+// The rows of tasks, bot and routine changes, reminders, host notices and views,
 // each drawn as one plain labelled line.
-import type { Approval, Bot, BotChange, HostNotice, OutputFile, Reminder, RoutineChange, Surface, Task } from '@ostrobot/contracts';
+import type { Approval, Bot, BotChange, HostNotice, Reminder, RoutineChange, Surface, Task } from '@ostrobot/contracts';
 import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
 
@@ -26,10 +26,6 @@ export function HostNoticeRow({ notice }: { notice: HostNotice }) {
       <Markdown text={notice.text} />
     </StubRow>
   );
-}
-
-export function FileChip({ output }: { output: OutputFile }) {
-  return <StubRow stub="FileChip" kind={output.title ?? output.name} />;
 }
 
 export function ReplySurface({ surface }: { surface: Surface }) {

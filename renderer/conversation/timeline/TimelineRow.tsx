@@ -4,9 +4,10 @@ import { createContext, memo, useCallback, useContext } from 'react';
 import type { Approval, Join } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
+import { FileChip } from '../files/FileChip';
 import { Exchange, isContinuationTurn } from '../placeholders/Exchange';
 import {
-  BotChangeRow, FileChip, HostNoticeRow, ReminderRow, ReplySurface, RoutineChangeRow, TaskCard, ThreadCard,
+  BotChangeRow, HostNoticeRow, ReminderRow, ReplySurface, RoutineChangeRow, TaskCard, ThreadCard,
 } from '../placeholders/otherRows';
 import { QuietRuns, RunRow } from '../placeholders/routineRuns';
 import { sameItem } from './sameItem';
@@ -100,7 +101,7 @@ function Row(props: TimelineRowProps) {
       return (
         <>
           <span className="ob-shared-label">{SHARED_LABELS[item.from]}</span>
-          <FileChip output={item.output} />
+          <FileChip item={{ source: 'output', output: item.output }} />
         </>
       );
     case 'surface':

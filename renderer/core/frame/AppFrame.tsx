@@ -17,7 +17,7 @@ import { PageView } from './PageView';
 import { BotSidebar } from './placeholders/BotSidebar';
 import { ConnectionBanner } from '../banners/ConnectionBanner';
 import { moveDrafts } from '../../conversation/composer/composerDrafts';
-import { FilePreviewProvider } from './placeholders/filePreview';
+import { FilePreviewProvider } from '../../conversation/files/filePreview';
 import { FindDialog } from './placeholders/FindDialog';
 import { recentEntryForRoute, rememberRecent, useFindShortcut } from './placeholders/findRecents';
 import { HostUpdateBanner } from '../banners/HostUpdateBanner';

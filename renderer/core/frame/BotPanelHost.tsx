@@ -1,20 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { Route } from '../routes';
 import { BotPanel } from './placeholders/BotPanel';
-import { useFilePreview, type PreviewTarget } from './placeholders/filePreview';
+import { fileItemKey } from '../../bots/files/fileItem';
+import { useFilePreview } from '../../conversation/files/filePreview';
 import { PreviewPane } from './placeholders/PreviewPane';
-
-/** A new target remounts the preview. */
-export function previewKey(target: PreviewTarget): string {
-  switch (target.kind) {
-    case 'output':
-      return target.id;
-    case 'attachment':
-      return `${target.deliveryId}#${target.n}`;
-    case 'still':
-      return `still:${target.deliveryId}:${target.at}`;
-  }
-}
 
 /** The bot side panel on bot routes. */
 export function BotPanelHost({ route, onNavigate }: { route: Route; onNavigate: (route: Route) => void }) {
@@ -42,7 +31,7 @@ export function BotPanelHost({ route, onNavigate }: { route: Route; onNavigate: 
       {...(route.request !== undefined ? { request: route.request } : {})}
       onNavigate={onNavigate}
       onClosePreview={preview.close}
-      {...(target ? { preview: <PreviewPane key={previewKey(target)} target={target} onClose={preview.close} /> } : {})}
+      {...(target ? { preview: <PreviewPane key={fileItemKey(target)} target={target} onClose={preview.close} /> } : {})}
     />
   );
 }

@@ -7,7 +7,7 @@ import { fakeShell, fakeStore, withHost } from '../testing/fakeHost';
 import { hostDataOf, id } from '../testing/records';
 import { BotPanelHost } from './BotPanelHost';
 import { PageView } from './PageView';
-import { FilePreviewProvider, useFilePreview } from './placeholders/filePreview';
+import { FilePreviewProvider, useFilePreview } from '../../conversation/files/filePreview';
 
 vi.mock('../../conversation/ChatPage', async (original) => ({
   ...(await original<typeof import('../../conversation/ChatPage')>()),
@@ -70,9 +70,10 @@ describe('BotPanelHost', () => {
       </FilePreviewProvider>
     );
     const { rerender } = render(show({ page: 'bot', botId: BOT }));
-    act(() => preview?.open({ kind: 'output', id: 'o1' }));
+    const still = { source: 'still', deliveryId: 'd1', site: 'example.com' } as const;
+    act(() => preview?.open(still));
     rerender(show({ page: 'bot', botId: BOT, panel: 'files' }));
-    expect(preview!.target).toEqual({ kind: 'output', id: 'o1' });
+    expect(preview!.target).toEqual(still);
     rerender(show({ page: 'bot', botId: id('bot', 2) }));
     expect(preview!.target).toBeNull();
   });

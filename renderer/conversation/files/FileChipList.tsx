@@ -1,0 +1,36 @@
+// The files of one turn: the message's attachments (gone once kept long enough) and what the bot shared.
+import type { Delivery, OutputFile } from '@ostrobot/contracts';
+import { useMinuteClock } from '../minuteClock';
+import { FileChip } from './FileChip';
+import { isAttachmentExpired } from './fileKinds';
+
+export const ATTACHMENTS_LABEL = 'Attached files';
+export const SHARED_FILES_LABEL = 'Shared files';
+
+export function AttachmentChips({ delivery }: { delivery: Pick<Delivery, 'id' | 'attachments' | 'status' | 'updatedAt'> }) {
+  const now = useMinuteClock();
+  if (delivery.attachments.length === 0) return null;
+  const expired = isAttachmentExpired(delivery, now);
+  return (
+    <ul className="ob-file-list" aria-label={ATTACHMENTS_LABEL}>
+      {delivery.attachments.map((attachment, n) => (
+        <li key={n}>
+          <FileChip item={{ source: 'attachment', deliveryId: delivery.id, n, attachment }} expired={expired} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function OutputChips({ outputs }: { outputs: readonly OutputFile[] }) {
+  if (outputs.length === 0) return null;
+  return (
+    <ul className="ob-file-list" aria-label={SHARED_FILES_LABEL}>
+      {outputs.map((output) => (
+        <li key={output.id} data-output-id={output.id}>
+          <FileChip item={{ source: 'output', output }} />
+        </li>
+      ))}
+    </ul>
+  );
+}
