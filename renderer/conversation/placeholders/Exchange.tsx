@@ -1,9 +1,13 @@
 // A chat turn drawn plainly: the message and its files, the messages steered into it, and its reply with what it shared.
+import { useMemo } from 'react';
 import type { Approval, Join } from '@ostrobot/contracts';
+import { applyTurnEvent, newLiveTurn } from '../../core/host/liveTurn';
 import type { TimelineItem } from '../timeline/timelineItems';
 import { useDeliveryOutputs } from '../../core/hostContext';
 import { AnswerText } from '../answer/AnswerText';
 import { AttachmentChips, OutputChips } from '../files/FileChipList';
+import { summarizeTurn } from '../turnSummary';
+import { WorkLine } from '../WorkLine';
 import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
 
@@ -29,8 +33,14 @@ function replyOf(item: DeliveryItem): string {
   return said.join('\n\n');
 }
 
-export function Exchange({ item }: ExchangeProps) {
+export function Exchange({ item, botId }: ExchangeProps) {
   const { delivery } = item;
+  const turn = useMemo(
+    () => item.live ?? item.events.reduce((folded, event) => applyTurnEvent(folded, delivery.id, event), newLiveTurn(delivery.id)),
+    [item.live, item.events, delivery.id],
+  );
+  const running = delivery.status === 'running' || delivery.status === 'starting';
+  const view = useMemo(() => summarizeTurn(turn, running), [turn, running]);
   const reply = replyOf(item);
   const outputs = useDeliveryOutputs(delivery.id);
   return (
@@ -45,6 +55,7 @@ export function Exchange({ item }: ExchangeProps) {
           <Markdown text={steered.text} />
         </div>
       ))}
+      <WorkLine view={view} botId={botId} lane={delivery.lane} plan={turn.plan} />
       {reply !== '' && (
         <div className="ob-stub-reply">
           <AnswerText text={reply} streaming={item.live !== undefined} />
