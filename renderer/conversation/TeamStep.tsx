@@ -8,7 +8,8 @@ import { useHostState } from '../core/hostContext';
 import { Button, Icon, Tag, cx } from '../core/kit';
 import { formatRoute, type Route } from '../core/routes';
 import { useCommand } from '../core/useCommand';
-import { useMinuteTimeClock } from './minuteClock';
+import { useHourCycle } from '../core/clock';
+import { useMinuteClock } from './minuteClock';
 import { stepState } from './ToolStepRow';
 import {
   CHIP_TONE_TO_TAG, awaitRepliesStep, delegateTaskStep, sendMessageStep, type StepContext, type TeamStepView, type TeamText,
@@ -19,7 +20,7 @@ export const STOP_WAITING = 'Stop waiting';
 
 const EMPTY = IdMap.empty<never>();
 
-function useStepContext(): Omit<StepContext, 'clock'> {
+function useStepContext(): Omit<StepContext, 'clock'> & { seenAt: number } {
   const data = useHostState((state) => state.data);
   return useMemo(
     () => ({
@@ -28,6 +29,7 @@ function useStepContext(): Omit<StepContext, 'clock'> {
       tasks: data?.tasks ?? EMPTY,
       joins: data?.joins ?? EMPTY,
       norm: data,
+      seenAt: Date.now(),
     }),
     [data],
   );
@@ -52,7 +54,10 @@ function StopWaiting({ join }: { join: Join }) {
 
 export const TeamStep = memo(function TeamStep({ step, botId, lane = 'main' }: { step: LiveTool; botId: string; lane?: string }) {
   const base = useStepContext();
-  const clock = useMinuteTimeClock();
+  const minute = useMinuteClock();
+  const hours = useHourCycle();
+  // The minute clock can be most of a minute old; a note made seconds ago still reads "just now".
+  const clock = { now: Math.max(minute, base.seenAt), hours };
   const tool = teamToolKind(step.name);
   if (tool === null) return null;
   const context: StepContext = { ...base, clock };
