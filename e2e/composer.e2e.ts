@@ -1,7 +1,7 @@
 // Writing to a bot through the real shell, page and stand-in host: a mention picked from the
 // keyboard, a pasted picture and a dropped file, the message pending until the host has it and
 // the scripted reply naming the files; a refused send tried again; a lost answer applied once;
-// a draft that survives a reload; and how the composer looks.
+// a draft that survives a reload; Stop; and how the composer looks.
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -156,4 +156,23 @@ shellTest('a draft survives a reload, per chat, and the composer reads well at e
       await shot(page, `mention-${width}-${theme}`);
     }
   }
+}, 120_000);
+
+shellTest('Stop ends the turn the bot is working on in this chat', async ({ host, shell }) => {
+  const bots = await botsOf(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  const box = await openChat(page, bots['Scout']!);
+  await box.fill('Take it slow with this one');
+  await box.press('Enter');
+  const stop = page.getByRole('form', { name: 'Message composer' }).getByRole('button', { name: 'Stop', exact: true });
+  await stop.waitFor({ timeout: 20_000 });
+  expect(await page.locator('.ob-composer-stop [role="status"]').textContent()).toMatch(/^Scout is working/);
+  await shot(page, 'working');
+  await stop.click();
+  await stop.waitFor({ state: 'detached', timeout: 20_000 });
+  const [delivery] = await deliveriesWith(host, 'Take it slow with this one');
+  expect(delivery?.status).toBe('interrupted');
+  const interrupts = (await host.requests()).filter((request) => (request['body'] as { type?: string } | undefined)?.type === 'lane.interrupt');
+  expect(interrupts.map((request) => request['body'])).toEqual([expect.objectContaining({ botId: bots['Scout'], lane: 'main' })]);
 }, 120_000);

@@ -25,18 +25,22 @@ export const EDIT_SEND_LABEL = 'Edit';
 
 export function PendingBubble({ entry, onRetry, onEdit }: { entry: PendingSend; onRetry: () => void; onEdit: () => void }) {
   const { text, attachments } = entry.message;
+  const failed = entry.status === 'failed';
   return (
-    <StubRow stub="PendingBubble" kind="You" at={entry.at}>
-      <Markdown text={text} />
-      {attachments.length > 0 && (
-        <ul aria-label="Attachments" className="ob-stub-files">
-          {attachments.map((attachment) => (
-            <li key={attachment.path}>{attachment.name}</li>
-          ))}
-        </ul>
-      )}
-      {entry.status === 'failed' ? (
-        <div role="alert" className="ob-stub-error">
+    <div className="ob-exchange-stub" data-stub="PendingBubble">
+      <StubRow stub="PendingBubble" kind="You" at={entry.at} />
+      <div className={failed ? 'ob-stub-said ob-stub-pending ob-stub-pending-failed' : 'ob-stub-said ob-stub-pending'}>
+        <Markdown text={text} />
+        {attachments.length > 0 && (
+          <ul aria-label="Attachments" className="ob-stub-files">
+            {attachments.map((attachment) => (
+              <li key={attachment.path}>{attachment.name}</li>
+            ))}
+          </ul>
+        )}
+      </div>
+      {failed ? (
+        <div role="alert" className="ob-stub-error ob-stub-pending-state">
           <strong>{NOT_SENT_TEXT}</strong> {entry.error}
           <Button size="sm" onClick={onRetry}>
             {RETRY_SEND_LABEL}
@@ -46,8 +50,8 @@ export function PendingBubble({ entry, onRetry, onEdit }: { entry: PendingSend; 
           </Button>
         </div>
       ) : (
-        <span className="ob-stub-kind">{SENDING_TEXT}</span>
+        <span className="ob-stub ob-stub-pending-state">{SENDING_TEXT}</span>
       )}
-    </StubRow>
+    </div>
   );
 }
