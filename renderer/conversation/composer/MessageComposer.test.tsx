@@ -10,6 +10,7 @@ import { bot, delivery, hostDataOf, id } from '../../core/testing/records';
 import { ChatLaneProvider } from '../ChatLane';
 import { PendingProvider, usePending } from '../pending/PendingProvider';
 import { ChatComposer } from './ChatComposer';
+import { ComposerSeedProvider, useComposerSeed } from './ComposerSeed';
 import { DRAFTS_STORAGE_KEY, composerDrafts } from './composerDrafts';
 
 const BOT = id('bot', 1);
@@ -273,5 +274,54 @@ describe('drafts', () => {
     expect(localStorage.getItem(DRAFTS_STORAGE_KEY)).toBeNull();
     again.view.unmount();
     expect(show().box.value).toBe('');
+  });
+});
+
+describe('seeds and uploads across chats', () => {
+  function Seeder({ text }: { text: string }) {
+    const seeds = useComposerSeed();
+    return <button onClick={() => seeds?.seedComposer(text)}>seed</button>;
+  }
+
+  it('replaces the text with a seed, selecting its first placeholder, and takes the same seed twice', async () => {
+    const store = fakeStore({ data: hostDataOf({ bots: crew() }) });
+    render(
+      <ChatLaneProvider lane={null}>
+        <PendingProvider botId={BOT}>
+          <ComposerSeedProvider>
+            <Seeder text="Summarise <file> for me" />
+            <ChatComposer botId={BOT} />
+          </ComposerSeedProvider>
+        </PendingProvider>
+      </ChatLaneProvider>,
+      { wrapper: withHost(store, fakeShell(), {} as HostClient) },
+    );
+    const box = screen.getByRole('combobox', { name: 'Message' }) as HTMLTextAreaElement;
+    await userEvent.type(box, 'old text');
+    await userEvent.click(screen.getByRole('button', { name: 'seed' }));
+    expect(box.value).toBe('Summarise <file> for me');
+    expect([box.selectionStart, box.selectionEnd]).toEqual([10, 16]);
+    expect(box).toHaveFocus();
+    await userEvent.type(box, 'the notes');
+    await userEvent.click(screen.getByRole('button', { name: 'seed' }));
+    expect(box.value).toBe('Summarise <file> for me');
+  });
+
+  it('lands an upload that ends after a switch of chat in the draft it was made for', async () => {
+    let finish: () => void = () => {};
+    const upload = vi.fn((_bot: string, _blob: Blob, name: string) =>
+      new Promise((resolve) => (finish = () => resolve({ path: `/data/attachments/${name}`, name, mime: 'text/plain' }))));
+    const client = { upload } as unknown as Partial<HostClient>;
+    const personal = show({ client });
+    await userEvent.upload(personal.view.container.querySelector('input[type="file"]') as HTMLInputElement, new File(['x'], 'late.txt'));
+    personal.view.unmount();
+    const team = show({ chat: 'team', client });
+    await act(async () => finish());
+    expect(screen.queryByText('late.txt')).not.toBeInTheDocument();
+    team.view.unmount();
+    show({ client });
+    expect(screen.getByText('late.txt')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
   });
 });
