@@ -1,4 +1,4 @@
-// A chat turn drawn plainly: the message and its files, the messages steered into it, and its reply with what it shared.
+// A chat turn drawn plainly: the message and its files, the messages steered into it, and its reply with its views and what it shared.
 import { useMemo } from 'react';
 import type { Approval, Join } from '@ostrobot/contracts';
 import { applyTurnEvent, newLiveTurn } from '../../core/host/liveTurn';
@@ -9,6 +9,7 @@ import { AttachmentChips, OutputChips } from '../files/FileChipList';
 import { summarizeTurn } from '../turnSummary';
 import { WorkLine } from '../WorkLine';
 import { Markdown } from '../markdown/Markdown';
+import { ReplySurfaces } from '../surfaces/ReplySurface';
 import { StubRow } from './StubRow';
 
 type DeliveryItem = Extract<TimelineItem, { kind: 'delivery' }>;
@@ -61,6 +62,7 @@ export function Exchange({ item, botId }: ExchangeProps) {
           <AnswerText text={reply} streaming={item.live !== undefined} />
         </div>
       )}
+      <ReplySurfaces deliveryId={delivery.id} />
       <OutputChips outputs={outputs} />
       {delivery.error !== null && <p className="ob-stub-error">{delivery.error.message}</p>}
     </div>

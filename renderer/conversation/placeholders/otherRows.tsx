@@ -1,6 +1,6 @@
-// The rows of tasks, bot and routine changes, reminders, host notices and views,
+// The rows of tasks, bot and routine changes, reminders and host notices,
 // each drawn as one plain labelled line.
-import type { Approval, Bot, BotChange, HostNotice, Reminder, RoutineChange, Surface, Task } from '@ostrobot/contracts';
+import type { Approval, Bot, BotChange, HostNotice, Reminder, RoutineChange, Task } from '@ostrobot/contracts';
 import { Markdown } from '../markdown/Markdown';
 import { StubRow } from './StubRow';
 
@@ -26,10 +26,6 @@ export function HostNoticeRow({ notice }: { notice: HostNotice }) {
       <Markdown text={notice.text} />
     </StubRow>
   );
-}
-
-export function ReplySurface({ surface }: { surface: Surface }) {
-  return <StubRow stub="ReplySurface" kind={`View: ${surface.title}`} at={surface.createdAt} />;
 }
 
 /** A card in the chat as one labelled line; a waiting card carries its id so links can find it. */

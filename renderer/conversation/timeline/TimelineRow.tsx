@@ -7,9 +7,10 @@ import { useHostState } from '../../core/hostContext';
 import { FileChip } from '../files/FileChip';
 import { Exchange, isContinuationTurn } from '../placeholders/Exchange';
 import {
-  BotChangeRow, HostNoticeRow, ReminderRow, ReplySurface, RoutineChangeRow, TaskCard, ThreadCard,
+  BotChangeRow, HostNoticeRow, ReminderRow, RoutineChangeRow, TaskCard, ThreadCard,
 } from '../placeholders/otherRows';
 import { QuietRuns, RunRow } from '../placeholders/routineRuns';
+import { ReplySurface } from '../surfaces/ReplySurface';
 import { sameItem } from './sameItem';
 import { deliveryApprovals, type OutputSource, type TimelineItem } from './timelineItems';
 
