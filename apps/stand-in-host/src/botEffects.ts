@@ -74,7 +74,7 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       const gone = Object.values(state.skills).filter((skill) => skill.botId === bot.id);
       const next: HostState = {
         ...state, bots, deliveries: others(state.deliveries), approvals: others(state.approvals), memories: others(state.memories),
-        skills: others(state.skills),
+        skills: others(state.skills), surfaces: others(state.surfaces),
         skillTexts: Object.fromEntries(Object.entries(state.skillTexts).filter(([id]) => !gone.some((skill) => skill.id === id))),
         holds: state.holds.filter((h) => h.botId !== bot.id), secrets: state.secrets.filter((s) => s.botId !== bot.id),
         botGroups: { ...state.botGroups, byBot },

@@ -10,12 +10,20 @@
 //   "hold:<reason>"               once the turn ends, the lane is held for that reason a while
 //   "markdown"                    the reply is a long answer of markdown: a table, code, links,
 //                                 an HTML tag, an image and a "Needs you" section
+//   "view" or "views"             the reply carries two views: an order form, and the orders as a
+//                                 table with row actions and charts
+//   "broken"                      the reply carries a view whose spec no client can draw
+// A press of a view comes back as a message of its own; the bot answers it and updates its views.
 // A message with attachments gets a reply that names each file it received.
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
+import type { PressFollowUp } from './surfaceEffects.js';
 import {
   ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
   type ApprovalKind, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
 } from '@ostrobot/contracts';
+
+/** Which views a reply carries. */
+export type ViewSet = 'orders' | 'broken';
 
 export type CardRequest = { kind: ApprovalKind; detail: string; use: ToolUse; questions: { id: string; question: string }[] | null };
 
@@ -26,6 +34,8 @@ export type ScriptStep =
   | { kind: 'progress'; toolId: string; text: string }
   | { kind: 'card'; toolId: string; card: CardRequest }
   | { kind: 'desktop'; app: string }
+  | { kind: 'views'; views: ViewSet }
+  | { kind: 'surface'; press: PressFollowUp }
   | { kind: 'done'; reply: string }
   | { kind: 'failed'; code: string; message: string };
 
@@ -150,13 +160,36 @@ A note written as <b>HTML</b> stays plain, a [script link](javascript:alert(1)) 
 
 Tell me when you have decided.`;
 
+function askedViews(text: string): ScriptStep[] {
+  if (has(text, ['broken'])) return [{ kind: 'views', views: 'broken' }];
+  return has(text, ['view', 'views']) ? [{ kind: 'views', views: 'orders' }] : [];
+}
+
+export function pressReply(press: PressFollowUp): string {
+  switch (press.name) {
+    case 'add_order':
+      return 'Added the order to the table. The form is ready for the next one.';
+    case 'mark_paid':
+      return 'Marked that order as paid.';
+    case 'clear_order':
+      return 'Cleared the form.';
+    default:
+      return `Noted: you pressed "${press.label}".`;
+  }
+}
+
 /** The sentence of a reply that names the files the message carried. */
 export function receivedFiles(files: readonly string[]): string {
   if (files.length === 0) return '';
   return files.length === 1 ? ` I got your file ${files[0]}.` : ` I got your ${files.length} files: ${files.join(', ')}.`;
 }
 
-export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = []): Script {
+export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = [], press?: PressFollowUp): Script {
+  // A press carries the owner's values, whose words choose nothing.
+  if (press !== undefined) {
+    const before: ScriptStep[] = [{ kind: 'running' }, plan('active', 'pending'), { kind: 'surface', press }, plan('done', 'done'), ...reply(pressReply(press))];
+    return { stepMs: baseMs, card: null, holdAfter: null, before };
+  }
   const stepMs = has(text, ['long']) ? baseMs * 20 : has(text, ['slow']) ? baseMs * 4 : baseMs;
   const holdAfter = askedHold(text);
   const longPlan = has(text, ['plan']);
@@ -220,6 +253,7 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
       { kind: 'turn', event: { type: 'tool_output', toolId: TOOL_ID, chunk: '# Notes\nNothing urgent.\n' } },
       { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
       ...worked,
+      ...askedViews(text),
       ...reply(has(text, ['markdown']) ? markdownReply(botName) : `${botName} here. You wrote: "${excerpt(text)}".${receivedFiles(files)} I read my notes and it is all in hand.`),
     ],
   };

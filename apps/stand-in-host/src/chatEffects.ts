@@ -11,14 +11,14 @@ import { laneOfChat } from './teamViewer.js';
 export type ChatCommand = CommandOf<
   | 'message.send' | 'chat.markRead' | 'chat.markUnread' | 'delivery.cancel' | 'delivery.retry' | 'lane.interrupt'
   | 'bot.newChat' | 'chat.new' | 'delivery.beginEdit' | 'delivery.saveEdit' | 'delivery.cancelEdit' | 'lane.reorder'
-  | 'delivery.steer' | 'delivery.answerAside' | 'delivery.resolveUnknown' | 'surface.act' | 'surface.remove'
+  | 'delivery.steer' | 'delivery.answerAside' | 'delivery.resolveUnknown'
   | 'rootRequest.cancel'
 >;
 
 export const CHAT_COMMAND_TYPES: readonly ChatCommand['type'][] = [
   'message.send', 'chat.markRead', 'chat.markUnread', 'delivery.cancel', 'delivery.retry', 'lane.interrupt',
   'bot.newChat', 'chat.new', 'delivery.beginEdit', 'delivery.saveEdit', 'delivery.cancelEdit', 'lane.reorder',
-  'delivery.steer', 'delivery.answerAside', 'delivery.resolveUnknown', 'surface.act', 'surface.remove',
+  'delivery.steer', 'delivery.answerAside', 'delivery.resolveUnknown',
   'rootRequest.cancel',
 ];
 
@@ -142,10 +142,6 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
       const [again, next] = newDelivery(withDelivery(state, settled), { botId: delivery.botId, lane: delivery.lane, text: delivery.text, attachments: delivery.attachments }, now);
       return done(next, {}, [upsertDelivery(settled), upsertDelivery(again)], { wake: [delivery.botId] });
     }
-    case 'surface.act':
-    case 'surface.remove':
-      // This host's bots build no views or pages.
-      return effect(state, refusal('not_found', 'That view is not there any more.'));
     case 'lane.reorder': {
       const queued = Object.values(state.deliveries).filter((d) => d.botId === command.botId && d.lane === command.lane && d.status === 'queued');
       const same = queued.length === command.order.length && new Set(command.order).size === command.order.length

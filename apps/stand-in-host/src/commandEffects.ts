@@ -5,6 +5,7 @@ import { runBotCommand, type BotCommand } from './botEffects.js';
 import { CHAT_COMMAND_TYPES, runChatCommand, type ChatCommand } from './chatEffects.js';
 import { runMemoryCommand, type MemoryCommand } from './memoryEffects.js';
 import { runDesktopCommand } from './desktopEffects.js';
+import { SURFACE_COMMAND_TYPES, runSurfaceCommand, type SurfaceCommand } from './surfaceEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
 import type { HostState } from './hostState.js';
 import { othersChatRefusal } from './teamViewer.js';
@@ -18,7 +19,9 @@ const MEMORY_TYPES: ReadonlySet<string> = new Set<MemoryCommand['type']>([
   'memory.create', 'memory.update', 'memory.delete', 'skill.install', 'skill.update', 'skill.delete',
 ]);
 
-export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, 'desktop.stop'];
+const SURFACE_TYPES: ReadonlySet<string> = new Set(SURFACE_COMMAND_TYPES);
+
+export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...SURFACE_TYPES, 'desktop.stop'];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
 
@@ -30,5 +33,6 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (BOT_TYPES.has(command.type)) return runBotCommand(state, command as BotCommand, ctx);
   if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);
   if (command.type === 'desktop.stop') return runDesktopCommand(state, command);
+  if (SURFACE_TYPES.has(command.type)) return runSurfaceCommand(state, command as SurfaceCommand, ctx);
   return effect(state, refusal('invalid_state', notServed(command.type)));
 }

@@ -4,6 +4,7 @@ import { DeliverySchema, type Attachment, type Command, type Delivery } from '@o
 import { success, type Answer } from './answers.js';
 import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
+import type { PressFollowUp } from './surfaceEffects.js';
 
 export type Effect = Answer & {
   state: HostState;
@@ -18,6 +19,8 @@ export type Effect = Answer & {
   frames?: StreamFrame[];
   /** SKILL.md files to write, or to remove (text null), in the bots' folders. */
   skillFiles?: { botId: string; slug: string; text: string | null }[];
+  /** Presses of views written into a chat: the bot acts on each when it answers that delivery. */
+  pressed?: (PressFollowUp & { deliveryId: string })[];
 };
 
 export type EffectContext = { now: string; attachmentsDir: string | null };

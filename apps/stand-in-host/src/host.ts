@@ -1,9 +1,13 @@
 // One stand-in host: its state, its event feed, its commands and its scripted bots at work.
 import { createHash } from 'node:crypto';
 import { canonicalJson } from './canonicalJson.js';
-import { ApprovalSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason } from '@ostrobot/contracts';
+import {
+  ApprovalSchema, SurfaceSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason, type Surface,
+} from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
-import { scriptFor, type ScriptStep } from './botScript.js';
+import { scriptFor, type ScriptStep, type ViewSet } from './botScript.js';
+import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
+import { reactToPress, upsertSurface, type PressFollowUp } from './surfaceEffects.js';
 import { parseCommand } from '@ostrobot/contracts';
 import { runCommand } from './commandEffects.js';
 import type { Effect } from './effect.js';
@@ -87,6 +91,8 @@ export class Host {
   private readonly turns = new Map<string, Turn>();
   private readonly holdTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly frameTaps = new Set<(frame: StreamFrame) => void>();
+  /** Presses written into a chat, by the delivery that carries them, until the bot answers it. */
+  private readonly pressFollowUps = new Map<string, PressFollowUp>();
   private stopped = false;
 
   constructor(private readonly options: HostOptions) {
@@ -207,6 +213,7 @@ export class Host {
         this.warn(`stand-in host: skill file not written: ${(error as Error).message}`);
       }
     }
+    for (const { deliveryId, ...press } of effect.pressed ?? []) this.pressFollowUps.set(deliveryId, press);
     for (const id of effect.stop) this.interrupt(id);
     for (const { approvalId, allowed } of effect.answered) this.cardAnswered(approvalId, allowed);
     for (const botId of effect.wake) this.wake(botId);
@@ -232,7 +239,9 @@ export class Host {
 
   private startTurn(delivery: Delivery): void {
     const bot = this.current.bots[delivery.botId];
-    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name));
+    const press = this.pressFollowUps.get(delivery.id);
+    this.pressFollowUps.delete(delivery.id);
+    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press);
     const turn: Turn = {
       deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, steps: [...script.before], timer: null, card: null,
     };
@@ -280,6 +289,12 @@ export class Host {
         if (botId !== undefined) this.setDesktop({ botId, app: step.app, owner: false, viewers: 0 });
         break;
       }
+      case 'views':
+        this.attachViews(id, step.views);
+        break;
+      case 'surface':
+        this.putSurfaces(reactToPress(this.current, step.press, this.now()));
+        break;
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
         this.replied(id, 'done', step.reply);
@@ -296,6 +311,28 @@ export class Host {
     const botId = this.current.deliveries[deliveryId]?.botId;
     if (botId === undefined) return;
     this.emit([{ type: 'notification', entityId: deliveryId, payload: { kind: 'replied', botId, deliveryId, status, preview: clip(text, PREVIEW_MAX) } }]);
+  }
+
+  private putSurfaces(surfaces: readonly Surface[]): void {
+    if (surfaces.length === 0) return;
+    const all = { ...this.current.surfaces, ...Object.fromEntries(surfaces.map((s) => [s.id, s])) };
+    this.emit(surfaces.map(upsertSurface), { ...this.current, surfaces: all });
+  }
+
+  private attachViews(deliveryId: string, set: ViewSet): void {
+    const delivery = this.current.deliveries[deliveryId];
+    if (delivery === undefined) return;
+    const specs = set === 'broken' ? [{ title: BROKEN_TITLE, spec: brokenSpec() }] : [{ title: ORDER_FORM_TITLE, spec: orderFormSpec() }, { title: ORDERS_TITLE, spec: ordersSpec() }];
+    let state = this.current;
+    const views: Surface[] = [];
+    for (const { title, spec } of specs) {
+      const [id, next] = takeId(state, 'srf');
+      state = next;
+      const now = this.now();
+      views.push(SurfaceSchema.parse({ id, botId: delivery.botId, kind: 'view', deliveryId, key: null, title, spec, presses: [], rev: 1, createdAt: now, updatedAt: now }));
+    }
+    this.current = state;
+    this.putSurfaces(views);
   }
 
   private raiseCard(turn: Turn, step: Extract<ScriptStep, { kind: 'card' }>): void {

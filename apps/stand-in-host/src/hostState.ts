@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import {
   ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, HoldSchema, HostNoticeSchema, MemorySchema,
-  ProviderAccountSchema, RestartingSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, TurnEventSchema, ViewerSchema,
+  ProviderAccountSchema, RestartingSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TurnEventSchema, ViewerSchema,
   type Hold,
 } from '@ostrobot/contracts';
 
@@ -50,6 +50,8 @@ export const HostStateSchema = z.object({
   runs: z.array(RunSchema).default(() => []),
   runSteps: z.array(RunStepSchema).default(() => []),
   notices: z.array(HostNoticeSchema).default(() => []),
+  /** Views under replies and pages of bots, by id. */
+  surfaces: z.record(z.string(), SurfaceSchema).default(() => ({})),
   /** A team member the owner token speaks for, on a Teams install; absent for the account owner. */
   viewer: ViewerSchema.optional(),
   teams: z.boolean().default(false),

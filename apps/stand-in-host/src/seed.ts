@@ -114,6 +114,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     runs: [],
     runSteps: [],
     notices: [],
+    surfaces: {},
     teams: false,
     desktop: null,
     browsing: [],

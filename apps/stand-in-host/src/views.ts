@@ -75,6 +75,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     runs: [state, ...members].flatMap((each) => each.runs),
     runSteps: [state, ...members].flatMap((each) => each.runSteps),
     notices: [state, ...members].flatMap((each) => each.notices),
+    surfaces: [state, ...members].flatMap((each) => Object.values(each.surfaces)),
     proposals: [],
     botGroups: state.botGroups,
     chatRead: state.chatRead,
