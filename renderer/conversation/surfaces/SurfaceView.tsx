@@ -58,8 +58,12 @@ export function SurfaceViewBody({
   const { values, set } = useSurfaceEdits(given ?? spec.dataModel, rev);
   const errors = useMemo(() => checkSurface(spec, values), [spec, values]);
   const [kept, setKept] = useState<BodyState>(() => freshState(rev, 0));
-  // A new revision starts over; only the reveal's counter carries on.
-  const state = kept.rev === rev ? kept : freshState(rev, kept.reveal.tick);
+  let state = kept;
+  if (kept.rev !== rev) {
+    // A new revision starts over; only the reveal's counter carries on.
+    state = freshState(rev, kept.reveal.tick);
+    setKept(state);
+  }
   const body = useRef<HTMLDivElement | null>(null);
 
   const onPressRef = useRef(onPress);
