@@ -111,9 +111,12 @@ shellTest('a reply with views: the form refuses until it passes, presses reach t
   }
   expect(await accessibilityProblems(page, '.ob-reply-surfaces')).toEqual([]);
 
-  // Removing asks first, then the view is gone.
-  await reloaded.getByRole('button', { name: 'More for Orders' }).click();
-  await page.getByRole('menuitem', { name: 'Remove' }).click();
+  // Removing asks first, then the view is gone; by keyboard, once the bot's answer to the press has settled.
+  await page.getByText('Marked that order as paid.').waitFor({ timeout: 20_000 });
+  await reloaded.getByRole('button', { name: 'More for Orders' }).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => page.getByRole('menuitem', { name: 'Remove' }).evaluate((element) => element === document.activeElement)).toBe(true);
+  await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Remove this view?' });
   expect(await dialog.textContent()).toMatch(/can show it again\./);
   await dialog.getByRole('button', { name: 'Remove' }).click();
