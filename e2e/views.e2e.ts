@@ -11,7 +11,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', '
 
 async function ask(page: Page, text: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
-  const message = page.getByRole('textbox', { name: 'Message' });
+  const message = page.getByRole('form', { name: 'Message composer' }).getByRole('combobox', { name: 'Message' });
   await message.waitFor({ timeout: 20_000 });
   await message.fill(text);
   await message.press('Enter');
