@@ -34,7 +34,7 @@ function show(surface: Surface, { bots = [bot({ id: BOT, name: 'Ada' })] } = {})
     const { commandId: _id, ...rest } = command as Record<string, unknown>;
     return rest;
   });
-  return { store, sent, user: userEvent.setup() };
+  return { store, sent, user: userEvent.setup({ delay: null }) };
 }
 
 const refusal = (code: string): CommandAnswer => ({ ok: false, error: { code, message: code } } as CommandAnswer);

@@ -17,7 +17,7 @@ function showOne(component: Record<string, unknown>, dataModel: JsonObject = {})
     dataModel,
   };
   const view = render(<SurfaceView spec={spec} kind="view" rev={1} onPress={onPress} />);
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const sent = async () => {
     await user.click(screen.getByRole('button', { name: 'Go' }));
     return onPress.mock.calls.at(-1)?.[1] as JsonObject | undefined;

@@ -31,7 +31,7 @@ function show(over: Partial<SurfaceViewProps> = {}) {
   const props: SurfaceViewProps = { spec: FORM, kind: 'view', rev: 1, onPress, ...over };
   const view = render(<SurfaceView {...props} />);
   const rerender = (more: Partial<SurfaceViewProps>) => view.rerender(<SurfaceView {...props} {...more} />);
-  return { onPress, rerender, user: userEvent.setup() };
+  return { onPress, rerender, user: userEvent.setup({ delay: null }) };
 }
 
 describe('SurfaceView', () => {
@@ -55,7 +55,11 @@ describe('SurfaceView', () => {
     expect(screen.getByRole('textbox', { name: 'E-mail' })).toHaveFocus();
     expect(screen.getByText('This is needed')).toBeInTheDocument();
     expect(screen.getByText('Pick a size')).toBeInTheDocument();
+  });
 
+  it('after the owner fixes the inputs one press at a time, the press goes out with the edits', async () => {
+    const { onPress, user } = show();
+    await user.click(screen.getByRole('button', { name: 'Send' }));
     await user.type(screen.getByRole('textbox', { name: 'E-mail' }), 'ann@example.com');
     expect(screen.queryByText('This is needed')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Send' }));
@@ -173,7 +177,7 @@ describe('SurfaceView', () => {
     };
     const onPress = vi.fn();
     render(<SurfaceView spec={spec} kind="view" rev={1} onPress={onPress} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.type(screen.getByRole('textbox', { name: 'Deep' }), 'x');
     await user.type(screen.getByRole('textbox', { name: 'Ok' }), 'y');
     await act(async () => user.click(screen.getByRole('button', { name: 'Go' })));
