@@ -1,18 +1,19 @@
-// The page reaches its host at the address the host is bound to, and no other site.
+// The page reaches its host at the address the host is bound to, and no other site: not even the
+// same host under another name, over HTTP or a socket.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
 import { otherSite, shellTest } from './harness/index.js';
 import './harness/bridge.js';
 
-// A policy cannot name an IPv6 address, so for one the page's policy names the host's port on any
-// host; a host name or an IPv4 address is named exactly, so the host under another name is refused.
+// For an IPv6 host the content policy can only name the port, on any host; the shell's request
+// filter is what keeps the other names of the same host out.
 const cases = [
-  { bind: '::', origin: (port: number) => `http://[::1]:${port}`, otherName: null },
-  { bind: '127.0.0.1', origin: (port: number) => `http://127.0.0.1:${port}`, otherName: (port: number) => `http://localhost:${port}` },
+  { bind: '::', origin: (port: number) => `http://[::1]:${port}`, otherNames: ['127.0.0.1', 'localhost'] },
+  { bind: '127.0.0.1', origin: (port: number) => `http://127.0.0.1:${port}`, otherNames: ['localhost'] },
 ];
 
-for (const { bind, origin, otherName } of cases) {
+for (const { bind, origin, otherNames } of cases) {
   shellTest(`a host bound to ${bind} is reached at its own origin, and the page reaches no other site`, async ({ shell, host }) => {
     const { port } = JSON.parse(readFileSync(join(host.dataDir, 'host.json'), 'utf8')) as { port: number };
     writeFileSync(join(host.dataDir, 'host.json'), JSON.stringify({ port, bind }));
@@ -20,21 +21,28 @@ for (const { bind, origin, otherName } of cases) {
     try {
       const page = await (await shell()).mainPage();
       await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
-      const connection = (await page.evaluate(() => ostrobot.connection())) as { baseUrl: string };
+      const connection = (await page.evaluate(() => ostrobot.connection())) as { baseUrl: string; token: string };
       expect(connection.baseUrl).toBe(origin(port));
-      const refused = [site.url, ...(otherName === null ? [] : [`${otherName(port)}/v1/health`])];
-      const reached = await page.evaluate(async (urls) => {
-        const tries = urls.map(async (url) => {
-          try {
-            await fetch(url);
-            return true;
-          } catch {
-            return false;
-          }
-        });
-        return Promise.all(tries);
-      }, [...refused, `${origin(port)}/v1/health`]);
-      expect(reached).toEqual([...refused.map(() => false), true]);
+      const others = otherNames.map((name) => `http://${name}:${port}`);
+      const tried = await page.evaluate(async ({ http, sockets, token }) => {
+        const fetched = http.map((url) => fetch(url).then(() => true, () => false));
+        // A socket that the host would take (its token in hand) opens only at the host's own address.
+        const opened = sockets.map((url) => new Promise<boolean>((resolve) => {
+          const socket = new WebSocket(`${url}/v1/events?cursor=0`, [`bearer.${token}`]);
+          socket.onopen = () => {
+            socket.close();
+            resolve(true);
+          };
+          socket.onclose = () => resolve(false);
+          setTimeout(() => resolve(false), 5000);
+        }));
+        return { fetched: await Promise.all(fetched), opened: await Promise.all(opened) };
+      }, {
+        http: [site.url, ...others.map((o) => `${o}/v1/health`), `${origin(port)}/v1/health`],
+        sockets: [...others, origin(port)].map((o) => o.replace(/^http/, 'ws')),
+        token: connection.token,
+      });
+      expect(tried).toEqual({ fetched: [false, ...others.map(() => false), true], opened: [...others.map(() => false), true] });
       expect(site.requests).toEqual([]);
     } finally {
       await site.close();

@@ -1,7 +1,7 @@
 import type { MachineView } from '@ostrobot/contracts';
 import { describe, expect, it } from 'vitest';
 import { inScope, machineField, machineScope } from './machineScope';
-import { isServerInstall, lastSeenText, machineEntryOf, machinePower, machineReachable, offlineLine, sortedMachines } from './machines';
+import { isServerInstall, lastSeenText, machineEntryOf, machineName, machinePower, machineReachable, offlineLine, sortedMachines } from './machines';
 import { account, id, machineView } from './testing/records';
 import { accountName, scopedAccounts, usageAccounts, usageLeft } from './usageAccounts';
 
@@ -35,6 +35,19 @@ describe('machines', () => {
     expect(sortedMachines(data).map((view) => view.deviceId)).toEqual(['dev-1', 'dev-3', 'dev-2']);
     expect(sortedMachines(single)).toEqual([]);
     expect(machineEntryOf(single, id('bot', 1, 'h1'))).toBeNull();
+  });
+
+  it('names a machine without a name, or with only spaces, "Unnamed machine", and sorts it by those words', () => {
+    // An older or damaged snapshot's view: the reader keeps it, with no name at all.
+    const { name: _dropped, ...nameless } = machineView({ deviceId: 'dev-4', hostId: 'h4' });
+    const spaces = machineView({ deviceId: 'dev-5', hostId: 'h5', name: '   ' });
+    const views = { ...data.machines, 'dev-4': nameless as MachineView, 'dev-5': spaces };
+    expect(sortedMachines({ machines: views }).map((view) => machineName(view))).toEqual([
+      'Zed laptop', 'Alpha box', 'Beta server', 'Unnamed machine', 'Unnamed machine',
+    ]);
+    const clock = { now: new Date('2026-03-01T10:00:00Z'), hours: '24' as const, zone: 'UTC' };
+    expect(offlineLine({ ...(nameless as MachineView), lastSeenAt: null }, clock)).toBe('Unnamed machine is offline · last seen never');
+    expect(machineName(machineView({ name: '  Office  ' }))).toBe('Office');
   });
 
   it('finds the entry a record lives on, home for its own records', () => {

@@ -7,10 +7,17 @@ import { formatAgo, type Clock } from './time';
 export const GETTING_READY_TEXT = 'Getting ready…';
 export const IDLE_TEXT = 'Idle';
 export const NEVER_SEEN_TEXT = 'never';
+export const UNNAMED_MACHINE = 'Unnamed machine';
 
 export type MachinePower = 'waking' | 'asleep';
 
-const byName = (a: MachineView, b: MachineView) => a.name.localeCompare(b.name);
+/** The name to show for a machine; a view from an older or damaged snapshot may have none, or only spaces. */
+export function machineName(view: Pick<MachineView, 'name'>): string {
+  const name: unknown = view.name;
+  return typeof name === 'string' && name.trim() !== '' ? name.trim() : UNNAMED_MACHINE;
+}
+
+const byName = (a: MachineView, b: MachineView) => machineName(a).localeCompare(machineName(b));
 
 /** The home machine first, then by name; empty while fewer than two machines are known. */
 export function sortedMachines(data: Pick<MachineData, 'machines'> | null): MachineView[] {
@@ -48,7 +55,7 @@ export function lastSeenText(at: number | null, clock: Clock): string {
 }
 
 export function offlineLine(entry: Pick<MachineView, 'name' | 'lastSeenAt'>, clock: Clock): string {
-  return `${entry.name} is offline · last seen ${lastSeenText(entry.lastSeenAt, clock)}`;
+  return `${machineName(entry)} is offline · last seen ${lastSeenText(entry.lastSeenAt, clock)}`;
 }
 
 export function isDesktopInstall(info: MachineInfo | null | undefined): boolean {

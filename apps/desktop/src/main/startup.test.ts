@@ -439,6 +439,25 @@ describe('response headers', () => {
   });
 });
 
+describe('requests of the pages', () => {
+  it('let the shell own pages reach their origin and the host handed out with the connection, nothing else', async () => {
+    const { platform, main } = await boot();
+    await platform.invoke(CHANNELS.openBrowserWindow, from(main()!.page), BOT);
+    const popout = platform.windows[1]!.page.id;
+    const asks = (pageId: number | null, url: string) => platform.request({ url, pageId });
+    expect([main()!.page.id, popout].map((id) => asks(id, 'app://ostrobot/index.html'))).toEqual([true, true]);
+    expect(asks(popout, 'http://127.0.0.1:47100/v1/snapshot')).toBe(true);
+    expect(asks(popout, 'http://localhost:47100/v1/snapshot')).toBe(false);
+    // Not the shell's own pages: the filter is not theirs to decide.
+    expect(asks(new FakePage().id, 'http://localhost:47100/')).toBe(true);
+
+    writeFileSync(join(data, 'host.json'), JSON.stringify({ port: 47300, bind: '::' }));
+    await platform.invoke(CHANNELS.connection, from(main()!.page));
+    expect(asks(main()!.page.id, 'ws://[::1]:47300/v1/events?cursor=0')).toBe(true);
+    expect(['ws://127.0.0.1:47300/v1/events', 'http://127.0.0.1:47100/v1/snapshot'].map((url) => asks(main()!.page.id, url))).toEqual([false, false]);
+  });
+});
+
 describe('host start through the bridge', () => {
   const down = async () => false;
 

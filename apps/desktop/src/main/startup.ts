@@ -12,6 +12,7 @@ import {
 } from './hostBootstrap.js';
 import { withHostCors } from './hostCors.js';
 import { registerIpc, type IpcDeps } from './ipc.js';
+import { requestAllowed } from './requestFilter.js';
 import { nativeThemeSource } from './nativeTheme.js';
 import { answerPageRequest, pageAddress } from './pageOrigin.js';
 import { packagedHostMain, shellPaths, type ShellPaths } from './paths.js';
@@ -173,7 +174,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
   });
   app.on('activate', () => whenReady(() => windows.showWindow()));
 
-  const ownPage = (details: ResponseDetails): boolean =>
+  const ownPage = (details: Pick<ResponseDetails, 'pageId'>): boolean =>
     details.pageId !== null &&
     (windows.mainContents()?.id === details.pageId || windows.popoutContents().some((page) => page.id === details.pageId));
 
@@ -207,6 +208,10 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     const trayOk = app.platform !== 'linux' || (await svc.trayAvailable().catch(() => false));
     platform.theme.setSource(nativeThemeSource(settings.read().theme));
     platform.session.setPermissionRequestHandler(permissionAllowed);
+    // Follows the host's address as each connection is handed out, like the header rewrite.
+    platform.session.setRequestFilter((details) =>
+      !ownPage(details) || requestAllowed(details.url, { page: state.pageOrigin, host: state.hostOrigin }),
+    );
     update({ hostOrigin: originOf(readHostOrigin(dataDir)) });
     platform.session.onHeadersReceived((details) =>
       state.hostOrigin !== null && ownPage(details) ? withHostCors(details, state.hostOrigin) : null,

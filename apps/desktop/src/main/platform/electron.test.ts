@@ -57,7 +57,7 @@ const electron = vi.hoisted(() => {
   };
   return {
     app, ipcMain, BrowserWindow, WebContents, protocol,
-    session: { defaultSession: { setPermissionRequestHandler: vi.fn(), setPermissionCheckHandler: vi.fn(), webRequest: { onHeadersReceived: vi.fn() } } },
+    session: { defaultSession: { setPermissionRequestHandler: vi.fn(), setPermissionCheckHandler: vi.fn(), webRequest: { onHeadersReceived: vi.fn(), onBeforeRequest: vi.fn() } } },
     contextBridge: { exposeInMainWorld: vi.fn() },
     ipcRenderer: { invoke: vi.fn(async () => 'ok'), send: vi.fn(), sendSync: vi.fn(() => 'reply'), on: vi.fn(), removeListener: vi.fn() },
     dialog: { showOpenDialog: vi.fn(async () => ({ canceled: false, filePaths: ['/picked'] })) },
@@ -165,6 +165,20 @@ describe('the Electron adapter', () => {
     hook({ url: 'u', method: 'OPTIONS', webContentsId: 7, responseHeaders: {} }, (r: unknown) => replies.push(r));
     hook({ url: 'u', method: 'OPTIONS' }, (r: unknown) => replies.push(r));
     expect(replies).toEqual([{ responseHeaders: { a: ['1'] }, statusLine: 'HTTP/1.1 204 No Content' }, {}]);
+  });
+
+  it('cancels the requests the shell refuses, and any request when deciding fails', () => {
+    electronPlatform().session.setRequestFilter((d) => {
+      if (d.url === 'boom') throw new Error('x');
+      return d.pageId === 7 && d.url.startsWith('app:');
+    });
+    const filter = electron.session.defaultSession.webRequest.onBeforeRequest.mock.calls[0]![0] as Handler;
+    const answers: unknown[] = [];
+    filter({ url: 'app://ostrobot/index.html', webContentsId: 7 }, (r: unknown) => answers.push(r));
+    filter({ url: 'http://localhost:1/', webContentsId: 7 }, (r: unknown) => answers.push(r));
+    filter({ url: 'app://ostrobot/index.html' }, (r: unknown) => answers.push(r));
+    filter({ url: 'boom', webContentsId: 7 }, (r: unknown) => answers.push(r));
+    expect(answers).toEqual([{}, { cancel: true }, { cancel: true }, { cancel: true }]);
   });
 
   it('serves the pages from a scheme of their own that keeps the content policy, and only for its host', async () => {

@@ -251,6 +251,16 @@ export function createElectronPlatform(options: ElectronOptions): Platform {
         // A page can also ask whether it holds a permission without requesting it; it gets the same answer.
         session.defaultSession.setPermissionCheckHandler((_contents, permission) => decide(permission));
       },
+      setRequestFilter: (allow) =>
+        session.defaultSession.webRequest.onBeforeRequest((details, callback) => {
+          let allowed = false;
+          try {
+            allowed = allow({ url: details.url, pageId: details.webContentsId ?? details.webContents?.id ?? null });
+          } catch {
+            allowed = false;
+          }
+          callback(allowed ? {} : { cancel: true });
+        }),
       onHeadersReceived: (hook) =>
         session.defaultSession.webRequest.onHeadersReceived((details, callback) => {
           let rewrite = null;

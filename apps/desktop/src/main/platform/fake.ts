@@ -2,7 +2,7 @@
 // lets a test fire the events a real platform would.
 import type {
   AppEvents, AppPath, AppPort, DialogPort, IpcPort, IpcSender, NotificationPort, OpenDialogResult,
-  LogPort, PageAnswer, PageOriginPort, PageRequest, PlatformName, Platform, ProcessGoneDetails, ResponseDetails, ResponseRewrite, SessionPort,
+  LogPort, PageAnswer, PageOriginPort, PageRequest, PlatformName, Platform, ProcessGoneDetails, RequestDetails, ResponseDetails, ResponseRewrite, SessionPort,
   ShellPage, ShellWindow, SystemOpener, ThemePort, ThemeSource, TrayIcon, TrayMenuItem, TrayPort,
   Unsubscribe, Verdict, WindowOptions,
 } from './seam.js';
@@ -102,6 +102,7 @@ export class FakePlatform implements Platform {
   private readonly listeners = new Map<string, (sender: IpcSender, args: unknown[]) => void>();
   private readonly syncHandlers = new Map<string, (sender: IpcSender, args: unknown[]) => unknown>();
   private permissionDecider: ((permission: string) => boolean) | null = null;
+  private requestFilter: ((details: RequestDetails) => boolean) | null = null;
   private headersHook: ((details: ResponseDetails) => ResponseRewrite | null) | null = null;
   private pageAnswer: ((request: PageRequest) => Promise<PageAnswer>) | null = null;
   /** The origin the pages are served from; a failure makes serving them fail. */
@@ -170,6 +171,7 @@ export class FakePlatform implements Platform {
     };
     this.session = {
       setPermissionRequestHandler: (decide) => { this.permissionDecider = decide; },
+      setRequestFilter: (allow) => { this.requestFilter = allow; },
       onHeadersReceived: (hook) => { this.headersHook = hook; },
     };
     this.pageOrigin = {
@@ -290,6 +292,11 @@ export class FakePlatform implements Platform {
 
   askPermission(permission: string): boolean {
     return this.permissionDecider?.(permission) ?? true;
+  }
+
+  /** Whether a page's request may go out, as the shell's filter decides; anything goes before it has one. */
+  request(details: RequestDetails): boolean {
+    return this.requestFilter?.(details) ?? true;
   }
 
   receive(details: ResponseDetails): ResponseRewrite | null {

@@ -112,9 +112,18 @@ export type ResponseDetails = {
 
 export type ResponseRewrite = { headers: Record<string, string[]>; statusLine?: string };
 
+/** A request a page is about to send, WebSockets included. */
+export type RequestDetails = {
+  url: string;
+  /** The page that sends it, when the platform knows it. */
+  pageId: number | null;
+};
+
 export interface SessionPort {
   /** Decides the pages' permission requests and their permission checks alike. */
   setPermissionRequestHandler(decide: (permission: string) => boolean): void;
+  /** Asked before each request of a page goes out; a refused one fails as a blocked request. */
+  setRequestFilter(allow: (details: RequestDetails) => boolean): void;
   /** The hook returns a rewrite, or null to leave the answer unchanged. */
   onHeadersReceived(hook: (details: ResponseDetails) => ResponseRewrite | null): void;
 }

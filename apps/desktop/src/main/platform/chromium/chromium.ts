@@ -9,7 +9,7 @@ import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request } from 'playwright-core';
 import type {
-  AppEvents, AppPath, IpcSender, Platform, ResponseDetails, ResponseRewrite, ShellWindow, ThemeSource, TrayIcon,
+  AppEvents, AppPath, IpcSender, Platform, RequestDetails, ResponseDetails, ResponseRewrite, ShellWindow, ThemeSource, TrayIcon,
   Verdict, WindowOptions,
 } from '../seam.js';
 import { createFileLog } from '../fileLog.js';
@@ -91,6 +91,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   let profile: string | null = null;
   let spare: Page | null = null;
   let headersHook: ((details: ResponseDetails) => ResponseRewrite | null) | null = null;
+  let requestFilter: ((details: RequestDetails) => boolean) | null = null;
   let themeSource: ThemeSource = 'system';
   let trays: RecordedTray[] = [];
   let windows: ChromiumWindow[] = [];
@@ -123,6 +124,13 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     return made;
   };
   const live = () => windows.filter((win) => !win.isDestroyed());
+  const allowed = (details: RequestDetails): boolean => {
+    try {
+      return requestFilter?.(details) ?? true;
+    } catch {
+      return false;
+    }
+  };
   const colorScheme = () => (themeSource === 'system' ? null : themeSource);
 
   const invoke = async (source: BindingSource, channel: unknown, args: unknown): Promise<InvokeAnswer> => {
@@ -201,8 +209,8 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     await ctx.exposeBinding(INVOKE_BINDING, (source, channel: unknown, args: unknown) => invoke(source, channel, args));
     await ctx.exposeBinding(SEND_BINDING, (source, channel: unknown, args: unknown) => send(source, channel, args));
     await ctx.addInitScript({ content: script });
-    const own = loopback.origin;
-    await ctx.route((url) => url.origin !== own, (route) => {
+    // Every request, the adapter's own endpoint included: no page has business there but through its bridge.
+    await ctx.route(() => true, (route) => {
       const request = route.request();
       let pw: Page | null = null;
       try {
@@ -223,6 +231,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       };
       return handleRoute(route, routed, {
         decideNavigation: () => decideNavigation(pw, request),
+        allowed: () => allowed({ url: routed.url, pageId: routed.pageId }),
         headersHook: () => headersHook,
       });
     });
@@ -263,6 +272,10 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       secrets.delete(sub);
     });
     await popups.watch(pw, page);
+    // Sockets are not routed with the other requests; only those the filter refuses are held, and closed.
+    await pw.routeWebSocket((url) => !allowed({ url: url.href, pageId: page.id }), (socket) => {
+      void socket.close({ code: 1008, reason: 'Blocked' }).catch(() => undefined);
+    });
     // Until the browser holds the page's answers, the routed requests are rewritten the slow way.
     await rewriteAtResponseStage(await cdp(pw), page.id, loopback?.origin ?? '', () => headersHook).then(
       () => responseStaged.add(pw),
@@ -374,6 +387,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
           await context?.grantPermissions(granted);
         })().catch(() => undefined);
       },
+      setRequestFilter: (allow) => { requestFilter = allow; },
       onHeadersReceived: (hook) => { headersHook = hook; },
     },
     pageOrigin: {

@@ -51,6 +51,8 @@ export type Hook = (details: ResponseDetails) => ResponseRewrite | null;
 export type RoutingDeps = {
   /** Gives a navigation's verdict, or null when no decider speaks for it. */
   decideNavigation(request: RoutedRequest): Promise<Verdict | null>;
+  /** Whether the request may go out at all (the shell's request filter). */
+  allowed(): boolean;
   headersHook(): Hook | null;
 };
 
@@ -86,6 +88,11 @@ async function preflightPasses(route: Route, request: RoutedRequest, preflight: 
 export async function handleRoute(route: Route, request: RoutedRequest, deps: RoutingDeps): Promise<void> {
   if (request.mainFrameNavigation && (await deps.decideNavigation(request)) === 'deny') {
     await route.abort('aborted').catch(() => undefined);
+    return;
+  }
+  // A navigation the shell hands to the system opener is denied above, before this can refuse it.
+  if (!deps.allowed()) {
+    await route.abort('blockedbyclient').catch(() => undefined);
     return;
   }
   if (!/^https?:/.test(request.url)) {
