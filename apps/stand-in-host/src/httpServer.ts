@@ -240,6 +240,8 @@ export class StandInServer {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const split = splitPath(url.pathname);
     const token = protocolToken(request) ?? bearerOf(request);
+    // A client that drops the connection while it is refused must not take the host down with it.
+    socket.on('error', () => socket.destroy());
     const refuse = (status: string) => {
       socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };

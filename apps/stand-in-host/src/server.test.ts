@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { WebSocket } from 'ws';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -85,6 +86,22 @@ describe('auth, errors and CORS', () => {
       ws.on('error', () => resolve(false));
     });
     expect(opened).toBe(status === 200);
+  });
+
+  it('outlives a client that resets its connection while its socket is refused', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      await new Promise<void>((resolve) => {
+        const client = connect(standIn.port, '127.0.0.1', () => {
+          client.write(`GET /v1/events?cursor=0 HTTP/1.1\r\nHost: 127.0.0.1:${standIn.port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n`
+            + 'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Protocol: bearer.nope\r\n\r\n');
+          client.resetAndDestroy();
+          resolve();
+        });
+        client.on('error', () => resolve());
+      });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await standIn.call('/v1/health')).status).toBe(200);
   });
 
   it('gives its version on the health route, and its host record', async () => {
