@@ -17,11 +17,12 @@ export OSTROBOT_NODE="${OSTROBOT_NODE:-$PWD/apps/stand-in-host/bin/node24}"
 
 # Where Electron's binary is installed it is the shell's platform (OSTROBOT_SHELL=chromium says otherwise).
 if [ "${OSTROBOT_SHELL:-}" != "chromium" ] && node -e "require('node:fs').accessSync(require('electron'))" 2>/dev/null; then
-  node scripts/build-app.mjs --out "$PWD/.tmp/electron-app"
+  # The archive alone: a development run starts it on the installed Electron.
+  node scripts/build-app.mjs --out "$PWD/.tmp/electron-app" --no-package
   SANDBOX=()
   if [ "$(id -u)" -eq 0 ]; then SANDBOX=(--no-sandbox); fi
   echo "Host data folder: $OSTROBOT_DATA_DIR"
-  exec npx electron "${SANDBOX[@]}" "$PWD/.tmp/electron-app/app" "$@"
+  exec npx electron "${SANDBOX[@]}" "$PWD/.tmp/electron-app/app.asar" "$@"
 fi
 
 # The page the shell opens.

@@ -1,0 +1,24 @@
+// The Electron fuses of the packaged app, declared here once: the packaging
+// step flips them on the app's own Electron binary, and a test holds them to
+// this set. Every fuse is set; each one off unless the shell needs it.
+import { FuseV1Options, FuseVersion } from '@electron/fuses';
+
+export const FUSE_VERSION = FuseVersion.V1;
+
+/** Fuse option to its state; every option the fuses library knows is named. */
+export const FUSES = Object.freeze({
+  // The host's command line runs on the app's own runtime in its run-as-Node mode.
+  [FuseV1Options.RunAsNode]: true,
+  // The pages keep no cookies (the owner token travels in a header); encrypting them
+  // would only bring a keyring prompt on Linux.
+  [FuseV1Options.EnableCookieEncryption]: false,
+  [FuseV1Options.EnableNodeOptionsEnvironmentVariable]: false,
+  [FuseV1Options.EnableNodeCliInspectArguments]: false,
+  // Needs the archive's hash written into a signed macOS or Windows bundle, which this build does not make.
+  [FuseV1Options.EnableEmbeddedAsarIntegrityValidation]: false,
+  // The app ships as app.asar; a folder beside it is never run.
+  [FuseV1Options.OnlyLoadAppFromAsar]: true,
+  [FuseV1Options.LoadBrowserProcessSpecificV8Snapshot]: false,
+  // The pages come from the app's own scheme; file: gets nothing beyond what any page gets.
+  [FuseV1Options.GrantFileProtocolExtraPrivileges]: false,
+});
