@@ -95,6 +95,10 @@ describe('any day values', () => {
   const day = fc.record({ day: fc.string(), values: fc.dictionary(fc.constantFrom('a', 'b', OTHER_SERIES_KEY, 'x'), value) });
 
   it('stay inside the plot, stacked without overlap, and read out without throwing', () => {
+    // values that are each finite but add up past the largest number
+    const huge = [{ day: 'd', values: { a: 1.7e308, b: 1.7e308 } }];
+    const stacked = chartLayout(series, huge).days[0]!.segments;
+    expect(stacked.every((segment) => Number.isFinite(segment.y) && segment.y >= 8 - 1e-9)).toBe(true);
     fc.assert(
       fc.property(fc.array(day, { maxLength: 40 }), (days) => {
         const layout = chartLayout(series, days);

@@ -74,8 +74,11 @@ export function dayValue(day: ChartDay, key: string): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+// Finite values can still add up past the largest number, and an infinite total puts the bar's top off the plot.
+const addCapped = (a: number, b: number): number => Math.min(a + b, Number.MAX_VALUE);
+
 export function dayTotal(day: ChartDay, series: readonly ChartSeries[]): number {
-  return series.reduce((sum, s) => sum + dayValue(day, s.key), 0);
+  return series.reduce((sum, s) => addCapped(sum, dayValue(day, s.key)), 0);
 }
 
 /** Every how many days a day label stands, so that at most about eight fit. */
@@ -98,9 +101,9 @@ export function chartLayout(series: readonly ChartSeries[], days: readonly Chart
     series.forEach((s, index) => {
       const v = dayValue(day, s.key);
       if (!(v > 0)) return;
-      const top = y(below + v);
+      const top = y(addCapped(below, v));
       segments.push({ key: s.key, y: top, height: Math.max(0, y(below) - top - CHART_STACK_GAP), fill: colourOf(s, index) });
-      below += v;
+      below = addCapped(below, v);
     });
     return { day: day.day, slotX, barX: slotX + (slot - bar) / 2, total: totals[i]!, segments, labelled: i % step === 0 };
   });
