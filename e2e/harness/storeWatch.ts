@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
+import { SnapshotSchema } from '@ostrobot/contracts';
 import { createHostClient, type HostClient } from '../../renderer/core/host/hostClient.js';
 import type { HostState } from '../../renderer/core/host/hostState.js';
 import { createHostStore, type HostStore } from '../../renderer/core/host/hostStore.js';
@@ -45,7 +46,7 @@ export function watchStore(store: HostStore, client: HostClient): StoreWatch {
 
   const bothViews: StoreWatch['bothViews'] = async () => {
     for (let tries = 0; ; tries += 1) {
-      const snapshot = await client.snapshot();
+      const snapshot = SnapshotSchema.parse(await client.snapshot());
       const state = await until((s) => (s.data?.cursor ?? 0) >= snapshot.cursor);
       if (state.data!.cursor === snapshot.cursor || tries === 10) return [views(snapshot.deliveries), views(state.data!.deliveries.values())];
     }

@@ -12,6 +12,7 @@ import { openEventStream } from './eventStream.js';
 import { commandTypeOf, takeFault, type Fault } from './faults.js';
 import { bearerOf, loopbackHost, tokenMatches } from './requestGuards.js';
 import { MainBoxSim } from './mainBox.js';
+import { dispatch, type Handlers } from './routeTable.js';
 import { offline, route, type HostSite, type Reply } from './routes.js';
 
 export const MAX_JSON_BODY = 1024 * 1024;
@@ -118,6 +119,13 @@ export class StandInServer {
     this.http.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
   }
 
+  /** Routes of this machine alone, never of a machine reached through it. */
+  readonly ownRoutes: Handlers<null> = {
+    ...this.mainBox.routes,
+    home: () => ({ answer: this.home }),
+    reportsPickup: () => ({ answer: { picked: this.pickUpReports() } }),
+  };
+
   get local(): HostSite {
     return this.options.local;
   }
@@ -189,19 +197,14 @@ export class StandInServer {
     if (fault?.kind === 'delay') await sleep(fault.delayMs);
     if (fault?.kind === 'status') return this.send(response, request, { status: fault.status, json: errorBody(fault.code, fault.message) });
 
-    if (split.deviceId === null && method === 'GET' && split.segments.join('/') === 'home') {
-      return this.send(response, request, { status: 200, json: this.home });
-    }
-    if (split.deviceId === null && method === 'POST' && split.segments.join('/') === 'reports/pickup') {
-      return this.send(response, request, { status: 200, json: { picked: this.pickUpReports() } });
-    }
-    const boxReply = split.deviceId === null ? this.mainBox.route(method, split.segments.join('/')) : null;
-    if (boxReply !== null) return this.send(response, request, boxReply);
+    const routed = { method, path: url.pathname, query: url.searchParams, body };
+    const own = split.deviceId === null ? dispatch(this.ownRoutes, null, routed, split.segments) : null;
+    if (own !== null && !('forward' in own)) return this.send(response, request, own);
     const site = this.site(split.deviceId);
     if (site === null) {
       return this.send(response, request, offline());
     }
-    const reply = route(site, { method, path: url.pathname, query: url.searchParams, body }, split.segments);
+    const reply = route(site, routed, split.segments);
     if (fault?.kind === 'dropAnswer') {
       // Done, but the client never hears so: the case a retried command must not apply twice.
       request.socket.destroy();

@@ -1,34 +1,19 @@
 // This machine's account-level reads: no cloud boxes, no recovery requests, and the machines it knows.
-import {
-  BoxesResponseSchema, MachinesResponseSchema, MainBoxHoursResponseSchema, MainBoxResponseSchema, RecoveryListResponseSchema,
-} from '@ostrobot/contracts';
-import type { z } from 'zod';
-
-export type MachineRead = { schema: z.ZodType; value: unknown };
-
-type Known = { self: string; members: readonly string[] };
+import type { Handlers } from './routeTable.js';
+import type { HostSite } from './routes.js';
 
 function device(deviceId: string, current: boolean) {
-  return { deviceId, kind: 'machine', name: deviceId, platform: 'linux', fingerprint: null, addedBy: null, addedAt: null, lastSeenAt: Date.now(), current, info: null };
+  return { deviceId, kind: 'machine' as const, name: deviceId, platform: 'linux', fingerprint: null, addedBy: null, addedAt: null, lastSeenAt: Date.now(), current, info: null };
 }
 
-/** The answer of a machine read at `path`, or null when the path is not one. */
-export function machineRead(path: string, known: Known): MachineRead | null {
-  switch (path) {
-    case 'main-box':
-      return { schema: MainBoxResponseSchema, value: { box: null } };
-    case 'main-box/hours':
-      return { schema: MainBoxHoursResponseSchema, value: { hoursOut: false, canBuy: false } };
-    case 'recovery-requests':
-      return { schema: RecoveryListResponseSchema, value: { requests: [] } };
-    case 'boxes':
-      return { schema: BoxesResponseSchema, value: { allowed: false, sizes: [], boxes: [] } };
-    case 'machines':
-      return {
-        schema: MachinesResponseSchema,
-        value: { self: known.self, root: known.self, devices: [device(known.self, true), ...known.members.map((id) => device(id, false))] },
-      };
-    default:
-      return null;
-  }
-}
+/** The account-level reads of a machine; this machine's own main box answers before these. */
+export const MACHINE_READS: Handlers<HostSite> = {
+  mainBox: () => ({ answer: { box: null } }),
+  mainBoxHours: () => ({ answer: { hoursOut: false, canBuy: false } }),
+  recoveryRequests: () => ({ answer: { requests: [] } }),
+  boxes: () => ({ answer: { allowed: false, sizes: [], boxes: [] } }),
+  machines: (site) => {
+    const members = Object.keys(site.machines());
+    return { answer: { self: site.deviceId, root: site.deviceId, devices: [device(site.deviceId, true), ...members.map((id) => device(id, false))] } };
+  },
+};

@@ -4,6 +4,7 @@
 import { BoxSchema, RecoveryRequestSchema, type Box, type RecoveryRequest } from '@ostrobot/contracts';
 import { z } from 'zod';
 import { errorBody } from './answers.js';
+import { dispatch, type Handlers } from './routeTable.js';
 
 export type BoxReply = { status: number; json: unknown };
 
@@ -59,30 +60,25 @@ export class MainBoxSim {
     this.timers.clear();
   }
 
-  /** The answer of a main-box or recovery route, or null when the path is not one. */
+  /** This machine's main-box and recovery routes, by the route table. */
+  readonly routes: Handlers<null> = {
+    mainBox: () => ({ answer: { box: this.box } }),
+    mainBoxHours: () => ({ answer: { hoursOut: this.box?.hoursOut ?? false, canBuy: this.canBuy } }),
+    mainBoxWake: () => this.wake(),
+    mainBoxOpen: () => this.open(),
+    mainBoxPayAgain: () =>
+      this.box?.state === 'kept' ? { answer: { url: PAY_AGAIN_URL } } : refused(409, 'invalid_state', 'The box is not stopped.'),
+    mainBoxTopup: () =>
+      this.box !== null && this.canBuy ? { answer: { url: TOPUP_URL } } : refused(403, 'admin_only', 'Ask your admin to buy more hours.'),
+    recoveryRequests: () => ({ answer: { requests: this.requests } }),
+    recoveryDeny: (_, { params }) => this.deny(params.requestId),
+  };
+
+  /** The answer at `path` (after "/v1/", percent-encoded), or null when it is none of these routes. */
   route(method: string, path: string): BoxReply | null {
-    const key = `${method} ${path}`;
-    switch (key) {
-      case 'GET main-box':
-        return { status: 200, json: { box: this.box } };
-      case 'GET main-box/hours':
-        return { status: 200, json: { hoursOut: this.box?.hoursOut ?? false, canBuy: this.canBuy } };
-      case 'POST main-box/wake':
-        return this.wake();
-      case 'POST main-box/open':
-        return this.open();
-      case 'POST main-box/pay-again':
-        return this.box?.state === 'kept' ? { status: 200, json: { url: PAY_AGAIN_URL } } : refused(409, 'invalid_state', 'The box is not stopped.');
-      case 'POST main-box/topup':
-        return this.box !== null && this.canBuy ? { status: 200, json: { url: TOPUP_URL } } : refused(403, 'admin_only', 'Ask your admin to buy more hours.');
-      case 'GET recovery-requests':
-        return { status: 200, json: { requests: this.requests } };
-      default:
-        break;
-    }
-    const deny = /^recovery-requests\/([^/]+)\/deny$/.exec(path);
-    if (method === 'POST' && deny) return this.deny(decodeURIComponent(deny[1] ?? ''));
-    return null;
+    const request = { method, path: `/v1/${path}`, query: new URLSearchParams(), body: Buffer.alloc(0) };
+    const reply = dispatch(this.routes, null, request, path.split('/').map((part) => decodeURIComponent(part)));
+    return reply !== null && 'json' in reply ? reply : null;
   }
 
   private running(box: Box): boolean {

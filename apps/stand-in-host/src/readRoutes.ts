@@ -1,12 +1,8 @@
 // Reads that screens make on demand: search, usage, calendar, desktop and diagnostics.
-import {
-  CalendarSchema, DesktopLogSchema, DesktopStatusSchema, SNIPPET_MATCH_END, SNIPPET_MATCH_START, SearchPageSchema,
-  UsageReportSchema, type SearchResult, type UsageDayRow,
-} from '@ostrobot/contracts';
-import type { z } from 'zod';
+import { SNIPPET_MATCH_END, SNIPPET_MATCH_START, type SearchResult, type UsageDayRow } from '@ostrobot/contracts';
 import type { HostState } from './hostState.js';
-
-export type Read = { schema: z.ZodType; value: unknown };
+import type { Handlers } from './routeTable.js';
+import type { HostSite } from './routes.js';
 
 export const SEARCH_LIMIT = 20;
 export const SEARCH_LIMIT_MAX = 100;
@@ -66,32 +62,26 @@ function count(text: string | null, fallback: number, max: number): number {
   return text !== null && /^\d{1,6}$/.test(text) ? Math.min(Math.max(Number(text), 1), max) : fallback;
 }
 
-/** The answer of an on-demand read, or null when `path` is not one of them. */
-export function onDemandRead(state: HostState, path: string, query: URLSearchParams, now: string): Read | null {
-  switch (path) {
-    case 'search':
-      return { schema: SearchPageSchema, value: { results: search(state, query.get('q') ?? '', count(query.get('limit'), SEARCH_LIMIT, SEARCH_LIMIT_MAX)) } };
-    case 'usage': {
-      const rows = usageRows(state, count(query.get('days'), 7, 366), now);
-      const today = now.slice(0, 10);
-      const budgets = Object.values(state.bots).map((bot) => ({
-        botId: bot.id,
-        tokensPerDay: bot.budget.tokensPerDay,
-        usedToday: rows.filter((row) => row.botId === bot.id && row.day === today).reduce((sum, row) => sum + row.inputTokens + row.outputTokens, 0),
-        extensionToday: 0,
-      }));
-      return { schema: UsageReportSchema, value: { rows, budgets } };
-    }
-    case 'calendar':
-      return { schema: CalendarSchema, value: { runs: [], upcoming: [], reminders: [], truncated: false } };
-    case 'desktop':
-      return {
-        schema: DesktopStatusSchema,
-        value: { installed: false, version: null, supported: false, off: true, accessibility: null, screenRecording: null, problem: null },
-      };
-    default: {
-      const log = /^bots\/[^/]+\/desktop$/.test(path);
-      return log ? { schema: DesktopLogSchema, value: { actions: [] } } : null;
-    }
-  }
-}
+/** The reads a screen makes on demand, answered from this host's own state. */
+export const ON_DEMAND_READS: Handlers<HostSite> = {
+  search: ({ host }, { query }) => ({
+    answer: { results: search(host.state, query.get('q') ?? '', count(query.get('limit'), SEARCH_LIMIT, SEARCH_LIMIT_MAX)) },
+  }),
+  usage: ({ host }, { query }) => {
+    const now = new Date().toISOString();
+    const rows = usageRows(host.state, count(query.get('days'), 7, 366), now);
+    const today = now.slice(0, 10);
+    const budgets = Object.values(host.state.bots).map((bot) => ({
+      botId: bot.id,
+      tokensPerDay: bot.budget.tokensPerDay,
+      usedToday: rows.filter((row) => row.botId === bot.id && row.day === today).reduce((sum, row) => sum + row.inputTokens + row.outputTokens, 0),
+      extensionToday: 0,
+    }));
+    return { answer: { rows, budgets } };
+  },
+  calendar: () => ({ answer: { runs: [], upcoming: [], reminders: [], truncated: false } }),
+  desktopStatus: () => ({
+    answer: { installed: false, version: null, supported: false, off: true, accessibility: null, screenRecording: null, problem: null },
+  }),
+  desktopLog: () => ({ answer: { actions: [] } }),
+};

@@ -70,3 +70,5 @@ export * from './bridgeChannels.js';
 export * from './bridge.js';
 export * from './appOrigin.js';
 export * from './liveView.js';
+export * from './hostAnswers.js';
+export * from './hostRoutes.js';

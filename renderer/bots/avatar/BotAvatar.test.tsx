@@ -153,7 +153,7 @@ describe('the avatar picker', () => {
     ['an answer without a path', async () => ({ id: 'x' })],
   ])('on %s shows the error toast and keeps the avatar', async (_name, answer) => {
     const onChange = vi.fn();
-    const { store, wrapper } = host({ uploadAvatar: vi.fn(answer) as HostClient['uploadAvatar'] });
+    const { store, wrapper } = host({ uploadAvatar: vi.fn(answer) as unknown as HostClient['uploadAvatar'] });
     render(<AvatarPicker value={drawn} name="Ada" onChange={onChange} />, { wrapper });
     await act(async () => fireEvent.change(screen.getByLabelText('Choose image file'), { target: { files: [new File(['x'], 'x.png')] } }));
     expect(onChange).not.toHaveBeenCalled();

@@ -71,7 +71,7 @@ describe('the local box client', () => {
 
   it('refuses a success whose answer is not what the route gives, rather than passing it on', async () => {
     const { made } = client(() => new Response('not json', { status: 200 }));
-    await expect(made.mainBox.read()).rejects.toBeInstanceOf(HostRequestError);
+    await expect(made.mainBox.read()).rejects.toMatchObject({ name: 'UnreadableAnswerError', route: 'GET /v1/main-box' });
   });
 
   it('passes a network failure on as it is', async () => {

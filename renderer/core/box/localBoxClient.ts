@@ -1,19 +1,19 @@
 // The small client of this machine's own host for its main box and recovery requests.
 // It always talks to the local host, even when every other request goes to a remote home.
-import { z } from 'zod';
 import {
-  BoxCheckoutResponseSchema,
-  BoxSchema,
-  MainBoxHoursResponseSchema,
-  MainBoxResponseSchema,
-  RecoveryListResponseSchema,
+  HOST_ROUTES,
+  routePath,
   type Box,
+  type HostRouteName,
+  type HostRoutes,
   type MainBoxHoursResponse,
   type RecoveryRequest,
+  type RouteAnswer,
+  type RouteParams,
 } from '@ostrobot/contracts';
 import { HostRequestError, readErrorParts } from '../host/hostErrors';
+import { readAnswer } from '../host/hostRoutes';
 import { trimBase, type FetchLike } from '../host/hostTransport';
-import { enc } from '../host/query';
 
 export interface LocalBoxClientOptions {
   /** The origin of this machine's own host. */
@@ -49,47 +49,37 @@ function readJson(text: string): unknown {
   }
 }
 
-/** An answer whose shape is not the one asked for counts as a failed request, never as data. */
-function parsed<S extends z.ZodType>(schema: S, status: number, body: unknown): z.infer<S> {
-  const result = schema.safeParse(body);
-  if (!result.success) throw new HostRequestError(status, 'internal', 'The host sent an answer that could not be read.');
-  return result.data;
-}
-
 export function createLocalBoxClient(options: LocalBoxClientOptions): LocalBoxClient {
   const base = trimBase(options.baseUrl);
   const send = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
 
-  async function request(method: 'GET' | 'POST', path: string): Promise<{ status: number; body: unknown }> {
-    const answer = await send(`${base}${path}`, { method, headers: { authorization: `Bearer ${options.token()}` } });
+  // A success whose body is not its route's record is a failed read, never data.
+  async function read<K extends HostRouteName>(name: K, params: RouteParams<HostRoutes[K]>): Promise<RouteAnswer<K>> {
+    const route = HOST_ROUTES[name];
+    const answer = await send(`${base}${routePath(route, params)}`, { method: route.method, headers: { authorization: `Bearer ${options.token()}` } });
     const text = answer.status === 204 ? '' : await answer.text();
     if (!answer.ok) {
       const { code, message } = readErrorParts(answer.status, text);
       throw new HostRequestError(answer.status, code, message);
     }
-    return { status: answer.status, body: answer.status === 204 ? undefined : readJson(text) };
+    return readAnswer(name, answer.status === 204 ? undefined : readJson(text));
   }
-
-  const read = async <S extends z.ZodType>(method: 'GET' | 'POST', path: string, schema: S): Promise<z.infer<S>> => {
-    const { status, body } = await request(method, path);
-    return parsed(schema, status, body);
-  };
 
   return {
     mainBox: {
-      read: async () => (await read('GET', '/v1/main-box', MainBoxResponseSchema)).box,
+      read: async () => (await read('mainBox', {})).box,
       wake: async () => {
-        await request('POST', '/v1/main-box/wake');
+        await read('mainBoxWake', {});
       },
-      open: () => read('POST', '/v1/main-box/open', BoxSchema),
-      payAgain: async () => (await read('POST', '/v1/main-box/pay-again', BoxCheckoutResponseSchema)).url,
-      hours: () => read('GET', '/v1/main-box/hours', MainBoxHoursResponseSchema),
-      topup: async () => (await read('POST', '/v1/main-box/topup', BoxCheckoutResponseSchema)).url,
+      open: () => read('mainBoxOpen', {}),
+      payAgain: async () => (await read('mainBoxPayAgain', {})).url,
+      hours: () => read('mainBoxHours', {}),
+      topup: async () => (await read('mainBoxTopup', {})).url,
     },
     recovery: {
-      list: async () => (await read('GET', '/v1/recovery-requests', RecoveryListResponseSchema)).requests,
+      list: async () => (await read('recoveryRequests', {})).requests,
       deny: async (id) => {
-        await request('POST', `/v1/recovery-requests/${enc(id)}/deny`);
+        await read('recoveryDeny', { requestId: id });
       },
     },
   };

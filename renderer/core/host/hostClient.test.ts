@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHostClient } from './hostClient.js';
-import { HostRequestError, UnauthorizedError, UnreachableError, AccountRequestError, RefusedRequestError } from './hostErrors.js';
+import { HostRequestError, UnauthorizedError, UnreachableError, AccountRequestError, RefusedRequestError, UnreadableAnswerError } from './hostErrors.js';
 import { REQUEST_TIMEOUT_MS } from './hostTransport.js';
 
 interface Sent {
@@ -40,9 +40,10 @@ function client(answers: Answer[] | ((sent: Sent) => Answer), baseUrl = 'http://
 describe('transport', () => {
   it('addresses every request with one slash before v1 and the current token', async () => {
     const { c, sent, setToken } = client([json({}), json({})]);
-    await c.hostInfo();
+    // Only the addressing matters here; these empty answers are failed reads.
+    await c.hostInfo().catch(() => {});
     setToken('tok-2');
-    await c.diagnostics();
+    await c.diagnostics().catch(() => {});
     expect(sent.map((s) => s.url)).toEqual(['http://127.0.0.1:7700/v1/host', 'http://127.0.0.1:7700/v1/diagnostics']);
     expect(sent.map((s) => s.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
   });
@@ -83,10 +84,21 @@ describe('transport', () => {
     await expect(c.hostInfo()).rejects.toBe(down);
   });
 
-  it('yields nothing for a 204 call and a field-less unwrap', async () => {
-    const { c } = client([new Response(null, { status: 204 }), json({ other: 1 })]);
+  it('reads an approval answered with no body as null', async () => {
+    const { c } = client([new Response(null, { status: 204 })]);
     expect(await c.approveMachine('e1')).toBeNull();
-    expect(await c.skillVersions('s1')).toBeUndefined();
+  });
+
+  it.each<[string, (c: ReturnType<typeof createHostClient>) => Promise<unknown>, unknown, string]>([
+    ['a list answer without its field', (c) => c.skillVersions('s1'), { other: 1 }, 'GET /v1/skills/:skillId/versions could not be read (versions: '],
+    ['a record with a field of the wrong kind', (c) => c.deliveryChat('d1'), { chat: 7 }, 'GET /v1/deliveries/:deliveryId/chat could not be read (chat: '],
+    ['no body where a record is due', (c) => c.updateHost(), undefined, 'POST /v1/host/update could not be read (the answer: '],
+    ['an account list that is not one', (c) => c.accountPhones(), { phones: 'none' }, 'GET /v1/account/phones could not be read (phones: '],
+  ])('fails a read whose answer is not its record: %s', async (_name, call, body, message) => {
+    const { c } = client([body === undefined ? new Response(null, { status: 204 }) : json(body)]);
+    const failure = await call(c).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
+    expect(failure).toMatchObject({ code: 'unreadable_answer', message: expect.stringContaining(message) });
   });
 });
 
@@ -268,7 +280,7 @@ describe('pictures and files', () => {
   });
 
   it('uploads the object with its type, or octet-stream without one', async () => {
-    const { c, sent } = client([json({}), json({})]);
+    const { c, sent } = client([json({ path: '/data/attachments/a.txt', name: 'a&b.txt', mime: 'text/plain' }), json({ path: '/v1/avatars/me.png' })]);
     await c.upload('b 1', new Blob(['x'], { type: 'text/plain' }), 'a&b.txt');
     await c.uploadAvatar(new Blob(['x']), 'me.png', 'dev-2');
     expect(sent.map((s) => [s.url, s.headers['content-type']])).toEqual([
@@ -291,7 +303,7 @@ describe('routes', () => {
     ['screen status at home', (c) => c.desktopStatus(false), '/v1/desktop'],
     ['home screen picture', (c) => c.screen.snapshot('', 'v1'), '/v1/desktop/snapshot?viewer=v1'],
     ['other screen picture', (c) => c.screen.snapshot('dev-2', 'v1'), '/v1/desktop/snapshot?viewer=v1&machine=dev-2'],
-    ['team history with one filter set', (c) => c.teamHistory({ bot: 'a b', before: undefined }), '/v1/history?bot=a+b'],
+    ['team history with one filter set', (c) => c.teamHistory({ bot: 'a b', before: undefined }), '/v1/history?bot=a%20b'],
     ['team history without filters', (c) => c.teamHistory(), '/v1/history'],
     ['usage for a machine', (c) => c.usage(7, 'Europe/Oslo', 'dev-2'), '/v1/usage?days=7&tz=Europe%2FOslo&machine=dev-2'],
     ['search with a limit', (c) => c.search('a&b', 20), '/v1/search?q=a%26b&limit=20'],
@@ -305,7 +317,8 @@ describe('routes', () => {
     ['host update elsewhere', (c) => c.updateHost('dev-2'), '/v1/host/update?machine=dev-2', 'POST'],
   ])('%s', async (_name, call, path, method = 'GET') => {
     const { c, sent } = client(() => json({}));
-    await call(c);
+    // Only the address matters here: most of these empty answers are failed reads.
+    await call(c).catch(() => {});
     expect(sent[0]).toMatchObject({ url: `${base}${path}`, method });
   });
 
@@ -319,9 +332,11 @@ describe('routes', () => {
   });
 
   it('fills a missing device group with null', async () => {
-    const { c } = client([json({ self: 'd1', root: null, devices: [{ deviceId: 'd1' }, { deviceId: 'd2', group: { id: 'g' } }] })]);
+    const device = { kind: 'machine', name: 'Desk', platform: 'linux', fingerprint: null, addedBy: null, addedAt: null, lastSeenAt: null, current: false, info: null };
+    const group = { id: 'lab', name: 'Lab', assigned: true };
+    const { c } = client([json({ self: 'd1', root: null, devices: [{ ...device, deviceId: 'd1' }, { ...device, deviceId: 'd2', group }] })]);
     const answer = await c.machines();
-    expect(answer.devices).toEqual([{ deviceId: 'd1', group: null }, { deviceId: 'd2', group: { id: 'g' } }]);
+    expect(answer.devices.map((entry) => [entry.deviceId, entry.group])).toEqual([['d1', null], ['d2', group]]);
   });
 
   it('builds addresses on the base, the socket one with the secure scheme', () => {

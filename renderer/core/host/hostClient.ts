@@ -1,8 +1,8 @@
 // The page's one road to a host's HTTP API, for one connection.
-import type { CommandAnswer } from '@ostrobot/contracts';
+import { HOST_FILE_ROUTES, HOST_ROUTES, routePath, type CommandAnswer, type HostRoutes, type RouteQuery } from '@ostrobot/contracts';
 import { postCommand, type CommandRequest } from './hostCommand.js';
 import { RefusedRequestError } from './hostErrors.js';
-import { readRoutes } from './hostRoutes.js';
+import { readAnswer, readRoutes } from './hostRoutes.js';
 import { createTransport, type HostClientOptions } from './hostTransport.js';
 import { accountRoutes, machineRoutes } from './machineRoutes.js';
 import { enc } from './query.js';
@@ -54,6 +54,10 @@ export function createHostClient(options: HostClientOptions) {
     return pending;
   }
 
+  const upload = async (query: RouteQuery<HostRoutes['upload']>, blob: Blob) =>
+    readAnswer('upload', await t.upload(routePath(HOST_ROUTES.upload, {}, query), blob));
+  const F = HOST_FILE_ROUTES;
+
   return {
     baseUrl: base,
     command: (command: CommandRequest): Promise<CommandAnswer> => postCommand(t, command),
@@ -61,20 +65,18 @@ export function createHostClient(options: HostClientOptions) {
     ...accountRoutes(t),
     ...machineRoutes(t),
 
-    upload: (botId: string, blob: Blob, name: string) => t.upload(`/v1/uploads?botId=${enc(botId)}&name=${enc(name)}`, blob),
-    uploadCardFile: (groupId: string, blob: Blob, name: string) =>
-      t.upload(`/v1/uploads?purpose=card&groupId=${enc(groupId)}&name=${enc(name)}`, blob),
-    uploadAvatar: (blob: Blob, name: string, machine?: string) =>
-      t.upload(`/v1/uploads?purpose=avatar&name=${enc(name)}${machine ? `&machine=${enc(machine)}` : ''}`, blob),
-    botFilesExport: (botId: string) => t.blobRead(`/v1/bots/${enc(botId)}/files-export`),
+    upload: (botId: string, blob: Blob, name: string) => upload({ botId, name }, blob),
+    uploadCardFile: (groupId: string, blob: Blob, name: string) => upload({ purpose: 'card', groupId, name }, blob),
+    uploadAvatar: (blob: Blob, name: string, machine?: string) => upload({ purpose: 'avatar', name, machine: machine ? machine : undefined }, blob),
+    botFilesExport: (botId: string) => t.blobRead(routePath(F.botFilesExport, { botId })),
     avatarObjectUrl,
     fileBlob: (url: string) => t.fileBlob(url),
 
-    outputUrl: (outputId: string) => `${base}/v1/files/${enc(outputId)}`,
-    attachmentUrl: (deliveryId: string, n: number) => `${base}/v1/deliveries/${enc(deliveryId)}/attachments/${n}`,
-    cardFileUrl: (cardId: string, id: string) => `${base}/v1/cards/${enc(cardId)}/files/${enc(id)}`,
-    browserStillUrl: (deliveryId: string) => `${base}/v1/deliveries/${enc(deliveryId)}/browser-still`,
-    appLogoUrl: (slug: string) => `${base}/v1/app-logos/${enc(slug)}`,
+    outputUrl: (outputId: string) => `${base}${routePath(F.output, { outputId })}`,
+    attachmentUrl: (deliveryId: string, n: number) => `${base}${routePath(F.attachment, { deliveryId, n })}`,
+    cardFileUrl: (cardId: string, fileId: string) => `${base}${routePath(F.cardFile, { cardId, fileId })}`,
+    browserStillUrl: (deliveryId: string) => `${base}${routePath(F.browserStill, { deliveryId })}`,
+    appLogoUrl: (slug: string) => `${base}${routePath(F.appLogo, { slug })}`,
     eventsUrl: (cursor: number) => `${socketBase(base)}/v1/events?cursor=${cursor}`,
     protocols: (): string[] => [`bearer.${options.token()}`],
 

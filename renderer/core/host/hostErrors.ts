@@ -1,4 +1,4 @@
-// The three failures of the host API, and how error bodies are read into them.
+// The failures of the host API, and how error bodies are read into them.
 import { unreadableRefusal } from '@ostrobot/contracts';
 
 export const UNAUTHORIZED_MESSAGE = 'The machine rejected the owner token';
@@ -47,6 +47,20 @@ export class UnreachableError extends Error {
 export class RefusedRequestError extends Error {
   override name = 'RefusedRequestError';
   readonly code = 'validation';
+}
+
+/**
+ * The host answered, but not with the record its route declares: a failed read, never data.
+ * The message names the route and the first thing that did not fit.
+ */
+export class UnreadableAnswerError extends Error {
+  override name = 'UnreadableAnswerError';
+  readonly code = 'unreadable_answer';
+  readonly route: string;
+  constructor(route: string, issue: string) {
+    super(`The answer of ${route} could not be read (${issue}).`);
+    this.route = route;
+  }
 }
 
 export interface HostErrorBody {

@@ -1,29 +1,17 @@
 // The host's read routes: state and history, team, templates and skills, this machine's checks.
-import type {
-  Calendar,
-  DeletedSkills,
-  DeliveryChat,
-  DeliveryEvents,
-  DesktopLog,
-  DesktopStatus,
-  Diagnostics,
-  HistoryPage,
-  HostInfo,
-  SearchPage,
-  TaskDiff,
-  UsageReport,
-  HistoryEntry,
-  HookDelivery,
-  MainMovePreview,
-  MovePreview,
-  PendingDevice,
-  PersonChat,
-  Snapshot,
-  TeamGroup,
-  TeamPerson,
+// Each answer is read through its route's schema, so a screen never holds a record that is not one.
+import {
+  HOST_ROUTES,
+  firstIssue,
+  routePath,
+  type HostRouteName,
+  type HostRoutes,
+  type RouteAnswer,
+  type RouteParams,
+  type RouteQuery,
 } from '@ostrobot/contracts';
+import { UnreadableAnswerError } from './hostErrors.js';
 import type { Transport } from './hostTransport.js';
-import { enc, opt, withMachine, withQuery } from './query.js';
 
 export interface ActivityOptions {
   kind?: string;
@@ -31,74 +19,84 @@ export interface ActivityOptions {
   limit?: number;
 }
 
-export type TeamHistoryFilters = Record<string, string | number | boolean | undefined>;
+export type TeamHistoryFilters = RouteQuery<HostRoutes['teamHistory']>;
 
-function field(answer: unknown, key: string): unknown {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(answer, key) ? (answer as Record<string, unknown>)[key] : undefined;
+const ACCOUNT_PREFIX = '/v1/account/';
+
+/** The record of a route's answer; an answer that is not one rejects with `UnreadableAnswerError`. */
+export function readAnswer<K extends HostRouteName>(name: K, answer: unknown): RouteAnswer<K> {
+  const route = HOST_ROUTES[name];
+  const parsed = route.answer.safeParse(answer);
+  if (!parsed.success) throw new UnreadableAnswerError(`${route.method} ${route.path}`, firstIssue(parsed.error));
+  return parsed.data as RouteAnswer<K>;
 }
 
-/** One field of an answer, or nothing when the host's answer lacks it. */
-export async function unwrap<T>(answer: Promise<unknown>, key: string): Promise<T | undefined> {
-  return field(await answer, key) as T | undefined;
+export type RouteRequest = <K extends HostRouteName>(
+  name: K,
+  params: RouteParams<HostRoutes[K]>,
+  query?: RouteQuery<HostRoutes[K]>,
+  body?: unknown,
+) => Promise<RouteAnswer<K>>;
+
+/** Requests of the route table: the account routes answer in the account service's error form. */
+export function routeRequest(t: Transport): RouteRequest {
+  return async (name, params, query, body) => {
+    const route = HOST_ROUTES[name];
+    const path = routePath(route, params, query);
+    const answer = path.startsWith(ACCOUNT_PREFIX)
+      ? await t.accountRequest(route.method, path.slice(ACCOUNT_PREFIX.length), body)
+      : await t.call(route.method, path, body);
+    return readAnswer(name, answer);
+  };
 }
+
+const nonEmpty = (value: string | undefined) => (value ? value : undefined);
 
 export function readRoutes(t: Transport) {
-  const read = <T>(path: string) => t.read(path) as Promise<T>;
-  const nonEmpty = (value: string | undefined) => (value ? enc(value) : undefined);
+  const get = routeRequest(t);
   return {
-    snapshot: () => read<Snapshot>('/v1/snapshot'),
-    history: (botId: string, before?: string, chat?: string) =>
-      read<HistoryPage>(withQuery(`/v1/bots/${enc(botId)}/history`, [['before', opt(before)], ['chat', opt(chat)]])),
-    deliveryEvents: (deliveryId: string) => read<DeliveryEvents>(`/v1/deliveries/${enc(deliveryId)}/events`),
-    deliveryChat: (deliveryId: string) => read<DeliveryChat>(`/v1/deliveries/${enc(deliveryId)}/chat`),
-    search: (q: string, limit?: number) =>
-      read<SearchPage>(withQuery(`/v1/search?q=${enc(q)}`, [['limit', limit === undefined ? undefined : String(limit)]])),
-    taskDiff: (taskId: string) => read<TaskDiff>(`/v1/tasks/${enc(taskId)}/diff`),
-    usage: (days: number, tz: string, machine?: string) => read<UsageReport>(withMachine(`/v1/usage?days=${days}&tz=${enc(tz)}`, machine)),
-    calendar: (from: string, to: string) => read<Calendar>(`/v1/calendar?from=${enc(from)}&to=${enc(to)}`),
+    /**
+     * The whole state, left unread here: `readSnapshot` keeps what it can of a snapshot with a
+     * record it does not know, so one odd record never keeps the owner out of every screen.
+     */
+    snapshot: (): Promise<unknown> => t.read(routePath(HOST_ROUTES.snapshot, {})),
+    history: (botId: string, before?: string, chat?: string) => get('history', { botId }, { before, chat }),
+    deliveryEvents: (deliveryId: string) => get('deliveryEvents', { deliveryId }),
+    deliveryChat: (deliveryId: string) => get('deliveryChat', { deliveryId }),
+    search: (q: string, limit?: number) => get('search', {}, { q, limit }),
+    taskDiff: (taskId: string) => get('taskDiff', { taskId }),
+    usage: (days: number, tz: string, machine?: string) => get('usage', {}, { days, tz, machine: nonEmpty(machine) }),
+    calendar: (from: string, to: string) => get('calendar', {}, { from, to }),
     botActivity: (botId: string, options: ActivityOptions = {}) =>
-      read<unknown>(
-        withQuery(`/v1/bots/${enc(botId)}/activity`, [
-          ['kind', nonEmpty(options.kind)],
-          ['before', nonEmpty(options.before)],
-          ['limit', options.limit === undefined ? undefined : enc(String(options.limit))],
-        ]),
-      ),
-    requestActivity: (rootRequestId: string) => read<unknown>(`/v1/activity?rootRequestId=${enc(rootRequestId)}`),
-    desktopLog: (botId: string) => read<DesktopLog>(`/v1/bots/${enc(botId)}/desktop`),
-    hookDeliveries: (routineId: string) => read<HookDelivery[]>(`/v1/routines/${enc(routineId)}/deliveries`),
+      get('botActivity', { botId }, { kind: nonEmpty(options.kind), before: nonEmpty(options.before), limit: options.limit }),
+    requestActivity: (rootRequestId: string) => get('requestActivity', {}, { rootRequestId }),
+    desktopLog: (botId: string) => get('desktopLog', { botId }),
+    hookDeliveries: (routineId: string) => get('hookDeliveries', { routineId }),
 
-    personChats: (botId: string) => read<{ chats: PersonChat[] }>(`/v1/team/chats?bot=${enc(botId)}`),
-    teamPeople: () => read<TeamPerson[]>('/v1/team/people'),
-    teamGroups: () => read<TeamGroup[]>('/v1/team/groups'),
-    pendingDevices: () => read<PendingDevice[]>('/v1/team/devices'),
-    teamHistory: (filters: TeamHistoryFilters = {}) => {
-      const set = Object.entries(filters).filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined);
-      const search = new URLSearchParams(set.map(([name, value]) => [name, String(value)])).toString();
-      return read<HistoryEntry[]>(search.length === 0 ? '/v1/history' : `/v1/history?${search}`);
-    },
+    personChats: (botId: string) => get('personChats', {}, { bot: botId }),
+    teamPeople: () => get('teamPeople', {}),
+    teamGroups: () => get('teamGroups', {}),
+    pendingDevices: () => get('pendingDevices', {}),
+    teamHistory: (filters: TeamHistoryFilters = {}) => get('teamHistory', {}, filters),
 
-    catalog: () => read<unknown>('/v1/catalog'),
-    catalogBot: (id: string) => read<unknown>(`/v1/catalog/bots/${enc(id)}`),
-    catalogTeam: (id: string) => read<unknown>(`/v1/catalog/teams/${enc(id)}`),
-    exportBot: (botId: string) => read<unknown>(`/v1/bots/${enc(botId)}/export`),
-    exportGroup: (groupId: string) => read<unknown>(`/v1/groups/${enc(groupId)}/export`),
-    skill: (skillId: string) => read<unknown>(`/v1/skills/${enc(skillId)}`),
-    skillVersions: (skillId: string) => unwrap<unknown[]>(t.read(`/v1/skills/${enc(skillId)}/versions`), 'versions'),
-    skillVersion: (skillId: string, n: number) => read<unknown>(`/v1/skills/${enc(skillId)}/versions/${n}`),
-    deletedSkills: (botId: string) =>
-      unwrap<DeletedSkills['skills']>(t.read(`/v1/bots/${enc(botId)}/skills/deleted`), 'skills'),
+    catalog: () => get('catalog', {}),
+    catalogBot: (id: string) => get('catalogBot', { templateId: id }),
+    catalogTeam: (id: string) => get('catalogTeam', { templateId: id }),
+    exportBot: (botId: string) => get('exportBot', { botId }),
+    exportGroup: (groupId: string) => get('exportGroup', { groupId }),
+    skill: (skillId: string) => get('skill', { skillId }),
+    skillVersions: async (skillId: string) => (await get('skillVersions', { skillId })).versions,
+    skillVersion: (skillId: string, n: number) => get('skillVersion', { skillId, n }),
+    deletedSkills: async (botId: string) => (await get('deletedSkills', { botId })).skills,
 
-    hostInfo: (machine?: string) => read<HostInfo>(withMachine('/v1/host', machine)),
-    diagnostics: (machine?: string) => read<Diagnostics>(withMachine('/v1/diagnostics', machine)),
-    reportSettings: (machine?: string) => read<unknown>(withMachine('/v1/reports/settings', machine)),
-    reportPreview: (offer?: string, machine?: string, bot?: string) =>
-      read<unknown>(withQuery('/v1/reports/preview', [['offer', opt(offer)], ['machine', opt(machine)], ['bot', opt(bot)]])),
+    hostInfo: (machine?: string) => get('hostInfo', {}, { machine: nonEmpty(machine) }),
+    diagnostics: (machine?: string) => get('diagnostics', {}, { machine: nonEmpty(machine) }),
+    reportSettings: (machine?: string) => get('reportSettings', {}, { machine: nonEmpty(machine) }),
+    reportPreview: (offer?: string, machine?: string, bot?: string) => get('reportPreview', {}, { offer, machine, bot }),
     desktopStatus: (check?: boolean, machine?: string) =>
-      read<DesktopStatus>(withMachine(check === true ? '/v1/desktop?check=1' : '/v1/desktop', machine)),
-    watchdog: (machine?: string) => read<unknown>(withMachine('/v1/watchdog', machine)),
-    movePreview: (botId: string, to: string) => read<MovePreview>(`/v1/bots/${enc(botId)}/move-preview?to=${enc(to)}`),
-    mainMovePreview: (to: string) => read<MainMovePreview>(`/v1/main-move/preview?to=${enc(to)}`),
+      get('desktopStatus', {}, { check: check === true ? 1 : undefined, machine: nonEmpty(machine) }),
+    watchdog: (machine?: string) => get('watchdog', {}, { machine: nonEmpty(machine) }),
+    movePreview: (botId: string, to: string) => get('movePreview', { botId }, { to }),
+    mainMovePreview: (to: string) => get('mainMovePreview', {}, { to }),
   };
 }

@@ -1,7 +1,8 @@
 // Live viewers of a bot's browser and of a machine's screen: one set of operations, two roots.
-import type { DesktopViewerOpen } from '@ostrobot/contracts';
+import { HOST_FILE_ROUTES, routePath, type DesktopViewerOpen } from '@ostrobot/contracts';
+import { readAnswer } from './hostRoutes.js';
 import type { Transport } from './hostTransport.js';
-import { enc, withMachine, withQuery } from './query.js';
+import { enc, withMachine } from './query.js';
 
 /** What a live view needs of either group. */
 export interface ViewerSession {
@@ -15,9 +16,9 @@ export interface ViewerSession {
   input(target: string, event: unknown): Promise<unknown>;
 }
 
-function sessionRoutes(t: Transport, path: (target: string, sub: string) => string): ViewerSession {
+function sessionRoutes(t: Transport, path: (target: string, sub: string) => string, opened: 'browserViewerOpen' | 'screenViewerOpen'): ViewerSession {
   return {
-    viewerOpen: (target) => t.post(path(target, 'viewer/open'), {}) as Promise<DesktopViewerOpen>,
+    viewerOpen: async (target) => readAnswer(opened, await t.post(path(target, 'viewer/open'), {})),
     viewerAnswer: (target, id, answer) => t.post(path(target, 'viewer/answer'), { id, answer }),
     viewerHeartbeat: (target, id) => t.post(path(target, 'viewer/heartbeat'), { id }),
     viewerClose: (target, id) => t.post(path(target, 'viewer/close'), { id }),
@@ -31,11 +32,11 @@ function sessionRoutes(t: Transport, path: (target: string, sub: string) => stri
 export function browserRoutes(t: Transport) {
   const path = (botId: string, sub: string) => `/v1/browser/${enc(botId)}/${sub}`;
   return {
-    ...sessionRoutes(t, path),
+    ...sessionRoutes(t, path, 'browserViewerOpen'),
     tabs: (botId: string) => t.read(path(botId, 'tabs')),
     open: (botId: string, url?: string) => t.post(path(botId, 'open'), url === undefined ? {} : { url }),
     activate: (botId: string, tab: unknown) => t.post(path(botId, 'activate'), { tab }),
-    snapshot: (botId: string) => t.blobRead(path(botId, 'snapshot')),
+    snapshot: (botId: string) => t.blobRead(routePath(HOST_FILE_ROUTES.browserPicture, { botId })),
     signInOpen: (botId: string, approvalId: string) => t.post(path(botId, 'signin/open'), { approvalId }),
   };
 }
@@ -44,8 +45,8 @@ export function browserRoutes(t: Transport) {
 export function screenRoutes(t: Transport) {
   const path = (machine: string, sub: string) => withMachine(`/v1/desktop/${sub}`, machine);
   return {
-    ...sessionRoutes(t, path),
+    ...sessionRoutes(t, path, 'screenViewerOpen'),
     snapshot: (machine: string, viewerId: string) =>
-      t.blobRead(withMachine(withQuery('/v1/desktop/snapshot', [['viewer', enc(viewerId)]]), machine)),
+      t.blobRead(routePath(HOST_FILE_ROUTES.screenPicture, {}, { viewer: viewerId, machine: machine ? machine : undefined })),
   };
 }

@@ -1,0 +1,185 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AttachmentSchema, AvatarUploadAnswerSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
+import type { MainBoxControl } from './mainBox.js';
+import { STAND_IN_ROUTES, type RouteName } from './routeTable.js';
+import { SITE_ROUTES } from './routes.js';
+import { testStandIn } from './testing.js';
+
+type Routes = typeof STAND_IN_ROUTES;
+type Started = Awaited<ReturnType<typeof testStandIn>>;
+
+/** Ids of the records an installed host holds after a short session. */
+type Fixture = { botId: string; deliveryId: string; skillId: string; avatar: string };
+
+type Sample<K extends RouteName> = {
+  params: RouteParams<Routes[K]>;
+  query?: RouteQuery<Routes[K]>;
+  body?: string | Uint8Array;
+  /** The main box this route is asked about. */
+  box?: MainBoxControl;
+};
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+const SKILL = '---\nname: Weekly report\ndescription: Writes the weekly report\n---\nSteps go here.\n';
+const BOX = {
+  id: 'box-1', name: 'Home box', size: 'small', state: 'ready', deviceId: 'box-home', groupId: null, failure: null,
+  billing: 'own', createdAt: 1, updatedAt: 1,
+} as const;
+const KEPT_BOX: MainBoxControl = { box: { ...BOX, state: 'kept' } };
+const RECOVERY: MainBoxControl = {
+  box: BOX,
+  requests: [{ id: 'req-1', deviceId: 'dev-9', deviceName: 'Old laptop', createdAt: 1, approveAt: 2, state: 'open' }],
+};
+
+const command = (body: Record<string, unknown>) => JSON.stringify({ commandId: `c-${Math.random()}`, ...body });
+
+/**
+ * How each route is asked. Every route of the table needs a line here, so a new route is
+ * tried against the stand-in as soon as it has a handler.
+ */
+const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
+  health: () => ({ params: {} }),
+  home: () => ({ params: {} }),
+  snapshot: () => ({ params: {} }),
+  command: (f) => ({ params: {}, body: command({ type: 'message.send', botId: f.botId, message: { text: 'hi' } }) }),
+  upload: (f) => ({ params: {}, query: { botId: f.botId, name: 'notes.txt' }, body: 'some notes' }),
+  reportsPickup: () => ({ params: {} }),
+  history: (f) => ({ params: { botId: f.botId }, query: { chat: 'main' } }),
+  deliveryEvents: (f) => ({ params: { deliveryId: f.deliveryId } }),
+  deliveryChat: (f) => ({ params: { deliveryId: f.deliveryId } }),
+  search: () => ({ params: {}, query: { q: 'report', limit: 5 } }),
+  taskDiff: () => ({ params: { taskId: 'task-1' } }),
+  usage: () => ({ params: {}, query: { days: 7, tz: 'Europe/Oslo' } }),
+  calendar: () => ({ params: {}, query: { from: '2026-12-01T00:00:00.000Z', to: '2026-12-31T00:00:00.000Z' } }),
+  botActivity: (f) => ({ params: { botId: f.botId }, query: { limit: 5 } }),
+  requestActivity: () => ({ params: {}, query: { rootRequestId: 'root-1' } }),
+  desktopLog: (f) => ({ params: { botId: f.botId } }),
+  hookDeliveries: () => ({ params: { routineId: 'routine-1' } }),
+  personChats: (f) => ({ params: {}, query: { bot: f.botId } }),
+  teamPeople: () => ({ params: {} }),
+  teamGroups: () => ({ params: {} }),
+  pendingDevices: () => ({ params: {} }),
+  teamHistory: () => ({ params: {}, query: { limit: 50 } }),
+  catalog: () => ({ params: {} }),
+  catalogBot: () => ({ params: { templateId: 'researcher' } }),
+  catalogTeam: () => ({ params: { templateId: 'launch' } }),
+  exportBot: (f) => ({ params: { botId: f.botId } }),
+  exportGroup: () => ({ params: { groupId: 'group-1' } }),
+  skill: (f) => ({ params: { skillId: f.skillId } }),
+  skillVersions: (f) => ({ params: { skillId: f.skillId } }),
+  skillVersion: (f) => ({ params: { skillId: f.skillId, n: 1 } }),
+  deletedSkills: (f) => ({ params: { botId: f.botId } }),
+  hostInfo: () => ({ params: {} }),
+  diagnostics: () => ({ params: {} }),
+  reportSettings: () => ({ params: {} }),
+  reportPreview: () => ({ params: {} }),
+  desktopStatus: () => ({ params: {}, query: { check: 1 } }),
+  watchdog: () => ({ params: {} }),
+  movePreview: (f) => ({ params: { botId: f.botId }, query: { to: 'dev-2' } }),
+  mainMovePreview: () => ({ params: {}, query: { to: 'dev-2' } }),
+  machines: () => ({ params: {} }),
+  renameMachine: () => ({ params: { deviceId: 'dev-2' }, body: JSON.stringify({ name: 'Desk' }) }),
+  claimMachine: () => ({ params: {}, body: JSON.stringify({ code: 'ABCD-1234' }) }),
+  approveMachine: () => ({ params: {}, body: JSON.stringify({ enrollId: 'enroll-1' }) }),
+  updateHost: () => ({ params: {} }),
+  boxes: () => ({ params: {} }),
+  boxCheckout: () => ({ params: { boxId: 'box-1' } }),
+  boxTopup: () => ({ params: { boxId: 'box-1' } }),
+  payAgainBox: () => ({ params: { boxId: 'box-1' } }),
+  boxResizePreview: () => ({ params: { boxId: 'box-1' }, query: { size: 'medium' } }),
+  providerLogin: () => ({ params: { accountId: 'claude:default' } }),
+  providerLoginCode: () => ({ params: { accountId: 'claude:default' }, body: JSON.stringify({ code: '42' }) }),
+  providerLoginStatus: () => ({ params: { accountId: 'claude:default' } }),
+  accountJoin: () => ({ params: {} }),
+  accountNewJoinCode: () => ({ params: {} }),
+  accountDevices: () => ({ params: {} }),
+  accountPhones: () => ({ params: {} }),
+  mainBox: () => ({ params: {}, box: { box: BOX } }),
+  mainBoxHours: () => ({ params: {}, box: { box: BOX } }),
+  mainBoxWake: () => ({ params: {}, box: { box: { ...BOX, power: 'asleep' } } }),
+  mainBoxOpen: () => ({ params: {}, box: KEPT_BOX }),
+  mainBoxPayAgain: () => ({ params: {}, box: KEPT_BOX }),
+  mainBoxTopup: () => ({ params: {}, box: { box: BOX } }),
+  recoveryRequests: () => ({ params: {}, box: RECOVERY }),
+  recoveryDeny: () => ({ params: { requestId: 'req-1' }, box: RECOVERY }),
+  browserViewerOpen: (f) => ({ params: { botId: f.botId }, body: '{}' }),
+  screenViewerOpen: () => ({ params: {}, body: '{}' }),
+  avatar: (f) => ({ params: { name: f.avatar } }),
+  attachment: (f) => ({ params: { deliveryId: f.deliveryId, n: 0 } }),
+  output: () => ({ params: { outputId: 'output-1' } }),
+  cardFile: () => ({ params: { cardId: 'card-1', fileId: 'file-1' } }),
+  browserStill: (f) => ({ params: { deliveryId: f.deliveryId } }),
+  appLogo: () => ({ params: { slug: 'gmail' } }),
+  botFilesExport: (f) => ({ params: { botId: f.botId } }),
+  browserPicture: (f) => ({ params: { botId: f.botId } }),
+  screenPicture: () => ({ params: {}, query: { viewer: 'viewer-1' } }),
+};
+
+let standIn: Started;
+let dataDir: string;
+let fixture: Fixture;
+
+async function until(test: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('the stand-in did not get there in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+async function post(path: string, body: string | Uint8Array): Promise<unknown> {
+  const response = await standIn.call(path, { method: 'POST', body });
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'stand-in-routes-'));
+  standIn = await testStandIn({ dataDir });
+  const bot = Object.values(standIn.host.state.bots).find((candidate) => candidate.role !== 'main');
+  const botId = bot?.id ?? '';
+  const attachment = AttachmentSchema.parse(await post(`/v1/uploads?botId=${encodeURIComponent(botId)}&name=report.txt`, 'the report'));
+  const sent = (await post('/v1/commands', command({ type: 'message.send', botId, message: { text: 'write the weekly report', attachments: [attachment] } }))) as {
+    result: { delivery: { id: string } };
+  };
+  const deliveryId = sent.result.delivery.id;
+  await until(() => standIn.host.state.deliveries[deliveryId]?.status === 'done');
+  await post('/v1/commands', command({ type: 'skill.install', botId, skills: [{ slug: 'weekly-report', text: SKILL }] }));
+  const skillId = Object.keys(standIn.host.state.skills)[0] ?? '';
+  const avatar = AvatarUploadAnswerSchema.parse(await post('/v1/uploads?purpose=avatar&name=me.png', PNG)).path.split('/').pop() ?? '';
+  fixture = { botId, deliveryId, skillId, avatar };
+});
+
+afterAll(async () => {
+  await standIn.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('the route table', () => {
+  const answered = (name: RouteName) => name in SITE_ROUTES || name in standIn.server.ownRoutes;
+  const names = Object.keys(STAND_IN_ROUTES) as RouteName[];
+
+  // A route the stand-in has no handler for yet must not be caught by another route's handler.
+  it.each(names)('%s answers its record, or not_found where the stand-in has no handler yet', async (name) => {
+    const route = STAND_IN_ROUTES[name];
+    const sample = (SAMPLES[name] as (f: Fixture) => Sample<RouteName>)(fixture);
+    if (sample.box !== undefined) standIn.server.mainBox.set(sample.box);
+    const path = routePath(route, sample.params as never, sample.query as never);
+    const response = await standIn.call(path, { method: route.method, ...(sample.body === undefined ? {} : { body: sample.body }) });
+    const text = Buffer.from(await response.arrayBuffer());
+    if (!answered(name)) {
+      expect([response.status, text.toString('utf8')]).toEqual([404, JSON.stringify({ error: { code: 'not_found', message: 'There is nothing at this address.' } })]);
+      return;
+    }
+    expect(response.ok, `${route.method} ${path} answered ${response.status}: ${text.toString('utf8').slice(0, 300)}`).toBe(true);
+    if (!('answer' in route)) {
+      expect(text.length).toBeGreaterThan(0);
+      return;
+    }
+    const parsed = route.answer.safeParse(text.length === 0 ? undefined : JSON.parse(text.toString('utf8')));
+    expect(parsed.success ? 'parses' : firstIssue(parsed.error)).toBe('parses');
+  });
+});
