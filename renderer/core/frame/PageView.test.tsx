@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Route } from '../routes';
@@ -51,7 +51,8 @@ describe('PageView', () => {
     const deliveryChat = vi.fn(async () => Promise.reject(new Error('not found')));
     render(<PageView route={route} />, { wrapper: withHost(store, fakeShell(), { deliveryChat } as unknown as HostClient) });
     expect(await screen.findByText('chat')).toBeInTheDocument();
-    expect(window.location.hash).toBe(after);
+    // The hash is rewritten by an effect after the chat shows; under load it can land a little later.
+    await waitFor(() => expect(window.location.hash).toBe(after));
     expect(window.history.length).toBe(length);
   });
 });
