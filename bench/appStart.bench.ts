@@ -42,7 +42,7 @@ async function measure(deliveries: number): Promise<{ cold: Load; warm: Load }> 
     // Times from the page's navigation start, which is when the shell hands the window its page.
     const timeTo = async (): Promise<Load> => {
       const frame = (await page.waitForFunction(() => (document.querySelector('.ob-app') ? performance.now() : null), undefined, { polling: 'raf', timeout: 60_000 })).jsonValue();
-      const data = (await page.waitForFunction((bots) => (document.querySelectorAll('.ob-sidebar-row').length >= bots ? performance.now() : null), BOTS, { polling: 'raf', timeout: 120_000 })).jsonValue();
+      const data = (await page.waitForFunction((bots) => (Number(document.querySelector<HTMLElement>('.ob-sidebar-lines')?.dataset.bots ?? 0) >= bots ? performance.now() : null), BOTS, { polling: 'raf', timeout: 120_000 })).jsonValue();
       const answered = await page.evaluate(() => {
         const entry = performance.getEntriesByType('resource').find((item) => item.name.endsWith('/v1/snapshot'));
         return entry ? (entry as PerformanceResourceTiming).responseEnd : 0;

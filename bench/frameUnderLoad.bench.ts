@@ -40,7 +40,7 @@ const RECORD = `(() => {
 
 await withShellOn(JSON.stringify(snapshot), async (shell, host) => {
   const page = await shell.mainPage();
-  await page.waitForFunction((bots) => document.querySelectorAll('.ob-sidebar-row').length >= bots, BOTS, { timeout: 60_000 });
+  await page.waitForFunction((bots) => Number(document.querySelector<HTMLElement>('.ob-sidebar-lines')?.dataset.bots ?? 0) >= bots, BOTS, { timeout: 60_000 });
   const open = Date.now() + 10_000;
   while (host.streams() === 0 && Date.now() < open) await new Promise((resolve) => setTimeout(resolve, 50));
   if (host.streams() === 0) throw new Error('the page opened no event stream');

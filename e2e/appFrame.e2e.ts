@@ -11,7 +11,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', '
 
 /** The stand-in host's owner is signed in, so the frame opens on the bots. */
 async function frameShown(page: Page, timeout = 30_000): Promise<void> {
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout });
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout });
 }
 
 /** Signs the owner out until the next snapshot. */
@@ -131,7 +131,7 @@ shellTest('an event appended on the host shows in open pages without a reload', 
   await popout.waitForFunction((name) => document.title === `${name} — Browser`, member.name, { timeout: 20_000 });
 
   await host.control('POST', '/events', { type: 'bot.upserted', entityId: member.id, payload: { ...member, name: 'Renamed' } });
-  await page.getByRole('navigation', { name: 'Bots' }).getByText('Renamed').waitFor({ timeout: 10_000 });
+  await page.getByRole('complementary', { name: 'Bots' }).getByText('Renamed').waitFor({ timeout: 10_000 });
   await popout.waitForFunction(() => document.title === 'Renamed — Browser', undefined, { timeout: 10_000 });
   expect(await popout.locator('.ob-popout-title').textContent()).toBe('Renamed — Browser');
   await shot(popout, 'popout');

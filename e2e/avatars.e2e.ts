@@ -32,7 +32,7 @@ const ACCENTS = { light: { sky: '#006DAF', coral: '#B34520' }, dark: { sky: '#5A
 shellTest('a new colour and an uploaded picture show in the open chat without a reload', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   const state = (await host.control('GET', '/state')) as { bots: Record<string, { id: string; name: string }> };
   const scout = Object.values(state.bots).find((bot) => bot.name === 'Scout');
   if (!scout) throw new Error('the stand-in host has no Scout');

@@ -18,7 +18,7 @@ async function botsOf(host: StandInHost): Promise<Record<string, string>> {
 }
 
 async function openChat(page: Page, botId: string): Promise<Locator> {
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), botId);
   const box = page.getByRole('form', { name: 'Message composer' }).getByRole('combobox', { name: 'Message' });
   await box.waitFor({ timeout: 20_000 });

@@ -7,7 +7,7 @@ import { shellTest, until } from './harness/index.js';
 shellTest('a stopped host shows the reconnecting banner, and a restarted one takes it away', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   const banner = page.locator('.ob-banner-reconnecting');
   expect(await banner.count()).toBe(0);
 
@@ -19,7 +19,7 @@ shellTest('a stopped host shows the reconnecting banner, and a restarted one tak
 
   await host.restart();
   await banner.waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor();
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor();
 });
 
 const BOX = {
@@ -30,7 +30,7 @@ const BOX = {
 shellTest('a kept main box offers paying again in the browser and opening it', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   await host.control('POST', '/main-box', { box: { ...BOX, deviceId: 'elsewhere', state: 'kept', keepUntil: Date.UTC(2031, 2, 4, 12) }, stepMs: 1_000 });
   await page.reload();
   const banner = page.getByRole('alert').filter({ hasText: "Your box's payment stopped." });

@@ -20,7 +20,7 @@ for (const { bind, origin, otherNames } of cases) {
     const site = await otherSite('<p>elsewhere</p>');
     try {
       const page = await (await shell()).mainPage();
-      await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+      await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
       const connection = (await page.evaluate(() => ostrobot.connection())) as { baseUrl: string; token: string };
       expect(connection.baseUrl).toBe(origin(port));
       const others = otherNames.map((name) => `http://${name}:${port}`);

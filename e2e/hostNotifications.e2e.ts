@@ -30,7 +30,7 @@ async function reloaded(page: Page): Promise<void> {
 async function opened(shell: () => Promise<Shell>, host: StandInHost): Promise<{ app: Shell; page: Page; bots: Bot[] }> {
   const app = await shell();
   const page = await app.mainPage();
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   await following(host);
   const state = (await host.control('GET', '/state')) as { bots: Record<string, Bot> };
   return { app, page, bots: Object.values(state.bots).filter((bot) => bot.role !== 'main') };

@@ -15,7 +15,7 @@ shellTest('the full generated install loads and lists every bot', async ({ dir, 
   try {
     const app = await shell({ env: { OSTROBOT_DATA_DIR: host.dataDir } });
     const page = await app.mainPage();
-    await page.waitForFunction((bots) => document.querySelectorAll('.ob-sidebar-row').length >= bots, BOTS, { polling: 500, timeout: 90_000 });
+    await page.waitForFunction((bots) => Number(document.querySelector<HTMLElement>('.ob-sidebar-lines')?.dataset.bots ?? 0) >= bots, BOTS, { polling: 500, timeout: 90_000 });
     await expect.poll(() => page.getByRole('alert').count()).toBe(0);
     expect(page.isClosed()).toBe(false);
   } finally {

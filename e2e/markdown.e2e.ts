@@ -12,7 +12,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', '
 shellTest('a markdown answer is drawn safely, and its links open outside the app', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   const message = page.getByRole('combobox', { name: 'Message' });
   await message.waitFor({ timeout: 20_000 });
   await message.fill('show me some markdown');

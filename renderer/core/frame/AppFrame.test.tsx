@@ -65,13 +65,13 @@ describe('AppFrame', () => {
     expect(window.location.hash).toBe('#/nowhere');
     expect(screen.getByRole('region', { name: 'Sign in' })).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Messages' })).toBeInTheDocument();
-    expect(screen.queryByRole('navigation', { name: 'Bots' })).toBeNull();
+    expect(screen.queryByRole('complementary', { name: 'Bots' })).toBeNull();
   });
 
   it('turns motion off below the root when the setting asks for it', () => {
     const shell = createDesktopShell({ settings: { get: () => ({ reduceMotion: true }) } }, () => {}, null);
     const { container } = show('#/usage', hostDataOf({ bots, cloudAccount: account }), shell);
     expect(container.firstElementChild).toHaveClass('ob-app', 'static');
-    expect(screen.getByRole('navigation', { name: 'Bots' })).toBeInTheDocument();
+    expect(screen.getByRole('complementary', { name: 'Bots' })).toBeInTheDocument();
   });
 });

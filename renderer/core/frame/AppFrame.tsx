@@ -14,7 +14,7 @@ import { Toasts } from '../toasts/Toasts';
 import { useLocationHash, useRoute } from '../useRoute';
 import { BotPanelHost } from './BotPanelHost';
 import { PageView } from './PageView';
-import { BotSidebar } from './placeholders/BotSidebar';
+import { BotSidebar } from '../sidebar/BotSidebar';
 import { ConnectionBanner } from '../banners/ConnectionBanner';
 import { moveDrafts } from '../../conversation/composer/composerDrafts';
 import { FilePreviewProvider } from '../../conversation/files/filePreview';
