@@ -44,7 +44,7 @@ shellTest('a fresh start shows the start screen, then the frame with the main bo
   const main = Object.values(state.bots).find((bot) => bot.role === 'main');
   if (!main) throw new Error('the stand-in host has no main bot');
   await page.waitForFunction((id) => location.hash === `#/bots/${encodeURIComponent(id)}`, main.id);
-  await expect.poll(() => page.locator('[aria-current="page"]').textContent()).toBe(main.name);
+  await expect.poll(() => page.locator('.ob-bot-row[aria-current="page"] .ob-bot-row-name').textContent()).toBe(main.name);
   await themed(host, page, 'frame', true);
 
   // Signed out: the sign-in screen.

@@ -37,7 +37,7 @@ shellTest('a new colour and an uploaded picture show in the open chat without a 
   const scout = Object.values(state.bots).find((bot) => bot.name === 'Scout');
   if (!scout) throw new Error('the stand-in host has no Scout');
 
-  await page.getByRole('button', { name: 'Scout' }).click();
+  await page.getByRole('button', { name: /^Scout\b/ }).click();
   const chat = page.getByRole('region', { name: 'Chat with Scout' });
   // The header's avatar is hidden from assistive technology: the heading names the bot.
   const avatar = chat.locator('.ob-chat-avatar > [role="img"]');
