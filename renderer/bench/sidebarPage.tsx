@@ -1,0 +1,180 @@
+// Times the bot sidebar in the browser with 2,000 bots in 50 groups on 5 machines: the first
+// draw, one bot's status change and one bot's rename, and how many rows each change touched.
+import { Profiler } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { BotSchema, MachineViewSchema, type Bot, type Delivery, type Snapshot } from '@ostrobot/contracts';
+import type { HostClient } from '../core/host/hostClient';
+import { normalizeSnapshot, type HostData } from '../core/host/hostData';
+import type { HostState } from '../core/host/hostState';
+import { INITIAL_HOST_STATE, type HostStore } from '../core/host/hostStore';
+import { HostProvider } from '../core/hostContext';
+import { createDesktopShell } from '../core/shell';
+import { BotSidebar } from '../core/sidebar/BotSidebar';
+import '../styles/index.css';
+import '../core/frame/frame.css';
+
+const BOTS = 2000;
+const GROUPS = 50;
+const MACHINES = 5;
+const CHANGES = 50;
+const AT = '2026-01-01T08:00:00.000Z';
+const hex = (n: number) => n.toString(16).padStart(12, '0');
+const botId = (n: number) => `h${n % MACHINES}:bot_00000000-0000-4000-8000-${hex(n + 1)}`;
+const dlvId = (n: number) => `h0:dlv_00000000-0000-4000-8000-${hex(n + 1)}`;
+
+function bots(): Bot[] {
+  return Array.from({ length: BOTS }, (_, n) =>
+    BotSchema.parse({ id: botId(n), name: `Bot ${String(n).padStart(4, '0')}`, role: n === 0 ? 'main' : 'member', brain: { provider: 'claude', model: 'claude-sonnet-5-5' }, createdAt: AT, updatedAt: AT }),
+  );
+}
+
+function delivery(n: number, status: string): Delivery {
+  return {
+    id: dlvId(n), botId: botId(n), lane: 'main', parentLane: null, origin: { kind: 'human' }, rootRequestId: null, hop: 0, text: 'Look at this',
+    attachments: [], expectsReply: true, replyToDeliveryId: null, status, position: 0, editing: false, turnId: null, steeredInto: null,
+    brainKey: 'claude', holdReason: null, holdDetail: null, taskId: null, error: null, replyText: status === 'done' ? `Answer **${n}** is ready.` : null,
+    createdAt: AT, updatedAt: AT,
+  } as unknown as Delivery;
+}
+
+function snapshot(): HostData {
+  const machines = Object.fromEntries(
+    Array.from({ length: MACHINES }, (_, n) => [
+      `dev-${n}`,
+      MachineViewSchema.parse({
+        deviceId: `dev-${n}`, hostId: `h${n}`, name: `Machine ${n}`, kind: 'machine', platform: 'linux', isHome: n === 0, online: true, lastSeenAt: 1, paused: false,
+        pausedAt: null, restarting: false, today: null, watchdog: null, info: null,
+      }),
+    ]),
+  );
+  const groups = Array.from({ length: GROUPS }, (_, n) => ({ id: `g${n}`, name: `Group ${n}` }));
+  const byBot = Object.fromEntries(Array.from({ length: BOTS }, (_, n) => [botId(n), `g${n % GROUPS}`]));
+  return normalizeSnapshot({
+    hostId: 'h0', cursor: 1, bots: bots(), deliveries: Array.from({ length: BOTS }, (_, n) => delivery(n, 'done')), machines, botGroups: { groups, byBot },
+  } as unknown as Snapshot);
+}
+
+function benchStore(initial: HostState): HostStore & { set(patch: Partial<HostState>): void } {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start: () => {},
+    stop: () => {},
+    send: async () => ({ ok: true, result: {} }),
+    toast: () => 'toast',
+    dismissToast: () => {},
+    set: (patch) => {
+      state = { ...state, ...patch };
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** Rows whose drawing changed during `change`, by the row elements their mutations fall in. */
+function rowsTouched(container: Element, change: () => void): number {
+  const touched = new Set<Element>();
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const node = record.target instanceof Element ? record.target : record.target.parentElement;
+      const row = node?.closest('.ob-bot-row-wrap');
+      if (row) touched.add(row);
+    }
+  });
+  observer.observe(container, { subtree: true, childList: true, characterData: true, attributes: true });
+  change();
+  for (const record of observer.takeRecords()) {
+    const node = record.target instanceof Element ? record.target : record.target.parentElement;
+    const row = node?.closest('.ob-bot-row-wrap');
+    if (row) touched.add(row);
+  }
+  observer.disconnect();
+  return touched.size;
+}
+
+async function run() {
+  const data = snapshot();
+  const store = benchStore({ ...INITIAL_HOST_STATE, status: 'live', data });
+  const shell = createDesktopShell({}, () => {}, null);
+  const host = document.getElementById('root')!;
+  host.innerHTML = '<div class="ob-app" style="height: 800px"><div class="ob-frame"></div></div>';
+  const frame = host.querySelector('.ob-frame')!;
+  let rendered = 0;
+  const onRender = (_id: string, _phase: string, actual: number) => {
+    rendered += actual;
+  };
+
+  const opens: number[] = [];
+  let root = createRoot(frame);
+  for (let n = 0; n < 6; n += 1) {
+    if (n > 0) {
+      root.unmount();
+      root = createRoot(frame);
+    }
+    const started = performance.now();
+    flushSync(() =>
+      root.render(
+        <HostProvider store={store} client={{} as HostClient} shell={shell}>
+          <Profiler id="sidebar" onRender={onRender}>
+            <BotSidebar route={{ page: 'bot', botId: botId(0) }} onNavigate={() => {}} onFind={() => {}} />
+          </Profiler>
+        </HostProvider>,
+      ),
+    );
+    await nextFrame();
+    opens.push(performance.now() - started);
+  }
+  const rows = frame.querySelectorAll('.ob-bot-row').length;
+
+  // A bot near the top starts and finishes a turn: its status line changes, nothing else.
+  const statusTimes: number[] = [];
+  const statusRows: number[] = [];
+  const watched = 50;
+  for (let n = 0; n < CHANGES; n += 1) {
+    const current = store.getState().data!;
+    const deliveries = current.deliveries.set(dlvId(watched), delivery(watched, n % 2 === 0 ? 'running' : 'done'));
+    const started = performance.now();
+    statusRows.push(rowsTouched(frame, () => flushSync(() => store.set({ data: { ...current, deliveries } }))));
+    statusTimes.push(performance.now() - started);
+    await nextFrame();
+  }
+
+  // A bot is renamed back and forth: it moves, the other rows stay as they are.
+  const renameTimes: number[] = [];
+  const renameRows: number[] = [];
+  const renamed = 100;
+  for (let n = 0; n < CHANGES; n += 1) {
+    const current = store.getState().data!;
+    const before = current.bots.get(botId(renamed))!;
+    const next = { ...before, name: n % 2 === 0 ? 'Aaa first' : `Bot ${String(renamed).padStart(4, '0')}` };
+    const started = performance.now();
+    renameRows.push(rowsTouched(frame, () => flushSync(() => store.set({ data: { ...current, bots: current.bots.set(next.id, next) } }))));
+    renameTimes.push(performance.now() - started);
+    await nextFrame();
+  }
+  return {
+    bots: BOTS,
+    rows,
+    openCold: opens[0] ?? 0,
+    openWarm: median(opens.slice(1)),
+    statusMedian: median(statusTimes),
+    statusMax: Math.max(...statusTimes),
+    statusRows: Math.max(...statusRows),
+    renameMedian: median(renameTimes),
+    renameMax: Math.max(...renameTimes),
+    renameRows: Math.max(...renameRows),
+    rendered,
+  };
+}
+
+void run().then((result) => {
+  (window as unknown as { benchResult?: unknown }).benchResult = result;
+});
