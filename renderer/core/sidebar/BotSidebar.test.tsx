@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { BotGroups, CommandAnswer } from '@ostrobot/contracts';
+import { DEFAULT_CLIENT_SETTINGS, type BotGroups, type CommandAnswer } from '@ostrobot/contracts';
+import { createDesktopShell, type Shell } from '../shell';
 import type { HostData } from '../host/hostData';
 import { fakeShell, fakeStore, withHost, type FakeStore } from '../testing/fakeHost';
 import { bot, delivery, hostDataOf, id, machineView } from '../testing/records';
@@ -44,10 +45,9 @@ function threeMachines(over: Record<string, unknown> = {}): HostData {
   });
 }
 
-function show(data: HostData, botId: string | null = null) {
+function show(data: HostData, botId: string | null = null, shell: Shell = fakeShell()) {
   const store = fakeStore({ data });
   const navigate = vi.fn();
-  const shell = fakeShell();
   render(<BotSidebar route={botId === null ? { page: 'newBot' } : { page: 'bot', botId }} onNavigate={navigate} onFind={vi.fn()} />, {
     wrapper: withHost(store, shell),
   });
@@ -98,6 +98,19 @@ describe('BotSidebar rows and machines', () => {
     const moving = screen.getByText('Wanderer').closest('.ob-bot-moving');
     expect(moving).toHaveTextContent('Moving…');
     expect(within(moving as HTMLElement).queryByRole('button')).toBeNull();
+  });
+
+  it('a collapse the shell refuses to keep is reported, one it keeps is not', async () => {
+    const refusing = show(threeMachines());
+    await userEvent.click(screen.getByRole('button', { name: 'Collapse Server' }));
+    expect(refusing.store.getState().toasts.map((toast) => toast.text)).toEqual(["Couldn't keep which folders are collapsed."]);
+    cleanup();
+    let kept = DEFAULT_CLIENT_SETTINGS;
+    const settings = { get: () => kept, set: (patch: Partial<typeof kept>) => void (kept = { ...kept, ...patch }) };
+    const keeping = show(threeMachines(), null, createDesktopShell({ settings } as never, () => {}, null));
+    await userEvent.click(screen.getByRole('button', { name: 'Collapse Server' }));
+    expect(kept.collapsedGroups).toEqual(['machine:dev-2']);
+    expect(keeping.store.getState().toasts).toEqual([]);
   });
 
   it('collapses a machine section and keeps the key in the client settings', async () => {

@@ -1,5 +1,6 @@
 // The sidebar's bot order, sorted again only when a name, a role or the set of bots changes:
-// a status change or a new record with the same name keeps the order and only swaps the record.
+// a status change or a new record with the same name keeps the order and only swaps the record,
+// and a rename or two moves just those bots.
 import type { Bot } from '@ostrobot/contracts';
 
 const collator = new Intl.Collator();
@@ -15,23 +16,46 @@ export interface BotOrder {
   list: readonly Bot[];
 }
 
-const sameOrderInputs = (a: Bot, b: Bot | undefined) => b !== undefined && a.name === b.name && a.role === b.role;
+/** Beyond this many moved bots a whole sort is as quick as moving them one by one. */
+const FEW_MOVED = 8;
+
+const sameOrderInputs = (a: Bot, b: Bot) => a.name === b.name && a.role === b.role;
+
+/** Where a bot goes in an ordered list: after every bot that sorts before or with it. */
+function placeOf(list: readonly Bot[], bot: Bot): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (fastBotOrder(list[mid]!, bot) <= 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
 
 /** The bots in order; the previous order is kept, with fresh records, while no input of it changed. */
 export function orderBots(bots: ReadonlyMap<string, Bot>, previous: BotOrder | null): BotOrder {
   if (previous !== null && previous.bots === bots) return previous;
   if (previous !== null && previous.list.length === bots.size) {
-    let same = true;
+    const moved: Bot[] = [];
     let records = true;
+    let known = true;
     for (const bot of previous.list) {
       const now = bots.get(bot.id);
-      if (!sameOrderInputs(bot, now)) {
-        same = false;
+      if (now === undefined) {
+        known = false;
         break;
       }
       if (now !== bot) records = false;
+      if (!sameOrderInputs(bot, now)) moved.push(now);
     }
-    if (same) return { bots, list: records ? previous.list : previous.list.map((bot) => bots.get(bot.id)!) };
+    if (known && moved.length === 0) return { bots, list: records ? previous.list : previous.list.map((bot) => bots.get(bot.id)!) };
+    if (known && moved.length <= FEW_MOVED) {
+      const ids = new Set(moved.map((bot) => bot.id));
+      const list = previous.list.filter((bot) => !ids.has(bot.id)).map((bot) => bots.get(bot.id)!);
+      for (const bot of moved) list.splice(placeOf(list, bot), 0, bot);
+      return { bots, list };
+    }
   }
   return { bots, list: [...bots.values()].sort(fastBotOrder) };
 }

@@ -38,6 +38,7 @@ export const NEW_GROUP_TITLE = 'New group';
 export const NAME_LABEL = 'Name';
 export const CREATE_LABEL = 'Create';
 export const GROUPS_SAVE_FAILED = "Couldn't save the groups.";
+export const COLLAPSED_NOT_KEPT = "Couldn't keep which folders are collapsed.";
 export const groupActionsLabel = (name: string) => `Actions for group ${name}`;
 export const TURN_OFF_BOARD = 'Turn off board';
 export const TURN_ON_BOARD = 'Turn on board';

@@ -4,9 +4,9 @@ import { EMPTY_BOT_GROUPS, type BotGroups } from '@ostrobot/contracts';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostState } from '../host/hostState';
 import { randomCommandId } from '../host/hostCommand';
-import { useHostState, useShell, useStore } from '../hostContext';
+import { sameItems, useHostState, useShell, useStore } from '../hostContext';
 import { cleanGroups, hasGroups, toggleListed } from './groups';
-import { GROUPS_SAVE_FAILED } from './sidebarTexts';
+import { COLLAPSED_NOT_KEPT, GROUPS_SAVE_FAILED } from './sidebarTexts';
 
 const selectGroups = (state: HostState): BotGroups | null => (state.data ? state.data.botGroups : null);
 
@@ -60,8 +60,10 @@ export function useSidebarGroups(): SidebarGroups {
       collapsedRef.current = next;
       setCollapsed(next);
       shell.settings.set({ collapsedGroups: next });
+      // The shell drops a write its check refuses; the owner hears of it rather than finding it undone later.
+      if (!sameItems(shell.settings.get().collapsedGroups, next)) store.toast({ kind: 'error', text: COLLAPSED_NOT_KEPT });
     },
-    [shell],
+    [shell, store],
   );
 
   useMoveLocalGroups(hostValue, (keys) => {

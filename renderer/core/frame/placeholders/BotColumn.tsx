@@ -14,7 +14,7 @@ export interface BotColumnProps {
 export function BotColumn({ bots, route, onNavigate, onFind }: BotColumnProps) {
   const current = route.page === 'bot' ? route.botId : null;
   return (
-    <aside className="ob-sidebar ob-sidebar-column ob-placeholder" data-screen="BotColumn" aria-label="Bots">
+    <aside className="ob-sidebar ob-sidebar-column" data-screen="BotColumn" aria-label="Bots">
       <ul className="ob-sidebar-list">
         {bots.map((bot) => (
           <li key={bot.id}>

@@ -6,7 +6,7 @@ export const NEW_GROUP_MENU_ITEM = 'New group';
 /** Stands in for the brand header until it is built: the mark and its "More" menu with "New group". */
 export function BrandHeader({ onNewGroup }: { onNavigate: (route: Route) => void; onNewGroup: () => void }) {
   return (
-    <div className="ob-brand-head ob-placeholder" data-screen="BrandHeader">
+    <div className="ob-brand-head" data-screen="BrandHeader">
       <Logo />
       <Menu icon="more" label={MORE_LABEL} items={[{ label: NEW_GROUP_MENU_ITEM, onSelect: onNewGroup }]} prefer="bottom-end" />
     </div>
