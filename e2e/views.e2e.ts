@@ -10,7 +10,7 @@ import './harness/bridge.js';
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `views-${name}.png`), fullPage: false });
 
 async function ask(page: Page, text: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   const message = page.getByRole('form', { name: 'Message composer' }).getByRole('combobox', { name: 'Message' });
   await message.waitFor({ timeout: 20_000 });
   await message.fill(text);
