@@ -112,7 +112,7 @@ shellTest('a reply with views: the form refuses until it passes, presses reach t
   expect(await accessibilityProblems(page, '.ob-reply-surfaces')).toEqual([]);
 
   // Removing asks first, then the view is gone; by keyboard, once the bot's answer to the press has settled.
-  await page.getByText('Marked that order as paid.').waitFor({ timeout: 20_000 });
+  await page.getByRole('list', { name: 'Conversation' }).getByText('Marked that order as paid.').waitFor({ timeout: 20_000 });
   await reloaded.getByRole('button', { name: 'More for Orders' }).focus();
   await page.keyboard.press('Enter');
   await expect.poll(() => page.getByRole('menuitem', { name: 'Remove' }).evaluate((element) => element === document.activeElement)).toBe(true);
