@@ -6,9 +6,12 @@ import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { FileChip } from '../files/FileChip';
 import { Exchange, isContinuationTurn } from '../placeholders/Exchange';
-import {
-  BotChangeRow, HostNoticeRow, ReminderRow, RoutineChangeRow, TaskCard, ThreadCard,
-} from '../placeholders/otherRows';
+import { BotChangeRow } from '../notices/BotChangeRow';
+import { HostNoticeRow } from '../notices/HostNoticeRow';
+import { ReminderRow } from '../notices/ReminderRow';
+import { RoutineChangeRow } from '../notices/RoutineChangeRow';
+import { ThreadCard } from '../placeholders/otherRows';
+import { TaskCard } from '../tasks/TaskCard';
 import { QuietRuns, RunRow } from '../placeholders/routineRuns';
 import { ReplySurface } from '../surfaces/ReplySurface';
 import { sameItem } from './sameItem';

@@ -1,10 +1,17 @@
 import { Button, Dialog } from '../../kit';
 
-/** Stands in for the dialog that moves a bot to another machine until it is built. */
-export function MoveBotDialog({ botId, initialTo, onClose }: { botId: string; initialTo?: string; onClose: () => void }) {
+export interface MoveBotDialogProps {
+  botId: string;
+  /** The device id preselected as the target. */
+  initialTo?: string;
+  onClose: () => void;
+}
+
+/** A plain MoveBotDialog: names the bot and the machine it would move to. */
+export function MoveBotDialog({ botId, initialTo, onClose }: MoveBotDialogProps) {
   return (
     <Dialog
-      title="Move to another machine"
+      title="Move this bot?"
       onClose={onClose}
       footer={
         <Button variant="primary" onClick={onClose}>
@@ -12,8 +19,8 @@ export function MoveBotDialog({ botId, initialTo, onClose }: { botId: string; in
         </Button>
       }
     >
-      <p data-screen="MoveBotDialog" data-bot={botId} data-to={initialTo}>
-        Moving a bot to another machine is not built yet.
+      <p data-screen="MoveBotDialog" data-bot-id={botId} data-initial-to={initialTo ?? ''}>
+        {initialTo === undefined ? 'Choose a machine to move this bot to.' : `This bot would move to ${initialTo}.`}
       </p>
     </Dialog>
   );
