@@ -3,9 +3,11 @@ import type { Command } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { runBotCommand, type BotCommand } from './botEffects.js';
 import { CHAT_COMMAND_TYPES, runChatCommand, type ChatCommand } from './chatEffects.js';
+import { CHAT_ROW_COMMAND_TYPES, runChatRowCommand, type ChatRowCommand } from './chatRowEffects.js';
 import { runMemoryCommand, type MemoryCommand } from './memoryEffects.js';
 import { runDesktopCommand } from './desktopEffects.js';
 import { SURFACE_COMMAND_TYPES, runSurfaceCommand, type SurfaceCommand } from './surfaceEffects.js';
+import { ROUTINE_COMMAND_TYPES, runRoutineCommand, type RoutineCommand } from './routineEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
 import type { HostState } from './hostState.js';
 import { othersChatRefusal } from './teamViewer.js';
@@ -20,8 +22,12 @@ const MEMORY_TYPES: ReadonlySet<string> = new Set<MemoryCommand['type']>([
 ]);
 
 const SURFACE_TYPES: ReadonlySet<string> = new Set(SURFACE_COMMAND_TYPES);
+const ROW_TYPES: ReadonlySet<string> = new Set(CHAT_ROW_COMMAND_TYPES);
+const ROUTINE_TYPES: ReadonlySet<string> = new Set(ROUTINE_COMMAND_TYPES);
 
-export const HANDLED_COMMAND_TYPES: readonly string[] = [...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...SURFACE_TYPES, 'desktop.stop'];
+export const HANDLED_COMMAND_TYPES: readonly string[] = [
+  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...SURFACE_TYPES, 'desktop.stop', ...ROW_TYPES, ...ROUTINE_TYPES,
+];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
 
@@ -34,5 +40,7 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);
   if (command.type === 'desktop.stop') return runDesktopCommand(state, command);
   if (SURFACE_TYPES.has(command.type)) return runSurfaceCommand(state, command as SurfaceCommand, ctx);
+  if (ROW_TYPES.has(command.type)) return runChatRowCommand(state, command as ChatRowCommand, ctx);
+  if (ROUTINE_TYPES.has(command.type)) return runRoutineCommand(state, command as RoutineCommand, ctx);
   return effect(state, refusal('invalid_state', notServed(command.type)));
 }

@@ -1,8 +1,9 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  ApprovalSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, HoldSchema, HostNoticeSchema, MemorySchema,
-  ProviderAccountSchema, RestartingSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TurnEventSchema, ViewerSchema,
+  ApprovalSchema, BotChangeSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
+  HostNoticeSchema, MemorySchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema, RoutineChangeSchema, RoutineSchema,
+  RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema, TurnEventSchema, ViewerSchema,
   type Hold,
 } from '@ostrobot/contracts';
 
@@ -52,6 +53,18 @@ export const HostStateSchema = z.object({
   notices: z.array(HostNoticeSchema).default(() => []),
   /** Views under replies and pages of bots, by id. */
   surfaces: z.record(z.string(), SurfaceSchema).default(() => ({})),
+  /** Report offers the owner answered; each is answered once. */
+  answeredOffers: z.array(z.string()).default(() => []),
+  tasks: z.record(z.string(), TaskSchema).default(() => ({})),
+  /** The diff of a task's working copy, as a fixture sets it; a task without one has no changes. */
+  taskDiffs: z.record(z.string(), TaskDiffSchema).default(() => ({})),
+  repos: z.record(z.string(), RepoSchema).default(() => ({})),
+  routines: z.record(z.string(), RoutineSchema).default(() => ({})),
+  flowLinks: z.record(z.string(), FlowLinkSchema).default(() => ({})),
+  reminders: z.record(z.string(), ReminderSchema).default(() => ({})),
+  /** Written once, in the order they happened. */
+  botChanges: z.array(BotChangeSchema).default(() => []),
+  routineChanges: z.array(RoutineChangeSchema).default(() => []),
   /** A team member the owner token speaks for, on a Teams install; absent for the account owner. */
   viewer: ViewerSchema.optional(),
   teams: z.boolean().default(false),

@@ -1,5 +1,5 @@
 // Reads that screens make on demand: search, usage, calendar, desktop and diagnostics.
-import { SNIPPET_MATCH_END, SNIPPET_MATCH_START, type SearchResult, type UsageDayRow } from '@ostrobot/contracts';
+import { SNIPPET_MATCH_END, SNIPPET_MATCH_START, ownValue, type SearchResult, type TaskDiff, type UsageDayRow } from '@ostrobot/contracts';
 import type { HostState } from './hostState.js';
 import type { Handlers } from './routeTable.js';
 import type { HostSite } from './routes.js';
@@ -60,6 +60,15 @@ export function usageRows(state: HostState, days: number, now: string): UsageDay
 
 function count(text: string | null, fallback: number, max: number): number {
   return text !== null && /^\d{1,6}$/.test(text) ? Math.min(Math.max(Number(text), 1), max) : fallback;
+}
+
+const NO_CHANGES: TaskDiff = { base: '', head: '', files: [], insertions: 0, deletions: 0, patch: '', truncated: false };
+
+/** A task's diff; a task the fixture gave none has no changes, an unknown task has no diff at all. */
+export function taskDiffOf(state: HostState, taskId: string): TaskDiff | null {
+  const task = ownValue(state.tasks, taskId);
+  if (task === undefined) return null;
+  return ownValue(state.taskDiffs, taskId) ?? { ...NO_CHANGES, base: task.baseBranch ?? '' };
 }
 
 /** The reads a screen makes on demand, answered from this host's own state. */

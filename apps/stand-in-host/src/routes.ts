@@ -9,7 +9,7 @@ import type { Host } from './host.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { attachment, avatar, upload } from './files.js';
 import { MACHINE_READS } from './machineRoutes.js';
-import { ON_DEMAND_READS } from './readRoutes.js';
+import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
 import { chatLaneOf, personChatsOf } from './teamViewer.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
@@ -133,6 +133,11 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
       ownValue(site.host.state.bots, botId) === undefined ? notFound() : { answer: { chats: personChatsOf(site.host.state, botId) } },
     );
   },
+  taskDiff: (site, { params }) =>
+    ofRecord(site, params.taskId, () => {
+      const diff = taskDiffOf(site.host.state, params.taskId);
+      return diff === null ? notFound() : { answer: diff };
+    }),
   upload: (site, request) => upload(site, request),
   avatar: (site, { params }) => avatar(site, params.name),
   skill: (site, { params }) =>

@@ -35,7 +35,7 @@ function OpenChatButton({ botId }: { botId: string | undefined }) {
   const bot = useBot(botId ?? '');
   if (botId === undefined || bot === undefined) return null;
   return (
-    <Button variant="ghost" onClick={() => openBot(botId)}>
+    <Button variant="ghost" size="sm" onClick={() => openBot(botId)}>
       {OPEN_CHAT_LABEL}
     </Button>
   );
@@ -55,12 +55,12 @@ export function WatchdogNotice({ notice, subject }: { notice: HostNotice; subjec
       <Actions>
         <OpenChatButton botId={subject?.botId} />
         {cancellable && taskId !== undefined && (
-          <Button variant="secondary" disabled={cancel.busy} onClick={() => void cancel.run({ type: 'task.cancel', taskId })}>
+          <Button variant="secondary" size="sm" disabled={cancel.busy} onClick={() => void cancel.run({ type: 'task.cancel', taskId })}>
             {CANCEL_TASK_LABEL}
           </Button>
         )}
         {subject?.auth === true && (
-          <Button variant="ghost" onClick={() => navigate({ page: 'settings', section: 'providers' })}>
+          <Button variant="ghost" size="sm" onClick={() => navigate({ page: 'settings', section: 'providers' })}>
             {OPEN_AI_ACCOUNTS_LABEL}
           </Button>
         )}
@@ -93,13 +93,13 @@ export function RunBlockedNotice({ notice, subject }: { notice: HostNotice; subj
       <span className="ob-host-row-text">{notice.text}</span>
       <Actions>
         {card !== null && approvalId !== undefined && (
-          <Button variant="ghost" onClick={() => navigate({ page: 'bot', botId: card, card: approvalId })}>
+          <Button variant="ghost" size="sm" onClick={() => navigate({ page: 'bot', botId: card, card: approvalId })}>
             {OPEN_CARD_LABEL}
           </Button>
         )}
         {routineId !== undefined && <LetItRunButton routineId={routineId} />}
         {runId !== undefined && (
-          <Button variant="secondary" disabled={cancel.busy} onClick={() => void cancel.run({ type: 'run.cancel', runId })}>
+          <Button variant="secondary" size="sm" disabled={cancel.busy} onClick={() => void cancel.run({ type: 'run.cancel', runId })}>
             {CANCEL_RUN_LABEL}
           </Button>
         )}
@@ -116,7 +116,7 @@ export function MoveFailedNotice({ notice, toDeviceId }: { notice: HostNotice; t
       <span className="ob-host-row-text">{notice.text}</span>
       {bot !== undefined && (
         <Actions>
-          <Button variant="ghost" onClick={() => setMoving(true)}>
+          <Button variant="ghost" size="sm" onClick={() => setMoving(true)}>
             {TRY_AGAIN_MOVE_LABEL}
           </Button>
         </Actions>
@@ -149,9 +149,9 @@ export function WebhookReadyNotice({ notice, subject }: { notice: HostNotice; su
       <span className="ob-host-row-text">{notice.text}</span>
       <code className="ob-host-row-code">{subject.url}</code>
       <Actions>
-        <CopyButton text={() => subject.url} label={COPY_URL_LABEL} done={URL_COPIED_TEXT} />
+        <CopyButton text={() => subject.url} label={COPY_URL_LABEL} done={URL_COPIED_TEXT} size="sm" />
         {exists && (
-          <Button variant="ghost" onClick={() => navigate({ page: 'routine', routineId: subject.routineId })}>
+          <Button variant="ghost" size="sm" onClick={() => navigate({ page: 'routine', routineId: subject.routineId })}>
             {OPEN_ROUTINE_LABEL}
           </Button>
         )}

@@ -14,6 +14,7 @@ export function LetItRunButton({ routineId }: { routineId: string }) {
   return (
     <Button
       variant="secondary"
+      size="sm"
       disabled={update.busy}
       onClick={() => void update.run({ type: 'routine.update', routineId, patch: { desktopAllowed: true } })}
     >

@@ -41,14 +41,14 @@ export function ReportOfferRow({ notice }: { notice: ReportNotice }) {
       <span className="ob-host-row-text">{notice.text}</span>
       {outcome === null ? (
         <span className="ob-host-row-actions">
-          <Button variant="secondary" disabled={dismiss.busy} onClick={() => setPreviewing(true)}>
+          <Button variant="secondary" size="sm" disabled={dismiss.busy} onClick={() => setPreviewing(true)}>
             {PREVIEW_AND_SEND_LABEL}
           </Button>
-          <Button variant="ghost" disabled={dismiss.busy} onClick={() => void say(false)}>
+          <Button variant="ghost" size="sm" disabled={dismiss.busy} onClick={() => void say(false)}>
             {NOT_NOW_LABEL}
           </Button>
           {notice.kind === 'reportOffer' && (
-            <Button variant="ghost" disabled={dismiss.busy} onClick={() => void say(true)}>
+            <Button variant="ghost" size="sm" disabled={dismiss.busy} onClick={() => void say(true)}>
               {NEVER_ASK_LABEL}
             </Button>
           )}

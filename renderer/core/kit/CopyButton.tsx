@@ -1,5 +1,5 @@
 import type { IconName } from '../icons/icons';
-import { Button } from './Button';
+import { Button, type ButtonSize } from './Button';
 import { IconButton } from './IconButton';
 import { useToastSink } from './toastSink';
 import { COPIED_TEXT, COPY_FAILED_TEXT } from './texts';
@@ -9,9 +9,10 @@ export interface CopyButtonProps {
   label: string;
   done?: string;
   icon?: boolean;
+  size?: ButtonSize;
 }
 
-export function CopyButton({ text, label, done = COPIED_TEXT, icon }: CopyButtonProps) {
+export function CopyButton({ text, label, done = COPIED_TEXT, icon, size }: CopyButtonProps) {
   const toasts = useToastSink();
   const copy = async () => {
     try {
@@ -24,7 +25,7 @@ export function CopyButton({ text, label, done = COPIED_TEXT, icon }: CopyButton
   };
   if (icon) return <IconButton icon={'copy' satisfies IconName} size="sm" label={label} onClick={() => void copy()} />;
   return (
-    <Button variant="secondary" onClick={() => void copy()}>
+    <Button variant="secondary" size={size} onClick={() => void copy()}>
       {label}
     </Button>
   );

@@ -1,0 +1,74 @@
+// Routine and chain commands sent from a chat: change, pause, delete and preview a routine, undo its links.
+import { FlowLinkSchema, RoutineSchema, ownValue, type FlowLink, type Routine } from '@ostrobot/contracts';
+import { refusal } from './answers.js';
+import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import type { NewEvent } from './eventLog.js';
+import { takeId, type HostState } from './hostState.js';
+import { nextOccurrences } from './schedule.js';
+
+export const ROUTINE_COMMAND_TYPES = [
+  'routine.update', 'routine.setActive', 'routine.delete', 'routine.preview', 'flowLink.delete', 'flowLink.restore',
+] as const;
+export type RoutineCommand = CommandOf<(typeof ROUTINE_COMMAND_TYPES)[number]>;
+
+const NO_ROUTINE = 'That routine is not there any more.';
+const NO_LINK = 'That link is not there any more.';
+
+const upsertRoutine = (routine: Routine): NewEvent => ({ type: 'routine.upserted', entityId: routine.id, payload: routine });
+const removed = (type: 'routine.removed' | 'flowLink.removed', id: string): NewEvent => ({ type, entityId: id, payload: { id } });
+
+function changeRoutine(state: HostState, routineId: string, patch: Partial<Routine>, now: string): Effect {
+  const routine = ownValue(state.routines, routineId);
+  if (routine === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
+  const parsed = RoutineSchema.safeParse({ ...routine, ...patch, updatedAt: now });
+  if (!parsed.success) return effect(state, refusal('validation', parsed.error.issues[0]?.message ?? 'That change does not fit the routine.'));
+  return done({ ...state, routines: { ...state.routines, [routineId]: parsed.data } }, {}, [upsertRoutine(parsed.data)]);
+}
+
+const linksOf = (state: HostState, routineId: string): FlowLink[] => Object.values(state.flowLinks).filter((link) => link.routineId === routineId);
+
+export function runRoutineCommand(state: HostState, command: RoutineCommand, { now }: EffectContext): Effect {
+  switch (command.type) {
+    case 'routine.update': {
+      const { policies, ...rest } = command.patch;
+      const routine = ownValue(state.routines, command.routineId);
+      const merged = policies === undefined || routine === undefined ? rest : { ...rest, policies: { ...routine.policies, ...policies } };
+      return changeRoutine(state, command.routineId, merged, now);
+    }
+    case 'routine.setActive':
+      return changeRoutine(state, command.routineId, { active: command.active }, now);
+    case 'routine.delete': {
+      if (ownValue(state.routines, command.routineId) === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
+      const { [command.routineId]: _gone, ...routines } = state.routines;
+      const gone = linksOf(state, command.routineId);
+      const flowLinks = Object.fromEntries(Object.entries(state.flowLinks).filter(([, link]) => link.routineId !== command.routineId));
+      return done({ ...state, routines, flowLinks }, {}, [
+        ...gone.map((link) => removed('flowLink.removed', link.id)),
+        removed('routine.removed', command.routineId),
+      ]);
+    }
+    case 'routine.preview':
+      return done(state, { occurrences: nextOccurrences(command.trigger, Date.parse(command.from ?? now)).map((at) => ({ at })) }, []);
+    case 'flowLink.delete': {
+      const link = ownValue(state.flowLinks, command.linkId);
+      if (link === undefined) return effect(state, refusal('not_found', NO_LINK));
+      const { [command.linkId]: _gone, ...flowLinks } = state.flowLinks;
+      const next = { ...state, flowLinks };
+      return done(next, { links: linksOf(next, link.routineId) }, [removed('flowLink.removed', link.id)]);
+    }
+    case 'flowLink.restore': {
+      if (ownValue(state.routines, command.routineId) === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
+      let next = state;
+      const events: NewEvent[] = [];
+      for (const { fromBotId, toBotId, instruction } of command.links) {
+        // A link the chain already has again is kept as it is.
+        if (linksOf(next, command.routineId).some((link) => link.fromBotId === fromBotId && link.toBotId === toBotId)) continue;
+        const [id, withId] = takeId(next, 'flk');
+        const link = FlowLinkSchema.parse({ id, routineId: command.routineId, fromBotId, toBotId, instruction, createdAt: now });
+        next = { ...withId, flowLinks: { ...withId.flowLinks, [id]: link } };
+        events.push({ type: 'flowLink.upserted', entityId: id, payload: link });
+      }
+      return done(next, {}, events);
+    }
+  }
+}

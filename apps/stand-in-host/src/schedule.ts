@@ -1,0 +1,92 @@
+// The next times a trigger fires, found by walking the wall clock of its zone minute by minute:
+// plain next to a real scheduler, and enough for the previews a stand-in answers. Zone offsets
+// are whole quarter hours, so only the minutes whose UTC minute can match are read in the zone.
+import type { Trigger } from '@ostrobot/contracts';
+
+const MINUTE_MS = 60_000;
+const SEARCH_DAYS = 400;
+const QUARTER = 15;
+export const PREVIEW_COUNT = 5;
+
+type Wall = { y: number; mo: number; d: number; h: number; mi: number; wd: number };
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function wallClock(ms: number, tz: string): Wall {
+  let formatter = formatters.get(tz);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat('en-US', { timeZone: tz, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' });
+    formatters.set(tz, formatter);
+  }
+  const parts: Record<string, number> = {};
+  for (const part of formatter.formatToParts(new Date(ms))) if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  const y = parts.year ?? 0;
+  const mo = parts.month ?? 1;
+  const d = parts.day ?? 1;
+  return { y, mo, d, h: (parts.hour ?? 0) % 24, mi: parts.minute ?? 0, wd: new Date(Date.UTC(y, mo - 1, d)).getUTCDay() };
+}
+
+const hhmm = (wall: Wall) => `${String(wall.h).padStart(2, '0')}:${String(wall.mi).padStart(2, '0')}`;
+
+/** One cron field (numbers, lists, ranges, steps and "*") against a value. */
+function cronField(field: string, value: number, low: number, high: number): boolean {
+  return field.split(',').some((part) => {
+    const [range = '*', stepText] = part.split('/');
+    const step = stepText === undefined ? 1 : Number(stepText);
+    const [from, to] = range === '*' ? [low, high] : range.includes('-') ? range.split('-').map(Number) : [Number(range), stepText === undefined ? Number(range) : high];
+    return from !== undefined && to !== undefined && value >= from && value <= to && (value - from) % step === 0;
+  });
+}
+
+function cronMatches(expr: string, wall: Wall): boolean {
+  const [minute = '', hour = '', day = '', month = '', weekday = ''] = expr.trim().split(/\s+/);
+  return cronField(minute, wall.mi, 0, 59) && cronField(hour, wall.h, 0, 23) && cronField(day, wall.d, 1, 31) &&
+    cronField(month, wall.mo, 1, 12) && (cronField(weekday, wall.wd, 0, 6) || (wall.wd === 0 && cronField(weekday, 7, 0, 7)));
+}
+
+function fires(trigger: Exclude<Trigger, { kind: 'once' | 'interval' | 'webhook' }>, wall: Wall): boolean {
+  switch (trigger.kind) {
+    case 'hourly':
+      return wall.mi === trigger.minute;
+    case 'daily':
+      return hhmm(wall) === trigger.time;
+    case 'weekdays':
+      return hhmm(wall) === trigger.time && wall.wd >= 1 && wall.wd <= 5;
+    case 'weekly':
+      return hhmm(wall) === trigger.time && wall.wd === trigger.weekday;
+    case 'monthly':
+      return hhmm(wall) === trigger.time && wall.d === trigger.day;
+    case 'cron':
+      return cronMatches(trigger.expr, wall);
+  }
+}
+
+/** The minutes of the hour, modulo a quarter hour, at which the trigger can fire. */
+function minuteResidues(trigger: Exclude<Trigger, { kind: 'once' | 'interval' | 'webhook' }>): ReadonlySet<number> {
+  const minutes = Array.from({ length: 60 }, (_, minute) => minute);
+  if (trigger.kind === 'hourly') return new Set([trigger.minute % QUARTER]);
+  if (trigger.kind === 'cron') {
+    const field = trigger.expr.trim().split(/\s+/)[0] ?? '*';
+    return new Set(minutes.filter((minute) => cronField(field, minute, 0, 59)).map((minute) => minute % QUARTER));
+  }
+  return new Set([Number(trigger.time.slice(3)) % QUARTER]);
+}
+
+/** The next instants after `from` at which the trigger fires, earliest first; none for a webhook. */
+export function nextOccurrences(trigger: Trigger, from: number, count = PREVIEW_COUNT): string[] {
+  if (trigger.kind === 'webhook') return [];
+  if (trigger.kind === 'once') return Date.parse(trigger.at) > from ? [new Date(Date.parse(trigger.at)).toISOString()] : [];
+  if (trigger.kind === 'interval') {
+    const every = trigger.minutes * MINUTE_MS;
+    const anchor = Date.parse(trigger.anchor);
+    const first = anchor > from ? anchor : anchor + (Math.floor((from - anchor) / every) + 1) * every;
+    return Array.from({ length: count }, (_, i) => new Date(first + i * every).toISOString());
+  }
+  const found: string[] = [];
+  const residues = minuteResidues(trigger);
+  const start = (Math.floor(from / MINUTE_MS) + 1) * MINUTE_MS;
+  for (let t = start; t < start + SEARCH_DAYS * 1440 * MINUTE_MS && found.length < count; t += MINUTE_MS) {
+    if (residues.has((t / MINUTE_MS) % QUARTER) && fires(trigger, wallClock(t, trigger.tz))) found.push(new Date(t).toISOString());
+  }
+  return found;
+}

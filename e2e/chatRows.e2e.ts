@@ -1,0 +1,150 @@
+// The rows about things around a bot, in its chat against the stand-in host: a finished task's
+// diff, a routine link undone from its change row, a reminder moved, a report offer answered,
+// and the main bot's changes to other bots.
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
+import { CHAT_ROWS, LOGIN_DIFF, withChatRows } from '../apps/stand-in-host/src/fixtures/chatRows.js';
+import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import './harness/bridge.js';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `chat-rows-${name}.png`) });
+
+async function crewWithRows(host: StandInHost) {
+  await host.install();
+  const state = HostStateSchema.parse(await host.control('GET', '/state'));
+  const named = (name: string) => {
+    const bot = Object.values(state.bots).find((each) => each.name === name);
+    if (!bot) throw new Error(`the stand-in host has no ${name}`);
+    return bot;
+  };
+  const scout = named('Scout');
+  const forge = named('Forge');
+  const ostro = named('Ostro');
+  const rows = withChatRows(state, { botId: scout.id, mainBotId: ostro.id, otherBotId: forge.id, now: new Date().toISOString() });
+  await host.fixture({ state: rows });
+  return { scout, forge, ostro, rows };
+}
+
+const openChat = (page: Page, botId: string) => page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), botId);
+
+/** Scrolls the timeline up from the bottom until the row is drawn (the timeline draws only the rows in view). */
+async function reveal(page: Page, row: Locator): Promise<Locator> {
+  const timeline = page.locator('.ob-timeline');
+  await timeline.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  for (let step = 0; (await row.count()) === 0; step += 1) {
+    if (step > 40) throw new Error('the row never came into view');
+    await timeline.evaluate((element) => element.scrollBy({ top: -element.clientHeight / 2 }));
+    await page.waitForTimeout(100);
+  }
+  await row.first().scrollIntoViewIfNeeded();
+  return row.first();
+}
+
+async function commandsOf(host: StandInHost, type: string): Promise<Record<string, unknown>[]> {
+  return (await host.requests())
+    .filter((request) => request.method === 'POST' && request.path === '/v1/commands')
+    .map((request) => request.body as Record<string, unknown>)
+    .filter((body) => body.type === type);
+}
+
+async function bothThemes(page: Page, name: string): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
+    await page.locator(`html[data-theme="${theme}"]`).waitFor();
+    await shot(page, `${name}-${theme}`);
+  }
+}
+
+shellTest('a finished task opens its diff, a routine link is undone from its change row, and a reminder moves', async ({ host, shell }) => {
+  const { scout, rows } = await crewWithRows(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  await openChat(page, scout.id);
+  const conversation = page.getByRole('list', { name: 'Conversation' });
+  await conversation.getByText(CHAT_ROWS.reminder, { exact: false }).waitFor({ timeout: 30_000 });
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bothThemes(page, 'newest');
+  const size = page.viewportSize();
+  for (const width of [1000, 900]) {
+    await page.setViewportSize({ width, height: 800 });
+    await shot(page, `newest-${width}`);
+  }
+  if (size) await page.setViewportSize(size);
+
+  // The finished task: its card, its stats, then the dialog with the files and the patch.
+  const card = await reveal(page, conversation.getByRole('article', { name: `Task: ${CHAT_ROWS.doneTask}` }));
+  await card.getByText('+14 \u22124 in 3 files').waitFor();
+  expect(await card.getByRole('button').allTextContents()).toEqual(['View diff', 'Open in editor']);
+  await bothThemes(page, 'task');
+  await host.control('DELETE', '/requests');
+  await card.getByRole('button', { name: 'View diff' }).click();
+  const dialog = page.getByRole('dialog', { name: `Changes: ${CHAT_ROWS.doneTask}` });
+  const files = dialog.getByRole('list', { name: 'Changed files' });
+  await files.waitFor();
+  expect(await files.getByRole('listitem').allTextContents()).toEqual([
+    'src/login/LoginForm.tsx +12 \u22124',
+    'src/login/login.test.ts +2 \u22120, new file',
+    'public/lock.png binary',
+  ]);
+  expect(await dialog.getByLabel('Patch').textContent()).toBe(LOGIN_DIFF.patch);
+  const taskId = Object.values(rows.tasks).find((task) => task.title === CHAT_ROWS.doneTask)?.id ?? '';
+  expect((await host.requests()).some((request) => request.method === 'GET' && request.path === `/v1/tasks/${encodeURIComponent(taskId)}/diff`)).toBe(true);
+  expect(await accessibilityProblems(page, '[role="dialog"]')).toEqual([]);
+  await bothThemes(page, 'diff');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+
+  // The routine's newest change links Forge after Scout: Undo removes the link, and then itself.
+  const linked = await reveal(page, conversation.locator('.ob-routinechange', { hasText: `Linked Forge after Scout in ${CHAT_ROWS.routine}` }));
+  await linked.getByRole('button', { name: 'Change time' }).waitFor();
+  await bothThemes(page, 'routine');
+  await linked.getByRole('button', { name: 'Undo' }).click();
+  await linked.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
+  const linkId = Object.values(rows.flowLinks)[0]?.id;
+  expect(await commandsOf(host, 'flowLink.delete')).toEqual([expect.objectContaining({ linkId })]);
+
+  // The waiting reminder moves to a new time, sent in UTC, and shows it.
+  const reminder = await reveal(page, conversation.locator('.ob-reminder', { hasText: CHAT_ROWS.reminder }));
+  await reminder.getByRole('button').first().click();
+  const editor = reminder.getByRole('group', { name: 'Change reminder time' });
+  const input = editor.getByLabel('Reminder time');
+  await expect.poll(() => input.evaluate((element) => element === document.activeElement)).toBe(true);
+  const next = await page.evaluate(() => {
+    const at = new Date(Date.now() + 2 * 86_400_000);
+    at.setHours(7, 45, 0, 0);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return { local: `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T07:45`, utc: at.toISOString() };
+  });
+  await input.fill(next.local);
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await editor.waitFor({ state: 'detached' });
+  expect(await commandsOf(host, 'reminder.update')).toEqual([expect.objectContaining({ at: next.utc })]);
+  await expect.poll(() => reminder.textContent()).toMatch(/7:45|07:45/);
+
+  // The report offer: Not now, answered once.
+  const offer = await reveal(page, conversation.locator('.ob-host-row', { hasText: 'Send them a report?' }));
+  await offer.getByRole('button', { name: 'Not now' }).click();
+  await offer.getByRole('status').filter({ hasText: 'Not sent.' }).waitFor();
+  expect(await commandsOf(host, 'report.dismiss')).toEqual([expect.objectContaining({ offerId: 'offer-login-crash', never: false, botId: scout.id })]);
+  expect(await accessibilityProblems(page)).toEqual([]);
+}, 180_000);
+
+shellTest("the main bot's chat shows its changes to other bots, with a way to a bot that still exists", async ({ host, shell }) => {
+  const { ostro, forge } = await crewWithRows(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  await openChat(page, ostro.id);
+  const conversation = page.getByRole('list', { name: 'Conversation' });
+  const created = conversation.locator('.ob-botchange', { hasText: 'Created Forge' });
+  await created.waitFor({ timeout: 30_000 });
+  expect(await created.textContent()).toContain('Repos shop-web, shop-api');
+  await conversation.locator('.ob-botchange', { hasText: "Cleared Forge's project folder" }).waitFor();
+  const gone = conversation.locator('.ob-botchange', { hasText: 'Deleted Old helper' });
+  expect(await gone.getByRole('link').count()).toBe(0);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bothThemes(page, 'bot-changes');
+  await created.getByRole('link', { name: 'Open settings' }).click();
+  await page.waitForFunction((id) => location.hash === `#/bots/${encodeURIComponent(id)}/settings`, forge.id);
+}, 120_000);
