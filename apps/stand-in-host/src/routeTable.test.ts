@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AttachmentSchema, AvatarUploadAnswerSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
+import { withChatRows } from './fixtures/chatRows.js';
 import type { MainBoxControl } from './mainBox.js';
 import { STAND_IN_ROUTES, type RouteName } from './routeTable.js';
 import { SITE_ROUTES } from './routes.js';
@@ -12,7 +13,7 @@ type Routes = typeof STAND_IN_ROUTES;
 type Started = Awaited<ReturnType<typeof testStandIn>>;
 
 /** Ids of the records an installed host holds after a short session. */
-type Fixture = { botId: string; deliveryId: string; skillId: string; avatar: string };
+type Fixture = { botId: string; deliveryId: string; skillId: string; avatar: string; taskId: string };
 
 type Sample<K extends RouteName> = {
   params: RouteParams<Routes[K]>;
@@ -51,7 +52,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   deliveryEvents: (f) => ({ params: { deliveryId: f.deliveryId } }),
   deliveryChat: (f) => ({ params: { deliveryId: f.deliveryId } }),
   search: () => ({ params: {}, query: { q: 'report', limit: 5 } }),
-  taskDiff: () => ({ params: { taskId: 'task-1' } }),
+  taskDiff: (f) => ({ params: { taskId: f.taskId } }),
   usage: () => ({ params: {}, query: { days: 7, tz: 'Europe/Oslo' } }),
   calendar: () => ({ params: {}, query: { from: '2026-12-01T00:00:00.000Z', to: '2026-12-31T00:00:00.000Z' } }),
   botActivity: (f) => ({ params: { botId: f.botId }, query: { limit: 5 } }),
@@ -150,7 +151,12 @@ beforeAll(async () => {
   await post('/v1/commands', command({ type: 'skill.install', botId, skills: [{ slug: 'weekly-report', text: SKILL }] }));
   const skillId = Object.keys(standIn.host.state.skills)[0] ?? '';
   const avatar = AvatarUploadAnswerSchema.parse(await post('/v1/uploads?purpose=avatar&name=me.png', PNG)).path.split('/').pop() ?? '';
-  fixture = { botId, deliveryId, skillId, avatar };
+  const bots = Object.values(standIn.host.state.bots);
+  const mainBotId = bots.find((candidate) => candidate.role === 'main')?.id ?? '';
+  const otherBotId = bots.find((candidate) => candidate.role !== 'main' && candidate.id !== botId)?.id ?? mainBotId;
+  standIn.host.replaceState(withChatRows(standIn.host.state, { botId, mainBotId, otherBotId, now: new Date().toISOString() }));
+  const taskId = Object.keys(standIn.host.state.taskDiffs)[0] ?? '';
+  fixture = { botId, deliveryId, skillId, avatar, taskId };
 });
 
 afterAll(async () => {
