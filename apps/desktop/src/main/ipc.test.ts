@@ -33,6 +33,7 @@ function setup() {
     settings: { get: () => settings, set: vi.fn((patch) => { settings = { ...settings, ...patch }; }) },
     closeNote: () => 'Reopen OstroBot from the app menu.',
     reportCrash: vi.fn(),
+    log: platform.log,
   } satisfies IpcDeps;
   registerIpc(platform.ipc, deps);
   return { platform, main, popout, stranger, deps };
@@ -122,6 +123,37 @@ describe('sender rule', () => {
     expect(platform.sendSync(CHANNELS.settingsGet, from(main, false))).toBeNull();
     platform.send(CHANNELS.reportCrash, from(main, false), {});
     expect(deps.reportCrash).not.toHaveBeenCalled();
+  });
+});
+
+describe('failures nobody answers', () => {
+  const SECRET = 'sk-live-9f8e7d6c5b4a39281706f5e4d3c2b1a0';
+  type Setup = ReturnType<typeof setup>;
+  it.each<[string, (s: Setup) => void, string, string]>([
+    ['a one-way message from a sub-frame', ({ platform, main }) => platform.send(CHANNELS.reportCrash, from(main, false), { note: SECRET }), CHANNELS.reportCrash, 'Untrusted sender'],
+    ['a one-way message with a bad argument', ({ platform, main }) => platform.send(CHANNELS.reportNeedsYou, from(main), SECRET), CHANNELS.reportNeedsYou, 'Invalid argument'],
+    ['a one-way message whose work throws', ({ platform, main, deps }) => {
+      deps.reportNeedsYou.mockImplementation(() => { throw new Error('tray gone'); });
+      platform.send(CHANNELS.reportNeedsYou, from(main), 3);
+    }, CHANNELS.reportNeedsYou, 'tray gone'],
+    ['a one-way message whose work rejects later', ({ platform, main, deps }) => {
+      deps.reportCrash.mockImplementation(() => Promise.reject(new Error('disk full')));
+      platform.send(CHANNELS.reportCrash, from(main), { code: SECRET });
+    }, CHANNELS.reportCrash, 'disk full'],
+    ['a synchronous message refused to a browser window', ({ platform, popout }) => platform.sendSync(CHANNELS.settingsSet, from(popout), { theme: SECRET }), CHANNELS.settingsSet, 'Untrusted sender'],
+  ])('%s is logged with its channel and reason, never its values', async (_name, act, channel, reason) => {
+    const s = setup();
+    act(s);
+    await vi.waitFor(() => expect(s.platform.logged()).toHaveLength(1));
+    expect(s.platform.logged()[0]).toMatchObject({ level: 'warn', event: 'bridge-message-failed', channel, reason });
+    expect(s.platform.logLines.join('')).not.toContain(SECRET);
+  });
+
+  it('a message that goes through logs nothing', () => {
+    const { platform, main } = setup();
+    platform.send(CHANNELS.reportNeedsYou, from(main), 2);
+    expect(platform.sendSync(CHANNELS.settingsGet, from(main))).toEqual(DEFAULT_CLIENT_SETTINGS);
+    expect(platform.logged()).toEqual([]);
   });
 });
 

@@ -12,9 +12,10 @@ import {
   type PageChannelKey,
   type PathKind,
 } from '@ostrobot/contracts';
+import { errorMessage } from './errorMessage.js';
 import { invalid } from './ipcArgs.js';
 import { sanitizeSettingsPatch, type SettingsPatch } from './settingsPatch.js';
-import type { IpcPort, IpcSender, ShellPage } from './platform/seam.js';
+import type { IpcPort, IpcSender, LogPort, ShellPage } from './platform/seam.js';
 
 export const UNTRUSTED_SENDER = 'Untrusted sender';
 
@@ -42,6 +43,8 @@ export type IpcDeps = {
   settings: { get(): ClientSettings; set(patch: SettingsPatch): void };
   closeNote(): string | null;
   reportCrash(windowId: number, payload: unknown): void;
+  /** Hears of the messages that fail with nobody to answer: one-way and synchronous ones. */
+  log: LogPort;
 };
 
 function sentBy(sender: IpcSender, page: ShellPage | null): boolean {
@@ -96,19 +99,21 @@ export function registerIpc(ipc: IpcPort, deps: IpcDeps): void {
       return checked === null ? invalid() : answer(checked, sender);
     };
     const answersNothing = BRIDGE_SCHEMAS[key].answer === null;
+    // The channel and the reason only: the message's values may be the owner's.
+    const failed = (error: unknown) => deps.log.write('warn', 'bridge-message-failed', { channel, kind, reason: errorMessage(error) });
     if (kind === 'invoke') {
       ipc.handle(channel, async (sender, args) => {
         const value = await run(sender, args);
         return answersNothing ? undefined : value;
       });
     } else if (kind === 'send') {
-      // One-way messages: anything refused or failing is dropped.
+      // One-way messages: anything refused or failing is dropped, and logged.
       ipc.on(channel, (sender, args) => {
         try {
           const work = run(sender, args);
-          if (work instanceof Promise) work.catch(() => undefined);
-        } catch {
-          // dropped
+          if (work instanceof Promise) work.catch(failed);
+        } catch (error) {
+          failed(error);
         }
       });
     } else {
@@ -116,7 +121,8 @@ export function registerIpc(ipc: IpcPort, deps: IpcDeps): void {
       ipc.onSync(channel, (sender, args) => {
         try {
           return run(sender, args);
-        } catch {
+        } catch (error) {
+          failed(error);
           return null;
         }
       });

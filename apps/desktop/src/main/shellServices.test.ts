@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNELS } from '@ostrobot/contracts';
 import type { ProcessEvents } from './crashFiles.js';
 import { RUNNING_MARKER } from './runningMarker.js';
+import type { ShellServices } from './services.js';
 import { createShellServices, type ServiceOptions } from './shellServices.js';
 import { startShell } from './startup.js';
 import { FakePlatform, from, type FakeOptions, type FakeTray, type FakeWindow } from './platform/fake.js';
@@ -37,13 +38,17 @@ async function boot(setup: Boot = {}) {
   const proc = { on: (event: string, l: (...args: unknown[]) => void) => { listeners[event] = l; } } as unknown as ProcessEvents;
   const confirm = vi.fn(setup.confirm === 'platform' ? undefined : (setup.confirm ?? (async () => true)));
   const log = vi.fn();
+  let services: ShellServices | null = null;
   const shell = startShell(platform, {
     mainDir: '/app/main',
     env: { OSTROBOT_DATA_DIR: data },
-    services: (ctx) => ({
-      ...createShellServices(ctx, { env: {}, ...(setup.confirm === 'platform' ? {} : { confirm }), process: proc, log }),
-      trayAvailable: async () => setup.tray ?? true,
-    }),
+    services: (ctx) => {
+      services = {
+        ...createShellServices(ctx, { env: {}, ...(setup.confirm === 'platform' ? {} : { confirm }), process: proc, log }),
+        trayAvailable: async () => setup.tray ?? true,
+      };
+      return services;
+    },
     host: { health: async () => true, cli: async () => ({ code: 0, stdout: 'running', stderr: '' }), sleep: async () => undefined },
     pageExists: () => true,
   });
@@ -59,10 +64,20 @@ async function boot(setup: Boot = {}) {
     }
   };
   const pickups = () => fetcher.mock.calls.filter(([url]) => String(url).endsWith('/v1/reports/pickup')).length;
-  return { platform, shell, main, listeners, confirm, log, crashFiles, pickups };
+  return { platform, shell, main, listeners, confirm, log, crashFiles, pickups, services: () => services as unknown as ShellServices };
 }
 
 const navigations = (win: FakeWindow) => win.page.sent.filter((m) => m.channel === CHANNELS.navigate).map((m) => m.args[0]);
+
+describe('messages to the developer', () => {
+  it('a warning printed for the developer is kept in the shell log too', async () => {
+    const { platform, log, services } = await boot({ paths: { exe: '/tmp/elsewhere/ostrobot' } });
+    services().warnInstallLocation();
+    const warning = 'OstroBot is running from /tmp/elsewhere/ostrobot, outside its install at /fake/home/.local/share/ostrobot/app';
+    expect(log).toHaveBeenCalledWith(warning);
+    expect(platform.logged().filter((line) => line.event === 'shell-message')).toEqual([expect.objectContaining({ level: 'warn', message: warning })]);
+  });
+});
 
 describe('links and navigation', () => {
   it('a second start with ostrobot://tasks shows the main window and hands "#/tasks" to its page', async () => {

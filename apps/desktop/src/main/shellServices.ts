@@ -26,6 +26,7 @@ export type ServiceOptions = {
   /** A native yes-or-no question, attached to the main window when there is one; the platform's by default. */
   confirm?(question: string, parent: ShellWindow | null): Promise<boolean>;
   process?: ProcessEvents;
+  /** Where the shell's messages to the developer go, besides its log; stderr by default. */
   log?(line: string): void;
 };
 
@@ -36,7 +37,12 @@ const stderrLine = (line: string) => {
 export function createShellServices(ctx: ShellContext, options: ServiceOptions): ShellServices {
   const { platform, dataDir, userData } = ctx;
   const { app } = platform;
-  const log = options.log ?? stderrLine;
+  const print = options.log ?? stderrLine;
+  // Kept in the log too: a packaged app started from the desktop has no stderr anyone reads.
+  const log = (line: string) => {
+    print(line);
+    platform.log.write('warn', 'shell-message', { message: line });
+  };
   const home = app.getPath('home');
   const packagedLinux = app.isPackaged && app.platform === 'linux';
 

@@ -64,6 +64,17 @@ describe('process start', () => {
     expect(platform.called('setAsDefaultProtocolClient')).toEqual([['ostrobot']]);
   });
 
+  it('a start writes one line of who is running and where, with no secret in it; a start that loses the lock writes none', async () => {
+    const { platform } = await boot({ platform: 'darwin' });
+    expect(platform.logged().filter((line) => line.event === 'shell-started')).toEqual([
+      { at: expect.any(String), level: 'info', event: 'shell-started', version: '0.0.0-fake', adapter: 'fake', platform: 'darwin', packaged: false, userData },
+    ]);
+    expect(platform.logLines.join('')).not.toContain('tok');
+    const loser = new FakePlatform({ lockHeld: true, paths: { userData } });
+    startShell(loser, { mainDir: '/app/main', env: {}, services: basicServices });
+    expect(loser.logged()).toEqual([]);
+  });
+
   it('a start that loses the lock quits at once and installs nothing', async () => {
     const platform = new FakePlatform({ lockHeld: true, paths: { userData } });
     const clearMarker = vi.fn();

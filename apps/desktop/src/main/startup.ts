@@ -141,6 +141,8 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     return shell;
   }
   app.setAsDefaultProtocolClient(URL_SCHEME);
+  // One line that says which shell wrote what follows it in the log.
+  platform.log.write('info', 'shell-started', { version: app.version, adapter: app.adapter, platform: app.platform, packaged: app.isPackaged, userData });
 
   // Work that opens windows waits for the whole ready sequence, not just the
   // platform: a second start can arrive while the tray probe is still running,
@@ -198,6 +200,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     settings: { get: settings.read, set: settings.write },
     closeNote: () => svc.closeNote(app.platform, state.tray !== null),
     reportCrash: (windowId, payload) => svc.reportCrash(windowId, payload),
+    log: platform.log,
   };
 
   const onAppReady = async (): Promise<void> => {

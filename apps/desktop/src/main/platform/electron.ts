@@ -186,6 +186,11 @@ export function createElectronPlatform(options: ElectronOptions): Platform {
     log: options.makeLog(() => app.getPath('userData')),
     app: {
       platform: process.platform,
+      adapter: 'electron',
+      // Read when asked: the page's bridge script loads this module where no app exists.
+      get version() {
+        return app.getVersion();
+      },
       isPackaged: app.isPackaged,
       resourcesPath: process.resourcesPath,
       argv: process.argv,

@@ -143,6 +143,8 @@ export class FakePlatform implements Platform {
     };
     this.app = {
       platform: options.platform ?? 'linux',
+      adapter: 'fake',
+      version: '0.0.0-fake',
       isPackaged: options.isPackaged ?? false,
       resourcesPath: options.resourcesPath ?? '/fake/app/resources',
       argv: options.argv ?? ['/fake/app/ostrobot'],

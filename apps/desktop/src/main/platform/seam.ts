@@ -195,8 +195,14 @@ export type AppEvents = {
 
 export type AppPath = 'userData' | 'appData' | 'home' | 'exe';
 
+/** Which adapter the shell runs on, for the log. */
+export type AdapterName = 'electron' | 'chromium' | 'fake';
+
 export interface AppPort {
   readonly platform: PlatformName;
+  readonly adapter: AdapterName;
+  /** The application's own version. */
+  readonly version: string;
   readonly isPackaged: boolean;
   readonly resourcesPath: string;
   readonly argv: string[];

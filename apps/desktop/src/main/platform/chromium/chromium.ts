@@ -12,6 +12,7 @@ import type {
   AppEvents, AppPath, IpcSender, Platform, RequestDetails, ResponseDetails, ResponseRewrite, ShellWindow, ThemeSource, TrayIcon,
   Verdict, WindowOptions,
 } from '../seam.js';
+import { errorMessage } from '../../errorMessage.js';
 import { createFileLog } from '../fileLog.js';
 import { bridgeScript, chromiumFlags, sandboxed } from './browser.js';
 import { errorText, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
@@ -20,7 +21,7 @@ import { recordedDialogs, recordedNotifications, recordedOpener, recordedTray, t
 import { takeInstanceLock, type InstanceLock } from './instanceLock.js';
 import { startLoopback, syncReply, type Loopback } from './loopback.js';
 import { startPageServer, type PageServer } from './pageServer.js';
-import { ChromiumPage, ChromiumWindow } from './pageWindow.js';
+import { ChromiumPage, ChromiumWindow, type Warn } from './pageWindow.js';
 import { createPopupGuard } from './popups.js';
 import { createRecorder, type Recorder } from './recorder.js';
 import { rewriteAtResponseStage } from './responseStage.js';
@@ -42,6 +43,8 @@ export type ChromiumOptions = {
   /** For tests: where control.json and events.jsonl go; null in ordinary runs. */
   controlDir: string | null;
   print(line: string): void;
+  /** The application's version, from the shell's package. */
+  version: string;
 };
 
 /** Electron's permission names, and what Playwright grants for each. */
@@ -103,6 +106,9 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const responseStaged = new WeakSet<Page>();
   const secrets = new Map<string, { page: ChromiumPage; mainFrame: boolean }>();
 
+  const log = createFileLog({ userData: () => userData });
+  // The adapter goes on past these failures; the log keeps them, never with what was sent.
+  const warn: Warn = (event, error) => log.write('warn', event, { reason: errorMessage(error) });
   const notifications = recordedNotifications(recorder);
   const dialogs = recordedDialogs(recorder);
 
@@ -110,7 +116,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const pageOf = (pw: Page): ChromiumPage => {
     const known = pages.get(pw);
     if (known !== undefined) return known;
-    const made = new ChromiumPage(nextId++);
+    const made = new ChromiumPage(nextId++, warn);
     made.attach(pw);
     pages.set(pw, made);
     return made;
@@ -146,8 +152,9 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     const listener = typeof channel === 'string' ? sendListeners.get(channel) : undefined;
     try {
       listener?.(senderOf(source), Array.isArray(args) ? args : []);
-    } catch {
-      // one-way: nothing goes back
+    } catch (error) {
+      // One-way: nothing goes back, so only the log hears of it.
+      log.write('warn', 'bridge-message-failed', { channel: typeof channel === 'string' ? channel : null, reason: errorMessage(error) });
     }
   };
   const sync = (request: SyncRequest): unknown => {
@@ -177,9 +184,9 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const stop = (): Promise<void> => {
     stopping ??= (async () => {
       lock?.release();
-      await context?.close().catch(() => undefined);
-      await loopback?.close().catch(() => undefined);
-      await pageServer?.close().catch(() => undefined);
+      await context?.close().catch((error: unknown) => warn('chromium-close-failed', error));
+      await loopback?.close().catch((error: unknown) => warn('chromium-loopback-close-failed', error));
+      await pageServer?.close().catch((error: unknown) => warn('chromium-page-server-close-failed', error));
       if (profile !== null) rmSync(profile, { recursive: true, force: true });
     })();
     return stopping;
@@ -233,15 +240,16 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
         decideNavigation: () => decideNavigation(pw, request),
         allowed: () => allowed({ url: routed.url, pageId: routed.pageId }),
         headersHook: () => headersHook,
+        warn,
       });
     });
     ctx.on('page', (pw) => void popups.opened(pw));
     ctx.on('dialog', (dialog) => {
       const message = dialog.message();
       if (dialog.type() === 'prompt' && message.startsWith(SYNC_PROMPT)) {
-        void dialog.accept(syncReply(message.slice(SYNC_PROMPT.length), sync)).catch(() => undefined);
+        void dialog.accept(syncReply(message.slice(SYNC_PROMPT.length), sync)).catch((error: unknown) => warn('chromium-sync-answer-failed', error));
       } else {
-        void dialog.dismiss().catch(() => undefined);
+        void dialog.dismiss().catch((error: unknown) => warn('chromium-dialog-dismiss-failed', error));
       }
     });
     ctx.on('close', () => {
@@ -279,7 +287,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     // Until the browser holds the page's answers, the routed requests are rewritten the slow way.
     await rewriteAtResponseStage(await cdp(pw), page.id, loopback?.origin ?? '', () => headersHook).then(
       () => responseStaged.add(pw),
-      () => undefined,
+      (error: unknown) => warn('chromium-response-stage-failed', error),
     );
     await pw.addInitScript({ content: `globalThis[${JSON.stringify(KEY_SETTER)}]?.(${JSON.stringify(main)}, ${JSON.stringify(sub)});` });
     if (colorScheme() !== null) await pw.emulateMedia({ colorScheme: colorScheme() });
@@ -287,9 +295,9 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   };
 
   const createWindow = (windowOptions: WindowOptions): ChromiumWindow => {
-    const page = new ChromiumPage(nextId++);
+    const page = new ChromiumPage(nextId++, warn);
     windowPages.add(page);
-    const win = new ChromiumWindow(nextId++, page, windowOptions, openPage(page), { headless: options.headless, cdp });
+    const win = new ChromiumWindow(nextId++, page, windowOptions, openPage(page), { headless: options.headless, cdp, warn });
     windows = [...windows, win];
     win.onClosed(() => {
       windows = windows.filter((w) => w !== win);
@@ -340,9 +348,11 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   return {
     recorder,
     confirm: dialogs.confirm,
-    log: createFileLog({ userData: paths.userData }),
+    log,
     app: {
       platform: process.platform,
+      adapter: 'chromium',
+      version: options.version,
       isPackaged: false,
       resourcesPath: options.resourcesPath,
       argv: options.argv,
@@ -385,10 +395,20 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
           await launching;
           await context?.clearPermissions();
           await context?.grantPermissions(granted);
-        })().catch(() => undefined);
+        })().catch((error: unknown) => warn('chromium-permissions-failed', error));
+      },
+      onHeadersReceived: (hook) => {
+        // A hook that throws leaves the answer as it came, and says so in the log.
+        headersHook = (details) => {
+          try {
+            return hook(details);
+          } catch (error) {
+            warn('chromium-headers-hook-failed', error);
+            return null;
+          }
+        };
       },
       setRequestFilter: (allow) => { requestFilter = allow; },
-      onHeadersReceived: (hook) => { headersHook = hook; },
     },
     pageOrigin: {
       serve: async (answer) => {
@@ -403,7 +423,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
         recorder.record({ kind: 'theme', source });
         for (const win of live()) {
           const pw = win.page.native;
-          if (pw !== null) void pw.emulateMedia({ colorScheme: colorScheme() }).catch(() => undefined);
+          if (pw !== null) void pw.emulateMedia({ colorScheme: colorScheme() }).catch((error: unknown) => warn('chromium-theme-failed', error));
         }
       },
       // Chromium here draws light unless told otherwise.

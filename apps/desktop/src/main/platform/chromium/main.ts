@@ -1,12 +1,13 @@
 // The shell's entry on the Chromium adapter, for a development tree where
 // Electron's binary is missing: the same shell, its windows Chromium pages.
-import { mkdirSync, symlinkSync, readlinkSync, unlinkSync } from 'node:fs';
+import { mkdirSync, readFileSync, symlinkSync, readlinkSync, unlinkSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readHostOrigin } from '../../hostAccess.js';
 import { createShellServices } from '../../shellServices.js';
 import { startShell } from '../../startup.js';
+import { createFileLog } from '../fileLog.js';
 import { CHROMIUM_MISSING, findChromium, headless, readyLine } from './browser.js';
 import { createChromiumPlatform } from './chromium.js';
 
@@ -52,10 +53,21 @@ function userDataDir(env: Env): string {
   return given(env, 'OSTROBOT_USER_DATA_DIR') ?? join(xdg, 'ostrobot-chromium');
 }
 
+/** The shell package's version; the tree is the application here. */
+function shellVersion(root: string): string {
+  try {
+    const version = (JSON.parse(readFileSync(join(root, 'apps', 'desktop', 'package.json'), 'utf8')) as { version?: unknown }).version;
+    return typeof version === 'string' ? version : 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
 const env = process.env;
 const executablePath = findChromium(env);
 if (executablePath === null) {
   process.stderr.write(`${CHROMIUM_MISSING}\n`);
+  createFileLog({ userData: () => userDataDir(env) }).write('error', 'chromium-missing', { message: CHROMIUM_MISSING });
   process.exit(1);
 }
 const app = appFolder(ROOT);
@@ -70,6 +82,7 @@ const platform = createChromiumPlatform({
   env,
   controlDir: given(env, 'OSTROBOT_CHROMIUM_CONTROL_DIR'),
   print: (line) => process.stdout.write(`${line}\n`),
+  version: shellVersion(ROOT),
 });
 let signalled = false;
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {

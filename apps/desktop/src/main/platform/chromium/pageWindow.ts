@@ -4,17 +4,23 @@ import type { CDPSession, Page, Request } from 'playwright-core';
 import type { ProcessGoneDetails, ShellPage, ShellWindow, Unsubscribe, Verdict, WindowOptions } from '../seam.js';
 import { DELIVER } from './bridgeWire.js';
 
+/** Where the adapter tells of a failure it goes on past: the shell's log. */
+export type Warn = (event: string, error: unknown) => void;
+
+const unheard: Warn = () => {};
+
 function listen<T>(set: Set<T>, listener: T): Unsubscribe {
   set.add(listener);
   return () => set.delete(listener);
 }
 
-function each<A extends unknown[]>(set: Set<(...args: A) => unknown>, ...args: A): void {
+function each<A extends unknown[]>(warn: Warn, set: Set<(...args: A) => unknown>, ...args: A): void {
   for (const listener of [...set]) {
     try {
       listener(...args);
-    } catch {
-      // one listener's failure does not keep the others from hearing
+    } catch (error) {
+      // One listener's failure does not keep the others from hearing.
+      warn('chromium-listener-failed', error);
     }
   }
 }
@@ -38,7 +44,10 @@ export class ChromiumPage implements ShellPage {
   private expected: string | null = null;
   private navigation: Request | null = null;
 
-  constructor(readonly id: number) {}
+  constructor(
+    readonly id: number,
+    private readonly warn: Warn = unheard,
+  ) {}
 
   attach(page: Page): void {
     this.pw = page;
@@ -47,10 +56,10 @@ export class ChromiumPage implements ShellPage {
     });
     page.on('load', () => {
       this.loading = false;
-      each(this.finishLoad);
+      each(this.warn, this.finishLoad);
     });
     // Playwright does not tell why the page process ended; no exit code is known.
-    page.on('crash', () => each(this.gone, { reason: 'crashed', exitCode: Number.NaN }));
+    page.on('crash', () => each(this.warn, this.gone, { reason: 'crashed', exitCode: Number.NaN }));
     page.on('close', () => this.markDestroyed());
   }
 
@@ -64,7 +73,7 @@ export class ChromiumPage implements ShellPage {
   navigationStarted(request: Request): void {
     this.navigation = request;
     this.loading = true;
-    each(this.navigationStart, request.url());
+    each(this.warn, this.navigationStart, request.url());
   }
 
   /** Whether a main-frame navigation is the page's own, which the decider answers. */
@@ -89,7 +98,10 @@ export class ChromiumPage implements ShellPage {
         const deliver = (globalThis as unknown as Record<string, unknown>)[name as string];
         if (typeof deliver === 'function') deliver(c, payload);
       }, [DELIVER, channel, args[0]] as const)
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        // A page that closed meanwhile has nobody left to hear it.
+        if (!page.isClosed()) this.warn('chromium-push-failed', error);
+      });
   }
   onFinishLoad(listener: () => void) { return listen(this.finishLoad, listener); }
   onProcessGone(listener: (details: ProcessGoneDetails) => void) { return listen(this.gone, listener); }
@@ -101,6 +113,7 @@ export class ChromiumPage implements ShellPage {
 export type WindowSurface = {
   headless: boolean;
   cdp(page: Page): Promise<CDPSession>;
+  warn?: Warn;
 };
 
 function rgba(color: string): { r: number; g: number; b: number; a: number } | null {
@@ -134,7 +147,7 @@ export class ChromiumWindow implements ShellWindow {
         pw.once('load', () => {
           if (this.shownOnce) return;
           this.shownOnce = true;
-          each(this.readyToShow);
+          each(this.surface.warn ?? unheard, this.readyToShow);
         });
         void this.paintBackground(pw);
         if (surface.headless) void pw.setViewportSize({ width: options.width, height: options.height }).catch(() => undefined);
@@ -149,7 +162,7 @@ export class ChromiumWindow implements ShellWindow {
     this.gone = true;
     this.visible = false;
     this.page.markDestroyed();
-    each(this.closed);
+    each(this.surface.warn ?? unheard, this.closed);
   }
 
   private async windowState(pw: Page, bounds: Record<string, unknown>): Promise<void> {
@@ -174,7 +187,11 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   private whenOpen(work: (pw: Page) => Promise<unknown>): void {
-    void this.opened.then((pw) => (this.gone ? undefined : work(pw))).catch(() => undefined);
+    void this.opened
+      .then((pw) => (this.gone ? undefined : work(pw)))
+      .catch((error: unknown) => {
+        if (!this.gone) (this.surface.warn ?? unheard)('chromium-window-failed', error);
+      });
   }
 
   isDestroyed() { return this.gone; }

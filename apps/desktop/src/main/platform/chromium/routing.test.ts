@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { flattenHeaders, groupHeaders, statusOf } from './routing.js';
+import type { Route } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
+import { flattenHeaders, groupHeaders, handleRoute, statusOf, type RoutedRequest } from './routing.js';
 
 describe('response headers for the hook and back', () => {
   it('gathers repeated names in any letter case under their first spelling', () => {
@@ -22,5 +23,25 @@ describe('response headers for the hook and back', () => {
     ['HTTP/1.1 20 short', null],
   ])('the status line %j gives %s', (line, status) => {
     expect(statusOf(line)).toBe(status);
+  });
+});
+
+describe('requests that cannot be passed on', () => {
+  const request = (patch: Partial<RoutedRequest> = {}): RoutedRequest => ({
+    url: 'http://127.0.0.1:47100/v1/commands', method: 'GET', resourceType: 'fetch', headers: {}, pageId: 1,
+    mainFrameNavigation: false, rewrittenAtResponse: false, ...patch,
+  });
+  const hook = () => null;
+
+  it.each<[string, RoutedRequest, string]>([
+    ['an answer the server never gave', request(), 'failed'],
+    ['a preflight the server never answered', request({ method: 'PUT', headers: { origin: 'file://' } }), 'accessdenied'],
+  ])('%s is aborted and told to the log', async (_name, routed, reason) => {
+    const lost = new Error('connect ECONNREFUSED 127.0.0.1:47100');
+    const route = { fetch: vi.fn(async () => { throw lost; }), abort: vi.fn(async () => undefined) };
+    const warn = vi.fn();
+    await handleRoute(route as unknown as Route, routed, { decideNavigation: async () => null, headersHook: () => hook, warn });
+    expect(route.abort).toHaveBeenCalledWith(reason);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^chromium-(fetch|preflight)-failed$/), lost);
   });
 });

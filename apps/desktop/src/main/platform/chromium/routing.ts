@@ -54,6 +54,8 @@ export type RoutingDeps = {
   /** Whether the request may go out at all (the shell's request filter). */
   allowed(): boolean;
   headersHook(): Hook | null;
+  /** Told of a request that could not be passed on. */
+  warn?(event: string, error: unknown): void;
 };
 
 export function safeHook(hook: Hook, details: ResponseDetails): ResponseRewrite | null {
@@ -65,7 +67,8 @@ export function safeHook(hook: Hook, details: ResponseDetails): ResponseRewrite 
 }
 
 /** Asks the server the preflight's question, and reads its answer as the hook leaves it. */
-async function preflightPasses(route: Route, request: RoutedRequest, preflight: Preflight, hook: Hook | null): Promise<boolean> {
+async function preflightPasses(route: Route, request: RoutedRequest, preflight: Preflight, deps: RoutingDeps): Promise<boolean> {
+  const hook = deps.headersHook();
   try {
     const answer = await route.fetch({
       method: 'OPTIONS',
@@ -80,7 +83,8 @@ async function preflightPasses(route: Route, request: RoutedRequest, preflight: 
     const headers = groupHeaders(answer.headersArray());
     const rewrite = hook === null ? null : safeHook(hook, { url: request.url, method: 'OPTIONS', headers, pageId: request.pageId });
     return preflightAllows(preflight, statusOf(rewrite?.statusLine) ?? answer.status(), rewrite?.headers ?? headers);
-  } catch {
+  } catch (error) {
+    deps.warn?.('chromium-preflight-failed', error);
     return false;
   }
 }
@@ -101,7 +105,7 @@ export async function handleRoute(route: Route, request: RoutedRequest, deps: Ro
   }
   const hook = deps.headersHook();
   const preflight = preflightOf(request);
-  if (preflight !== null && !(await preflightPasses(route, request, preflight, hook))) {
+  if (preflight !== null && !(await preflightPasses(route, request, preflight, deps))) {
     await route.abort('accessdenied').catch(() => undefined);
     return;
   }
@@ -113,7 +117,8 @@ export async function handleRoute(route: Route, request: RoutedRequest, deps: Ro
   try {
     // Each answer of a redirect chain reaches the hook on its own, as the browser follows it.
     response = await route.fetch({ maxRedirects: 0 });
-  } catch {
+  } catch (error) {
+    deps.warn?.('chromium-fetch-failed', error);
     await route.abort('failed').catch(() => undefined);
     return;
   }
