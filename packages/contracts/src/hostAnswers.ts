@@ -37,6 +37,14 @@ export type TemplateExport = z.infer<typeof TemplateExportSchema>;
 export const AccountJoinSchema = z.object({ join: SignInJoinSchema.nullable() });
 export type AccountJoin = z.infer<typeof AccountJoinSchema>;
 
+/** A verified sign-in; it may bring a join to confirm on another device. */
+export const AccountVerifySchema = z.looseObject({ join: SignInJoinSchema.nullable().optional() });
+export type AccountVerify = z.infer<typeof AccountVerifySchema>;
+
+/** The address a phone scans to pair with this account. */
+export const PairTicketSchema = z.looseObject({ uri: z.string() });
+export type PairTicket = z.infer<typeof PairTicketSchema>;
+
 export const AccountDevicesSchema = z.object({ devices: z.array(CloudDeviceSchema) });
 export type AccountDevices = z.infer<typeof AccountDevicesSchema>;
 

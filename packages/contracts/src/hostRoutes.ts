@@ -2,8 +2,8 @@
 // this table, and the stand-in host answers by it.
 import { z } from 'zod';
 import {
-  AccountDevicesSchema, AccountJoinSchema, AccountPhonesSchema, ActivityPageSchema, HostHealthSchema, PendingDevicesSchema,
-  PersonChatsSchema, ReportsPickupSchema, TeamGroupsSchema, TeamHistorySchema, TeamPeopleSchema, TemplateExportSchema,
+  AccountDevicesSchema, AccountJoinSchema, AccountPhonesSchema, AccountVerifySchema, ActivityPageSchema, HostHealthSchema,
+  PairTicketSchema, PendingDevicesSchema, PersonChatsSchema, ReportsPickupSchema, TeamGroupsSchema, TeamHistorySchema, TeamPeopleSchema, TemplateExportSchema,
   UploadAnswerSchema,
 } from './hostAnswers.js';
 import {
@@ -20,6 +20,7 @@ import {
 import { ReportPreviewSchema, ReportSettingsSchema } from './reports.js';
 import { HookDeliverySchema } from './routines.js';
 import { DeletedSkillsSchema, SkillContentSchema, SkillVersionContentSchema, SkillVersionsSchema } from './skills.js';
+import { BrowserTabsSchema } from './liveView.js';
 import { DesktopViewerOpenSchema, SnapshotSchema } from './snapshot.js';
 import { CatalogListSchema, StarterBotSchema, StarterTeamDetailSchema } from './starterCatalog.js';
 import { ApprovedMachineSchema, MachineClaimSchema } from './trust.js';
@@ -44,7 +45,10 @@ export interface HostRoute<P extends string = string, Q extends string = string,
   readonly answer: A;
 }
 
-/** The answer of a route that answers nothing the page reads (often no body at all). */
+/**
+ * The answer of a route the page does not take as a record: no body at all, or one whose
+ * fields it reads one by one where it uses them.
+ */
 export const NoAnswerSchema = z.unknown();
 
 function json<const P extends `/v1/${string}`, A extends z.ZodType, const Q extends string = never>(
@@ -111,12 +115,23 @@ export const HOST_ROUTES = {
   mainMovePreview: json('GET', '/v1/main-move/preview', MainMovePreviewSchema, ['to']),
 
   machines: json('GET', '/v1/machines', MachinesResponseSchema),
+  removeMachine: json('DELETE', '/v1/machines/:deviceId', NoAnswerSchema),
+  makeMain: json('POST', '/v1/machines/:deviceId/main', NoAnswerSchema),
+  setAutoUpdate: json('PUT', '/v1/machines/auto-update', NoAnswerSchema),
+  updateAgain: json('POST', '/v1/machines/:deviceId/update-again', NoAnswerSchema),
   renameMachine: json('PUT', '/v1/machines/:deviceId/name', MachinesResponseSchema),
   claimMachine: json('POST', '/v1/machines/claim', MachineClaimSchema),
   // An approval that leaves nothing to show answers with no body.
   approveMachine: json('POST', '/v1/machines/approve', ApprovedMachineSchema.nullish().transform((machine) => machine ?? null)),
   updateHost: json('POST', '/v1/host/update', HostUpdateResponseSchema, ['machine']),
   boxes: json('GET', '/v1/boxes', BoxesResponseSchema),
+  createBox: json('POST', '/v1/boxes', BoxSchema),
+  retryBox: json('POST', '/v1/boxes/:boxId/retry', NoAnswerSchema),
+  deleteBox: json('DELETE', '/v1/boxes/:boxId', NoAnswerSchema),
+  openBox: json('POST', '/v1/boxes/:boxId/open', NoAnswerSchema),
+  boxResize: json('POST', '/v1/boxes/:boxId/resize', NoAnswerSchema),
+  stopPayingBox: json('POST', '/v1/boxes/:boxId/stop-paying', NoAnswerSchema),
+  keepPayingBox: json('POST', '/v1/boxes/:boxId/keep-paying', NoAnswerSchema),
   boxCheckout: json('GET', '/v1/boxes/:boxId/checkout', BoxCheckoutResponseSchema),
   boxTopup: json('POST', '/v1/boxes/:boxId/topup', BoxCheckoutResponseSchema),
   payAgainBox: json('POST', '/v1/boxes/:boxId/pay-again', BoxCheckoutResponseSchema),
@@ -124,11 +139,24 @@ export const HOST_ROUTES = {
   providerLogin: json('POST', '/v1/accounts/:accountId/login', ProviderLoginSchema),
   providerLoginCode: json('POST', '/v1/accounts/:accountId/login/code', ProviderLoginSchema),
   providerLoginStatus: json('GET', '/v1/accounts/:accountId/login', ProviderLoginSchema),
+  cancelProviderLogin: json('DELETE', '/v1/accounts/:accountId/login', NoAnswerSchema),
 
+  accountCode: json('POST', '/v1/account/code', NoAnswerSchema),
+  accountVerify: json('POST', '/v1/account/verify', AccountVerifySchema),
   accountJoin: json('GET', '/v1/account/join', AccountJoinSchema),
   accountNewJoinCode: json('POST', '/v1/account/join', AccountJoinSchema),
+  accountCancelJoin: json('DELETE', '/v1/account/join', NoAnswerSchema),
+  accountSignOut: json('POST', '/v1/account/signout', NoAnswerSchema),
+  accountDeleteCode: json('POST', '/v1/account/delete-code', NoAnswerSchema),
+  accountDelete: json('POST', '/v1/account/delete', NoAnswerSchema),
   accountDevices: json('GET', '/v1/account/devices', AccountDevicesSchema),
+  accountRemoveDevice: json('DELETE', '/v1/account/devices/:deviceId', NoAnswerSchema),
+  accountPairTicket: json('POST', '/v1/account/pair-ticket', PairTicketSchema),
   accountPhones: json('GET', '/v1/account/phones', AccountPhonesSchema),
+  accountRemovePhone: json('DELETE', '/v1/account/phones/:deviceId', NoAnswerSchema),
+  accountAllowPairing: json('POST', '/v1/account/pairing/:requestId/allow', NoAnswerSchema),
+  accountDenyPairing: json('POST', '/v1/account/pairing/:requestId/deny', NoAnswerSchema),
+  setReportsPolicy: json('PUT', '/v1/account/reports-policy', NoAnswerSchema),
 
   mainBox: json('GET', '/v1/main-box', MainBoxResponseSchema),
   mainBoxHours: json('GET', '/v1/main-box/hours', MainBoxHoursResponseSchema),
@@ -140,7 +168,25 @@ export const HOST_ROUTES = {
   recoveryDeny: json('POST', '/v1/recovery-requests/:requestId/deny', NoAnswerSchema),
 
   browserViewerOpen: json('POST', '/v1/browser/:botId/viewer/open', DesktopViewerOpenSchema),
+  browserViewerAnswer: json('POST', '/v1/browser/:botId/viewer/answer', NoAnswerSchema),
+  browserViewerHeartbeat: json('POST', '/v1/browser/:botId/viewer/heartbeat', NoAnswerSchema),
+  browserViewerClose: json('POST', '/v1/browser/:botId/viewer/close', NoAnswerSchema),
+  browserInputAuthorize: json('POST', '/v1/browser/:botId/input/authorize', NoAnswerSchema),
+  browserInputHeartbeat: json('POST', '/v1/browser/:botId/input/heartbeat', NoAnswerSchema),
+  browserInputRevoke: json('POST', '/v1/browser/:botId/input/revoke', NoAnswerSchema),
+  browserInput: json('POST', '/v1/browser/:botId/input', NoAnswerSchema),
+  browserTabs: json('GET', '/v1/browser/:botId/tabs', BrowserTabsSchema),
+  browserOpen: json('POST', '/v1/browser/:botId/open', NoAnswerSchema),
+  browserActivate: json('POST', '/v1/browser/:botId/activate', NoAnswerSchema),
+  browserSignInOpen: json('POST', '/v1/browser/:botId/signin/open', NoAnswerSchema),
   screenViewerOpen: json('POST', '/v1/desktop/viewer/open', DesktopViewerOpenSchema, ['machine']),
+  screenViewerAnswer: json('POST', '/v1/desktop/viewer/answer', NoAnswerSchema, ['machine']),
+  screenViewerHeartbeat: json('POST', '/v1/desktop/viewer/heartbeat', NoAnswerSchema, ['machine']),
+  screenViewerClose: json('POST', '/v1/desktop/viewer/close', NoAnswerSchema, ['machine']),
+  screenInputAuthorize: json('POST', '/v1/desktop/input/authorize', NoAnswerSchema, ['machine']),
+  screenInputHeartbeat: json('POST', '/v1/desktop/input/heartbeat', NoAnswerSchema, ['machine']),
+  screenInputRevoke: json('POST', '/v1/desktop/input/revoke', NoAnswerSchema, ['machine']),
+  screenInput: json('POST', '/v1/desktop/input', NoAnswerSchema, ['machine']),
 } as const;
 
 /** Routes answered with a file's bytes rather than JSON. */

@@ -5,10 +5,10 @@ import { RefusedRequestError } from './hostErrors.js';
 import { readAnswer, readRoutes } from './hostRoutes.js';
 import { createTransport, type HostClientOptions } from './hostTransport.js';
 import { accountRoutes, machineRoutes } from './machineRoutes.js';
-import { enc } from './query.js';
 import { browserRoutes, screenRoutes } from './viewerRoutes.js';
 
 export const AVATARS_PATH = '/v1/avatars/';
+const enc = encodeURIComponent;
 
 /**
  * The avatar route of a stored picture path: kept when already one, else by its file name;

@@ -2,73 +2,69 @@
 import type { BoxCreateRequest } from '@ostrobot/contracts';
 import type { Transport } from './hostTransport.js';
 import { routeRequest } from './hostRoutes.js';
-import { enc } from './query.js';
 
 export interface VerifyOptions {
   declineInvite?: boolean;
 }
 
+/** Waits for a call whose answer nobody reads. */
+const done = async (request: Promise<unknown>): Promise<void> => {
+  await request;
+};
+
 export function accountRoutes(t: Transport) {
-  const get = routeRequest(t);
-  const nothing = async (request: Promise<unknown>) => {
-    await request;
-  };
+  const call = routeRequest(t);
   return {
-    accountCode: (email: string) => nothing(t.accountRequest('POST', 'code', { email })),
+    accountCode: (email: string) => done(call('accountCode', {}, {}, { email })),
     accountVerify: (email: string, code: string, options?: VerifyOptions) =>
-      t.accountRequest('POST', 'verify', options?.declineInvite === true ? { email, code, declineInvite: true } : { email, code }),
-    accountJoin: async () => (await get('accountJoin', {})).join,
-    accountNewJoinCode: async () => (await get('accountNewJoinCode', {})).join,
-    accountCancelJoin: () => nothing(t.accountRequest('DELETE', 'join')),
-    accountSignOut: () => nothing(t.accountRequest('POST', 'signout')),
-    accountDeleteCode: () => nothing(t.accountRequest('POST', 'delete-code')),
-    accountDelete: (code: string) => nothing(t.accountRequest('POST', 'delete', { code })),
-    accountDevices: async () => (await get('accountDevices', {})).devices,
-    accountRemoveDevice: (deviceId: string) => nothing(t.accountRequest('DELETE', `devices/${enc(deviceId)}`)),
-    accountPairTicket: () => t.accountRequest('POST', 'pair-ticket'),
-    accountPhones: async () => (await get('accountPhones', {})).phones,
-    accountRemovePhone: (deviceId: string) => nothing(t.accountRequest('DELETE', `phones/${enc(deviceId)}`)),
-    accountAllowPairing: (requestId: string) => nothing(t.accountRequest('POST', `pairing/${enc(requestId)}/allow`)),
-    accountDenyPairing: (requestId: string) => nothing(t.accountRequest('POST', `pairing/${enc(requestId)}/deny`)),
-    setReportsPolicy: (policy: string) => nothing(t.accountRequest('PUT', 'reports-policy', { policy })),
+      call('accountVerify', {}, {}, options?.declineInvite === true ? { email, code, declineInvite: true } : { email, code }),
+    accountJoin: async () => (await call('accountJoin', {})).join,
+    accountNewJoinCode: async () => (await call('accountNewJoinCode', {})).join,
+    accountCancelJoin: () => done(call('accountCancelJoin', {})),
+    accountSignOut: () => done(call('accountSignOut', {})),
+    accountDeleteCode: () => done(call('accountDeleteCode', {})),
+    accountDelete: (code: string) => done(call('accountDelete', {}, {}, { code })),
+    accountDevices: async () => (await call('accountDevices', {})).devices,
+    accountRemoveDevice: (deviceId: string) => done(call('accountRemoveDevice', { deviceId })),
+    accountPairTicket: () => call('accountPairTicket', {}),
+    accountPhones: async () => (await call('accountPhones', {})).phones,
+    accountRemovePhone: (deviceId: string) => done(call('accountRemovePhone', { deviceId })),
+    accountAllowPairing: (requestId: string) => done(call('accountAllowPairing', { requestId })),
+    accountDenyPairing: (requestId: string) => done(call('accountDenyPairing', { requestId })),
+    setReportsPolicy: (policy: string) => done(call('setReportsPolicy', {}, {}, { policy })),
   };
 }
 
 export function machineRoutes(t: Transport) {
-  const get = routeRequest(t);
-  const nothing = async (request: Promise<unknown>) => {
-    await request;
-  };
-  const box = (boxId: string) => `/v1/boxes/${enc(boxId)}`;
-  const login = (accountId: string) => `/v1/accounts/${enc(accountId)}/login`;
+  const call = routeRequest(t);
   return {
-    machines: () => get('machines', {}),
-    claimMachine: (code: string) => get('claimMachine', {}, {}, { code }),
+    machines: () => call('machines', {}),
+    claimMachine: (code: string) => call('claimMachine', {}, {}, { code }),
     approveMachine: (enrollId: string, groupId?: string) =>
-      get('approveMachine', {}, {}, groupId === undefined ? { enrollId } : { enrollId, groupId }),
-    removeMachine: (deviceId: string) => nothing(t.call('DELETE', `/v1/machines/${enc(deviceId)}`)),
-    makeMain: (deviceId: string) => nothing(t.call('POST', `/v1/machines/${enc(deviceId)}/main`)),
-    renameMachine: (deviceId: string, name: string) => get('renameMachine', { deviceId }, {}, { name }),
-    setAutoUpdate: (on: boolean) => t.call('PUT', '/v1/machines/auto-update', { on }),
-    updateAgain: (deviceId: string) => nothing(t.call('POST', `/v1/machines/${enc(deviceId)}/update-again`)),
-    updateHost: (machine?: string) => get('updateHost', {}, { machine: machine ? machine : undefined }),
+      call('approveMachine', {}, {}, groupId === undefined ? { enrollId } : { enrollId, groupId }),
+    removeMachine: (deviceId: string) => done(call('removeMachine', { deviceId })),
+    makeMain: (deviceId: string) => done(call('makeMain', { deviceId })),
+    renameMachine: (deviceId: string, name: string) => call('renameMachine', { deviceId }, {}, { name }),
+    setAutoUpdate: (on: boolean) => call('setAutoUpdate', {}, {}, { on }),
+    updateAgain: (deviceId: string) => done(call('updateAgain', { deviceId })),
+    updateHost: (machine?: string) => call('updateHost', {}, { machine: machine ? machine : undefined }),
 
-    boxes: () => get('boxes', {}),
-    createBox: (request: BoxCreateRequest) => t.call('POST', '/v1/boxes', request),
-    retryBox: (boxId: string) => t.call('POST', `${box(boxId)}/retry`),
-    deleteBox: (boxId: string) => nothing(t.call('DELETE', box(boxId))),
-    boxCheckout: (boxId: string) => get('boxCheckout', { boxId }),
-    boxTopup: (boxId: string) => get('boxTopup', { boxId }),
-    boxResizePreview: (boxId: string, size: string) => get('boxResizePreview', { boxId }, { size }),
-    boxResize: (boxId: string, size: string) => t.call('POST', `${box(boxId)}/resize`, { size }),
-    stopPayingBox: (boxId: string) => t.call('POST', `${box(boxId)}/stop-paying`),
-    keepPayingBox: (boxId: string) => t.call('POST', `${box(boxId)}/keep-paying`),
-    payAgainBox: (boxId: string) => get('payAgainBox', { boxId }),
-    openBox: (boxId: string) => t.call('POST', `${box(boxId)}/open`),
+    boxes: () => call('boxes', {}),
+    createBox: (request: BoxCreateRequest) => call('createBox', {}, {}, request),
+    retryBox: (boxId: string) => call('retryBox', { boxId }),
+    deleteBox: (boxId: string) => done(call('deleteBox', { boxId })),
+    boxCheckout: (boxId: string) => call('boxCheckout', { boxId }),
+    boxTopup: (boxId: string) => call('boxTopup', { boxId }),
+    boxResizePreview: (boxId: string, size: string) => call('boxResizePreview', { boxId }, { size }),
+    boxResize: (boxId: string, size: string) => call('boxResize', { boxId }, {}, { size }),
+    stopPayingBox: (boxId: string) => call('stopPayingBox', { boxId }),
+    keepPayingBox: (boxId: string) => call('keepPayingBox', { boxId }),
+    payAgainBox: (boxId: string) => call('payAgainBox', { boxId }),
+    openBox: (boxId: string) => call('openBox', { boxId }),
 
-    providerLogin: (accountId: string) => get('providerLogin', { accountId }),
-    providerLoginCode: (accountId: string, code: string) => get('providerLoginCode', { accountId }, {}, { code }),
-    cancelProviderLogin: (accountId: string) => nothing(t.call('DELETE', login(accountId))),
-    providerLoginStatus: (accountId: string) => get('providerLoginStatus', { accountId }),
+    providerLogin: (accountId: string) => call('providerLogin', { accountId }),
+    providerLoginCode: (accountId: string, code: string) => call('providerLoginCode', { accountId }, {}, { code }),
+    cancelProviderLogin: (accountId: string) => done(call('cancelProviderLogin', { accountId })),
+    providerLoginStatus: (accountId: string) => call('providerLoginStatus', { accountId }),
   };
 }

@@ -1,8 +1,13 @@
 // Live viewers of a bot's browser and of a machine's screen: one set of operations, two roots.
-import { HOST_FILE_ROUTES, routePath, type DesktopViewerOpen } from '@ostrobot/contracts';
+import {
+  HOST_FILE_ROUTES,
+  HOST_ROUTES,
+  routePath,
+  type DesktopViewerOpen,
+  type HostRouteName,
+} from '@ostrobot/contracts';
 import { readAnswer } from './hostRoutes.js';
 import type { Transport } from './hostTransport.js';
-import { enc, withMachine } from './query.js';
 
 /** What a live view needs of either group. */
 export interface ViewerSession {
@@ -16,36 +21,64 @@ export interface ViewerSession {
   input(target: string, event: unknown): Promise<unknown>;
 }
 
-function sessionRoutes(t: Transport, path: (target: string, sub: string) => string, opened: 'browserViewerOpen' | 'screenViewerOpen'): ViewerSession {
+type Root = 'browser' | 'screen';
+
+/** The route of each operation under either root. */
+const SESSION_ROUTES = {
+  browser: {
+    viewerOpen: 'browserViewerOpen', viewerAnswer: 'browserViewerAnswer', viewerHeartbeat: 'browserViewerHeartbeat', viewerClose: 'browserViewerClose',
+    authorize: 'browserInputAuthorize', inputHeartbeat: 'browserInputHeartbeat', revoke: 'browserInputRevoke', input: 'browserInput',
+  },
+  screen: {
+    viewerOpen: 'screenViewerOpen', viewerAnswer: 'screenViewerAnswer', viewerHeartbeat: 'screenViewerHeartbeat', viewerClose: 'screenViewerClose',
+    authorize: 'screenInputAuthorize', inputHeartbeat: 'screenInputHeartbeat', revoke: 'screenInputRevoke', input: 'screenInput',
+  },
+} as const satisfies Record<Root, Record<keyof ViewerSession, HostRouteName>>;
+
+/**
+ * A post of a live-view route: a bot's browser is named in the path, another machine's screen
+ * by the machine query (none for the home machine, whose device id here is "").
+ */
+function poster(t: Transport, root: Root) {
+  return async (name: HostRouteName, target: string, body: unknown) => {
+    const route = HOST_ROUTES[name];
+    const path = root === 'browser' ? routePath(route, { botId: target } as never) : routePath(route, {} as never, { machine: target || undefined } as never);
+    return readAnswer(name, await t.post(path, body));
+  };
+}
+
+function sessionRoutes(t: Transport, root: Root): ViewerSession {
+  const post = poster(t, root);
+  const names = SESSION_ROUTES[root];
   return {
-    viewerOpen: async (target) => readAnswer(opened, await t.post(path(target, 'viewer/open'), {})),
-    viewerAnswer: (target, id, answer) => t.post(path(target, 'viewer/answer'), { id, answer }),
-    viewerHeartbeat: (target, id) => t.post(path(target, 'viewer/heartbeat'), { id }),
-    viewerClose: (target, id) => t.post(path(target, 'viewer/close'), { id }),
-    authorize: (target, viewerId, epoch) => t.post(path(target, 'input/authorize'), { viewerId, epoch }),
-    inputHeartbeat: (target, viewerId, epoch) => t.post(path(target, 'input/heartbeat'), { viewerId, epoch }),
-    revoke: (target, viewerId, epoch) => t.post(path(target, 'input/revoke'), { viewerId, epoch }),
-    input: (target, event) => t.post(path(target, 'input'), event),
+    // Read through its own schema just above: the answer is the opened viewer.
+    viewerOpen: async (target) => (await post(names.viewerOpen, target, {})) as DesktopViewerOpen,
+    viewerAnswer: (target, id, answer) => post(names.viewerAnswer, target, { id, answer }),
+    viewerHeartbeat: (target, id) => post(names.viewerHeartbeat, target, { id }),
+    viewerClose: (target, id) => post(names.viewerClose, target, { id }),
+    authorize: (target, viewerId, epoch) => post(names.authorize, target, { viewerId, epoch }),
+    inputHeartbeat: (target, viewerId, epoch) => post(names.inputHeartbeat, target, { viewerId, epoch }),
+    revoke: (target, viewerId, epoch) => post(names.revoke, target, { viewerId, epoch }),
+    input: (target, event) => post(names.input, target, event),
   };
 }
 
 export function browserRoutes(t: Transport) {
-  const path = (botId: string, sub: string) => `/v1/browser/${enc(botId)}/${sub}`;
+  const post = poster(t, 'browser');
   return {
-    ...sessionRoutes(t, path, 'browserViewerOpen'),
-    tabs: (botId: string) => t.read(path(botId, 'tabs')),
-    open: (botId: string, url?: string) => t.post(path(botId, 'open'), url === undefined ? {} : { url }),
-    activate: (botId: string, tab: unknown) => t.post(path(botId, 'activate'), { tab }),
+    ...sessionRoutes(t, 'browser'),
+    tabs: async (botId: string) => readAnswer('browserTabs', await t.read(routePath(HOST_ROUTES.browserTabs, { botId }))),
+    open: (botId: string, url?: string) => post('browserOpen', botId, url === undefined ? {} : { url }),
+    activate: (botId: string, tab: unknown) => post('browserActivate', botId, { tab }),
     snapshot: (botId: string) => t.blobRead(routePath(HOST_FILE_ROUTES.browserPicture, { botId })),
-    signInOpen: (botId: string, approvalId: string) => t.post(path(botId, 'signin/open'), { approvalId }),
+    signInOpen: (botId: string, approvalId: string) => post('browserSignInOpen', botId, { approvalId }),
   };
 }
 
 /** The device id "" stands for the home machine: no machine query. */
 export function screenRoutes(t: Transport) {
-  const path = (machine: string, sub: string) => withMachine(`/v1/desktop/${sub}`, machine);
   return {
-    ...sessionRoutes(t, path, 'screenViewerOpen'),
+    ...sessionRoutes(t, 'screen'),
     snapshot: (machine: string, viewerId: string) =>
       t.blobRead(routePath(HOST_FILE_ROUTES.screenPicture, {}, { viewer: viewerId, machine: machine ? machine : undefined })),
   };
