@@ -413,7 +413,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     pageOrigin: {
       serve: async (answer) => {
         await pageServer?.close();
-        pageServer = await startPageServer(answer);
+        pageServer = await startPageServer(answer, warn);
         return pageServer.origin;
       },
     },

@@ -7,7 +7,10 @@ import type { PageAnswer, PageRequest } from '../seam.js';
 
 export type PageServer = { origin: string; close(): Promise<void> };
 
-export async function startPageServer(answer: (request: PageRequest) => Promise<PageAnswer>): Promise<PageServer> {
+export async function startPageServer(
+  answer: (request: PageRequest) => Promise<PageAnswer>,
+  warn: (event: string, error: unknown) => void = () => {},
+): Promise<PageServer> {
   let host = '';
   const server = createServer((req, res) => {
     void (async () => {
@@ -21,7 +24,8 @@ export async function startPageServer(answer: (request: PageRequest) => Promise<
       let reply: PageAnswer;
       try {
         reply = await answer({ path, method: req.method ?? 'GET' });
-      } catch {
+      } catch (error) {
+        warn('chromium-page-answer-failed', error);
         reply = { status: 500, headers: {}, body: null };
       }
       res.writeHead(reply.status, reply.headers);
