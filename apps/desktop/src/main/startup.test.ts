@@ -170,7 +170,9 @@ describe('ready sequence', () => {
       await broken.ready;
       expect(failing.called('quit')).toHaveLength(1);
       expect(failing.windows).toEqual([]);
-      expect(failing.logged()).toEqual([expect.objectContaining({ event: 'page-origin-failed', error: 'address in use' })]);
+      expect(failing.logged().filter((line) => line.event !== 'shell-started')).toEqual([
+        expect.objectContaining({ event: 'page-origin-failed', error: 'address in use' }),
+      ]);
     } finally {
       rmSync(app, { recursive: true, force: true });
     }
