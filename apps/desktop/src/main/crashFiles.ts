@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  clientCrashText, crashErrorName, ClientCrashSchema, CRASH_ERROR_NAME, reduceBrowserStack, type ClientCrash,
+  clientCrashText, crashErrorName, ClientCrashSchema, CRASH_ERROR_NAME, HOST_ROUTES, reduceBrowserStack, type ClientCrash,
 } from '@ostrobot/contracts';
 import { hostRequest, readConnection, type Fetch } from './hostAccess.js';
 import type { ProcessGoneDetails, ShellPage } from './platform/seam.js';
@@ -92,7 +92,7 @@ export function diedCrash(at: number): ClientCrash | null {
 /** Asks the host of `dir` to pick the records up, without waiting; never fails. */
 export function nudgeHost(dir: string, fetcher: Fetch = fetch): void {
   try {
-    hostRequest(readConnection(dir), 'POST', '/v1/reports/pickup', PICKUP_TIMEOUT_MS, fetcher).catch(() => undefined);
+    hostRequest(readConnection(dir), HOST_ROUTES.reportsPickup, PICKUP_TIMEOUT_MS, fetcher).catch(() => undefined);
   } catch {
     // no token: nothing to ask
   }

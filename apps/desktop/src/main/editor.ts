@@ -3,7 +3,7 @@
 // program is started directly, never through a command interpreter.
 import { spawn } from 'node:child_process';
 import { isAbsolute, join } from 'node:path';
-import { isObject, TaskSchema, type Task } from '@ostrobot/contracts';
+import { HOST_ROUTES, isObject, TaskSchema, type Task } from '@ostrobot/contracts';
 import { readJson, writeFileAtomic } from './atomicFile.js';
 import { hostRequest, readConnection, type Fetch } from './hostAccess.js';
 
@@ -34,7 +34,7 @@ export type EditorDeps = {
 };
 
 export async function fetchTask(dataDir: string, taskId: string, fetcher: Fetch = fetch): Promise<TaskWorktree | null> {
-  const answer = await hostRequest(readConnection(dataDir), 'GET', '/v1/snapshot', SNAPSHOT_TIMEOUT_MS, fetcher);
+  const answer = await hostRequest(readConnection(dataDir), HOST_ROUTES.snapshot, SNAPSHOT_TIMEOUT_MS, fetcher);
   if (answer.status < 200 || answer.status > 299) throw new Error(`The host answered ${answer.status}`);
   const snapshot = (await answer.json()) as { tasks?: unknown } | null;
   const tasks = typeof snapshot === 'object' && snapshot !== null && Array.isArray(snapshot.tasks) ? snapshot.tasks : [];

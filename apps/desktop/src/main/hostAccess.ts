@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { join } from 'node:path';
+import { HOST_ROUTES } from '@ostrobot/contracts';
 
 export type Connection = { baseUrl: string; token: string };
 
@@ -91,9 +92,12 @@ export function readConnection(dir: string): Connection {
 export type Fetch = (url: string, init: { method: string; headers: Record<string, string>; signal: AbortSignal }) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
 
 /** One request to the host with the owner token and a time limit. */
-export function hostRequest(conn: Connection, method: 'GET' | 'POST', path: string, timeoutMs: number, fetcher: Fetch = fetch) {
-  return fetcher(`${conn.baseUrl}${path}`, {
-    method,
+/** One of the host's routes the shell itself calls, by the route table; it reads the answers its own way. */
+export type ShellRoute = (typeof HOST_ROUTES)['health' | 'reportsPickup' | 'snapshot'];
+
+export function hostRequest(conn: Connection, route: ShellRoute, timeoutMs: number, fetcher: Fetch = fetch) {
+  return fetcher(`${conn.baseUrl}${route.path}`, {
+    method: route.method,
     headers: { authorization: `Bearer ${conn.token}` },
     signal: AbortSignal.timeout(timeoutMs),
   });
@@ -102,7 +106,7 @@ export function hostRequest(conn: Connection, method: 'GET' | 'POST', path: stri
 /** Whether the host of `dir` answers its health check with a success status in time. */
 export async function healthy(dir: string, fetcher: Fetch = fetch): Promise<boolean> {
   try {
-    const answer = await hostRequest(readConnection(dir), 'GET', '/v1/health', HEALTH_TIMEOUT_MS, fetcher);
+    const answer = await hostRequest(readConnection(dir), HOST_ROUTES.health, HEALTH_TIMEOUT_MS, fetcher);
     return answer.status >= 200 && answer.status <= 299;
   } catch {
     return false;

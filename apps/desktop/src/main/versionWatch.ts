@@ -2,6 +2,7 @@
 // than the host relaunches itself, at most once for each pair of versions.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { HOST_ROUTES } from '@ostrobot/contracts';
 import { writeFileAtomic } from './atomicFile.js';
 import { HEALTH_TIMEOUT_MS, hostRequest, readConnection, type Fetch } from './hostAccess.js';
 import type { PlatformName } from './platform/seam.js';
@@ -97,7 +98,7 @@ export function windowVersion(resourcesPath: string): string | null {
 /** The version text of the host's health answer, or null; never fails. */
 export async function hostVersion(dataDir: string, fetcher: Fetch = fetch): Promise<string | null> {
   try {
-    const answer = await hostRequest(readConnection(dataDir), 'GET', '/v1/health', HEALTH_TIMEOUT_MS, fetcher);
+    const answer = await hostRequest(readConnection(dataDir), HOST_ROUTES.health, HEALTH_TIMEOUT_MS, fetcher);
     if (answer.status < 200 || answer.status > 299) return null;
     const body: unknown = await answer.json();
     const version = typeof body === 'object' && body !== null ? (body as { version?: unknown }).version : undefined;
