@@ -133,7 +133,9 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const allowed = (details: RequestDetails): boolean => {
     try {
       return requestFilter?.(details) ?? true;
-    } catch {
+    } catch (error) {
+      // A filter that throws lets nothing through, and says so in the log.
+      warn('chromium-request-filter-failed', error);
       return false;
     }
   };

@@ -40,7 +40,7 @@ describe('requests that cannot be passed on', () => {
     const lost = new Error('connect ECONNREFUSED 127.0.0.1:47100');
     const route = { fetch: vi.fn(async () => { throw lost; }), abort: vi.fn(async () => undefined) };
     const warn = vi.fn();
-    await handleRoute(route as unknown as Route, routed, { decideNavigation: async () => null, headersHook: () => hook, warn });
+    await handleRoute(route as unknown as Route, routed, { decideNavigation: async () => null, headersHook: () => hook, allowed: () => true, warn });
     expect(route.abort).toHaveBeenCalledWith(reason);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^chromium-(fetch|preflight)-failed$/), lost);
   });
