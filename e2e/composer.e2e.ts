@@ -7,23 +7,10 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { accessibilityProblems, shellTest, type LoggedRequest, type StandInHost } from './harness/index.js';
+import { botsOf, openChat } from './harness/chat.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `composer-${name}.png`) });
-
-async function botsOf(host: StandInHost): Promise<Record<string, string>> {
-  await host.install();
-  const state = HostStateSchema.parse(await host.control('GET', '/state'));
-  return Object.fromEntries(Object.values(state.bots).map((bot) => [bot.name, bot.id]));
-}
-
-async function openChat(page: Page, botId: string): Promise<Locator> {
-  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
-  await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), botId);
-  const box = page.getByRole('form', { name: 'Message composer' }).getByRole('combobox', { name: 'Message' });
-  await box.waitFor({ timeout: 20_000 });
-  return box;
-}
 
 /** Files as the clipboard or a drag hands them to the page. */
 async function pasteFile(box: Locator, name: string, type: string, bytes: number[]) {

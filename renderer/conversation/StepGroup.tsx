@@ -26,7 +26,7 @@ export const StepGroup = memo(function StepGroup({ steps }: { steps: readonly To
       <button type="button" className="ob-steps-toggle" aria-expanded={open} aria-controls={listId} onClick={() => setOpen((was) => !was)}>
         <Trail still={still || state !== 'running'} />
         <span className="ob-steps-label">{text}</span>
-        <span className="ob-link">{open ? HIDE : SHOW}</span>
+        <span className="ob-steps-show">{open ? HIDE : SHOW}</span>
       </button>
       <div id={listId} className="ob-steps-list" hidden={!open}>
         {open && steps.map((step, n) => <ToolStepRow key={step.toolId ?? n} step={step} />)}

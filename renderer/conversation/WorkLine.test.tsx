@@ -50,6 +50,15 @@ describe('WorkLine', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it('keeps only the open wait below the line, not the message sent before it', () => {
+    const sent = tool('s1', 'mcp__ostrobot__send_message', true, `sent ${asked.id}`, { to: [ANN], text: 'Look' });
+    const { container } = show(<WorkLine view={view({ work: [{ kind: 'team', step: sent }, { kind: 'team', step: wait }], steps: 2 })} botId={ME} lane="main" />);
+    expect([...container.children].filter((child) => child.classList.contains('ob-team')).map((child) => child.className)).toEqual([
+      'ob-team ob-team-await_replies ob-tool-done',
+    ]);
+    expect(screen.getByRole('button', { name: /^2 steps/ })).toHaveAttribute('aria-expanded', 'false');
+  });
+
   it('keeps an open wait below a plain line, with its Stop waiting sent once', async () => {
     const { store, container } = show(<WorkLine view={view({ work: [{ kind: 'team', step: wait }], steps: 1 })} botId={ME} lane="main" />);
     expect(container.querySelector('p.ob-work')).toHaveTextContent('1 step');

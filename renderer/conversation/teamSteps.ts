@@ -7,7 +7,7 @@ import { botName } from '../core/selectors';
 import { formatAgo, formatInstant, type Clock } from '../core/time';
 import type { LiveTool } from '../core/host/liveTurn';
 import { idsOfKind, trackRequest, type TrackedData } from './requestTracking';
-import { inputObject } from './toolSteps';
+import { inputObject, teamToolKind } from './toolSteps';
 
 export type ChipTone = 'live' | 'ok' | 'warn' | 'bad' | 'muted';
 export interface Chip {
@@ -196,8 +196,8 @@ export function findAwaitJoin(step: Pick<LiveTool, 'ok' | 'output'>, botId: stri
   return candidates[0] ?? null;
 }
 
-export function isAwaitOpen(step: Pick<LiveTool, 'ok' | 'output'>, botId: string, lane: string, joins: ReadonlyMap<string, Join>): boolean {
-  return findAwaitJoin(step, botId, lane, joins)?.status === 'open';
+export function isAwaitOpen(step: Pick<LiveTool, 'name' | 'ok' | 'output'>, botId: string, lane: string, joins: ReadonlyMap<string, Join>): boolean {
+  return teamToolKind(step.name) === 'await_replies' && findAwaitJoin(step, botId, lane, joins)?.status === 'open';
 }
 
 export function awaitRepliesStep(step: LiveTool, botId: string, lane: string, context: StepContext): TeamStepView & { join: Join | null } {

@@ -8,6 +8,8 @@
 //   "plan"                        a plan of three steps, each taken in turn as the bot works
 //   "desktop"                     the bot uses the desktop (Notes) while it works
 //   "hold:<reason>"               once the turn ends, the lane is held for that reason a while
+//   "share"                       the bot shares a chart (SVG), a report and a file missing on disk
+//   "teammates"                   the bot writes to two teammates and waits for their replies
 //   "markdown"                    the reply is a long answer of markdown: a table, code, links,
 //                                 an HTML tag, an image and a "Needs you" section
 //   "view" or "views"             the reply carries two views: an order form, and the orders as a
@@ -36,6 +38,9 @@ export type ScriptStep =
   | { kind: 'desktop'; app: string }
   | { kind: 'views'; views: ViewSet }
   | { kind: 'surface'; press: PressFollowUp }
+  | { kind: 'share'; toolId: string }
+  | { kind: 'teamSend'; toolId: string; text: string }
+  | { kind: 'teamAwait'; toolId: string }
   | { kind: 'done'; reply: string }
   | { kind: 'failed'; code: string; message: string };
 
@@ -51,6 +56,10 @@ export const FAILURE_CODE = 'provider_error';
 export const FAILURE_MESSAGE = 'The AI provider stopped answering.';
 
 const TOOL_ID = 'tool-1';
+const SHARE_ID = 'share-1';
+const SEND_ID = 'send-1';
+const AWAIT_ID = 'await-1';
+export const TEAMMATE_ASK = 'Please take a long look at this and tell me what you find.';
 
 function has(text: string, words: readonly string[]): boolean {
   return words.some((word) => new RegExp(`\\b${word}\\b`, 'i').test(text));
@@ -236,6 +245,32 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
           ...reply(`${botName} here. Okay, I left it alone.`),
         ],
       },
+    };
+  }
+  if (has(text, ['share'])) {
+    return {
+      stepMs, card: null, holdAfter,
+      before: [
+        ...start,
+        { kind: 'turn', event: { type: 'tool_start', toolId: SHARE_ID, name: 'mcp__ostrobot__share_file', input: { path: 'sales-chart.svg' } } },
+        { kind: 'share', toolId: SHARE_ID },
+        { kind: 'turn', event: { type: 'tool_end', toolId: SHARE_ID, ok: true } },
+        plan('done', 'done'),
+        ...reply(`${botName} here. I made the sales chart and a short report.`),
+      ],
+    };
+  }
+  if (has(text, ['teammates'])) {
+    return {
+      stepMs, card: null, holdAfter,
+      before: [
+        ...start,
+        // "long" keeps the teammates at work for a while, so the wait can be seen and stopped.
+        { kind: 'teamSend', toolId: SEND_ID, text: TEAMMATE_ASK },
+        { kind: 'teamAwait', toolId: AWAIT_ID },
+        plan('done', 'done'),
+        ...reply(`${botName} here. I asked my teammates and I am waiting for their replies.`),
+      ],
     };
   }
   const worked = longPlan

@@ -9,6 +9,7 @@ import { runDesktopCommand } from './desktopEffects.js';
 import { SURFACE_COMMAND_TYPES, runSurfaceCommand, type SurfaceCommand } from './surfaceEffects.js';
 import { ROUTINE_COMMAND_TYPES, runRoutineCommand, type RoutineCommand } from './routineEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
+import { releaseJoin } from './teamWork.js';
 import type { HostState } from './hostState.js';
 import { othersChatRefusal } from './teamViewer.js';
 
@@ -38,6 +39,7 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (CHAT_TYPES.has(command.type)) return runChatCommand(state, command as ChatCommand, ctx);
   if (BOT_TYPES.has(command.type)) return runBotCommand(state, command as BotCommand, ctx);
   if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);
+  if (command.type === 'join.release') return releaseJoin(state, command.joinId);
   if (command.type === 'desktop.stop') return runDesktopCommand(state, command);
   if (SURFACE_TYPES.has(command.type)) return runSurfaceCommand(state, command as SurfaceCommand, ctx);
   if (ROW_TYPES.has(command.type)) return runChatRowCommand(state, command as ChatRowCommand, ctx);

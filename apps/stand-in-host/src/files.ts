@@ -93,6 +93,21 @@ export function avatar(site: HostSite, name: string): Reply {
   return notFound();
 }
 
+/** A shared file; one deleted or gone from the outputs folder answers 410. */
+export function outputFile(site: HostSite, outputId: string): Reply {
+  const output = ownValue(site.host.state.outputs, outputId);
+  if (output === undefined) return notFound();
+  const gone = failure(410, 'not_found', 'That file is no longer there.');
+  if (output.deletedAt !== null || site.dataDir === null) return gone;
+  const folder = join(site.dataDir, 'outputs');
+  if (!insideFolder(folder, output.sourcePath)) return failure(403, 'unauthorized', 'That file is outside the outputs folder.');
+  try {
+    return { status: 200, bytes: readFileSync(output.sourcePath), contentType: output.mime };
+  } catch {
+    return gone;
+  }
+}
+
 export function attachment(site: HostSite, deliveryId: string, index: string): Reply {
   const delivery = ownValue(site.host.state.deliveries, deliveryId);
   const item = /^\d+$/.test(index) ? delivery?.attachments[Number(index)] : undefined;

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { canonicalJson } from './canonicalJson.js';
 import {
-  ApprovalSchema, SurfaceSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason, type Surface,
+  ApprovalSchema, SurfaceSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
 import { scriptFor, type ScriptStep, type ViewSet } from './botScript.js';
@@ -10,10 +10,11 @@ import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec
 import { reactToPress, upsertSurface, type PressFollowUp } from './surfaceEffects.js';
 import { parseCommand } from '@ostrobot/contracts';
 import { runCommand } from './commandEffects.js';
-import type { Effect } from './effect.js';
+import { upsertDelivery, type Effect } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
 import { appendTurnEvent, remember, takeId, withHold, type HostState } from './hostState.js';
 import { eventProblem, frameProblem } from './outgoing.js';
+import { SHARED_FILES, answerAsker, openJoin, sendToTeammates, shareFiles, teammatesOf } from './teamWork.js';
 import { todayOf } from './views.js';
 
 export type HostOptions = {
@@ -23,6 +24,8 @@ export type HostOptions = {
   stepMs?: number;
   now?: () => string;
   attachmentsDir?: string | null;
+  /** Where shared files are written; in-memory hosts keep only their records. */
+  outputsDir?: string | null;
   onChange?: (state: HostState) => void;
   /**
    * Puts the state where a restart finds it, before the answer to a command goes out;
@@ -56,6 +59,8 @@ type Turn = {
   timer: ReturnType<typeof setTimeout> | null;
   /** While a card waits: its id and the two ways on. */
   card: { approvalId: string; allowed: ScriptStep[]; denied: ScriptStep[] } | null;
+  /** The messages this turn sent to teammates, which its wait awaits. */
+  sent: string[];
 };
 
 type Prepared = { envelopes: Envelope[]; state: HostState };
@@ -243,7 +248,7 @@ export class Host {
     this.pressFollowUps.delete(delivery.id);
     const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press);
     const turn: Turn = {
-      deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, steps: [...script.before], timer: null, card: null,
+      deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, steps: [...script.before], timer: null, card: null, sent: [],
     };
     if (script.card !== null) turn.card = { approvalId: '', ...script.card };
     this.turns.set(delivery.id, turn);
@@ -295,9 +300,19 @@ export class Host {
       case 'surface':
         this.putSurfaces(reactToPress(this.current, step.press, this.now()));
         break;
+      case 'share':
+        this.share(id);
+        break;
+      case 'teamSend':
+        this.teamSend(turn, step.toolId, step.text);
+        break;
+      case 'teamAwait':
+        this.teamAwait(turn, step.toolId);
+        break;
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
         this.replied(id, 'done', step.reply);
+        this.answerAsker(id, step.reply);
         return this.endTurn(turn);
       case 'failed':
         this.updateDelivery(id, (d) => ({ ...d, status: 'failed', error: { code: step.code, message: step.message }, progressNote: null }));
@@ -305,6 +320,45 @@ export class Host {
         return this.endTurn(turn);
     }
     this.schedule(turn);
+  }
+
+  /** A finished tool call as the provider reports it: start, output, end. */
+  private toolCall(deliveryId: string, toolId: string, name: string, input: unknown, output: string): NewEvent[] {
+    const event = (turnEvent: TurnEvent): NewEvent => ({ type: 'turn.event', entityId: deliveryId, payload: { deliveryId, event: turnEvent } });
+    return [event({ type: 'tool_start', toolId, name, input }), event({ type: 'tool_output', toolId, chunk: output }), event({ type: 'tool_end', toolId, ok: true })];
+  }
+
+  private share(deliveryId: string): void {
+    const from = this.current.deliveries[deliveryId];
+    if (from === undefined) return;
+    const shared = shareFiles(this.current, from, SHARED_FILES, this.options.outputsDir ?? null, this.now());
+    this.emit(shared.events, shared.state);
+  }
+
+  private teamSend(turn: Turn, toolId: string, text: string): void {
+    const from = this.current.deliveries[turn.deliveryId];
+    if (from === undefined) return;
+    const to = teammatesOf(this.current, from.botId);
+    const { state, sent } = sendToTeammates(this.current, from, to, text, this.now());
+    turn.sent = sent.map((delivery) => delivery.id);
+    const output = sent.length === 0 ? 'no teammates to write to' : `sent ${turn.sent.join(', ')}`;
+    this.emit([...sent.map(upsertDelivery), ...this.toolCall(from.id, toolId, 'mcp__ostrobot__send_message', { to, text }, output)], state);
+    for (const botId of to) this.wake(botId);
+  }
+
+  private teamAwait(turn: Turn, toolId: string): void {
+    const from = this.current.deliveries[turn.deliveryId];
+    if (from === undefined) return;
+    const { state, join } = openJoin(this.current, from, turn.sent, this.now());
+    const output = `waiting until ${join.deadlineAt}; ${join.awaiting.length} requests`;
+    this.emit([{ type: 'join.upserted', entityId: join.id, payload: join }, ...this.toolCall(from.id, toolId, 'mcp__ostrobot__await_replies', {}, output)], state);
+  }
+
+  private answerAsker(deliveryId: string, reply: string): void {
+    const finished = this.current.deliveries[deliveryId];
+    if (finished === undefined) return;
+    const answered = answerAsker(this.current, finished, reply, this.now());
+    if (answered.events.length > 0) this.emit(answered.events, answered.state);
   }
 
   private replied(deliveryId: string, status: 'done' | 'failed', text: string): void {

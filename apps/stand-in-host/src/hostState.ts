@@ -2,8 +2,9 @@
 import { z } from 'zod';
 import {
   ApprovalSchema, BotChangeSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
-  HostNoticeSchema, MemorySchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema, RoutineChangeSchema, RoutineSchema,
-  RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema, TurnEventSchema, ViewerSchema,
+  HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
+  RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
+  TurnEventSchema, ViewerSchema,
   type Hold,
 } from '@ostrobot/contracts';
 
@@ -65,6 +66,10 @@ export const HostStateSchema = z.object({
   /** Written once, in the order they happened. */
   botChanges: z.array(BotChangeSchema).default(() => []),
   routineChanges: z.array(RoutineChangeSchema).default(() => []),
+  /** Files the bots shared; the bytes sit in the outputs folder. */
+  outputs: z.record(z.string(), OutputFileSchema).default(() => ({})),
+  /** Bots' waits for their teammates' replies. */
+  joins: z.record(z.string(), JoinSchema).default(() => ({})),
   /** A team member the owner token speaks for, on a Teams install; absent for the account owner. */
   viewer: ViewerSchema.optional(),
   teams: z.boolean().default(false),

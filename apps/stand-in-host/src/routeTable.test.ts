@@ -13,7 +13,7 @@ type Routes = typeof STAND_IN_ROUTES;
 type Started = Awaited<ReturnType<typeof testStandIn>>;
 
 /** Ids of the records an installed host holds after a short session. */
-type Fixture = { botId: string; deliveryId: string; skillId: string; avatar: string; taskId: string };
+type Fixture = { botId: string; deliveryId: string; skillId: string; avatar: string; taskId: string; outputId: string };
 
 type Sample<K extends RouteName> = {
   params: RouteParams<Routes[K]>;
@@ -152,7 +152,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   screenInput: () => ({ params: {}, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1, geometryRevision: 0, events: [] }) }),
   avatar: (f) => ({ params: { name: f.avatar } }),
   attachment: (f) => ({ params: { deliveryId: f.deliveryId, n: 0 } }),
-  output: () => ({ params: { outputId: 'output-1' } }),
+  output: (f) => ({ params: { outputId: f.outputId } }),
   cardFile: () => ({ params: { cardId: 'card-1', fileId: 'file-1' } }),
   browserStill: (f) => ({ params: { deliveryId: f.deliveryId } }),
   appLogo: () => ({ params: { slug: 'gmail' } }),
@@ -193,12 +193,15 @@ beforeAll(async () => {
   await post('/v1/commands', command({ type: 'skill.install', botId, skills: [{ slug: 'weekly-report', text: SKILL }] }));
   const skillId = Object.keys(standIn.host.state.skills)[0] ?? '';
   const avatar = AvatarUploadAnswerSchema.parse(await post('/v1/uploads?purpose=avatar&name=me.png', PNG)).path.split('/').pop() ?? '';
+  await post('/v1/commands', command({ type: 'message.send', botId, message: { text: 'share the report' } }));
+  await until(() => Object.values(standIn.host.state.outputs).some((output) => output.name === 'report.md'));
+  const outputId = Object.values(standIn.host.state.outputs).find((output) => output.name === 'report.md')?.id ?? '';
   const bots = Object.values(standIn.host.state.bots);
   const mainBotId = bots.find((candidate) => candidate.role === 'main')?.id ?? '';
   const otherBotId = bots.find((candidate) => candidate.role !== 'main' && candidate.id !== botId)?.id ?? mainBotId;
   standIn.host.replaceState(withChatRows(standIn.host.state, { botId, mainBotId, otherBotId, now: new Date().toISOString() }));
   const taskId = Object.keys(standIn.host.state.taskDiffs)[0] ?? '';
-  fixture = { botId, deliveryId, skillId, avatar, taskId };
+  fixture = { botId, deliveryId, skillId, avatar, taskId, outputId };
 });
 
 afterAll(async () => {

@@ -7,7 +7,7 @@ import {
 } from '@ostrobot/contracts';
 import type { Host } from './host.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
-import { attachment, avatar, upload } from './files.js';
+import { attachment, avatar, outputFile, upload } from './files.js';
 import { MACHINE_READS } from './machineRoutes.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
@@ -117,6 +117,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
       return delivery === undefined ? notFound() : { answer: { chat: chatLaneOf(delivery) } };
     }),
   attachment: (site, { params }) => ofRecord(site, params.deliveryId, () => attachment(site, params.deliveryId, params.n)),
+  output: (site, { params }) => ofRecord(site, params.outputId, () => outputFile(site, params.outputId)),
   history: (site, { params, query }) =>
     ofRecord(site, params.botId, () => {
       const before = query.get('before') ?? undefined;

@@ -124,6 +124,8 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     runSteps: [],
     notices: [],
     surfaces: {},
+    outputs: {},
+    joins: {},
     teams: false,
     desktop: null,
     browsing: [],

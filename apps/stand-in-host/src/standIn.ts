@@ -47,6 +47,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     }),
     stepMs: options.stepMs ?? 120,
     attachmentsDir: options.dataDir === null ? null : join(options.dataDir, 'attachments'),
+    outputsDir: options.dataDir === null ? null : join(options.dataDir, 'outputs'),
     ...(options.onChange === undefined ? {} : { onChange: options.onChange }),
     ...(options.keep === undefined ? {} : { keep: options.keep }),
   });

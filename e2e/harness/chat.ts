@@ -1,0 +1,26 @@
+// Reaching a bot's chat the way the owner does: the bots by name, then the chat's composer.
+import type { Locator, Page } from 'playwright-core';
+import { HostStateSchema } from '../../apps/stand-in-host/src/hostState.js';
+import type { StandInHost } from './standInHost.js';
+import './bridge.js';
+
+export async function botsOf(host: StandInHost): Promise<Record<string, string>> {
+  await host.install();
+  const state = HostStateSchema.parse(await host.control('GET', '/state'));
+  return Object.fromEntries(Object.values(state.bots).map((bot) => [bot.name, bot.id]));
+}
+
+export async function openChat(page: Page, botId: string): Promise<Locator> {
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), botId);
+  const box = page.getByRole('form', { name: 'Message composer' }).getByRole('combobox', { name: 'Message' });
+  await box.waitFor({ timeout: 20_000 });
+  return box;
+}
+
+/** The dark theme as the owner picks it: saved in the settings, the page drawn again. */
+export async function darkTheme(page: Page): Promise<void> {
+  await page.evaluate(() => ostrobot.settings.set({ theme: 'dark' }));
+  await page.reload();
+  await page.locator('html[data-theme="dark"] .ob-app').waitFor({ timeout: 20_000 });
+}
