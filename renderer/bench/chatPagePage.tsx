@@ -6,11 +6,11 @@ import { BotSchema, type Delivery, type Snapshot } from '@ostrobot/contracts';
 import { ChatPage } from '../conversation/ChatPage';
 import type { HostClient } from '../core/host/hostClient';
 import { normalizeSnapshot } from '../core/host/hostData';
-import type { HostState } from '../core/host/hostState';
-import { INITIAL_HOST_STATE, type HostStore } from '../core/host/hostStore';
+import { INITIAL_HOST_STATE } from '../core/host/hostStore';
 import type { LiveTurn } from '../core/host/liveTurn';
 import { HostProvider } from '../core/hostContext';
 import { createDesktopShell } from '../core/shell';
+import { benchStore, nextFrame } from './benchStore';
 import '../styles/index.css';
 import '../core/frame/frame.css';
 import '../conversation/conversation.css';
@@ -41,28 +41,6 @@ function liveTurn(text: string): LiveTurn {
   };
 }
 
-function benchStore(initial: HostState): HostStore & { set(patch: Partial<HostState>): void } {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    start: () => {},
-    stop: () => {},
-    send: async () => ({ ok: true, result: {} }),
-    toast: () => 'toast',
-    dismissToast: () => {},
-    set: (patch) => {
-      state = { ...state, ...patch };
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
 
 async function run() {

@@ -6,11 +6,11 @@ import { createRoot } from 'react-dom/client';
 import { BotSchema, MachineViewSchema, type Bot, type Delivery, type Snapshot } from '@ostrobot/contracts';
 import type { HostClient } from '../core/host/hostClient';
 import { normalizeSnapshot, type HostData } from '../core/host/hostData';
-import type { HostState } from '../core/host/hostState';
-import { INITIAL_HOST_STATE, type HostStore } from '../core/host/hostStore';
+import { INITIAL_HOST_STATE } from '../core/host/hostStore';
 import { HostProvider } from '../core/hostContext';
 import { createDesktopShell } from '../core/shell';
 import { BotSidebar } from '../core/sidebar/BotSidebar';
+import { benchStore, nextFrame } from './benchStore';
 import '../styles/index.css';
 import '../core/frame/frame.css';
 
@@ -55,28 +55,6 @@ function snapshot(): HostData {
   } as unknown as Snapshot);
 }
 
-function benchStore(initial: HostState): HostStore & { set(patch: Partial<HostState>): void } {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    start: () => {},
-    stop: () => {},
-    send: async () => ({ ok: true, result: {} }),
-    toast: () => 'toast',
-    dismissToast: () => {},
-    set: (patch) => {
-      state = { ...state, ...patch };
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Rows whose drawing changed during `change`, by the row elements their mutations fall in. */

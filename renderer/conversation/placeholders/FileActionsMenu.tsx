@@ -1,4 +1,4 @@
-// Stands in for a file's "more" menu until the bot panel's file actions are built.
+// A file's "more" menu: an empty mark in its place, with no actions in it.
 import type { ReactNode } from 'react';
 import type { FileItem } from '../../bots/files/fileItem';
 

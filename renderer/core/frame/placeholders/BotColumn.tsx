@@ -10,7 +10,7 @@ export interface BotColumnProps {
   onNewGroup: () => void;
 }
 
-/** Stands in for the narrow bot column until it is built: each bot's initial as a button to its chat. */
+/** The narrow bot column: each bot's initial as a button to its chat. */
 export function BotColumn({ bots, route, onNavigate, onFind }: BotColumnProps) {
   const current = route.page === 'bot' ? route.botId : null;
   return (

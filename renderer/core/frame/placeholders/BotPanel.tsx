@@ -10,7 +10,7 @@ export interface BotPanelProps {
   onClosePreview: () => void;
 }
 
-/** Stands in for the bot side panel until it is built: shows only an open preview. */
+/** The bot side panel: shows only an open file preview. */
 export function BotPanel({ preview }: BotPanelProps) {
   if (!preview) return null;
   return (

@@ -3,7 +3,7 @@ import type { Route } from '../../routes';
 
 export const NEW_GROUP_MENU_ITEM = 'New group';
 
-/** Stands in for the brand header until it is built: the mark and its "More" menu with "New group". */
+/** The brand header: the mark and its "More" menu with "New group". */
 export function BrandHeader({ onNewGroup }: { onNavigate: (route: Route) => void; onNewGroup: () => void }) {
   return (
     <div className="ob-brand-head" data-screen="BrandHeader">

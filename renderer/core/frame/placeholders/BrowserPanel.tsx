@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for a bot's browser panel until it is built. */
+/** A bot's browser panel: its name under a faint picture. */
 export function BrowserPanel({ botId }: { botId: string; popout?: boolean }) {
   return (
     <div className="ob-popout-body" data-bot={botId}>

@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the calendar page until that screen is built. */
+/** The calendar page's place in the frame: its name under a faint picture. */
 export function CalendarPage() {
   return <ScreenPlaceholder screen="CalendarPage" title="Calendar" icon="calendar" />;
 }

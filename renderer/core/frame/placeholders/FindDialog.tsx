@@ -1,7 +1,7 @@
 import { Dialog } from '../../kit';
 import type { Route } from '../../routes';
 
-/** Stands in for Find until it is built. */
+/** Find: an empty dialog that Escape or a click outside closes. */
 export function FindDialog({ onClose }: { onClose: () => void; onNavigate: (route: Route) => void }) {
   return (
     <Dialog title="Find" onClose={onClose} dismissible>

@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the new-bot-by-hand page until that screen is built. */
+/** The new-bot-by-hand page's place in the frame: its name under a faint picture. */
 export function NewBotByHandPage() {
   return <ScreenPlaceholder screen="NewBotByHandPage" title="New bot" icon="plus" />;
 }

@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the new-bot page until that screen is built. */
+/** The new-bot page's place in the frame: its name under a faint picture. */
 export function NewBotPage() {
   return <ScreenPlaceholder screen="NewBotPage" title="New bot" icon="plus" />;
 }

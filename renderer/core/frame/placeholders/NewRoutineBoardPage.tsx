@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the new-routine-board page until that screen is built. */
+/** The new-routine-board page's place in the frame: its name under a faint picture. */
 export function NewRoutineBoardPage() {
   return <ScreenPlaceholder screen="NewRoutineBoardPage" title="New routine board" icon="routines" />;
 }

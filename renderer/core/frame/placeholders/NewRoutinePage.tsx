@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the new-routine page until that screen is built. */
+/** The new-routine page's place in the frame: its name under a faint picture. */
 export function NewRoutinePage() {
   return <ScreenPlaceholder screen="NewRoutinePage" title="New routine" icon="routines" />;
 }

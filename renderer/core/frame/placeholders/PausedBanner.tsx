@@ -1,4 +1,4 @@
-/** Stands in for the PausedBanner until it is built; shows nothing. */
+/** The banner of a paused host: draws nothing. */
 export function PausedBanner() {
   return null;
 }

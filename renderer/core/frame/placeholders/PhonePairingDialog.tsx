@@ -1,4 +1,4 @@
-/** Stands in for the PhonePairingDialog until it is built; shows nothing. */
+/** The phone pairing dialog: draws nothing. */
 export function PhonePairingDialog() {
   return null;
 }

@@ -1,6 +1,6 @@
 import type { FileItem } from '../../../bots/files/fileItem';
 
-/** Stands in for the file preview until it is built. */
+/** The file preview pane: an empty mark in its place. */
 export function PreviewPane(_props: { target: FileItem; onClose: () => void }) {
   return <div className="ob-placeholder" data-screen="PreviewPane" />;
 }

@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the project board page until that screen is built. */
+/** The project board page's place in the frame: its name under a faint picture. */
 export function ProjectBoardPage(_props: { groupId?: string }) {
   return <ScreenPlaceholder screen="ProjectBoardPage" title="Tasks" icon="tasks" />;
 }

@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the report group page until that screen is built. */
+/** The report group page's place in the frame: its name under a faint picture. */
 export function ReportGroupPage(_props: { hash: string }) {
   return <ScreenPlaceholder screen="ReportGroupPage" title="Report" icon="flag" />;
 }

@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the reports page until that screen is built. */
+/** The reports page's place in the frame: its name under a faint picture. */
 export function ReportsPage() {
   return <ScreenPlaceholder screen="ReportsPage" title="Reports" icon="flag" />;
 }

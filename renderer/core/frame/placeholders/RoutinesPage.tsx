@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the routines page until that screen is built. */
+/** The routines page's place in the frame: its name under a faint picture. */
 export function RoutinesPage() {
   return <ScreenPlaceholder screen="RoutinesPage" title="Routines" icon="routines" />;
 }

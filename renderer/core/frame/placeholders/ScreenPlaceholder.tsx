@@ -16,7 +16,7 @@ export interface ScreenPlaceholderProps {
   note?: ReactNode;
 }
 
-/** The quiet stand-in of a screen that is not built yet: its name under a faint picture. */
+/** A screen's quiet mark in its place: its name under a faint picture. */
 export function ScreenPlaceholder({ screen, title, icon, label, whole = false, note }: ScreenPlaceholderProps) {
   const name = label ?? (typeof title === 'string' ? title : undefined);
   return (

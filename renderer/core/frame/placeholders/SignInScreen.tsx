@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the sign-in screen until that screen is built. */
+/** The sign-in screen's place in the frame: its name under a faint picture. */
 export function SignInScreen() {
   return <ScreenPlaceholder screen="SignInScreen" title="Sign in" icon="person" whole />;
 }

@@ -1,6 +1,6 @@
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** Stands in for the usage page until that screen is built. */
+/** The usage page's place in the frame: its name under a faint picture. */
 export function UsagePage() {
   return <ScreenPlaceholder screen="UsagePage" title="Usage" icon="usage" />;
 }

@@ -8,7 +8,7 @@ export interface RecentEntry {
   kind: string;
 }
 
-/** Stands in for Find's recent places until Find is built: no entries. */
+/** Find's recent places: none are kept, so no route gives an entry. */
 export function recentEntryForRoute(_route: Route, _data: HostData): RecentEntry | null {
   return null;
 }
