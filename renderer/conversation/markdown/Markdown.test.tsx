@@ -161,6 +161,15 @@ describe('Markdown: blocks', () => {
     expect(container.querySelectorAll('input[type="checkbox"]')).toHaveLength(2);
   });
 
+  it('draws a long list in parts, each after the first marked as carrying on the one before', () => {
+    const sources = Array.from({ length: 40 }, (_, n) => `- source ${n + 1}: https://example.com/${n + 1}`).join('\n');
+    const { container } = draw(`Sources:\n\n${sources}\n\n1. first\n2. second`);
+    const lists = [...container.querySelectorAll('.ob-md > ul, .ob-md > ol')];
+    expect(lists.length).toBeGreaterThan(2);
+    expect(lists.map((list) => list.classList.contains('ob-md-cont'))).toEqual(lists.map((list, n) => n > 0 && list.tagName === 'UL'));
+    expect(container.querySelectorAll('.ob-md li')).toHaveLength(42);
+  });
+
   it('draws inside a line in inline mode, with no paragraph', () => {
     const { container } = draw('Needs **you** now', { inline: true });
     const wrapper = container.firstElementChild;

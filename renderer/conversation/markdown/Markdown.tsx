@@ -2,11 +2,11 @@ import { createContext, memo, useContext, useEffect, useMemo, useRef, useState }
 import type { Options } from 'react-markdown';
 import { useShell } from '../../core/hostContext';
 import { markdownElements } from './markdownElements';
-import { markdownPieces } from './markdownBlocks';
+import { continuesList, markdownPieces } from './markdownBlocks';
 import { tooHeavyForMarkdown } from './markdownLoad';
 import { PlainText } from './PlainText';
 import { awaitDraw, claimFirstDraw, heldLines, KEPT_COST, LONG_TEXT, PARSE_COST } from './pieceDrawing';
-import { isPieceKept, renderedPiece } from './renderedPieces';
+import { CONTINUED_LIST_CLASS, continuedListPlugins, isPieceKept, renderedPiece } from './renderedPieces';
 import './markdown.css';
 
 export type HtmlPlugins = Options['rehypePlugins'];
@@ -33,12 +33,19 @@ const MarkdownPiece = memo(function MarkdownPiece({ text, htmlPlugins, component
   return renderedPiece(text, components, htmlPlugins);
 });
 
+interface LazyProps {
+  holdable: boolean;
+  /** The piece carries on the list that ends the piece before it. */
+  continued: boolean;
+}
+
 /**
  * A piece of a text. Of a long text, it is drawn at once while the task's budget lasts, else held
  * as invisible plain text until it is drawn. Once drawn it stays drawn, so a streamed piece never
  * goes back, nor is drawn afresh when its growing text becomes long.
  */
-const LazyPiece = memo(function LazyPiece({ text, htmlPlugins, components, holdable }: PieceProps & { holdable: boolean }) {
+const LazyPiece = memo(function LazyPiece({ text, htmlPlugins: ownPlugins, components, holdable, continued }: PieceProps & LazyProps) {
+  const htmlPlugins = continued ? continuedListPlugins(ownPlugins) : ownPlugins;
   const [drawn, setDrawn] = useState(
     () => !holdable || claimFirstDraw(text.length * (isPieceKept(text, components, htmlPlugins) ? KEPT_COST : PARSE_COST)),
   );
@@ -54,7 +61,7 @@ const LazyPiece = memo(function LazyPiece({ text, htmlPlugins, components, holda
   }, [drawn, text, components, htmlPlugins]);
   if (drawn) return <MarkdownPiece text={text} htmlPlugins={htmlPlugins} components={components} />;
   return (
-    <div ref={held} className="ob-md-held" style={{ containIntrinsicBlockSize: `auto ${heldLines(text)}lh` }}>
+    <div ref={held} className={continued ? `ob-md-held ${CONTINUED_LIST_CLASS}` : 'ob-md-held'} style={{ containIntrinsicBlockSize: `auto ${heldLines(text)}lh` }}>
       {text}
     </div>
   );
@@ -74,7 +81,16 @@ export const Markdown = memo(function Markdown({ text, htmlPlugins, inline = fal
       {heavy ? (
         <PlainText text={text} inline={inline} />
       ) : (
-        pieces.map((piece, index) => <LazyPiece key={index} text={piece} htmlPlugins={htmlPlugins} components={components} holdable={holdable} />)
+        pieces.map((piece, index) => (
+          <LazyPiece
+            key={index}
+            text={piece}
+            htmlPlugins={htmlPlugins}
+            components={components}
+            holdable={holdable}
+            continued={continuesList(pieces, index)}
+          />
+        ))
       )}
     </Wrapper>
   );

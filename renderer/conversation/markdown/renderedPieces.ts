@@ -1,6 +1,7 @@
 // Rendered pieces of markdown, kept by their text. Parsing is the costly part of drawing a
 // reply, and the same replies are drawn again and again (a chat opened anew, rows scrolled
 // back into view); the element tree of a piece is immutable, so it is reused as it is.
+import type { Root } from 'hast';
 import type { ReactElement } from 'react';
 import renderMarkdown, { type Options } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
@@ -12,6 +13,32 @@ export const RENDERED_PIECES_KEPT = 1_500;
 
 const SYNTAX_PLUGINS: Options['remarkPlugins'] = [remarkGfm, linkifyPlugin];
 const NO_PLUGINS: NonNullable<Options['rehypePlugins']> = [];
+
+/** The class of a list that carries on the list ending the piece before it. */
+export const CONTINUED_LIST_CLASS = 'ob-md-cont';
+
+/** An HTML-tree plugin: the piece's first block, when a list, is marked as carrying on the one before. */
+function markContinuedList() {
+  return (tree: Root): void => {
+    const first = tree.children.find((node) => node.type === 'element');
+    if (first?.type !== 'element' || (first.tagName !== 'ul' && first.tagName !== 'ol')) return;
+    const classes = first.properties.className;
+    first.properties = { ...first.properties, className: [...(Array.isArray(classes) ? classes : typeof classes === 'string' ? [classes] : []), CONTINUED_LIST_CLASS] };
+  };
+}
+
+const continuedPlugins = new WeakMap<NonNullable<Options['rehypePlugins']>, NonNullable<Options['rehypePlugins']>>();
+
+/** The plugins for a piece that carries on a list; the same array each time, so its pieces are kept too. */
+export function continuedListPlugins(htmlPlugins: Options['rehypePlugins']): NonNullable<Options['rehypePlugins']> {
+  const plugins = htmlPlugins ?? NO_PLUGINS;
+  let continued = continuedPlugins.get(plugins);
+  if (!continued) {
+    continued = [markContinuedList, ...plugins];
+    continuedPlugins.set(plugins, continued);
+  }
+  return continued;
+}
 
 const kept = new WeakMap<object, WeakMap<object, Map<string, ReactElement>>>();
 
