@@ -1,7 +1,10 @@
 // Words for routine runs and their steps, shared by the chat's run rows and the routine pages.
 import type { Bot, Run, RunStep } from '@ostrobot/contracts';
 import { ownerSentence, type OwnerText } from '../core/errorText';
+import { skipReasonText } from '../routines/routineVocabulary';
 import { cutUnits, upperFirst } from './textCuts';
+
+export { skipReasonText } from '../routines/routineVocabulary';
 
 export const RECENT_RUNS_LIMIT = 20;
 export const RUNS_ON_ITS_OWN_LABEL = 'Runs on its own';
@@ -18,15 +21,6 @@ export const STEP_FAILURE_TEXTS: Readonly<Record<string, string>> = {
   browser_unavailable: "The browser isn't set up on that machine.",
 };
 
-export const SKIP_REASON_TEXTS: Readonly<Record<string, string>> = {
-  overlap: 'the last run was still going',
-  missed: 'missed',
-  limit: 'limit reached',
-  paused: 'paused',
-  hidden: 'bot hidden',
-};
-const SKIPPED = 'skipped';
-
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 
@@ -37,11 +31,6 @@ export function stepFailureText(error: string | null | undefined): OwnerText {
   if (known !== undefined) return { text: known, details: null };
   if (/\s/.test(text) && ownerSentence(text) === text) return { text, details: null };
   return { text: DID_NOT_FINISH, details: text === '' ? null : text };
-}
-
-/** Lower-case words for why a run was skipped. */
-export function skipReasonText(reason: string | null | undefined): string {
-  return own(SKIP_REASON_TEXTS, reason ?? '') ?? SKIPPED;
 }
 
 /** The time a run is shown at: when it ended, else started, else was due, else was made. */

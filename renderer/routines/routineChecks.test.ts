@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { triggerError } from './routineChecks';
+import type { RoutineDetails } from '@ostrobot/contracts';
+import { routineDetailsProblem, triggerError } from './routineChecks';
 
 const hook = (filters: unknown) => ({ kind: 'webhook', hookId: 'a'.repeat(22), proof: 'standard', eventType: null, filters });
 const filter = (path: unknown) => ({ path, value: 'opened' });
@@ -27,4 +28,25 @@ describe('triggerError', () => {
       expect(typeof triggerError(value)).toBe('string');
     },
   );
+});
+
+describe('routineDetailsProblem', () => {
+  const details = (change: Partial<RoutineDetails>): RoutineDetails => ({
+    name: 'Inbox', instruction: '', trigger: { kind: 'daily', time: '09:00', tz: 'UTC' },
+    policies: { missed: 'skip', limit: 'wait' }, desktopAllowed: false, runBudget: null, skill: null, ...change,
+  });
+
+  it.each<[string, Partial<RoutineDetails>, string | null]>([
+    ['good details', {}, null],
+    ['an empty name', { name: '' }, 'Name must be 1 to 80 characters'],
+    ['a name of 80 characters', { name: 'n'.repeat(80) }, null],
+    ['a name of 81 characters', { name: 'n'.repeat(81) }, 'Name must be 1 to 80 characters'],
+    ['a half-typed budget', { runBudget: Number.NaN }, 'Enter a positive whole number, or leave it empty for no limit'],
+    ['a budget of zero', { runBudget: 0 }, 'Enter a positive whole number, or leave it empty for no limit'],
+    ['a budget with a fraction', { runBudget: 2.5 }, 'Enter a positive whole number, or leave it empty for no limit'],
+    ['a bad name before a bad trigger', { name: '', trigger: { kind: 'daily', time: '9', tz: 'UTC' } }, 'Name must be 1 to 80 characters'],
+    ['a bad trigger last', { trigger: { kind: 'daily', time: '9', tz: 'UTC' } }, 'time must be HH:MM, 24-hour'],
+  ])('%s', (_name, change, problem) => {
+    expect(routineDetailsProblem(details(change))).toBe(problem);
+  });
 });

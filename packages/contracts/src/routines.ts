@@ -47,6 +47,18 @@ export const RoutineInputSchema = z.object({
 });
 export type RoutineInput = z.infer<typeof RoutineInputSchema>;
 
+/** What the owner edits of a routine: a creation without its owner bot and switch, or the fields a patch may change. */
+export const RoutineDetailsSchema = RoutineInputSchema.pick({
+  name: true,
+  instruction: true,
+  trigger: true,
+  policies: true,
+  desktopAllowed: true,
+  runBudget: true,
+  skill: true,
+});
+export type RoutineDetails = z.infer<typeof RoutineDetailsSchema>;
+
 /** A change to a routine; the owner bot cannot be changed this way. */
 export const RoutinePatchSchema = z.strictObject({
   name: routineRules.name.optional(),
