@@ -4,6 +4,7 @@ import { HAPPENINGS, happen } from './happenings.js';
 import { HostStateSchema } from './hostState.js';
 import { eventProblem } from './outgoing.js';
 import { seedState } from './seed.js';
+import { todayOf } from './views.js';
 
 const NOW = '2026-03-31T10:00:00.000Z';
 
@@ -43,5 +44,14 @@ describe('things that happen at the host', () => {
     const second = happen(first.state, { what: 'recovery' }, NOW)!;
     expect(first.recovery?.id).not.toBe(second.recovery?.id);
     expect(first.recovery).toMatchObject({ deviceName: 'Old laptop', state: 'open' });
+  });
+
+  it("keeps a failed run, so today's counts hold it, and only today's runs count", () => {
+    const state = seedState('standin');
+    const once = happen(state, { what: 'runFailed' }, NOW)!;
+    const twice = happen(once.state, { what: 'runFailed' }, NOW)!;
+    expect(todayOf(twice.state, NOW)).toMatchObject({ runs: 2, failedRuns: 2, day: '2026-03-31' });
+    expect(todayOf(twice.state, '2026-04-01T08:00:00.000Z')).toMatchObject({ runs: 0, failedRuns: 0, day: '2026-04-01' });
+    expect(once.events.map((event) => event.type)).toEqual(['run.upserted', 'notification']);
   });
 });

@@ -1,7 +1,7 @@
 // Things that happen at a host without a client asking: a disk fills up, a routine fails, an
 // account's sign-in runs out, a device asks to get back in. Tests and demos set one off by
 // name; each gives the records and events the real host would send, ending in its notification.
-import { accountLabel, botBoardId, type Hold, type Notification, type ProviderAccount, type RecoveryRequest } from '@ostrobot/contracts';
+import { RunSchema, accountLabel, botBoardId, type Hold, type Notification, type ProviderAccount, type RecoveryRequest } from '@ostrobot/contracts';
 import { z } from 'zod';
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
@@ -93,8 +93,17 @@ export function happen(state: HostState, happening: Happening, now: string, runn
       const restarting = { since: now, waitingOn: Math.max(1, runningTurns), askAt: now, asking: true, idle: false };
       return { state: { ...state, restarting }, events: [{ type: 'host.restarting', entityId: state.hostId, payload: restarting }] };
     }
-    case 'runFailed':
-      return plain(first, { kind: 'run', ...run, status: 'failed' });
+    case 'runFailed': {
+      // Kept, so that today's counts name the failure too.
+      const failed = RunSchema.parse({
+        id: first, routineId: second, scheduledFor: now, source: 'schedule', status: 'failed', skipReason: null, missedCount: null,
+        rootRequestId: null, graph: null, quiet: false, createdAt: now, startedAt: now, endedAt: now,
+      });
+      return {
+        state: { ...s, runs: [...s.runs, failed] },
+        events: [{ type: 'run.upserted', entityId: first, payload: failed }, note(first, { kind: 'run', ...run, status: 'failed' })],
+      };
+    }
     case 'runPaused':
       return plain(first, { kind: 'runPaused', ...run });
     case 'runRecovered':

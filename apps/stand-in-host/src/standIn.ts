@@ -26,10 +26,12 @@ export type StandInOptions = {
 
 export type StandIn = { server: StandInServer; host: Host; port: number; close(): Promise<void> };
 
+const pausedAtMs = (at: string | null): number | null => (at === null || Number.isNaN(Date.parse(at)) ? null : Date.parse(at));
+
 export function machineView(site: HostSite, isHome: boolean): MachineView {
   return MachineViewSchema.parse({
     deviceId: site.deviceId, hostId: site.host.hostId, name: site.deviceId, kind: 'machine', platform: 'linux',
-    isHome, online: true, lastSeenAt: Date.now(), paused: site.host.state.paused, pausedAt: null, restarting: false,
+    isHome, online: true, lastSeenAt: Date.now(), paused: site.host.state.paused, pausedAt: pausedAtMs(site.host.state.pausedAt), restarting: false,
     today: todayOf(site.host.state, new Date().toISOString()), watchdog: null, info: null,
   });
 }

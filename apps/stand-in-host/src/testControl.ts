@@ -10,6 +10,7 @@ import { MainBoxControlSchema } from './mainBox.js';
 import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
 import { seedState } from './seed.js';
+import { sameToday, todayOf } from './views.js';
 import { SERVER_TIMEOUTS, serverTiming } from './httpServer.js';
 import { bearerOf, declaresJson, fromLoopback, loopbackHost, tokenMatches } from './requestGuards.js';
 import type { Host } from './host.js';
@@ -93,10 +94,15 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       }
       case 'POST /happen': {
         const host = standIn.host;
-        const happened = happen(host.state, parse(HappeningSchema), new Date().toISOString(), host.runningTurns);
+        const now = new Date().toISOString();
+        const happened = happen(host.state, parse(HappeningSchema), now, host.runningTurns);
         if (happened === null) return [404, { error: 'no bot for that to happen to' }];
         if (happened.recovery) server.mainBox.addRequest(happened.recovery);
-        return [200, { sent: host.emit(happened.events, happened.state) }];
+        const before = todayOf(host.state, now);
+        const sent = host.emit(happened.events, happened.state);
+        const after = todayOf(host.state, now);
+        if (!sameToday(before, after)) host.frame({ type: 'today.changed', today: after });
+        return [200, { sent }];
       }
       case 'POST /frames': {
         const { machine, frame } = parse(FrameSchema);

@@ -9,6 +9,7 @@ import { MAIN_LANE, chatLaneOf, viewerLane } from './teamViewer.js';
 /** Finished deliveries beyond this many per bot and chat are only in the history. */
 export const SNAPSHOT_DONE_PER_LANE = 20;
 export const HISTORY_PAGE = 20;
+const FAILED_RUN_STATUSES: ReadonlySet<string> = new Set(['failed']);
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; problem: string };
 
@@ -32,12 +33,18 @@ function recentDeliveries(state: HostState): Delivery[] {
   return kept.reverse();
 }
 
-/** The Today line: replies finished today (UTC) and cards waiting on the owner. */
+/** The Today line: replies finished today (UTC), routine runs started today and how many failed, cards waiting on the owner. */
 export function todayOf(state: HostState, now: string): Today {
   const day = now.slice(0, 10);
   const finished = Object.values(state.deliveries).filter((d) => TERMINAL_DELIVERY_STATUSES.includes(d.status) && d.updatedAt.startsWith(day));
+  const runs = state.runs.filter((run) => run.createdAt.startsWith(day));
+  const failedRuns = runs.filter((run) => FAILED_RUN_STATUSES.has(run.status)).length;
   const waiting = Object.values(state.approvals).filter((a) => a.status === 'pending').length;
-  return { turns: finished.length, runs: 0, failedRuns: 0, waiting, leftPct: null, day };
+  return { turns: finished.length, runs: runs.length, failedRuns, waiting, leftPct: null, day };
+}
+
+export function sameToday(a: Today, b: Today): boolean {
+  return a.day === b.day && a.turns === b.turns && a.runs === b.runs && a.failedRuns === b.failedRuns && a.waiting === b.waiting && a.leftPct === b.leftPct;
 }
 
 export type SnapshotExtras = {

@@ -24,7 +24,7 @@ import { HostUpdateBanner } from '../banners/HostUpdateBanner';
 import { NextRunsProvider } from '../../conversation/BotStatus';
 import { watchNotifications } from '../notifications/watchNotifications';
 import { PanelToggleProvider } from '../../conversation/header/panelToggle';
-import { PausedBanner } from './placeholders/PausedBanner';
+import { PausedBanner } from '../nav/PausedBanner';
 import { PhonePairingDialog } from './placeholders/PhonePairingDialog';
 import { SignInScreen } from './placeholders/SignInScreen';
 

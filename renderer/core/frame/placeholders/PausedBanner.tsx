@@ -1,4 +1,0 @@
-/** The banner of a paused host: draws nothing. */
-export function PausedBanner() {
-  return null;
-}
