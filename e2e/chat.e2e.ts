@@ -77,7 +77,7 @@ shellTest('a long chat pages back to its first message, jumps to linked messages
   const near = ids[MESSAGES - 3 * PAGE - 5]!;
   await page.evaluate(([bot, at]) => (location.hash = `#/bots/${encodeURIComponent(bot!)}?at=${encodeURIComponent(at!)}`), [botId, near]);
   await page.waitForFunction((bot) => location.hash === `#/bots/${encodeURIComponent(bot)}`, botId, { timeout: 30_000 });
-  const row = page.locator(`[data-delivery-id="${near}"]`);
+  const row = page.locator(`li[data-delivery-id="${near}"]`);
   await row.waitFor({ timeout: 30_000 });
   expect(await row.evaluate((element) => element.classList.contains('ob-flash'))).toBe(true);
 
@@ -95,7 +95,7 @@ shellTest('a long chat pages back to its first message, jumps to linked messages
   expect(answer.ok).toBe(true);
   const sent = conversation.getByText('Sent from the phone', { exact: true });
   await sent.waitFor({ timeout: 20_000 });
-  await page.locator('.ob-turn').last().locator('.ob-stub-reply').waitFor({ timeout: 20_000 });
+  await page.locator('.ob-turn').last().locator('.ob-reply .ob-answer, .ob-reply .ob-md').first().waitFor({ timeout: 20_000 });
   await expect.poll(() => belowView(timeline)).toBeLessThan(40);
   await expect.poll(async () => (await page.locator('.ob-turn').last().textContent())?.includes('Sent from the phone')).toBe(true);
   await shot(page, 'new-reply');

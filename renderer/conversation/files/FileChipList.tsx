@@ -1,20 +1,21 @@
 // The files of one turn: the message's attachments (gone once kept long enough) and what the bot shared.
 import type { Delivery, OutputFile } from '@ostrobot/contracts';
+import { useDeliveryOutputs } from '../../core/hostContext';
 import { useMinuteClock } from '../minuteClock';
 import { FileChip } from './FileChip';
 import { isAttachmentExpired } from './fileKinds';
 
-export const ATTACHMENTS_LABEL = 'Attached files';
+export const ATTACHMENTS_LABEL = 'Attachments';
 export const SHARED_FILES_LABEL = 'Shared files';
 
-export function AttachmentChips({ delivery }: { delivery: Pick<Delivery, 'id' | 'attachments' | 'status' | 'updatedAt'> }) {
+export function AttachmentList({ delivery }: { delivery: Pick<Delivery, 'id' | 'attachments' | 'status' | 'updatedAt'> }) {
   const now = useMinuteClock();
   if (delivery.attachments.length === 0) return null;
   const expired = isAttachmentExpired(delivery, now);
   return (
     <ul className="ob-file-list" aria-label={ATTACHMENTS_LABEL}>
       {delivery.attachments.map((attachment, n) => (
-        <li key={n}>
+        <li key={`${n}:${attachment.path}`}>
           <FileChip item={{ source: 'attachment', deliveryId: delivery.id, n, attachment }} expired={expired} />
         </li>
       ))}
@@ -33,4 +34,9 @@ export function OutputChips({ outputs }: { outputs: readonly OutputFile[] }) {
       ))}
     </ul>
   );
+}
+
+/** What the bot shared in one reply, oldest first. */
+export function SharedFiles({ deliveryId }: { deliveryId: string }) {
+  return <OutputChips outputs={useDeliveryOutputs(deliveryId)} />;
 }

@@ -1,12 +1,19 @@
-// The cards in the chat, each drawn as one plain labelled line.
+// The cards in the chat, each drawn as one plain labelled line; an answered card folds to a
+// row that can take focus, so the keyboard has a place to land after an answer.
 import type { Approval } from '@ostrobot/contracts';
 import { StubRow } from './StubRow';
 
-/** A card in the chat as one labelled line; a waiting card carries its id so links can find it. */
 export function ThreadCard({ approval }: { approval: Approval }) {
+  const answered = approval.status !== 'pending';
   return (
-    <div data-card-id={approval.status === 'pending' ? approval.id : undefined}>
-      <StubRow stub="ThreadCard" kind={`Card: ${approval.kind}`} at={approval.createdAt} />
+    <div className="ob-thread-card" data-card-id={approval.id}>
+      {answered ? (
+        <div className="ob-card-folded" tabIndex={-1}>
+          <StubRow stub="ThreadCard" kind={`Card: ${approval.kind}, ${approval.status}`} at={approval.updatedAt} />
+        </div>
+      ) : (
+        <StubRow stub="ThreadCard" kind={`Card: ${approval.kind}`} at={approval.createdAt} />
+      )}
     </div>
   );
 }

@@ -120,7 +120,7 @@ describe('ChatTimeline', () => {
   it('shows the newest page under a day row, with the conversation as a labelled list', async () => {
     show({ botId: BOT }, pagesOf(chatOf(30)));
     const list = await screen.findByRole('list', { name: 'Conversation' });
-    await waitFor(() => expect(list.querySelectorAll('[data-delivery-id]')).toHaveLength(PAGE));
+    await waitFor(() => expect(list.querySelectorAll(':scope > li[data-delivery-id]')).toHaveLength(PAGE));
     expect(screen.getByText('Message 30')).toBeInTheDocument();
     expect(screen.queryByText('Message 10')).not.toBeInTheDocument();
     expect(screen.getAllByRole('separator').map((row) => row.getAttribute('aria-label'))).toEqual([expect.any(String)]);

@@ -5,7 +5,8 @@ import type { Approval, Join } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { FileChip } from '../files/FileChip';
-import { Exchange, isContinuationTurn } from '../placeholders/Exchange';
+import { Exchange } from '../turns/Exchange';
+import { isContinuationTurn } from '../turns/exchangeRules';
 import { BotChangeRow } from '../notices/BotChangeRow';
 import { HostNoticeRow } from '../notices/HostNoticeRow';
 import { ReminderRow } from '../notices/ReminderRow';
@@ -41,9 +42,9 @@ function DeliveryRow({ item, prev, botId, newest, cards }: TimelineRowProps & { 
     <Exchange
       item={item}
       botId={botId}
-      grouped={isContinuationTurn(prev, item, joins)}
+      grouped={isContinuationTurn(prev, item, joins.values())}
       newest={newest}
-      approvals={deliveryApprovals(cards, item.delivery.id)}
+      cards={deliveryApprovals(cards, item.delivery.id)}
     />
   );
 }
