@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Run, RunStatus } from '@ostrobot/contracts';
 import { byId } from '../core/host/idMap';
+import { ROUTINE, run } from './testing/routineRecords';
 import {
   currentRoutineRun,
   finishedRunsOf,
@@ -12,11 +13,6 @@ import {
   type RoutineStatusInput,
 } from './routineRuns';
 
-const run = (id: string, change: Partial<Run> = {}): Run => ({
-  id, routineId: 'r1', scheduledFor: null, source: 'schedule', status: 'succeeded', skipReason: null, missedCount: null,
-  rootRequestId: null, graph: null, quiet: false, event: null, createdAt: '2026-03-01T08:00:00Z', startedAt: null, endedAt: null,
-  ...change,
-});
 const runsData = (...runs: Run[]) => ({ runs: byId(runs) });
 
 describe('runs of a routine', () => {
@@ -51,10 +47,10 @@ describe('runs of a routine', () => {
       run('old', { status: 'running', createdAt: '2026-03-01T07:00:00Z' }),
       run('call', { status: 'queued', source: 'webhook', createdAt: '2026-03-01T09:00:00Z' }),
       run('new', { status: 'needsInput', createdAt: '2026-03-01T08:00:00Z' }),
-      run('other', { routineId: 'r2', status: 'running', createdAt: '2026-03-01T10:00:00Z' }),
+      run('other', { routineId: 'h1:rtn_2', status: 'running', createdAt: '2026-03-01T10:00:00Z' }),
     );
-    expect(currentRoutineRun(data, 'r1')?.id).toBe('new');
-    expect(currentRoutineRun(data, 'r3')).toBeNull();
+    expect(currentRoutineRun(data, ROUTINE)?.id).toBe('new');
+    expect(currentRoutineRun(data, 'h1:rtn_3')).toBeNull();
   });
 
   it('lists finished runs newest first by the time each is shown at, then by id', () => {
@@ -65,7 +61,7 @@ describe('runs of a routine', () => {
       run('d', { status: 'running', startedAt: '2026-03-01T11:00:00Z' }),
       run('e', { status: 'cancelled', endedAt: '2026-03-01T09:00:00Z' }),
     ];
-    expect(finishedRunsOf(runs, 'r1').map((r) => r.id)).toEqual(['c', 'b', 'e', 'a']);
+    expect(finishedRunsOf(runs, ROUTINE).map((r) => r.id)).toEqual(['c', 'b', 'e', 'a']);
   });
 
   it.each<[RunStatus, string, string]>([
