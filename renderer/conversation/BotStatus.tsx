@@ -2,7 +2,7 @@
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import type { HostState } from '../core/host/hostState';
 import { useHostState } from '../core/hostContext';
-import { useNextRunByBot } from '../core/frame/placeholders/nextRunByBot';
+import { useNextRunByBot } from '../routines/nextRuns';
 import { botStatusLineNow, type StatusLine } from './botStatusLine';
 import { useMinuteTimeClock } from './minuteClock';
 
