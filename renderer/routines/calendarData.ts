@@ -94,7 +94,10 @@ export function mergeLiveCalendar(data: Calendar, live: LiveCalendarRecords, win
 // The key is read on every store change; the routines map keeps its identity until one changes.
 const keys = new WeakMap<object, string>();
 
-/** A text that changes whenever a routine comes or goes, or its name, switch or trigger changes. */
+/**
+ * A text that changes whenever a routine comes or goes, or its name, switch or trigger changes;
+ * the empty text only before the store holds any data.
+ */
 export function routinesKey(state: HostState): string {
   const routines = state.data?.routines;
   if (routines === undefined) return '';
@@ -103,7 +106,7 @@ export function routinesKey(state: HostState): string {
   const parts = [...routines.values()]
     .map((routine) => JSON.stringify([routine.id, routine.name, routine.active, routine.trigger]))
     .sort();
-  const key = parts.join('\n');
+  const key = `${parts.length}\n${parts.join('\n')}`;
   keys.set(routines, key);
   return key;
 }

@@ -89,6 +89,19 @@ describe('useCalendar', () => {
     expect(host.asked).toHaveLength(2);
   });
 
+  it('does not fetch again for the first connection and snapshot, unless the first load failed', async () => {
+    for (const [outcome, loads] of [['answered', 1], ['failed', 2]] as const) {
+      const host = calendarHost();
+      act(() => host.store.setState({ status: 'connecting', data: null }));
+      const { unmount } = showCalendar(host, nextDay);
+      await act(async () => (outcome === 'answered' ? host.asked[0]!.answer(empty) : host.asked[0]!.fail(new Error('not yet'))));
+      act(() => host.store.setState({ status: 'live', data: hostDataOf({ routines: [routine(ROUTINE)] }) }));
+      await act(async () => vi.advanceTimersByTime(2000));
+      expect(host.asked).toHaveLength(loads);
+      unmount();
+    }
+  });
+
   it('fetches once when the clock leaves the window that held it', async () => {
     const host = calendarHost();
     vi.setSystemTime(at('2026-03-04T23:58:30Z'));

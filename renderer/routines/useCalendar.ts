@@ -98,20 +98,30 @@ export function useCalendar(window: CalendarSpan): CalendarResult {
     [],
   );
 
+  // The store's first snapshot is no change: the host answered from the same routines.
   const routines = useHostState(routinesKey);
   const lastRoutines = useRef(routines);
   useEffect(() => {
-    if (lastRoutines.current === routines) return;
+    const was = lastRoutines.current;
     lastRoutines.current = routines;
-    refetchSoon();
+    if (was !== routines && was !== '') refetchSoon();
   }, [routines, refetchSoon]);
 
+  // Coming back after a lost connection may have missed changes; the first connection has not,
+  // unless the answer it got was none.
   const status = useHostState(selectStatus);
   const lastStatus = useRef(status);
+  const beenLive = useRef(status === 'live');
+  const keptState = useRef<Kept['state'] | null>(null);
+  useEffect(() => {
+    keptState.current = kept?.state ?? null;
+  }, [kept]);
   useEffect(() => {
     const was = lastStatus.current;
     lastStatus.current = status;
-    if (status === 'live' && was !== 'live') refetchSoon();
+    if (status !== 'live' || was === 'live') return;
+    if (beenLive.current || keptState.current !== 'ready') refetchSoon();
+    beenLive.current = true;
   }, [status, refetchSoon]);
 
   const held = inWindow(window, now);

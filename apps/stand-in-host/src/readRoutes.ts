@@ -1,7 +1,8 @@
 // Reads that screens make on demand: search, usage, calendar, desktop and diagnostics.
 import { SNIPPET_MATCH_END, SNIPPET_MATCH_START, ownValue, type SearchResult, type TaskDiff, type UsageDayRow } from '@ostrobot/contracts';
+import { calendarOf } from './calendar.js';
 import type { HostState } from './hostState.js';
-import type { Handlers } from './routeTable.js';
+import { failure, type Handlers } from './routeTable.js';
 import type { HostSite } from './routes.js';
 
 export const SEARCH_LIMIT = 20;
@@ -88,7 +89,14 @@ export const ON_DEMAND_READS: Handlers<HostSite> = {
     }));
     return { answer: { rows, budgets } };
   },
-  calendar: () => ({ answer: { runs: [], upcoming: [], reminders: [], truncated: false } }),
+  calendar: ({ host }, { query }) => {
+    const from = Date.parse(query.get('from') ?? '');
+    const to = Date.parse(query.get('to') ?? '');
+    if (!Number.isFinite(from) || !Number.isFinite(to) || to <= from) {
+      return failure(400, 'validation', 'A calendar window needs from and to, from before to.');
+    }
+    return { answer: calendarOf(host.state, from, to, Date.now()) };
+  },
   desktopStatus: () => ({
     answer: { installed: false, version: null, supported: false, off: true, accessibility: null, screenRecording: null, problem: null },
   }),

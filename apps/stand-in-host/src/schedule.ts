@@ -72,20 +72,28 @@ function minuteResidues(trigger: Exclude<Trigger, { kind: 'once' | 'interval' | 
   return new Set([Number(trigger.time.slice(3)) % QUARTER]);
 }
 
-/** The next instants after `from` at which the trigger fires, earliest first; none for a webhook. */
-export function nextOccurrences(trigger: Trigger, from: number, count = PREVIEW_COUNT): string[] {
+/**
+ * The next instants after `from` at which the trigger fires, earliest first, none at or after
+ * `until`; none for a webhook.
+ */
+export function nextOccurrences(trigger: Trigger, from: number, count = PREVIEW_COUNT, until = Infinity): string[] {
   if (trigger.kind === 'webhook') return [];
-  if (trigger.kind === 'once') return Date.parse(trigger.at) > from ? [new Date(Date.parse(trigger.at)).toISOString()] : [];
+  if (trigger.kind === 'once') {
+    const at = Date.parse(trigger.at);
+    return at > from && at < until ? [new Date(at).toISOString()] : [];
+  }
   if (trigger.kind === 'interval') {
     const every = trigger.minutes * MINUTE_MS;
     const anchor = Date.parse(trigger.anchor);
     const first = anchor > from ? anchor : anchor + (Math.floor((from - anchor) / every) + 1) * every;
-    return Array.from({ length: count }, (_, i) => new Date(first + i * every).toISOString());
+    const times = Array.from({ length: count }, (_, i) => first + i * every);
+    return times.filter((t) => t < until).map((t) => new Date(t).toISOString());
   }
   const found: string[] = [];
   const residues = minuteResidues(trigger);
   const start = (Math.floor(from / MINUTE_MS) + 1) * MINUTE_MS;
-  for (let t = start; t < start + SEARCH_DAYS * 1440 * MINUTE_MS && found.length < count; t += MINUTE_MS) {
+  const end = Math.min(start + SEARCH_DAYS * 1440 * MINUTE_MS, until);
+  for (let t = start; t < end && found.length < count; t += MINUTE_MS) {
     if (residues.has((t / MINUTE_MS) % QUARTER) && fires(trigger, wallClock(t, trigger.tz))) found.push(new Date(t).toISOString());
   }
   return found;
