@@ -13,7 +13,7 @@ import {
   type Run,
   type RunStep,
 } from '@ostrobot/contracts';
-import { compareIds, compareInstants } from './instantOrder';
+import { compareIds, compareInstants, sortByInstant } from './instantOrder';
 import { isRunGoing, isTerminalRunStatus } from './routineRuns';
 
 export const BOARD_COLUMN_WIDTH = 240;
@@ -178,11 +178,12 @@ export function botRunSummaries(steps: Iterable<RunStep>, runId: string): Map<st
   return summaries;
 }
 
-const newestFirst = (a: Run, b: Run) => compareInstants(b.createdAt, a.createdAt) || compareIds(b.id, a.id);
+/** Newest first by creation, then by id. */
+const newestFirst = (runs: Run[]): Run[] => sortByInstant(runs.sort((a, b) => compareIds(b.id, a.id)), (run) => run.createdAt, true);
 
 /** Every going run, then the newest finished ones; a queued webhook call is neither. */
 export function boardRuns(runs: Iterable<Run>, routineId: string): Run[] {
-  const own = [...runs].filter((run) => run.routineId === routineId).sort(newestFirst);
+  const own = newestFirst([...runs].filter((run) => run.routineId === routineId));
   const going = own.filter(isRunGoing);
   const finished = own.filter((run) => isTerminalRunStatus(run.status)).slice(0, BOARD_RUNS_KEPT);
   return [...going, ...finished];
@@ -190,7 +191,7 @@ export function boardRuns(runs: Iterable<Run>, routineId: string): Run[] {
 
 /** The routine's newest going run, else its newest run that is not a queued webhook call. */
 export function defaultBoardRun(runs: Iterable<Run>, routineId: string): string | null {
-  const own = [...runs].filter((run) => run.routineId === routineId && (isRunGoing(run) || isTerminalRunStatus(run.status))).sort(newestFirst);
+  const own = newestFirst([...runs].filter((run) => run.routineId === routineId && (isRunGoing(run) || isTerminalRunStatus(run.status))));
   return (own.find(isRunGoing) ?? own[0])?.id ?? null;
 }
 

@@ -5,7 +5,7 @@ import { STEP_ERROR_MAX_CHARS, firstStepError } from '../conversation/runWording
 import type { HostData } from '../core/host/hostData';
 import type { HostState } from '../core/host/hostState';
 import { inWindow, type CalendarSpan } from './calendarWindows';
-import { compareInstants, instantMs } from './instantOrder';
+import { instantMs, sortByInstant } from './instantOrder';
 
 export { STEP_ERROR_MAX_CHARS };
 
@@ -85,9 +85,9 @@ export function mergeLiveCalendar(data: Calendar, live: LiveCalendarRecords, win
   }
   return {
     ...data,
-    runs: [...runs.values()].sort((a, b) => compareInstants(a.at, b.at)),
+    runs: sortByInstant([...runs.values()], (run) => run.at),
     upcoming: taken.size === 0 ? data.upcoming : data.upcoming.filter((slot) => !tookSlot(slot, taken)),
-    reminders: [...reminders.values()].sort((a: Reminder, b: Reminder) => compareInstants(a.dueAt, b.dueAt)),
+    reminders: sortByInstant([...reminders.values()], (reminder: Reminder) => reminder.dueAt),
   };
 }
 

@@ -23,3 +23,25 @@ export function compareInstants(a: string, b: string): number {
 export function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+/**
+ * The items by the instant each holds, earliest first, in the order of `compareInstants`; each
+ * text is read once, so long lists do not parse at every comparison. Ties keep their order.
+ */
+export function sortByInstant<T>(items: readonly T[], instantOf: (item: T) => string, newestFirst = false): T[] {
+  const keyed = items.map((item, index) => {
+    const text = instantOf(item);
+    return { item, index, text, ms: instantMs(text) };
+  });
+  const sign = newestFirst ? -1 : 1;
+  keyed.sort((a, b) => {
+    const aOk = !Number.isNaN(a.ms);
+    const bOk = !Number.isNaN(b.ms);
+    let order: number;
+    if (aOk && bOk) order = a.ms - b.ms;
+    else if (aOk !== bOk) order = aOk ? -1 : 1;
+    else order = a.text < b.text ? -1 : a.text > b.text ? 1 : 0;
+    return order * sign || a.index - b.index;
+  });
+  return keyed.map(({ item }) => item);
+}

@@ -5,7 +5,7 @@ import { truncateText } from '../conversation/textCuts';
 import type { HostData } from '../core/host/hostData';
 import { runStatusWord, STATUS_WORDS, type StatusKind } from '../core/kit/Marks';
 import { dayWord, formatClock, formatDayAndTime } from '../core/time';
-import { compareIds, compareInstants } from './instantOrder';
+import { compareIds, compareInstants, sortByInstant } from './instantOrder';
 
 export { firstStepError } from '../conversation/runWording';
 
@@ -43,7 +43,7 @@ export function currentRoutineRun(data: Pick<HostData, 'runs'>, routineId: strin
 /** Newest first by the time each is shown at, then by id. */
 export function finishedRunsOf(runs: Iterable<Run>, routineId: string): Run[] {
   const finished = [...runs].filter((run) => run.routineId === routineId && TERMINAL.has(run.status));
-  return finished.sort((a, b) => compareInstants(runTime(b), runTime(a)) || compareIds(b.id, a.id));
+  return sortByInstant(finished.sort((a, b) => compareIds(b.id, a.id)), runTime, true);
 }
 
 export interface RunStatusPill {
