@@ -1,8 +1,11 @@
 // The banners at the top of the app: reconnecting within a few seconds of losing the host
-// and gone once it is back; a kept main box with its payment page and its opening.
-import { join } from 'node:path';
+// and gone once it is back; a kept main box with its payment page and its opening; a main box
+// that sleeps, is woken by a message, and one that has used its hours.
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { shellTest, until } from './harness/index.js';
+import { accessibilityProblems, shellTest, until, type StandInHost } from './harness/index.js';
+import { bannerShots } from './harness/bannerShots.js';
+import { openChat } from './harness/chat.js';
 
 shellTest('a stopped host shows the reconnecting banner, and a restarted one takes it away', async ({ shell, host }) => {
   const app = await shell();
@@ -15,7 +18,8 @@ shellTest('a stopped host shows the reconnecting banner, and a restarted one tak
   await banner.waitFor({ timeout: 5_000 });
   expect(await banner.textContent()).toBe('Reconnecting…');
   expect(await banner.getAttribute('role')).toBe('status');
-  await page.screenshot({ path: join('e2e', 'artifacts', 'banner-reconnecting.png') });
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bannerShots(page, 'reconnecting');
 
   await host.restart();
   await banner.waitFor({ state: 'detached', timeout: 30_000 });
@@ -36,7 +40,8 @@ shellTest('a kept main box offers paying again in the browser and opening it', a
   const banner = page.getByRole('alert').filter({ hasText: "Your box's payment stopped." });
   await banner.waitFor({ timeout: 20_000 });
   expect(await banner.textContent()).toContain('Ostro and your bots are kept until 4 March 2031.');
-  await page.screenshot({ path: join('e2e', 'artifacts', 'banner-kept-box.png') });
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bannerShots(page, 'kept-box');
 
   await banner.getByRole('button', { name: 'Pay again' }).click();
   await app.waitForRecorded('open', (entry) => entry.target === 'https://pay.stand-in.example/main-box/pay-again');
@@ -49,3 +54,81 @@ shellTest('a kept main box offers paying again in the browser and opening it', a
     return (await banner.count()) === 0 ? true : null;
   });
 });
+
+const BOX_DEVICE = 'box-home';
+
+/** Makes the main box the home machine, running, and waits until the page is routed to it. */
+async function homeOnBox(host: StandInHost, page: Page, box: Record<string, unknown>, stepMs: number): Promise<void> {
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await host.control('POST', '/machines', { machines: [{ deviceId: BOX_DEVICE, hostId: 'h-box' }] });
+  await host.control('POST', '/main-box', { box: { ...BOX, ...box, deviceId: BOX_DEVICE }, stepMs });
+  await host.control('POST', '/home', { home: BOX_DEVICE });
+  await until('the page routed to the box', 15_000, async () =>
+    (await host.requests()).some((request) => request.path === `/v1/remote/${BOX_DEVICE}/v1/snapshot`) ? true : null);
+}
+
+/** A bot of the box's own host, as its snapshot names it. */
+async function boxBot(host: StandInHost): Promise<string> {
+  const answer = await fetch(`${host.baseUrl}/v1/remote/${BOX_DEVICE}/v1/snapshot`, { headers: { authorization: `Bearer ${host.token()}` } });
+  const snapshot = (await answer.json()) as { bots: { id: string; role: string }[] };
+  const bot = snapshot.bots.find((each) => each.role === 'main');
+  if (!bot) throw new Error('the box has no main bot');
+  return bot.id;
+}
+
+const waking = (page: Page) => page.getByRole('status').filter({ hasText: 'Getting your box ready…' });
+
+shellTest('a message to a sleeping main box wakes it, the banner says so, and the message goes once the box is live', async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await homeOnBox(host, page, { power: 'awake' }, 2_000);
+  const composer = await openChat(page, await boxBot(host));
+
+  await host.control('POST', '/main-box', { box: { ...BOX, deviceId: BOX_DEVICE, power: 'asleep' }, stepMs: 2_000 });
+  await page.locator('.ob-banner-reconnecting').waitFor({ timeout: 10_000 });
+  expect(await waking(page).count()).toBe(0);
+  await host.control('DELETE', '/requests');
+
+  await composer.fill('Are you up?');
+  await composer.press('Enter');
+  await waking(page).waitFor({ timeout: 5_000 });
+  const conversation = page.getByRole('list', { name: 'Conversation' });
+  await conversation.getByText('Are you up?', { exact: true }).waitFor({ timeout: 30_000 });
+  await waking(page).waitFor({ state: 'detached', timeout: 30_000 });
+  const requests = await host.requests();
+  expect(requests.filter((request) => request.method === 'POST' && request.path === '/v1/main-box/wake')).toHaveLength(1);
+  const sends = requests.filter((request) => request.method === 'POST' && request.path === `/v1/remote/${BOX_DEVICE}/v1/commands`);
+  // Sent again while the box woke, as one command: the host carries it out once.
+  expect(new Set(sends.map((request) => (request.body as { commandId: string }).commandId)).size).toBe(1);
+  expect(await conversation.getByText('Are you up?', { exact: true }).count()).toBe(1);
+});
+
+shellTest('a main box that is still waking, or has used its hours, says so; buying hours opens its page', async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  // Woken as the page starts, and slow enough to look at.
+  await homeOnBox(host, page, { power: 'asleep' }, 60_000);
+  await page.reload();
+  await waking(page).waitFor({ timeout: 20_000 });
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bannerShots(page, 'waking');
+
+  await host.control('POST', '/main-box', { box: { ...BOX, deviceId: BOX_DEVICE, power: 'asleep', hoursOut: true }, canBuy: true });
+  await page.reload();
+  const canBuy = page.getByRole('alert').filter({ hasText: 'Your main box has used its hours. It wakes again tomorrow, or buy more hours now.' });
+  await canBuy.waitFor({ timeout: 20_000 });
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bannerShots(page, 'hours-out');
+  await canBuy.getByRole('button', { name: 'Buy hours' }).click();
+  await app.waitForRecorded('open', (entry) => entry.target === 'https://pay.stand-in.example/main-box/hours');
+
+  // A box whose admin pays for it: its host refuses the owner its record.
+  await host.control('POST', '/main-box', { box: { ...BOX, deviceId: BOX_DEVICE, power: 'asleep', hoursOut: true }, canBuy: false });
+  await host.control('POST', '/faults', { faults: [{ path: '/v1/main-box', method: 'GET', kind: 'status', status: 403, code: 'admin_only', count: 1000 }] });
+  await page.reload();
+  const askAdmin = page.getByRole('alert').filter({ hasText: 'Your main box has used its hours. Ask your admin to buy more hours.' });
+  await askAdmin.waitFor({ timeout: 20_000 });
+  expect(await askAdmin.getByRole('button').count()).toBe(0);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bannerShots(page, 'hours-out-admin');
+}, 90_000);

@@ -202,7 +202,7 @@ export class StandInServer {
     if (own !== null && !('forward' in own)) return this.send(response, request, own);
     const site = this.site(split.deviceId);
     if (site === null) {
-      return this.send(response, request, offline());
+      return this.send(response, request, (split.deviceId === null ? null : this.mainBox.refusal(split.deviceId)) ?? offline());
     }
     const reply = route(site, routed, split.segments);
     if (fault?.kind === 'dropAnswer') {

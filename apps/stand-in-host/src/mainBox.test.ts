@@ -38,6 +38,25 @@ describe('the stand-in main box', () => {
     expect(reply.json).toMatchObject({ error: { code } });
   });
 
+  // Only asleep or waking is worth sending again: the wake is under way or a send will ask for it.
+  it.each([
+    ['asleep', { ...BOX, power: 'asleep' }, 503, 'machine_offline'],
+    ['waking', { ...BOX, power: 'waking' }, 503, 'machine_offline'],
+    ['out of hours', { ...BOX, power: 'asleep', hoursOut: true }, 409, 'hours_out'],
+    ['kept', { ...BOX, state: 'kept' }, 409, 'box_kept'],
+  ] as const)('refuses what is routed to a box that is %s', (_, box, status, code) => {
+    const sim = new MainBoxSim();
+    sim.set({ box });
+    expect(sim.refusal('box-home')).toMatchObject({ status, json: { error: { code } } });
+    expect(sim.refusal('elsewhere')).toBeNull();
+  });
+
+  it('lets routing through to a running box', () => {
+    const sim = new MainBoxSim();
+    sim.set({ box: BOX });
+    expect(sim.refusal('box-home')).toBeNull();
+  });
+
   it('opens a kept box: opening at once, running after its step', async () => {
     const sim = new MainBoxSim();
     sim.set({ box: { ...BOX, state: 'kept' }, stepMs: 500 });

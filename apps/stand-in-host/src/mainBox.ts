@@ -3,6 +3,7 @@
 // kept, the machine it runs is offline to everyone who routes through here.
 import { BoxSchema, RecoveryRequestSchema, type Box, type RecoveryRequest } from '@ostrobot/contracts';
 import { z } from 'zod';
+import { Steps } from './steps.js';
 import { errorBody } from './answers.js';
 import { dispatch, type Handlers } from './routeTable.js';
 
@@ -28,7 +29,7 @@ export class MainBoxSim {
   private canBuy = true;
   private stepMs = 1_500;
   private requests: RecoveryRequest[] = [];
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly steps = new Steps();
 
   /** Told whenever the box's machine goes offline or comes back. */
   constructor(private readonly onPowerChange: (deviceId: string, reachable: boolean) => void = () => {}) {}
@@ -51,13 +52,23 @@ export class MainBoxSim {
 
   /** Whether the machine with this device id is the box and cannot be reached now. */
   unreachable(deviceId: string): boolean {
+    return this.refusal(deviceId) !== null;
+  }
+
+  /**
+   * What a request routed to the box's machine gets while it cannot be reached, or null when it can.
+   * Asleep or waking is a 503, which clients send again, so a command outlasts the wake.
+   */
+  refusal(deviceId: string): BoxReply | null {
     const box = this.box;
-    return box !== null && box.deviceId === deviceId && !this.running(box);
+    if (box === null || box.deviceId !== deviceId || this.running(box)) return null;
+    if (box.state === 'kept') return refused(409, 'box_kept', 'The box is stopped because its payment ended.');
+    if (box.hoursOut) return refused(409, 'hours_out', 'The box has used its hours.');
+    return { status: 503, json: { error: { code: 'machine_offline', message: 'The main box is waking up.', lastSeenAt: box.updatedAt } } };
   }
 
   stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.steps.cancel();
   }
 
   /** This machine's main-box and recovery routes, by the route table. */
@@ -103,11 +114,7 @@ export class MainBoxSim {
   }
 
   private later(run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, this.stepMs);
-    this.timers.add(timer);
+    this.steps.later(this.stepMs, run);
   }
 
   private wake(): BoxReply {

@@ -8,6 +8,7 @@ import {
 import type { Host } from './host.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
+import { NO_UPDATE, type HostUpdateSim } from './hostUpdate.js';
 import { MACHINE_READS } from './machineRoutes.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
@@ -28,6 +29,8 @@ export type HostSite = {
   deviceId: string;
   /** The owner's account sign-in this host reports, if any. */
   cloudAccount?: CloudAccount | null;
+  /** What the host reports of its machine, and its own update; a host without it reports none. */
+  update?: HostUpdateSim;
   /** On a main machine: the member machine by device id, and the one whose host made a record. */
   members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
 };
@@ -79,7 +82,7 @@ export function hostInfo(site: HostSite) {
   const listen = { bind: '127.0.0.1', port: site.port };
   return {
     hostId: site.host.hostId, version: VERSION, pid: process.pid, startedAt: site.startedAt, dataDir: site.dataDir ?? '',
-    listen, configured: listen, restartRequired: false, storage: null, machine: null,
+    listen, configured: listen, restartRequired: false, storage: null, machine: site.update?.machineInfo() ?? null,
   };
 }
 
@@ -88,6 +91,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...ON_DEMAND_READS,
   health: ({ host }) => ({ answer: { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid } }),
   hostInfo: (site) => ({ answer: hostInfo(site) }),
+  updateHost: (site) => ({ answer: site.update?.start() ?? { update: NO_UPDATE, installing: null } }),
   diagnostics: (site) => {
     const files = site.dataDir === null ? null : join(site.dataDir, 'backups');
     return { answer: diagnosticsOf(site.host.state, hostInfo(site), backupNames(files), site.dataDir === null ? NO_SERVICE_TEXT : SERVICE_TEXT) };

@@ -328,6 +328,8 @@ describe('history, home and other machines', () => {
     addRemoteMachine(standIn, 'office-box', 'office');
     const remote = SnapshotSchema.parse(await (await standIn.call('/v1/remote/office-box/v1/snapshot')).json());
     expect(remote.hostId).toBe('office');
+    // The same account as this machine's, as the cloud signs in every machine of an account.
+    expect(remote.cloudAccount).toEqual({ id: 'stand-in-account', email: 'owner@example.com', deviceId: 'office-box' });
     expect(Object.keys((await snapshot()).machines)).toEqual(['office-box']);
     const offline = await standIn.call('/v1/remote/nobody/v1/snapshot');
     expect(((await offline.json()) as { error: { code: string } }).error.code).toBe('machine_offline');

@@ -5,6 +5,7 @@ import { prepareBotFolder, prepareDataFolder, writeSkillFile } from './dataFolde
 import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer, type ServerTimeouts } from './httpServer.js';
+import { HostUpdateSim } from './hostUpdate.js';
 import type { HostSite } from './routes.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { todayOf } from './views.js';
@@ -27,6 +28,9 @@ export type StandInOptions = {
 export type StandIn = { server: StandInServer; host: Host; port: number; close(): Promise<void> };
 
 const pausedAtMs = (at: string | null): number | null => (at === null || Number.isNaN(Date.parse(at)) ? null : Date.parse(at));
+
+/** The owner's account, which every machine of the stand-in is signed in to. */
+const OWNER_ACCOUNT = { id: 'stand-in-account', email: 'owner@example.com' } as const;
 
 export function machineView(site: HostSite, isHome: boolean): MachineView {
   return MachineViewSchema.parse({
@@ -59,7 +63,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const local: HostSite = {
     host, dataDir: options.dataDir, port: options.port, startedAt: now, deviceId,
     // Plays a machine whose owner has signed in, so the app opens on its bots.
-    cloudAccount: { id: 'stand-in-account', email: 'owner@example.com', deviceId },
+    cloudAccount: { ...OWNER_ACCOUNT, deviceId },
+    update: new HostUpdateSim((update) => host.frame({ type: 'hostUpdate.changed', update })),
     machines: () => {
       if (server === null) return {};
       const views: Record<string, MachineView> = {};
@@ -94,6 +99,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     port,
     async close() {
       host.stop();
+      local.update?.stop();
       for (const site of running.remotes.values()) site.host.stop();
       await running.close();
     },
@@ -105,6 +111,8 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
   const site: HostSite = {
     host: new Host({ state: seedState(hostId, { crew: true }), stepMs }),
     dataDir: null, port: standIn.port, startedAt: new Date().toISOString(), deviceId, machines: () => ({}),
+    // Machines of one account report the same sign-in, so a page routed here opens on its bots too.
+    cloudAccount: { ...OWNER_ACCOUNT, deviceId },
   };
   standIn.server.remotes.set(deviceId, site);
   // The main machine's feed carries its members' events, marked with where they came from.

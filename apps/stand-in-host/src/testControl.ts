@@ -7,6 +7,7 @@ import { newToken, writeToken } from './dataFolder.js';
 import { FaultSchema } from './faults.js';
 import { HappeningSchema, happen } from './happenings.js';
 import { MainBoxControlSchema } from './mainBox.js';
+import { MachineControlSchema } from './hostUpdate.js';
 import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
 import { seedState } from './seed.js';
@@ -147,6 +148,12 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       case 'POST /main-box':
         server.mainBox.set(parse(MainBoxControlSchema));
         return [200, server.mainBox.route('GET', 'main-box')?.json ?? {}];
+      case 'POST /machine-info': {
+        const update = server.local.update;
+        if (update === undefined) return [404, { error: 'this host reports no machine' }];
+        update.set(parse(MachineControlSchema));
+        return [200, { machine: update.machineInfo() }];
+      }
       case 'POST /faults':
         server.faults = [...server.faults, ...parse(FaultsSchema).faults];
         return [200, { faults: server.faults }];

@@ -1,0 +1,73 @@
+// What this machine reports of itself in its host info, and its own update: a newer version it
+// can install, fetched and restarted into in steps, each step told on the event stream.
+import { MachineInfoSchema, type HostUpdate, type HostUpdateResponse, type MachineInfo } from '@ostrobot/contracts';
+import { z } from 'zod';
+import { Steps } from './steps.js';
+
+export const MachineControlSchema = z.object({
+  /** How the host was installed; null reports no machine info at all, as the stand-in did before. */
+  install: MachineInfoSchema.shape.install.unwrap().nullable(),
+  /** The newer version the host can install, if any. */
+  available: z.string().min(1).nullable().default(null),
+  /** How long fetching and restarting each take. */
+  stepMs: z.number().int().min(0).max(60_000).default(1_000),
+});
+export type MachineControl = z.input<typeof MachineControlSchema>;
+
+export const NO_UPDATE: HostUpdate = { available: null, checkedAt: null, state: 'idle', error: null };
+
+const AVAILABLE = { state: 'available', reason: null } as const;
+
+export class HostUpdateSim {
+  private install: MachineInfo['install'] | null = null;
+  private update: HostUpdate = NO_UPDATE;
+  private stepMs = 1_000;
+  private readonly steps = new Steps();
+
+  /** Told of every change of the update state, as the host's stream tells its clients. */
+  constructor(private readonly onChange: (update: HostUpdate) => void = () => {}) {}
+
+  set(control: MachineControl): void {
+    const parsed = MachineControlSchema.parse(control);
+    this.stop();
+    this.install = parsed.install;
+    this.stepMs = parsed.stepMs;
+    this.change({ available: parsed.available, checkedAt: Date.now(), state: 'idle', error: null });
+  }
+
+  machineInfo(): MachineInfo | null {
+    if (this.install === null) return null;
+    const desktop = this.install === 'desktop' || this.install === 'mac';
+    return {
+      os: this.install === 'mac' ? 'macos' : 'linux', arch: process.arch, screen: desktop, computerUse: AVAILABLE, browser: AVAILABLE,
+      claude: { version: null }, codex: { version: null }, protocol: 1, teamsLevel: 0, update: this.update, install: this.install,
+    };
+  }
+
+  /** Starts installing the available version; with none, or one under way already, nothing new starts. */
+  start(): HostUpdateResponse {
+    const version = this.update.available;
+    if (version === null) return { update: this.update, installing: null };
+    if (this.update.state === 'downloading' || this.update.state === 'restarting') return { update: this.update, installing: version };
+    this.change({ state: 'downloading', error: null });
+    this.later(() => {
+      this.change({ state: 'restarting' });
+      this.later(() => this.change({ available: null, state: 'idle', checkedAt: Date.now() }));
+    });
+    return { update: this.update, installing: version };
+  }
+
+  stop(): void {
+    this.steps.cancel();
+  }
+
+  private change(patch: Partial<HostUpdate>): void {
+    const before = this.update;
+    this.update = { ...before, ...patch };
+    if (before.available !== this.update.available || before.state !== this.update.state || before.error !== this.update.error) this.onChange(this.update);
+  }
+
+  private later(run: () => void): void {
+    this.steps.later(this.stepMs, run);
+  }
+}
