@@ -39,23 +39,26 @@ function median(times: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function time(work: () => unknown, rounds = 15): number {
+/** The median time of a few rounds after a first one, which is kept apart: caches start empty there. */
+function time(work: () => unknown, rounds = 15): { first: number; median: number } {
+  const start = performance.now();
   work();
+  const first = performance.now() - start;
   const times: number[] = [];
   for (let n = 0; n < rounds; n += 1) {
-    const start = performance.now();
+    const began = performance.now();
     work();
-    times.push(performance.now() - start);
+    times.push(performance.now() - began);
   }
-  return median(times);
+  return { first, median: median(times) };
 }
 
 const links: FlowLink[] = Array.from({ length: 50 }, (_, n) => link(`h1:flk_${n}`, n < 7 ? 'h1:bot_0' : `h1:bot_${1 + ((n * 7) % 30)}`, `h1:bot_${n + 1}`, new Date(now + n * MINUTE).toISOString()));
 const manyRuns = Array.from({ length: 10_000 }, (_, n) => run(`h1:run_${n}`, { routineId: routines[n % 2]!.id, status: statuses[n % 7]!, createdAt: new Date(now - n * MINUTE).toISOString() }));
 
-const baseline = time(() => JSON.parse(text));
-const rows: Array<[string, number]> = [
-  ['JSON.parse of the week (baseline)', baseline],
+const baseline = time(() => JSON.parse(text)).median;
+const rows: Array<[string, { first: number; median: number }]> = [
+  ['JSON.parse of the week (baseline)', { first: baseline, median: baseline }],
   ['merge live runs into the week', time(() => mergeLiveCalendar(dropPastSlots(fetched, now), live, week))],
   ['entries of the merged week', time(() => calendarEntries(mergeLiveCalendar(fetched, live, week), zone, () => 'Ada', { now, hours: '24' }))],
   ['board graph of 50 links', time(() => boardGraph('h1:bot_0', links), 200)],
@@ -63,4 +66,6 @@ const rows: Array<[string, number]> = [
   ["bots' parts in one run of 20,000 steps", time(() => botRunSummaries(steps, liveRuns[10]!.id), 50)],
 ];
 console.log(`${fetched.runs.length} fetched runs, ${liveRuns.length} live runs, ${steps.length} steps, ${text.length} characters of answer`);
-for (const [name, ms] of rows) console.log(`${name}: ${ms.toFixed(2)} ms (${(ms / baseline).toFixed(2)}× JSON.parse)`);
+for (const [name, { first, median: ms }] of rows) {
+  console.log(`${name}: ${ms.toFixed(2)} ms (${(ms / baseline).toFixed(2)}× JSON.parse), first ${first.toFixed(2)} ms`);
+}

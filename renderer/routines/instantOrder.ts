@@ -3,9 +3,19 @@
 // value that is no instant at all (a draft's counter, a damaged record).
 import { isRealInstant } from '@ostrobot/contracts';
 
+// The same instant texts come back at every merge and sort; checking one costs microseconds.
+const MOMENTS_KEPT = 16_384;
+const moments = new Map<string, number>();
+
 /** The moment of an instant text in ms, or NaN. */
 export function instantMs(text: string | null | undefined): number {
-  return typeof text === 'string' && isRealInstant(text) ? Date.parse(text) : NaN;
+  if (typeof text !== 'string') return NaN;
+  const known = moments.get(text);
+  if (known !== undefined) return known;
+  const ms = isRealInstant(text) ? Date.parse(text) : NaN;
+  if (moments.size >= MOMENTS_KEPT) moments.clear();
+  moments.set(text, ms);
+  return ms;
 }
 
 /** Negative when `a` is earlier; instants before texts that are none; texts by code units. */

@@ -5,7 +5,7 @@ import type { HostClient } from '../core/host/hostClient';
 import { fakeStore, withHost } from '../core/testing/fakeHost';
 import { hostDataOf } from '../core/testing/records';
 import type { CalendarSpan } from './calendarWindows';
-import { nextRunsOf, useNextRunByBot } from './nextRuns';
+import { hourStartMs, nextRunsOf, useNextRunByBot } from './nextRuns';
 import { calendarRun, routine, ROUTINE, run, slot } from './testing/routineRecords';
 import { useCalendar } from './useCalendar';
 
@@ -173,4 +173,20 @@ describe('next runs of bots', () => {
     await act(async () => vi.advanceTimersByTime(60_000));
     expect(result.current).toBe(first);
   });
+
+  it("keeps the last hour's next runs while the next hour's window loads", async () => {
+    const host = calendarHost();
+    // Ninety seconds before the next hour of the system zone, whatever its offset.
+    const hour = hourStartMs(NOW);
+    const iso = (minutes: number) => new Date(hour + minutes * 60_000).toISOString();
+    vi.setSystemTime(hour + 58.5 * 60_000);
+    const { result } = renderHook(() => useNextRunByBot(), { wrapper: withHost(host.store, undefined, host.client) });
+    await act(async () => host.asked[0]!.answer({ ...empty, upcoming: [slot(iso(59)), slot(iso(120), { botId: 'h1:bot_2' })] }));
+    expect(Object.fromEntries(result.current)).toEqual({ 'h1:bot_1': iso(59), 'h1:bot_2': iso(120) });
+    // Past the hour a new window is asked for, and the slots already known still tell, but the one that passed.
+    await act(async () => vi.advanceTimersByTime(2 * 60_000));
+    expect(host.asked).toHaveLength(2);
+    expect(Object.fromEntries(result.current)).toEqual({ 'h1:bot_2': iso(120) });
+  });
+
 });
