@@ -9,9 +9,10 @@ import { sameItems, useHostState, useStore } from '../../core/hostContext';
 import { LoadError, Loading } from '../../core/kit';
 import { useChatLane } from '../ChatLane';
 import { laneApprovals } from '../lanes';
-import { FirstScreen } from '../placeholders/FirstScreen';
+import { ChatFirstScreen } from '../firstScreen/FirstScreen';
 import { usePendingIfAny, type PendingSend, type PendingValue } from '../pending/PendingProvider';
-import { PendingBubble, RunDrawer } from '../placeholders/routineRuns';
+import { PendingBubble } from '../pending/PendingBubble';
+import { RunDrawer } from '../runs/RunDrawer';
 import { withDaySeparators } from './daySeparators';
 import { rowIndexOf, sameKeys, timelineRows } from './timelineRows';
 import { usePublishJump } from './JumpToLatest';
@@ -275,7 +276,7 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
         {more && <div ref={sentinelRef} className="ob-sentinel" />}
         {loading && <Loading label={loaded ? LOADING_OLDER_LABEL : LOADING_MESSAGES_LABEL} compact={loaded} />}
         {failed && <LoadError thing={MESSAGES_THING} onRetry={retry} />}
-        {fresh && <FirstScreen botId={botId} />}
+        {fresh && <ChatFirstScreen botId={botId} />}
         <ol ref={listRef} className="ob-timeline-list" aria-label={CONVERSATION_LABEL} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((virtual) => {
             const row = rows[virtual.index];

@@ -13,7 +13,7 @@ import { ReminderRow } from '../notices/ReminderRow';
 import { RoutineChangeRow } from '../notices/RoutineChangeRow';
 import { ThreadCard } from '../placeholders/otherRows';
 import { TaskCard } from '../tasks/TaskCard';
-import { QuietRuns, RunRow } from '../placeholders/routineRuns';
+import { QuietRuns, RunRow } from '../runs/RunRow';
 import { ReplySurface } from '../surfaces/ReplySurface';
 import { sameItem } from './sameItem';
 import { deliveryApprovals, type OutputSource, type TimelineItem } from './timelineItems';
