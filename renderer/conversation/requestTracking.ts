@@ -4,6 +4,7 @@ import {
   accessDetail, botCreateDetail, browserSubmitDetail, planDetail, reportStatus, requestRow,
   type Approval, type BudgetStop, type Delivery, type Hold, type Join, type RequestRow, type Task,
 } from '@ostrobot/contracts';
+import { deliveriesByBot } from '../core/botSelectors';
 import { holdKey } from '../core/host/hostData';
 import { DELETED_BOT_NAME } from '../core/selectors';
 import { localTimeZone } from '../core/time';
@@ -68,7 +69,7 @@ const queueOrder = (a: Delivery, b: Delivery): number =>
 
 /** A bot's deliveries in one lane, in queue order. */
 export function laneDeliveries(data: Pick<TrackedData, 'deliveries'>, botId: string, lane: string): Delivery[] {
-  return [...data.deliveries.values()].filter((d) => d.botId === botId && d.lane === lane).sort(queueOrder);
+  return (deliveriesByBot(data.deliveries).get(botId) ?? []).filter((d) => d.lane === lane).sort(queueOrder);
 }
 
 function standingDelivery(data: TrackedData, delivery: Delivery | null, task: Task | null): Delivery | null {

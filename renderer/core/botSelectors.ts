@@ -22,10 +22,26 @@ export interface CurrentDelivery {
   currentTool: LiveTool | null;
 }
 
+// Every bot's row and status line asks after its own deliveries on each change; one pass over
+// all of them per new collection serves every bot until the next change.
+const byBotOf = new WeakMap<ReadonlyMap<string, Delivery>, ReadonlyMap<string, readonly Delivery[]>>();
+
+/** The deliveries of each bot, in the collection's order. */
+export function deliveriesByBot(deliveries: ReadonlyMap<string, Delivery>): ReadonlyMap<string, readonly Delivery[]> {
+  const known = byBotOf.get(deliveries);
+  if (known) return known;
+  const byBot = new Map<string, Delivery[]>();
+  for (const delivery of deliveries.values()) {
+    const list = byBot.get(delivery.botId);
+    if (list) list.push(delivery);
+    else byBot.set(delivery.botId, [delivery]);
+  }
+  byBotOf.set(deliveries, byBot);
+  return byBot;
+}
+
 function botDeliveries(data: Pick<HostData, 'deliveries'>, botId: string, keep: (delivery: Delivery) => boolean): Delivery[] {
-  const found: Delivery[] = [];
-  for (const delivery of data.deliveries.values()) if (delivery.botId === botId && keep(delivery)) found.push(delivery);
-  return found;
+  return (deliveriesByBot(data.deliveries).get(botId) ?? []).filter(keep);
 }
 
 export function queuedCount(data: HostData, botId: string, lane?: string): number {

@@ -1,5 +1,6 @@
 // Which delivery in the store each message being sent has become, so none shows twice.
 import type { Attachment, Delivery } from '@ostrobot/contracts';
+import { deliveriesByBot } from '../../core/botSelectors';
 
 export type PendingStatus = 'sending' | 'sent' | 'failed';
 
@@ -32,10 +33,10 @@ export function matchPendingToDeliveries(
   lane: string,
 ): Map<string, string> {
   const matches = new Map<string, string>();
-  if (!deliveries) return matches;
+  if (!deliveries || pending.length === 0) return matches;
   const taken = new Set(claimed);
   for (const entry of pending) if (entry.deliveryId !== null) taken.add(entry.deliveryId);
-  const candidates = [...deliveries.values()].sort(byCreated);
+  const candidates = (deliveriesByBot(deliveries).get(botId) ?? []).filter((delivery) => delivery.lane === lane).sort(byCreated);
   for (const entry of pending) {
     if (entry.deliveryId !== null) {
       if (deliveries.has(entry.deliveryId)) matches.set(entry.id, entry.deliveryId);

@@ -1,6 +1,7 @@
 // What the lane's queue shows: the owner's waiting messages in the host's order, why the lane
 // waits, and the order a move asks the host for.
 import { isClaude, isSideLane, type Delivery, type HoldReason } from '@ostrobot/contracts';
+import { deliveriesByBot } from '../../core/botSelectors';
 import { holdKey } from '../../core/host/hostData';
 import { RUNNING_STATES, isHumanOrigin, type SelectorState } from '../../core/selectors';
 
@@ -51,8 +52,7 @@ export function laneQueue(state: SelectorState, botId: string, lane: string): La
   const queued: Delivery[] = [];
   let running = false;
   let asideBusy = false;
-  for (const delivery of data.deliveries.values()) {
-    if (delivery.botId !== botId) continue;
+  for (const delivery of deliveriesByBot(data.deliveries).get(botId) ?? []) {
     if (delivery.lane === lane && delivery.status === 'queued') queued.push(delivery);
     if (delivery.lane === lane && RUNNING_STATES.has(delivery.status)) running = true;
     if (isSideLane(delivery.lane) && (delivery.status === 'queued' || RUNNING_STATES.has(delivery.status))) asideBusy = true;

@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Repo, Task, TaskDiff } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
 import type { Shell } from '../../core/shell';
 import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
 import { bot, hostDataOf } from '../../core/testing/records';
 import { BOT, task } from '../notices/testRecords';
-import { TaskCard } from './TaskCard';
+import { DIFF_REFRESH_GAP_MS, TaskCard } from './TaskCard';
 
 const scout = bot({ id: BOT, name: 'Scout' });
 const repo = { id: 'h1:repo_1', name: 'shop-api', path: '/src/shop-api', commonDir: '/src/shop-api/.git', defaultBranch: 'main', worktreeRoot: '/w' } as Repo;
@@ -121,19 +121,31 @@ describe('TaskCard', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't load the changes.");
   });
 
-  it('loads again when the task moves on, and drops an answer that comes too late', async () => {
-    let answer: (diff: TaskDiff) => void = () => {};
-    const slow = vi.fn(() => new Promise<TaskDiff>((resolve) => (answer = resolve)));
+  it('loads again when the task moves on, one request at a time, and drops an answer for a card that went', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const answers: ((diff: TaskDiff) => void)[] = [];
+    const slow = vi.fn(() => new Promise<TaskDiff>((resolve) => answers.push(resolve)));
     const store = fakeStore({ status: 'live', data: hostDataOf({ bots: [scout] }) });
     const client = { taskDiff: slow } as unknown as HostClient;
     const { rerender, unmount, container } = render(<TaskCard task={task()} />, { wrapper: withHost(store, fakeShell(), client) });
-    const first = answer;
-    rerender(<TaskCard task={task({ status: 'done', updatedAt: '2026-03-01T10:00:00.000Z' })} />);
+    // three moves while the first request is out make one more request, sent when it answers
+    for (const minute of ['01', '02', '03']) rerender(<TaskCard task={task({ updatedAt: `2026-03-01T10:${minute}:00.000Z` })} />);
+    expect(slow).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]!(diffOf()));
+    expect(container.querySelector('.ob-task-stats')).not.toBeNull();
+    expect(slow).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTime(DIFF_REFRESH_GAP_MS));
     expect(slow).toHaveBeenCalledTimes(2);
-    // the first load answers last: it must not replace the newer one
-    await act(async () => answer(diffOf({ files: [], insertions: 0, deletions: 0 })));
-    await act(async () => first(diffOf()));
+    await act(async () => answers[1]!(diffOf({ files: [], insertions: 0, deletions: 0 })));
     expect(container.querySelector('.ob-task-stats')).toBeNull();
+    expect(slow).toHaveBeenCalledTimes(2);
+    // a card showing another task drops the first task's answer
+    rerender(<TaskCard task={task({ id: 'h1:task_other', status: 'done' })} />);
+    expect(slow).toHaveBeenCalledTimes(3);
+    rerender(<TaskCard task={task({ id: 'h1:task_other', status: 'done', updatedAt: '2026-03-01T11:00:00.000Z' })} />);
     unmount();
+    await act(async () => answers[2]!(diffOf()));
+    expect(slow).toHaveBeenCalledTimes(3);
   });
 });

@@ -14,32 +14,71 @@ import {
   taskFinished,
 } from './taskWording';
 
-/** The task's diff, loaded again whenever the task moves on and on demand; late answers are dropped. */
+/** A task that keeps moving has its diff asked for again at most this often. */
+export const DIFF_REFRESH_GAP_MS = 1_000;
+
+interface DiffRequests {
+  /** Bumped when the card goes or shows another task, so answers still on their way are dropped. */
+  generation: number;
+  busy: boolean;
+  /** The task moved on while a request was out: ask once more when it answers. */
+  again: boolean;
+}
+
+/**
+ * The task's diff, loaded again whenever the task moves on and on demand. One request at a time:
+ * a busy task moves on many times a second, and each move asking the host for a whole diff would
+ * flood it; the moves made meanwhile are served by one more request when the answer comes, and
+ * no sooner than a gap after the one before.
+ */
 function useTaskDiff(task: Pick<Task, 'id' | 'status' | 'updatedAt'>): [DiffLoadState, () => void] {
   const client = useClient();
   const [state, setState] = useState<DiffLoadState>({ status: 'loading' });
-  const latest = useRef(0);
-  const load = useCallback(() => {
-    const ask = ++latest.current;
-    setState({ status: 'loading' });
-    client
-      .taskDiff(task.id)
-      .then((answer) => {
-        if (ask !== latest.current) return;
-        const parsed = TaskDiffSchema.safeParse(answer);
-        setState(parsed.success ? { status: 'ready', diff: parsed.data } : { status: 'failed' });
-      })
-      .catch(() => {
-        if (ask === latest.current) setState({ status: 'failed' });
-      });
+  const requests = useRef<DiffRequests>({ generation: 0, busy: false, again: false });
+  const ask = useCallback(() => {
+    const current = requests.current;
+    if (current.busy) {
+      requests.current = { ...current, again: true };
+      return;
+    }
+    const generation = current.generation;
+    const mine = () => requests.current.generation === generation;
+    let sentAt = 0;
+    const send = (): void => {
+      sentAt = Date.now();
+      requests.current = { generation, busy: true, again: false };
+      client
+        .taskDiff(task.id)
+        .then((answer) => {
+          if (!mine()) return;
+          const parsed = TaskDiffSchema.safeParse(answer);
+          setState(parsed.success ? { status: 'ready', diff: parsed.data } : { status: 'failed' });
+        })
+        .catch(() => {
+          if (mine()) setState({ status: 'failed' });
+        })
+        .finally(() => {
+          if (!mine()) return;
+          if (!requests.current.again) requests.current = { generation, busy: false, again: false };
+          else setTimeout(() => mine() && send(), Math.max(0, sentAt + DIFF_REFRESH_GAP_MS - Date.now()));
+        });
+    };
+    send();
   }, [client, task.id]);
   useEffect(() => {
-    load();
-    return () => {
-      latest.current += 1;
-    };
-  }, [load, task.status, task.updatedAt]);
-  return [state, load];
+    ask();
+  }, [ask, task.status, task.updatedAt]);
+  useEffect(
+    () => () => {
+      requests.current = { generation: requests.current.generation + 1, busy: false, again: false };
+    },
+    [ask],
+  );
+  const reload = useCallback(() => {
+    setState({ status: 'loading' });
+    ask();
+  }, [ask]);
+  return [state, reload];
 }
 
 export function TaskCard({ task }: { task: Task }) {

@@ -19,6 +19,7 @@ import {
 import type { HostData } from '../../core/host/hostData';
 import type { LiveTurn } from '../../core/host/liveTurn';
 import { laneResetAt } from '../../core/answers';
+import { deliveriesByBot } from '../../core/botSelectors';
 import { MAIN_LANE, RUN_LANE_PREFIX, chatLane } from '../../core/selectors';
 
 export const NEW_CHAT_LABEL = 'New chat';
@@ -271,8 +272,8 @@ export function buildItemsWithoutLive(input: Omit<BuildInput, 'live'>): Timeline
   const own = input.own ?? lane !== TEAM_LANE;
   const ids: string[] = [...history.keys()];
   const seen = new Set(ids);
-  for (const delivery of data.deliveries.values()) {
-    if (delivery.botId !== botId || seen.has(delivery.id) || chatLane(delivery) !== lane) continue;
+  for (const delivery of deliveriesByBot(data.deliveries).get(botId) ?? []) {
+    if (seen.has(delivery.id) || chatLane(delivery) !== lane) continue;
     seen.add(delivery.id);
     ids.push(delivery.id);
   }
