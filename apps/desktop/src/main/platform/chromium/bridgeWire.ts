@@ -26,6 +26,9 @@ export const SYNC_PROMPT = 'ostrobot-sync:';
 
 export const SYNC_PATH = '/sync';
 
+/** The synchronous channel of the adapter itself on which a page's socket asks whether it may open; no app handler can take it. */
+export const SOCKET_CHECK = 'ostrobot-adapter:socket-allowed';
+
 /** The text of a failed request as a page sees it, the same as under Electron. */
 export function remoteFailure(channel: string, error: string): string {
   return `Error invoking remote method '${channel}': ${error}`;

@@ -15,7 +15,7 @@ import type {
 import { errorMessage } from '../../errorMessage.js';
 import { createFileLog } from '../fileLog.js';
 import { bridgeScript, chromiumFlags, sandboxed } from './browser.js';
-import { errorText, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
+import { errorText, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
 import { controlActions, writeControlFile } from './control.js';
 import { recordedDialogs, recordedNotifications, recordedOpener, recordedTray, type RecordedTray } from './desktopStandIns.js';
 import { takeInstanceLock, type InstanceLock } from './instanceLock.js';
@@ -162,7 +162,10 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const sync = (request: SyncRequest): unknown => {
     const known = secrets.get(request.secret);
     const handler = syncHandlers.get(request.channel);
-    if (known === undefined || handler === undefined) return null;
+    if (known === undefined) return null;
+    // Sockets are not routed with the other requests: the page's constructor asks here first.
+    if (request.channel === SOCKET_CHECK) return allowed({ url: String(request.args[0]), pageId: known.page.id });
+    if (handler === undefined) return null;
     return handler(known, request.args) ?? null;
   };
 
@@ -282,10 +285,6 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       secrets.delete(sub);
     });
     await popups.watch(pw, page);
-    // Sockets are not routed with the other requests; only those the filter refuses are held, and closed.
-    await pw.routeWebSocket((url) => !allowed({ url: url.href, pageId: page.id }), (socket) => {
-      void socket.close({ code: 1008, reason: 'Blocked' }).catch(() => undefined);
-    });
     // Until the browser holds the page's answers, the routed requests are rewritten the slow way.
     await rewriteAtResponseStage(await cdp(pw), page.id, loopback?.origin ?? '', () => headersHook).then(
       () => responseStaged.add(pw),

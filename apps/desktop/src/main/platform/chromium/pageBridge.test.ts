@@ -1,7 +1,8 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { bridgeScript } from './browser.js';
-import { DELIVER, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer } from './bridgeWire.js';
+import { DELIVER, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer } from './bridgeWire.js';
+import { REFUSED_CLOSE_CODE } from './socketGuard.js';
 
 // The bundled bridge script, run in a bare context that plays one frame of a page.
 async function frame(options: { main: boolean; answer?: InvokeAnswer; reply?: string | null }) {
@@ -63,5 +64,66 @@ describe('the bridge script in a Chromium page', () => {
     (main.sandbox[DELIVER] as (c: string, p: unknown) => void)('ostrobot:navigate', '#/tasks');
     expect(seen).toHaveBeenCalledWith('#/tasks');
     expect((await frame({ main: false })).sandbox[DELIVER]).toBeUndefined();
+  });
+
+  describe('sockets', () => {
+    // A frame with a browser socket constructor and an adapter that allows one host only.
+    async function socketFrame(keyed: boolean) {
+      const asked: string[] = [];
+      const opened: unknown[][] = [];
+      class NativeSocket {
+        constructor(...args: unknown[]) {
+          opened.push(args);
+        }
+      }
+      const prompt = (message: string) => {
+        const body = JSON.parse(message.slice(SYNC_PROMPT.length)) as { channel: string; args: string[] };
+        expect(body.channel).toBe(SOCKET_CHECK);
+        asked.push(body.args[0]!);
+        return JSON.stringify({ value: body.args[0]!.startsWith('ws://127.0.0.1:7000/') });
+      };
+      const sandbox: Record<string, unknown> = {
+        prompt, WebSocket: NativeSocket, location: { href: 'http://127.0.0.1:7000/index.html' }, setTimeout, Event, EventTarget, DOMException, URL,
+      };
+      sandbox.window = sandbox;
+      sandbox.top = sandbox;
+      runInNewContext(await bridgeScript(), sandbox);
+      if (keyed) (sandbox[KEY_SETTER] as (a: string, b: string) => void)('main-key', 'sub-key');
+      const Socket = sandbox.WebSocket as new (url: string, protocols?: string[]) => Record<string, unknown> & EventTarget;
+      return { Socket, NativeSocket, asked, opened };
+    }
+
+    it('opens a socket the filter allows with the browser\'s own constructor, asking with the resolved address', async () => {
+      const { Socket, NativeSocket, asked, opened } = await socketFrame(true);
+      const socket = new Socket('/v1/events?cursor=0', ['bearer.t']);
+      expect(socket).toBeInstanceOf(NativeSocket);
+      expect(asked).toEqual(['ws://127.0.0.1:7000/v1/events?cursor=0']);
+      expect(opened).toEqual([['/v1/events?cursor=0', ['bearer.t']]]);
+      expect(Socket.prototype).toBe(NativeSocket.prototype);
+      expect((Socket as unknown as { OPEN: number }).OPEN).toBe(1);
+    });
+
+    it.each([
+      ['another host', true, 'ws://localhost:7000/v1/events'],
+      ['the host over http, read as a socket', true, 'http://10.0.0.2:7000/'],
+      ['a frame the adapter gave no key', false, 'ws://127.0.0.1:7000/v1/events'],
+    ])('fails a socket to %s as a blocked connection, never opening it', async (_name, keyed, url) => {
+      const { Socket, opened } = await socketFrame(keyed);
+      const socket = new Socket(url);
+      const seen: string[] = [];
+      socket.onerror = () => seen.push('error');
+      socket.addEventListener('close', (event) => seen.push(`close ${(event as unknown as { code: number }).code}`));
+      expect(socket.readyState).toBe(0);
+      expect(() => (socket.send as (data: string) => void)('x')).toThrow(/CONNECTING/);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(seen).toEqual(['error', `close ${REFUSED_CLOSE_CODE}`]);
+      expect(socket.readyState).toBe(3);
+      expect(opened).toEqual([]);
+    });
+
+    it('must be called with new, as the browser\'s own', async () => {
+      const { Socket } = await socketFrame(true);
+      expect(() => (Socket as unknown as (url: string) => unknown)('ws://127.0.0.1:7000/')).toThrow(/'new' operator/);
+    });
   });
 });

@@ -5,8 +5,9 @@
 // the adapter answers. Runs in the page: no Node here.
 import { BRIDGE_NAME, createBridge, type BridgeTransport } from '../../../preload/preload.js';
 import {
-  DELIVER, INVOKE_BINDING, KEY_SETTER, remoteFailure, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer, type SyncRequest,
+  DELIVER, INVOKE_BINDING, KEY_SETTER, remoteFailure, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer, type SyncRequest,
 } from './bridgeWire.js';
+import { installSocketGuard, type GuardedPage } from './socketGuard.js';
 
 type PageGlobal = typeof globalThis & {
   top: unknown;
@@ -79,6 +80,9 @@ export function installBridge(): void {
       },
     });
   }
+
+  // A frame the adapter gave no key opens no socket: nothing could tell whose it is.
+  installSocketGuard(page as unknown as GuardedPage, (url) => transport.sendSync(SOCKET_CHECK, url) === true);
 
   const bridge = createBridge(transport);
   Object.freeze(bridge.settings);
