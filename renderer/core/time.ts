@@ -96,11 +96,26 @@ function isValid(instant: Instant | null | undefined): boolean {
   return Number.isFinite(timeOf(instant));
 }
 
+// Every row formats its time stamps again at each render, and under a stream of events the
+// platform's formatToParts was a tenth of the page's time; the same instants keep coming back.
+const PARTS_KEPT = 4096;
+const partsByInstant = new Map<string, ZonedParts>();
+
 /** Parts of the instant in the zone; every field is NaN for an invalid instant or an unknown zone. */
 export function zonedParts(instant: Instant, zone?: string): ZonedParts {
+  const time = timeOf(instant);
+  const key = `${zone ?? ''}|${time}`;
+  const kept = partsByInstant.get(key);
+  if (kept) return kept;
+  const parts = Object.freeze(computeParts(time, zone));
+  if (partsByInstant.size >= PARTS_KEPT) partsByInstant.clear();
+  partsByInstant.set(key, parts);
+  return parts;
+}
+
+function computeParts(time: number, zone: string | undefined): ZonedParts {
   const values: Record<string, number> = {};
   const formatter = formatterFor(zone);
-  const time = timeOf(instant);
   if (formatter && Number.isFinite(time)) {
     for (const part of formatter.formatToParts(new Date(time))) {
       if (part.type !== 'literal') values[part.type] = Number(part.value);
