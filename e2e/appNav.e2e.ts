@@ -1,5 +1,6 @@
 // The app menu and pause-all against the stand-in host: the owner opens pages from the "you" row,
 // sees today's failed runs until the routines page is opened, and resumes paused bots from the banner.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -31,7 +32,9 @@ async function themed(page: Page, name: string): Promise<void> {
 
 /** A command as another client of the host sends it (the tray, a phone), with the owner token. */
 async function commandFromElsewhere(host: StandInHost, command: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${host.baseUrl}/v1/commands`, {
+  // Wherever the host listens now: it takes another port when its own is taken.
+  const { port } = JSON.parse(readFileSync(join(host.dataDir, 'host.json'), 'utf8')) as { port: number };
+  const answer = await fetch(`http://127.0.0.1:${port}/v1/commands`, {
     method: 'POST',
     headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
     body: JSON.stringify({ commandId: crypto.randomUUID(), ...command }),
