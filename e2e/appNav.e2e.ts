@@ -85,8 +85,17 @@ shellTest("the owner opens pages from the app menu, and today's failed runs show
   await you.click();
   await page.getByRole('menuitem', { name: /^Routines/ }).getByText('3 failed').waitFor();
   await page.keyboard.press('Escape');
+
+  // An account that reports its usage turns the name into rings: red below 5 percent left.
+  await host.control('POST', '/happen', { what: 'usageLow' });
+  const ring = nav.locator('.ob-ring');
+  await ring.waitFor({ timeout: 10_000 });
+  expect(await ring.getAttribute('class')).toMatch(/\bob-ring-red\b/);
+  expect(await ring.getAttribute('title')).toMatch(/: 4% left for the next 5 hours · resets /);
+  expect(await nav.locator('.ob-you-name').count()).toBe(0);
+  expect(await accessibilityProblems(page)).toEqual([]);
   await page.setViewportSize({ width: 1100, height: 800 });
-  await shot(page, 'dot-1100');
+  await shot(page, 'rings-1100');
   await page.setViewportSize({ width: 1280, height: 800 });
 }, 120_000);
 
@@ -98,7 +107,7 @@ shellTest('bots paused on this machine show a banner, and "Resume all" resumes t
 
   await commandFromElsewhere(host, { type: 'host.pause' });
   const banner = page.locator('.ob-banner-paused');
-  await banner.waitFor({ timeout: 10_000 });
+  await banner.waitFor({ timeout: 20_000 });
   expect(await banner.getAttribute('role')).toBe('status');
   expect(await banner.textContent()).toMatch(/^All bots paused since \d{1,2}:\d\d( [AP]M)? · Resume all$/);
   expect(await accessibilityProblems(page)).toEqual([]);

@@ -71,7 +71,7 @@ shellTest('Ctrl+K opens Find; a word from an old message finds it, and opening i
 
   await page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
-  const row = page.locator(`[data-delivery-id="${oldId}"]`);
+  const row = page.locator(`li[data-delivery-id="${oldId}"]`);
   await row.waitFor({ timeout: 30_000 });
   await page.getByText('Draw the pelican logo in blue, please').waitFor();
   expect(await row.evaluate((element) => element.classList.contains('ob-flash'))).toBe(true);

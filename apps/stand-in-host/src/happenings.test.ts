@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationSchema } from '@ostrobot/contracts';
+import { NotificationSchema, StreamMessageSchema } from '@ostrobot/contracts';
 import { HAPPENINGS, happen } from './happenings.js';
 import { HostStateSchema } from './hostState.js';
 import { eventProblem } from './outgoing.js';
@@ -53,5 +53,13 @@ describe('things that happen at the host', () => {
     expect(todayOf(twice.state, NOW)).toMatchObject({ runs: 2, failedRuns: 2, day: '2026-03-31' });
     expect(todayOf(twice.state, '2026-04-01T08:00:00.000Z')).toMatchObject({ runs: 0, failedRuns: 0, day: '2026-04-01' });
     expect(once.events.map((event) => event.type)).toEqual(['run.upserted', 'notification']);
+  });
+
+  it('an account running low keeps its usage for later snapshots and says so in a usage frame', () => {
+    const happened = happen(seedState('standin'), { what: 'usageLow' }, NOW)!;
+    const [accountId, usage] = Object.entries(happened.state.accountUsage)[0]!;
+    expect(usage).toEqual({ fiveHour: { left: 4, resetsAt: '2026-03-31T12:00:00.000Z' }, seenAt: NOW });
+    expect(happened.frames).toEqual([{ type: 'usage.changed', accountId, usage }]);
+    expect(StreamMessageSchema.safeParse(happened.frames![0]).success).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
 // name; each gives the records and events the real host would send, ending in its notification.
 import { RunSchema, accountLabel, botBoardId, type Hold, type Notification, type ProviderAccount, type RecoveryRequest } from '@ostrobot/contracts';
 import { z } from 'zod';
-import type { NewEvent } from './eventLog.js';
+import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
 
 export const HAPPENINGS = [
@@ -25,6 +25,8 @@ export type Happening = z.infer<typeof HappeningSchema>;
 export type Happened = {
   state: HostState;
   events: NewEvent[];
+  /** Stream frames that follow the events. */
+  frames?: StreamFrame[];
   /** A device's request to get back in, for this machine's recovery list. */
   recovery?: RecoveryRequest;
 };
@@ -79,7 +81,14 @@ export function happen(state: HostState, happening: Happening, now: string, runn
       return plain(state.hostId, { kind: 'lowDisk', freeBytes: 3_200_000_000 });
     case 'usageLow': {
       const accountId = Object.keys(state.accounts)[0] ?? 'claude:default';
-      return plain(accountId, { kind: 'usageLow', accountId, window: 'fiveHour', resetsAt: new Date(at + 2 * HOUR_MS).toISOString() });
+      const resetsAt = new Date(at + 2 * HOUR_MS).toISOString();
+      // The account's own report comes first; the notification tells the owner of it.
+      const usage = { ...state.accountUsage[accountId], fiveHour: { left: 4, resetsAt }, seenAt: now };
+      return {
+        state: { ...s, accountUsage: { ...s.accountUsage, [accountId]: usage } },
+        events: [note(accountId, { kind: 'usageLow', accountId, window: 'fiveHour', resetsAt })],
+        frames: [{ type: 'usage.changed', accountId, usage }],
+      };
     }
     case 'signedOut':
       return signedOut(state, now);

@@ -1,7 +1,7 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  ApprovalSchema, BotChangeSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
+  AccountUsageSchema, ApprovalSchema, BotChangeSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   TurnEventSchema, ViewerSchema,
@@ -32,6 +32,8 @@ export const HostStateSchema = z.object({
   deliveries: z.record(z.string(), DeliverySchema),
   approvals: z.record(z.string(), ApprovalSchema),
   accounts: z.record(z.string(), ProviderAccountSchema).default(() => ({})),
+  /** What each AI account last said of its usage windows, by account id. */
+  accountUsage: z.record(z.string(), AccountUsageSchema).default(() => ({})),
   memories: z.record(z.string(), MemorySchema).default(() => ({})),
   skills: z.record(z.string(), SkillSchema).default(() => ({})),
   /** The SKILL.md text of each skill, as also written in the bot's folder. */

@@ -98,6 +98,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     deliveries: {},
     approvals: {},
     accounts: {},
+    accountUsage: {},
     memories: {},
     skills: {},
     skillTexts: {},

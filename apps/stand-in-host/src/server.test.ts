@@ -362,6 +362,28 @@ describe('history, home and other machines', () => {
     expect(standIn.host.state.paused).toBe(false);
   });
 
+  it('pauses and resumes a member machine by its device id: its view says since when, its events come back mirrored', async () => {
+    const member = addRemoteMachine(standIn, 'office-box', 'office', 5);
+    const snap = await snapshot();
+    const stream = readStream(`ws://127.0.0.1:${standIn.port}/v1/events?cursor=${snap.cursor}`);
+    await stream.opened;
+    expect((await send({ type: 'host.pause', commandId: 'p1', machine: 'office-box' })).status).toBe(200);
+    const paused = (await stream.waitFor(isEvent('host.paused'))) as { event: { origin?: string } };
+    expect(paused.event.origin).toBe('office-box');
+    const view = (await snapshot()).machines['office-box'];
+    expect(view).toMatchObject({ paused: true, pausedAt: Date.parse(member.host.state.pausedAt ?? '') });
+    expect(standIn.host.state.paused).toBe(false);
+
+    // Resuming the home host leaves the member paused; resuming the member by its id does not touch the home.
+    await send({ type: 'host.resume', commandId: 'r1' });
+    expect(member.host.state.paused).toBe(true);
+    await send({ type: 'host.resume', commandId: 'r2', machine: 'office-box' });
+    const resumed = (await stream.waitFor(isEvent('host.resumed'))) as { event: { origin?: string } };
+    expect(resumed.event.origin).toBe('office-box');
+    expect((await snapshot()).machines['office-box']).toMatchObject({ paused: false, pausedAt: null });
+    stream.close();
+  });
+
   it.each([
     { path: '/v1/main-box', schema: MainBoxResponseSchema },
     { path: '/v1/main-box/hours', schema: MainBoxHoursResponseSchema },

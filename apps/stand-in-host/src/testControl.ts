@@ -103,6 +103,7 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         const sent = host.emit(happened.events, happened.state);
         const after = todayOf(host.state, now);
         if (!sameToday(before, after)) host.frame({ type: 'today.changed', today: after });
+        for (const frame of happened.frames ?? []) host.frame(frame);
         return [200, { sent }];
       }
       case 'POST /frames': {

@@ -69,6 +69,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     deliveries: [state, ...members].flatMap(recentDeliveries),
     holds: [state, ...members].flatMap((each) => each.holds),
     accounts: [state, ...members].flatMap((each) => Object.values(each.accounts)),
+    accountUsage: Object.entries(state.accountUsage).map(([accountId, usage]) => ({ accountId, usage })),
     approvals: [state, ...members].flatMap((each) => Object.values(each.approvals)),
     rules: [],
     rootRequests: [],
