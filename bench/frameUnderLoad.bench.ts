@@ -23,10 +23,11 @@ buildShippedPage();
 const snapshot = { ...install(DELIVERIES), cloudAccount: { id: 'acct', email: 'owner@example.com', deviceId: 'dev-1' } };
 const total = RATE * SECONDS;
 const events = Array.from({ length: Math.ceil(total / EVENTS) }, (_, n) => feed(DELIVERIES, snapshot.cursor + n * EVENTS)).flat().slice(0, total);
-// The last event renames a bot, so the page shows when it has applied everything.
+// The last event renames the bot whose chat is open, so its header shows when the page has applied everything
+// (a renamed bot's sidebar row would move out of the drawn window).
 const bot = RECORD_COLLECTIONS.bots.parse(SAMPLE_RECORDS.bots) as Record<string, unknown>;
 const last = events[events.length - 1]!;
-events[events.length - 1] = { ...last, type: 'bot.upserted', entityId: sampleId('bot', 1), payload: { ...bot, id: sampleId('bot', 1), name: LAST_NAME } };
+events[events.length - 1] = { ...last, type: 'bot.upserted', entityId: sampleId('bot', 0), payload: { ...bot, id: sampleId('bot', 0), name: LAST_NAME } };
 const frames = events.map((event) => JSON.stringify({ type: 'event', event }));
 
 // Page side, as text so that no loader helper reaches the page: a display-frame recorder.
