@@ -97,6 +97,9 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     getItemKey,
     overscan: OVERSCAN_ROWS,
     scrollMargin: listTop,
+    // A view kept at the bottom scrolls at every change of the list; drawing each of those scrolls
+    // at once, outside React's batching, drew the whole timeline again several times a frame.
+    useFlushSync: false,
   });
   // A row measured above the view moves the view by its growth, which keeps the reader's place;
   // a view kept at the bottom goes to the bottom itself, and that move would read as the reader's.
