@@ -54,8 +54,8 @@ export function currentDelivery(state: SelectorState, botId: string, lane?: stri
   if (!data) return null;
   const lanes = lane === undefined ? viewerLanes(data) : [lane];
   let newest: Delivery | null = null;
-  for (const delivery of botDeliveries(data, botId, (d) => RUNNING_STATES.has(d.status) && lanes.includes(d.lane))) {
-    if (newest === null || delivery.createdAt > newest.createdAt) newest = delivery;
+  for (const delivery of deliveryFacts(data, botId).running) {
+    if (lanes.includes(delivery.lane) && (newest === null || delivery.createdAt > newest.createdAt)) newest = delivery;
   }
   if (newest === null) return null;
   const live = state.live.get(newest.id) ?? null;
@@ -106,9 +106,36 @@ function holdOf(data: HostData, botId: string): HoldReason | null {
   return first;
 }
 
-function liveOf(state: SelectorState, data: HostData, botId: string): BotStatus['live'] {
+/** What a bot's status reads of its deliveries alone, kept per collection: a live turn's every delta asks again. */
+interface DeliveryFacts {
+  running: readonly Delivery[];
+  queued: number;
+  lastOutcome: BotStatus['lastOutcome'];
+}
+
+const factsOf = new WeakMap<ReadonlyMap<string, Delivery>, Map<string, DeliveryFacts>>();
+
+function deliveryFacts(data: HostData, botId: string): DeliveryFacts {
+  let byBot = factsOf.get(data.deliveries);
+  if (!byBot) {
+    byBot = new Map();
+    factsOf.set(data.deliveries, byBot);
+  }
+  // The viewer's lanes pick the deliveries that count; a different viewer is a different answer.
+  const key = `${viewerLanes(data).join('\n')}\n${botId}`;
+  const known = byBot.get(key);
+  if (known) return known;
+  const facts: DeliveryFacts = {
+    running: botDeliveries(data, botId, (d) => RUNNING_STATES.has(d.status)),
+    queued: queuedCount(data, botId),
+    lastOutcome: lastOutcomeOf(data, botId),
+  };
+  byBot.set(key, facts);
+  return facts;
+}
+
+function liveOf(state: SelectorState, data: HostData, running: readonly Delivery[]): BotStatus['live'] {
   const lanes = viewerLanes(data);
-  const running = botDeliveries(data, botId, (d) => RUNNING_STATES.has(d.status));
   const chosen = running.find((d) => lanes.includes(d.lane)) ?? running[0];
   if (!chosen) return null;
   const turn = state.live.get(chosen.id);
@@ -130,13 +157,14 @@ export function botStatus(state: SelectorState, botId: string, now: number): Bot
   if (!data) return { attention: false, hold: null, live: null, queued: 0, awaitingReplies: false, lastOutcome: null, now };
   let awaitingReplies = false;
   for (const join of data.joins.values()) if (join.botId === botId && join.status === 'open') awaitingReplies = true;
+  const facts = deliveryFacts(data, botId);
   return {
     attention: needsYouItems(data).some((item) => item.botId === botId),
     hold: holdOf(data, botId),
-    live: liveOf(state, data, botId),
-    queued: queuedCount(data, botId),
+    live: liveOf(state, data, facts.running),
+    queued: facts.queued,
     awaitingReplies,
-    lastOutcome: lastOutcomeOf(data, botId),
+    lastOutcome: facts.lastOutcome,
     now,
   };
 }
