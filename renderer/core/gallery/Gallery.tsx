@@ -50,6 +50,7 @@ import {
   type TagTone,
 } from '../kit';
 import { botAccent, botAccentVars } from '../../bots/accent/botAccent';
+import { PictureSamples } from '../../bots/avatar/PictureSamples';
 import { PlushCrowd, PlushSamples } from '../../bots/avatar/PlushSamples';
 import { MarkdownSamples } from '../../conversation/markdown/MarkdownSamples';
 
@@ -573,6 +574,14 @@ function Avatars() {
   );
 }
 
+function Pictures() {
+  return (
+    <Section title="Pictures and the avatar chooser">
+      <PictureSamples />
+    </Section>
+  );
+}
+
 /** A page of only these, for the avatar screenshots and the frame-time benchmark. */
 function onlyAsked(): ReactNode {
   const query = new URLSearchParams(location.search);
@@ -636,6 +645,7 @@ export function Gallery() {
           <Icons />
           <WrittenText />
           <Avatars />
+          <Pictures />
         </>
       )}
     </main>
