@@ -8,18 +8,12 @@ import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { freshInstall } from '../apps/stand-in-host/src/fixtures/freshInstall.js';
 import { ROUTINE_RUNS, withRoutineRuns } from '../apps/stand-in-host/src/fixtures/routineRuns.js';
 import { accessibilityProblems, shellTest } from './harness/index.js';
-import { openChat } from './harness/chat.js';
+import { inBothThemes, openChat } from './harness/chat.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `chat-start-${name}.png`) });
 
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
-    await page.locator(`html[data-theme="${theme}"]`).waitFor();
-    await shot(page, `${name}-${theme}`);
-  }
-}
+const bothThemes = (page: Page, name: string) => inBothThemes(page, (theme) => shot(page, `${name}-${theme}`));
 
 shellTest('a fresh install opens the main bot on its first screen, with the provider setup and ideas for the composer', async ({ host, shell }) => {
   await host.install();

@@ -24,3 +24,20 @@ export async function darkTheme(page: Page): Promise<void> {
   await page.reload();
   await page.locator('html[data-theme="dark"] .ob-app').waitFor({ timeout: 20_000 });
 }
+
+/** The page in the light and then the dark theme, each handed to `shoot` once drawn. */
+export async function inBothThemes(page: Page, shoot: (theme: 'light' | 'dark') => Promise<unknown>): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
+    await page.locator(`html[data-theme="${theme}"]`).waitFor();
+    await shoot(theme);
+  }
+}
+
+/** The bodies of the commands of one type the host received, in order. */
+export async function commandsOf(host: StandInHost, type: string): Promise<Record<string, unknown>[]> {
+  return (await host.requests())
+    .filter((request) => request.method === 'POST' && request.path === '/v1/commands')
+    .map((request) => request.body as Record<string, unknown>)
+    .filter((body) => body.type === type);
+}

@@ -13,7 +13,9 @@ import { DesktopBanner } from './header/DesktopBanner';
 import { NeedsBar } from './header/NeedsBar';
 import { ComposerSeedProvider } from './composer/ComposerSeed';
 import { PendingProvider } from './pending/PendingProvider';
-import { MoveCard, NeedsYouStrip } from './placeholders/strips';
+import { NeedsYouStrip } from './strip/NeedsYouStrip';
+import { MoveCard } from './strip/StripCards';
+import { WAITING_ON_YOU_LABEL } from './strip/stripWording';
 import { LanePlanStrip } from './plan/LanePlanStrip';
 import { ChatTimeline } from './timeline/ChatTimeline';
 import { JumpProvider, JumpToLatestRow } from './timeline/JumpToLatest';
@@ -21,7 +23,6 @@ import { JumpProvider, JumpToLatestRow } from './timeline/JumpToLatest';
 export const CHAT_LABEL = 'Chat';
 export const LOADING_CHAT_LABEL = 'Loading the chat';
 export const BOT_NOT_FOUND_TEXT = 'Bot not found';
-export const WAITING_ON_YOU_LABEL = 'Waiting on you';
 export const chatWithLabel = (name: string) => `Chat with ${name}`;
 
 export interface ChatPageProps {

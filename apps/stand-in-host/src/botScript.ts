@@ -15,10 +15,15 @@
 //   "view" or "views"             the reply carries two views: an order form, and the orders as a
 //                                 table with row actions and charts
 //   "broken"                      the reply carries a view whose spec no client can draw
+//   "limit:<hop|deliveries|tokens>" the request is paused at that limit until the owner approves more
+//   "overspend"                   the bot goes over its budget for the request and stops until allowed more
+//   "quiet" or "watchdog"         the bot goes quiet in a tool step; with "watchdog" the Watchdog says so too
+//   "propose"                     the bot proposes a new routine
 // A press of a view comes back as a message of its own; the bot answers it and updates its views.
 // A message with attachments gets a reply that names each file it received.
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
 import type { PressFollowUp } from './surfaceEffects.js';
+import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import {
   ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
   type ApprovalKind, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
@@ -41,6 +46,7 @@ export type ScriptStep =
   | { kind: 'share'; toolId: string }
   | { kind: 'teamSend'; toolId: string; text: string }
   | { kind: 'teamAwait'; toolId: string }
+  | { kind: 'needsYou'; raise: NeedsYouRaise }
   | { kind: 'done'; reply: string }
   | { kind: 'failed'; code: string; message: string };
 
@@ -220,6 +226,8 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
       ],
     };
   }
+  const raised = askedNeedsYou(text);
+  if (raised !== null) return needsYouScript(raised, start, { stepMs, holdAfter, botName });
   const card = askedCard(text);
   if (card !== null) {
     const request = cardFor(card, text);
@@ -291,5 +299,28 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
       ...askedViews(text),
       ...reply(has(text, ['markdown']) ? markdownReply(botName) : `${botName} here. You wrote: "${excerpt(text)}".${receivedFiles(files)} I read my notes and it is all in hand.`),
     ],
+  };
+}
+
+/** A turn that runs into something only the owner can decide: it waits there, then goes on or stops as answered. */
+function needsYouScript(raise: NeedsYouRaise, start: ScriptStep[], { stepMs, holdAfter, botName }: { stepMs: number; holdAfter: HoldReason | null; botName: string }): Script {
+  if (raise.kind === 'proposal') {
+    return { stepMs, card: null, holdAfter, before: [...start, { kind: 'needsYou', raise }, plan('done', 'done'), ...reply(`${botName} here. I proposed a routine for you to look at.`)] };
+  }
+  const working: ScriptStep[] = raise.kind === 'quiet' || raise.kind === 'watchdog'
+    ? [{ kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: 'Bash', input: { command: 'sleep 3600' } } }]
+    : [];
+  return {
+    stepMs,
+    holdAfter,
+    before: [...start, ...working, { kind: 'needsYou', raise }],
+    card: {
+      allowed: [
+        ...(working.length > 0 ? [{ kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } } as const] : []),
+        plan('done', 'done'),
+        ...reply(`${botName} here. Thanks, I went on and finished.`),
+      ],
+      denied: [plan('done', 'done'), ...reply(`${botName} here. Okay, I stopped there.`)],
+    },
   };
 }

@@ -5,6 +5,7 @@ import {
   attachmentOutside, done, effect, newDelivery, upsertDelivery, withDelivery,
   type CommandOf, type Effect, type EffectContext,
 } from './effect.js';
+import type { NewEvent } from './eventLog.js';
 import { withHold, type HostState } from './hostState.js';
 import { laneOfChat } from './teamViewer.js';
 
@@ -85,9 +86,15 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
       const open = Object.values(state.deliveries).filter(
         (d) => d.rootRequestId === command.rootRequestId && !TERMINAL_DELIVERY_STATUSES.includes(d.status),
       );
-      if (open.length === 0) return effect(state, refusal('invalid_state', 'That request has already finished.'));
+      const request = ownValue(state.rootRequests, command.rootRequestId);
+      if (open.length === 0 && request?.status !== 'held') return effect(state, refusal('invalid_state', 'That request has already finished.'));
       let next = state;
-      const events = [];
+      const events: NewEvent[] = [];
+      if (request !== undefined) {
+        const cancelled = { ...request, status: 'cancelled' as const, refused: null, updatedAt: now };
+        next = { ...next, rootRequests: { ...next.rootRequests, [request.id]: cancelled } };
+        events.push({ type: 'rootRequest.upserted', entityId: request.id, payload: cancelled });
+      }
       for (const delivery of open.filter((d) => d.status === 'queued')) {
         const cancelled = { ...delivery, status: 'cancelled' as const, editing: false, updatedAt: now };
         next = withDelivery(next, cancelled);

@@ -158,14 +158,21 @@ export function happen(state: HostState, happening: Happening, now: string, runn
     case 'guardRefused':
       return { state: t, events: [note(other, { kind: 'guardRefused', rootRequestId: other, botId, limit: 'deliveries' })] };
     case 'quiet':
-      return { state: t, events: [note(other, { kind: 'quiet', botId, lane: 'main', deliveryId: other, since: new Date(at - 12 * 60_000).toISOString(), tool: 'Bash' })] };
-    case 'watchdog':
+    case 'watchdog': {
+      // About the bot's running turn when it has one, so the chat shows the notice while it lasts.
+      const turn = Object.values(state.deliveries).find((d) => d.botId === botId && (d.status === 'running' || d.status === 'starting'));
+      const deliveryId = turn?.id ?? other;
+      const lane = turn?.lane ?? 'main';
+      if (happening.what === 'quiet') {
+        return { state: t, events: [note(deliveryId, { kind: 'quiet', botId, lane, deliveryId, since: turn === undefined ? new Date(at - 12 * 60_000).toISOString() : now, tool: 'Bash' })] };
+      }
       return {
         state: t,
-        events: [note(other, {
-          kind: 'watchdog', botId, lane: 'main', deliveryId: other, check: 'W1', facts: 'has been working for 45 min', verdict: 'stuck', reason: 'it waits on a prompt nobody answers',
+        events: [note(deliveryId, {
+          kind: 'watchdog', botId, lane, deliveryId, check: 'W1', facts: 'has been working for 45 min', verdict: 'stuck', reason: 'it waits on a prompt nobody answers',
         })],
       };
+    }
     case 'cardExpired':
       return { state: t, events: [note(other, { kind: 'cardExpired', approvalId: other, botId, text: `${name}'s card expired before anyone answered it` })] };
     case 'cardsNeedYou':

@@ -14,6 +14,7 @@ import { upsertDelivery, type Effect } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
 import { appendTurnEvent, remember, takeId, withHold, type HostState } from './hostState.js';
 import { eventProblem, frameProblem } from './outgoing.js';
+import { raiseNeedsYou } from './needsYou.js';
 import { SHARED_FILES, answerAsker, openJoin, sendToTeammates, shareFiles, teammatesOf } from './teamWork.js';
 import { todayOf } from './views.js';
 
@@ -309,6 +310,18 @@ export class Host {
       case 'teamAwait':
         this.teamAwait(turn, step.toolId);
         break;
+      case 'needsYou': {
+        const delivery = this.current.deliveries[id];
+        if (delivery === undefined) break;
+        const raised = raiseNeedsYou(this.current, delivery, step.raise, this.now());
+        this.emit(raised.events, raised.state);
+        // The turn waits on the owner's answer as it would on a card's.
+        if (raised.park !== undefined && turn.card !== null) {
+          turn.card = { ...turn.card, approvalId: raised.park };
+          return;
+        }
+        break;
+      }
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
         this.replied(id, 'done', step.reply);

@@ -1,7 +1,7 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  AccountUsageSchema, ApprovalSchema, BotChangeSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
+  AccountUsageSchema, ApprovalSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   TurnEventSchema, ViewerSchema,
@@ -79,6 +79,17 @@ export const HostStateSchema = z.object({
   desktop: DesktopStateSchema.nullable().default(null),
   /** Bots whose browser is open. */
   browsing: z.array(z.string()).default(() => []),
+  /** The guards over requests and what they set off, by id. */
+  rootRequests: z.record(z.string(), RootRequestSchema).default(() => ({})),
+  /** Routines the bots proposed, by id. */
+  proposals: z.record(z.string(), ProposalSchema).default(() => ({})),
+  budgetStops: z.record(z.string(), BudgetStopSchema).default(() => ({})),
+  /** Moves of bots to other machines under way, by bot id. */
+  moves: z.record(z.string(), MoveViewSchema).default(() => ({})),
+  /** Tool-server calls a turn had sent before it was cut off, by delivery. */
+  relayedCalls: z.record(z.string(), z.array(RelayedCallSchema)).default(() => ({})),
+  /** Deliveries the owner told the Watchdog to leave alone. */
+  watchdogMuted: z.array(z.string()).default(() => []),
 });
 export type HostState = z.infer<typeof HostStateSchema>;
 

@@ -130,6 +130,12 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     teams: false,
     desktop: null,
     browsing: [],
+    rootRequests: {},
+    proposals: {},
+    budgetStops: {},
+    moves: {},
+    relayedCalls: {},
+    watchdogMuted: [],
   };
   const crew = options.crew === false ? SAMPLES.slice(0, 1) : SAMPLES;
   const byBot: Record<string, string> = {};

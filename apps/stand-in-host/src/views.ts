@@ -72,7 +72,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     accountUsage: Object.entries(state.accountUsage).map(([accountId, usage]) => ({ accountId, usage })),
     approvals: [state, ...members].flatMap((each) => Object.values(each.approvals)),
     rules: [],
-    rootRequests: [],
+    rootRequests: [state, ...members].flatMap((each) => Object.values(each.rootRequests)),
     tasks: [state, ...members].flatMap((each) => Object.values(each.tasks)),
     repos: [state, ...members].flatMap((each) => Object.values(each.repos)),
     joins: [state, ...members].flatMap((each) => Object.values(each.joins)),
@@ -88,7 +88,9 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     runSteps: [state, ...members].flatMap((each) => each.runSteps),
     notices: [state, ...members].flatMap((each) => each.notices),
     surfaces: [state, ...members].flatMap((each) => Object.values(each.surfaces)),
-    proposals: [],
+    proposals: [state, ...members].flatMap((each) => Object.values(each.proposals)),
+    budgetStops: [state, ...members].flatMap((each) => Object.values(each.budgetStops)),
+    moves: [state, ...members].flatMap((each) => Object.values(each.moves)),
     botGroups: state.botGroups,
     chatRead: state.chatRead,
     chatResets: state.chatResets,
@@ -116,7 +118,8 @@ export function deliveryEvents(state: HostState, deliveryId: string): DeliveryEv
   if (delivery === undefined) return null;
   const events = ownValue(state.turnEvents, deliveryId) ?? [];
   // A full list has lost its oldest events.
-  return { delivery, events, eventsTrimmed: events.length >= MAX_TURN_EVENTS };
+  const relayedCalls = ownValue(state.relayedCalls, deliveryId);
+  return { delivery, events, eventsTrimmed: events.length >= MAX_TURN_EVENTS, ...(relayedCalls === undefined ? {} : { relayedCalls }) };
 }
 
 /** One page of a bot's chat, newest first, older than `before` when given. */
