@@ -3,6 +3,7 @@ import { NotificationSchema, StreamMessageSchema } from '@ostrobot/contracts';
 import { HAPPENINGS, happen } from './happenings.js';
 import { HostStateSchema } from './hostState.js';
 import { eventProblem } from './outgoing.js';
+import { newDelivery, withDelivery } from './effect.js';
 import { seedState } from './seed.js';
 import { todayOf } from './views.js';
 
@@ -28,6 +29,16 @@ describe('things that happen at the host', () => {
     expect(happened.state.holds.filter((hold) => hold.botId === botId && hold.lane === 'main')).toEqual([{ botId, lane: 'main', reason: 'budget' }]);
     // Happening again replaces the hold rather than adding a second one.
     expect(happen(happened.state, { what: 'holdUsageLimit', botId }, NOW)!.state.holds.filter((hold) => hold.botId === botId)).toHaveLength(1);
+  });
+
+  it.each(['quiet', 'watchdog'] as const)('says %s of the bot\'s running turn, so its chat shows the notice while the turn lasts', (what) => {
+    const state = seedState('standin');
+    const bot = Object.values(state.bots).find((each) => each.role !== 'main')!;
+    const [running] = newDelivery(state, { botId: bot.id, lane: 'team', text: 'work', attachments: [] }, NOW);
+    const busy = withDelivery(state, { ...running, status: 'running' });
+    const payload = happen(busy, { what, botId: bot.id }, NOW)!.events[0]!.payload as { deliveryId: string; lane: string; since?: string };
+    expect([payload.deliveryId, payload.lane]).toEqual([running.id, 'team']);
+    if (what === 'quiet') expect(payload.since).toBe(NOW);
   });
 
   it('signs out the first account and names it', () => {
