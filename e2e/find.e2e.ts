@@ -5,7 +5,10 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { withLongChat } from '../apps/stand-in-host/src/fixtures/longChat.js';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
+import { sampleId } from '../packages/contracts/src/recordSamples.js';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import { BOTS, install } from './harness/largeInstall.js';
+import { serveSnapshot } from './harness/snapshotHost.js';
 import './harness/bridge.js';
 
 const MESSAGES = 200;
@@ -122,3 +125,37 @@ shellTest('Find goes to places by keyboard, remembers them as recents, and says 
   await page.waitForTimeout(300);
   expect(await dialog.getByRole('status').textContent()).toBe('');
 }, 120_000);
+
+shellTest('with 2,000 bots Find draws only the rows near its view, and the arrow keys still reach the last bot', async ({ dir, shell }) => {
+  const snapshot = JSON.stringify({ ...install(2_000), cloudAccount: { id: 'acct', email: 'owner@example.com', deviceId: 'dev-1' } });
+  const host = await serveSnapshot(dir, snapshot, 'large-install-token-0123456789abcdef');
+  try {
+    const app = await shell({ env: { OSTROBOT_DATA_DIR: host.dataDir } });
+    const page = await app.mainPage();
+    await page.waitForFunction((bots) => Number(document.querySelector<HTMLElement>('.ob-sidebar-lines')?.dataset.bots ?? 0) >= bots, BOTS, { polling: 500, timeout: 90_000 });
+    await page.keyboard.press('Control+k');
+    const dialog = page.getByRole('dialog', { name: 'Find' });
+    const field = dialog.getByRole('combobox', { name: 'Find' });
+    await field.waitFor();
+    const drawn = await dialog.getByRole('option').count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(100);
+
+    await page.keyboard.press('ArrowUp');
+    const active = async () => page.evaluate(() => {
+      const id = document.querySelector('.ob-find [role="combobox"]')?.getAttribute('aria-activedescendant') ?? '';
+      const row = document.getElementById(id);
+      return row === null ? null : { title: row.querySelector('.ob-find-title')?.textContent ?? '', shown: row.getBoundingClientRect().height > 0 };
+    });
+    await expect.poll(active).toMatchObject({ shown: true });
+    const last = (await active())!.title;
+    expect(last).toMatch(/^Bot \d+$/);
+    expect(await accessibilityProblems(page, '.ob-dialog')).toEqual([]);
+    await shot(page, 'many-bots-last');
+    await page.keyboard.press('Enter');
+    const botId = sampleId('bot', Number(last.slice(4)));
+    await page.waitForFunction((id) => location.hash === `#/bots/${encodeURIComponent(id)}`, botId, { timeout: 10_000 });
+  } finally {
+    await host.close();
+  }
+}, 150_000);

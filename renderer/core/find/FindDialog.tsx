@@ -1,6 +1,7 @@
 // Find: the quick-open dialog over bots, recent places, routines, messages and places to go.
 // Focus stays in the field; the arrow keys move the active row and Enter opens it.
-import { memo, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { BotAvatar } from '../../bots/avatar/BotAvatar';
 import { useMinuteClock } from '../../conversation/minuteClock';
 import { macAppsHidden } from '../../settings/macApps';
@@ -46,6 +47,63 @@ const Lead = memo(function Lead({ botId, size }: { botId: string; size: number }
   );
 });
 
+const FindRow = memo(function FindRow({ item, active, onOpen }: { item: FindItem; active: boolean; onOpen: (item: FindItem) => void }) {
+  return (
+    <div
+      id={item.id}
+      role="option"
+      aria-selected={active}
+      className="ob-find-row"
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={() => onOpen(item)}
+    >
+      {item.lead !== undefined && <Lead botId={item.lead} size={item.group === 'Messages' ? LEAD_SIZE.Messages : LEAD_SIZE.other} />}
+      <span className="ob-find-title">{item.group === 'Messages' ? <SearchSnippet text={item.title} /> : item.title}</span>
+      {item.end === 'needs' && <StatusWord kind="needs" />}
+      {item.meta !== undefined && <span className="ob-find-meta">{item.meta}</span>}
+    </div>
+  );
+});
+
+// Every bot is a row on an empty field; past this many only the rows near the view are drawn.
+const VIRTUAL_FROM = 40;
+const ROW_PX = 32;
+
+function VirtualRows({ items, activeId, onOpen, scrollRef }: { items: FindItem[]; activeId: string | undefined; onOpen: (item: FindItem) => void; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (box && box.offsetTop !== top) setTop(box.offsetTop);
+  });
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_PX,
+    getItemKey: (index) => items[index]?.id ?? index,
+    overscan: 8,
+    scrollMargin: top,
+  });
+  // The active row is drawn before it is shown, so the field's pointer to it always lands.
+  const activeIndex = activeId === undefined ? -1 : items.findIndex((item) => item.id === activeId);
+  useLayoutEffect(() => {
+    if (activeIndex >= 0) virtualizer.scrollToIndex(activeIndex, { align: 'auto' });
+  }, [activeIndex, virtualizer]);
+  return (
+    <div ref={boxRef} role="none" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((virtual) => {
+        const item = items[virtual.index];
+        if (item === undefined) return null;
+        return (
+          <div key={virtual.key} role="none" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: ROW_PX, transform: `translateY(${virtual.start - top}px)` }}>
+            <FindRow item={item} active={item.id === activeId} onOpen={onOpen} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 export function FindDialog({ onClose, onNavigate }: FindDialogProps) {
   const base = useId();
   const data = useHostState(selectData);
@@ -78,10 +136,12 @@ export function FindDialog({ onClose, onNavigate }: FindDialogProps) {
     row?.scrollIntoView?.({ block: 'nearest' });
   }, [activeId]);
 
-  const open = (item: FindItem) => {
-    onNavigate(item.route);
-    onClose();
-  };
+  const latest = useRef({ onNavigate, onClose });
+  latest.current = { onNavigate, onClose };
+  const open = useCallback((item: FindItem) => {
+    latest.current.onNavigate(item.route);
+    latest.current.onClose();
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
@@ -125,22 +185,11 @@ export function FindDialog({ onClose, onNavigate }: FindDialogProps) {
               <div className="ob-find-heading" aria-hidden="true">
                 {group}
               </div>
-              {groupItems.map((item) => (
-                <div
-                  key={item.id}
-                  id={item.id}
-                  role="option"
-                  aria-selected={item.id === activeId}
-                  className="ob-find-row"
-                  onMouseDown={(event) => event.preventDefault()}
-                  onClick={() => open(item)}
-                >
-                  {item.lead !== undefined && <Lead botId={item.lead} size={group === 'Messages' ? LEAD_SIZE.Messages : LEAD_SIZE.other} />}
-                  <span className="ob-find-title">{group === 'Messages' ? <SearchSnippet text={item.title} /> : item.title}</span>
-                  {item.end === 'needs' && <StatusWord kind="needs" />}
-                  {item.meta !== undefined && <span className="ob-find-meta">{item.meta}</span>}
-                </div>
-              ))}
+              {groupItems.length > VIRTUAL_FROM ? (
+                <VirtualRows items={groupItems} activeId={activeId} onOpen={open} scrollRef={listRef} />
+              ) : (
+                groupItems.map((item) => <FindRow key={item.id} item={item} active={item.id === activeId} onOpen={open} />)
+              )}
             </div>
           ))}
         </div>
