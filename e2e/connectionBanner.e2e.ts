@@ -57,12 +57,15 @@ shellTest('a kept main box offers paying again in the browser and opening it', a
 
 const BOX_DEVICE = 'box-home';
 
-/** Makes the main box the home machine, running, and waits until the page is routed to it. */
+/** Makes the main box the home machine and waits until the page is routed to it. */
 async function homeOnBox(host: StandInHost, page: Page, box: Record<string, unknown>, stepMs: number): Promise<void> {
   await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   await host.control('POST', '/machines', { machines: [{ deviceId: BOX_DEVICE, hostId: 'h-box' }] });
   await host.control('POST', '/main-box', { box: { ...BOX, ...box, deviceId: BOX_DEVICE }, stepMs });
   await host.control('POST', '/home', { home: BOX_DEVICE });
+  // A page that started before its home socket opened would learn of the new home only at its next
+  // periodic look; a reload reads the home as it starts.
+  await page.reload();
   await until('the page routed to the box', 15_000, async () =>
     (await host.requests()).some((request) => request.path === `/v1/remote/${BOX_DEVICE}/v1/snapshot`) ? true : null);
 }
@@ -108,7 +111,6 @@ shellTest('a main box that is still waking, or has used its hours, says so; buyi
   const page = await app.mainPage();
   // Woken as the page starts, and slow enough to look at.
   await homeOnBox(host, page, { power: 'asleep' }, 60_000);
-  await page.reload();
   await waking(page).waitFor({ timeout: 20_000 });
   expect(await accessibilityProblems(page)).toEqual([]);
   await bannerShots(page, 'waking');
@@ -132,3 +134,40 @@ shellTest('a main box that is still waking, or has used its hours, says so; buyi
   expect(await accessibilityProblems(page)).toEqual([]);
   await bannerShots(page, 'hours-out-admin');
 }, 90_000);
+
+shellTest('a kept home box says why it could not be opened for a move, and shows that it is opening', async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  // Opening takes long enough to look at.
+  await homeOnBox(host, page, { state: 'kept' }, 60_000);
+  const banner = page.getByRole('alert').filter({ hasText: "Your box's payment stopped." });
+  await banner.waitFor({ timeout: 20_000 });
+  expect(await banner.locator('.ob-banner-text').textContent()).toBe("Your box's payment stopped.");
+
+  await host.control('POST', '/faults', { faults: [{ path: '/v1/main-box/open', method: 'POST', kind: 'status', status: 500, code: 'internal', message: 'The provider did not answer.' }] });
+  await banner.getByRole('button', { name: 'Move to another machine' }).click();
+  const failed = page.locator('.ob-banner-move-failed');
+  await failed.waitFor({ timeout: 10_000 });
+  expect(await failed.getAttribute('role')).toBe('alert');
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bannerShots(page, 'kept-box-move-failed');
+
+  await banner.getByRole('button', { name: 'Open the box' }).click();
+  await banner.getByText('Opening the box…').waitFor({ timeout: 10_000 });
+  expect(await banner.getByRole('button', { name: 'Open the box' }).count()).toBe(0);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bannerShots(page, 'kept-box-opening');
+});
+
+shellTest('a home machine that cannot be reached keeps the page connecting, and says so', async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await host.control('POST', '/home', { home: 'gone-machine' });
+  await page.reload();
+  const banner = page.locator('.ob-banner-connecting');
+  await banner.waitFor({ timeout: 20_000 });
+  expect(await banner.textContent()).toBe('Connecting…');
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await bannerShots(page, 'connecting');
+});
