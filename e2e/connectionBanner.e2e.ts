@@ -109,7 +109,7 @@ shellTest('a message to a sleeping main box wakes it, the banner says so, and th
 shellTest('a main box that is still waking, or has used its hours, says so; buying hours opens its page', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
-  // Woken as the page starts, and slow enough to look at.
+  // Woken as the page starts on it, and slow enough to look at.
   await homeOnBox(host, page, { power: 'asleep' }, 60_000);
   await waking(page).waitFor({ timeout: 20_000 });
   expect(await accessibilityProblems(page)).toEqual([]);

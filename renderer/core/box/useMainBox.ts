@@ -17,16 +17,18 @@ function documentHidden(): boolean {
 }
 
 /**
- * Checks the box on mount (waking it then) and on every change of the watch or the status;
- * while the box is kept or out of hours, also when the window comes back into view. A box
- * out of hours is asked to wake again (the watch throttles it); a kept box is only read.
+ * Checks the box on every change of the watch or the status, waking it on the first check of
+ * each watch; while the box is kept or out of hours, also when the window comes back into view.
+ * A box out of hours is asked to wake again (the watch throttles it); a kept box is only read.
  */
 export function useMainBoxRecheck(watch: MainBoxWatch | undefined, status: HostStatus, kept: boolean, hoursOut: boolean): void {
-  const first = useRef(true);
+  // Per watch, not per mount: a page starts on this machine's connection and moves to a home box
+  // at once, and the first watch is stopped before its look can wake the box.
+  const woken = useRef<MainBoxWatch | null>(null);
   useEffect(() => {
     if (!watch) return;
-    const wake = first.current;
-    first.current = false;
+    const wake = woken.current !== watch;
+    woken.current = watch;
     void watch.check(wake);
   }, [watch, status]);
 
