@@ -41,6 +41,16 @@ describe('things that happen at the host', () => {
     if (what === 'quiet') expect(payload.since).toBe(NOW);
   });
 
+  it('leaves a budget stop and a held request for the strips to show, with their notifications', () => {
+    const state = seedState('standin');
+    const stopped = happen(state, { what: 'budgetStop' }, NOW)!;
+    const stop = Object.values(stopped.state.budgetStops)[0]!;
+    expect([stop.status, stop.scope]).toEqual(['open', 'day']);
+    expect(stopped.events.map((event) => event.type)).toEqual(['budgetStop.upserted', 'notification']);
+    const held = happen(state, { what: 'guardRefused' }, NOW)!;
+    expect(Object.values(held.state.rootRequests).map((request) => [request.status, request.refused?.limit])).toEqual([['held', 'deliveries']]);
+  });
+
   it('signs out the first account and names it', () => {
     const state = seedState('standin');
     const happened = happen(state, { what: 'signedOut' }, NOW)!;

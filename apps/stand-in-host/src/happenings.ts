@@ -1,7 +1,7 @@
 // Things that happen at a host without a client asking: a disk fills up, a routine fails, an
 // account's sign-in runs out, a device asks to get back in. Tests and demos set one off by
 // name; each gives the records and events the real host would send, ending in its notification.
-import { RunSchema, accountLabel, botBoardId, type Hold, type Notification, type ProviderAccount, type RecoveryRequest } from '@ostrobot/contracts';
+import { BudgetStopSchema, RootRequestSchema, RunSchema, accountLabel, botBoardId, type Hold, type Notification, type ProviderAccount, type RecoveryRequest } from '@ostrobot/contracts';
 import { z } from 'zod';
 import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
@@ -153,10 +153,27 @@ export function happen(state: HostState, happening: Happening, now: string, runn
         kind: 'hold', botId, lane: 'main', reason: 'groupLimit', rootRequestId: null, group: 'Sales', until,
       });
     }
-    case 'budgetStop':
-      return { state: t, events: [note(other, { kind: 'budgetStop', budgetStopId: other, botId, scope: 'day' })] };
-    case 'guardRefused':
-      return { state: t, events: [note(other, { kind: 'guardRefused', rootRequestId: other, botId, limit: 'deliveries' })] };
+    case 'budgetStop': {
+      // The stop itself too, so the chats' strips show it as the host's would.
+      const stop = BudgetStopSchema.parse({
+        id: other, deliveryId: other, botId, lane: 'main', taskId: null, scope: 'day', rootRequestId: null, used: 1_050_000, limit: 1_000_000,
+        status: 'open', createdAt: now, episodeOf: null, day: now.slice(0, 10),
+      });
+      return {
+        state: { ...t, budgetStops: { ...t.budgetStops, [other]: stop } },
+        events: [{ type: 'budgetStop.upserted', entityId: other, payload: stop }, note(other, { kind: 'budgetStop', budgetStopId: other, botId, scope: 'day' })],
+      };
+    }
+    case 'guardRefused': {
+      const request = RootRequestSchema.parse({
+        id: other, originKind: 'human', status: 'held', hopMax: 4, deliveryMax: 32, deliveryCount: 32, tokenBudget: 200_000, tokensUsed: 40_000,
+        refused: { limit: 'deliveries', waiting: [{ botId, lane: 'main' }] }, createdAt: now, updatedAt: now,
+      });
+      return {
+        state: { ...t, rootRequests: { ...t.rootRequests, [other]: request } },
+        events: [{ type: 'rootRequest.upserted', entityId: other, payload: request }, note(other, { kind: 'guardRefused', rootRequestId: other, botId, limit: 'deliveries' })],
+      };
+    }
     case 'quiet':
     case 'watchdog': {
       // About the bot's running turn when it has one, so the chat shows the notice while it lasts.
