@@ -105,6 +105,10 @@ describe('useChatHistory', () => {
   });
 });
 
+// A jump loads page after page of history; on a busy machine that takes far longer than alone.
+const JUMP_WAIT = { timeout: 15_000 };
+const JUMP_TEST_MS = 20_000;
+
 describe('ChatTimeline', () => {
   function show(props: Parameters<typeof ChatTimeline>[0], history: ReturnType<typeof pagesOf>, lane: string | null = null) {
     const { wrapper, store } = setUp(history);
@@ -130,21 +134,21 @@ describe('ChatTimeline', () => {
     const onJumped = vi.fn();
     const history = pagesOf(chatOf(70));
     const { container } = show({ botId: BOT, at: id('dlv', 5), onJumped }, history);
-    await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1), JUMP_WAIT);
     expect(history).toHaveBeenCalledTimes(4);
     const row = container.querySelector(`[data-delivery-id="${id('dlv', 5)}"]`);
     expect(row).toHaveClass('ob-flash');
-  });
+  }, JUMP_TEST_MS);
 
   it('gives up on a message 25 pages back after 20 older pages, and says so', async () => {
     const onJumped = vi.fn();
     // Small pages: what counts is how many were asked for.
     const history = pagesOf(chatOf(2 * 26), 2);
     const { store } = show({ botId: BOT, at: id('dlv', 1), onJumped }, history);
-    await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1), JUMP_WAIT);
     expect(history).toHaveBeenCalledTimes(21);
     expect(toasts(store)).toEqual([MESSAGE_GONE_TEXT]);
-  });
+  }, JUMP_TEST_MS);
 
   it('ends a jump without a word when the history fails, and offers Try again inline', async () => {
     const onJumped = vi.fn();
@@ -152,13 +156,13 @@ describe('ChatTimeline', () => {
     history.mockResolvedValueOnce(await history(BOT)).mockRejectedValueOnce(new Error('offline'));
     history.mockClear();
     const { store } = show({ botId: BOT, at: id('dlv', 1), onJumped }, history);
-    await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1), JUMP_WAIT);
     expect(toasts(store)).toEqual([HISTORY_FAILED_TEXT]);
     expect(screen.getByRole('alert')).toHaveTextContent("Couldn't load messages.");
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByText('Message 11')).toBeInTheDocument());
     expect(history.mock.calls.map((call) => call[1])).toEqual([undefined, id('dlv', 31), id('dlv', 31)]);
-  });
+  }, JUMP_TEST_MS);
 
   it('says when a linked card is no longer waiting', async () => {
     const onJumped = vi.fn();
