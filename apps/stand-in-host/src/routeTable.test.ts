@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AttachmentSchema, AvatarUploadAnswerSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
+import { AttachmentSchema, AvatarUploadAnswerSchema, ViewerOfferSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
 import { withChatRows } from './fixtures/chatRows.js';
 import type { MainBoxControl } from './mainBox.js';
 import { STAND_IN_ROUTES, type RouteName } from './routeTable.js';
@@ -13,7 +13,11 @@ type Routes = typeof STAND_IN_ROUTES;
 type Started = Awaited<ReturnType<typeof testStandIn>>;
 
 /** Ids of the records an installed host holds after a short session. */
-type Fixture = { botId: string; deliveryId: string; skillId: string; avatar: string; taskId: string; outputId: string };
+type Fixture = {
+  botId: string; otherBotId: string; deliveryId: string; skillId: string; avatar: string; taskId: string; outputId: string;
+  /** A viewer open on the bot's browser, and the input grant it holds there. */
+  viewerId: string; epoch: number;
+};
 
 type Sample<K extends RouteName> = {
   params: RouteParams<Routes[K]>;
@@ -131,16 +135,18 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   recoveryRequests: () => ({ params: {}, box: RECOVERY }),
   recoveryDeny: () => ({ params: { requestId: 'req-1' }, box: RECOVERY }),
   browserViewerOpen: (f) => ({ params: { botId: f.botId }, body: '{}' }),
-  browserViewerAnswer: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ id: 'viewer-1', answer: { type: 'answer', sdp: 'v=0' } }) }),
-  browserViewerHeartbeat: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ id: 'viewer-1' }) }),
+  browserViewerAnswer: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ id: f.viewerId, answer: { type: 'answer', sdp: 'v=0' } }) }),
+  browserViewerHeartbeat: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ id: f.viewerId }) }),
+  // Another viewer than the fixture's, which the routes after this one still use.
   browserViewerClose: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ id: 'viewer-1' }) }),
-  browserInputAuthorize: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1 }) }),
-  browserInputHeartbeat: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1 }) }),
-  browserInputRevoke: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1 }) }),
-  browserInput: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1, geometryRevision: 0, events: [] }) }),
+  // Asked on the other bot, so the fixture's grant stays the bot's newest.
+  browserInputAuthorize: (f) => ({ params: { botId: f.otherBotId }, body: JSON.stringify({ viewerId: 'input-2', epoch: 1 }) }),
+  browserInputHeartbeat: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ viewerId: 'input-1', epoch: f.epoch }) }),
+  browserInputRevoke: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ viewerId: 'input-1', epoch: f.epoch - 1 }) }),
+  browserInput: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ viewerId: 'input-1', epoch: f.epoch, geometryRevision: 1, events: [] }) }),
   browserTabs: (f) => ({ params: { botId: f.botId } }),
   browserOpen: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ url: 'https://example.com' }) }),
-  browserActivate: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ tab: 't1' }) }),
+  browserActivate: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ tab: 'tab-1' }) }),
   browserSignInOpen: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ approvalId: 'approval-1' }) }),
   screenViewerOpen: () => ({ params: {}, body: '{}' }),
   screenViewerAnswer: () => ({ params: {}, body: JSON.stringify({ id: 'viewer-1', answer: { type: 'answer', sdp: 'v=0' } }) }),
@@ -201,7 +207,11 @@ beforeAll(async () => {
   const otherBotId = bots.find((candidate) => candidate.role !== 'main' && candidate.id !== botId)?.id ?? mainBotId;
   standIn.host.replaceState(withChatRows(standIn.host.state, { botId, mainBotId, otherBotId, now: new Date().toISOString() }));
   const taskId = Object.keys(standIn.host.state.taskDiffs)[0] ?? '';
-  fixture = { botId, deliveryId, skillId, avatar, taskId, outputId };
+  standIn.host.replaceState({ ...standIn.host.state, browsing: [botId, otherBotId] });
+  const viewerId = ViewerOfferSchema.parse(await post(`/v1/browser/${encodeURIComponent(botId)}/viewer/open`, '{}')).id ?? '';
+  const epoch = Date.now();
+  await post(`/v1/browser/${encodeURIComponent(botId)}/input/authorize`, JSON.stringify({ viewerId: 'input-1', epoch }));
+  fixture = { botId, otherBotId, deliveryId, skillId, avatar, taskId, outputId, viewerId, epoch };
 });
 
 afterAll(async () => {

@@ -6,6 +6,7 @@ import {
   SKILL_MD_FILE, ownValue, utf8Length, type CloudAccount, type MachineView,
 } from '@ostrobot/contracts';
 import type { Host } from './host.js';
+import { BROWSER_ROUTES } from './browserViewers.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
 import { NO_UPDATE, type HostUpdateSim } from './hostUpdate.js';
@@ -89,6 +90,7 @@ export function hostInfo(site: HostSite) {
 export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...MACHINE_READS,
   ...ON_DEMAND_READS,
+  ...BROWSER_ROUTES,
   health: ({ host }) => ({ answer: { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid } }),
   hostInfo: (site) => ({ answer: hostInfo(site) }),
   updateHost: (site) => ({ answer: site.update?.start() ?? { update: NO_UPDATE, installing: null } }),

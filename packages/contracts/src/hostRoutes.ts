@@ -20,7 +20,7 @@ import {
 import { ReportPreviewSchema, ReportSettingsSchema } from './reports.js';
 import { HookDeliverySchema } from './routines.js';
 import { DeletedSkillsSchema, SkillContentSchema, SkillVersionContentSchema, SkillVersionsSchema } from './skills.js';
-import { BrowserTabsSchema } from './liveView.js';
+import { BrowserTabsSchema, InputBeatAnswerSchema, InputGrantAnswerSchema, InputResultsSchema, ViewerOfferSchema } from './liveView.js';
 import { DesktopViewerOpenSchema, SnapshotSchema } from './snapshot.js';
 import { CatalogListSchema, StarterBotSchema, StarterTeamDetailSchema } from './starterCatalog.js';
 import { ApprovedMachineSchema, MachineClaimSchema } from './trust.js';
@@ -167,14 +167,14 @@ export const HOST_ROUTES = {
   recoveryRequests: json('GET', '/v1/recovery-requests', RecoveryListResponseSchema),
   recoveryDeny: json('POST', '/v1/recovery-requests/:requestId/deny', NoAnswerSchema),
 
-  browserViewerOpen: json('POST', '/v1/browser/:botId/viewer/open', DesktopViewerOpenSchema),
+  browserViewerOpen: json('POST', '/v1/browser/:botId/viewer/open', ViewerOfferSchema),
   browserViewerAnswer: json('POST', '/v1/browser/:botId/viewer/answer', NoAnswerSchema),
   browserViewerHeartbeat: json('POST', '/v1/browser/:botId/viewer/heartbeat', NoAnswerSchema),
   browserViewerClose: json('POST', '/v1/browser/:botId/viewer/close', NoAnswerSchema),
-  browserInputAuthorize: json('POST', '/v1/browser/:botId/input/authorize', NoAnswerSchema),
-  browserInputHeartbeat: json('POST', '/v1/browser/:botId/input/heartbeat', NoAnswerSchema),
+  browserInputAuthorize: json('POST', '/v1/browser/:botId/input/authorize', InputGrantAnswerSchema),
+  browserInputHeartbeat: json('POST', '/v1/browser/:botId/input/heartbeat', InputBeatAnswerSchema),
   browserInputRevoke: json('POST', '/v1/browser/:botId/input/revoke', NoAnswerSchema),
-  browserInput: json('POST', '/v1/browser/:botId/input', NoAnswerSchema),
+  browserInput: json('POST', '/v1/browser/:botId/input', InputResultsSchema),
   browserTabs: json('GET', '/v1/browser/:botId/tabs', BrowserTabsSchema),
   browserOpen: json('POST', '/v1/browser/:botId/open', NoAnswerSchema),
   browserActivate: json('POST', '/v1/browser/:botId/activate', NoAnswerSchema),

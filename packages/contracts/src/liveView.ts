@@ -20,6 +20,9 @@ export const ViewerOfferSchema = z.looseObject({
 });
 export type ViewerOffer = z.infer<typeof ViewerOfferSchema>;
 
+/** A geometry revision names the remote frame's layout; hosts give a number or a text. */
+export const GeometryRevisionSchema = z.union([z.number(), z.string()]);
+
 export const REMOTE_MODIFIERS = ['shift', 'control', 'alt', 'meta'] as const;
 export type RemoteModifier = (typeof REMOTE_MODIFIERS)[number];
 
@@ -37,10 +40,26 @@ export type RemoteInputEvent = z.infer<typeof RemoteInputEventSchema>;
 export const RemoteInputBatchSchema = z.object({
   viewerId: z.string(),
   epoch: z.number(),
-  geometryRevision: z.union([z.number(), z.string()]),
+  geometryRevision: GeometryRevisionSchema,
   events: z.array(z.object({ sequence: z.number().int().positive(), event: RemoteInputEventSchema })).max(64),
 });
 export type RemoteInputBatch = z.infer<typeof RemoteInputBatchSchema>;
+
+/** The answer to asking for an input grant: the frame the grant was made for. */
+export const InputGrantAnswerSchema = z.looseObject({
+  geometryRevision: GeometryRevisionSchema,
+  width: z.number(),
+  height: z.number(),
+});
+export const InputBeatAnswerSchema = z.looseObject({ geometryRevision: GeometryRevisionSchema });
+
+/** One entry per event sent, in order: a result ("released" ends the grant) or an error. */
+export const InputResultSchema = z.looseObject({
+  result: z.string().optional(),
+  error: z.looseObject({ code: z.string().optional(), geometryRevision: GeometryRevisionSchema.optional() }).optional(),
+});
+export const InputResultsSchema = z.looseObject({ results: z.array(InputResultSchema) });
+export type InputResult = z.infer<typeof InputResultSchema>;
 
 /** One tab of a bot's browser. */
 export const BrowserTabSchema = z.looseObject({

@@ -5,13 +5,14 @@ import {
   routePath,
   type DesktopViewerOpen,
   type HostRouteName,
+  type ViewerOffer,
 } from '@ostrobot/contracts';
 import { readAnswer } from './hostRoutes.js';
 import type { Transport } from './hostTransport.js';
 
-/** What a live view needs of either group. */
-export interface ViewerSession {
-  viewerOpen(target: string): Promise<DesktopViewerOpen>;
+/** What a live view needs of either group; the two answer opening a viewer in their own form. */
+export interface ViewerSession<Opened = DesktopViewerOpen | ViewerOffer> {
+  viewerOpen(target: string): Promise<Opened>;
   viewerAnswer(target: string, id: string, answer: unknown): Promise<unknown>;
   viewerHeartbeat(target: string, id: string): Promise<unknown>;
   viewerClose(target: string, id: string): Promise<unknown>;
@@ -47,12 +48,12 @@ function poster(t: Transport, root: Root) {
   };
 }
 
-function sessionRoutes(t: Transport, root: Root): ViewerSession {
+function sessionRoutes<Opened>(t: Transport, root: Root): ViewerSession<Opened> {
   const post = poster(t, root);
   const names = SESSION_ROUTES[root];
   return {
-    // Read through its own schema just above: the answer is the opened viewer.
-    viewerOpen: async (target) => (await post(names.viewerOpen, target, {})) as DesktopViewerOpen,
+    // Read through the route's own schema just above: the answer is the opened viewer.
+    viewerOpen: async (target) => (await post(names.viewerOpen, target, {})) as Opened,
     viewerAnswer: (target, id, answer) => post(names.viewerAnswer, target, { id, answer }),
     viewerHeartbeat: (target, id) => post(names.viewerHeartbeat, target, { id }),
     viewerClose: (target, id) => post(names.viewerClose, target, { id }),
@@ -66,7 +67,7 @@ function sessionRoutes(t: Transport, root: Root): ViewerSession {
 export function browserRoutes(t: Transport) {
   const post = poster(t, 'browser');
   return {
-    ...sessionRoutes(t, 'browser'),
+    ...sessionRoutes<ViewerOffer>(t, 'browser'),
     tabs: async (botId: string) => readAnswer('browserTabs', await t.read(routePath(HOST_ROUTES.browserTabs, { botId }))),
     open: (botId: string, url?: string) => post('browserOpen', botId, url === undefined ? {} : { url }),
     activate: (botId: string, tab: unknown) => post('browserActivate', botId, { tab }),
@@ -78,7 +79,7 @@ export function browserRoutes(t: Transport) {
 /** The device id "" stands for the home machine: no machine query. */
 export function screenRoutes(t: Transport) {
   return {
-    ...sessionRoutes(t, 'screen'),
+    ...sessionRoutes<DesktopViewerOpen>(t, 'screen'),
     snapshot: (machine: string, viewerId: string) =>
       t.blobRead(routePath(HOST_FILE_ROUTES.screenPicture, {}, { viewer: viewerId, machine: machine ? machine : undefined })),
   };

@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ViewerOfferSchema } from '@ostrobot/contracts';
+import { browserPicture } from './browserViewers.js';
+import { testStandIn } from './testing.js';
+
+let standIn: Awaited<ReturnType<typeof testStandIn>>;
+let botId: string;
+let otherBotId: string;
+
+beforeAll(async () => {
+  standIn = await testStandIn();
+  const bots = Object.values(standIn.host.state.bots).filter((bot) => bot.role !== 'main');
+  botId = bots[0]?.id ?? '';
+  otherBotId = bots[1]?.id ?? '';
+});
+
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  standIn.host.replaceState({ ...standIn.host.state, browsing: [botId, otherBotId] });
+});
+
+const browser = (bot: string, path: string) => `/v1/browser/${encodeURIComponent(bot)}/${path}`;
+
+async function post(bot: string, path: string, body: unknown): Promise<{ status: number; body: unknown }> {
+  const response = await standIn.call(browser(bot, path), { method: 'POST', body: JSON.stringify(body) });
+  return { status: response.status, body: await response.json() };
+}
+
+async function openViewer(bot = botId): Promise<string> {
+  const opened = await post(bot, 'viewer/open', {});
+  expect(opened.status).toBe(200);
+  return ViewerOfferSchema.parse(opened.body).id ?? '';
+}
+
+const code = (answer: { body: unknown }) => (answer.body as { error?: { code?: string } }).error?.code;
+
+describe('browser viewers', () => {
+  it('open as pictures only, stay alive on heartbeats and close for good', async () => {
+    const opened = await post(botId, 'viewer/open', {});
+    expect(opened.body).toMatchObject({ offer: { type: 'offer', sdp: '' }, pictures: true });
+    const id = ViewerOfferSchema.parse(opened.body).id ?? '';
+    expect(await post(botId, 'viewer/heartbeat', { id })).toEqual({ status: 200, body: { alive: true } });
+    expect(await post(botId, 'viewer/close', { id })).toEqual({ status: 200, body: { closed: true } });
+    const after = await post(botId, 'viewer/heartbeat', { id });
+    expect([after.status, code(after)]).toEqual([410, 'view_closed']);
+  });
+
+  it('serve a picture of the active tab that changes from one request to the next', async () => {
+    const first = await standIn.call(browser(botId, 'snapshot'));
+    const second = await standIn.call(browser(botId, 'snapshot'));
+    expect(first.headers.get('content-type')).toBe('image/svg+xml');
+    const [a, b] = [await first.text(), await second.text()];
+    expect(a).toContain('https://example.com/');
+    expect(a).not.toBe(b);
+  });
+
+  it('close the viewers of a browser that closed', async () => {
+    const id = await openViewer();
+    standIn.host.replaceState({ ...standIn.host.state, browsing: [otherBotId] });
+    const beat = await post(botId, 'viewer/heartbeat', { id });
+    expect([beat.status, code(beat)]).toEqual([410, 'view_closed']);
+  });
+
+  it('do not answer for a viewer of another bot', async () => {
+    const id = await openViewer(otherBotId);
+    const beat = await post(botId, 'viewer/heartbeat', { id });
+    expect([beat.status, code(beat)]).toEqual([410, 'view_closed']);
+    expect((await post(otherBotId, 'viewer/heartbeat', { id })).status).toBe(200);
+  });
+
+  it.each([
+    ['opening a viewer', 'POST', 'viewer/open'],
+    ['a picture', 'GET', 'snapshot'],
+    ['the tabs', 'GET', 'tabs'],
+    ['an input grant', 'POST', 'input/authorize'],
+  ])('refuse %s with no_browser while the bot has no browser open', async (_what, method, path) => {
+    standIn.host.replaceState({ ...standIn.host.state, browsing: [] });
+    const response = await standIn.call(browser(botId, path), {
+      method,
+      ...(method === 'POST' ? { body: JSON.stringify({ viewerId: 'input-1', epoch: 1 }) } : {}),
+    });
+    expect([response.status, ((await response.json()) as { error: { code: string } }).error.code]).toEqual([409, 'no_browser']);
+  });
+
+  it('refuse a bot the host does not have', async () => {
+    expect((await post('no-such-bot', 'viewer/open', {})).status).toBe(404);
+  });
+
+  it('refuse a body that does not read, without opening anything', async () => {
+    const response = await standIn.call(browser(botId, 'viewer/heartbeat'), { method: 'POST', body: '{"id":' });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('browser tabs', () => {
+  it('open a new active tab and activate another one', async () => {
+    const bot = otherBotId;
+    const opened = await post(bot, 'open', { url: 'https://example.org/' });
+    const tab = (opened.body as { tab: string }).tab;
+    const listed = async () => ((await (await standIn.call(browser(bot, 'tabs'))).json()) as { tabs: { tab: string; active: boolean }[] }).tabs;
+    expect((await listed()).filter((t) => t.active).map((t) => t.tab)).toEqual([tab]);
+    expect((await post(bot, 'activate', { tab: 'tab-1' })).status).toBe(200);
+    expect((await listed()).filter((t) => t.active).map((t) => t.tab)).toEqual(['tab-1']);
+    expect((await post(bot, 'activate', { tab: 'tab-nope' })).status).toBe(404);
+  });
+});
+
+describe('browser input', () => {
+  const grantOf = (viewerId: string, epoch: number) => ({ viewerId, epoch });
+  const click = { sequence: 1, event: { kind: 'pointerDown', button: 0, x: 10, y: 20 } };
+
+  it('grants input for rising epochs only; the newest grant takes over', async () => {
+    const base = Date.now();
+    expect(await post(botId, 'input/authorize', grantOf('input-1', base))).toEqual({
+      status: 200,
+      body: { geometryRevision: 1, width: 1280, height: 900 },
+    });
+    const again = await post(botId, 'input/authorize', grantOf('input-2', base));
+    expect([again.status, code(again)]).toEqual([409, 'stale_epoch']);
+    expect((await post(botId, 'input/authorize', grantOf('input-2', base + 1))).status).toBe(200);
+    const old = await post(botId, 'input', { ...grantOf('input-1', base), geometryRevision: 1, events: [click] });
+    expect([old.status, code(old)]).toEqual([409, 'not_granted']);
+    expect(await post(botId, 'input', { ...grantOf('input-2', base + 1), geometryRevision: 1, events: [click] })).toEqual({
+      status: 200,
+      body: { results: [{ result: 'done' }] },
+    });
+  });
+
+  it('answers every event of a batch for an old geometry with the current revision', async () => {
+    const epoch = Date.now() + 10_000;
+    await post(botId, 'input/authorize', grantOf('input-3', epoch));
+    const events = [click, { sequence: 2, event: { kind: 'text', text: 'hi' } }];
+    const answer = await post(botId, 'input', { ...grantOf('input-3', epoch), geometryRevision: 0, events });
+    expect(answer.body).toEqual({ results: events.map(() => ({ error: { code: 'geometry_changed', geometryRevision: 1 } })) });
+  });
+
+  it('ends a grant on revoke, so its heartbeat is refused', async () => {
+    const epoch = Date.now() + 20_000;
+    await post(botId, 'input/authorize', grantOf('input-4', epoch));
+    expect(await post(botId, 'input/heartbeat', grantOf('input-4', epoch))).toEqual({ status: 200, body: { geometryRevision: 1 } });
+    // A revoke naming another grant leaves this one alone.
+    await post(botId, 'input/revoke', grantOf('input-4', epoch - 1));
+    expect((await post(botId, 'input/heartbeat', grantOf('input-4', epoch))).status).toBe(200);
+    await post(botId, 'input/revoke', grantOf('input-4', epoch));
+    const beat = await post(botId, 'input/heartbeat', grantOf('input-4', epoch));
+    expect([beat.status, code(beat)]).toEqual([409, 'not_granted']);
+  });
+});
+
+describe('browserPicture', () => {
+  it('keeps an address with markup characters inside the picture as text', () => {
+    const svg = browserPicture({ tab: 't', url: 'https://a.test/?q=<b>&x="1"', title: "It's", active: true }, 1, new Date(0));
+    expect(svg).toContain('https://a.test/?q=&lt;b&gt;&amp;x=&quot;1&quot;');
+    expect(svg).not.toContain('<b>');
+  });
+});
