@@ -15,6 +15,10 @@ import {
   wheelPixels,
 } from './remoteInputEvents';
 import type { ViewerSession } from './viewerSession';
+import './liveView.css';
+
+/** Carried by a stage while remote input is attached to it. */
+export const REMOTE_STAGE_CLASS = 'ob-remote-stage';
 
 type Revision = number | string;
 
@@ -85,23 +89,12 @@ export function attachRemoteInput(
   catcher.setAttribute('autocorrect', 'off');
   catcher.setAttribute('autocapitalize', 'off');
   catcher.spellcheck = false;
-  // Only there to hold focus and receive typed and composed text, out of sight and out of the way.
-  Object.assign(catcher.style, {
-    position: 'absolute',
-    left: '0',
-    bottom: '0',
-    width: '1px',
-    height: '1px',
-    padding: '0',
-    border: '0',
-    opacity: '0',
-    resize: 'none',
-    pointerEvents: 'none',
-  });
+  // The stylesheet keeps it out of sight and out of the way: it only holds focus and typed text.
   stage.appendChild(catcher);
-  // Touch gestures and text selection would swallow the pointer events the remote side needs.
-  stage.style.touchAction = 'none';
-  stage.style.userSelect = 'none';
+  // The stage's class turns off touch gestures and text selection, which would swallow the
+  // pointer events the remote side needs.
+  const stageHadClass = stage.classList.contains(REMOTE_STAGE_CLASS);
+  stage.classList.add(REMOTE_STAGE_CLASS);
 
   const clearQueue = () => {
     queue = [];
@@ -392,6 +385,7 @@ export function attachRemoteInput(
       win?.removeEventListener('blur', revoke);
       stage.ownerDocument.removeEventListener('visibilitychange', onVisibility);
       catcher.remove();
+      if (!stageHadClass) stage.classList.remove(REMOTE_STAGE_CLASS);
     },
   };
 }

@@ -1,10 +1,10 @@
-import { ScreenPlaceholder } from './ScreenPlaceholder';
+import { LiveStage } from '../../../conversation/liveView/LiveStage';
 
-/** A bot's browser panel: its name under a faint picture. */
+/** A bot's browser panel: for now the live view of its browser, filling the panel. */
 export function BrowserPanel({ botId }: { botId: string; popout?: boolean }) {
   return (
-    <div className="ob-popout-body" data-bot={botId}>
-      <ScreenPlaceholder screen="BrowserPanel" title="Browser" icon="browser" whole />
-    </div>
+    <section className="ob-popout-body ob-browser-body" aria-label="Browser" data-bot={botId}>
+      <LiveStage botId={botId} />
+    </section>
   );
 }

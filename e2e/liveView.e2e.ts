@@ -1,0 +1,57 @@
+// A bot's browser in its pop-out window, against the stand-in host, which offers pictures only:
+// the pictures keep coming, and a browser that closes is said to be gone until it opens again.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { accessibilityProblems, shellTest, until, type StandInHost } from './harness/index.js';
+import './harness/bridge.js';
+
+type State = { bots: Record<string, { id: string; name: string; role: string }>; browsing: string[] };
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `live-view-${name}.png`) });
+
+async function setBrowsing(host: StandInHost, botIds: string[]): Promise<void> {
+  const state = (await host.control('GET', '/state')) as State;
+  await host.fixture({ state: { ...state, browsing: botIds } });
+}
+
+const pictureSource = (page: Page) => page.getByRole('img', { name: "Snapshot of the bot's browser" }).getAttribute('src');
+
+shellTest("a bot's browser shows as pictures, and as gone while it is closed", async ({ shell, host }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  const state = (await host.control('GET', '/state')) as State;
+  const bot = Object.values(state.bots).find((candidate) => candidate.role !== 'main');
+  if (!bot) throw new Error('the stand-in host has no member bot');
+  await setBrowsing(host, [bot.id]);
+
+  await page.evaluate((botId) => (ostrobot as unknown as { openBrowserWindow(id: string): Promise<void> }).openBrowserWindow(botId), bot.id);
+  const popout = await until('the pop-out window', 15_000, async () => app.pages().find((p) => p.url().includes('browser=')) ?? null);
+  await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).waitFor({ timeout: 20_000 });
+  await expect.poll(() => popout.getByRole('status').textContent()).toBe('Low-bandwidth view');
+
+  // The pictures move on: each one replaces the one before under a new address.
+  const first = await pictureSource(popout);
+  await expect.poll(() => pictureSource(popout), { timeout: 5_000 }).not.toBe(first);
+  expect(await accessibilityProblems(popout)).toEqual([]);
+  await shot(popout, 'pictures');
+
+  // A pictures-only offer makes no peer connection, so no answer is ever sent.
+  const browserPath = `/v1/browser/${encodeURIComponent(bot.id)}/`;
+  const asked = (await host.requests()).filter((request) => request.path.startsWith(browserPath)).map((request) => request.path.slice(browserPath.length));
+  expect(asked.filter((path) => path === 'snapshot').length).toBeGreaterThan(2);
+  expect(asked).not.toContain('viewer/answer');
+
+  // The browser closes: the viewer's heartbeat meets view_closed, opening again meets no_browser.
+  await setBrowsing(host, []);
+  await popout.getByRole('status').getByText('No browser open').waitFor({ timeout: 25_000 });
+  expect(await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).count()).toBe(0);
+  expect(await accessibilityProblems(popout)).toEqual([]);
+  await shot(popout, 'no-browser');
+
+  // The view keeps asking, so the pictures come back once the browser is open again.
+  await setBrowsing(host, [bot.id]);
+  await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).waitFor({ timeout: 25_000 });
+  await expect.poll(() => popout.getByRole('status').textContent()).toBe('Low-bandwidth view');
+});
