@@ -199,3 +199,74 @@ describe('attachRemoteInput', () => {
     expect(t.stage.querySelector('textarea')).toBeNull();
   });
 });
+
+describe('attachRemoteInput through the DOM', () => {
+  const hidePage = () => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it.each([
+    ['the window loses focus', () => window.dispatchEvent(new Event('blur'))],
+    ['the pointer is cancelled', (stage: HTMLElement) => stage.dispatchEvent(new Event('pointercancel'))],
+    ['the page hides', hidePage],
+  ])('gives the grant up when %s, and what follows is not sent under it', async (_when, act) => {
+    const t = setup();
+    t.pointer('pointerdown', 500, 500);
+    await t.runFrame();
+    act(t.stage);
+    expect(t.session.revoke).toHaveBeenCalledExactlyOnceWith('bot-1', 'view-1', T0);
+    t.pointer('pointermove', 520, 520);
+    await t.runFrame();
+    expect(t.sent()).toEqual([[1, { kind: 'pointerDown', button: 0, x: 640, y: 450 }]]);
+    t.control.stop();
+  });
+
+  const wheel = (stage: HTMLElement, init: WheelEventInit) => {
+    const event = new WheelEvent('wheel', { clientX: 500, clientY: 500, bubbles: true, cancelable: true, ...init });
+    stage.dispatchEvent(event);
+    return event;
+  };
+
+  it.each([
+    ['pixels as they are', { deltaY: 120, deltaMode: 0 }, 120],
+    ['lines at 16 pixels', { deltaY: 3, deltaMode: 1 }, 48],
+    ['pages at the frame height', { deltaY: 1, deltaMode: 2 }, 900],
+    ['a huge step cut to the limit', { deltaY: -25_000, deltaMode: 0 }, -10_000],
+  ])('a wheel turn under a grant goes out in %s', async (_how, init, deltaY) => {
+    const t = setup();
+    t.pointer('pointerdown', 500, 500);
+    await t.runFrame();
+    const event = wheel(t.stage, init);
+    await t.runFrame();
+    expect(event.defaultPrevented).toBe(true);
+    expect(t.sent()[1]).toEqual([2, { kind: 'wheel', x: 640, y: 450, deltaX: 0, deltaY }]);
+    t.control.stop();
+  });
+
+  it('sums wheel steps at one point within a frame', async () => {
+    const t = setup();
+    t.pointer('pointerdown', 500, 500);
+    await t.runFrame();
+    wheel(t.stage, { deltaY: 100 });
+    wheel(t.stage, { deltaY: 200 });
+    await t.runFrame();
+    expect(t.sent().slice(1)).toEqual([[2, { kind: 'wheel', x: 640, y: 450, deltaX: 0, deltaY: 300 }]]);
+    t.control.stop();
+  });
+
+  it('leaves the wheel to the page without a grant or over the letterbox', async () => {
+    const t = setup();
+    expect(wheel(t.stage, { deltaY: 100 }).defaultPrevented).toBe(false);
+    expect(t.session.authorize).not.toHaveBeenCalled();
+    t.pointer('pointerdown', 500, 500);
+    await t.runFrame();
+    expect(wheel(t.stage, { deltaY: 100, clientY: 50 }).defaultPrevented).toBe(false);
+    await t.runFrame();
+    expect(t.sent()).toHaveLength(1);
+    t.control.stop();
+  });
+});
