@@ -132,3 +132,23 @@ shellTest('bots paused on this machine show a banner, and "Resume all" resumes t
   await sidebar.locator('.ob-brand-head').getByRole('button', { name: 'More' }).click();
   expect(await page.getByRole('menu', { name: 'More' }).getByRole('menuitem').allTextContents()).toEqual(['New group']);
 }, 120_000);
+
+shellTest('a paused server is named in the banner, and "Resume all" resumes it by its device id and nothing else', async ({ host, shell }) => {
+  await host.install();
+  await host.control('POST', '/machines', { machines: [{ deviceId: 'build-server', hostId: 'h-build' }, { deviceId: 'lab-box', hostId: 'h-lab' }] });
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByRole('navigation', { name: 'App' }).waitFor({ timeout: 30_000 });
+
+  await commandFromElsewhere(host, { type: 'host.pause', machine: 'build-server' });
+  const banner = page.locator('.ob-banner-paused');
+  await banner.waitFor({ timeout: 20_000 });
+  expect(await banner.textContent()).toBe('Paused on build-server · Resume all');
+  expect(await accessibilityProblems(page)).toEqual([]);
+
+  await host.control('DELETE', '/requests');
+  await banner.getByRole('button', { name: 'Resume all' }).click();
+  await banner.waitFor({ state: 'detached', timeout: 20_000 });
+  const resumes = (await host.requests()).filter((request) => request.path === '/v1/commands').map((request) => request.body as Record<string, unknown>);
+  expect(resumes.map(({ commandId: _id, ...rest }) => rest)).toEqual([{ type: 'host.resume', machine: 'build-server' }]);
+}, 120_000);
