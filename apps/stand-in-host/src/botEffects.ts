@@ -1,6 +1,7 @@
 // Bot, group, approval and host commands.
 import { BotSchema, CONFIRM_GOOGLE_MESSAGE, effectiveDecision, ownValue, secretDetail, type Brain, type SecretInfo } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
+import { boardsEvent, mergedBoards } from './boardEffects.js';
 import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
 import { takeId, type HostState } from './hostState.js';
 
@@ -87,7 +88,11 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
     }
     case 'botGroups.set': {
       const botGroups = command.botGroups;
-      return done({ ...state, botGroups }, { botGroups }, [{ type: 'botGroups.updated', entityId: state.hostId, payload: botGroups }]);
+      // A bot moved into a group whose board is on brings its own board into that board.
+      const projectBoards = mergedBoards(state.projectBoards, botGroups);
+      const events = [{ type: 'botGroups.updated' as const, entityId: state.hostId, payload: botGroups }];
+      return done({ ...state, botGroups, projectBoards }, { botGroups },
+        projectBoards === state.projectBoards ? events : [...events, boardsEvent(state, projectBoards)]);
     }
     case 'host.pause':
       if (state.paused) return done(state, {}, []);

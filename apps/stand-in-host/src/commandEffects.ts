@@ -1,6 +1,7 @@
 // Every command the stand-in carries out; the rest are refused in words that say so.
 import type { Command } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
+import { runBoardCommand, type BoardCommand } from './boardEffects.js';
 import { runBotCommand, type BotCommand } from './botEffects.js';
 import { CHAT_COMMAND_TYPES, runChatCommand, type ChatCommand } from './chatEffects.js';
 import { CHAT_ROW_COMMAND_TYPES, runChatRowCommand, type ChatRowCommand } from './chatRowEffects.js';
@@ -23,13 +24,14 @@ const MEMORY_TYPES: ReadonlySet<string> = new Set<MemoryCommand['type']>([
   'memory.create', 'memory.update', 'memory.delete', 'skill.install', 'skill.update', 'skill.delete',
 ]);
 
+const BOARD_TYPES: ReadonlySet<string> = new Set<BoardCommand['type']>(['projectBoard.set']);
 const SURFACE_TYPES: ReadonlySet<string> = new Set(SURFACE_COMMAND_TYPES);
 const ROW_TYPES: ReadonlySet<string> = new Set(CHAT_ROW_COMMAND_TYPES);
 const ROUTINE_TYPES: ReadonlySet<string> = new Set(ROUTINE_COMMAND_TYPES);
 const NEEDS_YOU_TYPES: ReadonlySet<string> = new Set(NEEDS_YOU_COMMAND_TYPES);
 
 export const HANDLED_COMMAND_TYPES: readonly string[] = [
-  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...SURFACE_TYPES, 'desktop.stop', ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES,
+  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, 'desktop.stop', ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES,
 ];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
@@ -42,6 +44,7 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (BOT_TYPES.has(command.type)) return runBotCommand(state, command as BotCommand, ctx);
   if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);
   if (command.type === 'join.release') return releaseJoin(state, command.joinId);
+  if (BOARD_TYPES.has(command.type)) return runBoardCommand(state, command as BoardCommand);
   if (command.type === 'desktop.stop') return runDesktopCommand(state, command);
   if (SURFACE_TYPES.has(command.type)) return runSurfaceCommand(state, command as SurfaceCommand, ctx);
   if (ROW_TYPES.has(command.type)) return runChatRowCommand(state, command as ChatRowCommand, ctx);

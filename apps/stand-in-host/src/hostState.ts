@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import {
   AccountUsageSchema, ApprovalSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
-  HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
+  HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   TurnEventSchema, ViewerSchema,
   type Hold,
@@ -42,6 +42,8 @@ export const HostStateSchema = z.object({
   /** Only which secrets a bot has: the stand-in never keeps their values. */
   secrets: z.array(SecretInfoSchema).default(() => []),
   botGroups: BotGroupsSchema,
+  /** Group boards and bots' own boards, on or off; the stand-in keeps no cards on them. */
+  projectBoards: ProjectBoardsSchema.default(() => ({})),
   chatRead: ChatReadSchema,
   chatResets: z.record(z.string(), z.record(z.string(), z.string())).default(() => ({})),
   paused: z.boolean().default(false),

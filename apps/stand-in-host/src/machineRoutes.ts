@@ -13,7 +13,7 @@ export const MACHINE_READS: Handlers<HostSite> = {
   recoveryRequests: () => ({ answer: { requests: [] } }),
   boxes: () => ({ answer: { allowed: false, sizes: [], boxes: [] } }),
   machines: (site) => {
-    const members = Object.keys(site.machines());
+    const members = Object.keys(site.machines()).filter((id) => id !== site.deviceId);
     return { answer: { self: site.deviceId, root: site.deviceId, devices: [device(site.deviceId, true), ...members.map((id) => device(id, false))] } };
   },
 };

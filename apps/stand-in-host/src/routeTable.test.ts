@@ -17,6 +17,7 @@ type Fixture = {
   botId: string; otherBotId: string; deliveryId: string; skillId: string; avatar: string; taskId: string; outputId: string;
   /** A viewer open on the bot's browser, and the input grant it holds there. */
   viewerId: string; epoch: number;
+  groupId: string;
 };
 
 type Sample<K extends RouteName> = {
@@ -72,7 +73,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   catalogBot: () => ({ params: { templateId: 'researcher' } }),
   catalogTeam: () => ({ params: { templateId: 'launch' } }),
   exportBot: (f) => ({ params: { botId: f.botId } }),
-  exportGroup: () => ({ params: { groupId: 'group-1' } }),
+  exportGroup: (f) => ({ params: { groupId: f.groupId } }),
   skill: (f) => ({ params: { skillId: f.skillId } }),
   skillVersions: (f) => ({ params: { skillId: f.skillId } }),
   skillVersion: (f) => ({ params: { skillId: f.skillId, n: 1 } }),
@@ -211,7 +212,9 @@ beforeAll(async () => {
   const viewerId = ViewerOfferSchema.parse(await post(`/v1/browser/${encodeURIComponent(botId)}/viewer/open`, '{}')).id ?? '';
   const epoch = Date.now();
   await post(`/v1/browser/${encodeURIComponent(botId)}/input/authorize`, JSON.stringify({ viewerId: 'input-1', epoch }));
-  fixture = { botId, otherBotId, deliveryId, skillId, avatar, taskId, outputId, viewerId, epoch };
+  const groupId = 'g-reports';
+  await post('/v1/commands', command({ type: 'botGroups.set', botGroups: { groups: [{ id: groupId, name: 'Reports' }], byBot: { [botId]: groupId } } }));
+  fixture = { botId, otherBotId, deliveryId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId };
 });
 
 afterAll(async () => {

@@ -14,11 +14,14 @@ import { MACHINE_READS } from './machineRoutes.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
 import { chatLaneOf, personChatsOf } from './teamViewer.js';
+import { groupTemplate } from './groupExport.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
 
 export { failure, type Reply, type Request } from './routeTable.js';
 
 export const VERSION = '0.1.0-stand-in';
+
+export type MachineLook = { name?: string; online?: boolean; power?: 'asleep' | 'waking'; lastSeenAgoMs?: number; install?: 'desktop' | 'server' };
 
 export type HostSite = {
   host: Host;
@@ -28,6 +31,8 @@ export type HostSite = {
   startedAt: string;
   machines: () => Record<string, MachineView>;
   deviceId: string;
+  /** How another machine of the account shows in the machine list, when a test sets it. */
+  look?: MachineLook;
   /** The owner's account sign-in this host reports, if any. */
   cloudAccount?: CloudAccount | null;
   /** What the host reports of its machine, and its own update; a host without it reports none. */
@@ -145,6 +150,10 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
       const diff = taskDiffOf(site.host.state, params.taskId);
       return diff === null ? notFound() : { answer: diff };
     }),
+  exportGroup: (site, { params }) => {
+    const file = groupTemplate(site.host.state, params.groupId);
+    return file === null ? notFound() : { answer: file };
+  },
   upload: (site, request) => upload(site, request),
   avatar: (site, { params }) => avatar(site, params.name),
   skill: (site, { params }) =>

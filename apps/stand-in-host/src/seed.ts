@@ -105,6 +105,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     holds: [],
     secrets: [],
     botGroups: { groups: [], byBot: {} },
+    projectBoards: {},
     chatRead: { since: SEED_TIME, byBot: {} },
     chatResets: {},
     paused: false,

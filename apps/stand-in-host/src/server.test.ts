@@ -330,7 +330,9 @@ describe('history, home and other machines', () => {
     expect(remote.hostId).toBe('office');
     // The same account as this machine's, as the cloud signs in every machine of an account.
     expect(remote.cloudAccount).toEqual({ id: 'stand-in-account', email: 'owner@example.com', deviceId: 'office-box' });
-    expect(Object.keys((await snapshot()).machines)).toEqual(['office-box']);
+    // The main machine lists itself beside its members, marked as the home one.
+    const machines = (await snapshot()).machines;
+    expect(Object.values(machines).map((machine) => [machine.deviceId, machine.isHome])).toEqual([['this-machine', true], ['office-box', false]]);
     const offline = await standIn.call('/v1/remote/nobody/v1/snapshot');
     expect(((await offline.json()) as { error: { code: string } }).error.code).toBe('machine_offline');
   });

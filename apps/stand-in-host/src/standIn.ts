@@ -6,7 +6,7 @@ import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer, type ServerTimeouts } from './httpServer.js';
 import { HostUpdateSim } from './hostUpdate.js';
-import type { HostSite } from './routes.js';
+import type { HostSite, MachineLook } from './routes.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { todayOf } from './views.js';
 
@@ -33,10 +33,12 @@ const pausedAtMs = (at: string | null): number | null => (at === null || Number.
 const OWNER_ACCOUNT = { id: 'stand-in-account', email: 'owner@example.com' } as const;
 
 export function machineView(site: HostSite, isHome: boolean): MachineView {
+  const look = site.look ?? {};
   return MachineViewSchema.parse({
-    deviceId: site.deviceId, hostId: site.host.hostId, name: site.deviceId, kind: 'machine', platform: 'linux',
-    isHome, online: true, lastSeenAt: Date.now(), paused: site.host.state.paused, pausedAt: pausedAtMs(site.host.state.pausedAt), restarting: false,
-    today: todayOf(site.host.state, new Date().toISOString()), watchdog: null, info: null,
+    deviceId: site.deviceId, hostId: site.host.hostId, name: look.name ?? site.deviceId, kind: 'machine', platform: 'linux',
+    isHome, online: look.online ?? true, lastSeenAt: Date.now() - (look.lastSeenAgoMs ?? 0), paused: site.host.state.paused, pausedAt: pausedAtMs(site.host.state.pausedAt),
+    restarting: false, today: todayOf(site.host.state, new Date().toISOString()), watchdog: null, info: null,
+    ...(look.power === undefined ? {} : { power: look.power }),
   });
 }
 
@@ -65,10 +67,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     // Plays a machine whose owner has signed in, so the app opens on its bots.
     cloudAccount: { ...OWNER_ACCOUNT, deviceId },
     update: new HostUpdateSim((update) => host.frame({ type: 'hostUpdate.changed', update })),
+    // With other machines the account's list names this one too, as the host's does: the main
+    // machine unless the home names another. Alone, a machine lists none.
     machines: () => {
-      if (server === null) return {};
-      const views: Record<string, MachineView> = {};
-      for (const [id, site] of server.remotes) views[id] = machineView(site, server.home.home === id);
+      if (server === null || server.remotes.size === 0) return {};
+      const home = server.home.home;
+      const views: Record<string, MachineView> = { [deviceId]: machineView(local, home === null || home === deviceId) };
+      for (const [id, site] of server.remotes) views[id] = machineView(site, home === id);
       return views;
     },
   };
@@ -107,12 +112,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 }
 
 /** Another machine of the account, held in memory and reached through the local host. */
-export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: string, stepMs = 120): HostSite {
+export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: string, stepMs = 120, look?: MachineLook): HostSite {
   const site: HostSite = {
     host: new Host({ state: seedState(hostId, { crew: true }), stepMs }),
     dataDir: null, port: standIn.port, startedAt: new Date().toISOString(), deviceId, machines: () => ({}),
     // Machines of one account report the same sign-in, so a page routed here opens on its bots too.
     cloudAccount: { ...OWNER_ACCOUNT, deviceId },
+    ...(look === undefined ? {} : { look }),
   };
   standIn.server.remotes.set(deviceId, site);
   // The main machine's feed carries its members' events, marked with where they came from.

@@ -10,6 +10,8 @@ import { MainBoxControlSchema } from './mainBox.js';
 import { MachineControlSchema } from './hostUpdate.js';
 import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
+import type { HostSite } from './routes.js';
+import { entityId } from './hostState.js';
 import { seedState } from './seed.js';
 import { sameToday, todayOf } from './views.js';
 import { SERVER_TIMEOUTS, serverTiming } from './httpServer.js';
@@ -32,7 +34,15 @@ const FrameSchema = MachineSchema.extend({ frame: z.unknown() });
 const CloseSchema = MachineSchema.extend({ code: z.number().int().min(1000).max(4999), reason: z.string().max(120).default('') });
 const TokenSchema = z.object({ token: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/).optional() });
 const HomeSchema = z.object({ self: z.string().nullable().optional(), home: z.string().nullable() });
-const MachinesSchema = z.object({ machines: z.array(z.object({ deviceId: z.string().min(1), hostId: z.string().min(1) })) });
+const MachineLookSchema = z.object({
+  name: z.string().min(1).optional(),
+  online: z.boolean().optional(),
+  power: z.enum(['asleep', 'waking']).optional(),
+  lastSeenAgoMs: z.number().int().min(0).optional(),
+  /** A bot of this machine on its way to another one, shown there as moving. */
+  movingTo: z.object({ deviceId: z.string().min(1), botName: z.string().min(1) }).optional(),
+});
+const MachinesSchema = z.object({ machines: z.array(z.object({ deviceId: z.string().min(1), hostId: z.string().min(1) }).extend(MachineLookSchema.shape)) });
 const FaultsSchema = z.object({ faults: z.array(FaultSchema) });
 
 /** Why a request may not use the controls, or null when it may. */
@@ -142,7 +152,10 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         const { machines } = parse(MachinesSchema);
         for (const site of server.remotes.values()) site.host.stop();
         server.remotes.clear();
-        for (const machine of machines) addRemoteMachine(standIn, machine.deviceId, machine.hostId);
+        for (const { deviceId, hostId, movingTo, ...look } of machines) {
+          const site = addRemoteMachine(standIn, deviceId, hostId, undefined, look);
+          if (movingTo !== undefined) startMove(site, movingTo);
+        }
         standIn.host.frame({ type: 'machines.changed', machines: server.local.machines() });
         return [200, { machines: machines.map((machine) => machine.deviceId) }];
       }
@@ -202,4 +215,12 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       resolve(typeof address === 'object' && address !== null ? address.port : port);
     });
   });
+}
+
+/** A bot that left this machine for another one and is not listed there yet: the sidebar shows it moving. */
+function startMove(site: HostSite, to: { deviceId: string; botName: string }): void {
+  const state = site.host.state;
+  const botId = entityId({ hostId: state.hostId, nextId: state.nextId + 1000 }, 'bot');
+  const move = { moveId: `move-${botId}`, botId, botName: to.botName, toDeviceId: to.deviceId, toName: to.deviceId, step: 'sending' as const, percent: 40 };
+  site.host.replaceState({ ...state, moves: { ...state.moves, [botId]: move } });
 }

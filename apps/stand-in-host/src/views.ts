@@ -92,6 +92,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     budgetStops: [state, ...members].flatMap((each) => Object.values(each.budgetStops)),
     moves: [state, ...members].flatMap((each) => Object.values(each.moves)),
     botGroups: state.botGroups,
+    projectBoards: state.projectBoards,
     chatRead: state.chatRead,
     chatResets: state.chatResets,
     ...(state.viewer === undefined ? {} : { viewer: state.viewer }),

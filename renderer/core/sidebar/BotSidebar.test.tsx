@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CLIENT_SETTINGS, type BotGroups, type CommandAnswer } from '@ostrobot/contracts';
 import { createDesktopShell, type Shell } from '../shell';
@@ -48,9 +49,13 @@ function threeMachines(over: Record<string, unknown> = {}): HostData {
 function show(data: HostData, botId: string | null = null, shell: Shell = fakeShell()) {
   const store = fakeStore({ data });
   const navigate = vi.fn();
-  render(<BotSidebar route={botId === null ? { page: 'newBot' } : { page: 'bot', botId }} onNavigate={navigate} onFind={vi.fn()} />, {
-    wrapper: withHost(store, shell),
-  });
+  // Strict, as the app runs it: effects run twice, so a menu must not forget where focus was.
+  render(
+    <StrictMode>
+      <BotSidebar route={botId === null ? { page: 'newBot' } : { page: 'bot', botId }} onNavigate={navigate} onFind={vi.fn()} />
+    </StrictMode>,
+    { wrapper: withHost(store, shell) },
+  );
   return { store, navigate, shell };
 }
 
@@ -132,7 +137,7 @@ describe('BotSidebar row menu', () => {
   it.each([
     ['three machines', threeMachines, ['Rename', 'Bot settings', 'New chat', 'Turn on own board', 'Move to group…', 'Move to another machine…', 'Delete']],
     ['one machine', oneMachine, ['Rename', 'Bot settings', 'New chat', 'Turn on own board', 'Move to group…', 'Delete']],
-  ])('another bot with %s offers %j', async (_case, data, items) => {
+  ])('another bot with %s offers the full menu', async (_case, data, items) => {
     show(data());
     expect(itemsOf(await openMenu('Rex'))).toEqual(items);
   });

@@ -370,7 +370,8 @@ function WideSidebar({ route, onNavigate, onFind, bots }: BotSidebarProps & { bo
                   ref={virtualizer.measureElement}
                   data-index={virtual.index}
                   className="ob-sidebar-line"
-                  style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${virtual.start - listTop}px)` }}
+                  // Placed by `top`, not a transform: a transform would hold the row menus, which are fixed to the window.
+                  style={{ position: 'absolute', top: virtual.start - listTop, left: 0, width: '100%' }}
                 >
                   {renderItem(item)}
                 </div>

@@ -1,5 +1,5 @@
 // The pop-up menu of a bot row: below the row past its avatar, arrow keys with wrap, Escape back.
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Popover, cx, nextItem } from '../kit';
 import type { RowMenuItem } from './rowMenu';
 
@@ -16,12 +16,10 @@ const itemsOf = (menu: HTMLElement | null) => (menu ? Array.from(menu.querySelec
 
 export function RowMenu({ label, items, anchor, onOpenSub, onClose }: RowMenuProps) {
   const menu = useRef<HTMLDivElement | null>(null);
-  const before = useRef<Element | null>(null);
+  // Taken once, as the menu first renders: an effect run again (as React's strict mode does)
+  // would find the menu's own item focused by then.
+  const [before] = useState(() => document.activeElement);
   const openingSub = useRef(false);
-
-  useLayoutEffect(() => {
-    before.current = document.activeElement;
-  }, []);
 
   useEffect(() => {
     openingSub.current = false;
@@ -29,7 +27,7 @@ export function RowMenu({ label, items, anchor, onOpenSub, onClose }: RowMenuPro
   }, [label]);
 
   const giveBack = () => {
-    const target = before.current;
+    const target = before;
     if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
   };
 

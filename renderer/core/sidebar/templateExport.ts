@@ -1,13 +1,11 @@
 // Saving a group of bots as a template file the owner can share or import.
-import { z } from 'zod';
+import type { TemplateExport } from '@ostrobot/contracts';
 
-const ExportAnswerSchema = z.object({ filename: z.string().min(1), text: z.string() });
 export const EXPORT_FAILED = "Couldn't export the group.";
 
-/** The file from the host's answer, or null when the answer is not one. */
-export function exportFile(answer: unknown): { filename: string; text: string } | null {
-  const parsed = ExportAnswerSchema.safeParse(answer);
-  return parsed.success ? parsed.data : null;
+/** The file to save from the host's answer, or null when it names no file to save it as. */
+export function exportFile(answer: TemplateExport): TemplateExport | null {
+  return answer.filename.trim() === '' ? null : answer;
 }
 
 export function saveTextFile(filename: string, text: string): void {
