@@ -19,6 +19,7 @@ const GROUPS = 50;
 const MACHINES = 5;
 const CHANGES = 50;
 const AT = '2026-01-01T08:00:00.000Z';
+const LATER = '2026-01-01T09:00:00.000Z';
 const hex = (n: number) => n.toString(16).padStart(12, '0');
 const botId = (n: number) => `h${n % MACHINES}:bot_00000000-0000-4000-8000-${hex(n + 1)}`;
 const dlvId = (n: number) => `h0:dlv_00000000-0000-4000-8000-${hex(n + 1)}`;
@@ -112,13 +113,19 @@ async function run() {
   }
   const rows = frame.querySelectorAll('.ob-bot-row').length;
 
-  // A bot near the top starts and finishes a turn: its status line changes, nothing else.
+  // The avatars learn how many of them are on screen a few frames after they mount, and all
+  // switch to half rate then: that is theirs, not a change's, so the changes wait for it.
+  for (let n = 0; n < 10; n += 1) await nextFrame();
+
+  // A bot near the top starts a new turn and finishes it with the same answer as before: its
+  // status line changes, nothing else (a turn that took its last answer away would shorten the row).
   const statusTimes: number[] = [];
   const statusRows: number[] = [];
   const watched = 50;
+  const turn = (status: string): Delivery => ({ ...delivery(watched, status), id: dlvId(BOTS + watched), createdAt: LATER, updatedAt: LATER });
   for (let n = 0; n < CHANGES; n += 1) {
     const current = store.getState().data!;
-    const deliveries = current.deliveries.set(dlvId(watched), delivery(watched, n % 2 === 0 ? 'running' : 'done'));
+    const deliveries = current.deliveries.set(dlvId(BOTS + watched), turn(n % 2 === 0 ? 'running' : 'done'));
     const started = performance.now();
     statusRows.push(rowsTouched(frame, () => flushSync(() => store.set({ data: { ...current, deliveries } }))));
     statusTimes.push(performance.now() - started);

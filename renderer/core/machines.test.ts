@@ -50,9 +50,17 @@ describe('machines', () => {
     expect(machineName(machineView({ name: '  Office  ' }))).toBe('Office');
   });
 
-  it('finds the entry a record lives on, home for its own records', () => {
-    expect(machineEntryOf(data, id('bot', 1, 'h2'))).toBe(server);
-    expect(machineEntryOf(data, id('bot', 1, 'h1'))).toBe(home);
+  // The same machines record under another serving host: its own records are the home machine's there.
+  const seenFromServer = { hostId: 'h2', machines: data.machines };
+  it.each([
+    ['a record of another machine', data, id('bot', 1, 'h2'), server],
+    ['a record of the serving host', data, id('bot', 1, 'h1'), home],
+    ['a record of a machine not listed', data, id('bot', 1, 'h9'), home],
+    ['an id without a host part', data, 'bot_1', home],
+    ['the server own record, served by the server', seenFromServer, id('bot', 1, 'h2'), home],
+    ['another record, served by the server', seenFromServer, id('bot', 1, 'h3'), box],
+  ])('finds the entry of %s', (_case, machines, recordId, entry) => {
+    expect(machineEntryOf(machines, recordId)).toBe(entry);
   });
 
   it.each<[Partial<MachineView>, 'waking' | 'asleep' | null, boolean]>([

@@ -1,6 +1,5 @@
 // The small machine functions the sidebar, navigation, settings and chat share.
-import type { MachineInfo, MachineView } from '@ostrobot/contracts';
-import { machineOf } from './host/hostData';
+import { idHost, type MachineInfo, type MachineView } from '@ostrobot/contracts';
 import type { MachineData } from './machineScope';
 import { formatAgo, type Clock } from './time';
 
@@ -29,14 +28,41 @@ export function sortedMachines(data: Pick<MachineData, 'machines'> | null): Mach
   return [...home, ...rest];
 }
 
+interface MachineLookup {
+  count: number;
+  home: MachineView | null;
+  /** The entry of each host id, the first in the record's order as `machineOf` finds it. */
+  byHost: ReadonlyMap<string, MachineView>;
+}
+
+const lookups = new WeakMap<MachineData['machines'], MachineLookup>();
+
+/** Made once per machines record: a list of thousands of bots asks for each bot's machine on every change. */
+function machineLookup(machines: MachineData['machines']): MachineLookup {
+  const known = lookups.get(machines);
+  if (known !== undefined) return known;
+  const byHost = new Map<string, MachineView>();
+  let home: MachineView | null = null;
+  let count = 0;
+  for (const view of Object.values(machines)) {
+    count += 1;
+    if (!byHost.has(view.hostId)) byHost.set(view.hostId, view);
+    if (home === null && view.isHome) home = view;
+  }
+  const lookup = { count, home, byHost };
+  lookups.set(machines, lookup);
+  return lookup;
+}
+
 /** The entry of the machine a record lives on; null while fewer than two machines are known. */
 export function machineEntryOf(data: MachineData | null, id: string): MachineView | null {
   if (data === null) return null;
-  const all = Object.values(data.machines);
-  if (all.length < 2) return null;
-  const owner = machineOf(data, id);
-  if (owner !== null) return Object.prototype.hasOwnProperty.call(data.machines, owner) ? (data.machines[owner] ?? null) : null;
-  return all.find((view) => view.isHome) ?? null;
+  const lookup = machineLookup(data.machines);
+  if (lookup.count < 2) return null;
+  const host = idHost(id);
+  // The host's own records and those of a machine it does not list live on the home machine.
+  if (host === null || host === data.hostId) return lookup.home;
+  return lookup.byHost.get(host) ?? lookup.home;
 }
 
 export function machinePower(entry: Pick<MachineView, 'power' | 'online'>): MachinePower | null {

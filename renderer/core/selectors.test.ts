@@ -89,6 +89,17 @@ describe('botStatus', () => {
     const live = new Map([[id('dlv', 2), working]]);
     expect(botStatus(state(data, live), B1, 0).live).toEqual({ phase: 'working', toolKind: 'shell' });
   });
+
+  it('reads each version of the deliveries on its own: a turn started in a newer one shows there only', () => {
+    const before = hostDataOf({
+      deliveries: [delivery({ id: id('dlv', 1), botId: B1, status: 'done' }), delivery({ id: id('dlv', 2), botId: B2, status: 'queued' })],
+    });
+    expect(botStatus(state(before), B1, 0).live).toBeNull();
+    const after = { ...before, deliveries: before.deliveries.set(id('dlv', 1), delivery({ id: id('dlv', 1), botId: B1, status: 'running' })) };
+    expect(botStatus(state(after), B1, 0).live).toEqual({ phase: 'thinking', toolKind: null });
+    expect(botStatus(state(before), B1, 0).live).toBeNull();
+    expect([botStatus(state(before), B2, 0).queued, botStatus(state(after), B2, 0).queued]).toEqual([1, 1]);
+  });
 });
 
 describe('answers', () => {
