@@ -2,11 +2,12 @@
 // diff, a routine link undone from its change row, a reminder moved, a report offer answered,
 // and the main bot's changes to other bots.
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { CHAT_ROWS, LOGIN_DIFF, withChatRows } from '../apps/stand-in-host/src/fixtures/chatRows.js';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import { commandsOf, reveal } from './harness/chat.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `chat-rows-${name}.png`) });
@@ -29,25 +30,7 @@ async function crewWithRows(host: StandInHost) {
 
 const openChat = (page: Page, botId: string) => page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), botId);
 
-/** Scrolls the timeline up from the bottom until the row is drawn (the timeline draws only the rows in view). */
-async function reveal(page: Page, row: Locator): Promise<Locator> {
-  const timeline = page.locator('.ob-timeline');
-  await timeline.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  for (let step = 0; (await row.count()) === 0; step += 1) {
-    if (step > 40) throw new Error('the row never came into view');
-    await timeline.evaluate((element) => element.scrollBy({ top: -element.clientHeight / 2 }));
-    await page.waitForTimeout(100);
-  }
-  await row.first().scrollIntoViewIfNeeded();
-  return row.first();
-}
 
-async function commandsOf(host: StandInHost, type: string): Promise<Record<string, unknown>[]> {
-  return (await host.requests())
-    .filter((request) => request.method === 'POST' && request.path === '/v1/commands')
-    .map((request) => request.body as Record<string, unknown>)
-    .filter((body) => body.type === type);
-}
 
 async function bothThemes(page: Page, name: string): Promise<void> {
   for (const theme of ['light', 'dark'] as const) {

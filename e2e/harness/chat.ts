@@ -1,4 +1,5 @@
-// Reaching a bot's chat the way the owner does: the bots by name, then the chat's composer.
+// Reaching a bot's chat the way the owner does (the bots by name, then the chat's composer), and finding
+// its rows and the commands it sent.
 import type { Locator, Page } from 'playwright-core';
 import { HostStateSchema } from '../../apps/stand-in-host/src/hostState.js';
 import type { StandInHost } from './standInHost.js';
@@ -40,4 +41,28 @@ export async function commandsOf(host: StandInHost, type: string): Promise<Recor
     .filter((request) => request.method === 'POST' && request.path === '/v1/commands')
     .map((request) => request.body as Record<string, unknown>)
     .filter((body) => body.type === type);
+}
+
+/**
+ * Scrolls the timeline up from the bottom until the row is drawn (only the rows in view are),
+ * then centres it. A row can go again while the list measures what came into view, so a
+ * centring that finds it gone looks once more.
+ */
+export async function reveal(page: Page, row: Locator): Promise<Locator> {
+  const timeline = page.locator('.ob-timeline');
+  await timeline.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  for (let step = 0; step <= 80; step += 1) {
+    if ((await row.count()) > 0) {
+      const centred = await row
+        .first()
+        .evaluate((element) => element.scrollIntoView({ block: 'center' }), undefined, { timeout: 2_000 })
+        .then(() => true, () => false);
+      await page.waitForTimeout(100);
+      if (centred && (await row.count()) > 0) return row.first();
+      continue;
+    }
+    await timeline.evaluate((element) => element.scrollBy({ top: -element.clientHeight / 2 }));
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the row never came into view');
 }

@@ -1,5 +1,10 @@
 // What a scripted bot does with a message. Words in the message choose the path:
 //   "fail" or "error"             the turn fails with an error
+//   "fail:<code>"                 the turn fails with that error code ("fail:network", "fail:rate_limit", ...)
+//   "cancelled"                   the turn is cancelled by the host before it answers
+//   "unknown"                     the host loses track of the turn: its outcome is unknown
+//   "trimmed"                     once the turn is done the host keeps only its last event
+//   A retried message goes the ordinary way: the failure words applied to its first try only.
 //   "approve", "approval", "run"  the bot asks to run a command and waits for the card's answer
 //   "card:<kind>"                 the bot raises a card of that approval kind and waits
 //   "question"                    the bot asks a question card and waits
@@ -48,18 +53,50 @@ export type ScriptStep =
   | { kind: 'teamAwait'; toolId: string }
   | { kind: 'needsYou'; raise: NeedsYouRaise }
   | { kind: 'done'; reply: string }
-  | { kind: 'failed'; code: string; message: string };
+  | { kind: 'failed'; code: string; message: string }
+  | { kind: 'ended'; status: 'cancelled' | 'unknown'; error: { code: string; message: string } | null };
 
 /** What follows a card, by the owner's answer. */
 export type AfterCard = { allowed: ScriptStep[]; denied: ScriptStep[] };
 
-/** `holdAfter`: the reason the lane waits once the turn is over, if any. */
-export type Script = { stepMs: number; before: ScriptStep[]; card: AfterCard | null; holdAfter: HoldReason | null };
+/**
+ * `holdAfter`: the reason the lane waits once the turn is over, if any; `trimAfter`: the host
+ * drops all but the last of the turn's events once it is done.
+ */
+export type Script = { stepMs: number; before: ScriptStep[]; card: AfterCard | null; holdAfter: HoldReason | null; trimAfter?: boolean };
 
 export const DESKTOP_APP = 'Notes';
 
 export const FAILURE_CODE = 'provider_error';
 export const FAILURE_MESSAGE = 'The AI provider stopped answering.';
+
+/** What the provider said, by the codes a message can ask for; any other code gets a plain line. */
+export const FAILURE_MESSAGES: Readonly<Record<string, string>> = {
+  provider_error: FAILURE_MESSAGE,
+  network: 'connect ECONNRESET 104.18.0.1:443',
+  timeout: 'The AI provider did not answer within 120 s.',
+  rate_limit: '429 Too Many Requests: usage limit reached',
+  account_unavailable: '401 Unauthorized: the sign-in has expired',
+  no_credit: '402 Payment Required: the account has no credit left',
+  input_too_large: '413: the prompt is longer than the model takes',
+};
+
+export const UNKNOWN_ERROR = { code: 'lost', message: 'The AI provider stopped answering while the reply ran.' };
+
+function askedFailure(text: string): string | null {
+  const named = /\bfail:([a-z_]+)\b/.exec(text)?.[1];
+  if (named !== undefined) return named;
+  return has(text, ['fail', 'error']) ? FAILURE_CODE : null;
+}
+
+function failingSteps(code: string): ScriptStep[] {
+  const message = FAILURE_MESSAGES[code] ?? `The AI provider reported ${code}.`;
+  return [
+    { kind: 'turn', event: { type: 'error', code, message, acted: false } },
+    { kind: 'turn', event: { type: 'turn_completed', success: false } },
+    { kind: 'failed', code, message },
+  ];
+}
 
 const TOOL_ID = 'tool-1';
 const SHARE_ID = 'share-1';
@@ -199,7 +236,7 @@ export function receivedFiles(files: readonly string[]): string {
   return files.length === 1 ? ` I got your file ${files[0]}.` : ` I got your ${files.length} files: ${files.join(', ')}.`;
 }
 
-export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = [], press?: PressFollowUp): Script {
+export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = [], press?: PressFollowUp, retry = false): Script {
   // A press carries the owner's values, whose words choose nothing.
   if (press !== undefined) {
     const before: ScriptStep[] = [{ kind: 'running' }, plan('active', 'pending'), { kind: 'surface', press }, plan('done', 'done'), ...reply(pressReply(press))];
@@ -213,18 +250,15 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
     ...(has(text, ['desktop']) ? [{ kind: 'desktop', app: DESKTOP_APP } as const] : []),
     longPlan ? planOf(LONG_PLAN, ['active']) : plan('active', 'pending'),
   ];
-  if (has(text, ['fail', 'error'])) {
-    return {
-      stepMs,
-      card: null,
-      holdAfter,
-      before: [
-        ...start,
-        { kind: 'turn', event: { type: 'error', code: FAILURE_CODE, message: FAILURE_MESSAGE, acted: false } },
-        { kind: 'turn', event: { type: 'turn_completed', success: false } },
-        { kind: 'failed', code: FAILURE_CODE, message: FAILURE_MESSAGE },
-      ],
-    };
+  const failure = retry ? null : askedFailure(text);
+  if (failure !== null) return { stepMs, card: null, holdAfter, before: [...start, ...failingSteps(failure)] };
+  if (!retry && (has(text, ['cancelled']) || has(text, ['unknown']))) {
+    const status = has(text, ['cancelled']) ? 'cancelled' : 'unknown';
+    const work: ScriptStep[] = [
+      { kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: 'Read', input: { path: 'notes.md' } } },
+      { kind: 'progress', toolId: TOOL_ID, text: 'Reading notes.md' },
+    ];
+    return { stepMs, card: null, holdAfter, before: [...start, ...work, { kind: 'ended', status, error: status === 'unknown' ? UNKNOWN_ERROR : null }] };
   }
   const raised = askedNeedsYou(text);
   if (raised !== null) return needsYouScript(raised, start, { stepMs, holdAfter, botName });
@@ -288,6 +322,7 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
     stepMs,
     card: null,
     holdAfter,
+    trimAfter: has(text, ['trimmed']),
     before: [
       ...start,
       { kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: 'Read', input: { path: 'notes.md' } } },

@@ -69,11 +69,13 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
     case 'delivery.retry': {
       const failed = ownValue(state.deliveries, command.deliveryId);
       if (failed === undefined) return effect(state, refusal('not_found', NO_MESSAGE));
-      if (failed.status !== 'failed' && failed.status !== 'interrupted') {
-        return effect(state, refusal('invalid_state', 'Only a failed message can be sent again.'));
+      if (failed.status !== 'failed' && failed.status !== 'interrupted' && failed.status !== 'cancelled') {
+        return effect(state, refusal('invalid_state', 'Only a failed or stopped message can be sent again.'));
       }
-      const [delivery, next] = newDelivery(state, { botId: failed.botId, lane: failed.lane, text: failed.text, attachments: failed.attachments }, now);
-      return done(next, { delivery }, [upsertDelivery(delivery)], { wake: [failed.botId] });
+      const [made, next] = newDelivery(state, { botId: failed.botId, lane: failed.lane, text: failed.text, attachments: failed.attachments }, now);
+      // It keeps the count of tries and the side answer's chat, so the host knows it for a second try.
+      const delivery = { ...made, attempts: Math.max(1, failed.attempts), parentLane: failed.parentLane };
+      return done(withDelivery(next, delivery), { delivery }, [upsertDelivery(delivery)], { wake: [failed.botId] });
     }
     case 'lane.interrupt': {
       const running = Object.values(state.deliveries).filter(
@@ -146,8 +148,9 @@ export function runChatCommand(state: HostState, command: ChatCommand, { now, at
       if (delivery.status !== 'unknown') return effect(state, refusal('invalid_state', 'That message is not waiting on a decision.'));
       const settled = { ...delivery, status: 'cancelled' as const, updatedAt: now };
       if (command.action === 'dismiss') return done(withDelivery(state, settled), {}, [upsertDelivery(settled)]);
-      const [again, next] = newDelivery(withDelivery(state, settled), { botId: delivery.botId, lane: delivery.lane, text: delivery.text, attachments: delivery.attachments }, now);
-      return done(next, {}, [upsertDelivery(settled), upsertDelivery(again)], { wake: [delivery.botId] });
+      const [made, next] = newDelivery(withDelivery(state, settled), { botId: delivery.botId, lane: delivery.lane, text: delivery.text, attachments: delivery.attachments }, now);
+      const again = { ...made, attempts: Math.max(1, delivery.attempts) };
+      return done(withDelivery(next, again), {}, [upsertDelivery(settled), upsertDelivery(again)], { wake: [delivery.botId] });
     }
     case 'lane.reorder': {
       const queued = Object.values(state.deliveries).filter((d) => d.botId === command.botId && d.lane === command.lane && d.status === 'queued');

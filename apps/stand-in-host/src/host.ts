@@ -56,6 +56,7 @@ type Turn = {
   deliveryId: string;
   stepMs: number;
   holdAfter: HoldReason | null;
+  trimAfter: boolean;
   steps: ScriptStep[];
   timer: ReturnType<typeof setTimeout> | null;
   /** While a card waits: its id and the two ways on. */
@@ -247,9 +248,12 @@ export class Host {
     const bot = this.current.bots[delivery.botId];
     const press = this.pressFollowUps.get(delivery.id);
     this.pressFollowUps.delete(delivery.id);
-    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press);
+    // A message sent again has been tried before: the provider is back, its failure words are spent.
+    const retry = delivery.attempts > 0;
+    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press, retry);
     const turn: Turn = {
-      deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, steps: [...script.before], timer: null, card: null, sent: [],
+      deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, trimAfter: script.trimAfter === true,
+      steps: [...script.before], timer: null, card: null, sent: [],
     };
     if (script.card !== null) turn.card = { approvalId: '', ...script.card };
     this.turns.set(delivery.id, turn);
@@ -324,8 +328,12 @@ export class Host {
       }
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
+        if (turn.trimAfter) this.trimTurn(id);
         this.replied(id, 'done', step.reply);
         this.answerAsker(id, step.reply);
+        return this.endTurn(turn);
+      case 'ended':
+        this.updateDelivery(id, (d) => ({ ...d, status: step.status, error: step.error, progressNote: null }));
         return this.endTurn(turn);
       case 'failed':
         this.updateDelivery(id, (d) => ({ ...d, status: 'failed', error: { code: step.code, message: step.message }, progressNote: null }));
@@ -333,6 +341,16 @@ export class Host {
         return this.endTurn(turn);
     }
     this.schedule(turn);
+  }
+
+  /** The host keeps only the last event of a finished turn, as it does once a turn's events grow old. */
+  private trimTurn(deliveryId: string): void {
+    const kept = (this.current.turnEvents[deliveryId] ?? []).slice(-1);
+    this.commit({
+      ...this.current,
+      turnEvents: { ...this.current.turnEvents, [deliveryId]: kept },
+      trimmedTurns: [...this.current.trimmedTurns.filter((id) => id !== deliveryId), deliveryId],
+    });
   }
 
   /** A finished tool call as the provider reports it: start, output, end. */

@@ -51,6 +51,8 @@ export const HostStateSchema = z.object({
   /** A restart that waits for running turns to end. */
   restarting: RestartingSchema.nullable().default(null),
   turnEvents: z.record(z.string(), z.array(TurnEventEntrySchema)).default(() => ({})),
+  /** Deliveries whose older turn events the host dropped. */
+  trimmedTurns: z.array(z.string()).default(() => []),
   commands: z.array(AnsweredCommandSchema).default(() => []),
   /** Routine runs shown in the chats; this host runs no routines of its own. */
   runs: z.array(RunSchema).default(() => []),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOLD_STEPS, Host } from './host.js';
 import { DESKTOP_APP } from './botScript.js';
 import { seedState } from './seed.js';
+import { deliveryEvents } from './views.js';
 
 const STEP = 10;
 let host: Host;
@@ -76,5 +77,48 @@ describe('scripted turns', () => {
     expect(statusOf('on the desktop please')).toBe('interrupted');
     expect(frames.at(-1)).toMatchObject({ type: 'desktop.changed', desktop: null });
     expect(host.command({ type: 'desktop.stop', commandId: 'stop-2' }).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+  });
+});
+
+describe('how scripted turns end', () => {
+  const run = (text: string) => {
+    send(text);
+    for (let steps = 0; steps < 200 && ['queued', 'starting', 'running'].includes(statusOf(text) ?? 'queued'); steps += 1) vi.advanceTimersByTime(STEP);
+    return Object.values(host.state.deliveries).find((d) => d.text === text)!;
+  };
+
+  it.each([
+    ['a failure of a named code', 'send it, fail:network', 'failed', 'network'],
+    ['a failure of a code it has no sentence for', 'send it, fail:stalled', 'failed', 'stalled'],
+    ['the plain failure word', 'this will fail', 'failed', 'provider_error'],
+    ['a cancel by the host', 'draft it, cancelled', 'cancelled', null],
+    ['a lost outcome', 'book it, unknown', 'unknown', 'lost'],
+  ])('%s', (_case, text, status, code) => {
+    const ended = run(text);
+    expect(ended.status).toBe(status);
+    expect(ended.error?.code ?? null).toBe(code);
+  });
+
+  it.each(['send it, fail:network', 'draft it, cancelled'])('a retry of "%s" goes the ordinary way', (text) => {
+    const first = run(text);
+    const answer = host.command({ type: 'delivery.retry', commandId: `retry-${first.id}`, deliveryId: first.id }).answer as { ok: true; result: { delivery: { id: string } } };
+    expect(answer.ok).toBe(true);
+    const again = answer.result.delivery.id;
+    for (let steps = 0; steps < 200 && host.state.deliveries[again]?.status !== 'done'; steps += 1) vi.advanceTimersByTime(STEP);
+    expect(host.state.deliveries[again]).toMatchObject({ status: 'done', text, lane: first.lane });
+  });
+
+  it('refuses to retry a reply that is done', () => {
+    const done = run('hello there');
+    expect(host.command({ type: 'delivery.retry', commandId: 'retry-done', deliveryId: done.id }).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+  });
+
+  it('keeps only the last event of a trimmed turn and says so in its history', () => {
+    const trimmed = run('the research, trimmed');
+    expect(trimmed.status).toBe('done');
+    expect(host.state.turnEvents[trimmed.id]).toHaveLength(1);
+    expect(deliveryEvents(host.state, trimmed.id)?.eventsTrimmed).toBe(true);
+    const kept = run('hello there');
+    expect(deliveryEvents(host.state, kept.id)?.eventsTrimmed).toBe(false);
   });
 });

@@ -112,6 +112,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     pausedAt: null,
     restarting: null,
     turnEvents: {},
+    trimmedTurns: [],
     commands: [],
     answeredOffers: [],
     tasks: {},

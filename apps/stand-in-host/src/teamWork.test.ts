@@ -85,7 +85,8 @@ describe('answerAsker', () => {
     const two = asked(2);
     const first = answerAsker(withRecords([one, two], waitOn([one.id, two.id])), one, 'Found it', NOW);
     const reply = Object.values(first.state.deliveries).find((d) => d.replyToDeliveryId === one.id)!;
-    expect(reply).toMatchObject({ botId: asker!.id, lane: 'main', status: 'done', expectsReply: false, text: 'Found it' });
+    // Held for the wait, so the asker gives it no turn of its own.
+    expect(reply).toMatchObject({ botId: asker!.id, lane: 'main', status: 'done', holdReason: 'join', expectsReply: false, text: 'Found it' });
     expect(first.state.joins['h1:join_1']).toMatchObject({ status: 'open', received: [reply.id] });
     const second = answerAsker(first.state, two, 'Me too', NOW);
     expect(second.state.joins['h1:join_1']).toMatchObject({ status: 'released', endedBy: 'complete' });
@@ -98,6 +99,12 @@ describe('answerAsker', () => {
     const message = asked(1, over);
     const state = withRecords([message], waitOn([message.id]));
     expect(answerAsker(state, message, 'ok', NOW)).toEqual({ state, events: [] });
+  });
+
+  it('answers with a reply of its own, not held, once no wait counts it', () => {
+    const one = asked(1);
+    const answered = answerAsker(withRecords([one], { ...waitOn([one.id]), status: 'released', endedBy: 'owner' }), one, 'Late', NOW);
+    expect(Object.values(answered.state.deliveries).find((d) => d.replyToDeliveryId === one.id)).toMatchObject({ lane: 'team', holdReason: null });
   });
 
   it('refuses to release a wait that is not there', () => {

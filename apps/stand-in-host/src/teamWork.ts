@@ -91,7 +91,8 @@ export function answerAsker(state: HostState, finished: Delivery, reply: string,
   const answer = DeliverySchema.parse({
     id, botId: asker, lane: waits[0]?.lane ?? 'team', origin: { kind: 'bot', botId: finished.botId }, rootRequestId: finished.rootRequestId,
     hop: finished.hop + 1, text: reply, attachments: [], expectsReply: false, replyToDeliveryId: finished.id, status: 'done',
-    position: 0, editing: false, turnId: null, steeredInto: null, brainKey: 'claude', holdReason: null, holdDetail: null, taskId: null,
+    // A reply a wait counts in is held for the message the host makes of them all; the bot gives it no turn of its own.
+    position: 0, editing: false, turnId: null, steeredInto: null, brainKey: 'claude', holdReason: waits.length > 0 ? 'join' : null, holdDetail: null, taskId: null,
     error: null, createdAt: now, updatedAt: now,
   });
   let next: HostState = { ...taken, deliveries: { ...taken.deliveries, [id]: answer } };

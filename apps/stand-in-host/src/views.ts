@@ -120,7 +120,7 @@ export function deliveryEvents(state: HostState, deliveryId: string): DeliveryEv
   const events = ownValue(state.turnEvents, deliveryId) ?? [];
   // A full list has lost its oldest events.
   const relayedCalls = ownValue(state.relayedCalls, deliveryId);
-  return { delivery, events, eventsTrimmed: events.length >= MAX_TURN_EVENTS, ...(relayedCalls === undefined ? {} : { relayedCalls }) };
+  return { delivery, events, eventsTrimmed: events.length >= MAX_TURN_EVENTS || state.trimmedTurns.includes(deliveryId), ...(relayedCalls === undefined ? {} : { relayedCalls }) };
 }
 
 /** One page of a bot's chat, newest first, older than `before` when given. */
@@ -138,7 +138,7 @@ export function historyPage(state: HostState, botId: string, options: { before?:
   const start = Math.max(0, end - (options.limit ?? HISTORY_PAGE));
   const items = all.slice(start, end).reverse().map((delivery) => {
     const events = state.turnEvents[delivery.id] ?? [];
-    return { delivery, events: events.map((entry) => entry.event), eventsTrimmed: events.length >= MAX_TURN_EVENTS };
+    return { delivery, events: events.map((entry) => entry.event), eventsTrimmed: events.length >= MAX_TURN_EVENTS || state.trimmedTurns.includes(delivery.id) };
   });
   // The main chat's reset travels on the bot itself.
   const resetAt = lane === MAIN_LANE ? undefined : ownValue(ownValue(state.chatResets, botId) ?? {}, lane);

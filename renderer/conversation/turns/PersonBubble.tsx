@@ -28,12 +28,14 @@ export function PersonBubble({ delivery }: { delivery: Delivery }) {
     <div className={cx('ob-incoming ob-incoming-person', own && 'ob-incoming-own')}>
       {isSideLane(delivery.lane) && <p className="ob-side-line">{ON_THE_SIDE_TEXT}</p>}
       {team && <p className="ob-writer">{writer}</p>}
-      <div className={cx('ob-bubble', own ? 'ob-bubble-owner' : 'ob-bubble-person')}>
-        {!team && <span className="ob-sr-only">{writer}</span>}
-        <Markdown text={delivery.text} />
-        <AttachmentList delivery={delivery} />
+      <div className="ob-said">
+        <div className={cx('ob-bubble', own ? 'ob-bubble-owner' : 'ob-bubble-person')}>
+          {!team && <span className="ob-sr-only">{writer}</span>}
+          <Markdown text={delivery.text} />
+          <AttachmentList delivery={delivery} />
+        </div>
+        <ClockTime at={delivery.createdAt} className={cx('ob-turn-time', own && 'ob-turn-time-hover')} />
       </div>
-      <ClockTime at={delivery.createdAt} className={cx('ob-turn-time', own && 'ob-turn-time-hover')} />
     </div>
   );
 }

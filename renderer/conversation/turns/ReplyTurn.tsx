@@ -216,7 +216,10 @@ export const ReplyTurn = memo(function ReplyTurn({ item, bot, grouped, newest, c
       <span id={nameId} className="ob-sr-only">
         {bot?.name ?? DELETED_BOT_NAME}
       </span>
-      <TurnAvatar bot={grouped ? null : bot} live={isLiveAvatar(delivery, currentId)} />
+      <div className="ob-reply-side">
+        <TurnAvatar bot={grouped ? null : bot} live={isLiveAvatar(delivery, currentId)} />
+        {!grouped && <ClockTime at={delivery.updatedAt} className={cx('ob-turn-time', !newest && 'ob-turn-time-hover')} />}
+      </div>
       <div className="ob-reply-body" title={grouped ? formatClock(delivery.updatedAt, clock) : undefined}>
         {side && (
           <p className="ob-side-line">
@@ -230,7 +233,6 @@ export const ReplyTurn = memo(function ReplyTurn({ item, bot, grouped, newest, c
         {cardList(pending)}
         {label !== null && <TurnError delivery={delivery} label={label} provider={failureProvider(delivery.brainKey, bot?.brain.provider)} />}
         {delivery.recovered && <p className="ob-muted ob-reply-recovered">{RECOVERED_TEXT}</p>}
-        {!grouped && <ClockTime at={delivery.updatedAt} className={cx('ob-turn-time', !newest && 'ob-turn-time-hover')} />}
       </div>
     </article>
   );
