@@ -1,11 +1,13 @@
 // A bot's chat read as a conversation, through the real shell, page and stand-in host: a reply
 // that streams with its plan and steps and then settles; a failed reply tried again once, which
-// brings the new reply into view; and a long chat of every kind of turn, in both themes.
+// brings the new reply into view; a task handed to a teammate whose result comes back; and a long
+// chat of every kind of turn, in both themes.
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { CONVERSATION, withConversation } from '../apps/stand-in-host/src/fixtures/conversation.js';
+import { HANDOVER_EVIDENCE, HANDOVER_TITLE } from '../apps/stand-in-host/src/handover.js';
 import { accessibilityProblems, shellTest } from './harness/index.js';
 import { botsOf, commandsOf, openChat, reveal } from './harness/chat.js';
 import './harness/bridge.js';
@@ -125,3 +127,26 @@ shellTest('a long chat of every kind of turn reads as a conversation in both the
   expect(await accessibilityProblems(page)).toEqual([]);
   await shot(page, 'oldest-light');
 }, 150_000);
+
+shellTest('a bot gives a task to a teammate, and the task\'s result comes back into its chat', async ({ host, shell }) => {
+  const bots = await botsOf(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  const box = await openChat(page, bots['Scout']!);
+  await box.fill('Please handover the release notes to a teammate');
+  await box.press('Enter');
+  const conversation = page.getByRole('list', { name: 'Conversation' });
+  await conversation.getByText('I gave the task to a teammate', { exact: false }).waitFor({ timeout: 30_000 });
+  const result = conversation.getByRole('article', { name: `Scout finished “${HANDOVER_TITLE}”` });
+  await result.waitFor({ timeout: 30_000 });
+  await result.getByText('How it was checked').click();
+  await result.getByText(HANDOVER_EVIDENCE).waitFor();
+  await conversation.getByText('My teammate finished the task I gave them', { exact: false }).waitFor({ timeout: 30_000 });
+  const state = HostStateSchema.parse(await host.control('GET', '/state'));
+  const task = Object.values(state.tasks).find((each) => each.title === HANDOVER_TITLE);
+  expect(task).toMatchObject({ status: 'done', createdBy: { kind: 'bot', botId: bots['Scout'] } });
+  const brief = Object.values(state.deliveries).find((d) => d.lane === task!.id);
+  expect(brief).toMatchObject({ botId: task!.botId, taskId: task!.id, origin: { kind: 'bot', botId: bots['Scout'] }, status: 'done' });
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await shot(page, 'handover');
+}, 120_000);

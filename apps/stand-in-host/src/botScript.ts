@@ -4,6 +4,7 @@
 //   "cancelled"                   the turn is cancelled by the host before it answers
 //   "unknown"                     the host loses track of the turn: its outcome is unknown
 //   "trimmed"                     once the turn is done the host keeps only its last event
+//   "handover"                    the bot gives a task to a teammate, whose result comes back to it
 //   A retried message goes the ordinary way: the failure words applied to its first try only.
 //   "approve", "approval", "run"  the bot asks to run a command and waits for the card's answer
 //   "card:<kind>"                 the bot raises a card of that approval kind and waits
@@ -30,7 +31,7 @@
 import type { PressFollowUp } from './surfaceEffects.js';
 import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import {
-  ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
+  TASK_FINISHED_PREFIX, ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
   type ApprovalKind, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
 } from '@ostrobot/contracts';
 
@@ -52,6 +53,7 @@ export type ScriptStep =
   | { kind: 'teamSend'; toolId: string; text: string }
   | { kind: 'teamAwait'; toolId: string }
   | { kind: 'needsYou'; raise: NeedsYouRaise }
+  | { kind: 'handover'; toolId: string }
   | { kind: 'done'; reply: string }
   | { kind: 'failed'; code: string; message: string }
   | { kind: 'ended'; status: 'cancelled' | 'unknown'; error: { code: string; message: string } | null };
@@ -102,6 +104,7 @@ const TOOL_ID = 'tool-1';
 const SHARE_ID = 'share-1';
 const SEND_ID = 'send-1';
 const AWAIT_ID = 'await-1';
+const HANDOVER_ID = 'delegate-1';
 export const TEAMMATE_ASK = 'Please take a long look at this and tell me what you find.';
 
 function has(text: string, words: readonly string[]): boolean {
@@ -237,6 +240,10 @@ export function receivedFiles(files: readonly string[]): string {
 }
 
 export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = [], press?: PressFollowUp, retry = false): Script {
+  // The host's word that a task is done quotes the teammate, whose words choose nothing either.
+  if (text.startsWith(TASK_FINISHED_PREFIX)) {
+    return { stepMs: baseMs, card: null, holdAfter: null, before: [{ kind: 'running' }, ...reply(`${botName} here. My teammate finished the task I gave them, and I checked the result.`)] };
+  }
   // A press carries the owner's values, whose words choose nothing.
   if (press !== undefined) {
     const before: ScriptStep[] = [{ kind: 'running' }, plan('active', 'pending'), { kind: 'surface', press }, plan('done', 'done'), ...reply(pressReply(press))];
@@ -299,6 +306,17 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
         { kind: 'turn', event: { type: 'tool_end', toolId: SHARE_ID, ok: true } },
         plan('done', 'done'),
         ...reply(`${botName} here. I made the sales chart and a short report.`),
+      ],
+    };
+  }
+  if (has(text, ['handover'])) {
+    return {
+      stepMs, card: null, holdAfter,
+      before: [
+        ...start,
+        { kind: 'handover', toolId: HANDOVER_ID },
+        plan('done', 'done'),
+        ...reply(`${botName} here. I gave the task to a teammate; I will tell you when it is done.`),
       ],
     };
   }

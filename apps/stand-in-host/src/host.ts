@@ -16,6 +16,7 @@ import { appendTurnEvent, remember, takeId, withHold, type HostState } from './h
 import { eventProblem, frameProblem } from './outgoing.js';
 import { raiseNeedsYou } from './needsYou.js';
 import { SHARED_FILES, answerAsker, openJoin, sendToTeammates, shareFiles, teammatesOf } from './teamWork.js';
+import { finishTask, handOver } from './handover.js';
 import { todayOf } from './views.js';
 
 export type HostOptions = {
@@ -326,11 +327,15 @@ export class Host {
         }
         break;
       }
+      case 'handover':
+        this.handOver(step.toolId, id);
+        break;
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
         if (turn.trimAfter) this.trimTurn(id);
         this.replied(id, 'done', step.reply);
         this.answerAsker(id, step.reply);
+        this.finishTask(id, step.reply);
         return this.endTurn(turn);
       case 'ended':
         this.updateDelivery(id, (d) => ({ ...d, status: step.status, error: step.error, progressNote: null }));
@@ -383,6 +388,25 @@ export class Host {
     const { state, join } = openJoin(this.current, from, turn.sent, this.now());
     const output = `waiting until ${join.deadlineAt}; ${join.awaiting.length} requests`;
     this.emit([{ type: 'join.upserted', entityId: join.id, payload: join }, ...this.toolCall(from.id, toolId, 'mcp__ostrobot__await_replies', {}, output)], state);
+  }
+
+  private handOver(toolId: string, deliveryId: string): void {
+    const from = this.current.deliveries[deliveryId];
+    const to = from === undefined ? undefined : teammatesOf(this.current, from.botId)[0];
+    if (from === undefined || to === undefined) return;
+    const given = handOver(this.current, from, to, this.now());
+    const input = { to, title: given.task.title, brief: given.task.brief };
+    this.emit([...given.events, ...this.toolCall(from.id, toolId, 'mcp__ostrobot__delegate_task', input, `task ${given.task.id}`)], given.state);
+    this.wake(to);
+  }
+
+  private finishTask(deliveryId: string, reply: string): void {
+    const finished = this.current.deliveries[deliveryId];
+    if (finished === undefined) return;
+    const told = finishTask(this.current, finished, reply, this.now());
+    if (told.events.length === 0) return;
+    this.emit(told.events, told.state);
+    for (const botId of told.wake) this.wake(botId);
   }
 
   private answerAsker(deliveryId: string, reply: string): void {

@@ -122,3 +122,20 @@ describe('how scripted turns end', () => {
     expect(deliveryEvents(host.state, kept.id)?.eventsTrimmed).toBe(false);
   });
 });
+
+describe('a task handed to a teammate', () => {
+  it('runs in the task\'s lane, and its result comes back to the giver, who answers it once', () => {
+    send('please handover the notes');
+    vi.advanceTimersByTime(STEP * 200);
+    const task = Object.values(host.state.tasks)[0]!;
+    expect(task).toMatchObject({ status: 'done', createdBy: { kind: 'bot', botId: botId() } });
+    expect(task.botId).not.toBe(botId());
+    const brief = Object.values(host.state.deliveries).find((d) => d.lane === task.id)!;
+    expect(brief).toMatchObject({ botId: task.botId, taskId: task.id, origin: { kind: 'bot', botId: botId() }, status: 'done' });
+    const told = Object.values(host.state.deliveries).filter((d) => d.botId === botId() && d.origin.kind === 'system');
+    expect(told.map((d) => d.status)).toEqual(['done']);
+    expect(Object.values(host.state.tasks)).toHaveLength(1);
+    const delegated = eventsOf('turn.event').map((event) => (event.payload as { event: { type: string; name?: string } }).event).filter((event) => event.type === 'tool_start');
+    expect(delegated.filter((event) => event.name === 'mcp__ostrobot__delegate_task')).toHaveLength(1);
+  });
+});

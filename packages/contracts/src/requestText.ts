@@ -127,6 +127,9 @@ function taskIdOfFooter(line: string): string | null {
   return id;
 }
 
+/** The host's first line of the message that tells a bot a task it gave has finished, and the line break after it. */
+export const TASK_FINISHED_PREFIX = 'A task you started has finished:\n';
+
 const EVIDENCE_LEAD = 'Evidence: ';
 const HOST_LEAD = 'Host: ';
 const UNBLOCK_LEAD = 'What would unblock it: ';

@@ -3,6 +3,7 @@
 // project-board card or a routine's, reminder's or the host's own prompt.
 import {
   INTRO_MESSAGE_PREFIX,
+  TASK_FINISHED_PREFIX,
   LEGACY_INTRO_PREFIXES,
   isRequestEndLine,
   parseTaskResultMessage,
@@ -34,7 +35,7 @@ export const RESULT_ICONS: Readonly<Record<TaskResultMessage['state'], IconName>
   failed: 'x',
 };
 
-export const TASK_FINISHED_PREFIX = 'A task you started has finished:\n';
+export { TASK_FINISHED_PREFIX };
 export const TEAMMATE_FOLD_CHARS = 600;
 
 type Incoming = Pick<Delivery, 'origin' | 'text'>;
