@@ -30,6 +30,7 @@
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
 import type { PressFollowUp } from './surfaceEffects.js';
 import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
+import { REPLIES_LEAD } from './teamWork.js';
 import {
   TASK_FINISHED_PREFIX, ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
   type ApprovalKind, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
@@ -240,7 +241,10 @@ export function receivedFiles(files: readonly string[]): string {
 }
 
 export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = [], press?: PressFollowUp, retry = false): Script {
-  // The host's word that a task is done quotes the teammate, whose words choose nothing either.
+  // The host's words that a wait or a task is over quote teammates, whose words choose nothing either.
+  if (text.startsWith(REPLIES_LEAD)) {
+    return { stepMs: baseMs, card: null, holdAfter: null, before: [{ kind: 'running' }, ...reply(`${botName} here. The wait for my teammates is over; I will go on with what I have.`)] };
+  }
   if (text.startsWith(TASK_FINISHED_PREFIX)) {
     return { stepMs: baseMs, card: null, holdAfter: null, before: [{ kind: 'running' }, ...reply(`${botName} here. My teammate finished the task I gave them, and I checked the result.`)] };
   }

@@ -43,7 +43,7 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (CHAT_TYPES.has(command.type)) return runChatCommand(state, command as ChatCommand, ctx);
   if (BOT_TYPES.has(command.type)) return runBotCommand(state, command as BotCommand, ctx);
   if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);
-  if (command.type === 'join.release') return releaseJoin(state, command.joinId);
+  if (command.type === 'join.release') return releaseJoin(state, command.joinId, ctx.now);
   if (BOARD_TYPES.has(command.type)) return runBoardCommand(state, command as BoardCommand);
   if (command.type === 'desktop.stop') return runDesktopCommand(state, command);
   if (SURFACE_TYPES.has(command.type)) return runSurfaceCommand(state, command as SurfaceCommand, ctx);

@@ -414,6 +414,7 @@ export class Host {
     if (finished === undefined) return;
     const answered = answerAsker(this.current, finished, reply, this.now());
     if (answered.events.length > 0) this.emit(answered.events, answered.state);
+    for (const botId of answered.wake) this.wake(botId);
   }
 
   private replied(deliveryId: string, status: 'done' | 'failed', text: string): void {

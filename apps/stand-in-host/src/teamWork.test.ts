@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeliverySchema, type Join } from '@ostrobot/contracts';
 import { HostStateSchema, type HostState } from './hostState.js';
 import { seedState } from './seed.js';
-import { answerAsker, releaseJoin } from './teamWork.js';
+import { REPLIES_LEAD, answerAsker, releaseJoin } from './teamWork.js';
 import { testStandIn, TEST_TOKEN } from './testing.js';
 
 const NOW = '2026-03-01T09:00:00.000Z';
@@ -89,7 +89,12 @@ describe('answerAsker', () => {
     expect(reply).toMatchObject({ botId: asker!.id, lane: 'main', status: 'done', holdReason: 'join', expectsReply: false, text: 'Found it' });
     expect(first.state.joins['h1:join_1']).toMatchObject({ status: 'open', received: [reply.id] });
     const second = answerAsker(first.state, two, 'Me too', NOW);
-    expect(second.state.joins['h1:join_1']).toMatchObject({ status: 'released', endedBy: 'complete' });
+    const ended = second.state.joins['h1:join_1']!;
+    expect(ended).toMatchObject({ status: 'released', endedBy: 'complete' });
+    // The host hands the asker both replies as one message of its chat, and wakes it to answer.
+    expect(second.state.deliveries[ended.combinedDeliveryId!]).toMatchObject({ botId: asker!.id, lane: 'main', origin: { kind: 'system' }, status: 'queued' });
+    expect(second.state.deliveries[ended.combinedDeliveryId!]?.text).toBe(`${REPLIES_LEAD}\n\n${teammate!.name}: Found it\n\n${teammate!.name}: Me too`);
+    expect(second.wake).toEqual([asker!.id]);
   });
 
   it.each([
@@ -98,7 +103,7 @@ describe('answerAsker', () => {
   ])('leaves %s alone', (_, over) => {
     const message = asked(1, over);
     const state = withRecords([message], waitOn([message.id]));
-    expect(answerAsker(state, message, 'ok', NOW)).toEqual({ state, events: [] });
+    expect(answerAsker(state, message, 'ok', NOW)).toEqual({ state, events: [], wake: [] });
   });
 
   it('answers with a reply of its own, not held, once no wait counts it', () => {
@@ -108,6 +113,6 @@ describe('answerAsker', () => {
   });
 
   it('refuses to release a wait that is not there', () => {
-    expect(releaseJoin(base, 'h1:join_9').answer).toMatchObject({ ok: false, error: { code: 'not_found' } });
+    expect(releaseJoin(base, 'h1:join_9', NOW).answer).toMatchObject({ ok: false, error: { code: 'not_found' } });
   });
 });

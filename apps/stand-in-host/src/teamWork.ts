@@ -83,8 +83,33 @@ const upsertJoin = (join: Join): NewEvent => ({ type: 'join.upserted', entityId:
  * A teammate finished a message that asked for a reply: its answer goes back to the asking
  * bot as a finished delivery, and an open wait on it counts it in (and ends once all are in).
  */
-export function answerAsker(state: HostState, finished: Delivery, reply: string, now: string): { state: HostState; events: NewEvent[] } {
-  if (finished.origin.kind !== 'bot' || !finished.expectsReply) return { state, events: [] };
+/** The first line of the message the host queues for a bot once its wait for teammates ends. */
+export const REPLIES_LEAD = 'Your wait for replies is over.';
+
+/**
+ * The wait ends: the host hands the bot what came in as one message of its own chat lane,
+ * which the bot answers, and the wait names it as its combined message.
+ */
+function endWait(state: HostState, wait: Join, endedBy: NonNullable<Join['endedBy']>, now: string): { state: HostState; join: Join; combined: Delivery } {
+  const [id, taken] = takeId(state, 'dlv');
+  const name = (botId: string) => ownValue(taken.bots, botId)?.name ?? 'A teammate';
+  const replies = wait.received.flatMap((received) => {
+    const reply = ownValue(taken.deliveries, received);
+    return reply === undefined ? [] : [`${name(reply.origin.kind === 'bot' ? reply.origin.botId : reply.botId)}: ${reply.text}`];
+  });
+  const position = Object.values(taken.deliveries).filter((d) => d.botId === wait.botId && d.lane === wait.lane).length;
+  const combined = DeliverySchema.parse({
+    id, botId: wait.botId, lane: wait.lane, origin: { kind: 'system' }, rootRequestId: wait.rootRequestId, hop: 0,
+    text: [REPLIES_LEAD, ...(replies.length === 0 ? ['No replies came in.'] : replies)].join('\n\n'), attachments: [], expectsReply: false,
+    replyToDeliveryId: null, status: 'queued', position, editing: false, turnId: null, steeredInto: null, brainKey: 'claude', holdReason: null,
+    holdDetail: null, taskId: null, error: null, createdAt: now, updatedAt: now,
+  });
+  const join: Join = { ...wait, status: 'released', endedBy, combinedDeliveryId: id };
+  return { state: { ...taken, deliveries: { ...taken.deliveries, [id]: combined }, joins: { ...taken.joins, [wait.id]: join } }, join, combined };
+}
+
+export function answerAsker(state: HostState, finished: Delivery, reply: string, now: string): { state: HostState; events: NewEvent[]; wake: string[] } {
+  if (finished.origin.kind !== 'bot' || !finished.expectsReply) return { state, events: [], wake: [] };
   const asker = finished.origin.botId;
   const waits = Object.values(state.joins).filter((j) => j.status === 'open' && j.botId === asker && j.awaiting.includes(finished.id));
   const [id, taken] = takeId(state, 'dlv');
@@ -97,20 +122,28 @@ export function answerAsker(state: HostState, finished: Delivery, reply: string,
   });
   let next: HostState = { ...taken, deliveries: { ...taken.deliveries, [id]: answer } };
   const events: NewEvent[] = [upsertDelivery(answer)];
+  const wake: string[] = [];
   for (const wait of waits) {
     const received = [...wait.received, id];
     const allIn = wait.awaiting.every((awaited) => Object.values(next.deliveries).some((d) => d.replyToDeliveryId === awaited && received.includes(d.id)));
-    const updated: Join = allIn ? { ...wait, received, status: 'released', endedBy: 'complete' } : { ...wait, received };
-    next = { ...next, joins: { ...next.joins, [wait.id]: updated } };
-    events.push(upsertJoin(updated));
+    if (!allIn) {
+      const updated: Join = { ...wait, received };
+      next = { ...next, joins: { ...next.joins, [wait.id]: updated } };
+      events.push(upsertJoin(updated));
+      continue;
+    }
+    const ended = endWait(next, { ...wait, received }, 'complete', now);
+    next = ended.state;
+    events.push(upsertDelivery(ended.combined), upsertJoin(ended.join));
+    wake.push(wait.botId);
   }
-  return { state: next, events };
+  return { state: next, events, wake };
 }
 
-export function releaseJoin(state: HostState, joinId: string): Effect {
+export function releaseJoin(state: HostState, joinId: string, now: string): Effect {
   const wait = ownValue(state.joins, joinId);
   if (wait === undefined) return effect(state, refusal('not_found', 'That wait is not there any more.'));
   if (wait.status !== 'open') return effect(state, refusal('invalid_state', 'That wait has already ended.'));
-  const released: Join = { ...wait, status: 'released', endedBy: 'owner' };
-  return done({ ...state, joins: { ...state.joins, [joinId]: released } }, { join: released }, [upsertJoin(released)]);
+  const ended = endWait(state, wait, 'owner', now);
+  return done(ended.state, { join: ended.join }, [upsertDelivery(ended.combined), upsertJoin(ended.join)], { wake: [wait.botId] });
 }
