@@ -1,10 +1,12 @@
-// A bot's browser in its pop-out window, against the stand-in host, which offers pictures only:
-// the pictures keep coming, and a browser that closes is said to be gone until it opens again.
+// A bot's browser in its pop-out window, against the stand-in host: live video from a browser
+// that offers it, pictures when there is none, and a browser that closes said to be gone until it
+// opens again.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { accessibilityProblems, shellTest, until, type StandInHost } from './harness/index.js';
+import { accessibilityProblems, shellTest, until, type Shell, type StandInHost } from './harness/index.js';
 import './harness/bridge.js';
+import { videoOfferer } from './harness/videoOfferer.js';
 
 type State = { bots: Record<string, { id: string; name: string; role: string }>; browsing: string[] };
 
@@ -15,16 +17,22 @@ async function setBrowsing(host: StandInHost, botIds: string[]): Promise<void> {
   await host.fixture({ state: { ...state, browsing: botIds } });
 }
 
-const pictureSource = (page: Page) => page.getByRole('img', { name: "Snapshot of the bot's browser" }).getAttribute('src');
-
-shellTest("a bot's browser shows as pictures, and as gone while it is closed", async ({ shell, host }) => {
-  const app = await shell();
+/** The frame shown, and a member bot whose browser is open. */
+async function browsingBot(host: StandInHost, app: Shell): Promise<{ page: Page; bot: { id: string } }> {
   const page = await app.mainPage();
   await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   const state = (await host.control('GET', '/state')) as State;
   const bot = Object.values(state.bots).find((candidate) => candidate.role !== 'main');
   if (!bot) throw new Error('the stand-in host has no member bot');
   await setBrowsing(host, [bot.id]);
+  return { page, bot };
+}
+
+const pictureSource = (page: Page) => page.getByRole('img', { name: "Snapshot of the bot's browser" }).getAttribute('src');
+
+shellTest("a bot's browser shows as pictures, and as gone while it is closed", async ({ shell, host }) => {
+  const app = await shell();
+  const { page, bot } = await browsingBot(host, app);
 
   await page.evaluate((botId) => (ostrobot as unknown as { openBrowserWindow(id: string): Promise<void> }).openBrowserWindow(botId), bot.id);
   const popout = await until('the pop-out window', 15_000, async () => app.pages().find((p) => p.url().includes('browser=')) ?? null);
@@ -54,4 +62,28 @@ shellTest("a bot's browser shows as pictures, and as gone while it is closed", a
   await setBrowsing(host, [bot.id]);
   await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).waitFor({ timeout: 25_000 });
   await expect.poll(() => popout.getByRole('status').textContent()).toBe('Low-bandwidth view');
+});
+
+shellTest("a bot's browser shows as live video from an offer, and as pictures once the video stops", async ({ shell, host }) => {
+  const app = await shell();
+  const { page, bot } = await browsingBot(host, app);
+  const offerer = await videoOfferer(host, bot.id);
+  try {
+    await offerer.offer();
+    await page.evaluate((botId) => (ostrobot as unknown as { openBrowserWindow(id: string): Promise<void> }).openBrowserWindow(botId), bot.id);
+    const popout = await until('the pop-out window', 15_000, async () => app.pages().find((p) => p.url().includes('browser=')) ?? null);
+    await offerer.connect();
+    await popout.locator('.ob-live[data-live-state="live"]').waitFor({ timeout: 20_000 });
+    expect(await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).count()).toBe(0);
+    await expect.poll(() => popout.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBe(640);
+    expect(await accessibilityProblems(popout)).toEqual([]);
+    await shot(popout, 'live');
+
+    // The other end goes away: the page notices, opens a viewer again and is offered pictures.
+    await offerer.stopVideo();
+    await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => popout.getByRole('status').textContent()).toBe('Low-bandwidth view');
+  } finally {
+    await offerer.close();
+  }
 });

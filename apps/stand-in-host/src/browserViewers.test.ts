@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ViewerOfferSchema } from '@ostrobot/contracts';
-import { browserPicture } from './browserViewers.js';
+import { browserPicture, offerVideo, takeVideoAnswers } from './browserViewers.js';
 import { testStandIn } from './testing.js';
 
 let standIn: Awaited<ReturnType<typeof testStandIn>>;
@@ -90,6 +90,20 @@ describe('browser viewers', () => {
   it('refuse a body that does not read, without opening anything', async () => {
     const response = await standIn.call(browser(botId, 'viewer/heartbeat'), { method: 'POST', body: '{"id":' });
     expect(response.status).toBe(400);
+  });
+});
+
+describe('browser video offered by a test', () => {
+  it('goes to the next viewer alone, and the answer is kept for it once', async () => {
+    offerVideo(standIn.host, botId, 'v=0 offered');
+    const video = await post(botId, 'viewer/open', {});
+    expect(video.body).toEqual({ id: expect.any(String), offer: { type: 'offer', sdp: 'v=0 offered' } });
+    const id = ViewerOfferSchema.parse(video.body).id ?? '';
+    const pictures = await openViewer();
+    await post(botId, 'viewer/answer', { id: pictures, answer: { type: 'answer', sdp: 'v=0 not kept' } });
+    await post(botId, 'viewer/answer', { id, answer: { type: 'answer', sdp: 'v=0 answer' } });
+    expect(takeVideoAnswers(standIn.host, botId)).toEqual([{ viewerId: id, sdp: 'v=0 answer' }]);
+    expect(takeVideoAnswers(standIn.host, botId)).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
-// A bot's browser as the stand-in shows it: pictures-only viewers over a changing still picture,
-// the tabs, and input grants. Viewers live in memory only: a restarted host has forgotten them,
-// as a real one would.
+// A bot's browser as the stand-in shows it: viewers over a changing still picture (or over a
+// video a test offers from a browser of its own), the tabs, and input grants. Viewers live in
+// memory only: a restarted host has forgotten them, as a real one would.
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { RemoteInputBatchSchema, ownValue, type BrowserTab, type InputResult } from '@ostrobot/contracts';
@@ -14,7 +14,8 @@ export const FRAME = { width: 1280, height: 900 } as const;
 const GEOMETRY_REVISION = 1;
 const FIRST_TAB: BrowserTab = { tab: 'tab-1', url: 'https://example.com/', title: 'Example Domain', active: true };
 
-type Viewer = { id: string; botId: string; seenAt: number };
+type Viewer = { id: string; botId: string; seenAt: number; video: boolean };
+type VideoAnswer = { viewerId: string; sdp: string };
 type Grant = { viewerId: string; epoch: number };
 
 /** What one host's bot browsers hold; replaced whole on every change. */
@@ -25,10 +26,13 @@ export type BrowserRoom = {
   /** The newest epoch granted per bot: a grant asked for with an older one is refused. */
   epochs: ReadonlyMap<string, number>;
   pictures: ReadonlyMap<string, number>;
+  /** Video offers waiting for the bot's next viewers, and the pages' answers to them. */
+  offers: ReadonlyMap<string, readonly string[]>;
+  answers: ReadonlyMap<string, readonly VideoAnswer[]>;
   nextTab: number;
 };
 
-const EMPTY: BrowserRoom = { viewers: new Map(), tabs: new Map(), grants: new Map(), epochs: new Map(), pictures: new Map(), nextTab: 2 };
+const EMPTY: BrowserRoom = { viewers: new Map(), tabs: new Map(), grants: new Map(), epochs: new Map(), pictures: new Map(), offers: new Map(), answers: new Map(), nextTab: 2 };
 const rooms = new WeakMap<Host, BrowserRoom>();
 
 const roomOf = (host: Host): BrowserRoom => rooms.get(host) ?? EMPTY;
@@ -112,6 +116,19 @@ export function browserPicture(tab: BrowserTab | undefined, n: number, at: Date)
   ].join('');
 }
 
+/** A video the next viewer of the bot is offered instead of pictures. */
+export function offerVideo(host: Host, botId: string, sdp: string): void {
+  const room = roomOf(host);
+  keep(host, { ...room, offers: withEntry(room.offers, botId, [...(room.offers.get(botId) ?? []), sdp]) });
+}
+
+/** The answers pages gave to the bot's video offers since last asked, oldest first. */
+export function takeVideoAnswers(host: Host, botId: string): readonly VideoAnswer[] {
+  const room = roomOf(host);
+  keep(host, { ...room, answers: without(room.answers, botId) });
+  return room.answers.get(botId) ?? [];
+}
+
 /** The host that holds the bot: this one, a member machine (forwarded), or none. */
 function withBot<K extends RouteName>(site: HostSite, botId: string, answer: (host: Host) => Handled<K, HostSite>): Handled<K, HostSite> {
   if (ownValue(site.host.state.bots, botId) !== undefined) return answer(site.host);
@@ -139,15 +156,24 @@ export const BROWSER_ROUTES: Handlers<HostSite, HostSite> = {
       const now = Date.now();
       const room = pruned(host, roomOf(host), now);
       const id = `viewer-${randomUUID()}`;
-      keep(host, { ...room, viewers: withEntry(room.viewers, id, { id, botId: params.botId, seenAt: now }) });
-      // The stand-in encodes no video: its viewers take pictures only.
-      return { answer: { id, offer: { type: 'offer', sdp: '' }, pictures: true } };
+      const [sdp, ...waiting] = room.offers.get(params.botId) ?? [];
+      const viewer = { id, botId: params.botId, seenAt: now, video: sdp !== undefined };
+      keep(host, { ...room, viewers: withEntry(room.viewers, id, viewer), offers: withEntry(room.offers, params.botId, waiting) });
+      // The stand-in encodes no video of its own: without an offered one, pictures only.
+      return sdp === undefined ? { answer: { id, offer: { type: 'offer', sdp: '' }, pictures: true } } : { answer: { id, offer: { type: 'offer', sdp } } };
     }),
   browserViewerAnswer: (site, { params, body }) =>
     withBrowser(site, params.botId, (host) => {
       const asked = bodyOf(ViewerBodySchema.extend({ answer: z.object({ type: z.literal('answer'), sdp: z.string() }) }), body);
       if (asked === null) return invalid();
-      return touch(host, params.botId, asked.id) === null ? viewClosed() : { answer: { accepted: true } };
+      const viewer = touch(host, params.botId, asked.id);
+      if (viewer === null) return viewClosed();
+      if (viewer.video) {
+        const room = roomOf(host);
+        const answers = [...(room.answers.get(params.botId) ?? []), { viewerId: viewer.id, sdp: asked.answer.sdp }];
+        keep(host, { ...room, answers: withEntry(room.answers, params.botId, answers) });
+      }
+      return { answer: { accepted: true } };
     }),
   browserViewerHeartbeat: (site, { params, body }) =>
     withBot(site, params.botId, (host) => {

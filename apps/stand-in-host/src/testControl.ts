@@ -12,6 +12,7 @@ import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
 import type { HostSite } from './routes.js';
 import { entityId } from './hostState.js';
+import { offerVideo, takeVideoAnswers } from './browserViewers.js';
 import { seedState } from './seed.js';
 import { sameToday, todayOf } from './views.js';
 import { SERVER_TIMEOUTS, serverTiming } from './httpServer.js';
@@ -44,6 +45,7 @@ const MachineLookSchema = z.object({
 });
 const MachinesSchema = z.object({ machines: z.array(z.object({ deviceId: z.string().min(1), hostId: z.string().min(1) }).extend(MachineLookSchema.shape)) });
 const FaultsSchema = z.object({ faults: z.array(FaultSchema) });
+const VideoOfferSchema = z.object({ botId: z.string().min(1), sdp: z.string().min(1) });
 
 /** Why a request may not use the controls, or null when it may. */
 function refusal(request: IncomingMessage, token: string): [number, string] | null {
@@ -174,6 +176,13 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       case 'DELETE /faults':
         server.faults = [];
         return [200, {}];
+      case 'POST /browser-video': {
+        const { botId, sdp } = parse(VideoOfferSchema);
+        offerVideo(standIn.host, botId, sdp);
+        return [200, {}];
+      }
+      case 'POST /browser-video/answers':
+        return [200, { answers: takeVideoAnswers(standIn.host, parse(VideoOfferSchema.pick({ botId: true })).botId) }];
       case 'GET /followers':
         return [200, { followers: standIn.host.log.followerCount }];
       case 'GET /requests':
