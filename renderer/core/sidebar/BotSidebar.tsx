@@ -11,7 +11,7 @@ import { AppNav } from '../nav/AppNav';
 import { BotColumn } from '../frame/placeholders/BotColumn';
 import { BrandHeader } from '../nav/BrandHeader';
 import { MoveBotDialog } from '../frame/placeholders/MoveBotDialog';
-import { NeedsYouList } from '../frame/placeholders/NeedsYouList';
+import { NeedsYouList } from './NeedsYouList';
 import { randomCommandId } from '../host/hostCommand';
 import { useClient, useHostState, useStore } from '../hostContext';
 import { Button, Icon, type MenuItem } from '../kit';
