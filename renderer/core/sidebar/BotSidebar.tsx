@@ -8,7 +8,6 @@ import { DeleteBotDialog } from '../../conversation/header/DeleteBotDialog';
 import { NewChatDialog } from '../../conversation/header/NewChatDialog';
 import { RenameBotDialog } from '../../conversation/header/RenameBotDialog';
 import { AppNav } from '../nav/AppNav';
-import { BotColumn } from '../frame/placeholders/BotColumn';
 import { BrandHeader } from '../nav/BrandHeader';
 import { MoveBotDialog } from '../frame/placeholders/MoveBotDialog';
 import { NeedsYouList } from './NeedsYouList';
@@ -21,7 +20,9 @@ import type { Route } from '../routes';
 import { botName } from '../selectors';
 import { useCommand } from '../useCommand';
 import { SIDEBAR_NARROW_QUERY, useMedia } from '../useMedia';
+import { BotColumn } from './BotColumn';
 import { BotRow } from './BotRow';
+import { useColumnBots } from './columnBotOrder';
 import { findShortcutLabel } from './findShortcut';
 import { BoardMoveConfirmDialog, GroupNameEditor, NewGroupDialog, type BoardMoveItem } from './GroupDialogs';
 import { MAX_BOT_GROUPS, addGroup, deleteGroup, groupNameError, machineKey, renameGroup } from './groups';
@@ -72,12 +73,13 @@ function NarrowSidebar({
   route, onNavigate, onFind, bots, newGroupOpen, setNewGroupOpen,
 }: BotSidebarProps & { bots: readonly Bot[]; newGroupOpen: boolean; setNewGroupOpen: (open: boolean) => void }) {
   const { groups, save } = useSidebarGroups();
+  const columnBots = useColumnBots(bots, groups);
   const open = useCallback(() => {
     if (groups.groups.length < MAX_BOT_GROUPS) setNewGroupOpen(true);
   }, [groups.groups.length, setNewGroupOpen]);
   return (
     <>
-      <BotColumn bots={bots} route={route} onNavigate={onNavigate} onFind={onFind} onNewGroup={open} />
+      <BotColumn bots={columnBots} route={route} onNavigate={onNavigate} onFind={onFind} onNewGroup={open} />
       {newGroupOpen && (
         <NewGroupDialog
           error={(text) => groupNameError(groups, text)}

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Approval } from '@ostrobot/contracts';
 import type { HostData } from '../host/hostData';
 import { fakeStore, withHost } from '../testing/fakeHost';
@@ -9,6 +9,22 @@ import { setLaterKeys } from './laterKeys';
 import { NeedsYouList } from './NeedsYouList';
 import { answerRoute, orderNeedsYou } from './needsYouOrder';
 import { needsYouItems } from '../needsYou';
+
+beforeAll(() => {
+  // A simulated page lays nothing out: give the cards' area a height so the window holds cards.
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get: function (this: HTMLElement) {
+      return this.classList.contains('ob-needs-cards') ? 1000 : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get: function (this: HTMLElement) {
+      return this.classList.contains('ob-needs-row') ? 130 : 0;
+    },
+  });
+});
 
 afterEach(() => {
   cleanup();
@@ -66,6 +82,14 @@ describe('NeedsYouList', () => {
     expect(cards().map((card) => card.dataset['key'])).toEqual([`hold:${ARCHER}|main`, `approval:${id('apr', 2)}`, `approval:${id('apr', 1)}`]);
     expect(cards()[0]).toHaveTextContent('Archer');
     expect(cards()[0]).toHaveTextContent('hit its budget');
+  });
+
+  it('draws only a window of cards when thousands wait', () => {
+    const many = Array.from({ length: 2000 }, (_, n) => shell(`echo ${n}`, { id: id('apr', n + 1) }));
+    show(hostDataOf({ bots: BOTS, approvals: many }));
+    expect(screen.getByRole('heading', { name: 'Needs you · 2000' })).toBeInTheDocument();
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(50);
   });
 
   it('keeps the given order for equal times', () => {

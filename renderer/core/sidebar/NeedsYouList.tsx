@@ -1,10 +1,12 @@
 // Everything waiting for the owner across all bots, latest first with holds on top, and the
-// items put aside under "Later". Focus stays in the list when the card holding it leaves.
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+// items put aside under "Later". The cards are windowed: a large install can wait on thousands.
+// Focus stays in the list when the card holding it leaves.
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { HostState } from '../host/hostState';
 import { useHostState } from '../hostContext';
 import { Button } from '../kit';
-import { needsYouItems } from '../needsYou';
+import { needsYouItems, type NeedsYouItem } from '../needsYou';
 import type { Route } from '../routes';
 import { focusCurrentBotRow, focusLost } from './focusCurrentBotRow';
 import { toggleLater, useLaterKeys } from './laterKeys';
@@ -15,10 +17,16 @@ import './needsYou.css';
 
 const selectData = (state: HostState) => state.data;
 
+type Row = { kind: 'card'; key: string; item: NeedsYouItem; tucked: boolean } | { kind: 'toggle'; key: string };
+
 interface FocusNote {
   key: string;
   at: number;
 }
+
+const CARD_ESTIMATE = 132;
+const TOGGLE_ESTIMATE = 40;
+const FOCUS_TRIES = 10;
 
 const cardKeyOf = (element: Element | null): string | null =>
   element?.closest<HTMLElement>('.ob-needs-card')?.dataset['key'] ?? null;
@@ -28,22 +36,34 @@ export function NeedsYouList({ onNavigate }: { onNavigate: (route: Route) => voi
   const later = useLaterKeys();
   const [laterShown, setLaterShown] = useState(false);
   const headingId = useId();
-  const laterId = useId();
   const rootRef = useRef<HTMLElement | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const note = useRef<FocusNote | null>(null);
 
   const items = useMemo(() => (data === null ? [] : orderNeedsYou(needsYouItems(data))), [data]);
-  const active = items.filter((item) => !later.has(item.key));
-  const tucked = items.filter((item) => later.has(item.key));
-  const visible = laterShown ? [...active, ...tucked] : active;
-  const visibleKeys = visible.map((item) => item.key);
-  const keysText = visibleKeys.join('\n');
+  const { rows, visibleKeys, tuckedCount } = useMemo(() => {
+    const active = items.filter((item) => !later.has(item.key));
+    const tucked = items.filter((item) => later.has(item.key));
+    const cardRow = (item: NeedsYouItem, isTucked: boolean): Row => ({ kind: 'card', key: item.key, item, tucked: isTucked });
+    const built: Row[] = active.map((item) => cardRow(item, false));
+    if (tucked.length > 0) built.push({ kind: 'toggle', key: 'later' });
+    if (tucked.length > 0 && laterShown) built.push(...tucked.map((item) => cardRow(item, true)));
+    return { rows: built, visibleKeys: built.flatMap((row) => (row.kind === 'card' ? [row.key] : [])), tuckedCount: tucked.length };
+  }, [items, later, laterShown]);
 
-  const latestKeys = useRef(visibleKeys);
-  latestKeys.current = visibleKeys;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (rows[index]?.kind === 'toggle' ? TOGGLE_ESTIMATE : CARD_ESTIMATE),
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: 4,
+  });
+
+  const latest = useRef({ rows, visibleKeys });
+  latest.current = { rows, visibleKeys };
   const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {
     const key = cardKeyOf(event.target);
-    note.current = key === null ? null : { key, at: latestKeys.current.indexOf(key) };
+    note.current = key === null ? null : { key, at: latest.current.visibleKeys.indexOf(key) };
   }, []);
   const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
     // A removed card takes focus with it and names no next element: the note is kept for that.
@@ -51,53 +71,75 @@ export function NeedsYouList({ onNavigate }: { onNavigate: (route: Route) => voi
     if (next instanceof Node && !rootRef.current?.contains(next)) note.current = null;
   }, []);
 
+  // The card that should take focus once it is drawn; it may be outside the window for a moment.
+  const [focusKey, setFocusKey] = useState<string | null>(null);
+  const focusCard = useCallback((key: string): boolean => {
+    const card = rootRef.current?.querySelector<HTMLElement>(`.ob-needs-card[data-key="${CSS.escape(key)}"]`);
+    const button = card?.querySelector<HTMLButtonElement>('button:not(:disabled)');
+    button?.focus();
+    return button !== undefined && button !== null;
+  }, []);
+
+  const keysText = visibleKeys.join('\n');
   useLayoutEffect(() => {
     const noted = note.current;
-    if (noted === null || latestKeys.current.includes(noted.key)) return;
+    if (noted === null || latest.current.visibleKeys.includes(noted.key)) return;
     note.current = null;
     if (!focusLost()) return;
-    const cards = rootRef.current?.querySelectorAll<HTMLElement>('.ob-needs-card') ?? [];
-    const card = cards[Math.min(noted.at, cards.length - 1)];
-    if (card === undefined) {
+    const keys = latest.current.visibleKeys;
+    const key = keys[Math.min(noted.at, keys.length - 1)];
+    if (key === undefined) {
       focusCurrentBotRow();
       return;
     }
-    card.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
-  }, [keysText]);
+    if (focusCard(key)) return;
+    virtualizer.scrollToIndex(latest.current.rows.findIndex((row) => row.key === key), { align: 'auto' });
+    setFocusKey(key);
+  }, [keysText, focusCard, virtualizer]);
+  useEffect(() => {
+    if (focusKey === null) return undefined;
+    let tries = 0;
+    let frame = 0;
+    const attempt = () => {
+      if (focusCard(focusKey) || (tries += 1) >= FOCUS_TRIES) setFocusKey(null);
+      else frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
+  }, [focusKey, focusCard]);
 
   if (data === null || items.length === 0) return null;
-  const card = (item: (typeof items)[number]) => (
-    <li key={item.key}>
-      <NeedsYouCard item={item} data={data} tucked={later.has(item.key)} onNavigate={onNavigate} onLater={toggleLater} />
-    </li>
-  );
+  const renderRow = (row: Row) =>
+    row.kind === 'toggle' ? (
+      <Button variant="ghost" size="sm" quiet className="ob-needs-later-toggle" aria-expanded={laterShown} onClick={() => setLaterShown((shown) => !shown)}>
+        {laterToggle(tuckedCount)}
+      </Button>
+    ) : (
+      <NeedsYouCard item={row.item} data={data} tucked={row.tucked} onNavigate={onNavigate} onLater={toggleLater} />
+    );
   return (
     <section ref={rootRef} className="ob-needs-you" aria-labelledby={headingId} onFocus={onFocus} onBlur={onBlur}>
       <h2 id={headingId} className="ob-needs-you-heading">
         {needsYouHeading(items.length)}
       </h2>
-      <div className="ob-needs-cards">
-        {active.length > 0 && <ul className="ob-needs-list">{active.map(card)}</ul>}
-        {tucked.length > 0 && (
-          <>
-            <Button
-              variant="ghost"
-              size="sm"
-              quiet
-              className="ob-needs-later-toggle"
-              aria-expanded={laterShown}
-              aria-controls={laterShown ? laterId : undefined}
-              onClick={() => setLaterShown((shown) => !shown)}
-            >
-              {laterToggle(tucked.length)}
-            </Button>
-            {laterShown && (
-              <ul id={laterId} className="ob-needs-list ob-needs-later">
-                {tucked.map(card)}
-              </ul>
-            )}
-          </>
-        )}
+      <div ref={scrollRef} className="ob-needs-cards">
+        <div className="ob-needs-rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((virtual) => {
+            const row = rows[virtual.index];
+            if (row === undefined) return null;
+            return (
+              <div
+                key={virtual.key}
+                ref={virtualizer.measureElement}
+                data-index={virtual.index}
+                className="ob-needs-row"
+                style={{ transform: `translateY(${virtual.start}px)` }}
+              >
+                {renderRow(row)}
+              </div>
+            );
+          })}
+        </div>
       </div>
     </section>
   );
