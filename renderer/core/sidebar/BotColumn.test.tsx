@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Approval, BotGroups } from '@ostrobot/contracts';
 import type { HostData } from '../host/hostData';
 import { fakeStore, withHost } from '../testing/fakeHost';
@@ -8,28 +8,10 @@ import { approval, bot, hostDataOf, id, machineView } from '../testing/records';
 import { BotColumn } from './BotColumn';
 import { columnBotOrder } from './columnBotOrder';
 import { setLaterKeys } from './laterKeys';
+import { setUpNeedsYouTestPage } from './needsYouTestPage';
 import { cycleTarget } from './NeedsYouSheet';
 
-beforeAll(() => {
-  // A simulated page lays nothing out: give the cards' area a height so the window holds cards.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: function (this: HTMLElement) {
-      return this.classList.contains('ob-needs-cards') ? 1000 : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get: function (this: HTMLElement) {
-      return this.classList.contains('ob-needs-row') ? 130 : 0;
-    },
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  setLaterKeys(new Set());
-});
+setUpNeedsYouTestPage();
 
 const MAIN = id('bot', 1);
 const REX = id('bot', 2);

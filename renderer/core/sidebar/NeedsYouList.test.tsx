@@ -1,35 +1,16 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Approval } from '@ostrobot/contracts';
 import type { HostData } from '../host/hostData';
 import { fakeStore, withHost } from '../testing/fakeHost';
 import { approval, bot, hostDataOf, id } from '../testing/records';
-import { setLaterKeys } from './laterKeys';
+import { setUpNeedsYouTestPage } from './needsYouTestPage';
 import { NeedsYouList } from './NeedsYouList';
 import { answerRoute, orderNeedsYou } from './needsYouOrder';
 import { needsYouItems } from '../needsYou';
 
-beforeAll(() => {
-  // A simulated page lays nothing out: give the cards' area a height so the window holds cards.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: function (this: HTMLElement) {
-      return this.classList.contains('ob-needs-cards') ? 1000 : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get: function (this: HTMLElement) {
-      return this.classList.contains('ob-needs-row') ? 130 : 0;
-    },
-  });
-});
-
-afterEach(() => {
-  cleanup();
-  setLaterKeys(new Set());
-});
+setUpNeedsYouTestPage();
 
 const REX = id('bot', 2);
 const ARCHER = id('bot', 3);
