@@ -1,9 +1,13 @@
 // Bot, group, approval and host commands.
-import { BotSchema, CONFIRM_GOOGLE_MESSAGE, effectiveDecision, ownValue, secretDetail, type Brain, type SecretInfo } from '@ostrobot/contracts';
+import {
+  BotSchema, CONFIRM_GOOGLE_MESSAGE, effectiveDecision, ownValue, secretDetail, type Brain, type PersonRef, type SecretInfo,
+} from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { boardsEvent, mergedBoards } from './boardEffects.js';
 import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
+import { ruleOfCard } from './permissionRules.js';
 
 export type BotCommand = CommandOf<
   | 'approval.respond' | 'secret.provide' | 'secret.delete' | 'bot.create' | 'bot.update' | 'bot.delete' | 'botGroups.set'
@@ -11,6 +15,11 @@ export type BotCommand = CommandOf<
 >;
 
 const NO_BOT = 'That bot is not there any more.';
+
+/** Who answers a card: the team member this token speaks for, else the owner, who is not named. */
+export function decidedByOf(state: Pick<HostState, 'viewer'>): PersonRef | null {
+  return state.viewer === undefined ? null : { email: state.viewer.email, role: state.viewer.role };
+}
 const usesGoogle = (brains: readonly Brain[]) => brains.some((brain) => brain.provider === 'antigravity');
 
 export function runBotCommand(state: HostState, command: BotCommand, { now }: EffectContext): Effect {
@@ -19,10 +28,22 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       const card = ownValue(state.approvals, command.approvalId);
       if (card === undefined) return effect(state, refusal('not_found', 'That card is not there any more.'));
       if (card.status !== 'pending') return effect(state, refusal('invalid_state', 'That card was already answered.'));
-      const decision = effectiveDecision(card, command.decision);
-      const answered = { ...card, status: 'answered' as const, decision, answers: command.answers ?? null, updatedAt: now };
-      return done({ ...state, approvals: { ...state.approvals, [card.id]: answered } }, {},
-        [{ type: 'approval.upserted', entityId: card.id, payload: answered }],
+      let decision = effectiveDecision(card, command.decision);
+      let next = state;
+      const events: NewEvent[] = [];
+      if (decision === 'alwaysAllow') {
+        const [ruleId, withId] = takeId(state, 'rule');
+        const rule = ruleOfCard(card, ruleId, now);
+        // A use outside the sandbox is never saved, so Always allow lets it go this once.
+        if (rule === null) decision = 'allowOnce';
+        else {
+          next = { ...withId, rules: [...withId.rules, rule] };
+          events.push({ type: 'rule.upserted', entityId: rule.id, payload: rule });
+        }
+      }
+      const answered = { ...card, status: 'answered' as const, decision, decidedBy: decidedByOf(state), answers: command.answers ?? null, updatedAt: now };
+      events.push({ type: 'approval.upserted', entityId: card.id, payload: answered });
+      return done({ ...next, approvals: { ...next.approvals, [card.id]: answered } }, {}, events,
         { answered: [{ approvalId: card.id, allowed: decision !== 'deny' }] });
     }
     case 'secret.provide': {
@@ -34,7 +55,7 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       if (name === undefined) return effect(state, refusal('invalid_state', 'That card does not name its secret.'));
       // The value goes to the bot's work only; nothing of it is kept.
       const saved: SecretInfo = { botId: card.botId, name, savedAt: now };
-      const answered = { ...card, status: 'answered' as const, decision: 'allowOnce' as const, updatedAt: now };
+      const answered = { ...card, status: 'answered' as const, decision: 'allowOnce' as const, decidedBy: decidedByOf(state), updatedAt: now };
       const secrets = [...state.secrets.filter((s) => s.botId !== card.botId || s.name !== name), saved];
       return done({ ...state, secrets, approvals: { ...state.approvals, [card.id]: answered } }, {}, [
         { type: 'secret.saved', entityId: card.botId, payload: saved },

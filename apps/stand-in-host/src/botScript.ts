@@ -6,7 +6,9 @@
 //   "trimmed"                     once the turn is done the host keeps only its last event
 //   "handover"                    the bot gives a task to a teammate, whose result comes back to it
 //   A retried message goes the ordinary way: the failure words applied to its first try only.
-//   "approve", "approval", "run"  the bot asks to run a command and waits for the card's answer
+//   "approve", "approval", "run"  the bot asks to run a command and waits for the card's answer;
+//                                 with "destructive" the command deletes files, with "sandbox" it
+//                                 runs outside the sandbox; a command a saved rule allows asks nothing
 //   "card:<kind>"                 the bot raises a card of that approval kind and waits
 //   "question"                    the bot asks a question card and waits
 //   "slow"                        every step takes four times as long
@@ -33,13 +35,19 @@ import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import { REPLIES_LEAD } from './teamWork.js';
 import {
   TASK_FINISHED_PREFIX, ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
-  type ApprovalKind, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
+  type ApprovalKind, type ApprovalRemember, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
 } from '@ostrobot/contracts';
 
 /** Which views a reply carries. */
 export type ViewSet = 'orders' | 'broken';
 
-export type CardRequest = { kind: ApprovalKind; detail: string; use: ToolUse; questions: { id: string; question: string }[] | null };
+export type CardRequest = {
+  kind: ApprovalKind;
+  detail: string;
+  use: ToolUse;
+  questions: { id: string; question: string }[] | null;
+  remember: ApprovalRemember | null;
+};
 
 export type ScriptStep =
   | { kind: 'running' }
@@ -156,16 +164,38 @@ function askedHold(text: string): HoldReason | null {
   return reason.success ? reason.data : null;
 }
 
+export const COMMANDS = {
+  plain: 'ls -la ~/Documents',
+  destructive: 'rm -rf ./build/cache',
+  outside: 'brew install jq',
+} as const;
+
+/** The command a command card asks for: words choose a destructive one or one outside the sandbox. */
+function commandUse(text: string): Pick<CardRequest, 'detail' | 'use' | 'remember'> {
+  if (has(text, ['destructive'])) {
+    const command = COMMANDS.destructive;
+    return { detail: command, use: { kind: 'shell', command, paths: [], tool: 'Bash' }, remember: { saves: `Always allow \`${command}\`` } };
+  }
+  if (has(text, ['sandbox'])) {
+    const command = COMMANDS.outside;
+    return { detail: command, use: { kind: 'shell', command, paths: [], tool: 'Bash', escalated: true }, remember: null };
+  }
+  const command = COMMANDS.plain;
+  return { detail: command, use: { kind: 'shell', command, paths: [], tool: 'Bash' }, remember: { saves: `Always allow \`${command}\`` } };
+}
+
+export const NETWORK_WHY = 'Reaching the internet is asked every time for this bot.';
+
 function cardFor(kind: ApprovalKind, text: string): CardRequest {
-  const command = kind === 'command' ? 'ls -la ~/Documents' : null;
-  const tool = kind === 'command' ? 'Bash' : kind === 'file' ? 'Write' : kind === 'network' ? 'WebFetch' : kind;
-  const detail = kind === 'command' ? 'ls -la ~/Documents'
-    : kind === 'question' ? 'Which colour should the report use?'
+  if (kind === 'command') return { kind, questions: null, ...commandUse(text) };
+  const tool = kind === 'file' ? 'Write' : kind === 'network' ? 'WebFetch' : kind;
+  const detail = kind === 'question' ? 'Which colour should the report use?'
     : PLAIN_DETAIL_KINDS.includes(kind) ? `The bot wants to go on with: ${excerpt(text)}`
     : jsonDetail(kind, text);
   const questions = kind === 'question' ? [{ id: 'q1', question: 'Which colour should the report use?' }] : null;
-  const useKind = kind === 'command' ? 'shell' : kind === 'file' ? 'edit' : kind === 'network' ? 'web' : kind === 'question' ? 'question' : 'other';
-  return { kind, detail, questions, use: { kind: useKind, command, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool } };
+  const useKind = kind === 'file' ? 'edit' : kind === 'network' ? 'web' : kind === 'question' ? 'question' : 'other';
+  const remember = kind === 'file' ? { saves: 'Always allow edits under `/tmp`' } : kind === 'network' ? { why: NETWORK_WHY } : null;
+  return { kind, detail, questions, remember, use: { kind: useKind, command: null, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool } };
 }
 
 /** The detail text of the kinds whose detail is a record of their own. */

@@ -15,6 +15,7 @@ import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './even
 import { appendTurnEvent, remember, takeId, withHold, type HostState } from './hostState.js';
 import { eventProblem, frameProblem } from './outgoing.js';
 import { raiseNeedsYou } from './needsYou.js';
+import { ruleAllows } from './permissionRules.js';
 import { SHARED_FILES, answerAsker, openJoin, sendToTeammates, shareFiles, teammatesOf } from './teamWork.js';
 import { finishTask, handOver } from './handover.js';
 import { todayOf } from './views.js';
@@ -448,12 +449,18 @@ export class Host {
   private raiseCard(turn: Turn, step: Extract<ScriptStep, { kind: 'card' }>): void {
     const delivery = this.current.deliveries[turn.deliveryId];
     if (delivery === undefined || turn.card === null) return this.endTurn(turn);
+    if (ruleAllows(this.current.rules, delivery.botId, step.card.use)) {
+      // A saved rule answers for the owner: the bot goes on as if allowed, and no card is raised.
+      turn.steps = [...turn.card.allowed];
+      turn.card = null;
+      return this.schedule(turn);
+    }
     const [approvalId, state] = takeId(this.current, 'apr');
     const now = this.now();
     const card: Approval = ApprovalSchema.parse({
       id: approvalId, botId: delivery.botId, deliveryId: delivery.id, providerRequestId: `req-${approvalId.slice(-12)}`,
       kind: step.card.kind, use: step.card.use, detail: step.card.detail, unattended: false,
-      remember: step.card.kind === 'command' ? { saves: `Run "${step.card.use.command ?? ''}"` } : null,
+      remember: step.card.remember,
       questions: step.card.questions, status: 'pending', decision: null, answers: null, expiresAt: null,
       createdAt: now, updatedAt: now,
     });

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import {
   AccountUsageSchema, ApprovalSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
-  HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
+  HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   TurnEventSchema, ViewerSchema,
   type Hold,
@@ -31,6 +31,8 @@ export const HostStateSchema = z.object({
   bots: z.record(z.string(), BotSchema),
   deliveries: z.record(z.string(), DeliverySchema),
   approvals: z.record(z.string(), ApprovalSchema),
+  /** What Always allow saved: a use a rule matches goes ahead without a card. */
+  rules: z.array(PermissionRuleSchema).default(() => []),
   accounts: z.record(z.string(), ProviderAccountSchema).default(() => ({})),
   /** What each AI account last said of its usage windows, by account id. */
   accountUsage: z.record(z.string(), AccountUsageSchema).default(() => ({})),

@@ -97,6 +97,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     bots: {},
     deliveries: {},
     approvals: {},
+    rules: [],
     accounts: {},
     accountUsage: {},
     memories: {},

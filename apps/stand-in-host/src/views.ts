@@ -71,7 +71,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     accounts: [state, ...members].flatMap((each) => Object.values(each.accounts)),
     accountUsage: Object.entries(state.accountUsage).map(([accountId, usage]) => ({ accountId, usage })),
     approvals: [state, ...members].flatMap((each) => Object.values(each.approvals)),
-    rules: [],
+    rules: [state, ...members].flatMap((each) => each.rules),
     rootRequests: [state, ...members].flatMap((each) => Object.values(each.rootRequests)),
     tasks: [state, ...members].flatMap((each) => Object.values(each.tasks)),
     repos: [state, ...members].flatMap((each) => Object.values(each.repos)),

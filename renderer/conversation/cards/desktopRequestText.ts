@@ -18,3 +18,20 @@ export function desktopAppLine(bot: string, action: DesktopAppDetail['action'], 
       return STEP_AWAY_TEXT;
   }
 }
+
+/** What a desktop tool does, as the words after "to ". */
+export const DESKTOP_TOOL_PHRASES: Readonly<Record<string, string>> = {
+  look: 'look at',
+  click: 'click in',
+  point: 'click in',
+  type: 'type in',
+  key: 'press keys in',
+  scroll: 'scroll in',
+  select: 'choose in',
+};
+
+/** The line under a request to use an app: what the bot will do in it. */
+export function desktopToolLine(tool: string, app: string): string {
+  const phrase = Object.prototype.hasOwnProperty.call(DESKTOP_TOOL_PHRASES, tool) ? DESKTOP_TOOL_PHRASES[tool] : undefined;
+  return phrase === undefined ? `to use ${app}` : `to ${phrase} ${app}`;
+}

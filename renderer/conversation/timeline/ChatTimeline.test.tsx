@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Delivery, HistoryPage } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
 import { fakeShell, fakeStore, withHost, type FakeStore } from '../../core/testing/fakeHost';
-import { bot, delivery, hostDataOf, id } from '../../core/testing/records';
+import { approval, bot, delivery, hostDataOf, id } from '../../core/testing/records';
 import { ChatLaneProvider } from '../ChatLane';
 import { CARD_GONE_TEXT, ChatTimeline, MESSAGE_GONE_TEXT } from './ChatTimeline';
 import { HISTORY_FAILED_TEXT, useChatHistory } from './useChatHistory';
@@ -172,8 +172,8 @@ describe('ChatTimeline', () => {
   });
 
   it('puts a waiting card whose turn is not loaded at the end, where a link finds it', async () => {
-    const approval = { id: id('apr', 1), botId: BOT, deliveryId: id('dlv', 99), kind: 'command', status: 'pending', createdAt: '2026-03-01T09:00:00.000Z' };
-    const store = fakeStore({ data: hostDataOf({ bots: [bot({ id: BOT, name: 'Ada' })], approvals: [approval] }) });
+    const waiting = approval({ id: id('apr', 1), botId: BOT, deliveryId: id('dlv', 99), kind: 'command' });
+    const store = fakeStore({ data: hostDataOf({ bots: [bot({ id: BOT, name: 'Ada' })], approvals: [waiting] }) });
     const onJumped = vi.fn();
     const { wrapper } = setUp(pagesOf(chatOf(2)), store);
     const { container } = render(<ChatTimeline botId={BOT} card={id('apr', 1)} onJumped={onJumped} />, { wrapper });

@@ -11,7 +11,7 @@ import { BotChangeRow } from '../notices/BotChangeRow';
 import { HostNoticeRow } from '../notices/HostNoticeRow';
 import { ReminderRow } from '../notices/ReminderRow';
 import { RoutineChangeRow } from '../notices/RoutineChangeRow';
-import { ThreadCard } from '../placeholders/otherRows';
+import { ThreadCard } from '../cards/ThreadCard';
 import { TaskCard } from '../tasks/TaskCard';
 import { QuietRuns, RunRow } from '../runs/RunRow';
 import { ReplySurface } from '../surfaces/ReplySurface';
@@ -68,7 +68,7 @@ export function rowFrame(item: TimelineItem, flash: boolean): { className?: stri
     case 'day':
       return { className: 'ob-divider ob-day' };
     case 'card':
-      return { className: 'ob-thread-card' };
+      return { className: 'ob-card-row' };
     default:
       return {};
   }

@@ -210,7 +210,8 @@ describe('deliveries without a reply', () => {
     ['steered into another', delivery({ id: DLV, botId: BOT, status: 'steered', steeredInto: id('dlv', 9), replyText: 'Folded away.' })],
   ])('%s shows its cards under the message', (_case, message) => {
     const { container } = show({ item: itemOf(message), cards: [card] });
-    expect(screen.queryByRole('article')).not.toBeInTheDocument();
+    // No reply turn; the card itself is an article of its own.
+    expect(container.querySelector('article:not(.ob-card)')).toBeNull();
     expect(screen.queryByText('Folded away.')).not.toBeInTheDocument();
     expect(container.querySelector(`[data-card-id="${card.id}"]`)).not.toBeNull();
   });

@@ -5,7 +5,7 @@ import { isSideLane, type Approval, type Bot, type Join } from '@ostrobot/contra
 import { IdMap } from '../../core/host/idMap';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
-import { ThreadCard } from '../placeholders/otherRows';
+import { ThreadCard } from '../cards/ThreadCard';
 import type { DeliveryItem } from '../timeline/timelineItems';
 import { joinOfCombined, showsReply } from './exchangeRules';
 import { IncomingRow } from './IncomingRow';

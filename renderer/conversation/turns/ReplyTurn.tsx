@@ -15,7 +15,7 @@ import { formatClock } from '../../core/time';
 import { AnswerText } from '../answer/AnswerText';
 import { SharedFiles } from '../files/FileChipList';
 import { HostRow } from '../notices/HostRow';
-import { ThreadCard } from '../placeholders/otherRows';
+import { ThreadCard } from '../cards/ThreadCard';
 import { TurnBrowserSection, firstBrowserTool, useTurnBrowserMode, type TurnBrowserMode } from '../placeholders/turnBrowser';
 import { PlanLine } from '../plan/PlanFold';
 import { StepGroup } from '../StepGroup';

@@ -1,0 +1,108 @@
+// Cards a bot raises in its chat, answered through the real shell and page against the stand-in host:
+// a command allowed once, always (the next identical command then asks nothing), a destructive one
+// asked sharply, and a card answered in another window folding in this one.
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import { botsOf, openChat } from './harness/chat.js';
+import './harness/bridge.js';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `cards-${name}.png`) });
+
+async function say(box: Locator, text: string): Promise<void> {
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+const conversationOf = (page: Page) => page.getByRole('list', { name: 'Conversation' });
+const waitingCard = (page: Page) => conversationOf(page).locator('.ob-thread-card:not(.ob-card-answered)');
+const foldedCards = (page: Page) => conversationOf(page).locator('.ob-card-answered .ob-card-folded');
+
+async function answers(host: StandInHost): Promise<string[]> {
+  return (await host.requests())
+    .filter((request) => request.method === 'POST' && request.path === '/v1/commands')
+    .map((request) => request['body'] as Record<string, unknown>)
+    .filter((body) => body['type'] === 'approval.respond')
+    .map((body) => String(body['decision']));
+}
+
+shellTest('a bot asks to run commands: allowed once, always allowed for the next identical one, and a destructive one asked sharply', async ({ host, shell }) => {
+  const bots = await botsOf(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  const box = await openChat(page, bots['Scout']!);
+
+  // Allow once: the card folds and the bot finishes.
+  await say(box, 'please run the listing');
+  const card = waitingCard(page).getByRole('article', { name: 'Approval: Chat' });
+  await card.getByText('Run this command?').waitFor({ timeout: 30_000 });
+  expect(await card.locator('.ob-card-code').textContent()).toBe('ls -la ~/Documents');
+  expect(await card.getByRole('button').allTextContents()).toEqual(['Allow once', 'Always allow', 'Deny']);
+  expect(await card.getByRole('button', { name: 'Always allow' }).getAttribute('aria-describedby')).toMatch(/^rule-/);
+  expect(await accessibilityProblems(page, '.ob-thread-card')).toEqual([]);
+  for (const theme of ['light', 'dark'] as const) {
+    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
+    await page.locator(`html[data-theme="${theme}"]`).waitFor();
+    await shot(page, `command-${theme}`);
+  }
+  await page.evaluate(() => ostrobot.settings.set({ theme: 'light' }));
+  await card.getByRole('button', { name: 'Allow once' }).click();
+  await foldedCards(page).first().waitFor({ timeout: 20_000 });
+  expect(await foldedCards(page).first().textContent()).toMatch(/^Run a command: you allowed it · /);
+  await conversationOf(page).getByText(/You allowed it, so I went ahead: please run the listing/).waitFor({ timeout: 20_000 });
+
+  // Always allow: a rule is saved, and the same command next time runs without asking.
+  await say(box, 'run the listing again');
+  await waitingCard(page).getByRole('button', { name: 'Always allow' }).click({ timeout: 30_000 });
+  await expect.poll(() => foldedCards(page).count(), { timeout: 20_000 }).toBe(2);
+  expect(await foldedCards(page).nth(1).textContent()).toMatch(/^Run a command: you always allow it · /);
+  await conversationOf(page).getByText(/went ahead: run the listing again/).waitFor({ timeout: 20_000 });
+  await say(box, 'run the listing a third time');
+  await conversationOf(page).getByText(/went ahead: run the listing a third time/).waitFor({ timeout: 30_000 });
+  expect(await waitingCard(page).count()).toBe(0);
+  expect(await foldedCards(page).count()).toBe(2);
+  expect(await answers(host)).toEqual(['allowOnce', 'alwaysAllow']);
+
+  // A destructive command: the sharp variant, never for good.
+  await say(box, 'run a destructive cleanup');
+  const risky = waitingCard(page).getByRole('article', { name: 'Approval: Chat' });
+  await risky.getByText('Delete files with this command?').waitFor({ timeout: 30_000 });
+  expect(await risky.getAttribute('class')).toContain('ob-card-risk');
+  expect(await risky.getByRole('button').allTextContents()).toEqual(['Run it', "Don't"]);
+  expect(await risky.locator('.ob-card-notes').textContent()).toBe('This cannot be undone.');
+  expect(await accessibilityProblems(page, '.ob-thread-card')).toEqual([]);
+  await shot(page, 'destructive-light');
+  await page.evaluate(() => ostrobot.settings.set({ theme: 'dark' }));
+  await page.locator('html[data-theme="dark"]').waitFor();
+  await shot(page, 'destructive-dark');
+  await risky.getByRole('button', { name: "Don't" }).click();
+  await expect.poll(() => foldedCards(page).count(), { timeout: 20_000 }).toBe(3);
+  expect(await foldedCards(page).nth(2).textContent()).toMatch(/^Run a command: you denied it · /);
+
+  // Opened again, the folded card is read-only.
+  await foldedCards(page).nth(2).click();
+  const again = conversationOf(page).locator('.ob-card-answered .ob-card-readonly');
+  await again.waitFor();
+  expect(await again.getByRole('button').count()).toBe(0);
+  expect(await again.locator('.ob-card-code').textContent()).toBe('rm -rf ./build/cache');
+  expect(await accessibilityProblems(page, '.ob-thread-card')).toEqual([]);
+  await shot(page, 'reopened-dark');
+  expect(await answers(host)).toEqual(['allowOnce', 'alwaysAllow', 'deny']);
+}, 150_000);
+
+shellTest('a card answered in another window folds in this one', async ({ host, shell }) => {
+  const bots = await botsOf(host);
+  const first = await (await shell()).mainPage();
+  const second = await (await shell({ name: 'other' })).mainPage();
+  const box = await openChat(first, bots['Quill']!);
+  await openChat(second, bots['Quill']!);
+  await say(box, 'run the listing');
+  await waitingCard(first).getByText('Run this command?').waitFor({ timeout: 30_000 });
+  await waitingCard(second).getByRole('button', { name: 'Deny' }).click({ timeout: 30_000 });
+  await foldedCards(first).first().waitFor({ timeout: 20_000 });
+  expect(await foldedCards(first).first().textContent()).toMatch(/^Run a command: you denied it · /);
+  expect(await waitingCard(first).count()).toBe(0);
+  await conversationOf(first).getByText(/Okay, I left it alone\./).waitFor({ timeout: 20_000 });
+  expect(await accessibilityProblems(first, '.ob-thread-card')).toEqual([]);
+}, 120_000);

@@ -1,0 +1,42 @@
+// Which card draws each kind of approval. A new card is one entry here; the frame around it stays as it is.
+import type { ComponentType } from 'react';
+import { connectAppDetail, connectAppState, type Approval, type ApprovalKind } from '@ostrobot/contracts';
+import { ConnectAppResult, LaterCard } from '../placeholders/laterCards';
+import { BotCreateCard, BotDeleteCard, TeamCreateCard } from './CreationCards';
+import { BrowserActionCard, BrowserSubmitCard } from './BrowserCards';
+import { CommandApprovalCard } from './CommandApprovalCard';
+import { DesktopRequestCard } from './DesktopRequestCard';
+import { SkillCopyCard } from './SkillCopyCard';
+
+export type CardComponent = ComponentType<{ approval: Approval }>;
+
+/** Kinds not listed, a kind from a newer host among them, are asked as a tool use. */
+export const CARD_OF_KIND: Partial<Record<ApprovalKind, CardComponent>> = {
+  plan: LaterCard,
+  access: LaterCard,
+  appAccess: LaterCard,
+  connectApp: LaterCard,
+  botDelete: BotDeleteCard,
+  botCreate: BotCreateCard,
+  teamCreate: TeamCreateCard,
+  secret: LaterCard,
+  toolServer: LaterCard,
+  skill: SkillCopyCard,
+  browserSubmit: BrowserSubmitCard,
+  browserAction: BrowserActionCard,
+  desktopApp: DesktopRequestCard,
+  serverTool: LaterCard,
+  question: LaterCard,
+  form: LaterCard,
+};
+
+export function cardOf(kind: string): CardComponent {
+  return (Object.prototype.hasOwnProperty.call(CARD_OF_KIND, kind) ? CARD_OF_KIND[kind as ApprovalKind] : undefined) ?? CommandApprovalCard;
+}
+
+/** A finished card that keeps a face of its own instead of folding to one line, or null. */
+export function answeredFace(approval: Approval): CardComponent | null {
+  if (approval.kind !== 'connectApp') return null;
+  const state = connectAppState(approval);
+  return (state === 'connected' || state === 'timeout') && connectAppDetail.decode(approval.detail) !== null ? ConnectAppResult : null;
+}

@@ -1,0 +1,17 @@
+// Cards of kinds drawn by screens still to come: each shows its title quietly, with no answer of its own yet.
+import type { Approval } from '@ostrobot/contracts';
+import { CardShell } from '../../core/kit';
+import { approvalTitle } from '../cards/cardWording';
+
+export function LaterCard({ approval }: { approval: Approval }) {
+  return (
+    <div data-stub={`Card: ${approval.kind}`}>
+      <CardShell title={approvalTitle(approval)} label={approvalTitle(approval)} tone="plain" actions={[]} />
+    </div>
+  );
+}
+
+/** The result of an answered connect-app card, drawn in place of its folded line. */
+export function ConnectAppResult({ approval }: { approval: Approval }) {
+  return <LaterCard approval={approval} />;
+}
