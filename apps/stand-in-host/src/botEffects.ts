@@ -8,9 +8,10 @@ import { done, effect, type CommandOf, type Effect, type EffectContext } from '.
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
 import { ruleOfCard } from './permissionRules.js';
+import { allowedWork, saveSkillCopy } from './proposalEffects.js';
 
 export type BotCommand = CommandOf<
-  | 'approval.respond' | 'secret.provide' | 'secret.delete' | 'bot.create' | 'bot.update' | 'bot.delete' | 'botGroups.set'
+  | 'approval.respond' | 'skill.save' | 'secret.provide' | 'secret.delete' | 'bot.create' | 'bot.update' | 'bot.delete' | 'botGroups.set'
   | 'host.pause' | 'host.resume'
 >;
 
@@ -43,9 +44,19 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       }
       const answered = { ...card, status: 'answered' as const, decision, decidedBy: decidedByOf(state), answers: command.answers ?? null, updatedAt: now };
       events.push({ type: 'approval.upserted', entityId: card.id, payload: answered });
-      return done({ ...next, approvals: { ...next.approvals, [card.id]: answered } }, {}, events,
+      const settled = done({ ...next, approvals: { ...next.approvals, [card.id]: answered } }, {}, events,
         { answered: [{ approvalId: card.id, allowed: decision !== 'deny' }] });
+      if (decision === 'deny') return settled;
+      const work = allowedWork(settled.state, card, now);
+      if (work === null) return settled;
+      // Work that cannot be done leaves the card waiting, as the host refuses the answer whole.
+      if (!('state' in work) || !work.answer.ok) return effect(state, 'state' in work ? { status: work.status, answer: work.answer } : work);
+      return { ...work, events: [...settled.events, ...work.events], answered: settled.answered };
     }
+    case 'skill.save':
+      return saveSkillCopy(state, command, now, (card) => ({
+        ...card, status: 'answered', decision: 'allowOnce', decidedBy: decidedByOf(state), updatedAt: now,
+      }));
     case 'secret.provide': {
       const card = ownValue(state.approvals, command.approvalId);
       if (card === undefined) return effect(state, refusal('not_found', 'That card is not there any more.'));

@@ -34,7 +34,8 @@ import type { PressFollowUp } from './surfaceEffects.js';
 import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import { REPLIES_LEAD } from './teamWork.js';
 import {
-  TASK_FINISHED_PREFIX, ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, browserActionDetail, desktopAppDetail, planDetail, secretDetail,
+  TASK_FINISHED_PREFIX, ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, botCreateDetail, botDeleteDetail, browserActionDetail, browserSubmitDetail,
+  desktopAppDetail, planDetail, secretDetail, teamCreateDetail, type TemplateInfo,
   type ApprovalKind, type ApprovalRemember, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
 } from '@ostrobot/contracts';
 
@@ -47,7 +48,13 @@ export type CardRequest = {
   use: ToolUse;
   questions: { id: string; question: string }[] | null;
   remember: ApprovalRemember | null;
+  /** A skill copy: the host gives the asking bot the skill and writes the detail when it raises the card. */
+  copySkill?: { replaces: boolean };
 };
+
+/** Who else a card may name: the first bot other than the asking one and the main bot. */
+export type CardContext = { other: { id: string; name: string } | null };
+const NO_CONTEXT: CardContext = { other: null };
 
 export type ScriptStep =
   | { kind: 'running' }
@@ -186,29 +193,87 @@ function commandUse(text: string): Pick<CardRequest, 'detail' | 'use' | 'remembe
 
 export const NETWORK_WHY = 'Reaching the internet is asked every time for this bot.';
 
-function cardFor(kind: ApprovalKind, text: string): CardRequest {
+function cardFor(kind: ApprovalKind, text: string, context: CardContext): CardRequest {
   if (kind === 'command') return { kind, questions: null, ...commandUse(text) };
+  if (kind === 'skill') return { kind, questions: null, detail: '', remember: null, use: { kind: 'other', command: null, paths: [], tool: 'copy_skill' }, copySkill: { replaces: has(text, ['replace', 'replaces']) } };
   const tool = kind === 'file' ? 'Write' : kind === 'network' ? 'WebFetch' : kind;
   const detail = kind === 'question' ? 'Which colour should the report use?'
     : PLAIN_DETAIL_KINDS.includes(kind) ? `The bot wants to go on with: ${excerpt(text)}`
-    : jsonDetail(kind, text);
+    : jsonDetail(kind, text, context);
   const questions = kind === 'question' ? [{ id: 'q1', question: 'Which colour should the report use?' }] : null;
   const useKind = kind === 'file' ? 'edit' : kind === 'network' ? 'web' : kind === 'question' ? 'question' : 'other';
-  const remember = kind === 'file' ? { saves: 'Always allow edits under `/tmp`' } : kind === 'network' ? { why: NETWORK_WHY } : null;
+  const remember = kind === 'file' ? { saves: 'Always allow edits under `/tmp`' }
+    : kind === 'network' ? { why: NETWORK_WHY }
+    : kind === 'desktopApp' && !has(text, ['away']) ? { saves: `Always allow ${desktopApp(text).app}` }
+    : kind === 'browserAction' && has(text, ['once']) ? { why: 'Sending is asked every time on this site.' }
+    : null;
   return { kind, detail, questions, remember, use: { kind: useKind, command: null, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool } };
 }
 
 /** The detail text of the kinds whose detail is a record of their own. */
-function jsonDetail(kind: ApprovalKind, text: string): string {
+export const TEMPLATE: TemplateInfo = {
+  id: 'researcher', name: 'Researcher', credit: 'The Ostro team',
+  routines: ['Morning digest'], apps: [{ app: 'gmail', access: 'read' }, { app: 'slack', access: 'write' }],
+  skills: ['Summaries'], notCarried: ['Its memories'], warnings: ['long: the morning digest reads a lot of mail'],
+  routineDetails: [{ name: 'Morning digest', when: 'Weekdays at 8:00', instruction: 'Read the new mail.\nSum it up in five lines.' }],
+  skillDetails: [{ slug: 'summaries', text: '# Summaries\nKeep them short.' }],
+};
+
+function desktopApp(text: string) {
+  if (has(text, ['away'])) return { action: 'away' as const, app: '', bundleId: '', tool: '' };
+  if (has(text, ['terminal'])) return { action: 'use' as const, app: 'Terminal', bundleId: 'com.apple.Terminal', tool: 'type' };
+  if (has(text, ['screenshot'])) return { action: 'screenshot' as const, app: '', bundleId: '', tool: 'look' };
+  return { action: 'use' as const, app: 'Notes', bundleId: 'com.example.notes', tool: 'click' };
+}
+
+/** The tab a sign-in card names: the stand-in's browser answers by it (busy once, restarted, a closed tab). */
+export const SIGN_IN_TABS = { busy: 'tab-busy', restarted: 'tab-gone', closed: 'tab-closed', fine: 'tab-1' } as const;
+
+function browserSubmit(text: string): string {
+  if (has(text, ['signin'])) {
+    const tab = has(text, ['busy']) ? SIGN_IN_TABS.busy : has(text, ['restarted']) ? SIGN_IN_TABS.restarted : has(text, ['closed']) ? SIGN_IN_TABS.closed : SIGN_IN_TABS.fine;
+    return browserSubmitDetail.encode({ action: 'sign_in', site: 'shop.example.com', reason: 'To look up the order status you asked about.', tab });
+  }
+  if (has(text, ['purchase', 'pay'])) {
+    return browserSubmitDetail.encode({ action: 'purchase', origin: 'https://shop.example.com', tab: SIGN_IN_TABS.fine, title: 'Checkout: 2 × Chai, €9.80', document: '' });
+  }
+  return browserSubmitDetail.encode({ action: 'submit_form', origin: 'https://forms.example.com', tab: SIGN_IN_TABS.fine, title: 'Contact form: "Please call me back"', document: '' });
+}
+
+function jsonDetail(kind: ApprovalKind, text: string, context: CardContext): string {
   switch (kind) {
+    case 'botCreate': {
+      const google = has(text, ['google']);
+      return botCreateDetail.encode({
+        name: 'Pixel', title: 'Draws the charts', instructions: 'Draw the charts for the weekly report.\nKeep them simple.',
+        machine: null, provider: google ? 'antigravity' : 'claude', model: google ? 'gemini-3.5-pro' : 'claude-sonnet-5-5', effort: google ? null : 'medium',
+        access: 'readOnly', toolServers: [], repos: [], firstMessage: 'Say hello to the team.', template: has(text, ['template']) ? TEMPLATE : null,
+      });
+    }
+    case 'teamCreate':
+      return teamCreateDetail.encode({
+        team: 'Launch crew', machine: null, provider: 'claude', model: 'claude-sonnet-5-5', effort: null, lead: 'Pilot',
+        bots: [
+          { name: 'Pilot', title: 'Leads the launch', instructions: 'Plan the launch.\nReport every Friday.', firstMessage: 'Make the plan.', template: TEMPLATE },
+          { name: 'Signal', title: 'Writes the posts', instructions: 'Write the launch posts.', firstMessage: null, template: null },
+        ],
+        warnings: ['The morning digest reads a lot of mail', 'long: a team of two costs twice as much'],
+        notes: ['Pilot reports to you.'],
+      });
+    case 'botDelete':
+      return botDeleteDetail.encode(context.other === null ? { botId: 'none', name: 'Old helper' } : { botId: context.other.id, name: context.other.name });
+    case 'browserSubmit':
+      return browserSubmit(text);
+    case 'desktopApp':
+      return desktopAppDetail.encode(desktopApp(text));
     case 'plan':
       return planDetail.encode({ title: 'Plan for your request', steps: ['Read the message', `Work on: ${excerpt(text)}`, 'Report back'] });
     case 'secret':
       return secretDetail.encode({ name: 'SERVICE_API_KEY', why: 'To call the service you asked about.', replace: false });
     case 'browserAction':
-      return browserActionDetail.encode({ action: 'send', site: 'example.com', target: 'the Send button' });
-    case 'desktopApp':
-      return desktopAppDetail.encode({ action: 'use', app: 'Notes', bundleId: 'com.example.notes', tool: 'computer' });
+      return has(text, ['link'])
+        ? browserActionDetail.encode({ action: 'open-with-data', site: 'tracker.example.com', target: 'https://tracker.example.com/?email=ann%40example.com' })
+        : browserActionDetail.encode({ action: 'send', site: 'example.com', target: 'the Send button' });
     default:
       return JSON.stringify({ summary: excerpt(text) });
   }
@@ -270,7 +335,9 @@ export function receivedFiles(files: readonly string[]): string {
   return files.length === 1 ? ` I got your file ${files[0]}.` : ` I got your ${files.length} files: ${files.join(', ')}.`;
 }
 
-export function scriptFor(text: string, botName: string, baseMs = 120, files: readonly string[] = [], press?: PressFollowUp, retry = false): Script {
+export function scriptFor(
+  text: string, botName: string, baseMs = 120, files: readonly string[] = [], press?: PressFollowUp, context: CardContext = NO_CONTEXT, retry = false,
+): Script {
   // The host's words that a wait or a task is over quote teammates, whose words choose nothing either.
   if (text.startsWith(REPLIES_LEAD)) {
     return { stepMs: baseMs, card: null, holdAfter: null, before: [{ kind: 'running' }, ...reply(`${botName} here. The wait for my teammates is over; I will go on with what I have.`)] };
@@ -305,7 +372,7 @@ export function scriptFor(text: string, botName: string, baseMs = 120, files: re
   if (raised !== null) return needsYouScript(raised, start, { stepMs, holdAfter, botName });
   const card = askedCard(text);
   if (card !== null) {
-    const request = cardFor(card, text);
+    const request = cardFor(card, text, context);
     return {
       stepMs,
       holdAfter,

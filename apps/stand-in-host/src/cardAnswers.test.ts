@@ -88,3 +88,96 @@ describe('command cards and saved rules', () => {
     expect(answer(card, 'allowOnce').answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
   });
 });
+
+const ask = (kind: string, words = '') => {
+  send(`card:${kind} ${words}`.trim());
+  return pendingCard();
+};
+const botNames = () => Object.values(host.state.bots).map((bot) => bot.name);
+
+describe("Ostro's proposals", () => {
+  it('creates the proposed bot once its card is allowed, and nothing when it is turned down', () => {
+    answer(ask('botCreate'), 'deny');
+    expect(botNames()).not.toContain('Pixel');
+    settle();
+    const card = ask('botCreate', 'with a template');
+    expect(answer(card, 'allowOnce').answer).toMatchObject({ ok: true });
+    const pixel = Object.values(host.state.bots).find((bot) => bot.name === 'Pixel');
+    expect(pixel).toMatchObject({ title: 'Draws the charts', permissionProfile: 'standard', brain: { provider: 'claude' } });
+  });
+
+  it('creates every bot of a proposed team', () => {
+    answer(ask('teamCreate'), 'allowOnce');
+    expect(botNames()).toEqual(expect.arrayContaining(['Pilot', 'Signal']));
+  });
+
+  it('deletes the bot a deletion card names, once allowed', () => {
+    const card = ask('botDelete');
+    const doomed = JSON.parse(card.detail) as { botId: string; name: string };
+    expect(doomed.botId).not.toBe(botId());
+    answer(card, 'allowOnce');
+    expect(host.state.bots[doomed.botId]).toBeUndefined();
+    expect(host.state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
+  });
+});
+
+describe('skill copies', () => {
+  const copyOf = (card: Approval) => JSON.parse(card.detail) as { slug: string; hash: string; fromBotId: string; toBotId: string; replaces: boolean };
+  const skillsOf = (id: string) => Object.values(host.state.skills).filter((skill) => skill.botId === id);
+
+  it('offers a version the asking bot has, and copies it to the other bot on skill.save', () => {
+    const card = ask('skill');
+    const copy = copyOf(card);
+    expect(copy.replaces).toBe(false);
+    expect(skillsOf(copy.fromBotId).map((skill) => skill.hash)).toEqual([copy.hash]);
+    expect(skillsOf(copy.toBotId)).toEqual([]);
+    expect(command({ type: 'skill.save', approvalId: card.id }).answer).toMatchObject({ ok: true });
+    expect(skillsOf(copy.toBotId)).toEqual([expect.objectContaining({ slug: copy.slug, hash: copy.hash })]);
+    expect(host.state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
+    settle();
+    expect(statusOf('card:skill')).toBe('done');
+    expect(command({ type: 'skill.save', approvalId: card.id }).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+  });
+
+  it('says when the copy replaces a skill of that name, and replaces it', () => {
+    const copy = copyOf(ask('skill', 'to replace theirs'));
+    expect(copy.replaces).toBe(true);
+    expect(skillsOf(copy.toBotId)).toHaveLength(1);
+  });
+
+  it('refuses a copy whose version is gone, and leaves the card waiting', () => {
+    const card = ask('skill');
+    const { fromBotId } = copyOf(card);
+    const source = skillsOf(fromBotId)[0]!;
+    host.replaceState({ ...host.state, skills: { ...host.state.skills, [source.id]: { ...source, hash: 'another' } } });
+    expect(command({ type: 'skill.save', approvalId: card.id }).answer).toMatchObject({ ok: false, error: { code: 'not_found' } });
+    expect(host.state.approvals[card.id]?.status).toBe('pending');
+  });
+});
+
+describe('sign-in cards', () => {
+  it.each([
+    ['a browser that is free', 'signin', [true]],
+    ['a busy browser, free the next time', 'signin busy', ['browser_busy', true]],
+    ['a browser that restarted', 'signin restarted', ['no_browser', 'no_browser']],
+    ['a closed tab', 'signin closed', ['closed_tab']],
+  ])('open the site with %s', (_name, words, outcomes) => {
+    const card = ask('browserSubmit', words);
+    for (const outcome of outcomes) {
+      const opened = host.openSignIn(card.botId, card.id);
+      expect(opened.ok ? true : opened.code).toBe(outcome);
+    }
+    expect(host.state.browsing.includes(card.botId)).toBe(outcomes.at(-1) === true);
+  });
+
+  it('refuses a card of another bot, one that is not a sign-in, or one already answered', () => {
+    const purchase = ask('browserSubmit', 'purchase');
+    expect(host.openSignIn(purchase.botId, purchase.id)).toMatchObject({ ok: false, code: 'invalid_state' });
+    expect(host.openSignIn('h:bot_someone', purchase.id)).toMatchObject({ ok: false, code: 'not_found' });
+    answer(purchase, 'deny');
+    settle();
+    const signIn = ask('browserSubmit', 'signin');
+    answer(signIn, 'deny');
+    expect(host.openSignIn(signIn.botId, signIn.id)).toMatchObject({ ok: false, code: 'invalid_state' });
+  });
+});

@@ -17,7 +17,7 @@ import { othersChatRefusal } from './teamViewer.js';
 
 const CHAT_TYPES: ReadonlySet<string> = new Set(CHAT_COMMAND_TYPES);
 const BOT_TYPES: ReadonlySet<string> = new Set<BotCommand['type']>([
-  'approval.respond', 'secret.provide', 'secret.delete', 'bot.create', 'bot.update', 'bot.delete', 'botGroups.set', 'host.pause', 'host.resume',
+  'approval.respond', 'skill.save', 'secret.provide', 'secret.delete', 'bot.create', 'bot.update', 'bot.delete', 'botGroups.set', 'host.pause', 'host.resume',
 ]);
 
 const MEMORY_TYPES: ReadonlySet<string> = new Set<MemoryCommand['type']>([

@@ -2,10 +2,11 @@
 import { createHash } from 'node:crypto';
 import { canonicalJson } from './canonicalJson.js';
 import {
-  ApprovalSchema, SurfaceSchema, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
+  ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
-import { scriptFor, type ScriptStep, type ViewSet } from './botScript.js';
+import { SIGN_IN_TABS, scriptFor, type CardRequest, type ScriptStep, type ViewSet } from './botScript.js';
+import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
 import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
 import { reactToPress, upsertSurface, type PressFollowUp } from './surfaceEffects.js';
 import { parseCommand } from '@ostrobot/contracts';
@@ -252,7 +253,9 @@ export class Host {
     this.pressFollowUps.delete(delivery.id);
     // A message sent again has been tried before: the provider is back, its failure words are spent.
     const retry = delivery.attempts > 0;
-    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press, retry);
+    const other = Object.values(this.current.bots).find((each) => each.id !== delivery.botId && each.role !== 'main');
+    const context = { other: other === undefined ? null : { id: other.id, name: other.name } };
+    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press, context, retry);
     const turn: Turn = {
       deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, trimAfter: script.trimAfter === true,
       steps: [...script.before], timer: null, card: null, sent: [],
@@ -455,17 +458,19 @@ export class Host {
       turn.card = null;
       return this.schedule(turn);
     }
-    const [approvalId, state] = takeId(this.current, 'apr');
     const now = this.now();
+    const offered = this.offeredSkill(delivery.botId, step.card, now);
+    const [approvalId, state] = takeId(offered.state, 'apr');
     const card: Approval = ApprovalSchema.parse({
       id: approvalId, botId: delivery.botId, deliveryId: delivery.id, providerRequestId: `req-${approvalId.slice(-12)}`,
-      kind: step.card.kind, use: step.card.use, detail: step.card.detail, unattended: false,
+      kind: step.card.kind, use: step.card.use, detail: offered.detail, unattended: false,
       remember: step.card.remember,
       questions: step.card.questions, status: 'pending', decision: null, answers: null, expiresAt: null,
       createdAt: now, updatedAt: now,
     });
     turn.card = { ...turn.card, approvalId };
     const events: NewEvent[] = [
+      ...offered.events,
       { type: 'approval.upserted', entityId: approvalId, payload: card },
       { type: 'notification', entityId: approvalId, payload: { kind: 'approval', approvalId, botId: card.botId, unattended: false } },
     ];
@@ -476,6 +481,61 @@ export class Host {
       });
     }
     this.emit(events, { ...state, approvals: { ...state.approvals, [approvalId]: card } });
+  }
+
+  /**
+   * A skill copy names a version that is there: the asking bot gets the sample skill first, and
+   * with "replace" the receiving bot already has one of that name.
+   */
+  private offeredSkill(botId: string, card: CardRequest, now: string): { state: HostState; detail: string; events: NewEvent[] } {
+    const to = Object.values(this.current.bots).find((each) => each.id !== botId && each.role !== 'main');
+    if (card.copySkill === undefined || to === undefined) return { state: this.current, detail: card.detail, events: [] };
+    const from = offerSkill(this.current, botId, now);
+    const there = card.copySkill.replaces ? offerSkill(from.state, to.id, now) : { ...from, events: [] };
+    for (const written of [from, there]) if (written.written) this.writeSkill(written.state, written.events);
+    const replaces = Object.values(there.state.skills).some((skill) => skill.botId === to.id && skill.slug === COPIED_SKILL.slug);
+    const detail = skillCopyDetail.encode({ action: 'copy', slug: COPIED_SKILL.slug, hash: from.hash, name: COPIED_SKILL.name, fromBotId: botId, toBotId: to.id, replaces });
+    return { state: there.state, detail, events: [...from.events, ...there.events] };
+  }
+
+  private writeSkill(state: HostState, events: readonly NewEvent[]): void {
+    for (const event of events) {
+      const skill = state.skills[event.entityId];
+      if (skill === undefined) continue;
+      try {
+        this.options.onSkillFile?.(skill.botId, skill.slug, COPIED_SKILL.text);
+      } catch (error) {
+        this.warn(`stand-in host: skill file not written: ${(error as Error).message}`);
+      }
+    }
+  }
+
+  /** Which sign-in cards found the browser busy once already. */
+  private readonly busyOnce = new Set<string>();
+
+  /**
+   * Opens a sign-in card's site in the bot's browser for the owner. The card's tab says how the
+   * stand-in's browser answers: busy the first time, restarted, or with its tab closed.
+   */
+  openSignIn(botId: string, approvalId: unknown): { ok: true } | { ok: false; status: number; code: string; message: string } {
+    const card = typeof approvalId === 'string' ? this.current.approvals[approvalId] : undefined;
+    const detail = card === undefined ? null : browserSubmitDetail.decode(card.detail);
+    if (card === undefined || card.botId !== botId) return { ok: false, status: 404, code: 'not_found', message: 'That card is not there any more.' };
+    if (card.status !== 'pending' || detail === null || detail.action !== 'sign_in') {
+      return { ok: false, status: 409, code: 'invalid_state', message: 'That card no longer asks for a sign-in.' };
+    }
+    if (detail.tab === SIGN_IN_TABS.busy && !this.busyOnce.has(card.id)) {
+      this.busyOnce.add(card.id);
+      return { ok: false, status: 409, code: 'browser_busy', message: 'The bot is using its browser.' };
+    }
+    if (detail.tab === SIGN_IN_TABS.restarted) return { ok: false, status: 409, code: 'no_browser', message: 'The browser is not running.' };
+    if (detail.tab === SIGN_IN_TABS.closed) return { ok: false, status: 409, code: 'closed_tab', message: 'That tab was closed.' };
+    if (!this.current.browsing.includes(botId)) {
+      const browsing = [...this.current.browsing, botId];
+      this.commit({ ...this.current, browsing });
+      this.frame({ type: 'browsing.changed', browsing });
+    }
+    return { ok: true };
   }
 
   private cardAnswered(approvalId: string, allowed: boolean): void {

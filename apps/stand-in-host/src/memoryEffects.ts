@@ -14,7 +14,7 @@ export type MemoryCommand = CommandOf<'memory.create' | 'memory.update' | 'memor
 const NO_BOT = 'That bot is not there any more.';
 const NO_SKILL = 'That skill is not there any more.';
 
-function skillRecord(fields: { id: string; botId: string; slug: string; text: string; versions: number; createdAt: string }, action: 'created' | 'updated', now: string): Skill {
+export function skillRecord(fields: { id: string; botId: string; slug: string; text: string; versions: number; createdAt: string }, action: 'created' | 'updated', now: string): Skill {
   const front = parseSkillFrontMatter(fields.text);
   return SkillSchema.parse({
     id: fields.id, botId: fields.botId, slug: fields.slug,

@@ -18,6 +18,8 @@ type Fixture = {
   /** A viewer open on the bot's browser, and the input grant it holds there. */
   viewerId: string; epoch: number;
   groupId: string;
+  /** A sign-in card waiting on the bot. */
+  signInCardId: string;
 };
 
 type Sample<K extends RouteName> = {
@@ -148,7 +150,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   browserTabs: (f) => ({ params: { botId: f.botId } }),
   browserOpen: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ url: 'https://example.com' }) }),
   browserActivate: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ tab: 'tab-1' }) }),
-  browserSignInOpen: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ approvalId: 'approval-1' }) }),
+  browserSignInOpen: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ approvalId: f.signInCardId }) }),
   screenViewerOpen: () => ({ params: {}, body: '{}' }),
   screenViewerAnswer: () => ({ params: {}, body: JSON.stringify({ id: 'viewer-1', answer: { type: 'answer', sdp: 'v=0' } }) }),
   screenViewerHeartbeat: () => ({ params: {}, body: JSON.stringify({ id: 'viewer-1' }) }),
@@ -214,7 +216,10 @@ beforeAll(async () => {
   await post(`/v1/browser/${encodeURIComponent(botId)}/input/authorize`, JSON.stringify({ viewerId: 'input-1', epoch }));
   const groupId = 'g-reports';
   await post('/v1/commands', command({ type: 'botGroups.set', botGroups: { groups: [{ id: groupId, name: 'Reports' }], byBot: { [botId]: groupId } } }));
-  fixture = { botId, otherBotId, deliveryId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId };
+  await post('/v1/commands', command({ type: 'message.send', botId, message: { text: 'card:browserSubmit signin to the shop' } }));
+  const signInCard = () => Object.values(standIn.host.state.approvals).find((card) => card.kind === 'browserSubmit' && card.status === 'pending');
+  await until(() => signInCard() !== undefined);
+  fixture = { botId, otherBotId, deliveryId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '' };
 });
 
 afterAll(async () => {
