@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { desktopAppDetail, type Approval, type DesktopAppDetail } from '@ostrobot/contracts';
+import { desktopAppDetail, type Approval, type DesktopAppDetail, type MachineInfo } from '@ostrobot/contracts';
+import { machineView } from '../../core/testing/records';
 import { alwaysAsksOn, DesktopRequestCard } from './DesktopRequestCard';
 import { buttonLabels, cardOf, notes, sent, showCard } from './testCards';
 
@@ -64,5 +65,23 @@ describe('DesktopRequestCard', () => {
     const { container } = showCard(<DesktopRequestCard approval={cardOf({ kind: 'desktopApp', detail: 'Use the calculator' })} />);
     expect(screen.getByText('Use the calculator.')).toBeInTheDocument();
     expect(buttonLabels(container)).toEqual(['Not now']);
+  });
+});
+
+describe('the always-ask list of the bot\'s machine', () => {
+  const terminalOf = (bundleId: string) => desktopCard({ app: 'Terminal', bundleId });
+  it.each([
+    ['a Linux terminal on a Linux machine', 'org.gnome.Terminal', 'linux', ['Allow once', 'Not now']],
+    ['a Mac terminal on a Linux machine', 'com.apple.Terminal', 'linux', ['Allow once', 'Always for this app', 'Not now']],
+    ['a Linux terminal on a Mac', 'org.gnome.Terminal', 'macos', ['Allow once', 'Always for this app', 'Not now']],
+  ] as const)('%s', (_name, bundleId, os, buttons) => {
+    // The bot's records carry the home host's id, so its machine is the home one.
+    const machines = {
+      // The schema would ask for every field of the machine's information; the card reads its system only.
+      'dev-1': { ...machineView({ deviceId: 'dev-1', hostId: 'h1', isHome: true }), info: { os } as MachineInfo },
+      'dev-2': machineView({ deviceId: 'dev-2', hostId: 'h2' }),
+    };
+    const { container } = showCard(<DesktopRequestCard approval={terminalOf(bundleId)} />, { hostId: 'h1', machines });
+    expect(buttonLabels(container)).toEqual(buttons);
   });
 });

@@ -5,7 +5,6 @@ import { ALWAYS_LINUX, ALWAYS_MAC, desktopAppDetail, type Approval, type Approva
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { CardShell, endSentence, type CardAction } from '../../core/kit';
-import { useMachineInfo } from '../../core/machineHooks';
 import { machineEntryOf } from '../../core/machines';
 import { useBotName } from './cardHooks';
 import { CardDeadline } from './CardNotes';
@@ -31,9 +30,9 @@ export function alwaysAsksOn(appId: string, os: MachineInfo['os'] | null): boole
   return ALWAYS_LINUX.has(id) || ALWAYS_MAC.has(id);
 }
 
+/** The system of the machine the bot runs on, as the host data tells it; null while it does not. */
 function useBotMachineOs(botId: string): MachineInfo['os'] | null {
-  const entry = useHostState(useCallback((state: HostState) => machineEntryOf(state.data, botId), [botId]));
-  return useMachineInfo(entry)?.os ?? null;
+  return useHostState(useCallback((state: HostState) => machineEntryOf(state.data, botId)?.info?.os ?? null, [botId]));
 }
 
 export function DesktopRequestCard({ approval }: { approval: Approval }) {
