@@ -103,7 +103,8 @@ shellTest('a message to a sleeping main box wakes it, the banner says so, and th
   const sends = requests.filter((request) => request.method === 'POST' && request.path === `/v1/remote/${BOX_DEVICE}/v1/commands`);
   // Sent again while the box woke, as one command: the host carries it out once.
   expect(new Set(sends.map((request) => (request.body as { commandId: string }).commandId)).size).toBe(1);
-  expect(await conversation.getByText('Are you up?', { exact: true }).count()).toBe(1);
+  // The pending bubble gives way to the delivered message: read the count once that is done.
+  await expect.poll(() => conversation.getByText('Are you up?', { exact: true }).count(), { timeout: 10_000 }).toBe(1);
 });
 
 shellTest('a main box that is still waking, or has used its hours, says so; buying hours opens its page', async ({ shell, host }) => {
