@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { CommandAnswer, Surface } from '@ostrobot/contracts';
@@ -111,8 +111,9 @@ describe('ReplySurface', () => {
     expect(dialog).toHaveTextContent('Ada can show it again.');
     await user.click(within(dialog).getByRole('button', { name: 'Remove' }));
     expect(sent()).toEqual([{ type: 'surface.remove', surfaceId: id('srf', 1) }]);
-    expect(screen.queryByRole('dialog') !== null).toBe(open);
-    expect(store.getState().toasts).toHaveLength(toasts);
+    // The host's answer is taken in after the click returns; on a busy machine, a few ticks after.
+    await waitFor(() => expect(screen.queryByRole('dialog') !== null).toBe(open));
+    await waitFor(() => expect(store.getState().toasts).toHaveLength(toasts));
   });
 
   it('Cancel closes the remove dialog and sends nothing', async () => {
