@@ -1,5 +1,6 @@
 // Builds one page of renderer/bench as it ships (React's production form), serves it, opens it
-// in Chromium and waits for the figures it leaves in `window.benchResult`.
+// in Chromium and waits for the figures it leaves in `window.benchResult`. With BENCH_PROFILE set
+// the page is built unminified and the parts it marks are profiled (see cpuProfile.ts).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { ROOT } from '../e2e/harness/paths.js';
+import { PROFILE_FOLDER, watchProfiles } from './cpuProfile.js';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -17,7 +19,7 @@ export async function browserPage<T>(file: string, viewport = { width: 1280, hei
     configFile: join(ROOT, 'renderer', 'vite.config.ts'),
     logLevel: 'error',
     mode: 'production',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'renderer', 'bench', file) } },
+    build: { outDir, emptyOutDir: true, minify: PROFILE_FOLDER === undefined, rollupOptions: { input: join(ROOT, 'renderer', 'bench', file) } },
   });
   const server = createServer((request, response) => {
     const path = normalize(new URL(request.url ?? '/', 'http://127.0.0.1').pathname).replace(/^([/\\])+/, '');
@@ -37,9 +39,11 @@ export async function browserPage<T>(file: string, viewport = { width: 1280, hei
     const page = await browser.newPage({ viewport });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const profiled = PROFILE_FOLDER === undefined ? null : await watchProfiles(page, PROFILE_FOLDER);
     await page.goto(`http://127.0.0.1:${port}/bench/${file}`);
     const handle = await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult, undefined, { timeout: 180_000 });
     const result = (await handle.jsonValue()) as T;
+    await profiled?.();
     if (errors.length > 0) throw new Error(errors.join('\n'));
     return result;
   } finally {

@@ -1,66 +1,40 @@
 // The rows about things around a bot, in its chat against the stand-in host: a finished task's
 // diff, a routine link undone from its change row, a reminder moved, a report offer answered,
 // and the main bot's changes to other bots.
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { CHAT_ROWS, LOGIN_DIFF, withChatRows } from '../apps/stand-in-host/src/fixtures/chatRows.js';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
-import { commandsOf, reveal } from './harness/chat.js';
+import { commandsOf, crewWith, reveal } from './harness/chat.js';
+import { shots } from './harness/shots.js';
 import './harness/bridge.js';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `chat-rows-${name}.png`) });
-
 async function crewWithRows(host: StandInHost) {
-  await host.install();
-  const state = HostStateSchema.parse(await host.control('GET', '/state'));
-  const named = (name: string) => {
-    const bot = Object.values(state.bots).find((each) => each.name === name);
-    if (!bot) throw new Error(`the stand-in host has no ${name}`);
-    return bot;
-  };
-  const scout = named('Scout');
-  const forge = named('Forge');
-  const ostro = named('Ostro');
-  const rows = withChatRows(state, { botId: scout.id, mainBotId: ostro.id, otherBotId: forge.id, now: new Date().toISOString() });
-  await host.fixture({ state: rows });
-  return { scout, forge, ostro, rows };
+  const { bots, state } = await crewWith(host, ['Scout', 'Forge', 'Ostro'], (seeded, { Scout, Forge, Ostro }) =>
+    withChatRows(seeded, { botId: Scout.id, mainBotId: Ostro.id, otherBotId: Forge.id, now: new Date().toISOString() }),
+  );
+  return { scout: bots.Scout, forge: bots.Forge, ostro: bots.Ostro, rows: state };
 }
 
 const openChat = (page: Page, botId: string) => page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), botId);
-
-
-
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
-    await page.locator(`html[data-theme="${theme}"]`).waitFor();
-    await shot(page, `${name}-${theme}`);
-  }
-}
 
 shellTest('a finished task opens its diff, a routine link is undone from its change row, and a reminder moves', async ({ host, shell }) => {
   const { scout, rows } = await crewWithRows(host);
   const app = await shell();
   const page = await app.mainPage();
+  const { bothThemes, atWidths } = shots(page, 'chat-rows');
   await openChat(page, scout.id);
   const conversation = page.getByRole('list', { name: 'Conversation' });
   await conversation.getByText(CHAT_ROWS.reminder, { exact: false }).waitFor({ timeout: 30_000 });
   expect(await accessibilityProblems(page)).toEqual([]);
-  await bothThemes(page, 'newest');
-  const size = page.viewportSize();
-  for (const width of [1000, 900]) {
-    await page.setViewportSize({ width, height: 800 });
-    await shot(page, `newest-${width}`);
-  }
-  if (size) await page.setViewportSize(size);
+  await bothThemes('newest');
+  await atWidths('newest');
 
   // The finished task: its card, its stats, then the dialog with the files and the patch.
   const card = await reveal(page, conversation.getByRole('article', { name: `Task: ${CHAT_ROWS.doneTask}` }));
   await card.getByText('+14 \u22124 in 3 files').waitFor();
   expect(await card.getByRole('button').allTextContents()).toEqual(['View diff', 'Open in editor']);
-  await bothThemes(page, 'task');
+  await bothThemes('task');
   await host.control('DELETE', '/requests');
   await card.getByRole('button', { name: 'View diff' }).click();
   const dialog = page.getByRole('dialog', { name: `Changes: ${CHAT_ROWS.doneTask}` });
@@ -75,14 +49,14 @@ shellTest('a finished task opens its diff, a routine link is undone from its cha
   const taskId = Object.values(rows.tasks).find((task) => task.title === CHAT_ROWS.doneTask)?.id ?? '';
   expect((await host.requests()).some((request) => request.method === 'GET' && request.path === `/v1/tasks/${encodeURIComponent(taskId)}/diff`)).toBe(true);
   expect(await accessibilityProblems(page, '[role="dialog"]')).toEqual([]);
-  await bothThemes(page, 'diff');
+  await bothThemes('diff');
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
 
   // The routine's newest change links Forge after Scout: Undo removes the link, and then itself.
   const linked = await reveal(page, conversation.locator('.ob-routinechange', { hasText: `Linked Forge after Scout in ${CHAT_ROWS.routine}` }));
   await linked.getByRole('button', { name: 'Change time' }).waitFor();
-  await bothThemes(page, 'routine');
+  await bothThemes('routine');
   await linked.getByRole('button', { name: 'Undo' }).click();
   await linked.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
   const linkId = Object.values(rows.flowLinks)[0]?.id;
@@ -118,6 +92,7 @@ shellTest("the main bot's chat shows its changes to other bots, with a way to a 
   const { ostro, forge } = await crewWithRows(host);
   const app = await shell();
   const page = await app.mainPage();
+  const { bothThemes } = shots(page, 'chat-rows');
   await openChat(page, ostro.id);
   const conversation = page.getByRole('list', { name: 'Conversation' });
   const created = conversation.locator('.ob-botchange', { hasText: 'Created Forge' });
@@ -127,7 +102,7 @@ shellTest("the main bot's chat shows its changes to other bots, with a way to a 
   const gone = conversation.locator('.ob-botchange', { hasText: 'Deleted Old helper' });
   expect(await gone.getByRole('link').count()).toBe(0);
   expect(await accessibilityProblems(page)).toEqual([]);
-  await bothThemes(page, 'bot-changes');
+  await bothThemes('bot-changes');
   await created.getByRole('link', { name: 'Open settings' }).click();
   await page.waitForFunction((id) => location.hash === `#/bots/${encodeURIComponent(id)}/settings`, forge.id);
 }, 120_000);

@@ -1,30 +1,21 @@
 // The next runs of bots against the stand-in host's calendar: the sidebar and the chat header
 // read each bot's next routine run from a window that starts at the current hour, and quick
 // renames of a routine fetch that window again once.
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { CALENDAR_ROUTINES, withRoutineCalendar } from '../apps/stand-in-host/src/fixtures/routineCalendar.js';
-import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { accessibilityProblems, shellTest, until, type StandInHost } from './harness/index.js';
+import { crewWith } from './harness/chat.js';
+import { shots } from './harness/shots.js';
 import './harness/bridge.js';
 
 const HOUR_MS = 3_600_000;
-const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `next-runs-${name}.png`) });
 
 async function crewWithRoutines(host: StandInHost) {
-  await host.install();
-  const state = HostStateSchema.parse(await host.control('GET', '/state'));
-  const named = (name: string) => {
-    const bot = Object.values(state.bots).find((each) => each.name === name);
-    if (!bot) throw new Error(`the stand-in host has no ${name}`);
-    return bot;
-  };
-  const [quill, scout, forge, ledger] = ['Quill', 'Scout', 'Forge', 'Ledger'].map(named) as [ReturnType<typeof named>, ...ReturnType<typeof named>[]];
-  const routines = withRoutineCalendar(state, { botIds: [quill.id, scout!.id, forge!.id, ledger!.id], now: new Date().toISOString() });
-  await host.fixture({ state: routines });
-  const daily = Object.values(routines.routines).find((routine) => routine.name === CALENDAR_ROUTINES.daily)!;
-  return { quill, daily };
+  const { bots, state } = await crewWith(host, ['Quill', 'Scout', 'Forge', 'Ledger'], (seeded, { Quill, Scout, Forge, Ledger }) =>
+    withRoutineCalendar(seeded, { botIds: [Quill.id, Scout.id, Forge.id, Ledger.id], now: new Date().toISOString() }),
+  );
+  const daily = Object.values(state.routines).find((routine) => routine.name === CALENDAR_ROUTINES.daily)!;
+  return { quill: bots.Quill, daily };
 }
 
 async function calendarReads(host: StandInHost): Promise<URLSearchParams[]> {
@@ -55,17 +46,9 @@ shellTest('bots read their next routine run from the calendar, fetched again onc
   await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), quill.id);
   await page.locator('.ob-chat-when[aria-label^="Next run "]').waitFor({ timeout: 15_000 });
   expect(await accessibilityProblems(page)).toEqual([]);
-  for (const theme of ['light', 'dark'] as const) {
-    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
-    await page.locator(`html[data-theme="${theme}"]`).waitFor();
-    await shot(page, `chat-${theme}`);
-  }
-  const size = page.viewportSize();
-  for (const width of [1000, 900]) {
-    await page.setViewportSize({ width, height: 800 });
-    await shot(page, `chat-${width}`);
-  }
-  if (size) await page.setViewportSize(size);
+  const { bothThemes, atWidths } = shots(page, 'next-runs');
+  await bothThemes('chat');
+  await atWidths('chat');
 
   const before = (await calendarReads(host)).length;
   for (const name of ['Digest one', 'Digest two', 'Digest three']) {

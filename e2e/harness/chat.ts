@@ -1,7 +1,7 @@
 // Reaching a bot's chat the way the owner does (the bots by name, then the chat's composer), and finding
 // its rows and the commands it sent.
 import type { Locator, Page } from 'playwright-core';
-import { HostStateSchema } from '../../apps/stand-in-host/src/hostState.js';
+import { HostStateSchema, type HostState } from '../../apps/stand-in-host/src/hostState.js';
 import type { StandInHost } from './standInHost.js';
 import './bridge.js';
 
@@ -9,6 +9,30 @@ export async function botsOf(host: StandInHost): Promise<Record<string, string>>
   await host.install();
   const state = HostStateSchema.parse(await host.control('GET', '/state'));
   return Object.fromEntries(Object.values(state.bots).map((bot) => [bot.name, bot.id]));
+}
+
+type HostBot = HostState['bots'][string];
+
+/**
+ * The stand-in host installed, with the state `build` makes from its seeded one and the bots
+ * `names` found there by name; a name the host lacks fails the case.
+ */
+export async function crewWith<const Names extends readonly string[]>(
+  host: StandInHost,
+  names: Names,
+  build: (seeded: HostState, bots: Record<Names[number], HostBot>) => HostState,
+): Promise<{ bots: Record<Names[number], HostBot>; state: HostState }> {
+  await host.install();
+  const seeded = HostStateSchema.parse(await host.control('GET', '/state'));
+  const named = (name: string): HostBot => {
+    const bot = Object.values(seeded.bots).find((each) => each.name === name);
+    if (!bot) throw new Error(`the stand-in host has no ${name}`);
+    return bot;
+  };
+  const bots = Object.fromEntries(names.map((name) => [name, named(name)])) as Record<Names[number], HostBot>;
+  const state = build(seeded, bots);
+  await host.fixture({ state });
+  return { bots, state };
 }
 
 export async function openChat(page: Page, botId: string): Promise<Locator> {

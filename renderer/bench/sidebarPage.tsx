@@ -98,6 +98,8 @@ async function run() {
       root.unmount();
       root = createRoot(frame);
     }
+    // the cold draw is the one worth a CPU profile (bench/cpuProfile.ts); elsewhere this does nothing
+    if (n === 0) console.profile('sidebar-cold-first-draw');
     const started = performance.now();
     flushSync(() =>
       root.render(
@@ -110,6 +112,7 @@ async function run() {
     );
     await nextFrame();
     opens.push(performance.now() - started);
+    if (n === 0) console.profileEnd('sidebar-cold-first-draw');
   }
   const rows = frame.querySelectorAll('.ob-bot-row').length;
 

@@ -1,0 +1,30 @@
+// Screenshots of what a case shows, saved as e2e/artifacts/<prefix>-<name>.png: as it stands, in
+// both themes, or at narrower window widths.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { inBothThemes } from './chat.js';
+import { ARTIFACTS } from './paths.js';
+
+export interface Shots {
+  shot(name: string): Promise<unknown>;
+  /** `<name>-light` and `<name>-dark`. */
+  bothThemes(name: string): Promise<void>;
+  /** `<name>-<width>` for each width, then the window at its own size again. */
+  atWidths(name: string, widths?: readonly number[]): Promise<void>;
+}
+
+export function shots(page: Page, prefix: string): Shots {
+  const shot = (name: string) => page.screenshot({ path: join(ARTIFACTS, `${prefix}-${name}.png`) });
+  return {
+    shot,
+    bothThemes: (name) => inBothThemes(page, (theme) => shot(`${name}-${theme}`)),
+    async atWidths(name, widths = [1000, 900]) {
+      const size = page.viewportSize();
+      for (const width of widths) {
+        await page.setViewportSize({ width, height: size?.height ?? 800 });
+        await shot(`${name}-${width}`);
+      }
+      if (size) await page.setViewportSize(size);
+    },
+  };
+}
