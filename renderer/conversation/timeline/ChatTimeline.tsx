@@ -14,7 +14,7 @@ import { usePendingIfAny, type PendingSend, type PendingValue } from '../pending
 import { PendingBubble } from '../pending/PendingBubble';
 import { RunDrawer } from '../runs/RunDrawer';
 import { withDaySeparators } from './daySeparators';
-import { rowIndexOf, sameKeys, timelineRows } from './timelineRows';
+import { rowIndexOf, rowTurns, sameKeys, sameRowTurns, timelineRows, withRowTurns, type TimelineEntry } from './timelineRows';
 import { usePublishJump } from './JumpToLatest';
 import {
   FLASH_MS, MAX_JUMP_PAGES, isFar, isOwnActivity, keptTop, newestContentKey, pinnedAfterScroll, type ScrollSnapshot,
@@ -54,6 +54,17 @@ function isFreshChat(items: readonly TimelineItem[], more: boolean): boolean {
   return (last >= 0 || !more) && last === items.length - 1;
 }
 
+/** The timeline's last item as drawn, with its live turn: the rows hold it where it streams. */
+function lastItem(rows: readonly TimelineEntry[], items: readonly TimelineItem[]): TimelineItem | undefined {
+  const last = items[items.length - 1];
+  if (last?.kind !== 'delivery') return last;
+  for (let at = rows.length - 1; at >= 0; at -= 1) {
+    const row = rows[at];
+    if (row?.kind === 'item' && row.item.kind === 'delivery' && row.item.delivery.id === last.delivery.id) return row.item;
+  }
+  return last;
+}
+
 /** Outside a chat page (tests of the timeline alone) nothing is being sent. */
 const NO_PENDING: Pick<PendingValue, 'entries' | 'retry' | 'edit'> = { entries: [], retry: () => {}, edit: () => {} };
 
@@ -69,10 +80,17 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   const clock = useClock();
   const pending = usePendingIfAny() ?? NO_PENDING;
   const listed = useMemo(() => withDaySeparators(appendPendingCards(items, cards), clock), [items, cards, clock]);
-  const rows = useMemo(() => timelineRows(listed, pending.entries, clock), [listed, pending.entries, clock]);
+  const settledRows = useMemo(() => timelineRows(listed, pending.entries, clock), [listed, pending.entries, clock]);
+  // Streamed deltas change only the live turns: the chat draws again only for its own turns,
+  // and everything worked out from the settled rows is kept between deltas.
+  const turns = useHostState(
+    useCallback((state: HostState) => rowTurns(settledRows, state.live), [settledRows]),
+    sameRowTurns,
+  );
+  const rows = useMemo(() => withRowTurns(settledRows, turns), [settledRows, turns]);
   // The virtual list works its measurements out again whenever the key function changes.
   const [rowKeys, setRowKeys] = useState<readonly string[]>([]);
-  const keys = sameKeys(rowKeys, rows);
+  const keys = sameKeys(rowKeys, settledRows);
   if (keys !== rowKeys) setRowKeys(keys);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
   const [openRun, setOpenRun] = useState<string | null>(null);
@@ -106,8 +124,10 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => !pinned.current;
 
   const firstKey = items[0] === undefined ? null : timelineItemKey(items[0]);
-  const fresh = loaded && isFreshChat(items, more) && pending.entries.length === 0;
+  const fresh = useMemo(() => isFreshChat(items, more), [items, more]) && loaded && pending.entries.length === 0;
   const pendingIds = useMemo(() => pending.entries.map((entry) => entry.id), [pending.entries]);
+  const newestKey = newestContentKey(lastItem(rows, items), pendingIds);
+  const ownActivity = isOwnActivity(lastItem(rows, items), pendingIds.length);
 
   const takeSnapshot = useCallback((element: HTMLElement, first: string | null) => {
     snapshot.current = { height: element.scrollHeight, top: element.scrollTop, first };
@@ -122,13 +142,12 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     if (pinned.current) element.scrollTop = element.scrollHeight;
     else if (before !== null && before.first !== firstKey) element.scrollTop = keptTop(before, element);
     takeSnapshot(element, firstKey);
-    const key = newestContentKey(items, pendingIds);
-    if (key !== newest.current) {
-      if (newest.current !== null && !pinned.current && !isOwnActivity(items, pendingIds.length)) setDot(true);
-      newest.current = key;
+    if (newestKey !== newest.current) {
+      if (newest.current !== null && !pinned.current && !ownActivity) setDot(true);
+      newest.current = newestKey;
     }
     setFar(isFar(element));
-  }, [firstKey, items, pendingIds, loading, failed, fresh, takeSnapshot]);
+  }, [firstKey, items, newestKey, ownActivity, pendingIds, loading, failed, fresh, takeSnapshot]);
 
   useEffect(() => {
     const element = timelineRef.current;
@@ -194,13 +213,13 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   /** Brings a row into the view and stops following the bottom; false when no row holds it. */
   const reveal = useCallback(
     (target: Parameters<typeof rowIndexOf>[1]): boolean => {
-      const index = rowIndexOf(rows, target);
+      const index = rowIndexOf(settledRows, target);
       if (index < 0) return false;
       pinned.current = false;
       virtualizer.scrollToIndex(index, { align: 'center' });
       return true;
     },
-    [rows, virtualizer],
+    [settledRows, virtualizer],
   );
 
   useEffect(() => registerTimelineReveal(botId, (output) => reveal({ outputId: output.id, deliveryId: output.deliveryId })), [botId, reveal]);

@@ -51,17 +51,17 @@ describe('news at the end of the timeline', () => {
   });
 
   it('keys the newest content by a pending send first, else the last item and its message count', () => {
-    expect(newestContentKey([], [])).toBeNull();
-    expect(newestContentKey([item()], ['p1', 'p2'])).toBe('p2');
-    expect(newestContentKey([item({ live: live([], 'b') })], [])).toBe(`d:${id('dlv', 1)}:1`);
+    expect(newestContentKey(undefined, [])).toBeNull();
+    expect(newestContentKey(item(), ['p1', 'p2'])).toBe('p2');
+    expect(newestContentKey(item({ live: live([], 'b') }), [])).toBe(`d:${id('dlv', 1)}:1`);
   });
 
   it.each([
-    ['a pending send', [item({ live: live([], 'b') })], 1, true],
-    ['the owner\'s unanswered message', [item()], 0, true],
-    ['a bot\'s reply', [item({ live: live([], 'b') })], 0, false],
-    ['a message from the host', [item({}, false)], 0, false],
-  ])('%s is the owner\'s own activity: %s', (_name, items, pending, own) => {
-    expect(isOwnActivity(items, pending)).toBe(own);
+    ['a pending send', item({ live: live([], 'b') }), 1, true],
+    ['the owner\'s unanswered message', item(), 0, true],
+    ['a bot\'s reply', item({ live: live([], 'b') }), 0, false],
+    ['a message from the host', item({}, false), 0, false],
+  ])('%s is the owner\'s own activity: %s', (_name, last, pending, own) => {
+    expect(isOwnActivity(last, pending)).toBe(own);
   });
 });

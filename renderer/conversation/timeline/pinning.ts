@@ -53,17 +53,15 @@ export function messageCount(item: TimelineItem): number {
   return item.delivery.replyText ? 1 : 0;
 }
 
-/** What the newest content is, so the view can tell that something arrived. */
-export function newestContentKey(items: readonly TimelineItem[], pendingIds: readonly string[]): string | null {
+/** What the newest content is, after the timeline's last item, so the view can tell that something arrived. */
+export function newestContentKey(last: TimelineItem | undefined, pendingIds: readonly string[]): string | null {
   const pending = pendingIds[pendingIds.length - 1];
   if (pending !== undefined) return pending;
-  const last = items[items.length - 1];
   return last === undefined ? null : `${timelineItemKey(last)}:${messageCount(last)}`;
 }
 
-/** The newest content is the owner's own: something being sent, or a message still unanswered. */
-export function isOwnActivity(items: readonly TimelineItem[], pendingCount: number): boolean {
+/** The newest content is the owner's own: something being sent, or a last message still unanswered. */
+export function isOwnActivity(last: TimelineItem | undefined, pendingCount: number): boolean {
   if (pendingCount > 0) return true;
-  const last = items[items.length - 1];
   return last !== undefined && last.kind === 'delivery' && isHumanOrigin(last.delivery) && messageCount(last) === 0;
 }

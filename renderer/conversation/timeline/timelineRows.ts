@@ -1,5 +1,6 @@
 // The timeline as the rows the view draws: its items, then the messages being sent, each
 // under a day row when its day has none yet.
+import type { LiveTurn } from '../../core/host/liveTurn';
 import type { Clock } from '../../core/time';
 import type { PendingSend } from '../pending/pendingMatch';
 import { daySeparatorFor } from './daySeparators';
@@ -39,6 +40,59 @@ export function timelineRows(listed: readonly TimelineItem[], pending: readonly 
     rows.push({ kind: 'pending', key: `p:${entry.id}`, entry });
   }
   return rows;
+}
+
+// Where each message's row is, worked out once per list of rows: streamed deltas look rows up
+// by their message many times a second.
+const deliveryRows = new WeakMap<readonly TimelineEntry[], ReadonlyMap<string, number>>();
+
+function deliveryRowIndex(rows: readonly TimelineEntry[]): ReadonlyMap<string, number> {
+  let index = deliveryRows.get(rows);
+  if (index === undefined) {
+    const built = new Map<string, number>();
+    rows.forEach((row, at) => {
+      if (row.kind === 'item' && row.item.kind === 'delivery') built.set(row.item.delivery.id, at);
+    });
+    index = built;
+    deliveryRows.set(rows, index);
+  }
+  return index;
+}
+
+/** A live turn of one of the rows' messages, by the row's place. */
+export type RowTurn = readonly [at: number, turn: LiveTurn];
+
+/** The live turns of the rows' messages, in row order; the store holds every bot's. */
+export function rowTurns(rows: readonly TimelineEntry[], live: ReadonlyMap<string, LiveTurn>): readonly RowTurn[] {
+  if (live.size === 0) return [];
+  const index = deliveryRowIndex(rows);
+  const turns: RowTurn[] = [];
+  for (const [id, turn] of live) {
+    const at = index.get(id);
+    if (at !== undefined) turns.push([at, turn]);
+  }
+  return turns.sort((a, b) => a[0] - b[0]);
+}
+
+export const sameRowTurns = (a: readonly RowTurn[], b: readonly RowTurn[]): boolean =>
+  a === b || (a.length === b.length && a.every(([at, turn], n) => b[n]?.[0] === at && b[n]?.[1] === turn));
+
+/**
+ * The rows with their messages' live turns put in. Only the rows of those messages, and the
+ * rows grouped after them, are new objects, so a delta redraws the streaming reply alone.
+ */
+export function withRowTurns(rows: readonly TimelineEntry[], turns: readonly RowTurn[]): readonly TimelineEntry[] {
+  if (turns.length === 0) return rows;
+  const out = rows.slice();
+  for (const [at, turn] of turns) {
+    const row = rows[at];
+    if (row?.kind !== 'item' || row.item.kind !== 'delivery') continue;
+    const item: TimelineItem = { ...row.item, live: turn };
+    out[at] = { ...row, item };
+    const next = rows[at + 1];
+    if (next?.kind === 'item' && next.prev === row.item) out[at + 1] = { ...next, prev: item };
+  }
+  return out;
 }
 
 /** The rows' keys, the earlier list kept while they are the same, so the view measures nothing again. */

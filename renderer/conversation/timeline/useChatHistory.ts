@@ -1,4 +1,6 @@
 // One chat's history pages, fetched on demand and merged with the store into timeline items.
+// Live turns are left out: they change on every streamed delta, and the timeline puts them
+// into the few rows they belong to.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { HostState } from '../../core/host/hostState';
 import { useClient, useHostState, useStore } from '../../core/hostContext';
@@ -7,7 +9,7 @@ import {
   emptyHistory, historyIn, historyScope, loadFailed, loadStarted, olderPage, pageArrived, pageEntries, retryPage,
   type HistoryState,
 } from './historyState';
-import { buildItemsWithoutLive, withLiveTurns, type TimelineItem } from './timelineItems';
+import { buildItemsWithoutLive, type TimelineItem } from './timelineItems';
 
 export const HISTORY_FAILED_TEXT = "Couldn't load the chat history.";
 
@@ -23,7 +25,6 @@ export interface ChatHistory {
 }
 
 const selectData = (state: HostState) => state.data;
-const selectLive = (state: HostState) => state.live;
 
 export function useChatHistory(botId: string, lane?: string | null): ChatHistory {
   const client = useClient();
@@ -90,17 +91,14 @@ export function useChatHistory(botId: string, lane?: string | null): ChatHistory
   }, [load, scope]);
 
   const data = useHostState(selectData);
-  const live = useHostState(selectLive);
   const { entries, loaded, more, resetAt } = state;
-  // Streamed deltas change only the live turns: the rest of the list is kept between them.
-  const settled = useMemo(
+  const items = useMemo(
     () =>
       data === null
         ? []
         : buildItemsWithoutLive({ data, botId, history: entries, complete: loaded && !more, lane: shown, own: shown === own, resetAt }),
     [data, botId, entries, loaded, more, shown, own, resetAt],
   );
-  const items = useMemo(() => withLiveTurns(settled, live), [settled, live]);
 
   return { items, loadOlder, loading: state.loading, more: !loaded || more, failed: state.failed, retry, loaded };
 }
