@@ -63,7 +63,10 @@ await withShellOn(JSON.stringify(snapshot), async (shell, host) => {
   const sendSeconds = (performance.now() - began) / 1000;
   const sentAt = performance.now();
   // A page that falls this far behind has missed the goal anyway; the frames still tell how far.
-  const caughtUp = await page.getByText(LAST_NAME).first().waitFor({ timeout: CATCH_UP_WAIT_MS }).then(() => true, () => false);
+  // The header is read directly: a text search of the whole page at every poll was a tenth of the page's work.
+  const caughtUp = await page
+    .waitForFunction((name) => document.querySelector('.ob-chat-title')?.textContent === name, LAST_NAME, { timeout: CATCH_UP_WAIT_MS, polling: 50 })
+    .then(() => true, () => false);
   const catchUpMs = performance.now() - sentAt;
   const times = (await page.evaluate('globalThis.__frames.stop()')) as number[];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Approval, Delivery, TurnEvent } from '@ostrobot/contracts';
-import { delivery, hostDataOf, id } from '../../core/testing/records';
+import { bot, delivery, hostDataOf, id } from '../../core/testing/records';
 import type { LiveTurn } from '../../core/host/liveTurn';
 import { daySeparatorFor, withDaySeparators } from './daySeparators';
 import {
@@ -10,6 +10,7 @@ import {
   outputSource,
   timelineItemKey,
   timelineItemTime,
+  sameChatSources,
   type BuildInput,
   type HistoryEntry,
   type TimelineItem,
@@ -233,5 +234,22 @@ describe('cards and days', () => {
     expect(daySeparatorFor('', clock)).toBeNull();
     expect(daySeparatorFor('garbage', clock)).toBeNull();
     expect(daySeparatorFor('2026-02-20T10:00:00.000Z', clock)).toEqual({ kind: 'day', key: 'day-2026-02-20', label: 'Fri, Feb 20' });
+  });
+});
+
+describe('what a chat is built from', () => {
+  const base = hostDataOf({ bots: [bot({ id: BOT, name: 'Ada' }), bot({ id: OTHER_BOT, name: 'Bo' })], deliveries: [dlv(1), dlv(2, { botId: OTHER_BOT })] });
+  const changed = (over: Record<string, unknown>) => ({ ...base, ...over }) as typeof base;
+  const withDelivery = (d: Delivery) => changed({ deliveries: new Map(base.deliveries).set(d.id, d) });
+
+  it.each([
+    ['another bot\'s message changed', withDelivery(dlv(2, { botId: OTHER_BOT, status: 'done' })), true],
+    ['a bot renamed', changed({ bots: new Map(base.bots).set(BOT, bot({ id: BOT, name: 'Renamed' })) }), true],
+    ['the chat\'s own message changed', withDelivery(dlv(1, { status: 'done' })), false],
+    ['a message added to the chat', withDelivery(dlv(3)), false],
+    ['run steps changed', changed({ runSteps: new Map() }), false],
+    ['the chat was cleared', changed({ bots: new Map(base.bots).set(BOT, bot({ id: BOT, name: 'Ada', chatResetAt: t('11:00') })) }), false],
+  ])('%s: built alike %s', (_name, after, same) => {
+    expect(sameChatSources(base, after, BOT, 'main')).toBe(same);
   });
 });

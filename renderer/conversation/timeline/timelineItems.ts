@@ -162,8 +162,28 @@ export function deliveryApprovals(approvals: Iterable<Approval>, deliveryId: str
   return [...approvals].filter((approval) => approval.deliveryId === deliveryId).sort(byCreatedThenId);
 }
 
+/** The collections besides deliveries that a chat's items are built from. */
+const TIMELINE_COLLECTIONS = ['runSteps', 'runs', 'tasks', 'botChanges', 'routineChanges', 'reminders', 'notices', 'outputs', 'surfaces'] as const;
+
+type TimelineData = Pick<HostData, 'deliveries' | 'bots' | 'chatResets' | (typeof TIMELINE_COLLECTIONS)[number]>;
+
+const NO_DELIVERIES: readonly Delivery[] = [];
+
+/**
+ * Whether two states of the store build a bot's chat alike. The store changes with every event
+ * of every bot; a chat is built again only when its own part changed.
+ */
+export function sameChatSources(a: TimelineData, b: TimelineData, botId: string, lane: string): boolean {
+  if (a === b) return true;
+  if (TIMELINE_COLLECTIONS.some((key) => a[key] !== b[key])) return false;
+  if (laneResetAt(a, botId, lane) !== laneResetAt(b, botId, lane)) return false;
+  const before = deliveriesByBot(a.deliveries).get(botId) ?? NO_DELIVERIES;
+  const after = deliveriesByBot(b.deliveries).get(botId) ?? NO_DELIVERIES;
+  return before.length === after.length && before.every((delivery, at) => delivery === after[at]);
+}
+
 export interface BuildInput {
-  data: HostData;
+  data: TimelineData;
   live: ReadonlyMap<string, LiveTurn>;
   botId: string;
   history: ReadonlyMap<string, HistoryEntry>;
@@ -173,7 +193,7 @@ export interface BuildInput {
   resetAt?: string | null;
 }
 
-function otherItems(data: HostData, botId: string, history: ReadonlyMap<string, HistoryEntry>): TimelineItem[] {
+function otherItems(data: TimelineData, botId: string, history: ReadonlyMap<string, HistoryEntry>): TimelineItem[] {
   const items: TimelineItem[] = [];
   for (const step of data.runSteps.values()) {
     if (step.botId !== botId) continue;

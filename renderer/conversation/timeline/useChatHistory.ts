@@ -9,7 +9,7 @@ import {
   emptyHistory, historyIn, historyScope, loadFailed, loadStarted, olderPage, pageArrived, pageEntries, retryPage,
   type HistoryState,
 } from './historyState';
-import { buildItemsWithoutLive, type TimelineItem } from './timelineItems';
+import { buildItemsWithoutLive, sameChatSources, type TimelineItem } from './timelineItems';
 
 export const HISTORY_FAILED_TEXT = "Couldn't load the chat history.";
 
@@ -90,7 +90,12 @@ export function useChatHistory(botId: string, lane?: string | null): ChatHistory
     if (before !== null) void load(before);
   }, [load, scope]);
 
-  const data = useHostState(selectData);
+  // Other bots' events leave the store's earlier state in place, so the chat is not built again.
+  const sameSources = useCallback(
+    (a: HostState['data'], b: HostState['data']) => a === b || (a !== null && b !== null && sameChatSources(a, b, botId, shown)),
+    [botId, shown],
+  );
+  const data = useHostState(selectData, sameSources);
   const { entries, loaded, more, resetAt } = state;
   const items = useMemo(
     () =>
