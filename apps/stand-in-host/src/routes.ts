@@ -8,6 +8,7 @@ import {
 import type { Host } from './host.js';
 import { BROWSER_ROUTES } from './browserViewers.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
+import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
 import { NO_UPDATE, type HostUpdateSim } from './hostUpdate.js';
 import { MACHINE_READS } from './machineRoutes.js';
@@ -163,6 +164,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
       return opened.ok ? { answer: {} } : failure(opened.status, opened.code, opened.message);
     }),
   avatar: (site, { params }) => avatar(site, params.name),
+  appLogo: (_site, { params }) => appLogo(params.slug),
   skill: (site, { params }) =>
     ofRecord(site, params.skillId, () => {
       const skill = ownValue(site.host.state.skills, params.skillId);

@@ -187,6 +187,15 @@ describe('snapshot and commands', () => {
     expect(((await upload.json()) as { error: { code: string } }).error.code).toBe('validation');
   });
 
+  it('serves the logo of a known app with the owner token only, and none for another toolkit', async () => {
+    const logo = await standIn.call('/v1/app-logos/gmail');
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await logo.text()).toMatch(/^<svg /);
+    expect((await standIn.call('/v1/app-logos/nosuchapp')).status).toBe(404);
+    expect((await standIn.call('/v1/app-logos/Gmail')).status).toBe(404);
+    expect((await fetch(`${standIn.base}/v1/app-logos/gmail`)).status).toBe(401);
+  });
+
   it('answers a card file upload with its upload id, for a board that exists only', async () => {
     const groupId = (await snapshot()).botGroups.groups[0]?.id ?? '';
     const upload = (query: string) => fetch(`${standIn.base}/v1/uploads?${query}`, {
