@@ -2,21 +2,14 @@
 // a command allowed once, always (the next identical command then asks nothing), a destructive one
 // asked sharply, and a card answered in another window folding in this one.
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
-import { botsOf, openChat } from './harness/chat.js';
+import { botsOf, conversationOf, openChat, say, waitingCard } from './harness/chat.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `cards-${name}.png`) });
 
-async function say(box: Locator, text: string): Promise<void> {
-  await box.fill(text);
-  await box.press('Enter');
-}
-
-const conversationOf = (page: Page) => page.getByRole('list', { name: 'Conversation' });
-const waitingCard = (page: Page) => conversationOf(page).locator('.ob-thread-card:not(.ob-card-answered)');
 const foldedCards = (page: Page) => conversationOf(page).locator('.ob-card-answered .ob-card-folded');
 
 async function answers(host: StandInHost): Promise<string[]> {

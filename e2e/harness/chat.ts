@@ -90,3 +90,14 @@ export async function reveal(page: Page, row: Locator): Promise<Locator> {
   }
   throw new Error('the row never came into view');
 }
+
+/** Writes a message in the composer and sends it with Enter. */
+export async function say(box: Locator, text: string): Promise<void> {
+  await box.fill(text);
+  await box.press('Enter');
+}
+
+export const conversationOf = (page: Page): Locator => page.getByRole('list', { name: 'Conversation' });
+
+/** The cards of the chat still waiting for an answer. */
+export const waitingCard = (page: Page): Locator => conversationOf(page).locator('.ob-thread-card:not(.ob-card-answered)');

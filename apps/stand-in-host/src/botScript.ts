@@ -9,7 +9,8 @@
 //   "approve", "approval", "run"  the bot asks to run a command and waits for the card's answer;
 //                                 with "destructive" the command deletes files, with "sandbox" it
 //                                 runs outside the sandbox; a command a saved rule allows asks nothing
-//   "card:<kind>"                 the bot raises a card of that approval kind and waits
+//   "card:<kind>"                 the bot raises a card of that approval kind and waits (tool-server
+//                                 and server-tool cards: see appCallScripts.ts)
 //   "question"                    the bot asks a question card and waits
 //   "slow"                        every step takes four times as long
 //   "long"                        every step takes twenty times as long, so messages queue behind it
@@ -30,13 +31,14 @@
 // A press of a view comes back as a message of its own; the bot answers it and updates its views.
 // A message with attachments gets a reply that names each file it received.
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
+import { serverToolRequest, toolServerRequest, type ServerNeed } from './appCallScripts.js';
 import type { PressFollowUp } from './surfaceEffects.js';
 import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import { REPLIES_LEAD } from './teamWork.js';
 import {
   TASK_FINISHED_PREFIX, ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, botCreateDetail, botDeleteDetail, browserActionDetail, browserSubmitDetail,
   desktopAppDetail, planDetail, secretDetail, teamCreateDetail, type TemplateInfo,
-  type ApprovalKind, type ApprovalRemember, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
+  type ApprovalKind, type ApprovalNotice, type ApprovalRemember, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
 } from '@ostrobot/contracts';
 
 /** Which views a reply carries. */
@@ -50,6 +52,13 @@ export type CardRequest = {
   remember: ApprovalRemember | null;
   /** A skill copy: the host gives the asking bot the skill and writes the detail when it raises the card. */
   copySkill?: { replaces: boolean };
+  /** A server-tool call's whole arguments, and what the host noticed about the call. */
+  detailFull?: string | null;
+  notice?: ApprovalNotice | null;
+  /** A tool server the card is about: the host adds it first when it has none of that name. */
+  server?: ServerNeed | null;
+  /** The card asks for a new key of that server, whose id the host writes into the detail. */
+  replaceKey?: boolean;
 };
 
 /** Who else a card may name: the first bot other than the asking one and the main bot. */
@@ -70,6 +79,8 @@ export type ScriptStep =
   | { kind: 'teamAwait'; toolId: string }
   | { kind: 'needsYou'; raise: NeedsYouRaise }
   | { kind: 'handover'; toolId: string }
+  /** The reply to a card's call, worded from the card as answered (the owner may have edited the call). */
+  | { kind: 'cardReply'; approvalId?: string }
   | { kind: 'done'; reply: string }
   | { kind: 'failed'; code: string; message: string }
   | { kind: 'ended'; status: 'cancelled' | 'unknown'; error: { code: string; message: string } | null };
@@ -141,7 +152,7 @@ export function chunks(reply: string, count = 5): string[] {
   return pieces;
 }
 
-function reply(text: string): ScriptStep[] {
+export function reply(text: string): ScriptStep[] {
   return [
     ...chunks(text).map((piece): ScriptStep => ({ kind: 'delta', text: piece })),
     { kind: 'turn', event: { type: 'message', role: 'assistant', text } },
@@ -195,6 +206,8 @@ export const NETWORK_WHY = 'Reaching the internet is asked every time for this b
 
 function cardFor(kind: ApprovalKind, text: string, context: CardContext): CardRequest {
   if (kind === 'command') return { kind, questions: null, ...commandUse(text) };
+  if (kind === 'toolServer') return { kind, questions: null, ...toolServerRequest(text) };
+  if (kind === 'serverTool') return { kind, questions: null, ...serverToolRequest(text) };
   if (kind === 'skill') return { kind, questions: null, detail: '', remember: null, use: { kind: 'other', command: null, paths: [], tool: 'copy_skill' }, copySkill: { replaces: has(text, ['replace', 'replaces']) } };
   const tool = kind === 'file' ? 'Write' : kind === 'network' ? 'WebFetch' : kind;
   const detail = kind === 'question' ? 'Which colour should the report use?'
@@ -387,7 +400,7 @@ export function scriptFor(
           { kind: 'turn', event: { type: 'tool_output', toolId: TOOL_ID, chunk: 'done\n' } },
           { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
           plan('done', 'done'),
-          ...reply(`${botName} here. You allowed it, so I went ahead: ${excerpt(text)}`),
+          ...(card === 'serverTool' ? [{ kind: 'cardReply' } as const] : reply(`${botName} here. You allowed it, so I went ahead: ${excerpt(text)}`)),
         ],
         denied: [
           { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: false } },

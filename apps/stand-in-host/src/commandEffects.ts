@@ -11,6 +11,7 @@ import { SURFACE_COMMAND_TYPES, runSurfaceCommand, type SurfaceCommand } from '.
 import { ROUTINE_COMMAND_TYPES, runRoutineCommand, type RoutineCommand } from './routineEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
 import { releaseJoin } from './teamWork.js';
+import { TOOL_SERVER_COMMAND_TYPES, runToolServerCommand, type ToolServerCommand } from './toolServerEffects.js';
 import { NEEDS_YOU_COMMAND_TYPES, runNeedsYouCommand, type NeedsYouCommand } from './needsYou.js';
 import type { HostState } from './hostState.js';
 import { othersChatRefusal } from './teamViewer.js';
@@ -29,9 +30,10 @@ const SURFACE_TYPES: ReadonlySet<string> = new Set(SURFACE_COMMAND_TYPES);
 const ROW_TYPES: ReadonlySet<string> = new Set(CHAT_ROW_COMMAND_TYPES);
 const ROUTINE_TYPES: ReadonlySet<string> = new Set(ROUTINE_COMMAND_TYPES);
 const NEEDS_YOU_TYPES: ReadonlySet<string> = new Set(NEEDS_YOU_COMMAND_TYPES);
+const TOOL_SERVER_TYPES: ReadonlySet<string> = new Set(TOOL_SERVER_COMMAND_TYPES);
 
 export const HANDLED_COMMAND_TYPES: readonly string[] = [
-  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, 'desktop.stop', ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES,
+  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, 'desktop.stop', ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES,
 ];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
@@ -50,5 +52,6 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (ROW_TYPES.has(command.type)) return runChatRowCommand(state, command as ChatRowCommand, ctx);
   if (ROUTINE_TYPES.has(command.type)) return runRoutineCommand(state, command as RoutineCommand, ctx);
   if (NEEDS_YOU_TYPES.has(command.type)) return runNeedsYouCommand(state, command as NeedsYouCommand, ctx.now);
+  if (TOOL_SERVER_TYPES.has(command.type)) return runToolServerCommand(state, command as ToolServerCommand, ctx);
   return effect(state, refusal('invalid_state', notServed(command.type)));
 }

@@ -5,7 +5,8 @@ import {
   ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
-import { SIGN_IN_TABS, scriptFor, type CardRequest, type ScriptStep, type ViewSet } from './botScript.js';
+import { SIGN_IN_TABS, reply, scriptFor, type CardRequest, type ScriptStep, type ViewSet } from './botScript.js';
+import { appCallReply, ensureServer, withServerId } from './appCallScripts.js';
 import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
 import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
 import { reactToPress, upsertSurface, type PressFollowUp } from './surfaceEffects.js';
@@ -334,6 +335,12 @@ export class Host {
       case 'handover':
         this.handOver(step.toolId, id);
         break;
+      case 'cardReply': {
+        const card = step.approvalId === undefined ? undefined : this.current.approvals[step.approvalId];
+        const botName = this.current.bots[this.current.deliveries[id]?.botId ?? '']?.name ?? 'Your bot';
+        turn.steps = [...reply(appCallReply(botName, card)), ...turn.steps];
+        break;
+      }
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
         if (turn.trimAfter) this.trimTurn(id);
@@ -459,11 +466,13 @@ export class Host {
       return this.schedule(turn);
     }
     const now = this.now();
-    const offered = this.offeredSkill(delivery.botId, step.card, now);
+    const skill = this.offeredSkill(delivery.botId, step.card, now);
+    const offered = this.offeredServer(delivery.botId, step.card, skill, now);
     const [approvalId, state] = takeId(offered.state, 'apr');
     const card: Approval = ApprovalSchema.parse({
       id: approvalId, botId: delivery.botId, deliveryId: delivery.id, providerRequestId: `req-${approvalId.slice(-12)}`,
       kind: step.card.kind, use: step.card.use, detail: offered.detail, unattended: false,
+      detailFull: step.card.detailFull ?? null, notice: step.card.notice ?? null,
       remember: step.card.remember,
       questions: step.card.questions, status: 'pending', decision: null, answers: null, expiresAt: null,
       createdAt: now, updatedAt: now,
@@ -496,6 +505,14 @@ export class Host {
     const replaces = Object.values(there.state.skills).some((skill) => skill.botId === to.id && skill.slug === COPIED_SKILL.slug);
     const detail = skillCopyDetail.encode({ action: 'copy', slug: COPIED_SKILL.slug, hash: from.hash, name: COPIED_SKILL.name, fromBotId: botId, toBotId: to.id, replaces });
     return { state: there.state, detail, events: [...from.events, ...there.events] };
+  }
+
+  /** A card about a tool server names one that is there: the host adds it first when it has none of that name. */
+  private offeredServer(botId: string, card: CardRequest, before: { state: HostState; detail: string; events: NewEvent[] }, now: string) {
+    if (card.server === undefined || card.server === null) return before;
+    const ensured = ensureServer(before.state, card.server, botId, now);
+    const detail = card.replaceKey === true ? withServerId(before.detail, ensured.server.id) : before.detail;
+    return { state: ensured.state, detail, events: [...before.events, ...ensured.events] };
   }
 
   private writeSkill(state: HostState, events: readonly NewEvent[]): void {
@@ -541,7 +558,8 @@ export class Host {
   private cardAnswered(approvalId: string, allowed: boolean): void {
     for (const turn of this.turns.values()) {
       if (turn.card?.approvalId !== approvalId || turn.timer !== null || turn.steps.length > 0) continue;
-      turn.steps = allowed ? [...turn.card.allowed] : [...turn.card.denied];
+      const steps = allowed ? turn.card.allowed : turn.card.denied;
+      turn.steps = steps.map((step) => (step.kind === 'cardReply' ? { ...step, approvalId } : step));
       turn.card = null;
       this.schedule(turn);
     }

@@ -4,7 +4,7 @@ import {
   AccountUsageSchema, ApprovalSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
-  TurnEventSchema, ViewerSchema,
+  ToolServerSchema, TurnEventSchema, ViewerSchema,
   type Hold,
 } from '@ostrobot/contracts';
 
@@ -94,6 +94,8 @@ export const HostStateSchema = z.object({
   moves: z.record(z.string(), MoveViewSchema).default(() => ({})),
   /** Tool-server calls a turn had sent before it was cut off, by delivery. */
   relayedCalls: z.record(z.string(), z.array(RelayedCallSchema)).default(() => ({})),
+  /** Tool servers by id; the stand-in keeps no key, only each server's last check. */
+  toolServers: z.record(z.string(), ToolServerSchema).default(() => ({})),
   /** Deliveries the owner told the Watchdog to leave alone. */
   watchdogMuted: z.array(z.string()).default(() => []),
 });

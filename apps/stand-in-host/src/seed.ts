@@ -138,6 +138,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     budgetStops: {},
     moves: {},
     relayedCalls: {},
+    toolServers: {},
     watchdogMuted: [],
   };
   const crew = options.crew === false ? SAMPLES.slice(0, 1) : SAMPLES;

@@ -91,6 +91,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     proposals: [state, ...members].flatMap((each) => Object.values(each.proposals)),
     budgetStops: [state, ...members].flatMap((each) => Object.values(each.budgetStops)),
     moves: [state, ...members].flatMap((each) => Object.values(each.moves)),
+    toolServers: [state, ...members].flatMap((each) => Object.values(each.toolServers)),
     botGroups: state.botGroups,
     projectBoards: state.projectBoards,
     chatRead: state.chatRead,

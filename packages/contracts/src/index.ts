@@ -13,6 +13,7 @@ export * from './routineLinks.js';
 export * from './people.js';
 export * from './delivery.js';
 export * from './toolServers.js';
+export * from './appCalls.js';
 export * from './starterCatalog.js';
 export * from './bot.js';
 export * from './botGroups.js';

@@ -7,6 +7,7 @@ import { BrowserActionCard, BrowserSubmitCard } from './BrowserCards';
 import { CommandApprovalCard } from './CommandApprovalCard';
 import { DesktopRequestCard } from './DesktopRequestCard';
 import { SkillCopyCard } from './SkillCopyCard';
+import { ToolServerRequestCard } from './ToolServerRequestCard';
 
 export type CardComponent = ComponentType<{ approval: Approval }>;
 
@@ -20,7 +21,7 @@ export const CARD_OF_KIND: Partial<Record<ApprovalKind, CardComponent>> = {
   botCreate: BotCreateCard,
   teamCreate: TeamCreateCard,
   secret: LaterCard,
-  toolServer: LaterCard,
+  toolServer: ToolServerRequestCard,
   skill: SkillCopyCard,
   browserSubmit: BrowserSubmitCard,
   browserAction: BrowserActionCard,

@@ -11,6 +11,8 @@ export const TOOL_SERVER_CARD_QUIET_CODES = CARD_QUIET_CODES;
 export interface CardAnswer {
   /** The card's buttons are off: a command runs, or an answer went out. */
   off: boolean;
+  /** An answer went out and was not refused (or was refused because the card was already settled). */
+  sent: boolean;
   /** Sends the answer unless one is already on its way or was sent; true when the host took it. */
   send(command: Command): Promise<boolean>;
 }
@@ -39,5 +41,5 @@ export function useCardAnswer(): CardAnswer {
     [run, failedCode],
   );
 
-  return { off: sent || command.busy, send };
+  return { off: sent || command.busy, sent, send };
 }

@@ -1,0 +1,97 @@
+// Tool servers a bot asked for: added for the bots the owner chose, given a new key, removed.
+// The stand-in reaches no server: it checks a key by its words ("wrong" fails) and keeps no key,
+// only the server's record and its last check.
+import { ToolServerSchema, ownValue, toolServerDetail, type Approval, type ToolServer, type ToolServerCheck } from '@ostrobot/contracts';
+import { refusal } from './answers.js';
+import { decidedByOf } from './botEffects.js';
+import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import type { NewEvent } from './eventLog.js';
+import { takeId, type HostState } from './hostState.js';
+
+export const TOOL_SERVER_COMMAND_TYPES = ['toolServer.approve', 'toolServer.setKey', 'toolServer.remove'] as const;
+export type ToolServerCommand = CommandOf<(typeof TOOL_SERVER_COMMAND_TYPES)[number]>;
+
+/** A key with this word in it is refused by the server's check. */
+export const REFUSED_KEY_WORD = 'wrong';
+export const REFUSED_KEY_ERROR = '401 Unauthorized: the server refused the key.';
+export const MISSING_KEY_ERROR = 'The server asked for a key.';
+/** How many tools a server that answers offers. */
+export const SERVER_TOOL_COUNT = 6;
+
+const NO_CARD = 'That card is not there any more.';
+const NO_SERVER = 'That tool server is not there any more.';
+
+/** A check after the one before it, even when the clock has not moved on. */
+function checkAt(now: string, before: ToolServerCheck | null): string {
+  if (before === null || Date.parse(now) > Date.parse(before.at)) return now;
+  return new Date(Date.parse(before.at) + 1).toISOString();
+}
+
+export function checkServer(server: Pick<ToolServer, 'keyHeader' | 'lastCheck'>, key: string | null, now: string): ToolServerCheck {
+  const at = checkAt(now, server.lastCheck);
+  if (server.keyHeader !== null && key === null) return { at, ok: false, error: MISSING_KEY_ERROR };
+  if (key !== null && key.toLowerCase().includes(REFUSED_KEY_WORD)) return { at, ok: false, error: REFUSED_KEY_ERROR };
+  return { at, ok: true, tools: SERVER_TOOL_COUNT };
+}
+
+/** The pending tool-server card of a command, or why there is none. */
+function pendingCard(state: HostState, approvalId: string): Approval | Effect {
+  const card = ownValue(state.approvals, approvalId);
+  if (card === undefined) return effect(state, refusal('not_found', NO_CARD));
+  if (card.kind !== 'toolServer' || card.status !== 'pending') return effect(state, refusal('invalid_state', 'That card was already answered.'));
+  return card;
+}
+
+function answer(state: HostState, card: Approval, now: string): { state: HostState; event: NewEvent } {
+  const answered: Approval = { ...card, status: 'answered', decision: 'allowOnce', decidedBy: decidedByOf(state), updatedAt: now };
+  return { state: { ...state, approvals: { ...state.approvals, [card.id]: answered } }, event: { type: 'approval.upserted', entityId: card.id, payload: answered } };
+}
+
+const upserted = (server: ToolServer): NewEvent => ({ type: 'toolServer.upserted', entityId: server.id, payload: server });
+
+export function runToolServerCommand(state: HostState, command: ToolServerCommand, { now }: EffectContext): Effect {
+  switch (command.type) {
+    case 'toolServer.approve': {
+      const card = pendingCard(state, command.approvalId);
+      if ('state' in card) return card;
+      const request = toolServerDetail.decode(card.detail);
+      if (request === null || request.action !== 'add') return effect(state, refusal('invalid_state', 'That card does not ask to add a tool server.'));
+      if (request.serverId !== undefined) return effect(state, refusal('invalid_state', 'That card asks for a new key of a server that is there.'));
+      if (Object.values(state.toolServers).some((server) => server.name === request.name)) {
+        return effect(state, refusal('invalid_state', `A tool server named ${request.name} is already there.`));
+      }
+      if (command.botIds.some((botId) => ownValue(state.bots, botId) === undefined)) return effect(state, refusal('not_found', 'A bot it names is not there any more.'));
+      if (request.keyHeader !== null && command.key === undefined) return effect(state, refusal('validation', 'That tool server needs its key.'));
+      const [id, withId] = takeId(state, 'tsrv');
+      const fields = { keyHeader: request.keyHeader, lastCheck: null };
+      const server = ToolServerSchema.parse({
+        id, name: request.name, url: request.url, keyHeader: request.keyHeader, preset: request.preset, addedAt: now,
+        addedBy: { kind: 'bot', botId: card.botId }, lastCheck: checkServer(fields, command.key ?? null, now), botIds: command.botIds,
+      });
+      const answered = answer({ ...withId, toolServers: { ...withId.toolServers, [id]: server } }, card, now);
+      return done(answered.state, { serverId: id }, [upserted(server), answered.event], { answered: [{ approvalId: card.id, allowed: true }] });
+    }
+    case 'toolServer.setKey': {
+      const server = ownValue(state.toolServers, command.serverId);
+      if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
+      const card = command.approvalId === undefined ? null : pendingCard(state, command.approvalId);
+      if (card !== null && 'state' in card) return card;
+      const checked: ToolServer = { ...server, lastCheck: checkServer(server, command.key, now) };
+      const next = { ...state, toolServers: { ...state.toolServers, [server.id]: checked } };
+      if (card === null) return done(next, {}, [upserted(checked)]);
+      const answered = answer(next, card, now);
+      return done(answered.state, {}, [upserted(checked), answered.event], { answered: [{ approvalId: card.id, allowed: true }] });
+    }
+    case 'toolServer.remove': {
+      const server = ownValue(state.toolServers, command.serverId);
+      if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
+      const card = command.approvalId === undefined ? null : pendingCard(state, command.approvalId);
+      if (card !== null && 'state' in card) return card;
+      const { [server.id]: _gone, ...toolServers } = state.toolServers;
+      const removed: NewEvent = { type: 'toolServer.removed', entityId: server.id, payload: { id: server.id } };
+      if (card === null) return done({ ...state, toolServers }, {}, [removed]);
+      const answered = answer({ ...state, toolServers }, card, now);
+      return done(answered.state, {}, [removed, answered.event], { answered: [{ approvalId: card.id, allowed: true }] });
+    }
+  }
+}
