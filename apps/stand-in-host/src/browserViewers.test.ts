@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ViewerOfferSchema } from '@ostrobot/contracts';
-import { browserPicture, offerVideo, takeVideoAnswers } from './browserViewers.js';
+import { browserInput, browserPicture, offerVideo, takeVideoAnswers } from './browserViewers.js';
 import { testStandIn } from './testing.js';
 
 let standIn: Awaited<ReturnType<typeof testStandIn>>;
@@ -139,6 +139,20 @@ describe('browser input', () => {
       status: 200,
       body: { results: [{ result: 'done' }] },
     });
+  });
+
+  it('keeps what each bot took in, in the order it came, for tests to read', async () => {
+    const epoch = Date.now() + 5_000;
+    await post(otherBotId, 'input/authorize', grantOf('input-5', epoch));
+    const typed = [
+      { sequence: 1, event: { kind: 'pointerDown', button: 0, x: 1, y: 2 } },
+      { sequence: 2, event: { kind: 'keyDown', key: 'Enter', modifiers: ['shift'] } },
+    ];
+    const before = browserInput(standIn.host, botId).length;
+    await post(otherBotId, 'input', { ...grantOf('input-5', epoch), geometryRevision: 1, events: typed.slice(0, 1) });
+    await post(otherBotId, 'input', { ...grantOf('input-5', epoch), geometryRevision: 1, events: typed.slice(1) });
+    expect(browserInput(standIn.host, otherBotId).slice(-2)).toEqual(typed.map((e) => ({ ...grantOf('input-5', epoch), ...e })));
+    expect(browserInput(standIn.host, botId)).toHaveLength(before);
   });
 
   it('answers every event of a batch for an old geometry with the current revision', async () => {

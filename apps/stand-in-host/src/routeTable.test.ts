@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AttachmentSchema, AvatarUploadAnswerSchema, ViewerOfferSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
+import { AttachmentSchema, AvatarUploadAnswerSchema, DesktopViewerOpenSchema, ViewerOfferSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
 import { withChatRows } from './fixtures/chatRows.js';
 import type { MainBoxControl } from './mainBox.js';
 import { STAND_IN_ROUTES, type RouteName } from './routeTable.js';
 import { SITE_ROUTES } from './routes.js';
+import { driveScreenFrom } from './screenViewers.js';
 import { testStandIn } from './testing.js';
 
 type Routes = typeof STAND_IN_ROUTES;
@@ -20,6 +21,8 @@ type Fixture = {
   groupId: string;
   /** A sign-in card waiting on the bot. */
   signInCardId: string;
+  /** A viewer of the screen the owner took over from, and the epoch its grant is asked for with. */
+  screenViewerId: string; screenEpoch: number;
 };
 
 type Sample<K extends RouteName> = {
@@ -152,13 +155,14 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   browserActivate: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ tab: 'tab-1' }) }),
   browserSignInOpen: (f) => ({ params: { botId: f.botId }, body: JSON.stringify({ approvalId: f.signInCardId }) }),
   screenViewerOpen: () => ({ params: {}, body: '{}' }),
-  screenViewerAnswer: () => ({ params: {}, body: JSON.stringify({ id: 'viewer-1', answer: { type: 'answer', sdp: 'v=0' } }) }),
-  screenViewerHeartbeat: () => ({ params: {}, body: JSON.stringify({ id: 'viewer-1' }) }),
-  screenViewerClose: () => ({ params: {}, body: JSON.stringify({ id: 'viewer-1' }) }),
-  screenInputAuthorize: () => ({ params: {}, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1 }) }),
-  screenInputHeartbeat: () => ({ params: {}, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1 }) }),
-  screenInputRevoke: () => ({ params: {}, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1 }) }),
-  screenInput: () => ({ params: {}, body: JSON.stringify({ viewerId: 'viewer-1', epoch: 1, geometryRevision: 0, events: [] }) }),
+  screenViewerAnswer: (f) => ({ params: {}, body: JSON.stringify({ id: f.screenViewerId, answer: { type: 'answer', sdp: 'v=0' } }) }),
+  screenViewerHeartbeat: (f) => ({ params: {}, body: JSON.stringify({ id: f.screenViewerId }) }),
+  screenViewerClose: () => ({ params: {}, body: JSON.stringify({ id: 'screen-viewer-1' }) }),
+  // The grant the input routes after this one use.
+  screenInputAuthorize: (f) => ({ params: {}, body: JSON.stringify({ viewerId: f.screenViewerId, epoch: f.screenEpoch }) }),
+  screenInputHeartbeat: (f) => ({ params: {}, body: JSON.stringify({ viewerId: f.screenViewerId, epoch: f.screenEpoch }) }),
+  screenInputRevoke: (f) => ({ params: {}, body: JSON.stringify({ viewerId: f.screenViewerId, epoch: f.screenEpoch - 1 }) }),
+  screenInput: (f) => ({ params: {}, body: JSON.stringify({ viewerId: f.screenViewerId, epoch: f.screenEpoch, geometryRevision: 1, events: [] }) }),
   avatar: (f) => ({ params: { name: f.avatar } }),
   attachment: (f) => ({ params: { deliveryId: f.deliveryId, n: 0 } }),
   output: (f) => ({ params: { outputId: f.outputId } }),
@@ -167,7 +171,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   appLogo: () => ({ params: { slug: 'gmail' } }),
   botFilesExport: (f) => ({ params: { botId: f.botId } }),
   browserPicture: (f) => ({ params: { botId: f.botId } }),
-  screenPicture: () => ({ params: {}, query: { viewer: 'viewer-1' } }),
+  screenPicture: (f) => ({ params: {}, query: { viewer: f.screenViewerId } }),
 };
 
 let standIn: Started;
@@ -219,7 +223,12 @@ beforeAll(async () => {
   await post('/v1/commands', command({ type: 'message.send', botId, message: { text: 'card:browserSubmit signin to the shop' } }));
   const signInCard = () => Object.values(standIn.host.state.approvals).find((card) => card.kind === 'browserSubmit' && card.status === 'pending');
   await until(() => signInCard() !== undefined);
-  fixture = { botId, otherBotId, deliveryId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '' };
+  standIn.host.setDesktop({ botId, app: 'Notes', owner: true, viewers: 0 });
+  const screenViewerId = DesktopViewerOpenSchema.parse(await post('/v1/desktop/viewer/open', '{}')).viewerId;
+  driveScreenFrom(standIn.host, screenViewerId);
+  fixture = {
+    botId, otherBotId, deliveryId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '', screenViewerId, screenEpoch: Date.now(),
+  };
 });
 
 afterAll(async () => {

@@ -7,6 +7,7 @@ import {
 } from '@ostrobot/contracts';
 import type { Host } from './host.js';
 import { BROWSER_ROUTES } from './browserViewers.js';
+import { SCREEN_ROUTES } from './screenViewers.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
@@ -38,6 +39,8 @@ export type HostSite = {
   cloudAccount?: CloudAccount | null;
   /** What the host reports of its machine, and its own update; a host without it reports none. */
   update?: HostUpdateSim;
+  /** The port of the host's STUN responder on 127.0.0.1, which video viewers are told of. */
+  discoveryPort?: number;
   /** On a main machine: the member machine by device id, and the one whose host made a record. */
   members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
 };
@@ -97,6 +100,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...MACHINE_READS,
   ...ON_DEMAND_READS,
   ...BROWSER_ROUTES,
+  ...SCREEN_ROUTES,
   health: ({ host }) => ({ answer: { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid } }),
   hostInfo: (site) => ({ answer: hostInfo(site) }),
   updateHost: (site) => ({ answer: site.update?.start() ?? { update: NO_UPDATE, installing: null } }),

@@ -12,7 +12,8 @@ import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
 import type { HostSite } from './routes.js';
 import { entityId } from './hostState.js';
-import { offerVideo, takeVideoAnswers } from './browserViewers.js';
+import { browserInput, offerVideo, takeVideoAnswers } from './browserViewers.js';
+import { offerScreenVideo, screenInput, takeScreenVideoAnswers } from './screenViewers.js';
 import { seedState } from './seed.js';
 import { sameToday, todayOf } from './views.js';
 import { SERVER_TIMEOUTS, serverTiming } from './httpServer.js';
@@ -46,6 +47,9 @@ const MachineLookSchema = z.object({
 const MachinesSchema = z.object({ machines: z.array(z.object({ deviceId: z.string().min(1), hostId: z.string().min(1) }).extend(MachineLookSchema.shape)) });
 const FaultsSchema = z.object({ faults: z.array(FaultSchema) });
 const VideoOfferSchema = z.object({ botId: z.string().min(1), sdp: z.string().min(1) });
+const ScreenVideoSchema = MachineSchema.extend({ sdp: z.string().min(1) });
+/** A bot's browser, or without a bot the screen of the machine named (this one by default). */
+const InputTargetSchema = MachineSchema.extend({ botId: z.string().min(1).optional() });
 
 /** Why a request may not use the controls, or null when it may. */
 function refusal(request: IncomingMessage, token: string): [number, string] | null {
@@ -183,6 +187,23 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       }
       case 'POST /browser-video/answers':
         return [200, { answers: takeVideoAnswers(standIn.host, parse(VideoOfferSchema.pick({ botId: true })).botId) }];
+      case 'POST /screen-video': {
+        const { machine, sdp } = parse(ScreenVideoSchema);
+        const host = hostOf(machine);
+        if (host === null) return [404, { error: 'no such machine' }];
+        offerScreenVideo(host, sdp);
+        return [200, {}];
+      }
+      case 'POST /screen-video/answers': {
+        const host = hostOf(parse(MachineSchema).machine);
+        return host === null ? [404, { error: 'no such machine' }] : [200, { answers: takeScreenVideoAnswers(host) }];
+      }
+      case 'POST /remote-input': {
+        const { machine, botId } = parse(InputTargetSchema);
+        const host = hostOf(machine);
+        if (host === null) return [404, { error: 'no such machine' }];
+        return [200, { input: botId === undefined ? screenInput(host) : browserInput(host, botId) }];
+      }
       case 'GET /followers':
         return [200, { followers: standIn.host.log.followerCount }];
       case 'GET /requests':

@@ -183,10 +183,10 @@ export const HOST_ROUTES = {
   screenViewerAnswer: json('POST', '/v1/desktop/viewer/answer', NoAnswerSchema, ['machine']),
   screenViewerHeartbeat: json('POST', '/v1/desktop/viewer/heartbeat', NoAnswerSchema, ['machine']),
   screenViewerClose: json('POST', '/v1/desktop/viewer/close', NoAnswerSchema, ['machine']),
-  screenInputAuthorize: json('POST', '/v1/desktop/input/authorize', NoAnswerSchema, ['machine']),
-  screenInputHeartbeat: json('POST', '/v1/desktop/input/heartbeat', NoAnswerSchema, ['machine']),
+  screenInputAuthorize: json('POST', '/v1/desktop/input/authorize', InputGrantAnswerSchema, ['machine']),
+  screenInputHeartbeat: json('POST', '/v1/desktop/input/heartbeat', InputBeatAnswerSchema, ['machine']),
   screenInputRevoke: json('POST', '/v1/desktop/input/revoke', NoAnswerSchema, ['machine']),
-  screenInput: json('POST', '/v1/desktop/input', NoAnswerSchema, ['machine']),
+  screenInput: json('POST', '/v1/desktop/input', InputResultsSchema, ['machine']),
 } as const;
 
 /** Routes answered with a file's bytes rather than JSON. */
