@@ -66,13 +66,18 @@ async function openGallery(browser: Browser, url: string, label: string, problem
   return page;
 }
 
+// In-page code is passed as text: the TypeScript runner would add helper calls the page lacks.
+const EVERY_PLUSH_DRAWN = `[...document.querySelectorAll('canvas.ob-plush')].every((canvas) =>
+  canvas.getContext('2d').getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data[3] > 0)`;
+
 async function shootAvatars(browser: Browser, origin: string, theme: string, problems: string[]) {
   for (const size of PLUSH_SAMPLE_SIZES) {
     const page = await openGallery(browser, `${origin}/gallery.html?theme=${theme}&only=avatars&avatarSize=${size}`, `${theme} avatars ${size}`, problems, { width: 1900, height: 1000 });
     await page.locator(`html[data-theme="${theme}"]`).waitFor();
     const section = page.locator('[data-gallery="Avatars"]');
     await section.waitFor();
-    // the moving row draws from its first frame on
+    // fur is painted after the first frame, a colour at a time: every Plush waits for its own
+    await page.waitForFunction(EVERY_PLUSH_DRAWN, undefined, { timeout: 20_000 });
     await page.waitForTimeout(300);
     await section.screenshot({ path: join(outDir, `${theme}-avatars-${size}.png`) });
     await page.close();

@@ -56,6 +56,14 @@ function snapshot(): HostData {
   } as unknown as Snapshot);
 }
 
+/** Whether every Plush in the page shows a body at its middle, its fur painted and drawn. */
+function everyPlushDrawn(container: Element): boolean {
+  return [...container.querySelectorAll<HTMLCanvasElement>('canvas.ob-plush')].every((canvas) => {
+    const middle = canvas.getContext('2d')?.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+    return (middle?.[3] ?? 0) > 0;
+  });
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Rows whose drawing changed during `change`, by the row elements their mutations fall in. */
@@ -92,6 +100,7 @@ async function run() {
   };
 
   const opens: number[] = [];
+  let avatarsDrawn = 0;
   let root = createRoot(frame);
   for (let n = 0; n < 6; n += 1) {
     if (n > 0) {
@@ -112,7 +121,11 @@ async function run() {
     );
     await nextFrame();
     opens.push(performance.now() - started);
-    if (n === 0) console.profileEnd('sidebar-cold-first-draw');
+    if (n === 0) {
+      console.profileEnd('sidebar-cold-first-draw');
+      while (!everyPlushDrawn(frame)) await nextFrame();
+      avatarsDrawn = performance.now() - started;
+    }
   }
   const rows = frame.querySelectorAll('.ob-bot-row').length;
 
@@ -153,6 +166,7 @@ async function run() {
     rows,
     openCold: opens[0] ?? 0,
     openWarm: median(opens.slice(1)),
+    avatarsDrawn,
     statusMedian: median(statusTimes),
     statusMax: Math.max(...statusTimes),
     statusRows: Math.max(...statusRows),

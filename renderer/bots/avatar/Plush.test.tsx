@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Plush } from './Plush';
 import { PlushSample } from './PlushSamples';
-import { recordingContext, type RecordingContext } from './testing/recordingContext';
+import { plushSprite } from './plushSprites';
+import { recordingCanvases, recordingContext, type RecordingContext } from './testing/recordingContext';
 
 let contexts: Map<HTMLCanvasElement, RecordingContext>;
 let frames: Map<number, FrameRequestCallback>;
@@ -28,6 +30,14 @@ function setOnScreen(target: Element, onScreen: boolean) {
 
 const canvasOf = (container: HTMLElement) => container.querySelector('canvas') as HTMLCanvasElement;
 const drawsOn = (canvas: HTMLCanvasElement) => contexts.get(canvas)?.of('clearRect').length ?? 0;
+
+// The fur of the colours most cases draw is painted up front, so that they draw at once.
+beforeAll(() => {
+  const { make } = recordingCanvases(true, true);
+  for (const color of ['sky', 'rose', 'mint', 'sun']) {
+    for (const level of [0, 1] as const) for (const part of ['body', 'paw', 'foot'] as const) plushSprite(part, color, level, make);
+  }
+});
 
 beforeEach(() => {
   contexts = new Map();
@@ -98,6 +108,10 @@ describe('the Plush canvas', () => {
     const { container, rerender, unmount } = render(<Plush look={{ color: 'sky' }} mood="idle" size={48} />);
     const canvas = canvasOf(container);
     expect(frames.size).toBe(1);
+    expect(drawsOn(canvas)).toBe(1);
+    // the first frame shows the drawing made on mounting; every later one draws anew
+    runFrame();
+    expect(drawsOn(canvas)).toBe(1);
     runFrame();
     runFrame();
     expect(drawsOn(canvas)).toBe(3);
@@ -112,6 +126,19 @@ describe('the Plush canvas', () => {
     unmount();
     expect(frames.size).toBe(0);
   });
+
+  // mounted twice over, as in development, the second mounting waits as well
+  it.each([
+    ['once', 'violet', false],
+    ['twice over', 'orchid', true],
+  ] as const)('mounted %s, waits for fur no Plush has used yet, painted after the frame, and then draws', async (_, color, strict) => {
+    const plush = <Plush look={{ color }} mood="sad" size={48} still />;
+    const { container } = render(strict ? <StrictMode>{plush}</StrictMode> : plush);
+    const canvas = canvasOf(container);
+    expect(drawsOn(canvas)).toBe(0);
+    runFrame();
+    await vi.waitFor(() => expect(drawsOn(canvas)).toBeGreaterThan(0), { timeout: 10_000 });
+  }, 20_000);
 
   it('draws nothing, without failing, on a canvas that has no 2D context', () => {
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(null);
@@ -169,6 +196,9 @@ describe('an avatar box', () => {
     for (const box of screen.getAllByRole('img')) setOnScreen(box, true);
     expect(screen.getAllByRole('img').every((box) => box.className.includes('lowfps'))).toBe(true);
     const canvas = screen.getAllByRole('img')[0]?.querySelector('canvas') as HTMLCanvasElement;
+    // past the first frame, which shows the drawing made on mounting
+    runFrame();
+    runFrame();
     const before = drawsOn(canvas);
     runFrame();
     runFrame();

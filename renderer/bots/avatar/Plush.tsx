@@ -5,7 +5,8 @@ import { subscribeAvatarFrame } from './avatarFrameLoop';
 import { drawPlush } from './drawPlush';
 import { avatarMood, type AvatarMood } from './mood';
 import { basePose, blendPoses, stillPose, type PlushPose } from './plushPose';
-import { plushDetailLevel } from './plushShape';
+import { plushDetailLevel, type PlushLevel } from './plushShape';
+import { plushSpriteQueue, plushSpritesReady } from './plushSpriteQueue';
 import type { SpriteCanvas } from './plushSprites';
 import { resetSprings, settledSoft, stepSprings, type PoseSprings, type SoftValues } from './poseSprings';
 import { useDevicePixelRatio } from './useDevicePixelRatio';
@@ -43,6 +44,8 @@ const clamp1 = (value: number) => Math.min(1, Math.max(-1, value));
 
 interface Motion {
   clock: number;
+  /** Drawn outside the frame loop since its last tick: that tick need not draw again. */
+  fresh: boolean;
   key: string;
   shown: PlushPose | null;
   soft: SoftValues | null;
@@ -59,16 +62,40 @@ export function Plush({ look, mood: asked, size, still = false, paused = false, 
   const pixels = Math.round(side * ratio);
 
   const motion = useRef<Motion | null>(null);
-  motion.current ??= { clock: phase ?? 0, key: clipKey(mood), shown: null, soft: null, blend: null, springs: null };
+  motion.current ??= { clock: phase ?? 0, fresh: false, key: clipKey(mood), shown: null, soft: null, blend: null, springs: null };
   // what a tick reads fresh on every frame
   const live = useRef({ mood, color: look.color, size, pixels, ratio, halfRate, gaze });
   live.current = { mood, color: look.color, size, pixels, ratio, halfRate, gaze };
+
+  // the fur this Plush waits for, until the queue has painted it
+  const waiting = useRef<{ color: unknown; level: PlushLevel; stop: () => void } | null>(null);
+  const awaitFur = (color: unknown, level: PlushLevel) => {
+    const asked = waiting.current;
+    if (asked && asked.color === color && asked.level === level) return;
+    asked?.stop();
+    const stop = plushSpriteQueue.request(color, level, makeCanvas, () => {
+      waiting.current = null;
+      const state = motion.current;
+      if (state?.shown && state.soft) drawRef.current(state.shown, state.soft);
+    });
+    waiting.current = { color, level, stop };
+  };
+  useEffect(
+    () => () => {
+      waiting.current?.stop();
+      waiting.current = null;
+    },
+    [],
+  );
 
   const draw = (pose: PlushPose, soft: SoftValues) => {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx) return;
     const now = live.current;
-    drawPlush(ctx, now.pixels, { pose, soft, color: now.color, level: plushDetailLevel(now.size), size: now.size, box: now.size * now.ratio }, makeCanvas);
+    const level = plushDetailLevel(now.size);
+    // until its colour's fur is painted the canvas keeps what it shows
+    if (!plushSpritesReady(now.color, level)) return awaitFur(now.color, level);
+    drawPlush(ctx, now.pixels, { pose, soft, color: now.color, level, size: now.size, box: now.size * now.ratio }, makeCanvas);
   };
   const drawRef = useRef(draw);
   drawRef.current = draw;
@@ -88,6 +115,7 @@ export function Plush({ look, mood: asked, size, still = false, paused = false, 
       state.shown = pose;
       state.soft ??= settledSoft(pose);
       drawRef.current(pose, state.soft);
+      state.fresh = !paused;
     }
   }, [still, paused, mood, look.color, size, pixels]);
 
@@ -115,7 +143,9 @@ export function Plush({ look, mood: asked, size, still = false, paused = false, 
       state.springs = stepped.springs;
       state.soft = stepped.soft;
       state.shown = pose;
-      drawRef.current(pose, stepped.soft);
+      // the frame a drawing was just made for shows that drawing
+      if (state.fresh) state.fresh = false;
+      else drawRef.current(pose, stepped.soft);
     };
     return subscribeAvatarFrame(tick, () => live.current.halfRate);
   }, [still, paused]);

@@ -142,10 +142,19 @@ export function clearPlushSprites(): void {
   sprites.clear();
 }
 
+/** The cache key of a part's sprite: paws and feet are the same at every level. */
+export function plushSpriteKey(part: PlushPart, color: unknown, level: PlushLevel): string {
+  return `${part}:${plushColorName(color)}:${part === 'body' ? level : 0}`;
+}
+
+export function hasPlushSprite(part: PlushPart, color: unknown, level: PlushLevel): boolean {
+  return sprites.has(plushSpriteKey(part, color, level));
+}
+
 /** The cached sprite of a part, made on first use; none when the canvas has no 2D context. */
 export function plushSprite(part: PlushPart, color: unknown, level: PlushLevel, makeCanvas: CanvasMaker): SpriteCanvas | null {
   const name: OstroColor = plushColorName(color);
-  const key = `${part}:${name}:${part === 'body' ? level : 0}`;
+  const key = plushSpriteKey(part, name, level);
   const known = sprites.get(key);
   if (known) return known;
   const pixels = PLUSH_SPRITE_SIZES[part];
