@@ -1,24 +1,14 @@
 // The needs-you list against the stand-in host: answered in the wide sidebar, put aside under
 // "Later", opened where it must be answered, and reached from the narrow column's badge.
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema, type HostState } from '../apps/stand-in-host/src/hostState.js';
 import { NEEDS_YOU, withNeedsYou } from '../apps/stand-in-host/src/fixtures/needsYou.js';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import { shots } from './harness/shots.js';
 import './harness/bridge.js';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `needs-you-${name}.png`) });
-
-async function bothThemes(page: Page, name: string): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await page.evaluate((value) => ostrobot.settings.set({ theme: value }), theme);
-    await page.locator(`html[data-theme="${theme}"]`).waitFor();
-    // colours ease into the new theme
-    await page.waitForTimeout(400);
-    await shot(page, `${name}-${theme}`);
-  }
-}
+const bothThemes = (page: Page, name: string) => shots(page, 'needs-you').bothThemes(name);
 
 async function seeded(host: StandInHost): Promise<HostState> {
   await host.install();

@@ -1,12 +1,16 @@
 // The bot sidebar against the stand-in host: finding bots, a row's menu (rename, new chat,
 // delete after a confirm, mark as unread), a group made, filled, collapsed and kept through
-// a reload, machines with their lights, the keyboard across rows, and how it looks.
+// a reload, group boards that take in the bots' own boards after a question, a group exported
+// as a template, machines with their lights, the keyboard across rows, and how it looks.
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { botBoardId } from '@ostrobot/contracts';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
-import { botsOf, openChat } from './harness/chat.js';
+import { botsOf, crewWith, openChat } from './harness/chat.js';
 import { accessibilityProblems, shellTest, type LoggedRequest } from './harness/index.js';
+import { shots } from './harness/shots.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `sidebar-${name}.png`) });
@@ -195,4 +199,63 @@ shellTest('machines show as sections with their lights; a bot on the offline ser
       await shot(page, `machines-${width}-${theme}`);
     }
   }
+}, 120_000);
+
+shellTest("a group board turned on and a bot moved into it ask first about the bots' own boards; a group exports as a template file", async ({ host, shell }) => {
+  // Scout (in Research) and Forge (in Builders) each keep a board of their own.
+  const { bots } = await crewWith(host, ['Scout', 'Forge'], (seeded, { Scout, Forge }) => ({
+    ...seeded,
+    projectBoards: { [botBoardId(Scout.id)]: { on: true, paused: false }, [botBoardId(Forge.id)]: { on: true, paused: false } },
+  }));
+  const app = await shell();
+  const page = await app.mainPage();
+  const sidebar = await sidebarOf(page);
+  const { shot } = shots(page, 'sidebar');
+  const boards = async () => HostStateSchema.parse(await host.control('GET', '/state')).projectBoards;
+  const research = sidebar.getByRole('button', { name: 'Actions for group Research' });
+
+  // Turning on the Research board names Scout's board; Cancel sends nothing.
+  const turnOn = page.getByRole('dialog', { name: 'Turn on the Research board?' });
+  for (const answer of ['Cancel', 'Move and turn on'] as const) {
+    await research.click();
+    await page.getByRole('menuitem', { name: 'Turn on board' }).click();
+    await turnOn.waitFor();
+    expect(await turnOn.locator('.ob-board-merge-line').allTextContents()).toEqual(["Scout's own board (no open cards) will move into the Research board."]);
+    if (answer === 'Cancel') {
+      expect(await accessibilityProblems(page, '[role="dialog"]')).toEqual([]);
+      await shot('board-turn-on');
+    }
+    await turnOn.getByRole('button', { name: answer }).click();
+    await turnOn.waitFor({ state: 'detached' });
+    if (answer === 'Cancel') expect(commandsOf(await host.requests(), 'projectBoard.set')).toEqual([]);
+  }
+  expect(commandsOf(await host.requests(), 'projectBoard.set')).toEqual([expect.objectContaining({ groupId: 'research', on: true })]);
+  await expect.poll(boards).toEqual({ research: { on: true, paused: false }, [botBoardId(bots.Forge.id)]: { on: true, paused: false } });
+  await research.click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Turn off board' }).waitFor();
+  await page.keyboard.press('Escape');
+
+  // Moving Forge into Research asks about its board too, and the move takes it in.
+  await sidebar.getByRole('button', { name: 'More for Forge' }).click();
+  await page.getByRole('menuitem', { name: 'Move to group…' }).click();
+  await page.getByRole('menu', { name: 'Group for Forge' }).getByRole('menuitem', { name: 'Move to Research' }).click();
+  const move = page.getByRole('dialog', { name: 'Move Forge to Research?' });
+  await move.waitFor();
+  expect(await move.locator('.ob-board-merge-line').allTextContents()).toEqual(["Forge's own board (no open cards) will move into the Research board."]);
+  expect(await accessibilityProblems(page, '[role="dialog"]')).toEqual([]);
+  await shot('board-move');
+  await move.getByRole('button', { name: 'Move', exact: true }).click();
+  await sidebar.getByRole('button', { name: 'Research, 3 bots' }).waitFor({ timeout: 10_000 });
+  await expect.poll(boards).toEqual({ research: { on: true, paused: false } });
+
+  // The filled group is saved as the host's team template, under the name the host gives it.
+  await research.click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Export as template' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('research.team.json');
+  const template = JSON.parse(await readFile(await file.path(), 'utf8')) as { bots: { name: string }[] };
+  expect(template.bots.map((bot) => bot.name).sort()).toEqual(['Forge', 'Quill', 'Scout']);
+  expect((await host.requests()).filter((request) => request.method === 'GET' && request.path === '/v1/groups/research/export')).toHaveLength(1);
+  expect(await accessibilityProblems(page, '.ob-sidebar')).toEqual([]);
 }, 120_000);

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { inBothThemes } from './chat.js';
 import { ARTIFACTS } from './paths.js';
 
+const THEME_EASE_MS = 400;
+
 export interface Shots {
   shot(name: string): Promise<unknown>;
   /** `<name>-light` and `<name>-dark`. */
@@ -17,7 +19,12 @@ export function shots(page: Page, prefix: string): Shots {
   const shot = (name: string) => page.screenshot({ path: join(ARTIFACTS, `${prefix}-${name}.png`) });
   return {
     shot,
-    bothThemes: (name) => inBothThemes(page, (theme) => shot(`${name}-${theme}`)),
+    bothThemes: (name) =>
+      inBothThemes(page, async (theme) => {
+        // colours ease into the new theme
+        await page.waitForTimeout(THEME_EASE_MS);
+        await shot(`${name}-${theme}`);
+      }),
     async atWidths(name, widths = [1000, 900]) {
       const size = page.viewportSize();
       for (const width of widths) {
