@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { drawPlush, sliceOverlapRows, type PlushFrame } from './drawPlush';
 import { REST_POSE, basePose, stillPose, type PlushPose } from './plushPose';
 import { drawFurStrokes } from './plushSprites';
-import { PLUSH_SPRITE_CACHE_LIMIT, clearPlushSprites, drawSprite, plushSprite } from './plushSprites';
+import { PLUSH_SPRITE_CACHE_LIMIT, clearPlushSprites, drawPlushFur, drawPlushLimb, drawSprite, plushSprite, tintFur } from './plushSprites';
+import { BLACK, WHITE, type Rgb } from './plushColor';
 import { seededRandom } from './plushRandom';
 import { settledSoft } from './poseSprings';
 import { recordingCanvases, recordingContext } from './testing/recordingContext';
@@ -28,7 +29,8 @@ describe('sprites', () => {
     const paw = plushSprite('paw', 'sky', 0, make);
     expect(plushSprite('paw', 'sky', 2, make)).toBe(paw);
     expect(plushSprite('foot', 'sky', 0, make)).not.toBe(paw);
-    expect(made.map((one) => one.pixels)).toEqual([440, 440, 170, 170]);
+    // each sprite is a canvas, and the first of a part brings its fur painted over black and over white
+    expect(made.map((one) => one.pixels)).toEqual([440, 440, 440, 440, 170, 170, 170, 170, 170, 170]);
   });
 
   it('draw an unknown colour as the ivory sprite', () => {
@@ -48,7 +50,8 @@ describe('sprites', () => {
         }
       }
     }
-    expect(made).toHaveLength(PLUSH_SPRITE_CACHE_LIMIT);
+    // and the fur of each of the three parts, over black and over white
+    expect(made).toHaveLength(PLUSH_SPRITE_CACHE_LIMIT + 6);
   });
 
   it('put the origin in the middle at size / 2.6 pixels a unit, with round caps', () => {
@@ -59,16 +62,31 @@ describe('sprites', () => {
     expect(recording?.calls.find((call) => call.op === 'set:lineCap')?.args).toEqual(['round']);
   });
 
-  it('give the same fur to every Plush of a colour and level', () => {
+  it('give the same fur to every Plush of a colour and level, its strokes painted twice for every colour', () => {
     const first = recordingCanvases();
     plushSprite('body', 'rose', 2, first.make);
     clearPlushSprites();
     const second = recordingCanvases();
     plushSprite('body', 'rose', 2, second.make);
-    expect(second.made[0]?.recording.calls).toEqual(first.made[0]?.recording.calls);
-    // body fill, 9,000 fur strokes, belly, 1,100 belly strokes, stitch
-    expect(first.made[0]?.recording.of('stroke')).toHaveLength(9000 + 1100 + 1);
-    // two full sprites of some 60,000 recorded calls each take a while on a busy machine
+    expect(second.made.map((one) => one.recording.calls)).toEqual(first.made.map((one) => one.recording.calls));
+    // the fur over black and over white: body fill, 9,000 fur strokes, belly, 1,100 belly strokes
+    const [sprite, ...fur] = first.made;
+    expect(fur.map((one) => one.recording.of('stroke').length)).toEqual([9000 + 1100, 9000 + 1100]);
+    expect(fur.map((one) => one.recording.of('getImageData').length)).toEqual([1, 1]);
+    // the sprite: the tinted fur, then its stitch
+    expect(sprite?.recording.of('putImageData')).toHaveLength(1);
+    expect(sprite?.recording.of('stroke')).toHaveLength(1);
+    expect(sprite?.recording.of('putImageData')[0]?.args.slice(1)).toEqual([0, 0]);
+    // four paintings of some 60,000 recorded calls each take a while on a busy machine
+  }, 30_000);
+
+  it('are painted whole on a page whose canvases cannot give their pixels back', () => {
+    const { make, made } = recordingCanvases(true, false, false);
+    plushSprite('body', 'rose', 1, make);
+    plushSprite('body', 'sun', 1, make);
+    // one try at the shared fur, then each colour's own strokes
+    expect(made.map((one) => one.recording.of('stroke').length)).toEqual([10_100, 10_100, 10_100]);
+    expect(made.flatMap((one) => one.recording.of('putImageData'))).toEqual([]);
   }, 30_000);
 
   it('are missing when the canvas has no 2D context, and nothing is cached', () => {
@@ -117,6 +135,49 @@ describe('sprites', () => {
     drawFurStrokes(b.ctx, seededRandom(3), 50, sample, [10, 20, 30], 0.1, 0.01);
     expect(a.calls).toEqual(b.calls);
   });
+});
+
+describe('tinted fur', () => {
+  it.each([
+    ['an opaque pixel takes the colour between its two paintings', [40, 10, 0, 255], [240, 210, 200, 255], [255, 0, 51], [240, 10, 40, 255]],
+    ['a pixel the same over black and white keeps its value', [90, 90, 90, 128], [90, 90, 90, 128], [12, 200, 255], [90, 90, 90, 128]],
+    ['a pixel keeps its cover as painted', [0, 0, 0, 7], [255, 255, 255, 7], [128, 64, 0], [128, 64, 0, 7]],
+  ] as const)('%s', (_, overBlack, overWhite, rgb, tinted) => {
+    const out = new Uint8ClampedArray(4);
+    tintFur({ pixels: 1, overBlack: Uint8ClampedArray.from(overBlack), overWhite: Uint8ClampedArray.from(overWhite) }, [...rgb], out);
+    expect([...out]).toEqual(tinted);
+  });
+
+  // Tinting is sound only while every colour the fur is painted with is the part's colour mixed
+  // with fixed colours: then each is the same blend between its painting over black and over white.
+  const coloursOf = (paint: (ctx: CanvasRenderingContext2D, rgb: Rgb) => void, rgb: Rgb): number[][] => {
+    const { ctx, calls } = recordingContext();
+    paint(ctx, rgb);
+    const texts = calls.flatMap((call) => {
+      const value = call.args[0];
+      if (call.op !== 'set:strokeStyle' && call.op !== 'set:fillStyle') return [];
+      return typeof value === 'string' ? [value] : (value as { stops: [number, string][] }).stops.map(([, colour]) => colour);
+    });
+    return texts.map((text) => (text.match(/[\d.]+/g) ?? []).map(Number));
+  };
+
+  it.each([
+    ['body', (ctx: CanvasRenderingContext2D, rgb: Rgb) => drawPlushFur(ctx, rgb)],
+    ['paw', (ctx: CanvasRenderingContext2D, rgb: Rgb) => drawPlushLimb(ctx, rgb, 0.06)],
+  ] as const)('of the %s is painted only in blends of its colour with fixed colours', (_, paint) => {
+    const colour: Rgb = [200, 90, 30];
+    const [black, white, own] = [coloursOf(paint, BLACK), coloursOf(paint, WHITE), coloursOf(paint, colour)];
+    expect(own.length).toBeGreaterThan(800);
+    own.forEach((channels, n) => {
+      const [b, w] = [black[n] ?? [], white[n] ?? []];
+      for (let c = 0; c < 3; c += 1) {
+        const blend = (b[c] ?? 0) + ((colour[c] ?? 0) / 255) * ((w[c] ?? 0) - (b[c] ?? 0));
+        // each painting writes whole channel values
+        expect(Math.abs((channels[c] ?? 0) - blend)).toBeLessThan(1.01);
+      }
+      expect(channels[3]).toBe(b[3]);
+    });
+  }, 30_000);
 });
 
 describe('a frame', () => {

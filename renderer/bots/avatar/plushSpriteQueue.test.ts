@@ -10,6 +10,9 @@ function handQueue(paintMs: number) {
   let clock = 0;
   const afterFrame: (() => void)[] = [];
   const soon: (() => void)[] = [];
+  // the fur every colour is tinted from is painted beforehand, so that each sprite is one canvas
+  const painted = recordingCanvases(true, true);
+  for (const part of ['body', 'paw', 'foot'] as const) plushSprite(part, 'ivory', 1, painted.make);
   const canvases = recordingCanvases(true, true);
   const make = (pixels: number) => {
     clock += paintMs;

@@ -1,4 +1,5 @@
 // Fur drawn once per colour and detail level into cached sprites: a frame then costs a few image draws.
+// The fur's ten thousand strokes are painted twice for the whole page, and tinted for each colour.
 import type { OstroColor } from '@ostrobot/contracts';
 import { BLACK, WHITE, mixRgb, plushColorName, plushColorRgb, plushPaleRgb, rgbaCss, type Rgb } from './plushColor';
 import { seededRandom } from './plushRandom';
@@ -80,7 +81,8 @@ const limbFur: FurSample = (random) => {
   return [d * Math.cos(a), d * Math.sin(a), 0.7 * Math.cos(a) + (random() - 0.5), 0.6 + 0.4 * Math.sin(a)];
 };
 
-export function drawPlushBody(ctx: CanvasRenderingContext2D, color: Rgb, level: PlushLevel): void {
+/** The body's fur: filled outline, strokes, shading and the belly, the same at every level. */
+export function drawPlushFur(ctx: CanvasRenderingContext2D, color: Rgb): void {
   const random = seededRandom(11);
   const pale = plushPaleRgb(color);
   const fill = ctx.createRadialGradient(-0.3, -0.45, 0.1, 0, 0, 1.25);
@@ -98,7 +100,10 @@ export function drawPlushBody(ctx: CanvasRenderingContext2D, color: Rgb, level: 
   ctx.fillStyle = rgbaCss(pale);
   ctx.fill();
   drawFurStrokes(ctx, random, 1100, bellyFur, pale, 0.05, 0.011);
+}
 
+/** What the body has over its fur at bigger sizes: the stitch line and the cheeks. */
+export function drawPlushBodyDetails(ctx: CanvasRenderingContext2D, color: Rgb, level: PlushLevel): void {
   if (level === 2) {
     tracePlushOutline(ctx, 0.86);
     ctx.strokeStyle = rgbaCss(mixRgb(color, WHITE, 0.7), 0.85);
@@ -121,6 +126,11 @@ export function drawPlushBody(ctx: CanvasRenderingContext2D, color: Rgb, level: 
   }
 }
 
+export function drawPlushBody(ctx: CanvasRenderingContext2D, color: Rgb, level: PlushLevel): void {
+  drawPlushFur(ctx, color);
+  drawPlushBodyDetails(ctx, color, level);
+}
+
 export function drawPlushLimb(ctx: CanvasRenderingContext2D, color: Rgb, darkening: number): void {
   const random = seededRandom(23);
   const base = mixRgb(color, BLACK, darkening);
@@ -135,11 +145,79 @@ export function drawPlushLimb(ctx: CanvasRenderingContext2D, color: Rgb, darkeni
   shadePlushPart(ctx);
 }
 
+const LIMB_DARKENING = { paw: 0.06, foot: 0.2 } as const;
+
+/** Paints a part's fur (for the body without its details) in a colour, on a context set up for the sprite. */
+function paintFur(ctx: CanvasRenderingContext2D, part: PlushPart, rgb: Rgb): void {
+  if (part === 'body') drawPlushFur(ctx, rgb);
+  else drawPlushLimb(ctx, rgb, LIMB_DARKENING[part]);
+}
+
+/** A context with the origin in the middle and one unit at size / 2.6 pixels, with round caps. */
+export function plushSpriteContext(canvas: SpriteCanvas, pixels: number): CanvasRenderingContext2D | null {
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  const unit = pixels / PLUSH_SPRITE_UNITS;
+  ctx.setTransform(unit, 0, 0, unit, pixels / 2, pixels / 2);
+  ctx.lineCap = 'round';
+  return ctx;
+}
+
+/**
+ * Every colour, mix and shade the fur is painted with is the part's colour mixed with fixed
+ * colours, so each pixel of it is a fixed blend of that colour with a fixed colour. Painted
+ * once over black and once over white, the fur of any colour is a blend of the two, pixel by
+ * pixel: a few milliseconds a colour instead of ten thousand strokes.
+ */
+export interface FurBasis {
+  pixels: number;
+  overBlack: Uint8ClampedArray;
+  overWhite: Uint8ClampedArray;
+}
+
+/** The fur of a colour from its basis, into `out` (RGBA rows like the basis). */
+export function tintFur(basis: FurBasis, rgb: Rgb, out: Uint8ClampedArray): void {
+  const { overBlack: black, overWhite: white } = basis;
+  const [r, g, b] = [rgb[0] / 255, rgb[1] / 255, rgb[2] / 255];
+  for (let i = 0; i < black.length; i += 4) {
+    out[i] = black[i]! + r * (white[i]! - black[i]!);
+    out[i + 1] = black[i + 1]! + g * (white[i + 1]! - black[i + 1]!);
+    out[i + 2] = black[i + 2]! + b * (white[i + 2]! - black[i + 2]!);
+    // the cover of every stroke is the same in any colour
+    out[i + 3] = black[i + 3]!;
+  }
+}
+
+function readPixels(ctx: CanvasRenderingContext2D, pixels: number): Uint8ClampedArray | null {
+  const data = typeof ctx.getImageData === 'function' ? ctx.getImageData(0, 0, pixels, pixels)?.data : undefined;
+  return data instanceof Uint8ClampedArray && data.length === pixels * pixels * 4 ? data : null;
+}
+
+// null: this page's canvases cannot give their pixels back, so every colour is painted whole
+const bases = new Map<PlushPart, FurBasis | null>();
+
+function furBasis(part: PlushPart, makeCanvas: CanvasMaker): FurBasis | null {
+  if (bases.has(part)) return bases.get(part) ?? null;
+  const pixels = PLUSH_SPRITE_SIZES[part];
+  const over = (rgb: Rgb) => {
+    const ctx = plushSpriteContext(makeCanvas(pixels), pixels);
+    if (!ctx) return null;
+    paintFur(ctx, part, rgb);
+    return readPixels(ctx, pixels);
+  };
+  const overBlack = over(BLACK);
+  const overWhite = overBlack && over(WHITE);
+  const basis = overBlack && overWhite ? { pixels, overBlack, overWhite } : null;
+  bases.set(part, basis);
+  return basis;
+}
+
 const sprites = new Map<string, SpriteCanvas>();
 
-/** Forgets every sprite; for tests that count the drawing of new ones. */
+/** Forgets every sprite and fur basis; for tests that count the drawing of new ones. */
 export function clearPlushSprites(): void {
   sprites.clear();
+  bases.clear();
 }
 
 /** The cache key of a part's sprite: paws and feet are the same at every level. */
@@ -159,14 +237,18 @@ export function plushSprite(part: PlushPart, color: unknown, level: PlushLevel, 
   if (known) return known;
   const pixels = PLUSH_SPRITE_SIZES[part];
   const canvas = makeCanvas(pixels);
-  const ctx = canvas.getContext('2d');
+  const ctx = plushSpriteContext(canvas, pixels);
   if (!ctx) return null;
-  const unit = pixels / PLUSH_SPRITE_UNITS;
-  ctx.setTransform(unit, 0, 0, unit, pixels / 2, pixels / 2);
-  ctx.lineCap = 'round';
   const rgb = plushColorRgb(name);
-  if (part === 'body') drawPlushBody(ctx, rgb, level);
-  else drawPlushLimb(ctx, rgb, part === 'paw' ? 0.06 : 0.2);
+  const basis = furBasis(part, makeCanvas);
+  if (basis) {
+    const image = ctx.createImageData(pixels, pixels);
+    tintFur(basis, rgb, image.data);
+    ctx.putImageData(image, 0, 0);
+  } else {
+    paintFur(ctx, part, rgb);
+  }
+  if (part === 'body') drawPlushBodyDetails(ctx, rgb, level);
   // Every key is one of the 55 the palette allows; the bound guards against a caller inventing more.
   if (sprites.size >= PLUSH_SPRITE_CACHE_LIMIT) {
     const oldest = sprites.keys().next().value;
