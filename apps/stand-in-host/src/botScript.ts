@@ -11,7 +11,10 @@
 //                                 runs outside the sandbox; a command a saved rule allows asks nothing
 //   "card:<kind>"                 the bot raises a card of that approval kind and waits (tool-server
 //                                 and server-tool cards: see appCallScripts.ts)
-//   "question"                    the bot asks a question card and waits
+//   "question"                    the bot asks a multiple-choice question card and waits; with
+//                                 "questions" it asks two, the second with several answers
+//   "card:form"                   the bot asks the owner to fill in an order form
+//   "card:plan", "card:secret"    the bot asks to start a plan, or for a secret value
 //   "slow"                        every step takes four times as long
 //   "long"                        every step takes twenty times as long, so messages queue behind it
 //   "plan"                        a plan of three steps, each taken in turn as the bot works
@@ -37,8 +40,8 @@ import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import { REPLIES_LEAD } from './teamWork.js';
 import {
   TASK_FINISHED_PREFIX, ApprovalKindSchema, HoldReasonSchema, PLAIN_DETAIL_KINDS, botCreateDetail, botDeleteDetail, browserActionDetail, browserSubmitDetail,
-  desktopAppDetail, planDetail, secretDetail, teamCreateDetail, type TemplateInfo,
-  type ApprovalKind, type ApprovalNotice, type ApprovalRemember, type HoldReason, type PlanItem, type ToolUse, type TurnEvent,
+  desktopAppDetail, formDetail, planDetail, secretDetail, teamCreateDetail, type TemplateInfo,
+  type ApprovalKind, type ApprovalNotice, type ApprovalRemember, type HoldReason, type PlanItem, type ToolUse, type TurnEvent, type TurnQuestion,
 } from '@ostrobot/contracts';
 
 /** Which views a reply carries. */
@@ -49,6 +52,8 @@ export type CardRequest = {
   detail: string;
   use: ToolUse;
   questions: { id: string; question: string }[] | null;
+  /** What a question card asks, told in the turn's own question event. */
+  asked?: TurnQuestion[];
   remember: ApprovalRemember | null;
   /** A skill copy: the host gives the asking bot the skill and writes the detail when it raises the card. */
   copySkill?: { replaces: boolean };
@@ -210,18 +215,44 @@ function cardFor(kind: ApprovalKind, text: string, context: CardContext): CardRe
   if (kind === 'serverTool') return { kind, questions: null, ...serverToolRequest(text) };
   if (kind === 'skill') return { kind, questions: null, detail: '', remember: null, use: { kind: 'other', command: null, paths: [], tool: 'copy_skill' }, copySkill: { replaces: has(text, ['replace', 'replaces']) } };
   const tool = kind === 'file' ? 'Write' : kind === 'network' ? 'WebFetch' : kind;
-  const detail = kind === 'question' ? 'Which colour should the report use?'
+  const asked = kind === 'question' ? askedQuestions(text) : undefined;
+  const detail = asked !== undefined ? asked[0]?.question ?? ''
     : PLAIN_DETAIL_KINDS.includes(kind) ? `The bot wants to go on with: ${excerpt(text)}`
     : jsonDetail(kind, text, context);
-  const questions = kind === 'question' ? [{ id: 'q1', question: 'Which colour should the report use?' }] : null;
+  const questions = asked?.map(({ id, question }) => ({ id, question })) ?? null;
   const useKind = kind === 'file' ? 'edit' : kind === 'network' ? 'web' : kind === 'question' ? 'question' : 'other';
   const remember = kind === 'file' ? { saves: 'Always allow edits under `/tmp`' }
     : kind === 'network' ? { why: NETWORK_WHY }
     : kind === 'desktopApp' && !has(text, ['away']) ? { saves: `Always allow ${desktopApp(text).app}` }
     : kind === 'browserAction' && has(text, ['once']) ? { why: 'Sending is asked every time on this site.' }
     : null;
-  return { kind, detail, questions, remember, use: { kind: useKind, command: null, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool } };
+  return {
+    kind, detail, questions, remember, use: { kind: useKind, command: null, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool },
+    ...(asked === undefined ? {} : { asked }),
+  };
 }
+
+export const REPORT_QUESTIONS: readonly TurnQuestion[] = [
+  { id: 'q1', question: 'Which colour should the report use?', options: ['Blue', 'Green'], descriptions: ['Calm and easy to print', ''] },
+  { id: 'q2', question: 'Which sections should it have?', options: ['Summary', 'Charts', 'Tables'], multiSelect: true },
+];
+
+function askedQuestions(text: string): TurnQuestion[] {
+  return has(text, ['questions']) ? [...REPORT_QUESTIONS] : REPORT_QUESTIONS.slice(0, 1);
+}
+
+/** An order form: a name, a size to pick, a note, and a button that sends it. */
+export const ORDER_FORM = {
+  components: [
+    { id: 'root', component: 'Column', children: ['name', 'size', 'note', 'send'] },
+    { id: 'name', component: 'TextField', label: 'Name', value: { '@path': '/name' } },
+    { id: 'size', component: 'ChoicePicker', label: 'Size', variant: 'mutuallyExclusive', options: [{ label: 'Small', value: 'small' }, { label: 'Large', value: 'large' }], value: { '@path': '/size' } },
+    { id: 'note', component: 'TextField', label: 'Note', value: { '@path': '/note' } },
+    { id: 'send', component: 'Button', child: 'sendText', action: { event: { name: 'send_order' } } },
+    { id: 'sendText', component: 'Text', text: 'Send the order' },
+  ],
+  dataModel: { name: '', size: ['small'], note: '' },
+};
 
 /** The detail text of the kinds whose detail is a record of their own. */
 export const TEMPLATE: TemplateInfo = {
@@ -281,6 +312,8 @@ function jsonDetail(kind: ApprovalKind, text: string, context: CardContext): str
       return desktopAppDetail.encode(desktopApp(text));
     case 'plan':
       return planDetail.encode({ title: 'Plan for your request', steps: ['Read the message', `Work on: ${excerpt(text)}`, 'Report back'] });
+    case 'form':
+      return formDetail.encode({ title: 'Your coffee order', spec: ORDER_FORM } as Parameters<typeof formDetail.encode>[0]);
     case 'secret':
       return secretDetail.encode({ name: 'SERVICE_API_KEY', why: 'To call the service you asked about.', replace: false });
     case 'browserAction':
@@ -298,7 +331,7 @@ function askedCard(text: string): ApprovalKind | null {
     const kind = ApprovalKindSchema.safeParse(named);
     if (kind.success) return kind.data;
   }
-  if (has(text, ['question'])) return 'question';
+  if (has(text, ['question', 'questions'])) return 'question';
   if (has(text, ['approve', 'approval', 'run'])) return 'command';
   return null;
 }

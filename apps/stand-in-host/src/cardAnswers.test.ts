@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Approval } from '@ostrobot/contracts';
-import { COMMANDS } from './botScript.js';
+import { formDetail, type Approval } from '@ostrobot/contracts';
+import { COMMANDS, REPORT_QUESTIONS } from './botScript.js';
 import { Host } from './host.js';
 import { seedState } from './seed.js';
 
@@ -179,5 +179,35 @@ describe('sign-in cards', () => {
     const signIn = ask('browserSubmit', 'signin');
     answer(signIn, 'deny');
     expect(host.openSignIn(signIn.botId, signIn.id)).toMatchObject({ ok: false, code: 'invalid_state' });
+  });
+});
+
+describe('cards that ask the owner for input', () => {
+  it('tells the questions of a question card in its turn, under the card request id', () => {
+    send('two questions for you about the report');
+    const card = pendingCard();
+    expect(card.questions).toEqual(REPORT_QUESTIONS.map(({ id, question }) => ({ id, question })));
+    const told = (host.state.turnEvents[card.deliveryId] ?? []).map((entry) => entry.event).filter((event) => event.type === 'question');
+    expect(told).toEqual([{ type: 'question', requestId: card.providerRequestId, questions: REPORT_QUESTIONS }]);
+    expect(answer(card, 'allowOnce').answer).toMatchObject({ ok: true });
+  });
+
+  it('asks one question unless two are asked for', () => {
+    send('a question please');
+    expect(pendingCard().questions).toEqual([{ id: 'q1', question: 'Which colour should the report use?' }]);
+  });
+
+  it('raises a form that reads as a form', () => {
+    send('card:form for the coffee');
+    expect(formDetail.decode(pendingCard().detail)).toMatchObject({ title: 'Your coffee order' });
+  });
+
+  it('keeps only the name of a provided secret, and answers the card', () => {
+    send('card:secret for the service');
+    const card = pendingCard();
+    expect(command({ type: 'secret.provide', approvalId: card.id, value: 'tok-123456789' }).answer).toMatchObject({ ok: true });
+    expect(host.state.secrets).toEqual([expect.objectContaining({ botId: botId(), name: 'SERVICE_API_KEY' })]);
+    expect(JSON.stringify(host.state)).not.toContain('tok-123456789');
+    expect(host.state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
   });
 });

@@ -483,7 +483,12 @@ export class Host {
       { type: 'approval.upserted', entityId: approvalId, payload: card },
       { type: 'notification', entityId: approvalId, payload: { kind: 'approval', approvalId, botId: card.botId, unattended: false } },
     ];
-    if (step.card.kind !== 'question') {
+    if (step.card.asked !== undefined) {
+      events.push({
+        type: 'turn.event', entityId: delivery.id,
+        payload: { deliveryId: delivery.id, event: { type: 'question', requestId: card.providerRequestId, questions: step.card.asked } },
+      });
+    } else if (step.card.kind !== 'question') {
       events.push({
         type: 'turn.event', entityId: delivery.id,
         payload: { deliveryId: delivery.id, event: { type: 'permission_request', requestId: card.providerRequestId, tool: card.use.tool, input: { detail: card.detail }, use: card.use } },

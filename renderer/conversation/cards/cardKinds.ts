@@ -6,6 +6,10 @@ import { BotCreateCard, BotDeleteCard, TeamCreateCard } from './CreationCards';
 import { BrowserActionCard, BrowserSubmitCard } from './BrowserCards';
 import { CommandApprovalCard } from './CommandApprovalCard';
 import { DesktopRequestCard } from './DesktopRequestCard';
+import { FormCard } from './FormCard';
+import { PlanStartCard } from './PlanStartCard';
+import { QuestionCard } from './QuestionCard';
+import { SecretRequestCard } from './SecretRequestCard';
 import { SkillCopyCard } from './SkillCopyCard';
 import { ToolServerRequestCard } from './ToolServerRequestCard';
 
@@ -13,22 +17,22 @@ export type CardComponent = ComponentType<{ approval: Approval }>;
 
 /** Kinds not listed, a kind from a newer host among them, are asked as a tool use. */
 export const CARD_OF_KIND: Partial<Record<ApprovalKind, CardComponent>> = {
-  plan: LaterCard,
+  plan: PlanStartCard,
   access: LaterCard,
   appAccess: LaterCard,
   connectApp: LaterCard,
   botDelete: BotDeleteCard,
   botCreate: BotCreateCard,
   teamCreate: TeamCreateCard,
-  secret: LaterCard,
+  secret: SecretRequestCard,
   toolServer: ToolServerRequestCard,
   skill: SkillCopyCard,
   browserSubmit: BrowserSubmitCard,
   browserAction: BrowserActionCard,
   desktopApp: DesktopRequestCard,
   serverTool: LaterCard,
-  question: LaterCard,
-  form: LaterCard,
+  question: QuestionCard,
+  form: FormCard,
 };
 
 export function cardOf(kind: string): CardComponent {

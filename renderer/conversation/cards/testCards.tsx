@@ -1,7 +1,7 @@
 // Cards drawn against a fake store, for the card tests.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import type { Approval } from '@ostrobot/contracts';
+import type { Approval, CommandAnswer } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
 import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
 import { approval, bot, hostDataOf } from '../../core/testing/records';
@@ -31,3 +31,6 @@ export const sent = (store: ReturnType<typeof fakeStore>) => store.send.mock.cal
   const { commandId: _id, ...rest } = command as unknown as Record<string, unknown>;
   return rest;
 });
+
+/** A refusal by the host with this code. */
+export const refusal = (code: string): CommandAnswer => ({ ok: false, error: { code, message: code } }) as CommandAnswer;

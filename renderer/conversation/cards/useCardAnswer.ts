@@ -15,6 +15,8 @@ export interface CardAnswer {
   sent: boolean;
   /** Sends the answer unless one is already on its way or was sent; true when the host took it. */
   send(command: Command): Promise<boolean>;
+  /** The code of the last refusal, or null (also when the host could not be reached). */
+  failedCode(): string | null;
 }
 
 const OPTIONS = { quiet: CARD_QUIET_CODES };
@@ -41,5 +43,5 @@ export function useCardAnswer(): CardAnswer {
     [run, failedCode],
   );
 
-  return { off: sent || command.busy, sent, send };
+  return { off: sent || command.busy, sent, send, failedCode };
 }

@@ -1,10 +1,11 @@
 // Tells the host the viewer has seen a bot's newest answer, while the window is in front.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { TEAM_LANE } from '@ostrobot/contracts';
 import { hasUnreadAnswer, lastAnswer } from '../../core/answers';
 import { randomCommandId } from '../../core/host/hostCommand';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState, useStore } from '../../core/hostContext';
+import { useWindowActive } from '../../core/useWindowActive';
 import type { ChatScope } from '../../core/selectors';
 import { useOwnLane } from '../ChatLane';
 
@@ -12,26 +13,6 @@ import { useOwnLane } from '../ChatLane';
 export function markScope(lane: string | null, ownLane: string): ChatScope | null {
   if (lane === null || lane === ownLane) return 'personal';
   return lane === TEAM_LANE ? 'team' : null;
-}
-
-function windowActive(): boolean {
-  return document.hasFocus() && document.visibilityState === 'visible';
-}
-
-function useWindowActive(): boolean {
-  const [active, setActive] = useState(windowActive);
-  useEffect(() => {
-    const read = () => setActive(windowActive());
-    window.addEventListener('focus', read);
-    window.addEventListener('blur', read);
-    document.addEventListener('visibilitychange', read);
-    return () => {
-      window.removeEventListener('focus', read);
-      window.removeEventListener('blur', read);
-      document.removeEventListener('visibilitychange', read);
-    };
-  }, []);
-  return active;
 }
 
 export function useMarkChatRead(botId: string | null, lane: string | null): void {
