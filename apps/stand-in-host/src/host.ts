@@ -539,7 +539,8 @@ export class Host {
    * Opens a sign-in card's site in the bot's browser for the owner. The card's tab says how the
    * stand-in's browser answers: busy the first time, restarted, or with its tab closed.
    */
-  openSignIn(botId: string, approvalId: unknown): { ok: true } | { ok: false; status: number; code: string; message: string } {
+  /** Opens the bot's browser for the owner's sign-in; says which site and tab the card names. */
+  openSignIn(botId: string, approvalId: unknown): { ok: true; site: string; tab: string } | { ok: false; status: number; code: string; message: string } {
     const card = typeof approvalId === 'string' ? this.current.approvals[approvalId] : undefined;
     const detail = card === undefined ? null : browserSubmitDetail.decode(card.detail);
     if (card === undefined || card.botId !== botId) return { ok: false, status: 404, code: 'not_found', message: 'That card is not there any more.' };
@@ -557,7 +558,7 @@ export class Host {
       this.commit({ ...this.current, browsing });
       this.frame({ type: 'browsing.changed', browsing });
     }
-    return { ok: true };
+    return { ok: true, site: detail.site, tab: detail.tab };
   }
 
   private cardAnswered(approvalId: string, allowed: boolean): void {
