@@ -71,6 +71,7 @@ async function run() {
 
   let text = '';
   const deltas: number[] = [];
+  console.profile('deltas');
   for (let n = 0; n < DELTAS; n += 1) {
     text += `word${n} `;
     const live = new Map(store.getState().live).set(dlv(ITEMS), liveTurn(text));
@@ -79,6 +80,7 @@ async function run() {
     deltas.push(performance.now() - started);
     if (n % 20 === 0) await nextFrame();
   }
+  console.profileEnd('deltas');
   return {
     items: ITEMS,
     rows,

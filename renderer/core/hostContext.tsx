@@ -65,6 +65,34 @@ export function useHostState<T>(select: (state: HostState) => T, equal: (a: T, b
   return useSyncExternalStore(subscribe, read, read);
 }
 
+/** What a selector that reads only the host data depends on. */
+export const readsData = (state: HostState): readonly unknown[] => [state.data];
+
+/**
+ * `useHostState` for a selector that reads only the parts of the state `inputs` picks: it runs
+ * again only when one of them changed. Streamed deltas make a new state many times a second and
+ * leave the host data as it was, so selectors that walk the data need not walk it again.
+ */
+export function useHostStateOf<T>(
+  inputs: (state: HostState) => readonly unknown[],
+  select: (state: HostState) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const memo = useRef<{ inputs: readonly unknown[]; select: (state: HostState) => T; value: T } | null>(null);
+  const picked = useCallback(
+    (state: HostState) => {
+      const now = inputs(state);
+      const last = memo.current;
+      if (last !== null && last.select === select && sameItems(last.inputs, now)) return last.value;
+      const value = select(state);
+      memo.current = { inputs: now, select, value };
+      return value;
+    },
+    [inputs, select],
+  );
+  return useHostState(picked, equal);
+}
+
 const byNewest = (a: { createdAt: string }, b: { createdAt: string }) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0);
 const byOldest = (a: { createdAt: string }, b: { createdAt: string }) => byNewest(b, a);
 

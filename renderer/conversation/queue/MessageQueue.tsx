@@ -1,7 +1,7 @@
 // The owner's messages waiting in this chat's lane, and what can be done with each.
 import { useCallback, useId } from 'react';
 import type { HostState } from '../../core/host/hostState';
-import { useHostState } from '../../core/hostContext';
+import { readsData, useHostStateOf } from '../../core/hostContext';
 import { useCommand } from '../../core/useCommand';
 import { useChatLane } from '../ChatLane';
 import { QueuedMessageItem } from './QueuedMessageItem';
@@ -10,7 +10,7 @@ import './queue.css';
 
 export function MessageQueue({ botId }: { botId: string }) {
   const { lane } = useChatLane();
-  const queue = useHostState(useCallback((state: HostState) => laneQueue(state, botId, lane), [botId, lane]), sameQueue);
+  const queue = useHostStateOf(readsData, useCallback((state: HostState) => laneQueue(state, botId, lane), [botId, lane]), sameQueue);
   // One runner for the whole queue: one command at a time, every button off meanwhile.
   const command = useCommand();
   const headingId = useId();

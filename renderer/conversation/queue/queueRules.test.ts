@@ -10,7 +10,7 @@ const queued = (n: number, position: number, over: Partial<Delivery> = {}) =>
 
 function queueOf(deliveries: Delivery[], over: Record<string, unknown> = {}, provider = 'claude') {
   const data = hostDataOf({ bots: [bot({ id: BOT, name: 'Ada', brain: { provider, model: 'm' } as never })], deliveries, ...over });
-  return laneQueue({ data, live: new Map() }, BOT, 'main');
+  return laneQueue({ data }, BOT, 'main');
 }
 
 describe('movedOrder', () => {

@@ -46,7 +46,7 @@ export interface LaneQueue {
 
 const byQueueOrder = (a: Delivery, b: Delivery) => a.position - b.position || (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0);
 
-export function laneQueue(state: SelectorState, botId: string, lane: string): LaneQueue {
+export function laneQueue(state: Pick<SelectorState, 'data'>, botId: string, lane: string): LaneQueue {
   const data = state.data;
   if (data === null) return { queued: [], own: [], teammates: 0, hold: null, canSteer: false, canAside: false };
   const queued: Delivery[] = [];

@@ -2,7 +2,7 @@
 // than the approval cards in the timeline.
 import { memo, useCallback, useRef, useState } from 'react';
 import type { HostState } from '../../core/host/hostState';
-import { useHostState } from '../../core/hostContext';
+import { useHostStateOf } from '../../core/hostContext';
 import { HoldCard, BudgetStopCard, MoveCard, PausedRequestCard } from './StripCards';
 import { RoutineProposalCard } from './RoutineProposalCard';
 import { UnknownOutcomeCard } from './UnknownOutcomeCard';
@@ -67,9 +67,12 @@ const StripCard = memo(function StripCard({ entry, dismiss }: { entry: StripEntr
   }
 });
 
+const readsDataAndNotes = (state: HostState): readonly unknown[] => [state.data, state.notifications];
+
 export function NeedsYouStrip({ botId }: { botId: string }) {
   const kept = useRef<readonly StripEntry[]>(NONE);
-  const entries = useHostState(
+  const entries = useHostStateOf(
+    readsDataAndNotes,
     useCallback(
       (state: HostState) => {
         kept.current = keepUnchanged(kept.current, state.data === null ? NONE : stripEntries(state.data, state.notifications, botId));

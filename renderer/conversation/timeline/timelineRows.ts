@@ -95,10 +95,16 @@ export function withRowTurns(rows: readonly TimelineEntry[], turns: readonly Row
   return out;
 }
 
+// The keys last answered for a list of rows: the view asks on every render, mostly for the same rows.
+const answered = new WeakMap<readonly TimelineEntry[], readonly string[]>();
+
 /** The rows' keys, the earlier list kept while they are the same, so the view measures nothing again. */
 export function sameKeys(earlier: readonly string[], rows: readonly TimelineEntry[]): readonly string[] {
-  if (earlier.length === rows.length && rows.every((row, index) => row.key === earlier[index])) return earlier;
-  return rows.map((row) => row.key);
+  if (answered.get(rows) === earlier) return earlier;
+  const same = earlier.length === rows.length && rows.every((row, index) => row.key === earlier[index]);
+  const keys = same ? earlier : rows.map((row) => row.key);
+  answered.set(rows, keys);
+  return keys;
 }
 
 /** The row that holds a message (as its own item or steered into one), a file or a card; -1 when none. */
