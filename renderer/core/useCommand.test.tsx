@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { HostState } from './host/hostState';
 import { UnreachableError } from './host/hostErrors';
-import { OUTSIDE_PROVIDER, sameItems, useHostState, useStore } from './hostContext';
+import { OUTSIDE_PROVIDER, readsData, sameItems, useHostState, useHostStateOf, useStore } from './hostContext';
 import { ReadOnlyCardContext } from './kit';
 import { fakeStore, withHost, type FakeStore } from './testing/fakeHost';
+import { hostDataOf } from './testing/records';
 import { commandKey, useCommand, type Command, type CommandOptions } from './useCommand';
 
 const RENAME = { type: 'bot.update', botId: 'h1:bot_1', patch: { name: 'Ada' } } as unknown as Command;
@@ -138,5 +140,16 @@ describe('host hooks', () => {
     expect(result.current).toBe(first);
     act(() => store.setState({ toasts: [...toasts, { id: 'toast-2', kind: 'info', text: 'y' }] }));
     expect(result.current).toHaveLength(2);
+  });
+
+  it('runs a selector of the host data again only when the data changed, not on a streamed delta', () => {
+    const store = fakeStore();
+    const select = vi.fn((state: HostState) => state.data);
+    renderHook(() => useHostStateOf(readsData, select), { wrapper: withHost(store) });
+    const runs = select.mock.calls.length;
+    act(() => store.setState({ live: new Map() }));
+    expect(select.mock.calls.length).toBe(runs);
+    act(() => store.setState({ data: hostDataOf() }));
+    expect(select.mock.calls.length).toBe(runs + 1);
   });
 });
