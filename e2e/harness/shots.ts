@@ -26,12 +26,13 @@ export function shots(page: Page, prefix: string): Shots {
         await shot(`${name}-${theme}`);
       }),
     async atWidths(name, widths = [1000, 900]) {
-      const size = page.viewportSize();
+      // A window the shell opened has no viewport of Playwright's own: its size is read from the page.
+      const size = page.viewportSize() ?? (await page.evaluate(() => ({ width: innerWidth, height: innerHeight })));
       for (const width of widths) {
-        await page.setViewportSize({ width, height: size?.height ?? 800 });
+        await page.setViewportSize({ width, height: size.height });
         await shot(`${name}-${width}`);
       }
-      if (size) await page.setViewportSize(size);
+      await page.setViewportSize(size);
     },
   };
 }
