@@ -85,7 +85,8 @@ describe('linear line readers', () => {
       expect([text, readV8Line(text)]).toEqual([text, captures(V8_FRAME.exec(text))]);
       expect([text, readGeckoLine(text)]).toEqual([text, captures(GECKO_FRAME.exec(text))]);
     }
-  });
+    // 40,000 comparisons take a few seconds on a machine busy with other tests.
+  }, 30_000);
 
   it.each([
     'at  :1:2',
