@@ -47,7 +47,7 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
       const settled = done({ ...next, approvals: { ...next.approvals, [card.id]: answered } }, {}, events,
         { answered: [{ approvalId: card.id, allowed: decision !== 'deny' }] });
       if (decision === 'deny') return settled;
-      const work = allowedWork(settled.state, card, now);
+      const work = allowedWork(settled.state, answered, now);
       if (work === null) return settled;
       // Work that cannot be done leaves the card waiting, as the host refuses the answer whole.
       if (!('state' in work) || !work.answer.ok) return effect(state, 'state' in work ? { status: work.status, answer: work.answer } : work);

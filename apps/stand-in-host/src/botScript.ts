@@ -11,6 +11,12 @@
 //                                 runs outside the sandbox; a command a saved rule allows asks nothing
 //   "card:<kind>"                 the bot raises a card of that approval kind and waits (tool-server
 //                                 and server-tool cards: see appCallScripts.ts)
+//   "card:connectApp"             the bot asks to connect Gmail ("why" gives its reason, "every" every
+//                                 account, "other" for another bot); the sign-in comes through a
+//                                 moment after the page was opened, or with "timeout" never does
+//   "card:appAccess"              the bot asks to use the connected Google Calendar ("read" to read it)
+//   "card:access"                 the bot asks to be raised to trusted ("full", "standard"), for a repo
+//                                 ("repo") or to control the Mac's apps ("mac")
 //   "question"                    the bot asks a multiple-choice question card and waits; with
 //                                 "questions" it asks two, the second with several answers
 //   "card:form"                   the bot asks the owner to fill in an order form
@@ -35,6 +41,7 @@
 // A message with attachments gets a reply that names each file it received.
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
 import { serverToolRequest, toolServerRequest, type ServerNeed } from './appCallScripts.js';
+import { accessRequest, appAccessRequest, connectAppRequest, type AppNeed } from './appConnect.js';
 import type { PressFollowUp } from './surfaceEffects.js';
 import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import { REPLIES_LEAD } from './teamWork.js';
@@ -64,10 +71,14 @@ export type CardRequest = {
   server?: ServerNeed | null;
   /** The card asks for a new key of that server, whose id the host writes into the detail. */
   replaceKey?: boolean;
+  /** An app on that server the card is about: its server id goes into the detail, and the app is connected first when it says so. */
+  app?: AppNeed;
+  /** A connect card whose sign-in never finishes. */
+  timesOut?: boolean;
 };
 
-/** Who else a card may name: the first bot other than the asking one and the main bot. */
-export type CardContext = { other: { id: string; name: string } | null };
+/** The asking bot, and who else a card may name: the first bot other than the asking one and the main bot. */
+export type CardContext = { botId?: string; other: { id: string; name: string } | null };
 const NO_CONTEXT: CardContext = { other: null };
 
 export type ScriptStep =
@@ -213,6 +224,12 @@ function cardFor(kind: ApprovalKind, text: string, context: CardContext): CardRe
   if (kind === 'command') return { kind, questions: null, ...commandUse(text) };
   if (kind === 'toolServer') return { kind, questions: null, ...toolServerRequest(text) };
   if (kind === 'serverTool') return { kind, questions: null, ...serverToolRequest(text) };
+  if (kind === 'connectApp') {
+    const { timesOut, ...request } = connectAppRequest(text, context);
+    return { kind, questions: null, ...request, ...(timesOut ? { timesOut } : {}) };
+  }
+  if (kind === 'appAccess') return { kind, questions: null, ...appAccessRequest(text, context) };
+  if (kind === 'access') return { kind, questions: null, ...accessRequest(text, context) };
   if (kind === 'skill') return { kind, questions: null, detail: '', remember: null, use: { kind: 'other', command: null, paths: [], tool: 'copy_skill' }, copySkill: { replaces: has(text, ['replace', 'replaces']) } };
   const tool = kind === 'file' ? 'Write' : kind === 'network' ? 'WebFetch' : kind;
   const asked = kind === 'question' ? askedQuestions(text) : undefined;

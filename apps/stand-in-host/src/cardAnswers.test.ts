@@ -1,36 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formDetail, type Approval } from '@ostrobot/contracts';
 import { COMMANDS, REPORT_QUESTIONS } from './botScript.js';
-import { Host } from './host.js';
-import { seedState } from './seed.js';
+import { STEP, cardHost } from './cardHost.testing.js';
 
-const STEP = 10;
-let host: Host;
-let n = 0;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  host = new Host({ state: seedState('h'), stepMs: STEP, warn: () => {} });
-});
-afterEach(() => {
-  host.stop();
-  vi.useRealTimers();
-});
-
-const botId = () => Object.values(host.state.bots).find((bot) => bot.role !== 'main')!.id;
-const command = (body: Record<string, unknown>) => {
-  n += 1;
-  return host.command({ commandId: `c-${n}`, ...body });
-};
-const send = (text: string) => command({ type: 'message.send', botId: botId(), message: { text } });
-const statusOf = (text: string) => Object.values(host.state.deliveries).find((d) => d.text === text)?.status;
-const cards = (): Approval[] => Object.values(host.state.approvals);
-const pendingCard = (): Approval => {
-  for (let steps = 0; steps < 40 && !cards().some((card) => card.status === 'pending'); steps += 1) vi.advanceTimersByTime(STEP);
-  const card = cards().find((each) => each.status === 'pending');
-  if (card === undefined) throw new Error('no card was raised');
-  return card;
-};
+const { host: hostOf, botId, command, send, statusOf, cards, pendingCard } = cardHost();
 const answer = (card: Approval, decision: string) => command({ type: 'approval.respond', approvalId: card.id, decision });
 const settle = () => vi.advanceTimersByTime(STEP * 40);
 
@@ -42,8 +15,8 @@ describe('command cards and saved rules', () => {
     expect(answer(card, 'alwaysAllow').answer).toMatchObject({ ok: true });
     settle();
     expect(statusOf('run the listing')).toBe('done');
-    expect(host.state.rules).toEqual([expect.objectContaining({ botId: botId(), effect: 'allow', match: { kind: 'shell', commandPrefix: COMMANDS.plain } })]);
-    expect(host.state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'alwaysAllow' });
+    expect(hostOf().state.rules).toEqual([expect.objectContaining({ botId: botId(), effect: 'allow', match: { kind: 'shell', commandPrefix: COMMANDS.plain } })]);
+    expect(hostOf().state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'alwaysAllow' });
 
     send('run the listing again');
     settle();
@@ -62,8 +35,8 @@ describe('command cards and saved rules', () => {
     const card = pendingCard();
     answer(card, decision);
     settle();
-    expect(host.state.rules).toEqual([]);
-    expect(host.state.approvals[card.id]?.decision).toBe(recorded);
+    expect(hostOf().state.rules).toEqual([]);
+    expect(hostOf().state.approvals[card.id]?.decision).toBe(recorded);
     expect(statusOf('run it')).toBe(status);
   });
 
@@ -73,18 +46,18 @@ describe('command cards and saved rules', () => {
     expect(card.use.escalated).toBe(true);
     answer(card, 'alwaysAllow');
     settle();
-    expect(host.state.rules).toEqual([]);
-    expect(host.state.approvals[card.id]?.decision).toBe('allowOnce');
+    expect(hostOf().state.rules).toEqual([]);
+    expect(hostOf().state.approvals[card.id]?.decision).toBe('allowOnce');
     send('run it outside the sandbox, again');
     expect(pendingCard().use.command).toBe(COMMANDS.outside);
   });
 
   it('refuses a second answer as invalid_state and records who answered on a team install', () => {
-    host.replaceState({ ...host.state, viewer: { email: 'ann@example.com', role: 'user', lane: 'person:ann@example.com' }, teams: true });
+    hostOf().replaceState({ ...hostOf().state, viewer: { email: 'ann@example.com', role: 'user', lane: 'person:ann@example.com' }, teams: true });
     command({ type: 'message.send', botId: botId(), chat: 'personal', message: { text: 'run it' } });
     const card = pendingCard();
     expect(answer(card, 'deny').answer).toMatchObject({ ok: true });
-    expect(host.state.approvals[card.id]?.decidedBy).toEqual({ email: 'ann@example.com', role: 'user' });
+    expect(hostOf().state.approvals[card.id]?.decidedBy).toEqual({ email: 'ann@example.com', role: 'user' });
     expect(answer(card, 'allowOnce').answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
   });
 });
@@ -93,7 +66,7 @@ const ask = (kind: string, words = '') => {
   send(`card:${kind} ${words}`.trim());
   return pendingCard();
 };
-const botNames = () => Object.values(host.state.bots).map((bot) => bot.name);
+const botNames = () => Object.values(hostOf().state.bots).map((bot) => bot.name);
 
 describe("Ostro's proposals", () => {
   it('creates the proposed bot once its card is allowed, and nothing when it is turned down', () => {
@@ -102,7 +75,7 @@ describe("Ostro's proposals", () => {
     settle();
     const card = ask('botCreate', 'with a template');
     expect(answer(card, 'allowOnce').answer).toMatchObject({ ok: true });
-    const pixel = Object.values(host.state.bots).find((bot) => bot.name === 'Pixel');
+    const pixel = Object.values(hostOf().state.bots).find((bot) => bot.name === 'Pixel');
     expect(pixel).toMatchObject({ title: 'Draws the charts', permissionProfile: 'standard', brain: { provider: 'claude' } });
   });
 
@@ -116,14 +89,14 @@ describe("Ostro's proposals", () => {
     const doomed = JSON.parse(card.detail) as { botId: string; name: string };
     expect(doomed.botId).not.toBe(botId());
     answer(card, 'allowOnce');
-    expect(host.state.bots[doomed.botId]).toBeUndefined();
-    expect(host.state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
+    expect(hostOf().state.bots[doomed.botId]).toBeUndefined();
+    expect(hostOf().state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
   });
 });
 
 describe('skill copies', () => {
   const copyOf = (card: Approval) => JSON.parse(card.detail) as { slug: string; hash: string; fromBotId: string; toBotId: string; replaces: boolean };
-  const skillsOf = (id: string) => Object.values(host.state.skills).filter((skill) => skill.botId === id);
+  const skillsOf = (id: string) => Object.values(hostOf().state.skills).filter((skill) => skill.botId === id);
 
   it('offers a version the asking bot has, and copies it to the other bot on skill.save', () => {
     const card = ask('skill');
@@ -133,7 +106,7 @@ describe('skill copies', () => {
     expect(skillsOf(copy.toBotId)).toEqual([]);
     expect(command({ type: 'skill.save', approvalId: card.id }).answer).toMatchObject({ ok: true });
     expect(skillsOf(copy.toBotId)).toEqual([expect.objectContaining({ slug: copy.slug, hash: copy.hash })]);
-    expect(host.state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
+    expect(hostOf().state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
     settle();
     expect(statusOf('card:skill')).toBe('done');
     expect(command({ type: 'skill.save', approvalId: card.id }).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
@@ -149,9 +122,9 @@ describe('skill copies', () => {
     const card = ask('skill');
     const { fromBotId } = copyOf(card);
     const source = skillsOf(fromBotId)[0]!;
-    host.replaceState({ ...host.state, skills: { ...host.state.skills, [source.id]: { ...source, hash: 'another' } } });
+    hostOf().replaceState({ ...hostOf().state, skills: { ...hostOf().state.skills, [source.id]: { ...source, hash: 'another' } } });
     expect(command({ type: 'skill.save', approvalId: card.id }).answer).toMatchObject({ ok: false, error: { code: 'not_found' } });
-    expect(host.state.approvals[card.id]?.status).toBe('pending');
+    expect(hostOf().state.approvals[card.id]?.status).toBe('pending');
   });
 });
 
@@ -164,21 +137,21 @@ describe('sign-in cards', () => {
   ])('open the site with %s', (_name, words, outcomes) => {
     const card = ask('browserSubmit', words);
     for (const outcome of outcomes) {
-      const opened = host.openSignIn(card.botId, card.id);
+      const opened = hostOf().openSignIn(card.botId, card.id);
       expect(opened.ok ? true : opened.code).toBe(outcome);
     }
-    expect(host.state.browsing.includes(card.botId)).toBe(outcomes.at(-1) === true);
+    expect(hostOf().state.browsing.includes(card.botId)).toBe(outcomes.at(-1) === true);
   });
 
   it('refuses a card of another bot, one that is not a sign-in, or one already answered', () => {
     const purchase = ask('browserSubmit', 'purchase');
-    expect(host.openSignIn(purchase.botId, purchase.id)).toMatchObject({ ok: false, code: 'invalid_state' });
-    expect(host.openSignIn('h:bot_someone', purchase.id)).toMatchObject({ ok: false, code: 'not_found' });
+    expect(hostOf().openSignIn(purchase.botId, purchase.id)).toMatchObject({ ok: false, code: 'invalid_state' });
+    expect(hostOf().openSignIn('h:bot_someone', purchase.id)).toMatchObject({ ok: false, code: 'not_found' });
     answer(purchase, 'deny');
     settle();
     const signIn = ask('browserSubmit', 'signin');
     answer(signIn, 'deny');
-    expect(host.openSignIn(signIn.botId, signIn.id)).toMatchObject({ ok: false, code: 'invalid_state' });
+    expect(hostOf().openSignIn(signIn.botId, signIn.id)).toMatchObject({ ok: false, code: 'invalid_state' });
   });
 });
 
@@ -187,7 +160,7 @@ describe('cards that ask the owner for input', () => {
     send('two questions for you about the report');
     const card = pendingCard();
     expect(card.questions).toEqual(REPORT_QUESTIONS.map(({ id, question }) => ({ id, question })));
-    const told = (host.state.turnEvents[card.deliveryId] ?? []).map((entry) => entry.event).filter((event) => event.type === 'question');
+    const told = (hostOf().state.turnEvents[card.deliveryId] ?? []).map((entry) => entry.event).filter((event) => event.type === 'question');
     expect(told).toEqual([{ type: 'question', requestId: card.providerRequestId, questions: REPORT_QUESTIONS }]);
     expect(answer(card, 'allowOnce').answer).toMatchObject({ ok: true });
   });
@@ -206,8 +179,8 @@ describe('cards that ask the owner for input', () => {
     send('card:secret for the service');
     const card = pendingCard();
     expect(command({ type: 'secret.provide', approvalId: card.id, value: 'tok-123456789' }).answer).toMatchObject({ ok: true });
-    expect(host.state.secrets).toEqual([expect.objectContaining({ botId: botId(), name: 'SERVICE_API_KEY' })]);
-    expect(JSON.stringify(host.state)).not.toContain('tok-123456789');
-    expect(host.state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
+    expect(hostOf().state.secrets).toEqual([expect.objectContaining({ botId: botId(), name: 'SERVICE_API_KEY' })]);
+    expect(JSON.stringify(hostOf().state)).not.toContain('tok-123456789');
+    expect(hostOf().state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
   });
 });

@@ -12,6 +12,7 @@ import { ROUTINE_COMMAND_TYPES, runRoutineCommand, type RoutineCommand } from '.
 import { effect, type Effect, type EffectContext } from './effect.js';
 import { releaseJoin } from './teamWork.js';
 import { TOOL_SERVER_COMMAND_TYPES, runToolServerCommand, type ToolServerCommand } from './toolServerEffects.js';
+import { APP_CONNECT_COMMAND_TYPES, runAppConnectCommand, type AppConnectCommand } from './appConnect.js';
 import { NEEDS_YOU_COMMAND_TYPES, runNeedsYouCommand, type NeedsYouCommand } from './needsYou.js';
 import type { HostState } from './hostState.js';
 import { othersChatRefusal } from './teamViewer.js';
@@ -31,9 +32,10 @@ const ROW_TYPES: ReadonlySet<string> = new Set(CHAT_ROW_COMMAND_TYPES);
 const ROUTINE_TYPES: ReadonlySet<string> = new Set(ROUTINE_COMMAND_TYPES);
 const NEEDS_YOU_TYPES: ReadonlySet<string> = new Set(NEEDS_YOU_COMMAND_TYPES);
 const TOOL_SERVER_TYPES: ReadonlySet<string> = new Set(TOOL_SERVER_COMMAND_TYPES);
+const APP_CONNECT_TYPES: ReadonlySet<string> = new Set(APP_CONNECT_COMMAND_TYPES);
 
 export const HANDLED_COMMAND_TYPES: readonly string[] = [
-  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, 'desktop.stop', ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES,
+  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, 'desktop.stop', ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES, ...APP_CONNECT_TYPES,
 ];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
@@ -53,5 +55,6 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (ROUTINE_TYPES.has(command.type)) return runRoutineCommand(state, command as RoutineCommand, ctx);
   if (NEEDS_YOU_TYPES.has(command.type)) return runNeedsYouCommand(state, command as NeedsYouCommand, ctx.now);
   if (TOOL_SERVER_TYPES.has(command.type)) return runToolServerCommand(state, command as ToolServerCommand, ctx);
+  if (APP_CONNECT_TYPES.has(command.type)) return runAppConnectCommand(state, command as AppConnectCommand, ctx);
   return effect(state, refusal('invalid_state', notServed(command.type)));
 }

@@ -4,6 +4,7 @@ import { DeliverySchema, type Attachment, type Command, type Delivery } from '@o
 import { success, type Answer } from './answers.js';
 import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
+import type { ConnectWait } from './appConnect.js';
 import type { PressFollowUp } from './surfaceEffects.js';
 
 export type Effect = Answer & {
@@ -21,6 +22,8 @@ export type Effect = Answer & {
   skillFiles?: { botId: string; slug: string; text: string | null }[];
   /** Presses of views written into a chat: the bot acts on each when it answers that delivery. */
   pressed?: (PressFollowUp & { deliveryId: string })[];
+  /** Sign-ins the owner started: the host finishes each a moment later. */
+  connecting?: ConnectWait[];
 };
 
 export type EffectContext = { now: string; attachmentsDir: string | null };

@@ -7,6 +7,7 @@ import {
 import { refusal, type Answer } from './answers.js';
 import { SIGN_IN_TABS, reply, scriptFor, type CardRequest, type ScriptStep, type ViewSet } from './botScript.js';
 import { appCallReply, ensureServer, withServerId } from './appCallScripts.js';
+import { CONNECT_STEPS, connectFinished, offeredApp, type ConnectWait } from './appConnect.js';
 import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
 import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
 import { reactToPress, upsertSurface, type PressFollowUp } from './surfaceEffects.js';
@@ -225,6 +226,7 @@ export class Host {
       }
     }
     for (const { deliveryId, ...press } of effect.pressed ?? []) this.pressFollowUps.set(deliveryId, press);
+    for (const wait of effect.connecting ?? []) this.finishConnectLater(wait);
     for (const id of effect.stop) this.interrupt(id);
     for (const { approvalId, allowed } of effect.answered) this.cardAnswered(approvalId, allowed);
     for (const botId of effect.wake) this.wake(botId);
@@ -255,7 +257,7 @@ export class Host {
     // A message sent again has been tried before: the provider is back, its failure words are spent.
     const retry = delivery.attempts > 0;
     const other = Object.values(this.current.bots).find((each) => each.id !== delivery.botId && each.role !== 'main');
-    const context = { other: other === undefined ? null : { id: other.id, name: other.name } };
+    const context = { botId: delivery.botId, other: other === undefined ? null : { id: other.id, name: other.name } };
     const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press, context, retry);
     const turn: Turn = {
       deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, trimAfter: script.trimAfter === true,
@@ -478,6 +480,7 @@ export class Host {
       createdAt: now, updatedAt: now,
     });
     turn.card = { ...turn.card, approvalId };
+    if (step.card.timesOut === true) this.timingOut.add(approvalId);
     const events: NewEvent[] = [
       ...offered.events,
       { type: 'approval.upserted', entityId: approvalId, payload: card },
@@ -517,7 +520,9 @@ export class Host {
     if (card.server === undefined || card.server === null) return before;
     const ensured = ensureServer(before.state, card.server, botId, now);
     const detail = card.replaceKey === true ? withServerId(before.detail, ensured.server.id) : before.detail;
-    return { state: ensured.state, detail, events: [...before.events, ...ensured.events] };
+    if (card.app === undefined) return { state: ensured.state, detail, events: [...before.events, ...ensured.events] };
+    const app = offeredApp(ensured.state, ensured.server, card.app, detail, now);
+    return { state: app.state, detail: app.detail, events: [...before.events, ...ensured.events, ...app.events] };
   }
 
   private writeSkill(state: HostState, events: readonly NewEvent[]): void {
@@ -532,6 +537,23 @@ export class Host {
     }
   }
 
+  /** Connect cards whose sign-in never comes through. */
+  private readonly timingOut = new Set<string>();
+
+  /** A sign-in comes through (or is given up on) a while after the owner opened its page. */
+  private finishConnectLater(wait: ConnectWait): void {
+    const timer = setTimeout(() => {
+      this.holdTimers.delete(timer);
+      if (this.stopped) return;
+      const outcome = wait.approvalId !== null && this.timingOut.has(wait.approvalId) ? 'timeout' : 'connected';
+      const finished = connectFinished(this.current, wait, outcome, this.now());
+      if (finished.events.length === 0) return;
+      this.emit(finished.events, finished.state);
+      for (const { approvalId, allowed } of finished.answered) this.cardAnswered(approvalId, allowed);
+    }, this.stepMs * CONNECT_STEPS);
+    this.holdTimers.add(timer);
+  }
+
   /** Which sign-in cards found the browser busy once already. */
   private readonly busyOnce = new Set<string>();
 
@@ -539,8 +561,7 @@ export class Host {
    * Opens a sign-in card's site in the bot's browser for the owner. The card's tab says how the
    * stand-in's browser answers: busy the first time, restarted, or with its tab closed.
    */
-  /** Opens the bot's browser for the owner's sign-in; says which site and tab the card names. */
-  openSignIn(botId: string, approvalId: unknown): { ok: true; site: string; tab: string } | { ok: false; status: number; code: string; message: string } {
+  openSignIn(botId: string, approvalId: unknown): { ok: true } | { ok: false; status: number; code: string; message: string } {
     const card = typeof approvalId === 'string' ? this.current.approvals[approvalId] : undefined;
     const detail = card === undefined ? null : browserSubmitDetail.decode(card.detail);
     if (card === undefined || card.botId !== botId) return { ok: false, status: 404, code: 'not_found', message: 'That card is not there any more.' };
@@ -558,7 +579,7 @@ export class Host {
       this.commit({ ...this.current, browsing });
       this.frame({ type: 'browsing.changed', browsing });
     }
-    return { ok: true, site: detail.site, tab: detail.tab };
+    return { ok: true };
   }
 
   private cardAnswered(approvalId: string, allowed: boolean): void {

@@ -3,6 +3,7 @@
 import {
   BotSchema, botCreateDetail, botDeleteDetail, ownValue, skillCopyDetail, teamCreateDetail, type Approval, type Bot, type Brain,
 } from '@ostrobot/contracts';
+import { grantedAccess } from './appConnect.js';
 import { refusal, type Answer } from './answers.js';
 import { runBotCommand } from './botEffects.js';
 import { done, effect, type CommandOf, type Effect } from './effect.js';
@@ -65,6 +66,9 @@ export function allowedWork(state: HostState, card: Approval, now: string): Effe
       if (doomed === null) return refusal('validation', NOT_READABLE);
       return runBotCommand(state, { type: 'bot.delete', commandId: `card-${card.id}`, botId: doomed.botId }, { now, attachmentsDir: null });
     }
+    case 'access':
+    case 'appAccess':
+      return grantedAccess(state, card, now);
     default:
       return null;
   }

@@ -1,10 +1,12 @@
 // Which card draws each kind of approval. A new card is one entry here; the frame around it stays as it is.
 import type { ComponentType } from 'react';
 import { connectAppDetail, connectAppState, type Approval, type ApprovalKind } from '@ostrobot/contracts';
-import { ConnectAppResult, LaterCard } from '../placeholders/laterCards';
+import { LaterCard } from '../placeholders/laterCards';
+import { AccessRequestCard, AppAccessCard } from './AccessCards';
 import { BotCreateCard, BotDeleteCard, TeamCreateCard } from './CreationCards';
 import { BrowserActionCard, BrowserSubmitCard } from './BrowserCards';
 import { CommandApprovalCard } from './CommandApprovalCard';
+import { ConnectAppCard, ConnectAppResult } from './ConnectAppCard';
 import { DesktopRequestCard } from './DesktopRequestCard';
 import { FormCard } from './FormCard';
 import { PlanStartCard } from './PlanStartCard';
@@ -18,9 +20,9 @@ export type CardComponent = ComponentType<{ approval: Approval }>;
 /** Kinds not listed, a kind from a newer host among them, are asked as a tool use. */
 export const CARD_OF_KIND: Partial<Record<ApprovalKind, CardComponent>> = {
   plan: PlanStartCard,
-  access: LaterCard,
-  appAccess: LaterCard,
-  connectApp: LaterCard,
+  access: AccessRequestCard,
+  appAccess: AppAccessCard,
+  connectApp: ConnectAppCard,
   botDelete: BotDeleteCard,
   botCreate: BotCreateCard,
   teamCreate: TeamCreateCard,

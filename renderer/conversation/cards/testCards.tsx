@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { Approval, CommandAnswer } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
+import type { Shell } from '../../core/shell';
 import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
 import { approval, bot, hostDataOf } from '../../core/testing/records';
 
@@ -12,12 +13,12 @@ export const CARD_ID = 'h1:apr_00000000-0000-4000-8000-000000000009';
 
 export const cardOf = (over: Partial<Approval> = {}): Approval => approval({ id: CARD_ID, botId: BOT, ...over });
 
-export function showCard(element: ReactElement, data: Record<string, unknown> = {}, client: Partial<HostClient> = {}) {
+export function showCard(element: ReactElement, data: Record<string, unknown> = {}, client: Partial<HostClient> = {}, shell: Shell = fakeShell()) {
   const store = fakeStore({
     status: 'live',
     data: hostDataOf({ bots: [bot({ id: BOT, name: 'Scout' }), bot({ id: OTHER, name: 'Quill' })], ...data }),
   });
-  const view = render(element, { wrapper: withHost(store, fakeShell(), client as HostClient) });
+  const view = render(element, { wrapper: withHost(store, shell, client as HostClient) });
   return { store, ...view };
 }
 

@@ -11,7 +11,3 @@ export function LaterCard({ approval }: { approval: Approval }) {
   );
 }
 
-/** The result of an answered connect-app card, drawn in place of its folded line. */
-export function ConnectAppResult({ approval }: { approval: Approval }) {
-  return <LaterCard approval={approval} />;
-}
