@@ -11,6 +11,7 @@ import {
   type TriggerKind,
   type WebhookInfo,
 } from '@ostrobot/contracts';
+import { CLOUD_ORIGIN } from '../core/cloudService';
 import type { LedState } from '../core/kit/Marks';
 import { formatDateTime, formatHourMinute, localTimeZone, type Clock } from '../core/time';
 import { dayNumberOfDate, fromLocalInput, toLocalInput, zoneCity, zoneOffsetMs } from './zoneTime';
@@ -73,8 +74,8 @@ export const RUN_POLICY_TEXTS = {
 export const CUSTOM_SCHEDULE_TEXT = 'Custom schedule';
 export const WEBHOOK_SCHEDULE_TEXT = 'When a webhook arrives';
 
-/** The cloud service's origin that webhook addresses start with; a setting of the build. */
-export const CLOUD_ORIGIN: string = import.meta.env?.VITE_CLOUD_ORIGIN || 'https://cloud.ostrobot.com';
+/** Webhook addresses start with the cloud service's origin. */
+export { CLOUD_ORIGIN };
 
 const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;

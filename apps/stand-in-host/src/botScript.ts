@@ -24,7 +24,12 @@
 //   "slow"                        every step takes four times as long
 //   "long"                        every step takes twenty times as long, so messages queue behind it
 //   "plan"                        a plan of three steps, each taken in turn as the bot works
-//   "desktop"                     the bot uses the desktop (Notes) while it works
+//   "desktop"                     the bot uses the desktop (Notes) while it works; it waits while
+//                                 the owner has the screen taken over
+//   "browse"                      the bot opens its browser and reads a page in it; once done the
+//                                 host saves a picture of the page; with "secret" it saves none (a
+//                                 saved secret was on the page), with "forget" the picture is gone
+//                                 by the time it is asked for
 //   "hold:<reason>"               once the turn ends, the lane is held for that reason a while
 //   "share"                       the bot shares a chart (SVG), a report and a file missing on disk
 //   "teammates"                   the bot writes to two teammates and waits for their replies
@@ -88,6 +93,7 @@ export type ScriptStep =
   | { kind: 'progress'; toolId: string; text: string }
   | { kind: 'card'; toolId: string; card: CardRequest }
   | { kind: 'desktop'; app: string }
+  | { kind: 'browse'; url: string; title: string }
   | { kind: 'views'; views: ViewSet }
   | { kind: 'surface'; press: PressFollowUp }
   | { kind: 'share'; toolId: string }
@@ -108,7 +114,12 @@ export type AfterCard = { allowed: ScriptStep[]; denied: ScriptStep[] };
  * `holdAfter`: the reason the lane waits once the turn is over, if any; `trimAfter`: the host
  * drops all but the last of the turn's events once it is done.
  */
-export type Script = { stepMs: number; before: ScriptStep[]; card: AfterCard | null; holdAfter: HoldReason | null; trimAfter?: boolean };
+/** What the host keeps of the browser once a turn that browsed is over. */
+export type StillPlan = { kind: 'picture'; forget: boolean } | { kind: 'none'; reason: string };
+
+export type Script = {
+  stepMs: number; before: ScriptStep[]; card: AfterCard | null; holdAfter: HoldReason | null; trimAfter?: boolean; still?: StillPlan;
+};
 
 export const DESKTOP_APP = 'Notes';
 
@@ -143,7 +154,32 @@ function failingSteps(code: string): ScriptStep[] {
   ];
 }
 
+export const BROWSE_SITE = 'example.org';
+export const BROWSE_PAGES = [
+  { url: 'https://www.example.org/news', title: 'Example News' },
+  { url: 'https://www.example.org/news/top-story', title: 'Top story · Example News' },
+] as const;
+
+/** Opening the browser at a page, then following a link on it; the first step starts the browser. */
+function browsing(): ScriptStep[] {
+  const [news, story] = BROWSE_PAGES;
+  const event = (e: TurnEvent): ScriptStep => ({ kind: 'turn', event: e });
+  return [
+    event({ type: 'tool_start', toolId: BROWSE_ID, name: 'mcp__ostrobot__browser_navigate', input: { url: news.url } }),
+    { kind: 'progress', toolId: BROWSE_ID, text: 'Starting the browser' },
+    { kind: 'browse', ...news },
+    event({ type: 'tool_output', toolId: BROWSE_ID, chunk: `Opened ${news.title}\n` }),
+    event({ type: 'tool_end', toolId: BROWSE_ID, ok: true }),
+    event({ type: 'tool_start', toolId: CLICK_ID, name: 'mcp__ostrobot__browser_click', input: { target: 'Top story' } }),
+    { kind: 'browse', ...story },
+    event({ type: 'tool_output', toolId: CLICK_ID, chunk: `Opened ${story.title}\n` }),
+    event({ type: 'tool_end', toolId: CLICK_ID, ok: true }),
+  ];
+}
+
 const TOOL_ID = 'tool-1';
+const BROWSE_ID = 'browse-1';
+const CLICK_ID = 'browse-2';
 const SHARE_ID = 'share-1';
 const SEND_ID = 'send-1';
 const AWAIT_ID = 'await-1';
@@ -472,6 +508,10 @@ export function scriptFor(
         ...reply(`${botName} here. I made the sales chart and a short report.`),
       ],
     };
+  }
+  if (has(text, ['browse'])) {
+    const still: StillPlan = has(text, ['secret']) ? { kind: 'none', reason: 'secret_on_page' } : { kind: 'picture', forget: has(text, ['forget']) };
+    return { stepMs, card: null, holdAfter, still, before: [...start, ...browsing(), plan('done', 'done'), ...reply(`${botName} here. I read the top story on ${BROWSE_SITE}.`)] };
   }
   if (has(text, ['handover'])) {
     return {

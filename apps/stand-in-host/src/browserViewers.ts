@@ -62,6 +62,14 @@ export function browserPicture(tab: BrowserTab | undefined, n: number, at: Date)
   ].join('');
 }
 
+/** The bot's browser goes to a page in its active tab, as a browser tool makes it. */
+export function showPage(host: Host, botId: string, url: string, title: string): void {
+  const room = tabRoomOf(host);
+  const tabs = tabsOf(host, botId);
+  const active = tabs.some((t) => t.active) ? tabs : tabs.map((t, n) => ({ ...t, active: n === 0 }));
+  tabRooms.set(host, { ...room, tabs: withEntry(room.tabs, botId, active.map((t) => (t.active ? { ...t, url, title } : t))) });
+}
+
 /** A video the next viewer of the bot is offered instead of pictures. */
 export const offerVideo = (host: Host, botId: string, sdp: string): void => viewers.offerVideo(host, botId, sdp);
 /** The answers pages gave to the bot's video offers since last asked, oldest first. */

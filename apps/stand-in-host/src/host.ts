@@ -2,12 +2,13 @@
 import { createHash } from 'node:crypto';
 import { canonicalJson } from './canonicalJson.js';
 import {
-  ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
+  ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type BrowserStill, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
-import { SIGN_IN_TABS, reply, scriptFor, type CardRequest, type ScriptStep, type ViewSet } from './botScript.js';
+import { SIGN_IN_TABS, reply, scriptFor, type CardRequest, type ScriptStep, type StillPlan, type ViewSet } from './botScript.js';
 import { appCallReply, ensureServer, withServerId } from './appCallScripts.js';
 import { CONNECT_STEPS, connectFinished, offeredApp, type ConnectWait } from './appConnect.js';
+import { FRAME, showPage } from './browserViewers.js';
 import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
 import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
 import { reactToPress, upsertSurface, type PressFollowUp } from './surfaceEffects.js';
@@ -49,6 +50,17 @@ export const PREVIEW_MAX = 120;
 
 /** How many steps of its turn a lane held on request stays held. */
 export const HOLD_STEPS = 60;
+/** How many steps after a browsing turn ends its picture is saved. */
+export const STILL_STEPS = 4;
+
+/** The host name of a page without "www.", as a still names its site. */
+function siteOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname.replace(/^www\./, '') || undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** At most `max` UTF-16 units, never ending in half a character. */
 export function clip(text: string, max: number): string {
@@ -68,6 +80,10 @@ type Turn = {
   card: { approvalId: string; allowed: ScriptStep[]; denied: ScriptStep[] } | null;
   /** The messages this turn sent to teammates, which its wait awaits. */
   sent: string[];
+  /** What the host keeps of the browser once the turn is over, for a turn that browses. */
+  still: StillPlan | null;
+  /** The page the bot's browser showed last in this turn. */
+  page: { url: string; title: string } | null;
 };
 
 type Prepared = { envelopes: Envelope[]; state: HostState };
@@ -261,7 +277,7 @@ export class Host {
     const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press, context, retry);
     const turn: Turn = {
       deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, trimAfter: script.trimAfter === true,
-      steps: [...script.before], timer: null, card: null, sent: [],
+      steps: [...script.before], timer: null, card: null, sent: [], still: script.still ?? null, page: null,
     };
     if (script.card !== null) turn.card = { approvalId: '', ...script.card };
     this.turns.set(delivery.id, turn);
@@ -282,6 +298,9 @@ export class Host {
   private step(turn: Turn): void {
     turn.timer = null;
     if (this.stopped || this.turns.get(turn.deliveryId) !== turn) return;
+    // A bot whose screen the owner has taken over waits until it is handed back.
+    const holder = this.current.desktop;
+    if (holder !== null && holder.owner && holder.botId === this.current.deliveries[turn.deliveryId]?.botId) return this.schedule(turn);
     const step = turn.steps.shift();
     if (step === undefined) return this.endTurn(turn);
     const id = turn.deliveryId;
@@ -305,6 +324,14 @@ export class Host {
       case 'desktop': {
         const botId = this.current.deliveries[id]?.botId;
         if (botId !== undefined) this.setDesktop({ botId, app: step.app, owner: false, viewers: 0 });
+        break;
+      }
+      case 'browse': {
+        const botId = this.current.deliveries[id]?.botId;
+        if (botId === undefined) break;
+        this.openBrowser(botId);
+        showPage(this, botId, step.url, step.title);
+        turn.page = { url: step.url, title: step.title };
         break;
       }
       case 'views':
@@ -349,6 +376,7 @@ export class Host {
         this.replied(id, 'done', step.reply);
         this.answerAsker(id, step.reply);
         this.finishTask(id, step.reply);
+        this.keepStill(turn);
         return this.endTurn(turn);
       case 'ended':
         this.updateDelivery(id, (d) => ({ ...d, status: step.status, error: step.error, progressNote: null }));
@@ -574,12 +602,38 @@ export class Host {
     }
     if (detail.tab === SIGN_IN_TABS.restarted) return { ok: false, status: 409, code: 'no_browser', message: 'The browser is not running.' };
     if (detail.tab === SIGN_IN_TABS.closed) return { ok: false, status: 409, code: 'closed_tab', message: 'That tab was closed.' };
-    if (!this.current.browsing.includes(botId)) {
-      const browsing = [...this.current.browsing, botId];
-      this.commit({ ...this.current, browsing });
-      this.frame({ type: 'browsing.changed', browsing });
-    }
+    this.openBrowser(botId);
     return { ok: true };
+  }
+
+  /** The bot's browser is open from now on; clients hear of it as a frame. */
+  private openBrowser(botId: string): void {
+    if (this.current.browsing.includes(botId)) return;
+    const browsing = [...this.current.browsing, botId];
+    this.commit({ ...this.current, browsing });
+    this.frame({ type: 'browsing.changed', browsing });
+  }
+
+  /**
+   * Saves what a turn that browsed leaves of the page, a moment after it ended, as a real host
+   * does once it has taken the picture.
+   */
+  private keepStill(turn: Turn): void {
+    const plan = turn.still;
+    const page = turn.page;
+    if (plan === null) return;
+    const timer = setTimeout(() => {
+      this.holdTimers.delete(timer);
+      if (this.stopped) return;
+      const at = this.now();
+      const site = page === null ? undefined : siteOf(page.url);
+      const still: BrowserStill = plan.kind === 'none'
+        ? { kind: 'none', at, reason: plan.reason }
+        : { kind: 'picture', at, ...(site === undefined ? {} : { site }), width: FRAME.width, height: FRAME.height };
+      this.updateDelivery(turn.deliveryId, (d) => ({ ...d, browserStill: still }));
+      if (plan.kind === 'picture' && plan.forget) this.commit({ ...this.current, goneStills: [...this.current.goneStills, turn.deliveryId] });
+    }, turn.stepMs * STILL_STEPS);
+    this.holdTimers.add(timer);
   }
 
   private cardAnswered(approvalId: string, allowed: boolean): void {

@@ -85,6 +85,8 @@ export const HostStateSchema = z.object({
   desktop: DesktopStateSchema.nullable().default(null),
   /** Bots whose browser is open. */
   browsing: z.array(z.string()).default(() => []),
+  /** Deliveries whose browser picture the host no longer keeps. */
+  goneStills: z.array(z.string()).default(() => []),
   /** The guards over requests and what they set off, by id. */
   rootRequests: z.record(z.string(), RootRequestSchema).default(() => ({})),
   /** Routines the bots proposed, by id. */

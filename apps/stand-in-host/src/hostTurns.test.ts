@@ -67,6 +67,18 @@ describe('scripted turns', () => {
     ]);
   });
 
+  it('waits while the owner has the screen, and goes on once it is handed back', () => {
+    send('on the desktop please');
+    vi.advanceTimersByTime(STEP * 3);
+    const holding = host.state.desktop!;
+    host.setDesktop({ ...holding, owner: true });
+    vi.advanceTimersByTime(STEP * 100);
+    expect(statusOf('on the desktop please')).toBe('running');
+    host.setDesktop({ ...holding, owner: false });
+    vi.advanceTimersByTime(STEP * 30);
+    expect(statusOf('on the desktop please')).toBe('done');
+  });
+
   it('stops the bot on the desktop, and refuses a stop with nobody there or for another bot', () => {
     send('on the desktop please');
     vi.advanceTimersByTime(STEP * 3);

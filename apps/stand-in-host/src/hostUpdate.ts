@@ -11,6 +11,12 @@ export const MachineControlSchema = z.object({
   available: z.string().min(1).nullable().default(null),
   /** How long fetching and restarting each take. */
   stepMs: z.number().int().min(0).max(60_000).default(1_000),
+  /** The operating system; by default a Mac for a Mac install, else Linux. */
+  os: MachineInfoSchema.shape.os.optional(),
+  /** Whether the desktop app of a Linux desktop install can hand its screen over to the owner. */
+  canTakeOver: z.boolean().default(true),
+  /** Why the machine cannot run a bot's browser; null when it can. */
+  browserUnavailable: z.string().nullable().default(null),
 });
 export type MachineControl = z.input<typeof MachineControlSchema>;
 
@@ -20,6 +26,9 @@ const AVAILABLE = { state: 'available', reason: null } as const;
 
 export class HostUpdateSim {
   private install: MachineInfo['install'] | null = null;
+  private os: MachineInfo['os'] | null = null;
+  private canTakeOver = true;
+  private browserUnavailable: string | null = null;
   private update: HostUpdate = NO_UPDATE;
   private stepMs = 1_000;
   private readonly steps = new Steps();
@@ -31,6 +40,9 @@ export class HostUpdateSim {
     const parsed = MachineControlSchema.parse(control);
     this.stop();
     this.install = parsed.install;
+    this.os = parsed.os ?? null;
+    this.canTakeOver = parsed.canTakeOver;
+    this.browserUnavailable = parsed.browserUnavailable;
     this.stepMs = parsed.stepMs;
     this.change({ available: parsed.available, checkedAt: Date.now(), state: 'idle', error: null });
   }
@@ -38,9 +50,13 @@ export class HostUpdateSim {
   machineInfo(): MachineInfo | null {
     if (this.install === null) return null;
     const desktop = this.install === 'desktop' || this.install === 'mac';
+    const os = this.os ?? (this.install === 'mac' ? 'macos' : 'linux');
+    const browser = this.browserUnavailable === null ? AVAILABLE : { state: 'unavailable' as const, reason: this.browserUnavailable };
     return {
-      os: this.install === 'mac' ? 'macos' : 'linux', arch: process.arch, screen: desktop, computerUse: AVAILABLE, browser: AVAILABLE,
+      os, arch: process.arch, screen: desktop, computerUse: AVAILABLE, browser,
       claude: { version: null }, codex: { version: null }, protocol: 1, teamsLevel: 0, update: this.update, install: this.install,
+      // Only a Linux desktop install reports its desktop app.
+      ...(this.install === 'desktop' && os === 'linux' ? { desktopApp: { foregroundSteps: 'away' as const, versions: ['1.0.0'], canTakeOver: this.canTakeOver } } : {}),
     };
   }
 

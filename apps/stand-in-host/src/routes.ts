@@ -8,6 +8,7 @@ import {
 import type { Host } from './host.js';
 import { BROWSER_ROUTES } from './browserViewers.js';
 import { SCREEN_ROUTES } from './screenViewers.js';
+import { browserStillFile } from './browserStills.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
@@ -134,6 +135,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
     }),
   attachment: (site, { params }) => ofRecord(site, params.deliveryId, () => attachment(site, params.deliveryId, params.n)),
   output: (site, { params }) => ofRecord(site, params.outputId, () => outputFile(site, params.outputId)),
+  browserStill: (site, { params }) => ofRecord(site, params.deliveryId, () => browserStillFile(site.host.state, params.deliveryId)),
   history: (site, { params, query }) =>
     ofRecord(site, params.botId, () => {
       const before = query.get('before') ?? undefined;

@@ -133,6 +133,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     teams: false,
     desktop: null,
     browsing: [],
+    goneStills: [],
     rootRequests: {},
     proposals: {},
     budgetStops: {},

@@ -16,7 +16,7 @@ import { AnswerText } from '../answer/AnswerText';
 import { SharedFiles } from '../files/FileChipList';
 import { HostRow } from '../notices/HostRow';
 import { ThreadCard } from '../cards/ThreadCard';
-import { TurnBrowserSection, firstBrowserTool, useTurnBrowserMode, type TurnBrowserMode } from '../placeholders/turnBrowser';
+import { TurnBrowserSection, firstBrowserTool, useTurnBrowserMode, type TurnBrowserMode } from '../liveView/TurnBrowser';
 import { PlanLine } from '../plan/PlanFold';
 import { StepGroup } from '../StepGroup';
 import { ReplySurfaces } from '../surfaces/ReplySurface';

@@ -1,14 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeStore, withHost } from '../testing/fakeHost';
+import type { HostClient } from '../host/hostClient';
+import { fakeShell, fakeStore, withHost } from '../testing/fakeHost';
 import { bot, hostDataOf, id } from '../testing/records';
 import { BrowserPopoutWindow } from './BrowserPopoutWindow';
 import { CrashBoundary } from './CrashBoundary';
 
+// The panel asks for the tabs; none are open.
+const client = { browser: { tabs: async () => ({ tabs: [] }) } } as unknown as HostClient;
+
 describe('BrowserPopoutWindow', () => {
   it('shows the panel until data has loaded, then says the bot is gone', () => {
     const store = fakeStore();
-    render(<BrowserPopoutWindow botId={id('bot', 3)} />, { wrapper: withHost(store) });
+    render(<BrowserPopoutWindow botId={id('bot', 3)} />, { wrapper: withHost(store, fakeShell(), client) });
     expect(screen.getByRole('region', { name: 'Browser' })).toBeInTheDocument();
     expect(document.title).toBe('Browser');
     act(() => store.setState({ data: hostDataOf({ bots: [bot({ id: id('bot', 1), name: 'Ada' })] }) }));
@@ -18,7 +22,7 @@ describe('BrowserPopoutWindow', () => {
 
   it('names the window after a known bot', () => {
     const store = fakeStore({ data: hostDataOf({ bots: [bot({ id: id('bot', 1), name: 'Ada' })] }) });
-    render(<BrowserPopoutWindow botId={id('bot', 1)} />, { wrapper: withHost(store) });
+    render(<BrowserPopoutWindow botId={id('bot', 1)} />, { wrapper: withHost(store, fakeShell(), client) });
     expect(document.title).toBe('Ada — Browser');
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import type { HostState } from '../host/hostState';
 import { useHostState } from '../hostContext';
 import { Toasts } from '../toasts/Toasts';
-import { BrowserPanel } from '../frame/placeholders/BrowserPanel';
+import { BrowserPanelOrSetup } from '../../conversation/liveView/BrowserPanel';
 
 export const BROWSER_TITLE = 'Browser';
 export const BOT_GONE_TEXT = 'This bot no longer exists. You can close this window.';
@@ -25,7 +25,7 @@ export function BrowserPopoutWindow({ botId }: { botId: string }) {
       <header className="ob-popout-head">
         <h1 className="ob-popout-title">{title}</h1>
       </header>
-      {loaded && name === null ? <p className="ob-muted ob-popout-gone">{BOT_GONE_TEXT}</p> : <BrowserPanel botId={botId} popout />}
+      {loaded && name === null ? <p className="ob-muted ob-popout-gone">{BOT_GONE_TEXT}</p> : <BrowserPanelOrSetup botId={botId} popout />}
       <Toasts />
     </div>
   );

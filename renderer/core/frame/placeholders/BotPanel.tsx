@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BotPanel as Panel, Route } from '../../routes';
+import { BrowserPanelOrSetup } from '../../../conversation/liveView/BrowserPanel';
+import { ScreenPanel } from '../../../conversation/liveView/ScreenPanel';
 
 export interface BotPanelProps {
   botId: string;
@@ -10,12 +12,13 @@ export interface BotPanelProps {
   onClosePreview: () => void;
 }
 
-/** The bot side panel: shows only an open file preview. */
-export function BotPanel({ preview }: BotPanelProps) {
-  if (!preview) return null;
+/** The bot side panel: an open file preview, or the bot's browser or screen; its other pages are still to come. */
+export function BotPanel({ botId, panel, preview }: BotPanelProps) {
+  const shown = preview ?? (panel === 'browser' ? <BrowserPanelOrSetup botId={botId} /> : panel === 'screen' ? <ScreenPanel botId={botId} /> : null);
+  if (!shown) return null;
   return (
     <aside className="ob-botpanel ob-placeholder" data-screen="BotPanel" aria-label="Bot panel">
-      {preview}
+      {shown}
     </aside>
   );
 }
