@@ -53,7 +53,8 @@ shellTest("a bot's browser shows as pictures, and as gone while it is closed", a
 
   // The browser closes: the viewer's heartbeat meets view_closed, opening again meets no_browser.
   await setBrowsing(host, []);
-  await popout.getByRole('status').getByText('No browser open').waitFor({ timeout: 25_000 });
+  await popout.getByText('No browser open').waitFor({ timeout: 25_000 });
+  await popout.getByText('Use Open to start a tab.').waitFor();
   expect(await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).count()).toBe(0);
   expect(await accessibilityProblems(popout)).toEqual([]);
   await shot(popout, 'no-browser');

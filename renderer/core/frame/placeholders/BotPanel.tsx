@@ -17,7 +17,7 @@ export function BotPanel({ botId, panel, preview }: BotPanelProps) {
   const shown = preview ?? (panel === 'browser' ? <BrowserPanelOrSetup botId={botId} /> : panel === 'screen' ? <ScreenPanel botId={botId} /> : null);
   if (!shown) return null;
   return (
-    <aside className="ob-botpanel ob-placeholder" data-screen="BotPanel" aria-label="Bot panel">
+    <aside className={preview ? 'ob-botpanel ob-placeholder' : 'ob-botpanel ob-botpanel-live'} data-screen="BotPanel" aria-label="Bot panel">
       {shown}
     </aside>
   );
