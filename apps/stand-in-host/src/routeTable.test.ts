@@ -16,6 +16,8 @@ type Started = Awaited<ReturnType<typeof testStandIn>>;
 /** Ids of the records an installed host holds after a short session. */
 type Fixture = {
   botId: string; otherBotId: string; deliveryId: string; skillId: string; avatar: string; taskId: string; outputId: string;
+  /** A turn that browsed and kept a picture of the page. */
+  browsedId: string;
   /** A viewer open on the bot's browser, and the input grant it holds there. */
   viewerId: string; epoch: number;
   groupId: string;
@@ -167,7 +169,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   attachment: (f) => ({ params: { deliveryId: f.deliveryId, n: 0 } }),
   output: (f) => ({ params: { outputId: f.outputId } }),
   cardFile: () => ({ params: { cardId: 'card-1', fileId: 'file-1' } }),
-  browserStill: (f) => ({ params: { deliveryId: f.deliveryId } }),
+  browserStill: (f) => ({ params: { deliveryId: f.browsedId } }),
   appLogo: () => ({ params: { slug: 'gmail' } }),
   botFilesExport: (f) => ({ params: { botId: f.botId } }),
   browserPicture: (f) => ({ params: { botId: f.botId } }),
@@ -209,6 +211,9 @@ beforeAll(async () => {
   await post('/v1/commands', command({ type: 'message.send', botId, message: { text: 'share the report' } }));
   await until(() => Object.values(standIn.host.state.outputs).some((output) => output.name === 'report.md'));
   const outputId = Object.values(standIn.host.state.outputs).find((output) => output.name === 'report.md')?.id ?? '';
+  const browsed = (await post('/v1/commands', command({ type: 'message.send', botId, message: { text: 'browse the news' } }))) as { result: { delivery: { id: string } } };
+  const browsedId = browsed.result.delivery.id;
+  await until(() => standIn.host.state.deliveries[browsedId]?.browserStill !== undefined);
   const bots = Object.values(standIn.host.state.bots);
   const mainBotId = bots.find((candidate) => candidate.role === 'main')?.id ?? '';
   const otherBotId = bots.find((candidate) => candidate.role !== 'main' && candidate.id !== botId)?.id ?? mainBotId;
@@ -227,7 +232,7 @@ beforeAll(async () => {
   const screenViewerId = DesktopViewerOpenSchema.parse(await post('/v1/desktop/viewer/open', '{}')).viewerId;
   driveScreenFrom(standIn.host, screenViewerId);
   fixture = {
-    botId, otherBotId, deliveryId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '', screenViewerId, screenEpoch: Date.now(),
+    botId, otherBotId, deliveryId, browsedId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '', screenViewerId, screenEpoch: Date.now(),
   };
 });
 
