@@ -74,7 +74,7 @@ shellTest("a bot's browser shows as live video from an offer, and as pictures on
     await page.evaluate((botId) => (ostrobot as unknown as { openBrowserWindow(id: string): Promise<void> }).openBrowserWindow(botId), bot.id);
     const popout = await until('the pop-out window', 15_000, async () => app.pages().find((p) => p.url().includes('browser=')) ?? null);
     await offerer.connect();
-    await popout.locator('.ob-live[data-live-state="live"]').waitFor({ timeout: 20_000 });
+    await popout.locator('.ob-browser[data-live-state="live"]').waitFor({ timeout: 20_000 });
     expect(await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).count()).toBe(0);
     await expect.poll(() => popout.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBe(640);
     expect(await accessibilityProblems(popout)).toEqual([]);
