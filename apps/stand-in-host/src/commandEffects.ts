@@ -6,7 +6,7 @@ import { runBotCommand, type BotCommand } from './botEffects.js';
 import { CHAT_COMMAND_TYPES, runChatCommand, type ChatCommand } from './chatEffects.js';
 import { CHAT_ROW_COMMAND_TYPES, runChatRowCommand, type ChatRowCommand } from './chatRowEffects.js';
 import { runMemoryCommand, type MemoryCommand } from './memoryEffects.js';
-import { runDesktopCommand } from './desktopEffects.js';
+import { DESKTOP_COMMAND_TYPES, runDesktopCommand, type DesktopCommand } from './desktopEffects.js';
 import { SURFACE_COMMAND_TYPES, runSurfaceCommand, type SurfaceCommand } from './surfaceEffects.js';
 import { ROUTINE_COMMAND_TYPES, runRoutineCommand, type RoutineCommand } from './routineEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
@@ -35,7 +35,7 @@ const TOOL_SERVER_TYPES: ReadonlySet<string> = new Set(TOOL_SERVER_COMMAND_TYPES
 const APP_CONNECT_TYPES: ReadonlySet<string> = new Set(APP_CONNECT_COMMAND_TYPES);
 
 export const HANDLED_COMMAND_TYPES: readonly string[] = [
-  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, 'desktop.stop', ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES, ...APP_CONNECT_TYPES,
+  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, ...DESKTOP_COMMAND_TYPES, ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES, ...APP_CONNECT_TYPES,
 ];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
@@ -49,7 +49,7 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (MEMORY_TYPES.has(command.type)) return runMemoryCommand(state, command as MemoryCommand, ctx);
   if (command.type === 'join.release') return releaseJoin(state, command.joinId, ctx.now);
   if (BOARD_TYPES.has(command.type)) return runBoardCommand(state, command as BoardCommand);
-  if (command.type === 'desktop.stop') return runDesktopCommand(state, command);
+  if ((DESKTOP_COMMAND_TYPES as readonly string[]).includes(command.type)) return runDesktopCommand(state, command as DesktopCommand, ctx.screen);
   if (SURFACE_TYPES.has(command.type)) return runSurfaceCommand(state, command as SurfaceCommand, ctx);
   if (ROW_TYPES.has(command.type)) return runChatRowCommand(state, command as ChatRowCommand, ctx);
   if (ROUTINE_TYPES.has(command.type)) return runRoutineCommand(state, command as RoutineCommand, ctx);

@@ -24,9 +24,14 @@ export type Effect = Answer & {
   pressed?: (PressFollowUp & { deliveryId: string })[];
   /** Sign-ins the owner started: the host finishes each a moment later. */
   connecting?: ConnectWait[];
+  /** The viewer whose input now drives this machine's screen; null once the owner handed it back. */
+  screenDriver?: string | null;
 };
 
-export type EffectContext = { now: string; attachmentsDir: string | null };
+/** What a command about this machine's screen needs to know of it beyond the state. */
+export type ScreenContext = { isViewer: (viewerId: string) => boolean; canTakeOver: boolean };
+
+export type EffectContext = { now: string; attachmentsDir: string | null; screen?: ScreenContext };
 
 export type CommandOf<T extends Command['type']> = Extract<Command, { type: T }>;
 
