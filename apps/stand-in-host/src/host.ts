@@ -9,6 +9,7 @@ import { SIGN_IN_TABS, reply, scriptFor, type CardRequest, type ScriptStep, type
 import { appCallReply, ensureServer, withServerId } from './appCallScripts.js';
 import { CONNECT_STEPS, connectFinished, offeredApp, type ConnectWait } from './appConnect.js';
 import { FRAME, showPage } from './browserViewers.js';
+import { driveScreenFrom, isScreenViewer } from './screenViewers.js';
 import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
 import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
 import { reactToPress, upsertSurface, type PressFollowUp } from './surfaceEffects.js';
@@ -44,6 +45,8 @@ export type HostOptions = {
   /** A skill's SKILL.md changed (text) or went (null). */
   onSkillFile?: (botId: string, slug: string, text: string | null) => void;
   warn?: (message: string) => void;
+  /** Whether this machine's desktop can hand its screen over to the owner; it can by default. */
+  canTakeOver?: () => boolean;
 };
 
 export const PREVIEW_MAX = 120;
@@ -216,7 +219,8 @@ export class Host {
         ? { status: seen.status, answer: seen.answer as Answer['answer'] }
         : refusal('command_conflict', 'That command id was already used for another command.');
     }
-    const effect = runCommand(this.current, command, { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null });
+    const screen = { isViewer: (viewerId: string) => isScreenViewer(this, viewerId), canTakeOver: this.options.canTakeOver?.() ?? true };
+    const effect = runCommand(this.current, command, { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null, screen });
     const kept = remember(effect.state, { commandId: command.commandId, bodyDigest: digest, status: effect.status, answer: effect.answer });
     const prepared = this.prepare(effect.events, kept);
     // On disk before anyone hears of it: an answered command survives a crash, and so does its
@@ -233,6 +237,7 @@ export class Host {
   }
 
   private follow(effect: Effect): void {
+    if (effect.screenDriver !== undefined) driveScreenFrom(this, effect.screenDriver);
     for (const frame of effect.frames ?? []) this.frame(frame);
     for (const file of effect.skillFiles ?? []) {
       try {

@@ -47,8 +47,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   if (options.dataDir !== null) prepareDataFolder(options.dataDir);
   const state = options.state === undefined || options.state === null ? seedState(STAND_IN_HOST_ID) : settleAfterRestart(options.state, now);
   const dataDir = options.dataDir;
+  // Read when a take-over is asked for: tests set what the machine reports as they go.
+  let update: HostUpdateSim | null = null;
   const host = new Host({
     state,
+    canTakeOver: () => update?.machineInfo()?.desktopApp?.canTakeOver !== false,
     ...(dataDir === null ? {} : {
       onBotAdded: (botId: string) => prepareBotFolder(dataDir, botId),
       onSkillFile: (botId: string, slug: string, text: string | null) => writeSkillFile(dataDir, botId, slug, text),
@@ -66,7 +69,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     host, dataDir: options.dataDir, port: options.port, startedAt: now, deviceId,
     // Plays a machine whose owner has signed in, so the app opens on its bots.
     cloudAccount: { ...OWNER_ACCOUNT, deviceId },
-    update: new HostUpdateSim((update) => host.frame({ type: 'hostUpdate.changed', update })),
+    update: (update = new HostUpdateSim((changed) => host.frame({ type: 'hostUpdate.changed', update: changed }))),
     // With other machines the account's list names this one too, as the host's does: the main
     // machine unless the home names another. Alone, a machine lists none.
     machines: () => {
