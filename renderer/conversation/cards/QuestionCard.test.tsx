@@ -4,8 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TurnQuestion } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
 import { newLiveTurn } from '../../core/host/liveTurn';
+import { ReadOnlyCardContext } from '../../core/kit';
 import { QuestionCard } from './QuestionCard';
-import { answerOf, OTHER_CHOICE, pick } from './questionAnswers';
+import { answerOf, OTHER_CHOICE, pick, storedPicks } from './questionAnswers';
 import { CARD_ID, buttonLabels, cardOf, sent, showCard, refusal } from './testCards';
 
 const COLOUR: TurnQuestion = { id: 'q1', question: 'Which colour?', options: ['Blue', 'Green'], descriptions: ['Calm', ''] };
@@ -126,5 +127,28 @@ describe('QuestionCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     await act(async () => {});
     expect(sent(store)).toEqual([{ type: 'approval.respond', approvalId: CARD_ID, decision: 'deny' }]);
+  });
+
+  it('opened read-only, shows what was chosen and sends nothing', async () => {
+    const client = clientOf([() => Promise.resolve(eventsOf({ requestId: 'req-7', questions: [COLOUR, PARTS] }))]);
+    const answered = { ...questionCard(), status: 'answered' as const, decision: 'allowOnce' as const, answers: { q1: 'Green', q2: 'C, A, Risks' } };
+    const { store } = showCard(
+      <ReadOnlyCardContext.Provider value={true}>
+        <QuestionCard approval={answered} />
+      </ReadOnlyCardContext.Provider>,
+      {}, client as unknown as Partial<HostClient>,
+    );
+    expect(await screen.findByRole('radio', { name: 'Green' })).toBeChecked();
+    expect(screen.getAllByRole('checkbox').filter((box) => (box as HTMLInputElement).checked).length).toBe(3);
+    expect(screen.getByRole('textbox', { name: 'Other answer: Which parts?' })).toHaveValue('Risks');
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(store.send).not.toHaveBeenCalled();
+  });
+});
+
+describe('storedPicks', () => {
+  it('reads known options back as picks and the rest as the Other text', () => {
+    expect(storedPicks([COLOUR, PARTS], { q1: 'Blue', q2: 'mauve, B' })).toEqual({ picked: { q1: ['Blue'], q2: ['B', OTHER_CHOICE] }, other: { q2: 'mauve' } });
+    expect(storedPicks([COLOUR], null)).toEqual({ picked: { q1: [] }, other: {} });
   });
 });

@@ -1,14 +1,14 @@
 // A bot asks one or more multiple-choice questions, each with an "Other" answer of the owner's own.
-import { useId, useState } from 'react';
+import { useContext, useId, useMemo, useState } from 'react';
 import type { Approval, TurnQuestion } from '@ostrobot/contracts';
-import { CardShell } from '../../core/kit';
+import { CardShell, ReadOnlyCardContext } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';
 import { useBotName } from './cardHooks';
 import { CardDeadline, RequesterNote } from './CardNotes';
 import { SKIP_LABEL } from './DesktopRequestCard';
 import {
   LOADING_QUESTION_TEXT, NO_PICKS, OTHER_CHOICE, OTHER_LABEL, QUESTION_FAILED_TEXT, answersOf, anythingPicked, botQuestionTitle, otherAnswerLabel, pick,
-  sendAnswersLabel, stillEmptyText, unanswered, type Choice, type QuestionPicks,
+  sendAnswersLabel, stillEmptyText, storedPicks, unanswered, type Choice, type QuestionPicks,
 } from './questionAnswers';
 import { useTurnQuestions } from './useTurnQuestions';
 
@@ -63,7 +63,11 @@ function QuestionBody({ approval }: { approval: Approval }) {
   const bot = useBotName(approval.botId);
   const titleId = useId();
   const { questions, failed } = useTurnQuestions(approval.deliveryId, approval.providerRequestId);
-  const [picks, setPicks] = useState<QuestionPicks>(NO_PICKS);
+  const readOnly = useContext(ReadOnlyCardContext);
+  const [chosen, setPicks] = useState<QuestionPicks>(NO_PICKS);
+  // An opened answered card shows what was chosen.
+  const stored = useMemo(() => (readOnly && questions !== null ? storedPicks(questions, approval.answers) : null), [readOnly, questions, approval.answers]);
+  const picks = stored ?? chosen;
 
   const asked = approval.questions ?? [];
   const title = questions?.[0]?.question ?? asked[0]?.question ?? botQuestionTitle(bot);
@@ -118,7 +122,7 @@ function QuestionBody({ approval }: { approval: Approval }) {
           />
         ))
       )}
-      {anythingPicked(picks) && missing.length > 0 && (
+      {!readOnly && anythingPicked(picks) && missing.length > 0 && (
         <p className="ob-card-detail ob-card-question-missing" role="status">
           {stillEmptyText(missing)}
         </p>

@@ -53,3 +53,18 @@ export function unanswered(questions: readonly Pick<TurnQuestion, 'id' | 'questi
 export function anythingPicked(picks: QuestionPicks): boolean {
   return Object.values(picks.picked).some((choices) => choices.length > 0);
 }
+
+/** The picks an answered card stored, read back for its read-only copy: known options, the rest as Other. */
+export function storedPicks(questions: readonly Pick<TurnQuestion, 'id' | 'options'>[], answers: Readonly<Record<string, string>> | null): QuestionPicks {
+  const picked: Record<string, Choice[]> = {};
+  const other: Record<string, string> = {};
+  for (const q of questions) {
+    const stored = answers === null || !Object.prototype.hasOwnProperty.call(answers, q.id) ? '' : (answers[q.id] ?? '');
+    const parts = stored === '' ? [] : stored.split(', ');
+    const known = parts.filter((part) => q.options.includes(part));
+    const rest = parts.filter((part) => !q.options.includes(part));
+    picked[q.id] = rest.length > 0 ? [...known, OTHER_CHOICE] : known;
+    if (rest.length > 0) other[q.id] = rest.join(', ');
+  }
+  return { picked, other };
+}
