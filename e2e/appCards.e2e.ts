@@ -43,13 +43,16 @@ shellTest('an app is connected from its card, and a sign-in that never finished 
   await box.fill('card:connectApp timeout');
   await box.press('Enter');
   await waitingCard(page).getByRole('button', { name: 'Connect' }).click({ timeout: 30_000 });
+  await expect.poll(() => app.recorded('open').length).toBe(2);
   const unfinished = answeredCards(page).getByRole('article', { name: 'Connect an app' });
   await unfinished.getByText("The sign-in didn't finish.").waitFor({ timeout: 20_000 });
   expect(await accessibilityProblems(page, '.ob-thread-card')).toEqual([]);
   await shoot.bothThemes('connect-timeout');
   await unfinished.getByRole('button', { name: 'Try again' }).click();
-  await expect.poll(() => app.recorded('open').length).toBe(2);
-  expect(app.recorded('open')[1]?.target).toMatch(SIGN_IN);
+  // The page the host named for the new try, not the card's first one.
+  await expect.poll(() => app.recorded('open').length).toBe(3);
+  expect(app.recorded('open')[2]?.target).toMatch(SIGN_IN);
+  expect(app.recorded('open')[2]?.target).not.toBe(app.recorded('open')[1]?.target);
   // Already connected for Scout by the first card, so the retried sign-in turns to the line at once.
   await expect.poll(() => answeredCards(page).locator('.ob-connect-done').count(), { timeout: 20_000 }).toBe(2);
   expect(await commandsOf(host, 'toolServer.connect')).toEqual([expect.objectContaining({ toolkit: 'gmail', botId: bots['Scout'] })]);
