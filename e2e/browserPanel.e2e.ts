@@ -7,6 +7,7 @@ import { expect } from 'vitest';
 import { BROWSE_SITE } from '../apps/stand-in-host/src/botScript.js';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
 import { botsOf, inBothThemes, openChat } from './harness/chat.js';
+import { shots } from './harness/shots.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `browser-${name}.png`) });
@@ -56,6 +57,16 @@ shellTest(
     await expect.poll(() => tabs.locator('[aria-current="true"]').textContent()).toContain('https://example.com/docs');
     expect(await accessibilityProblems(page)).toEqual([]);
     await inBothThemes(page, (theme) => shot(page, `panel-${theme}`));
+    await shots(page, 'browser').atWidths('panel');
+
+    // An address the browser does not open is sent as typed, and the host says no.
+    await panel.getByRole('button', { name: 'Open', exact: true }).click();
+    await page.keyboard.type('javascript:alert(1)');
+    await page.keyboard.press('Enter');
+    await page.getByText("That wasn't accepted. Check it and try again.").waitFor({ timeout: 10_000 });
+    expect((await browserCalls(host, scout, 'open')).at(-1)).toEqual({ url: 'javascript:alert(1)' });
+    expect(await tabs.getByRole('button').count()).toBe(2);
+    await panel.getByRole('button', { name: 'Cancel' }).click();
 
     await tabs.getByRole('button').first().click();
     await expect.poll(() => tabs.getByRole('button').first().getAttribute('aria-current')).toBe('true');

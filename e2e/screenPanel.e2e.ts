@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
 import { botsOf, commandsOf, inBothThemes, openChat } from './harness/chat.js';
+import { shots } from './harness/shots.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `screen-${name}.png`) });
@@ -62,6 +63,7 @@ shellTest(
     expect(await status()).toBe('running');
     expect(await accessibilityProblems(page)).toEqual([]);
     await inBothThemes(page, (theme) => shot(page, `taken-over-${theme}`));
+    await shots(page, 'screen').atWidths('taken-over');
 
     await panel.getByRole('button', { name: 'Hand back' }).click();
     await takeOver.waitFor({ timeout: 20_000 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ViewerOfferSchema } from '@ostrobot/contracts';
-import { browserInput, browserPicture, offerVideo, takeVideoAnswers } from './browserViewers.js';
+import { browserInput, browserPicture, offerVideo, opensAddress, takeVideoAnswers } from './browserViewers.js';
 import { testStandIn } from './testing.js';
 
 let standIn: Awaited<ReturnType<typeof testStandIn>>;
@@ -117,6 +117,25 @@ describe('browser tabs', () => {
     expect((await post(bot, 'activate', { tab: 'tab-1' })).status).toBe(200);
     expect((await listed()).filter((t) => t.active).map((t) => t.tab)).toEqual(['tab-1']);
     expect((await post(bot, 'activate', { tab: 'tab-nope' })).status).toBe(404);
+  });
+
+  it('open web addresses as typed, and refuse what a browser does not open from an address', async () => {
+    const refused = await post(otherBotId, 'open', { url: 'javascript:alert(1)' });
+    expect([refused.status, code(refused)]).toEqual([400, 'validation']);
+    expect((await post(otherBotId, 'open', {})).status).toBe(200);
+  });
+
+  it.each([
+    ['https://example.org/', true],
+    ['HTTP://EXAMPLE.ORG', true],
+    ['about:blank', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,hi', false],
+    ['localhost:3000', false],
+    ['not an address', false],
+  ])('%s opens: %s', (url, opens) => {
+    expect(opensAddress(url)).toBe(opens);
   });
 });
 

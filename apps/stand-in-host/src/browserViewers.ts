@@ -62,6 +62,17 @@ export function browserPicture(tab: BrowserTab | undefined, n: number, at: Date)
   ].join('');
 }
 
+export const NOT_A_WEB_ADDRESS = 'The browser opens only web addresses.';
+
+/** Web pages and a blank page; scripts, files and data a bot's browser does not open from an address. */
+export function opensAddress(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'about:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** The bot's browser goes to a page in its active tab, as a browser tool makes it. */
 export function showPage(host: Host, botId: string, url: string, title: string): void {
   const room = tabRoomOf(host);
@@ -110,7 +121,10 @@ export const BROWSER_ROUTES: Handlers<HostSite, HostSite> = {
   browserOpen: (site, { params, body }) =>
     withBrowser(site, params.botId, (host) => {
       const asked = bodyOf(OpenBodySchema, body);
-      return asked === null ? invalid() : { answer: { tab: openTab(host, params.botId, asked.url) } };
+      if (asked === null) return invalid();
+      // The page sends what the owner typed; the browser decides what it opens.
+      if (asked.url !== undefined && !opensAddress(asked.url)) return failure(400, 'validation', NOT_A_WEB_ADDRESS);
+      return { answer: { tab: openTab(host, params.botId, asked.url) } };
     }),
   browserActivate: (site, { params, body }) =>
     withBrowser(site, params.botId, (host) => {
