@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { accessibilityProblems, shellTest } from './harness/index.js';
 import { botsOf, commandsOf, conversationOf, inBothThemes, openChat, say, waitingCard } from './harness/chat.js';
+import { shots as shotsOf } from './harness/shots.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `tool-servers-${name}.png`) });
@@ -58,4 +59,43 @@ shellTest("a bot asks for the service's tool server: a project key is kept back,
   await again.getByRole('status').getByText('Connected: 6 tools').waitFor();
   expect(await again.getByRole('button').count()).toBe(0);
   await shots(page, 'added');
+}, 120_000);
+
+shellTest("a bot's e-mail through a connected app is edited and sent: the host receives exactly the edited subject", async ({ host, shell }) => {
+  const bots = await botsOf(host);
+  const page = await (await shell()).mainPage();
+  const box = await openChat(page, bots['Quill']!);
+
+  await say(box, 'card:serverTool email Ann the launch notes');
+  const card = waitingCard(page).getByRole('article', { name: 'Tool request' });
+  await card.getByText('Quill wants to send an email.').waitFor({ timeout: 30_000 });
+  const mail = card.getByRole('region', { name: 'Email in Gmail' });
+  expect(await mail.getByLabel('To').inputValue()).toBe('ann@example.com, bo@example.com');
+  expect(await card.locator('.ob-card-actions > button').allTextContents()).toEqual(['Send', 'Always allow Quill to send', "Don't send"]);
+  await shots(page, 'email');
+  await shotsOf(page, 'tool-servers').atWidths('email');
+
+  const subject = mail.getByLabel('Subject');
+  await subject.fill('Launch notes, final');
+  // The body typed back as it was is no change, and does not travel.
+  const message = mail.getByLabel('Message');
+  const body = await message.inputValue();
+  await message.fill(`${body}!`);
+  await message.fill(body);
+  await shots(page, 'email-edited');
+  await card.getByRole('button', { name: 'Send', exact: true }).click();
+
+  const folded = conversationOf(page).locator('.ob-card-answered .ob-card-folded');
+  await folded.waitFor({ timeout: 20_000 });
+  const responses = await commandsOf(host, 'approval.respond');
+  expect(responses.map(({ commandId: _id, approvalId: _card, ...rest }) => rest)).toEqual([
+    { type: 'approval.respond', decision: 'allowOnce', answers: { email: JSON.stringify({ 0: { subject: 'Launch notes, final' } }) } },
+  ]);
+  await conversationOf(page).getByText('Quill here. I sent the email "Launch notes, final" to ann@example.com, bo@example.com.').waitFor({ timeout: 20_000 });
+
+  // Opened again, the card shows the e-mail as the owner sent it.
+  await folded.click();
+  const again = conversationOf(page).locator('.ob-card-answered .ob-card-readonly');
+  expect(await again.getByLabel('Subject').inputValue()).toBe('Launch notes, final');
+  await shots(page, 'email-sent');
 }, 120_000);

@@ -59,7 +59,7 @@ function FirstMessage({ text }: { text: string | null }) {
   return text === null || text === '' ? null : <p className="ob-card-detail">{`First message: "${text}"`}</p>;
 }
 
-function Disclosure({ summary, children }: { summary: ReactNode; children: ReactNode }) {
+export function Disclosure({ summary, children }: { summary: ReactNode; children: ReactNode }) {
   return (
     <details className="ob-card-disclosure">
       <summary>{summary}</summary>

@@ -71,8 +71,9 @@ function parseJson(text: string | null): unknown {
 function envelopeOf(detail: string, remote: boolean): Omit<AppCallArgs, 'note'> {
   const read = AppCallEnvelopeSchema.safeParse(parseJson(detail));
   if (!read.success) return { args: detail, always: !remote, allowed: [], reads: [] };
-  const { args, always, allowed, reads = [] } = read.data;
-  return { args, always: always && !remote, allowed, reads: always ? reads : [] };
+  const { args, allowed, reads = [] } = read.data;
+  const always = read.data.always && !remote;
+  return { args, always, allowed, reads: always ? reads : [] };
 }
 
 function removesAccount(text: string | null): boolean {

@@ -12,6 +12,7 @@ import { FormCard } from './FormCard';
 import { PlanStartCard } from './PlanStartCard';
 import { QuestionCard } from './QuestionCard';
 import { SecretRequestCard } from './SecretRequestCard';
+import { ServerToolCard } from './ServerToolCard';
 import { SkillCopyCard } from './SkillCopyCard';
 import { ToolServerRequestCard } from './ToolServerRequestCard';
 
@@ -32,7 +33,7 @@ export const CARD_OF_KIND: Partial<Record<ApprovalKind, CardComponent>> = {
   browserSubmit: BrowserSubmitCard,
   browserAction: BrowserActionCard,
   desktopApp: DesktopRequestCard,
-  serverTool: LaterCard,
+  serverTool: ServerToolCard,
   question: QuestionCard,
   form: FormCard,
 };
