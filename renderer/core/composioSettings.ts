@@ -14,8 +14,6 @@ function httpsSetting(value: unknown, fallback: string): string {
   return new URL(value).protocol === 'https:' ? value : fallback;
 }
 
-const env: Record<string, unknown> = import.meta.env ?? {};
-
 export interface ComposioSettings {
   /** The start of the keys the tool server takes. */
   consumerKeyPrefix: string;
@@ -25,11 +23,16 @@ export interface ComposioSettings {
   dashboardUrl: string;
 }
 
-export const COMPOSIO_SETTINGS: Readonly<ComposioSettings> = Object.freeze({
-  consumerKeyPrefix: prefixSetting(env['VITE_COMPOSIO_CONSUMER_KEY_PREFIX'], 'ck_'),
-  projectKeyPrefix: prefixSetting(env['VITE_COMPOSIO_PROJECT_KEY_PREFIX'], 'ak_'),
-  dashboardUrl: httpsSetting(env['VITE_COMPOSIO_DASHBOARD_URL'], 'https://platform.composio.dev'),
-});
+/** The settings a build was made with; a value that is missing or not of its form keeps the default. */
+export function readComposioSettings(env: Readonly<Record<string, unknown>>): Readonly<ComposioSettings> {
+  return Object.freeze({
+    consumerKeyPrefix: prefixSetting(env['VITE_COMPOSIO_CONSUMER_KEY_PREFIX'], 'ck_'),
+    projectKeyPrefix: prefixSetting(env['VITE_COMPOSIO_PROJECT_KEY_PREFIX'], 'ak_'),
+    dashboardUrl: httpsSetting(env['VITE_COMPOSIO_DASHBOARD_URL'], 'https://platform.composio.dev'),
+  });
+}
+
+export const COMPOSIO_SETTINGS = readComposioSettings(import.meta.env ?? {});
 
 export const COMPOSIO_DASHBOARD_URL = COMPOSIO_SETTINGS.dashboardUrl;
 
