@@ -1,7 +1,6 @@
 // Which card draws each kind of approval. A new card is one entry here; the frame around it stays as it is.
 import type { ComponentType } from 'react';
 import { connectAppDetail, connectAppState, type Approval, type ApprovalKind } from '@ostrobot/contracts';
-import { LaterCard } from '../placeholders/laterCards';
 import { AccessRequestCard, AppAccessCard } from './AccessCards';
 import { BotCreateCard, BotDeleteCard, TeamCreateCard } from './CreationCards';
 import { BrowserActionCard, BrowserSubmitCard } from './BrowserCards';
