@@ -7,6 +7,9 @@ import { accessibilityProblems, shellTest, until, type StandInHost } from './har
 import { bannerShots } from './harness/bannerShots.js';
 import { openChat } from './harness/chat.js';
 
+/** Starts the page again; each case then waits for what the new page shows, not for every resource to load. */
+const reloadPage = (page: Page) => page.reload({ waitUntil: 'domcontentloaded' });
+
 shellTest('a stopped host shows the reconnecting banner, and a restarted one takes it away', async ({ shell, host }) => {
   const app = await shell();
   const page = await app.mainPage();
@@ -36,7 +39,7 @@ shellTest('a kept main box offers paying again in the browser and opening it', a
   const page = await app.mainPage();
   await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   await host.control('POST', '/main-box', { box: { ...BOX, deviceId: 'elsewhere', state: 'kept', keepUntil: Date.UTC(2031, 2, 4, 12) }, stepMs: 1_000 });
-  await page.reload();
+  await reloadPage(page);
   const banner = page.getByRole('alert').filter({ hasText: "Your box's payment stopped." });
   await banner.waitFor({ timeout: 20_000 });
   expect(await banner.textContent()).toContain('Ostro and your bots are kept until 4 March 2031.');
@@ -65,7 +68,7 @@ async function homeOnBox(host: StandInHost, page: Page, box: Record<string, unkn
   await host.control('POST', '/home', { home: BOX_DEVICE });
   // A page that started before its home socket opened would learn of the new home only at its next
   // periodic look; a reload reads the home as it starts.
-  await page.reload();
+  await reloadPage(page);
   await until('the page routed to the box', 15_000, async () =>
     (await host.requests()).some((request) => request.path === `/v1/remote/${BOX_DEVICE}/v1/snapshot`) ? true : null);
 }
@@ -117,7 +120,7 @@ shellTest('a main box that is still waking, or has used its hours, says so; buyi
   await bannerShots(page, 'waking');
 
   await host.control('POST', '/main-box', { box: { ...BOX, deviceId: BOX_DEVICE, power: 'asleep', hoursOut: true }, canBuy: true });
-  await page.reload();
+  await reloadPage(page);
   const canBuy = page.getByRole('alert').filter({ hasText: 'Your main box has used its hours. It wakes again tomorrow, or buy more hours now.' });
   await canBuy.waitFor({ timeout: 20_000 });
   expect(await accessibilityProblems(page)).toEqual([]);
@@ -128,7 +131,7 @@ shellTest('a main box that is still waking, or has used its hours, says so; buyi
   // A box whose admin pays for it: its host refuses the owner its record.
   await host.control('POST', '/main-box', { box: { ...BOX, deviceId: BOX_DEVICE, power: 'asleep', hoursOut: true }, canBuy: false });
   await host.control('POST', '/faults', { faults: [{ path: '/v1/main-box', method: 'GET', kind: 'status', status: 403, code: 'admin_only', count: 1000 }] });
-  await page.reload();
+  await reloadPage(page);
   const askAdmin = page.getByRole('alert').filter({ hasText: 'Your main box has used its hours. Ask your admin to buy more hours.' });
   await askAdmin.waitFor({ timeout: 20_000 });
   expect(await askAdmin.getByRole('button').count()).toBe(0);
@@ -165,7 +168,7 @@ shellTest('a home machine that cannot be reached keeps the page connecting, and 
   const page = await app.mainPage();
   await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
   await host.control('POST', '/home', { home: 'gone-machine' });
-  await page.reload();
+  await reloadPage(page);
   const banner = page.locator('.ob-banner-connecting');
   await banner.waitFor({ timeout: 20_000 });
   expect(await banner.textContent()).toBe('Connecting…');
