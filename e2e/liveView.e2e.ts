@@ -1,6 +1,6 @@
 // A bot's browser in its pop-out window, against the stand-in host: live video from a browser
-// that offers it, pictures when there is none, and a browser that closes said to be gone until it
-// opens again.
+// that offers it, pictures when there is none, a browser that closes said to be gone until it
+// opens again, and the owner's clicks and keys reaching the browser in order.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -77,6 +77,9 @@ shellTest("a bot's browser shows as live video from an offer, and as pictures on
     await popout.locator('.ob-browser[data-live-state="live"]').waitFor({ timeout: 20_000 });
     expect(await popout.getByRole('img', { name: "Snapshot of the bot's browser" }).count()).toBe(0);
     await expect.poll(() => popout.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBe(640);
+    // The page asked the host's own STUN responder, which the viewer's answer named.
+    const { answered } = (await host.control('GET', '/stun')) as { answered: number };
+    expect(answered).toBeGreaterThan(0);
     expect(await accessibilityProblems(popout)).toEqual([]);
     await shot(popout, 'live');
 
@@ -87,4 +90,43 @@ shellTest("a bot's browser shows as live video from an offer, and as pictures on
   } finally {
     await offerer.close();
   }
+});
+
+type Received = { sequence: number; event: { kind: string; key?: string; text?: string; x?: number; y?: number; button?: number } };
+
+/** What the bot's browser took in, once it holds what `done` looks for. */
+async function receivedUntil(host: StandInHost, botId: string, done: (input: Received[]) => boolean): Promise<Received[]> {
+  return until('the remote input at the stand-in', 15_000, async () => {
+    const { input } = (await host.control('POST', '/remote-input', { botId })) as { input: Received[] };
+    return done(input) ? input : null;
+  });
+}
+
+shellTest("clicks and typing on a bot's browser reach it in order, each with the next sequence number", async ({ shell, host }) => {
+  const app = await shell();
+  const { page, bot } = await browsingBot(host, app);
+  await page.evaluate((botId) => (ostrobot as unknown as { openBrowserWindow(id: string): Promise<void> }).openBrowserWindow(botId), bot.id);
+  const popout = await until('the pop-out window', 15_000, async () => app.pages().find((p) => p.url().includes('browser=')) ?? null);
+  const picture = popout.getByRole('img', { name: "Snapshot of the bot's browser" });
+  await picture.waitFor({ timeout: 20_000 });
+
+  // Moving over the picture before a click sends nothing: no grant is held yet.
+  const stage = popout.locator('.ob-live-stage');
+  const box = await stage.boundingBox();
+  if (box === null) throw new Error('the stage has no box');
+  await popout.mouse.move(box.x + 10, box.y + 10);
+  await popout.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await popout.keyboard.type('hi');
+  await popout.keyboard.press('Enter');
+
+  const input = await receivedUntil(host, bot.id, (got) => got.some((r) => r.event.kind === 'keyUp'));
+  const kinds = input.map((r) => (r.event.kind === 'text' ? `text ${r.event.text}` : r.event.key ? `${r.event.kind} ${r.event.key}` : r.event.kind));
+  expect(kinds.filter((k) => k !== 'pointerMove').join(', ').replace('text h, text i', 'text hi')).toBe('pointerDown, pointerUp, text hi, keyDown Enter, keyUp Enter');
+  const sequences = input.map((r) => r.sequence);
+  expect(sequences).toEqual(sequences.map((_, i) => (sequences[0] ?? 0) + i));
+  // The click landed where it was made: the middle of the stage is the middle of the page's frame.
+  const down = input.find((r) => r.event.kind === 'pointerDown')?.event;
+  expect([Math.round(down?.x ?? 0), Math.round(down?.y ?? 0), down?.button]).toEqual([640, 450, 0]);
+  expect(await accessibilityProblems(popout)).toEqual([]);
+  await shot(popout, 'input');
 });

@@ -1,6 +1,6 @@
-// A bot browser's video for the page to watch: a headless Chromium of its own draws a moving
-// canvas and offers it over WebRTC through the stand-in host, which hands the offer to the next
-// viewer that opens and keeps the page's answer for it.
+// A bot browser's video, or a machine screen's, for the page to watch: a headless Chromium of its
+// own draws a moving canvas and offers it over WebRTC through the stand-in host, which hands the
+// offer to the next viewer that opens and keeps the page's answer for it.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { StandInHost } from './standInHost.js';
 import { until } from './until.js';
@@ -23,7 +23,9 @@ declare global {
   }
 }
 
-export async function videoOfferer(host: StandInHost, botId: string): Promise<VideoOfferer> {
+/** The video of the bot's browser, or with `null` of this machine's screen. */
+export async function videoOfferer(host: StandInHost, botId: string | null): Promise<VideoOfferer> {
+  const [offered, answers, target] = botId === null ? ['/screen-video', '/screen-video/answers', {}] : ['/browser-video', '/browser-video/answers', { botId }];
   // Its candidates go out as plain addresses: the page's own are hidden behind names only its
   // browser resolves, so the page reaches this end first and each learns the other from the checks.
   const browser: Browser = await chromium.launch({
@@ -65,12 +67,12 @@ export async function videoOfferer(host: StandInHost, botId: string): Promise<Vi
         });
         return peer.localDescription?.sdp ?? '';
       });
-      await host.control('POST', '/browser-video', { botId, sdp });
+      await host.control('POST', offered, { ...target, sdp });
     },
     async connect() {
       const answer = await until('the page\'s answer to the video offer', 30_000, async () => {
-        const { answers } = (await host.control('POST', '/browser-video/answers', { botId })) as { answers: { sdp: string }[] };
-        return answers[0] ?? null;
+        const { answers: given } = (await host.control('POST', answers, target)) as { answers: { sdp: string }[] };
+        return given[0] ?? null;
       });
       await page.evaluate((sdp) => window.offerer?.setRemoteDescription({ type: 'answer', sdp }), answer.sdp);
     },

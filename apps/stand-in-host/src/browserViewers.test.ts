@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ViewerOfferSchema } from '@ostrobot/contracts';
 import { browserInput, browserPicture, offerVideo, opensAddress, takeVideoAnswers } from './browserViewers.js';
+import { handOutRelays } from './viewerOffers.js';
 import { testStandIn } from './testing.js';
 
 let standIn: Awaited<ReturnType<typeof testStandIn>>;
@@ -31,6 +32,16 @@ async function openViewer(bot = botId): Promise<string> {
   const opened = await post(bot, 'viewer/open', {});
   expect(opened.status).toBe(200);
   return ViewerOfferSchema.parse(opened.body).id ?? '';
+}
+
+async function until<T>(found: () => T | undefined, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = found();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error('the stand-in did not get there in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 const code = (answer: { body: unknown }) => (answer.body as { error?: { code?: string } }).error?.code;
@@ -97,13 +108,33 @@ describe('browser video offered by a test', () => {
   it('goes to the next viewer alone, and the answer is kept for it once', async () => {
     offerVideo(standIn.host, botId, 'v=0 offered');
     const video = await post(botId, 'viewer/open', {});
-    expect(video.body).toEqual({ id: expect.any(String), offer: { type: 'offer', sdp: 'v=0 offered' } });
+    // The page learns of the host's STUN responder, to find its way to the offering end.
+    expect(video.body).toEqual({ id: expect.any(String), offer: { type: 'offer', sdp: 'v=0 offered' }, discoveryPort: standIn.stun.port });
     const id = ViewerOfferSchema.parse(video.body).id ?? '';
     const pictures = await openViewer();
     await post(botId, 'viewer/answer', { id: pictures, answer: { type: 'answer', sdp: 'v=0 not kept' } });
     await post(botId, 'viewer/answer', { id, answer: { type: 'answer', sdp: 'v=0 answer' } });
     expect(takeVideoAnswers(standIn.host, botId)).toEqual([{ viewerId: id, sdp: 'v=0 answer' }]);
     expect(takeVideoAnswers(standIn.host, botId)).toEqual([]);
+  });
+
+  it('comes with relay credentials of its own that expire, while the host hands them out', async () => {
+    handOutRelays(standIn.host, 20 * 60_000);
+    try {
+      const opened: Record<string, unknown>[] = [];
+      for (const sdp of ['v=0 one', 'v=0 two']) {
+        offerVideo(standIn.host, botId, sdp);
+        opened.push((await post(botId, 'viewer/open', {})).body as Record<string, unknown>);
+      }
+      const pictures = (await post(botId, 'viewer/open', {})).body;
+      const [one, two] = opened.map((body) => ViewerOfferSchema.parse(body));
+      expect(one?.iceServers).toEqual([{ urls: `stun:127.0.0.1:${standIn.stun.port}`, username: expect.stringContaining(one?.id ?? '?'), credential: expect.any(String) }]);
+      expect((one?.expiresAt ?? 0) - Date.now()).toBeGreaterThan(19 * 60_000);
+      expect(two?.iceServers?.[0]?.credential).not.toBe(one?.iceServers?.[0]?.credential);
+      expect(pictures).not.toHaveProperty('iceServers');
+    } finally {
+      handOutRelays(standIn.host, null);
+    }
   });
 });
 
@@ -136,6 +167,23 @@ describe('browser tabs', () => {
     ['not an address', false],
   ])('%s opens: %s', (url, opens) => {
     expect(opensAddress(url)).toBe(opens);
+  });
+});
+
+describe('signing in on the bot\'s browser', () => {
+  it('opens a closed browser with the card\'s site in the tab it names, in front', async () => {
+    await post(botId, 'open', { url: 'https://elsewhere.example/' });
+    standIn.host.replaceState({ ...standIn.host.state, browsing: [] });
+    await standIn.call('/v1/commands', {
+      method: 'POST',
+      body: JSON.stringify({ type: 'message.send', commandId: 'c-sign-in', botId, message: { text: 'card:browserSubmit signin to the shop' } }),
+    });
+    const card = await until(() => Object.values(standIn.host.state.approvals).find((a) => a.botId === botId && a.kind === 'browserSubmit' && a.status === 'pending'));
+    expect(await post(botId, 'signin/open', { approvalId: card.id })).toEqual({ status: 200, body: {} });
+    const tabs = ((await (await standIn.call(browser(botId, 'tabs'))).json()) as { tabs: { tab: string; url: string; active: boolean }[] }).tabs;
+    expect(tabs.filter((t) => t.active)).toEqual([expect.objectContaining({ tab: 'tab-1', url: 'https://shop.example.com/' })]);
+    expect(tabs).toHaveLength(2);
+    expect(code(await post(botId, 'signin/open', {}))).toBe('validation');
   });
 });
 

@@ -26,6 +26,7 @@ const noBrowser = (): Reply => failure(409, 'no_browser', NO_BROWSER_TEXT);
 
 const OpenBodySchema = z.object({ url: z.string().min(1).optional() });
 const ActivateBodySchema = z.object({ tab: z.string().min(1) });
+const SignInBodySchema = z.object({ approvalId: z.string().min(1) });
 
 export function tabsOf(host: Host, botId: string): readonly BrowserTab[] {
   return tabRoomOf(host).tabs.get(botId) ?? [FIRST_TAB];
@@ -38,6 +39,19 @@ export function openTab(host: Host, botId: string, url: string | undefined): str
   const tabs = [...tabsOf(host, botId).map((t) => ({ ...t, active: false })), opened];
   tabRooms.set(host, { tabs: withEntry(room.tabs, botId, tabs), nextTab: room.nextTab + 1 });
   return opened.tab;
+}
+
+/** Puts the site's page in the tab the sign-in card names, in front, or in a new tab when that one is gone. */
+export function showSignIn(host: Host, botId: string, site: string, tab: string): void {
+  const url = `https://${site}/`;
+  const tabs = tabsOf(host, botId);
+  if (!tabs.some((t) => t.tab === tab)) {
+    openTab(host, botId, url);
+    return;
+  }
+  const room = tabRoomOf(host);
+  const shown = tabs.map((t) => (t.tab === tab ? { ...t, url, title: `Sign in · ${site}`, active: true } : { ...t, active: false }));
+  tabRooms.set(host, { ...room, tabs: withEntry(room.tabs, botId, shown) });
 }
 
 /**
@@ -134,6 +148,16 @@ export const BROWSER_ROUTES: Handlers<HostSite, HostSite> = {
       if (!tabs.some((t) => t.tab === asked.tab)) return failure(404, 'not_found', 'There is no such tab.');
       const room = tabRoomOf(host);
       tabRooms.set(host, { ...room, tabs: withEntry(room.tabs, params.botId, tabs.map((t) => ({ ...t, active: t.tab === asked.tab }))) });
+      return { answer: {} };
+    }),
+  // The owner signs in on the bot's browser: it opens if it was closed, with the card's site in front.
+  browserSignInOpen: (site, { params, body }) =>
+    withBot(site, params.botId, (host) => {
+      const asked = bodyOf(SignInBodySchema, body);
+      if (asked === null) return invalid();
+      const opened = host.openSignIn(params.botId, asked.approvalId);
+      if (!opened.ok) return failure(opened.status, opened.code, opened.message);
+      showSignIn(host, params.botId, opened.site, opened.tab);
       return { answer: {} };
     }),
   browserInputAuthorize: (site, { params, body }) => withBrowser(site, params.botId, (host) => viewers.authorize(host, params.botId, body)),

@@ -592,9 +592,10 @@ export class Host {
 
   /**
    * Opens a sign-in card's site in the bot's browser for the owner. The card's tab says how the
-   * stand-in's browser answers: busy the first time, restarted, or with its tab closed.
+   * stand-in's browser answers: busy the first time, restarted, or with its tab closed. Says which
+   * site and tab the card names, for the browser to put in front.
    */
-  openSignIn(botId: string, approvalId: unknown): { ok: true } | { ok: false; status: number; code: string; message: string } {
+  openSignIn(botId: string, approvalId: unknown): { ok: true; site: string; tab: string } | { ok: false; status: number; code: string; message: string } {
     const card = typeof approvalId === 'string' ? this.current.approvals[approvalId] : undefined;
     const detail = card === undefined ? null : browserSubmitDetail.decode(card.detail);
     if (card === undefined || card.botId !== botId) return { ok: false, status: 404, code: 'not_found', message: 'That card is not there any more.' };
@@ -608,7 +609,7 @@ export class Host {
     if (detail.tab === SIGN_IN_TABS.restarted) return { ok: false, status: 409, code: 'no_browser', message: 'The browser is not running.' };
     if (detail.tab === SIGN_IN_TABS.closed) return { ok: false, status: 409, code: 'closed_tab', message: 'That tab was closed.' };
     this.openBrowser(botId);
-    return { ok: true };
+    return { ok: true, site: detail.site, tab: detail.tab };
   }
 
   /** The bot's browser is open from now on; clients hear of it as a frame. */

@@ -162,13 +162,6 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
     return file === null ? notFound() : { answer: file };
   },
   upload: (site, request) => upload(site, request),
-  browserSignInOpen: (site, { params, body }) =>
-    ofRecord(site, params.botId, () => {
-      const parsed = parseJson(body);
-      const approvalId = parsed.ok && typeof parsed.value === 'object' && parsed.value !== null ? (parsed.value as Record<string, unknown>)['approvalId'] : undefined;
-      const opened = site.host.openSignIn(params.botId, approvalId);
-      return opened.ok ? { answer: {} } : failure(opened.status, opened.code, opened.message);
-    }),
   avatar: (site, { params }) => avatar(site, params.name),
   appLogo: (_site, { params }) => appLogo(params.slug),
   skill: (site, { params }) =>

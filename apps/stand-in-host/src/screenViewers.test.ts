@@ -113,7 +113,7 @@ describe('screen video offered by a test', () => {
   it('goes to the next viewer alone as a video offer, and its answer is kept once', async () => {
     offerScreenVideo(standIn.host, 'v=0 screen');
     const video = await post('viewer/open', {});
-    expect(video.body).toEqual({ video: true, viewerId: expect.any(String), offer: { type: 'offer', sdp: 'v=0 screen' } });
+    expect(video.body).toEqual({ video: true, viewerId: expect.any(String), offer: { type: 'offer', sdp: 'v=0 screen' }, discoveryPort: standIn.stun.port });
     const id = DesktopViewerOpenSchema.parse(video.body).viewerId;
     expect((await post('viewer/open', {})).body).toMatchObject({ video: false });
     await post('viewer/answer', { id, answer: { type: 'answer', sdp: 'v=0 answer' } });

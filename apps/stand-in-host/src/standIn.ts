@@ -8,6 +8,7 @@ import { StandInServer, type ServerTimeouts } from './httpServer.js';
 import { HostUpdateSim } from './hostUpdate.js';
 import type { HostSite, MachineLook } from './routes.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
+import { startStunResponder, type StunResponder } from './stunResponder.js';
 import { todayOf } from './views.js';
 
 export type StandInOptions = {
@@ -25,7 +26,7 @@ export type StandInOptions = {
   keep?: (state: HostState) => void;
 };
 
-export type StandIn = { server: StandInServer; host: Host; port: number; close(): Promise<void> };
+export type StandIn = { server: StandInServer; host: Host; port: number; stun: StunResponder; close(): Promise<void> };
 
 const pausedAtMs = (at: string | null): number | null => (at === null || Number.isNaN(Date.parse(at)) ? null : Date.parse(at));
 
@@ -97,6 +98,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   server = new StandInServer({ local, token: options.token, ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }) });
   const port = await server.listen(options.port, options.bind);
   local.port = port;
+  const stun = await startStunResponder();
+  local.discoveryPort = stun.port;
   // Clients that come back after a restart learn of the turns it cut off.
   if (options.state !== undefined && options.state !== null) host.emit(restartEvents(options.state, host.state));
   host.wakeAll();
@@ -105,11 +108,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     server: running,
     host,
     port,
+    stun,
     async close() {
       host.stop();
       local.update?.stop();
       for (const site of running.remotes.values()) site.host.stop();
-      await running.close();
+      await Promise.all([running.close(), stun.close()]);
     },
   };
 }
@@ -119,6 +123,8 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
   const site: HostSite = {
     host: new Host({ state: seedState(hostId, { crew: true }), stepMs }),
     dataDir: null, port: standIn.port, startedAt: new Date().toISOString(), deviceId, machines: () => ({}),
+    // In one process, every machine's viewers find their way through the one responder.
+    discoveryPort: standIn.stun.port,
     // Machines of one account report the same sign-in, so a page routed here opens on its bots too.
     cloudAccount: { ...OWNER_ACCOUNT, deviceId },
     ...(look === undefined ? {} : { look }),

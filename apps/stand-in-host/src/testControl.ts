@@ -14,6 +14,7 @@ import type { HostSite } from './routes.js';
 import { entityId } from './hostState.js';
 import { browserInput, offerVideo, takeVideoAnswers } from './browserViewers.js';
 import { offerScreenVideo, screenInput, takeScreenVideoAnswers } from './screenViewers.js';
+import { handOutRelays } from './viewerOffers.js';
 import { seedState } from './seed.js';
 import { sameToday, todayOf } from './views.js';
 import { SERVER_TIMEOUTS, serverTiming } from './httpServer.js';
@@ -50,6 +51,8 @@ const VideoOfferSchema = z.object({ botId: z.string().min(1), sdp: z.string().mi
 const ScreenVideoSchema = MachineSchema.extend({ sdp: z.string().min(1) });
 /** A bot's browser, or without a bot the screen of the machine named (this one by default). */
 const InputTargetSchema = MachineSchema.extend({ botId: z.string().min(1).optional() });
+/** How long relay credentials hold from when a viewer opens; null hands out none. */
+const RelaySchema = MachineSchema.extend({ ttlMs: z.number().int().positive().nullable() });
 
 /** Why a request may not use the controls, or null when it may. */
 function refusal(request: IncomingMessage, token: string): [number, string] | null {
@@ -83,6 +86,11 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
   const { server } = standIn;
   server.logRequests = true;
   const hostOf = (machine: string | undefined): Host | null => server.site(machine ?? null)?.host ?? null;
+  /** What `answer` gives on the host of the machine named, or a refusal when there is none. */
+  const onMachine = (machine: string | undefined, answer: (host: Host) => unknown): [number, unknown] => {
+    const host = hostOf(machine);
+    return host === null ? [404, { error: 'no such machine' }] : [200, answer(host)];
+  };
 
   const act = (method: string, path: string, body: unknown): [number, unknown] => {
     const parse = <T>(schema: z.ZodType<T>): T => {
@@ -189,21 +197,26 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         return [200, { answers: takeVideoAnswers(standIn.host, parse(VideoOfferSchema.pick({ botId: true })).botId) }];
       case 'POST /screen-video': {
         const { machine, sdp } = parse(ScreenVideoSchema);
-        const host = hostOf(machine);
-        if (host === null) return [404, { error: 'no such machine' }];
-        offerScreenVideo(host, sdp);
-        return [200, {}];
+        return onMachine(machine, (host) => {
+          offerScreenVideo(host, sdp);
+          return {};
+        });
       }
-      case 'POST /screen-video/answers': {
-        const host = hostOf(parse(MachineSchema).machine);
-        return host === null ? [404, { error: 'no such machine' }] : [200, { answers: takeScreenVideoAnswers(host) }];
-      }
+      case 'POST /screen-video/answers':
+        return onMachine(parse(MachineSchema).machine, (host) => ({ answers: takeScreenVideoAnswers(host) }));
       case 'POST /remote-input': {
         const { machine, botId } = parse(InputTargetSchema);
-        const host = hostOf(machine);
-        if (host === null) return [404, { error: 'no such machine' }];
-        return [200, { input: botId === undefined ? screenInput(host) : browserInput(host, botId) }];
+        return onMachine(machine, (host) => ({ input: botId === undefined ? screenInput(host) : browserInput(host, botId) }));
       }
+      case 'POST /relay': {
+        const { machine, ttlMs } = parse(RelaySchema);
+        return onMachine(machine, (host) => {
+          handOutRelays(host, ttlMs);
+          return {};
+        });
+      }
+      case 'GET /stun':
+        return [200, { port: standIn.stun.port, answered: standIn.stun.answered() }];
       case 'GET /followers':
         return [200, { followers: standIn.host.log.followerCount }];
       case 'GET /requests':
