@@ -128,5 +128,8 @@ shellTest("clicks and typing on a bot's browser reach it in order, each with the
   const down = input.find((r) => r.event.kind === 'pointerDown')?.event;
   expect([Math.round(down?.x ?? 0), Math.round(down?.y ?? 0), down?.button]).toEqual([640, 450, 0]);
   expect(await accessibilityProblems(popout)).toEqual([]);
+  // The next picture shows what the input left on the page.
+  const shown = await pictureSource(popout);
+  await expect.poll(() => pictureSource(popout), { timeout: 5_000 }).not.toBe(shown);
   await shot(popout, 'input');
 });

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { ownValue, type BrowserTab } from '@ostrobot/contracts';
 import type { Host } from './host.js';
-import { bodyOf, escapeXml, invalid, viewerRoom, withEntry, type ReceivedInput, type VideoAnswer } from './liveViewers.js';
+import { bodyOf, escapeXml, inputTrace, invalid, NO_TRACE, traceMarks, viewerRoom, withEntry, type InputTrace, type ReceivedInput, type VideoAnswer } from './liveViewers.js';
 import { failure, type Handled, type Handlers, type Reply, type RouteName } from './routeTable.js';
 import type { HostSite } from './routes.js';
 import { videoOffer } from './viewerOffers.js';
@@ -56,9 +56,10 @@ export function showSignIn(host: Host, botId: string, site: string, tab: string)
 
 /**
  * A picture of the active tab that differs every time: the address, the title, the time and a
- * bar that moves one step per picture, so a page showing pictures visibly moves on.
+ * bar that moves one step per picture, so a page showing pictures visibly moves on; and what the
+ * owner's input left on it.
  */
-export function browserPicture(tab: BrowserTab | undefined, n: number, at: Date): string {
+export function browserPicture(tab: BrowserTab | undefined, n: number, at: Date, trace: InputTrace = NO_TRACE): string {
   const { width, height } = FRAME;
   const step = (n * 40) % (width - 200);
   const url = escapeXml(tab?.url ?? 'about:blank');
@@ -72,6 +73,7 @@ export function browserPicture(tab: BrowserTab | undefined, n: number, at: Date)
     `<text x="80" y="200" font-family="sans-serif" font-size="56" fill="#1d2330">${title}</text>`,
     `<text x="80" y="300" font-family="monospace" font-size="40" fill="#44506a">${at.toISOString().slice(11, 21)} · picture ${n}</text>`,
     `<rect x="${80 + step}" y="380" width="120" height="24" rx="12" fill="#3a6df0"/>`,
+    ...traceMarks(trace, FRAME),
     '</svg>',
   ].join('');
 }
@@ -129,7 +131,8 @@ export const BROWSER_ROUTES: Handlers<HostSite, HostSite> = {
     withBrowser(site, params.botId, (host) => {
       const n = viewers.nextPicture(host, params.botId);
       const tab = tabsOf(host, params.botId).find((t) => t.active);
-      return { status: 200, bytes: Buffer.from(browserPicture(tab, n, new Date()), 'utf8'), contentType: 'image/svg+xml' };
+      const picture = browserPicture(tab, n, new Date(), inputTrace(viewers.received(host, params.botId)));
+      return { status: 200, bytes: Buffer.from(picture, 'utf8'), contentType: 'image/svg+xml' };
     }),
   browserTabs: (site, { params }) => withBrowser(site, params.botId, (host) => ({ answer: { tabs: [...tabsOf(host, params.botId)] } })),
   browserOpen: (site, { params, body }) =>

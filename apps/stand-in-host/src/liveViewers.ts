@@ -227,6 +227,34 @@ export function viewerRoom(rules: RoomRules) {
 
 export type ViewerRoom = ReturnType<typeof viewerRoom>;
 
+/** What a target's input left on its page: the text typed, and where the last click fell. */
+export type InputTrace = { typed: string; click: { x: number; y: number } | null };
+export const NO_TRACE: InputTrace = { typed: '', click: null };
+const TRACE_CHARS = 60;
+
+/** Typed text as a page keeps it: Backspace takes a character back, Enter goes on after a mark. */
+export function inputTrace(received: readonly ReceivedInput[]): InputTrace {
+  let typed = '';
+  let click: InputTrace['click'] = null;
+  for (const { event } of received) {
+    if (event.kind === 'text') typed += event.text;
+    else if (event.kind === 'keyDown' && event.key === 'Enter') typed += ' ⏎ ';
+    else if (event.kind === 'keyDown' && event.key === 'Backspace') typed = [...typed].slice(0, -1).join('');
+    else if (event.kind === 'pointerDown') click = { x: event.x, y: event.y };
+  }
+  return { typed: [...typed].slice(-TRACE_CHARS).join(''), click };
+}
+
+/** The trace drawn over a picture: a ring where the click fell and the typed text near the foot. */
+export function traceMarks(trace: InputTrace, frame: Frame): string[] {
+  const marks: string[] = [];
+  if (trace.click !== null) marks.push(`<circle cx="${trace.click.x}" cy="${trace.click.y}" r="14" fill="none" stroke="#e0493e" stroke-width="4"/>`);
+  if (trace.typed !== '') {
+    marks.push(`<text x="80" y="${frame.height - 80}" font-family="monospace" font-size="32" fill="#1d2330">Typed: ${escapeXml(trace.typed)}</text>`);
+  }
+  return marks;
+}
+
 const XML_ESCAPES: Readonly<Record<string, string>> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' };
 /** Text set inside a picture, kept as text. */
 export const escapeXml = (text: string): string => text.replace(/[<>&"']/g, (c) => XML_ESCAPES[c] ?? c);

@@ -6,7 +6,7 @@
 import { ownValue, type DesktopState } from '@ostrobot/contracts';
 import { NOBODY_ON_SCREEN } from './desktopEffects.js';
 import type { Host } from './host.js';
-import { escapeXml, viewClosed, viewerRoom, type ReceivedInput, type VideoAnswer } from './liveViewers.js';
+import { escapeXml, inputTrace, NO_TRACE, traceMarks, viewClosed, viewerRoom, type InputTrace, type ReceivedInput, type VideoAnswer } from './liveViewers.js';
 import { failure, type Handled, type Handlers, type Reply, type RouteName } from './routeTable.js';
 import type { HostSite } from './routes.js';
 import { videoOffer } from './viewerOffers.js';
@@ -51,8 +51,8 @@ function withScreen<K extends RouteName>(site: HostSite, answer: (host: Host, de
   return desktop === null ? noBotOnScreen() : answer(site.host, desktop);
 }
 
-/** A picture of the desktop that differs every time, naming the app in use and who has it. */
-export function screenPicture(desktop: DesktopState, botName: string, n: number, at: Date): string {
+/** A picture of the desktop that differs every time, naming the app in use and who has it, with what the owner's input left. */
+export function screenPicture(desktop: DesktopState, botName: string, n: number, at: Date, trace: InputTrace = NO_TRACE): string {
   const { width, height } = SCREEN_FRAME;
   const step = (n * 40) % (width - 400);
   const app = escapeXml(desktop.app ?? 'Desktop');
@@ -68,6 +68,7 @@ export function screenPicture(desktop: DesktopState, botName: string, n: number,
     `<text x="220" y="260" font-family="sans-serif" font-size="44" fill="#1d2330">${who}</text>`,
     `<text x="220" y="340" font-family="monospace" font-size="32" fill="#44506a">picture ${n}</text>`,
     `<rect x="${220 + step}" y="400" width="120" height="24" rx="12" fill="#3a6df0"/>`,
+    ...traceMarks(trace, SCREEN_FRAME),
     '</svg>',
   ].join('');
 }
@@ -98,7 +99,7 @@ export const SCREEN_ROUTES: Handlers<HostSite, HostSite> = {
       const viewer = query.get('viewer') ?? '';
       if (!isScreenViewer(host, viewer)) return viewClosed();
       const bot = ownValue(host.state.bots, desktop.botId);
-      const picture = screenPicture(desktop, bot?.name ?? 'A bot', viewers.nextPicture(host, SCREEN), new Date());
+      const picture = screenPicture(desktop, bot?.name ?? 'A bot', viewers.nextPicture(host, SCREEN), new Date(), inputTrace(viewers.received(host, SCREEN)));
       return { status: 200, bytes: Buffer.from(picture, 'utf8'), contentType: 'image/svg+xml' };
     }),
   screenInputAuthorize: (site, { body }) =>
