@@ -147,7 +147,9 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
       newest.current = newestKey;
     }
     setFar(isFar(element));
-  }, [firstKey, items, newestKey, ownActivity, pendingIds, loading, failed, fresh, takeSnapshot]);
+    // Not on every change of the items: reading the layout here at each of the host's updates forced
+    // a layout per update, and a list that grows or shrinks is followed by the observer below.
+  }, [firstKey, newestKey, ownActivity, pendingIds, loading, failed, fresh, takeSnapshot]);
 
   useEffect(() => {
     const element = timelineRef.current;
@@ -176,9 +178,11 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     const list = listRef.current;
     if (element === null || list === null || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
-      if (!pinned.current) return;
-      element.scrollTop = element.scrollHeight;
-      takeSnapshot(element, snapshot.current?.first ?? null);
+      if (pinned.current) {
+        element.scrollTop = element.scrollHeight;
+        takeSnapshot(element, snapshot.current?.first ?? null);
+      }
+      setFar(isFar(element));
     });
     observer.observe(list);
     return () => observer.disconnect();
