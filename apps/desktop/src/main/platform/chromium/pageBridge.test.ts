@@ -2,6 +2,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { bridgeScript } from './browser.js';
 import { DELIVER, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer } from './bridgeWire.js';
+import { LEAVING_GRACE_MS } from './pageBridge.js';
 import { REFUSED_CLOSE_CODE } from './socketGuard.js';
 
 // The bundled bridge script, run in a bare context that plays one frame of a page.
@@ -82,15 +83,20 @@ describe('the bridge script in a Chromium page', () => {
         asked.push(body.args[0]!);
         return JSON.stringify({ value: body.args[0]!.startsWith('ws://127.0.0.1:7000/') });
       };
+      const events = new EventTarget();
+      const clock = { now: 1_000 };
       const sandbox: Record<string, unknown> = {
         prompt, WebSocket: NativeSocket, location: { href: 'http://127.0.0.1:7000/index.html' }, setTimeout, Event, EventTarget, DOMException, URL,
+        addEventListener: events.addEventListener.bind(events),
+        Date: { now: () => clock.now },
       };
       sandbox.window = sandbox;
       sandbox.top = sandbox;
       runInNewContext(await bridgeScript(), sandbox);
       if (keyed) (sandbox[KEY_SETTER] as (a: string, b: string) => void)('main-key', 'sub-key');
       const Socket = sandbox.WebSocket as new (url: string, protocols?: string[]) => Record<string, unknown> & EventTarget;
-      return { Socket, NativeSocket, asked, opened };
+      const fire = (type: string) => events.dispatchEvent(new Event(type));
+      return { Socket, NativeSocket, asked, opened, fire, clock };
     }
 
     it('opens a socket the filter allows with the browser\'s own constructor, asking with the resolved address', async () => {
@@ -119,6 +125,23 @@ describe('the bridge script in a Chromium page', () => {
       expect(seen).toEqual(['error', `close ${REFUSED_CLOSE_CODE}`]);
       expect(socket.readyState).toBe(3);
       expect(opened).toEqual([]);
+    });
+
+    it('refuses without asking while the page is being left, and asks again if it stays', async () => {
+      const { Socket, NativeSocket, asked, fire, clock } = await socketFrame(true);
+      const url = 'ws://127.0.0.1:7000/v1/events?cursor=0';
+      fire('beforeunload');
+      expect(new Socket(url)).not.toBeInstanceOf(NativeSocket);
+      clock.now += LEAVING_GRACE_MS;
+      expect(new Socket(url)).toBeInstanceOf(NativeSocket);
+      fire('beforeunload');
+      fire('pagehide');
+      clock.now += 10 * LEAVING_GRACE_MS;
+      expect(new Socket(url)).not.toBeInstanceOf(NativeSocket);
+      // Back from the back-forward cache: the page is shown again.
+      fire('pageshow');
+      expect(new Socket(url)).toBeInstanceOf(NativeSocket);
+      expect(asked).toEqual([url, url]);
     });
 
     it('must be called with new, as the browser\'s own', async () => {

@@ -13,7 +13,11 @@ type PageGlobal = typeof globalThis & {
   top: unknown;
   window: unknown;
   prompt: (message: string, answer: string) => string | null;
+  addEventListener?: (type: 'beforeunload' | 'pagehide' | 'pageshow', listener: () => void) => void;
 } & Record<string, unknown>;
+
+/** How long a page that was asked to leave but is still shown keeps refusing sockets. */
+export const LEAVING_GRACE_MS = 10_000;
 
 type Binding = (channel: string, args: unknown[]) => Promise<unknown>;
 
@@ -23,6 +27,7 @@ export function installBridge(): void {
   const ask = page.prompt;
   const parse = JSON.parse;
   const stringify = JSON.stringify;
+  const now = Date.now;
   const mainFrame = page.top === page.window;
   let secret = '';
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
@@ -81,8 +86,17 @@ export function installBridge(): void {
     });
   }
 
+  // From a navigation's start until the old document is hidden, a prompt can go unanswered: the
+  // browser already speaks for the next document, and neither document moves on. The leaving
+  // page's socket closes in that time and its client opens another, so that socket is refused
+  // without asking; a page that stays after all asks again once the grace is over.
+  let leavingUntil = 0;
+  page.addEventListener?.('beforeunload', () => { leavingUntil = Math.max(leavingUntil, now() + LEAVING_GRACE_MS); });
+  page.addEventListener?.('pagehide', () => { leavingUntil = Infinity; });
+  page.addEventListener?.('pageshow', () => { leavingUntil = 0; });
+
   // A frame the adapter gave no key opens no socket: nothing could tell whose it is.
-  installSocketGuard(page as unknown as GuardedPage, (url) => transport.sendSync(SOCKET_CHECK, url) === true);
+  installSocketGuard(page as unknown as GuardedPage, (url) => now() >= leavingUntil && transport.sendSync(SOCKET_CHECK, url) === true);
 
   const bridge = createBridge(transport);
   Object.freeze(bridge.settings);
