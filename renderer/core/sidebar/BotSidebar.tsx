@@ -1,6 +1,6 @@
 // The left column: brand, search, what needs the owner, and the bots by machine and group.
 // The bot lines are windowed, so only rows near the view exist; each row is memoised.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { botBoardsToMerge, type Bot, type BotGroup, type BotGroups, type ProjectBoards } from '@ostrobot/contracts';
 import { useMinuteTimeClock } from '../../conversation/minuteClock';
@@ -36,6 +36,7 @@ import {
 import { EXPORT_FAILED, exportFile, saveTextFile } from './templateExport';
 import { useMovingBots, useOrderedBots } from './useBotOrder';
 import { useSidebarGroups } from './useSidebarGroups';
+import { useListOffset } from './listOffset';
 import { EMPTY_STATUS_FACTS, botStatusLine } from '../../conversation/botStatusLine';
 import type { HostState } from '../host/hostState';
 import './sidebar.css';
@@ -234,12 +235,8 @@ function WideSidebar({ route, onNavigate, onFind, bots }: BotSidebarProps & { bo
   // Windowing over the sidebar's own scroll area, below the search box and the needs-you list.
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [listTop, setListTop] = useState(0);
   // The list's top moves with the search box, the needs-you list and an open group editor.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list && list.offsetTop !== listTop) setListTop(list.offsetTop);
-  }, [listTop, editing]);
+  const listTop = useListOffset(listRef, scrollRef, editing?.kind === 'new');
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -335,21 +332,24 @@ function WideSidebar({ route, onNavigate, onFind, bots }: BotSidebarProps & { bo
     <aside className="ob-sidebar" aria-label={BOTS_LABEL}>
       <BrandHeader onNavigate={onNavigate} onNewGroup={openNewGroup} />
       <div className="ob-sidebar-scroll" ref={scrollRef}>
-        <div className="ob-sidebar-search">
-          <Icon name="find" size={16} />
-          <input
-            type="search"
-            className="ob-sidebar-search-input"
-            aria-label={SEARCH_LABEL}
-            placeholder={SEARCH_PLACEHOLDER}
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-          <Button variant="ghost" size="sm" quiet className="ob-sidebar-find" aria-label={FIND_LABEL} title={findTooltip(shortcut)} aria-keyshortcuts={shortcut} onClick={onFind}>
-            <kbd>{shortcut}</kbd>
-          </Button>
+        {/* One box for all that lies above the bots: when it grows, the list's windowing follows. */}
+        <div>
+          <div className="ob-sidebar-search">
+            <Icon name="find" size={16} />
+            <input
+              type="search"
+              className="ob-sidebar-search-input"
+              aria-label={SEARCH_LABEL}
+              placeholder={SEARCH_PLACEHOLDER}
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+            />
+            <Button variant="ghost" size="sm" quiet className="ob-sidebar-find" aria-label={FIND_LABEL} title={findTooltip(shortcut)} aria-keyshortcuts={shortcut} onClick={onFind}>
+              <kbd>{shortcut}</kbd>
+            </Button>
+          </div>
+          <NeedsYouList onNavigate={onNavigate} />
         </div>
-        <NeedsYouList onNavigate={onNavigate} />
         <section className="ob-sidebar-bots" aria-label={BOTS_LABEL}>
           {editing?.kind === 'new' && (
             <GroupNameEditor
