@@ -1,7 +1,7 @@
 // One minute clock for the whole page: every status line and relative time reads the same
 // timer, which runs only while something is subscribed.
-import { useMemo, useSyncExternalStore } from 'react';
-import { useHourCycle } from '../core/clock';
+import { useSyncExternalStore } from 'react';
+import { useClockAt } from '../core/clock';
 import type { Clock } from '../core/time';
 
 export const MINUTE_MS = 60_000;
@@ -42,9 +42,7 @@ export function useMinuteClock(): number {
 
 /** A time-formatting clock on the page's minute timer. */
 export function useMinuteTimeClock(): Clock {
-  const now = useMinuteClock();
-  const hours = useHourCycle();
-  return useMemo(() => ({ now, hours }), [now, hours]);
+  return useClockAt(useMinuteClock());
 }
 
 /** How many timers the page's minute clock runs now: 0 or 1. */

@@ -27,4 +27,22 @@ describe('useClock', () => {
     (window as { ostrobot?: unknown }).ostrobot = { settings: { get: () => { throw new Error('gone'); } } };
     expect(['12', '24']).toContain(renderHook(() => useClock()).result.current.hours);
   });
+
+  it('looks the locale\'s hour cycle up only once a time is drawn with the clock', async () => {
+    vi.resetModules();
+    const { clockAt } = await import('./clock');
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      const clock = clockAt(new Date(0), 'auto');
+      expect(clock.now).toEqual(new Date(0));
+      expect(formatter).not.toHaveBeenCalled();
+      expect(['12', '24']).toContain(clock.hours);
+      expect(clock.hours).toBe(clock.hours);
+      expect(formatter).toHaveBeenCalledTimes(1);
+      expect(clockAt(new Date(0), '24').hours).toBe('24');
+      expect(formatter).toHaveBeenCalledTimes(1);
+    } finally {
+      formatter.mockRestore();
+    }
+  });
 });
