@@ -2,7 +2,7 @@
 // built page against a host that serves a generated install, and the page is timed to its
 // first painted app frame and to the frame with every bot in it. The first load is cold;
 // the warm figure is the median of later reloads, each made once the page has settled (no
-// request in flight, its main thread idle), so one load's replays never slow the next.
+// request in flight, no long task on its main thread), so one load's replays never slow the next.
 // Two installs: 2,000 bots with 10,000 deliveries (goal: data frame under 1 s warm), and
 // the full one with 100,000 deliveries (116 MB), which must load.
 import type { Page } from 'playwright-core';
@@ -20,16 +20,25 @@ buildShippedPage();
 
 type Load = { frame: number; data: number; answered: number };
 
-/** Settles once the page's main thread has had three idle stretches in a row. */
+/**
+ * Settles once the page's main thread has run no long task for half a second. Idle callbacks
+ * cannot tell: the avatars draw on every display frame, so no idle stretch is ever long.
+ */
 // A text, so that the loader's helpers for named functions never reach the page.
 const IDLE = `new Promise((resolve) => {
-  let quiet = 0;
-  const tick = (deadline) => {
-    quiet = deadline.timeRemaining() >= 40 ? quiet + 1 : 0;
-    if (quiet >= 3) resolve();
-    else requestIdleCallback(tick, { timeout: 1000 });
+  const started = performance.now();
+  let busyUntil = started;
+  const observer = new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) busyUntil = Math.max(busyUntil, task.startTime + task.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const check = () => {
+    const now = performance.now();
+    if (now - busyUntil < 500 && now - started < 15000) return void setTimeout(check, 100);
+    observer.disconnect();
+    resolve();
   };
-  requestIdleCallback(tick, { timeout: 1000 });
+  setTimeout(check, 100);
 })`;
 const pageIdle = (page: Page) => page.evaluate(IDLE);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
