@@ -1,5 +1,5 @@
 // The owner's messages waiting in this chat's lane, and what can be done with each.
-import { useCallback, useId } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import type { HostState } from '../../core/host/hostState';
 import { readsData, useHostStateOf } from '../../core/hostContext';
 import { useCommand } from '../../core/useCommand';
@@ -14,12 +14,16 @@ export function MessageQueue({ botId }: { botId: string }) {
   // One runner for the whole queue: one command at a time, every button off meanwhile.
   const command = useCommand();
   const headingId = useId();
+  // The queue read when a move is asked for, so the items keep one handler while the queue changes.
+  const latest = useRef(queue);
+  latest.current = queue;
+  const { run } = command;
   const move = useCallback(
     (deliveryId: string, by: -1 | 1) => {
-      const order = movedOrder(queue, deliveryId, by);
-      if (order !== null) void command.run({ type: 'lane.reorder', botId, lane, order });
+      const order = movedOrder(latest.current, deliveryId, by);
+      if (order !== null) void run({ type: 'lane.reorder', botId, lane, order });
     },
-    [queue, command, botId, lane],
+    [run, botId, lane],
   );
   if (!queueShown(queue)) return null;
   return (
@@ -37,12 +41,12 @@ export function MessageQueue({ botId }: { botId: string }) {
             <li key={delivery.id}>
               <QueuedMessageItem
                 delivery={delivery}
-                index={index}
-                count={queue.own.length}
+                first={index === 0}
+                last={index === queue.own.length - 1}
                 canSteer={queue.canSteer}
                 canAside={queue.canAside}
                 busy={command.busy}
-                run={command.run}
+                run={run}
                 result={command.result}
                 move={move}
               />

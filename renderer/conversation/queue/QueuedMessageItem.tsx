@@ -10,8 +10,9 @@ import {
 
 export interface QueuedMessageItemProps {
   delivery: Delivery;
-  index: number;
-  count: number;
+  /** First and last in the queue: nothing to move past. */
+  first: boolean;
+  last: boolean;
   canSteer: boolean;
   canAside: boolean;
   busy: boolean;
@@ -28,7 +29,7 @@ function editedText(result: unknown): string | null {
 }
 
 export const QueuedMessageItem = memo(function QueuedMessageItem({
-  delivery, index, count, canSteer, canAside, busy, run, result, move,
+  delivery, first, last, canSteer, canAside, busy, run, result, move,
 }: QueuedMessageItemProps) {
   // The local draft; the host's `editing` alone (after a reload) opens the editor on the stored text.
   const [draft, setDraft] = useState<string | null>(null);
@@ -82,8 +83,8 @@ export const QueuedMessageItem = memo(function QueuedMessageItem({
         </div>
       )}
       <div className="ob-queue-actions">
-        <IconButton icon="arrowUp" size="sm" label={MOVE_UP_LABEL} disabled={busy || index === 0} onClick={() => move(id, -1)} />
-        <IconButton icon="arrowDown" size="sm" label={MOVE_DOWN_LABEL} disabled={busy || index === count - 1} onClick={() => move(id, 1)} />
+        <IconButton icon="arrowUp" size="sm" label={MOVE_UP_LABEL} disabled={busy || first} onClick={() => move(id, -1)} />
+        <IconButton icon="arrowDown" size="sm" label={MOVE_DOWN_LABEL} disabled={busy || last} onClick={() => move(id, 1)} />
         <Button size="sm" variant="ghost" disabled={busy} onClick={() => void edit()}>
           {EDIT_LABEL}
         </Button>
