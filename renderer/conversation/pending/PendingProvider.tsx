@@ -5,7 +5,7 @@ import type { Delivery } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { randomCommandId } from '../../core/host/hostCommand';
 import { errorText } from '../../core/errorText';
-import { useHostState, useStore } from '../../core/hostContext';
+import { sameItems, useHostState, useStore } from '../../core/hostContext';
 import { isRetryableCode } from '../../core/useCommand';
 import { useChatLane } from '../ChatLane';
 import { matchPendingToDeliveries, visiblePending, type PendingMessage, type PendingSend } from './pendingMatch';
@@ -118,7 +118,12 @@ export function PendingProvider({ botId, children }: { botId: string; children?:
   const clearRestore = useCallback(() => setRestore((prev) => (prev === null ? prev : null)), []);
 
   const matches = useMemo(() => matchPendingToDeliveries(list, botId, deliveries, claimed.current, lane), [list, botId, deliveries, lane]);
-  const entries = useMemo(() => visiblePending(list, matches), [list, matches]);
+  const shown = useMemo(() => visiblePending(list, matches), [list, matches]);
+  // Every delivery of every bot comes through here: the entries keep their identity while they
+  // are the same ones, so the chat drawn from them is not drawn again for other bots' events.
+  const kept = useRef(shown);
+  if (!sameItems(kept.current, shown)) kept.current = shown;
+  const entries = kept.current;
 
   useEffect(() => {
     if (entries.length === list.length) return;
