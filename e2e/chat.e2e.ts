@@ -80,6 +80,13 @@ shellTest('a long chat pages back to its first message, jumps to linked messages
   const row = page.locator(`li[data-delivery-id="${near}"]`);
   await row.waitFor({ timeout: 30_000 });
   expect(await row.evaluate((element) => element.classList.contains('ob-flash'))).toBe(true);
+  // Shown in the middle of the view, where the jump puts it.
+  const offCentre = () => row.evaluate((element) => {
+    const view = element.closest('.ob-timeline')!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return Math.abs(box.top + box.height / 2 - (view.top + view.height / 2));
+  });
+  await expect.poll(offCentre).toBeLessThan(24);
 
   // A link to a message 25 pages back: twenty older pages, then it gives up and says so.
   await host.control('DELETE', '/requests');

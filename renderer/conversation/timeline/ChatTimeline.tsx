@@ -7,6 +7,7 @@ import { useClock } from '../../core/clock';
 import type { HostState } from '../../core/host/hostState';
 import { sameItems, useHostState, useStore } from '../../core/hostContext';
 import { LoadError, Loading } from '../../core/kit';
+import { listOffset } from '../../core/listOffset';
 import { useChatLane } from '../ChatLane';
 import { laneApprovals } from '../lanes';
 import { ChatFirstScreen } from '../firstScreen/FirstScreen';
@@ -137,7 +138,8 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     const element = timelineRef.current;
     const list = listRef.current;
     if (element === null || list === null) return;
-    setListTop(list.offsetTop);
+    // Where the list starts in the timeline's content; its offset parent is outside the timeline.
+    setListTop(Math.max(0, Math.round(listOffset(list, element))));
     const before = snapshot.current;
     if (pinned.current) element.scrollTop = element.scrollHeight;
     else if (before !== null && before.first !== firstKey) element.scrollTop = keptTop(before, element);

@@ -36,7 +36,7 @@ import {
 import { EXPORT_FAILED, exportFile, saveTextFile } from './templateExport';
 import { useMovingBots, useOrderedBots } from './useBotOrder';
 import { useSidebarGroups } from './useSidebarGroups';
-import { useListOffset } from './listOffset';
+import { useListOffset } from '../listOffset';
 import { EMPTY_STATUS_FACTS, botStatusLine } from '../../conversation/botStatusLine';
 import type { HostState } from '../host/hostState';
 import './sidebar.css';
