@@ -238,9 +238,15 @@ describe('cards and days', () => {
 });
 
 describe('what a chat is built from', () => {
-  const base = hostDataOf({ bots: [bot({ id: BOT, name: 'Ada' }), bot({ id: OTHER_BOT, name: 'Bo' })], deliveries: [dlv(1), dlv(2, { botId: OTHER_BOT })] });
+  const base = hostDataOf({
+    bots: [bot({ id: BOT, name: 'Ada' }), bot({ id: OTHER_BOT, name: 'Bo' })],
+    deliveries: [dlv(1), dlv(2, { botId: OTHER_BOT })],
+    runs: [run(1, t('06:00')), run(2, t('06:00'))],
+    runSteps: [step(1, t('06:00')), step(2, t('06:00'), { botId: OTHER_BOT })],
+  });
   const changed = (over: Record<string, unknown>) => ({ ...base, ...over }) as typeof base;
   const withDelivery = (d: Delivery) => changed({ deliveries: new Map(base.deliveries).set(d.id, d) });
+  const withRun = (n: number) => changed({ runs: new Map(base.runs).set(id('run', n), { ...base.runs.get(id('run', n))!, status: 'failed' }) });
 
   it.each([
     ['another bot\'s message changed', withDelivery(dlv(2, { botId: OTHER_BOT, status: 'done' })), true],
@@ -248,6 +254,8 @@ describe('what a chat is built from', () => {
     ['the chat\'s own message changed', withDelivery(dlv(1, { status: 'done' })), false],
     ['a message added to the chat', withDelivery(dlv(3)), false],
     ['run steps changed', changed({ runSteps: new Map() }), false],
+    ['another bot\'s run changed', withRun(2), true],
+    ['a run of the chat\'s bot changed', withRun(1), false],
     ['the chat was cleared', changed({ bots: new Map(base.bots).set(BOT, bot({ id: BOT, name: 'Ada', chatResetAt: t('11:00') })) }), false],
   ])('%s: built alike %s', (_name, after, same) => {
     expect(sameChatSources(base, after, BOT, 'main')).toBe(same);

@@ -168,6 +168,27 @@ const TIMELINE_COLLECTIONS = ['runSteps', 'runs', 'tasks', 'botChanges', 'routin
 type TimelineData = Pick<HostData, 'deliveries' | 'bots' | 'chatResets' | (typeof TIMELINE_COLLECTIONS)[number]>;
 
 const NO_DELIVERIES: readonly Delivery[] = [];
+const NO_STEPS: readonly RunStep[] = [];
+const OWN_COLLECTIONS = TIMELINE_COLLECTIONS.filter((key) => key !== 'runs');
+
+// Each version of the run steps is sorted by bot once, however many chats ask.
+const stepsByBot = new WeakMap<HostData['runSteps'], ReadonlyMap<string, readonly RunStep[]>>();
+
+/** A bot's run steps, in the collection's order. */
+function runStepsOf(steps: HostData['runSteps'], botId: string): readonly RunStep[] {
+  let index = stepsByBot.get(steps);
+  if (index === undefined) {
+    const built = new Map<string, RunStep[]>();
+    for (const step of steps.values()) {
+      const list = built.get(step.botId);
+      if (list === undefined) built.set(step.botId, [step]);
+      else list.push(step);
+    }
+    index = built;
+    stepsByBot.set(steps, index);
+  }
+  return index.get(botId) ?? NO_STEPS;
+}
 
 /**
  * Whether two states of the store build a bot's chat alike. The store changes with every event
@@ -175,7 +196,9 @@ const NO_DELIVERIES: readonly Delivery[] = [];
  */
 export function sameChatSources(a: TimelineData, b: TimelineData, botId: string, lane: string): boolean {
   if (a === b) return true;
-  if (TIMELINE_COLLECTIONS.some((key) => a[key] !== b[key])) return false;
+  if (OWN_COLLECTIONS.some((key) => a[key] !== b[key])) return false;
+  // Runs of every bot change all the time; the chat holds only those its bot's steps name.
+  if (a.runs !== b.runs && runStepsOf(a.runSteps, botId).some((step) => a.runs.get(step.runId) !== b.runs.get(step.runId))) return false;
   if (laneResetAt(a, botId, lane) !== laneResetAt(b, botId, lane)) return false;
   const before = deliveriesByBot(a.deliveries).get(botId) ?? NO_DELIVERIES;
   const after = deliveriesByBot(b.deliveries).get(botId) ?? NO_DELIVERIES;
@@ -195,8 +218,7 @@ export interface BuildInput {
 
 function otherItems(data: TimelineData, botId: string, history: ReadonlyMap<string, HistoryEntry>): TimelineItem[] {
   const items: TimelineItem[] = [];
-  for (const step of data.runSteps.values()) {
-    if (step.botId !== botId) continue;
+  for (const step of runStepsOf(data.runSteps, botId)) {
     const run = data.runs.get(step.runId);
     if (run !== undefined) items.push({ kind: 'run', run, step });
   }
