@@ -1,4 +1,4 @@
-// A set-up command to copy, drawn plainly until the machines screens draw it their way.
+// A set-up command to copy: its text as code, broken only at "/" and "|", with a copy button.
 import { Fragment } from 'react';
 import { CopyButton } from '../../core/kit';
 
