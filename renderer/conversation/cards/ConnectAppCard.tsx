@@ -5,7 +5,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { connectAppDetail, connectAppState, ownValue, toolkitLabel, type Approval, type ConnectAppDetail } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState, useShell } from '../../core/hostContext';
-import { CardShell, ConnectWaitLine, Icon, TRY_AGAIN_LABEL, type CardAction } from '../../core/kit';
+import { CANCEL_LABEL, CardShell, ConnectWaitLine, Icon, TRY_AGAIN_LABEL, type CardAction } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';
 import { AppLogo } from './AppLogo';
 import { useBotName } from './cardHooks';
@@ -17,7 +17,6 @@ import { NOT_NOW_LABEL } from './DesktopRequestCard';
 import { CONNECT_CARD_QUIET_CODES, useCardAnswer } from './useCardAnswer';
 import './appCards.css';
 
-export const CANCEL_CONNECT_LABEL = 'Cancel';
 const CONNECT_OPTIONS = { quiet: CONNECT_CARD_QUIET_CODES };
 
 /** Opens a sign-in page in the system browser, only when it is the page the card named. */
@@ -65,7 +64,7 @@ function ReadableConnectCard({ approval, detail }: { approval: Approval; detail:
   const actions: CardAction[] = waiting
     ? [
         { label: OPEN_AGAIN_LABEL, kind: 'outline', onClick: () => void open(detail.url), disabled: card.sent },
-        { label: CANCEL_CONNECT_LABEL, kind: 'outline', onClick: decline, disabled: off },
+        { label: CANCEL_LABEL, kind: 'outline', onClick: decline, disabled: off },
       ]
     : [
         { label: CONNECT_LABEL, kind: 'primary', onClick: () => void start(), disabled: off },

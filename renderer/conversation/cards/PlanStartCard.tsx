@@ -2,7 +2,7 @@
 // which only runs while the owner can see the card and is not busy with it.
 import { useContext, useEffect, useRef, useState, type FocusEvent } from 'react';
 import { planDetail, type Approval, type ApprovalDecision } from '@ostrobot/contracts';
-import { CardShell, MeterDots, ReadOnlyCardContext, cx } from '../../core/kit';
+import { CANCEL_LABEL, CardShell, MeterDots, ReadOnlyCardContext, cx } from '../../core/kit';
 import { useReduceMotion } from '../../core/motion';
 import { useOnScreen } from '../../core/useOnScreen';
 import { useWindowActive } from '../../core/useWindowActive';
@@ -12,7 +12,6 @@ export const PLAN_COUNTDOWN_SECONDS = 10;
 export const PLAN_TITLE = 'Start this plan?';
 export const PLAN_LABEL = 'Plan';
 export const START_LABEL = 'Start';
-export const CANCEL_PLAN_LABEL = 'Cancel';
 export const COUNTDOWN_LABEL = 'Countdown';
 export const startsInText = (seconds: number) => `Starts in ${seconds} s`;
 
@@ -67,7 +66,7 @@ export function PlanStartCard({ approval }: { approval: Approval }) {
         className={cx('ob-card-plan', still && 'static')}
         actions={[
           { label: START_LABEL, kind: 'primary', onClick: () => answer('allowOnce'), disabled: card.off },
-          { label: CANCEL_PLAN_LABEL, kind: 'outline', onClick: () => answer('deny'), disabled: card.off },
+          { label: CANCEL_LABEL, kind: 'outline', onClick: () => answer('deny'), disabled: card.off },
         ]}
         on={{
           onPointerEnter: () => setHovered(true),
