@@ -38,7 +38,7 @@ shellTest('an app is connected from its card, and a sign-in that never finished 
   const done = answeredCards(page).locator('.ob-connect-done');
   await done.waitFor({ timeout: 20_000 });
   expect(await done.textContent()).toBe('Gmail connected · work · Scout can use it');
-  expect(await commandsOf(host, 'toolServer.connectOpen')).toHaveLength(1);
+  await expect.poll(() => commandsOf(host, 'toolServer.connectOpen')).toHaveLength(1);
 
   await box.fill('card:connectApp timeout');
   await box.press('Enter');
@@ -55,7 +55,7 @@ shellTest('an app is connected from its card, and a sign-in that never finished 
   expect(app.recorded('open')[2]?.target).not.toBe(app.recorded('open')[1]?.target);
   // Already connected for Scout by the first card, so the retried sign-in turns to the line at once.
   await expect.poll(() => answeredCards(page).locator('.ob-connect-done').count(), { timeout: 20_000 }).toBe(2);
-  expect(await commandsOf(host, 'toolServer.connect')).toEqual([expect.objectContaining({ toolkit: 'gmail', botId: bots['Scout'] })]);
+  await expect.poll(() => commandsOf(host, 'toolServer.connect')).toEqual([expect.objectContaining({ toolkit: 'gmail', botId: bots['Scout'] })]);
 }, 150_000);
 
 shellTest('access to a connected app is given read-only, and a trusted profile only once its word is typed', async ({ host, shell }) => {
@@ -93,7 +93,7 @@ shellTest('access to a connected app is given read-only, and a trusted profile o
   expect(await accessibilityProblems(page)).toEqual([]);
   await shoot.bothThemes('access-confirm');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
-  expect(await commandsOf(host, 'approval.respond')).toHaveLength(1);
+  await expect.poll(() => commandsOf(host, 'approval.respond')).toHaveLength(1);
   await access.getByRole('button', { name: 'Give access' }).click();
   await word.fill('trusted');
   await word.press('Enter');

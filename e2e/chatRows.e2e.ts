@@ -60,7 +60,7 @@ shellTest('a finished task opens its diff, a routine link is undone from its cha
   await linked.getByRole('button', { name: 'Undo' }).click();
   await linked.getByRole('button', { name: 'Undo' }).waitFor({ state: 'detached' });
   const linkId = Object.values(rows.flowLinks)[0]?.id;
-  expect(await commandsOf(host, 'flowLink.delete')).toEqual([expect.objectContaining({ linkId })]);
+  await expect.poll(() => commandsOf(host, 'flowLink.delete')).toEqual([expect.objectContaining({ linkId })]);
 
   // The waiting reminder moves to a new time, sent in UTC, and shows it.
   const reminder = await reveal(page, conversation.locator('.ob-reminder', { hasText: CHAT_ROWS.reminder }));
@@ -77,14 +77,14 @@ shellTest('a finished task opens its diff, a routine link is undone from its cha
   await input.fill(next.local);
   await editor.getByRole('button', { name: 'Save' }).click();
   await editor.waitFor({ state: 'detached' });
-  expect(await commandsOf(host, 'reminder.update')).toEqual([expect.objectContaining({ at: next.utc })]);
+  await expect.poll(() => commandsOf(host, 'reminder.update')).toEqual([expect.objectContaining({ at: next.utc })]);
   await expect.poll(() => reminder.textContent()).toMatch(/7:45|07:45/);
 
   // The report offer: Not now, answered once.
   const offer = await reveal(page, conversation.locator('.ob-host-row', { hasText: 'Send them a report?' }));
   await offer.getByRole('button', { name: 'Not now' }).click();
   await offer.getByRole('status').filter({ hasText: 'Not sent.' }).waitFor();
-  expect(await commandsOf(host, 'report.dismiss')).toEqual([expect.objectContaining({ offerId: 'offer-login-crash', never: false, botId: scout.id })]);
+  await expect.poll(() => commandsOf(host, 'report.dismiss')).toEqual([expect.objectContaining({ offerId: 'offer-login-crash', never: false, botId: scout.id })]);
   expect(await accessibilityProblems(page)).toEqual([]);
 }, 180_000);
 

@@ -72,7 +72,7 @@ shellTest('a reply streams with its plan and steps and settles; a failed reply i
   await conversation.locator(`article[data-delivery-id="${again!.id}"]`).getByText('Scout here.', { exact: false }).waitFor({ timeout: 30_000 });
   await expect.poll(() => inView(page, `li[data-delivery-id="${again!.id}"]`)).toBe(true);
   expect(await page.locator(`article[data-delivery-id="${failedId}"]`).getByRole('button', { name: 'Try again' }).count()).toBe(0);
-  expect(await commandsOf(host, 'delivery.retry')).toHaveLength(1);
+  await expect.poll(() => commandsOf(host, 'delivery.retry')).toHaveLength(1);
   await shot(page, 'retried');
 }, 150_000);
 

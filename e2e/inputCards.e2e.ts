@@ -76,7 +76,7 @@ shellTest('a plan card does not count down while the window is hidden, and start
   await windowShown(page, true);
   await foldedCards(page).first().waitFor({ timeout: 20_000 });
   expect(await foldedCards(page).first().textContent()).toMatch(/^Plan for your request: you approved it · /);
-  expect(await commandsOf(host, 'approval.respond')).toEqual([expect.objectContaining({ decision: 'allowOnce' })]);
+  await expect.poll(() => commandsOf(host, 'approval.respond')).toEqual([expect.objectContaining({ decision: 'allowOnce' })]);
 }, 120_000);
 
 const SECRET = 'sk-live-7Hq2ZpXw91LmRt';

@@ -52,7 +52,7 @@ shellTest(
     await takeOver.click();
     await panel.getByRole('button', { name: 'Hand back' }).waitFor({ timeout: 20_000 });
     await panel.getByText(WARNING).waitFor();
-    expect(await commandsOf(host, 'desktop.takeOver')).toEqual([expect.objectContaining({ viewerId: expect.stringMatching(/./) })]);
+    await expect.poll(() => commandsOf(host, 'desktop.takeOver')).toEqual([expect.objectContaining({ viewerId: expect.stringMatching(/./) })]);
     // The key catcher has the keyboard once the host says the owner has the screen.
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Browser keyboard input');
     await page.keyboard.type('hello');
@@ -67,7 +67,7 @@ shellTest(
 
     await panel.getByRole('button', { name: 'Hand back' }).click();
     await takeOver.waitFor({ timeout: 20_000 });
-    expect(await commandsOf(host, 'desktop.handBack')).toHaveLength(1);
+    await expect.poll(() => commandsOf(host, 'desktop.handBack')).toHaveLength(1);
     // Typing after the hand-back reaches nothing, and the warning stays for as long as the panel does.
     await page.keyboard.type('more');
     await page.waitForTimeout(500);

@@ -46,7 +46,7 @@ shellTest("a bot asks for the service's tool server: a project key is kept back,
   await folded.waitFor({ timeout: 20_000 });
   expect(await folded.textContent()).toMatch(/^The tool server composio: you allowed it · /);
   // One command, with the right key (the host's log keeps only a key's length); the project key never left.
-  expect(await commandsOf(host, 'toolServer.approve')).toEqual([
+  await expect.poll(() => commandsOf(host, 'toolServer.approve')).toEqual([
     expect.objectContaining({ type: 'toolServer.approve', botIds: [bots['Quill']], key: `[${CONSUMER_KEY.length} characters]` }),
   ]);
   // Nowhere in the page once sent: not in a field, not in the text.

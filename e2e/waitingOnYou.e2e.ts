@@ -34,7 +34,7 @@ shellTest('a request paused at its delivery limit is approved for more from the 
 
   await paused.getByRole('button', { name: 'Approve more' }).click();
   await stripOf(page).waitFor({ state: 'detached' });
-  expect(await commandsOf(host, 'rootRequest.approveMore')).toEqual([
+  await expect.poll(() => commandsOf(host, 'rootRequest.approveMore')).toEqual([
     expect.objectContaining({ rootRequestId: expect.any(String), deliveries: 32 }),
   ]);
   expect(await commandsOf(host, 'rootRequest.approveMore')).not.toEqual([expect.objectContaining({ tokens: expect.anything() })]);
@@ -75,12 +75,12 @@ shellTest('the strip holds a bot\'s limits, a cut-off reply, a proposal and a mo
   await name.fill(WAITING_ON_YOU.proposedName);
   await proposal.getByRole('button', { name: 'Save' }).click();
   await proposal.waitFor({ state: 'detached' });
-  expect(await commandsOf(host, 'routineProposal.save')).toEqual([expect.objectContaining({ edits: { name: WAITING_ON_YOU.proposedName } })]);
+  await expect.poll(() => commandsOf(host, 'routineProposal.save')).toEqual([expect.objectContaining({ edits: { name: WAITING_ON_YOU.proposedName } })]);
 
   // The cut-off reply is tried again: the card goes and the message runs anew.
   await cardIn(strip, 'Outcome unknown').getByRole('button', { name: 'Try again' }).click();
   await cardIn(strip, 'Outcome unknown').waitFor({ state: 'detached' });
-  expect(await commandsOf(host, 'delivery.resolveUnknown')).toEqual([expect.objectContaining({ action: 'retry' })]);
+  await expect.poll(() => commandsOf(host, 'delivery.resolveUnknown')).toEqual([expect.objectContaining({ action: 'retry' })]);
 
   // The daily budget is extended.
   await cardIn(strip, 'Daily budget').getByRole('button', { name: 'Extend by 500k tokens' }).click();
@@ -127,6 +127,6 @@ shellTest('a quiet turn is waited on without a word to the host, and the Watchdo
   await bothThemes(page, 'watchdog');
   await dog.getByRole('button', { name: 'Keep going' }).click();
   await dog.waitFor({ state: 'detached' });
-  expect(await commandsOf(host, 'watchdog.mute')).toEqual([expect.objectContaining({ deliveryId: expect.any(String) })]);
+  await expect.poll(() => commandsOf(host, 'watchdog.mute')).toEqual([expect.objectContaining({ deliveryId: expect.any(String) })]);
   await page.getByRole('list', { name: 'Conversation' }).getByText('Thanks, I went on and finished.', { exact: false }).waitFor({ timeout: 20_000 });
 });
