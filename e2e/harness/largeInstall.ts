@@ -48,28 +48,35 @@ export function install(deliveries: number): Snapshot {
   } as unknown as Snapshot;
 }
 
-// A busy feed: deliveries moving on, turn events, approvals, and some of everything else.
+// A busy feed: deliveries moving on, turn events, approvals, and some of everything else. Each
+// record keeps the bot it belongs to in the install (delivery n is bot n's modulo BOTS), as a
+// host's records do; the open chat's bot, bot 0, is working on its running delivery and
+// reports a step of it in one event of ten.
+export const BUSY_DELIVERY = sampleId('dlv', 0);
+
 export function feed(deliveries: number, from: number): HostEvent[] {
   const delivery = full('deliveries');
   const approval = full('approvals');
   const bot = full('bots');
   const run = full('runs');
+  const botOf = (index: number) => sampleId('bot', index % BOTS);
   return Array.from({ length: EVENTS }, (_, n) => {
-    const target = sampleId('dlv', (n * 7919) % deliveries);
+    const index = (n * 7919) % deliveries;
+    const target = sampleId('dlv', index);
     const base = { seq: from + n + 1, ts: new Date(Date.parse(SAMPLE_TIME) + n).toISOString(), entityId: target };
     switch (n % 10) {
       case 0:
       case 1:
-        return { ...base, type: 'delivery.upserted', payload: { ...delivery, id: target, status: n % 20 === 0 ? 'running' : 'done' } };
+        return { ...base, type: 'delivery.upserted', payload: { ...delivery, id: target, botId: botOf(index), status: n % 20 === 0 ? 'running' : 'done' } };
       case 2:
-        return { ...base, type: 'delivery.upserted', payload: { ...delivery, id: sampleId('dlv', deliveries + n), status: 'queued' } };
+        return { ...base, type: 'delivery.upserted', payload: { ...delivery, id: sampleId('dlv', deliveries + n), botId: botOf(deliveries + n), status: 'queued' } };
       case 3:
       case 4:
         return { ...base, type: 'turn.event', payload: { deliveryId: target, event: { type: 'tool_start', toolId: `t${n}`, name: 'Bash', input: { command: 'ls' } } } };
       case 5:
-        return { ...base, type: 'turn.event', payload: { deliveryId: target, event: { type: 'message', role: 'assistant', text: 'Working on it.' } } };
+        return { ...base, type: 'turn.event', payload: { deliveryId: BUSY_DELIVERY, event: { type: 'message', role: 'assistant', text: `Step ${n} done.` } } };
       case 6:
-        return { ...base, type: 'approval.upserted', payload: { ...approval, id: sampleId('apr', n) } };
+        return { ...base, type: 'approval.upserted', payload: { ...approval, id: sampleId('apr', n), botId: botOf(index), deliveryId: target } };
       case 7:
         return { ...base, type: 'bot.upserted', payload: { ...bot, id: sampleId('bot', n % BOTS), name: `Bot ${n}` } };
       case 8:
@@ -79,4 +86,3 @@ export function feed(deliveries: number, from: number): HostEvent[] {
     }
   }) as HostEvent[];
 }
-

@@ -4,7 +4,7 @@ import {
   accessDetail, botCreateDetail, browserSubmitDetail, planDetail, reportStatus, requestRow,
   type Approval, type BudgetStop, type Delivery, type Hold, type Join, type RequestRow, type Task,
 } from '@ostrobot/contracts';
-import { deliveriesByBot } from '../core/botSelectors';
+import { deliveriesByBot } from '../core/deliveryGroups';
 import { holdKey } from '../core/host/hostData';
 import { DELETED_BOT_NAME } from '../core/selectors';
 import { localTimeZone } from '../core/time';

@@ -1,6 +1,7 @@
 // Which answer of a bot is the newest, and whether the owner has read it.
 import { TEAM_LANE, chatReadKey, chatReadStarted, isChatLane, isSideLane, type Delivery } from '@ostrobot/contracts';
 import type { HostData } from './host/hostData';
+import { deliveriesByBot } from './deliveryGroups';
 import { chatLane, viewerLane, viewerLanes, type ChatScope, type SelectorState } from './selectors';
 
 export interface AnswerAt {
@@ -16,28 +17,39 @@ export interface BotAnswer {
 }
 
 const answersCache = new WeakMap<ReadonlyMap<string, Delivery>, ReadonlyMap<string, readonly BotAnswer[]>>();
+// The last answers made, by the groups they were made from: a bot whose deliveries are the same
+// list keeps its answers.
+let lastAnswers: { groups: ReadonlyMap<string, readonly Delivery[]>; answers: ReadonlyMap<string, readonly BotAnswer[]> } | null = null;
 
 const newestFirst = (a: BotAnswer, b: BotAnswer) => (a.answer.at < b.answer.at ? 1 : a.answer.at > b.answer.at ? -1 : 0);
+
+const NO_ANSWERS: readonly BotAnswer[] = [];
+
+function answersOf(deliveries: readonly Delivery[]): readonly BotAnswer[] {
+  const answers: BotAnswer[] = [];
+  for (const delivery of deliveries) {
+    const lane = chatLane(delivery);
+    if (!isChatLane(lane) || delivery.status !== 'done' || !delivery.replyText) continue;
+    answers.push({ answer: { text: delivery.replyText, at: delivery.updatedAt }, asked: isSideLane(delivery.lane) ? delivery.createdAt : null, lane });
+  }
+  return answers.sort(newestFirst);
+}
 
 /** Finished replies in chat lanes by bot, newest first; computed once per deliveries map. */
 export function answersByBot(deliveries: ReadonlyMap<string, Delivery>): ReadonlyMap<string, readonly BotAnswer[]> {
   const known = answersCache.get(deliveries);
   if (known) return known;
-  const byBot = new Map<string, BotAnswer[]>();
-  for (const delivery of deliveries.values()) {
-    const lane = chatLane(delivery);
-    if (!isChatLane(lane) || delivery.status !== 'done' || !delivery.replyText) continue;
-    const answer: BotAnswer = {
-      answer: { text: delivery.replyText, at: delivery.updatedAt },
-      asked: isSideLane(delivery.lane) ? delivery.createdAt : null,
-      lane,
-    };
-    const list = byBot.get(delivery.botId);
-    if (list) list.push(answer);
-    else byBot.set(delivery.botId, [answer]);
+  const groups = deliveriesByBot(deliveries);
+  const before = lastAnswers;
+  const byBot = new Map<string, readonly BotAnswer[]>();
+  for (const [botId, list] of groups) {
+    // a bot left out of the last answers had none
+    const kept = before !== null && before.groups.get(botId) === list ? (before.answers.get(botId) ?? NO_ANSWERS) : undefined;
+    const answers = kept ?? answersOf(list);
+    if (answers.length > 0) byBot.set(botId, answers);
   }
-  for (const list of byBot.values()) list.sort(newestFirst);
   answersCache.set(deliveries, byBot);
+  lastAnswers = { groups, answers: byBot };
   return byBot;
 }
 

@@ -1,6 +1,7 @@
 // What a bot is doing: its running delivery, live turn, plan, queue and last outcome.
 import type { Delivery, HoldReason, PlanItem } from '@ostrobot/contracts';
 import type { HostData } from './host/hostData';
+import { deliveriesByBot } from './deliveryGroups';
 import { isPlanTool, type LivePhase, type LiveTool, type LiveTurn } from './host/liveTurn';
 import { laneResetAt } from './answers';
 import { needsYouItems } from './needsYou';
@@ -20,24 +21,6 @@ export interface CurrentDelivery {
   delivery: Delivery;
   live: LiveTurn | null;
   currentTool: LiveTool | null;
-}
-
-// Every bot's row and status line asks after its own deliveries on each change; one pass over
-// all of them per new collection serves every bot until the next change.
-const byBotOf = new WeakMap<ReadonlyMap<string, Delivery>, ReadonlyMap<string, readonly Delivery[]>>();
-
-/** The deliveries of each bot, in the collection's order. */
-export function deliveriesByBot(deliveries: ReadonlyMap<string, Delivery>): ReadonlyMap<string, readonly Delivery[]> {
-  const known = byBotOf.get(deliveries);
-  if (known) return known;
-  const byBot = new Map<string, Delivery[]>();
-  for (const delivery of deliveries.values()) {
-    const list = byBot.get(delivery.botId);
-    if (list) list.push(delivery);
-    else byBot.set(delivery.botId, [delivery]);
-  }
-  byBotOf.set(deliveries, byBot);
-  return byBot;
 }
 
 function botDeliveries(data: Pick<HostData, 'deliveries'>, botId: string, keep: (delivery: Delivery) => boolean): Delivery[] {
@@ -152,14 +135,32 @@ function lastOutcomeOf(data: HostData, botId: string): BotStatus['lastOutcome'] 
   return { status: last.status, at: Date.parse(last.updatedAt) };
 }
 
+// Every row asks on every change; each new list is read once for all of them.
+const attentionOf = new WeakMap<readonly { botId: string }[], ReadonlySet<string>>();
+const awaitingOf = new WeakMap<HostData['joins'], ReadonlySet<string>>();
+
+function botsIn<T>(cache: WeakMap<object, ReadonlySet<string>>, list: object, items: Iterable<T>, botOf: (item: T) => string | null): ReadonlySet<string> {
+  let bots = cache.get(list);
+  if (bots === undefined) {
+    const found = new Set<string>();
+    for (const item of items) {
+      const botId = botOf(item);
+      if (botId !== null) found.add(botId);
+    }
+    bots = found;
+    cache.set(list, bots);
+  }
+  return bots;
+}
+
 export function botStatus(state: SelectorState, botId: string, now: number): BotStatus {
   const data = state.data;
   if (!data) return { attention: false, hold: null, live: null, queued: 0, awaitingReplies: false, lastOutcome: null, now };
-  let awaitingReplies = false;
-  for (const join of data.joins.values()) if (join.botId === botId && join.status === 'open') awaitingReplies = true;
+  const needs = needsYouItems(data);
+  const awaitingReplies = botsIn(awaitingOf, data.joins, data.joins.values(), (join) => (join.status === 'open' ? join.botId : null)).has(botId);
   const facts = deliveryFacts(data, botId);
   return {
-    attention: needsYouItems(data).some((item) => item.botId === botId),
+    attention: botsIn(attentionOf, needs, needs, (item) => item.botId).has(botId),
     hold: holdOf(data, botId),
     live: liveOf(state, data, facts.running),
     queued: facts.queued,

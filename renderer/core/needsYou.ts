@@ -2,6 +2,8 @@
 // fill the needs-you list.
 import type { Approval, BudgetStop, Card, Delivery, Hold, Proposal, RootRequest, Task } from '@ostrobot/contracts';
 import type { HostData } from './host/hostData';
+import { unknownDeliveries } from './deliveryGroups';
+import { createGrouping } from './host/grouping';
 import { byCreatedAt, isAwayApproval, requestBot } from './selectors';
 
 export type NeedsYouItem =
@@ -40,37 +42,70 @@ type NeedsYouData = Pick<
   'approvals' | 'rootRequests' | 'holds' | 'deliveries' | 'proposals' | 'tasks' | 'budgetStops' | 'cards' | 'projectBoards'
 >;
 
+// Cards wait in their thousands on a busy install; one arriving is one change to the group.
+const pendingApprovals = createGrouping(
+  (approval: Approval) => approval.id,
+  (approval) => (approval.status === 'pending' && !isAwayApproval(approval) ? 'pending' : null),
+);
+
+// Each kind's items are kept while the collections it reads stay the same: an event changes one
+// or two collections, and the others' items need no new pass.
+const lastSections = new Map<NeedsYouKind, { inputs: readonly unknown[]; items: readonly NeedsYouItem[] }>();
+
+function section(kind: NeedsYouKind, inputs: readonly unknown[], make: () => NeedsYouItem[]): readonly NeedsYouItem[] {
+  const last = lastSections.get(kind);
+  if (last && last.inputs.every((input, at) => input === inputs[at])) return last.items;
+  const items = make();
+  lastSections.set(kind, { inputs, items });
+  return items;
+}
+
 function build(data: NeedsYouData): NeedsYouItem[] {
-  const items: NeedsYouItem[] = [];
-  for (const approval of sorted(data.approvals.values(), (a) => a.status === 'pending' && !isAwayApproval(a))) {
-    items.push(itemOf(approval, () => ({ kind: 'approval', key: `approval:${approval.id}`, botId: approval.botId, approval })));
-  }
-  for (const rootRequest of sorted(data.rootRequests.values(), (r) => r.status === 'held')) {
-    const botId = requestBot(data, rootRequest.id);
-    items.push(itemOf(rootRequest, () => ({ kind: 'rootRequest', key: `rootRequest:${rootRequest.id}`, botId, rootRequest })));
-  }
-  for (const [key, hold] of data.holds) {
-    if (hold.reason === null || !NEEDS_YOU_HOLDS.has(hold.reason)) continue;
-    items.push(itemOf(hold, () => ({ kind: 'hold', key: `hold:${key}`, botId: hold.botId, hold })));
-  }
-  for (const delivery of sorted(data.deliveries.values(), (d) => d.status === 'unknown')) {
-    items.push(itemOf(delivery, () => ({ kind: 'unknown', key: `unknown:${delivery.id}`, botId: delivery.botId, delivery })));
-  }
-  for (const proposal of sorted(data.proposals.values(), (p) => p.status === 'pending')) {
-    items.push(itemOf(proposal, () => ({ kind: 'proposal', key: `proposal:${proposal.id}`, botId: proposal.botId, proposal })));
-  }
-  for (const task of sorted(data.tasks.values(), (t) => t.status === 'blocked' && t.createdBy.kind === 'human')) {
-    items.push(itemOf(task, () => ({ kind: 'task', key: `task:${task.id}`, botId: task.botId, task })));
-  }
-  for (const budgetStop of sorted(data.budgetStops.values(), (b) => b.status === 'open' && b.episodeOf === null)) {
-    items.push(itemOf(budgetStop, () => ({ kind: 'budgetStop', key: `budgetStop:${budgetStop.id}`, botId: budgetStop.botId, budgetStop })));
-  }
   const boardOn = (groupId: string) =>
     Object.prototype.hasOwnProperty.call(data.projectBoards, groupId) && data.projectBoards[groupId]?.on === true;
-  for (const card of sorted(data.cards.values(), (c) => c.state === 'needsYou' && boardOn(c.groupId))) {
-    items.push(itemOf(card, () => ({ kind: 'card', key: `card:${card.id}`, botId: card.forBotId, card })));
-  }
-  return items;
+  return [
+    ...section('approval', [data.approvals], () =>
+      [...(pendingApprovals(data.approvals).get('pending') ?? [])].sort(byCreatedAt).map((approval) =>
+        itemOf(approval, () => ({ kind: 'approval', key: `approval:${approval.id}`, botId: approval.botId, approval })),
+      ),
+    ),
+    ...section('rootRequest', [data.rootRequests, data.deliveries, data.tasks], () =>
+      sorted(data.rootRequests.values(), (r) => r.status === 'held').map((rootRequest) => {
+        const botId = requestBot(data, rootRequest.id);
+        return itemOf(rootRequest, () => ({ kind: 'rootRequest', key: `rootRequest:${rootRequest.id}`, botId, rootRequest }));
+      }),
+    ),
+    ...section('hold', [data.holds], () =>
+      [...data.holds].flatMap(([key, hold]) =>
+        hold.reason === null || !NEEDS_YOU_HOLDS.has(hold.reason) ? [] : [itemOf(hold, () => ({ kind: 'hold', key: `hold:${key}`, botId: hold.botId, hold }))],
+      ),
+    ),
+    ...section('unknown', [data.deliveries], () =>
+      [...unknownDeliveries(data.deliveries)].sort(byCreatedAt).map((delivery) =>
+        itemOf(delivery, () => ({ kind: 'unknown', key: `unknown:${delivery.id}`, botId: delivery.botId, delivery })),
+      ),
+    ),
+    ...section('proposal', [data.proposals], () =>
+      sorted(data.proposals.values(), (p) => p.status === 'pending').map((proposal) =>
+        itemOf(proposal, () => ({ kind: 'proposal', key: `proposal:${proposal.id}`, botId: proposal.botId, proposal })),
+      ),
+    ),
+    ...section('task', [data.tasks], () =>
+      sorted(data.tasks.values(), (t) => t.status === 'blocked' && t.createdBy.kind === 'human').map((task) =>
+        itemOf(task, () => ({ kind: 'task', key: `task:${task.id}`, botId: task.botId, task })),
+      ),
+    ),
+    ...section('budgetStop', [data.budgetStops], () =>
+      sorted(data.budgetStops.values(), (b) => b.status === 'open' && b.episodeOf === null).map((budgetStop) =>
+        itemOf(budgetStop, () => ({ kind: 'budgetStop', key: `budgetStop:${budgetStop.id}`, botId: budgetStop.botId, budgetStop })),
+      ),
+    ),
+    ...section('card', [data.cards, data.projectBoards], () =>
+      sorted(data.cards.values(), (c) => c.state === 'needsYou' && boardOn(c.groupId)).map((card) =>
+        itemOf(card, () => ({ kind: 'card', key: `card:${card.id}`, botId: card.forBotId, card })),
+      ),
+    ),
+  ];
 }
 
 /** What waits for the owner, in a fixed order of kinds, each kind oldest first. */

@@ -13,6 +13,7 @@ import {
 } from '@ostrobot/contracts';
 import { RUNNING_STATES, machineOf, type HostData } from './host/hostData';
 import type { LiveTurn } from './host/liveTurn';
+import { deliveriesByRequest } from './deliveryGroups';
 
 export { RUNNING_STATES };
 export const FINISHED_STATES: ReadonlySet<string> = new Set(TERMINAL_DELIVERY_STATUSES);
@@ -89,8 +90,8 @@ export function botName(data: Pick<HostData, 'bots'> | null | undefined, botId: 
 /** The bot of a request's oldest delivery, else of its oldest task. */
 export function requestBot(data: Pick<HostData, 'deliveries' | 'tasks'>, rootRequestId: string): string | null {
   let oldest: Delivery | null = null;
-  for (const delivery of data.deliveries.values()) {
-    if (delivery.rootRequestId === rootRequestId && (oldest === null || byCreatedAt(delivery, oldest) < 0)) oldest = delivery;
+  for (const delivery of deliveriesByRequest(data.deliveries).get(rootRequestId) ?? []) {
+    if (oldest === null || byCreatedAt(delivery, oldest) < 0) oldest = delivery;
   }
   if (oldest) return oldest.botId;
   let task: { botId: string; createdAt: string } | null = null;
@@ -111,8 +112,8 @@ export function otherWorkOnRequest(
 ): { otherWork: boolean; bots: number } {
   const bots = new Set([botId]);
   let otherWork = false;
-  for (const delivery of data.deliveries.values()) {
-    if (delivery.rootRequestId !== rootRequestId || delivery.botId === botId || !OTHER_DELIVERY_WORK.has(delivery.status)) continue;
+  for (const delivery of deliveriesByRequest(data.deliveries).get(rootRequestId) ?? []) {
+    if (delivery.botId === botId || !OTHER_DELIVERY_WORK.has(delivery.status)) continue;
     bots.add(delivery.botId);
     otherWork = true;
   }

@@ -1,5 +1,6 @@
 import { isSideLane } from '@ostrobot/contracts';
-import { currentDelivery, deliveriesByBot } from '../../core/botSelectors';
+import { currentDelivery } from '../../core/botSelectors';
+import { deliveriesByBot } from '../../core/deliveryGroups';
 import { RUNNING_STATES, viewerLanes, type SelectorState } from '../../core/selectors';
 
 /** The bot works on a message of the viewer's chats and on nothing else (side answers aside). */

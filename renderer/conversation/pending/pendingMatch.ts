@@ -1,6 +1,6 @@
 // Which delivery in the store each message being sent has become, so none shows twice.
 import type { Attachment, Delivery } from '@ostrobot/contracts';
-import { deliveriesByBot } from '../../core/botSelectors';
+import { deliveriesByBot } from '../../core/deliveryGroups';
 
 export type PendingStatus = 'sending' | 'sent' | 'failed';
 

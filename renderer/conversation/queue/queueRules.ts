@@ -1,7 +1,7 @@
 // What the lane's queue shows: the owner's waiting messages in the host's order, why the lane
 // waits, and the order a move asks the host for.
 import { isClaude, isSideLane, type Delivery, type HoldReason } from '@ostrobot/contracts';
-import { deliveriesByBot } from '../../core/botSelectors';
+import { deliveriesByBot } from '../../core/deliveryGroups';
 import { holdKey } from '../../core/host/hostData';
 import { RUNNING_STATES, isHumanOrigin, type SelectorState } from '../../core/selectors';
 

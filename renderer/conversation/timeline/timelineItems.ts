@@ -19,7 +19,7 @@ import {
 import type { HostData } from '../../core/host/hostData';
 import type { LiveTurn } from '../../core/host/liveTurn';
 import { laneResetAt } from '../../core/answers';
-import { deliveriesByBot } from '../../core/botSelectors';
+import { deliveriesByBot } from '../../core/deliveryGroups';
 import { MAIN_LANE, RUN_LANE_PREFIX, chatLane } from '../../core/selectors';
 
 export const NEW_CHAT_LABEL = 'New chat';

@@ -58,4 +58,26 @@ describe('IdMap', () => {
     expect(map.get('constructor')).toBeUndefined();
     expect(map.set('__proto__', 1).get('__proto__')).toBe(1);
   });
+
+  describe('changesSince', () => {
+    const change = (map: IdMap<number>, older: IdMap<number>, limit = 100) =>
+      map.changesSince(older, limit)?.map(({ before, after }) => `${before?.join('=') ?? '-'} > ${after?.join('=') ?? '-'}`) ?? null;
+
+    it('names each slot that differs, in slot order, and nothing for a shared version', () => {
+      const base = IdMap.from(Array.from({ length: 40 }, (_, n) => [`k${n}`, n] as const));
+      const next = base.set('k3', 33).delete('k7').set('new', 1);
+      expect(change(next, base)).toEqual(['k3=3 > k3=33', 'k7=7 > -', '- > new=1']);
+      expect(change(base, base)).toEqual([]);
+      expect(change(next, base, 2)).toBeNull();
+    });
+
+    it('follows a map that grew a level taller, and knows no map of another lineage', () => {
+      const small = IdMap.from([['a', 1]]);
+      let big = small;
+      for (let n = 0; n < 1100; n += 1) big = big.set(`k${n}`, n);
+      expect(change(big.set('a', 2), small, 2000)).toEqual(['a=1 > a=2', ...Array.from({ length: 1100 }, (_, n) => `- > k${n}=${n}`)]);
+      expect(change(small.set('a', 2), IdMap.from([['a', 1]]))).toBeNull();
+    });
+  });
 });
+

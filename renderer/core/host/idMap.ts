@@ -11,6 +11,12 @@ const WIDTH = 1 << BITS;
 const MASK = WIDTH - 1;
 
 type Entry<V> = readonly [key: string, value: V];
+
+/** One slot's entry before and after a change: none before for an added key, none after for a deleted one. */
+export interface SlotChange<V> {
+  readonly before: Entry<V> | undefined;
+  readonly after: Entry<V> | undefined;
+}
 type Node = readonly unknown[];
 
 interface Lineage {
@@ -146,6 +152,35 @@ export class IdMap<V> implements ReadonlyMap<string, V> {
     if (gone.length <= WIDTH) return gone.reduce((map: IdMap<V>, key) => map.delete(key), this);
     const dropped = new Set(gone);
     return IdMap.from(this.entryList().filter(([key]) => !dropped.has(key)));
+  }
+
+  /**
+   * What changed from an older version of this map, in slot order: one change per slot whose
+   * entry differs. Shared parts of the two tries are skipped, so a few changes cost a few
+   * paths. Null when the maps are not of one lineage or more than `limit` slots differ.
+   */
+  changesSince(older: ReadonlyMap<string, V>, limit: number): SlotChange<V>[] | null {
+    if (!(older instanceof IdMap) || older.lineage !== this.lineage || older.end > this.end) return null;
+    let before: Node = older.root;
+    for (let shift = older.shift; shift < this.shift; shift += BITS) before = [before];
+    const changes: SlotChange<V>[] = [];
+    const walk = (newer: Node | undefined, old: Node | undefined, level: number): boolean => {
+      if (newer === old) return true;
+      const width = Math.max(newer?.length ?? 0, old?.length ?? 0);
+      for (let at = 0; at < width; at += 1) {
+        const now = newer?.[at];
+        const then = old?.[at];
+        if (now === then) continue;
+        if (level > 0) {
+          if (!walk(now as Node | undefined, then as Node | undefined, level - BITS)) return false;
+          continue;
+        }
+        if (changes.length >= limit) return false;
+        changes.push({ before: then as Entry<V> | undefined, after: now as Entry<V> | undefined });
+      }
+      return true;
+    };
+    return walk(this.root, before, this.shift) ? changes : null;
   }
 
   private list: Entry<V>[] | undefined;

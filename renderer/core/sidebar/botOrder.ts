@@ -16,8 +16,11 @@ export interface BotOrder {
   list: readonly Bot[];
 }
 
-/** Beyond this many moved bots a whole sort is as quick as moving them one by one. */
-const FEW_MOVED = 8;
+/**
+ * Up to this share of the bots, moving each into place is quicker than a whole sort: a sort
+ * of 2,000 bots compares names some 20,000 times, a move about 11 times.
+ */
+const MOVED_SHARE = 0.25;
 
 const sameOrderInputs = (a: Bot, b: Bot) => a.name === b.name && a.role === b.role;
 
@@ -50,7 +53,7 @@ export function orderBots(bots: ReadonlyMap<string, Bot>, previous: BotOrder | n
       if (!sameOrderInputs(bot, now)) moved.push(now);
     }
     if (known && moved.length === 0) return { bots, list: records ? previous.list : previous.list.map((bot) => bots.get(bot.id)!) };
-    if (known && moved.length <= FEW_MOVED) {
+    if (known && moved.length <= Math.max(1, bots.size * MOVED_SHARE)) {
       const ids = new Set(moved.map((bot) => bot.id));
       const list = previous.list.filter((bot) => !ids.has(bot.id)).map((bot) => bots.get(bot.id)!);
       for (const bot of moved) list.splice(placeOf(list, bot), 0, bot);

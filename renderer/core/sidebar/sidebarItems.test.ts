@@ -90,4 +90,14 @@ describe('orderBots', () => {
     const swapped = orderBots(map([...BOTS.slice(0, 4), bot('n', 'Bea')]), first);
     expect(swapped.list.map((b) => b.name)).toEqual(['Ostro', 'Archer', 'Bea', 'Rex', 'Tree']);
   });
+
+  it('moves many renamed bots into the same order a whole sort gives', () => {
+    const many = [bot('m', 'Ostro', 'main'), ...Array.from({ length: 199 }, (_, n) => bot(`b${n}`, `Bot ${String(n).padStart(3, '0')}`))];
+    const first = orderBots(map(many), null);
+    for (const every of [50, 7, 3]) {
+      const renamed = many.map((b, n) => (n % every === 1 ? { ...b, name: `Bot ${(n * 37) % 211}x` } : b));
+      const expected = orderBots(map(renamed), null).list.map((b) => b.id);
+      expect(orderBots(map(renamed), first).list.map((b) => b.id)).toEqual(expected);
+    }
+  });
 });
