@@ -23,8 +23,18 @@ const unknownGroups = createGrouping(
   (delivery) => (delivery.status === 'unknown' ? 'unknown' : null),
 );
 
+/** The deliveries a guard holds back, with their root request, in the collection's order. */
+const guardedGroups = createGrouping(
+  (delivery: Delivery) => delivery.id,
+  (delivery) => (delivery.holdReason === 'guard' && delivery.rootRequestId !== null ? 'guarded' : null),
+);
+
 const NONE: readonly Delivery[] = [];
 
 export function unknownDeliveries(deliveries: ReadonlyMap<string, Delivery>): readonly Delivery[] {
   return unknownGroups(deliveries).get('unknown') ?? NONE;
+}
+
+export function guardedDeliveries(deliveries: ReadonlyMap<string, Delivery>): readonly Delivery[] {
+  return guardedGroups(deliveries).get('guarded') ?? NONE;
 }

@@ -2,6 +2,7 @@
 // change; unchanged entries keep their identity so their cards are not drawn again.
 import type { BudgetStop, MoveView, Notification, RefusedLimit } from '@ostrobot/contracts';
 import { RefusedLimitSchema } from '@ostrobot/contracts';
+import { guardedDeliveries } from '../../core/deliveryGroups';
 import type { HostData } from '../../core/host/hostData';
 import type { NotificationEntry } from '../../core/host/hostState';
 import { needsYouItems, type NeedsYouItem } from '../../core/needsYou';
@@ -59,7 +60,7 @@ export function pausedLimits(data: HostData, botId: string): Map<string, Refused
     if (list.includes(limit)) return;
     lists.set(requestId, front ? [limit, ...list] : [...list, limit]);
   };
-  const guarded = [...data.deliveries.values()].filter((d) => d.holdReason === 'guard' && d.rootRequestId !== null);
+  const guarded = guardedDeliveries(data.deliveries);
   for (const delivery of guarded) if (delivery.botId === botId && isLimit(delivery.holdDetail)) add(delivery.rootRequestId!, delivery.holdDetail);
   for (const request of data.rootRequests.values()) {
     if (request.status === 'held' && request.refused !== null) add(request.id, request.refused.limit, true);
