@@ -54,6 +54,21 @@ describe('needsYouItems', () => {
     expect(needsYouItems(data)).toBe(items);
   });
 
+  it('follows the store version after version: an answered card leaves, a delivery gone unknown comes in', () => {
+    const first = hostDataOf({
+      approvals: [approval(1), approval(2)],
+      deliveries: [delivery({ id: id('dlv', 1), botId: B1, status: 'running' }), delivery({ id: id('dlv', 2), botId: B2, status: 'done' })],
+    });
+    const keys = (data: typeof first) => needsYouItems(data).map((item) => item.key);
+    expect(keys(first)).toEqual([`approval:${id('apr', 1)}`, `approval:${id('apr', 2)}`]);
+    const answered = { ...first, approvals: first.approvals.set(id('apr', 1), { ...first.approvals.get(id('apr', 1))!, status: 'approved' }) };
+    expect(keys(answered)).toEqual([`approval:${id('apr', 2)}`]);
+    const lost = { ...answered, deliveries: answered.deliveries.set(id('dlv', 1), { ...answered.deliveries.get(id('dlv', 1))!, status: 'unknown' }) };
+    expect(keys(lost)).toEqual([`approval:${id('apr', 2)}`, `unknown:${id('dlv', 1)}`]);
+    expect(botStatus(state(lost), B1, 0).attention).toBe(true);
+    expect(keys(first)).toEqual([`approval:${id('apr', 1)}`, `approval:${id('apr', 2)}`]);
+  });
+
   it('gives an away step no attention', () => {
     const data = hostDataOf({
       approvals: [approval(1, { kind: 'desktopApp', detail: JSON.stringify({ action: 'away', app: 'x', bundleId: 'x', tool: 't' }) })],
@@ -116,6 +131,20 @@ describe('answers', () => {
       ],
     });
     expect(lastAnswer(state(data), B1)).toBeNull();
+  });
+
+  it('follows new answers version after version, and an older version keeps its own', () => {
+    const first = hostDataOf({
+      bots: [...bots, bot({ id: B2, name: 'Bo' })],
+      deliveries: [
+        delivery({ id: id('dlv', 1), botId: B1, replyText: 'one', updatedAt: at(1) }),
+        delivery({ id: id('dlv', 2), botId: B2, replyText: 'two', updatedAt: at(2) }),
+      ],
+    });
+    const newer = { ...first, deliveries: first.deliveries.set(id('dlv', 3), delivery({ id: id('dlv', 3), botId: B1, replyText: 'three', updatedAt: at(3) })) };
+    const failed = { ...newer, deliveries: newer.deliveries.set(id('dlv', 3), delivery({ id: id('dlv', 3), botId: B1, status: 'failed', updatedAt: at(4) })) };
+    expect([first, newer, failed, first].map((data) => lastAnswer(state(data), B1)?.text)).toEqual(['one', 'three', 'one', 'one']);
+    expect(lastAnswer(state(failed), B2)?.text).toBe('two');
   });
 
   it('reads a forced mark as unread even when it is newer than the answer', () => {
