@@ -61,7 +61,7 @@ describe('needsYouItems', () => {
     });
     const keys = (data: typeof first) => needsYouItems(data).map((item) => item.key);
     expect(keys(first)).toEqual([`approval:${id('apr', 1)}`, `approval:${id('apr', 2)}`]);
-    const answered = { ...first, approvals: first.approvals.set(id('apr', 1), { ...first.approvals.get(id('apr', 1))!, status: 'approved' }) };
+    const answered = { ...first, approvals: first.approvals.set(id('apr', 1), { ...first.approvals.get(id('apr', 1))!, status: 'answered' }) };
     expect(keys(answered)).toEqual([`approval:${id('apr', 2)}`]);
     const lost = { ...answered, deliveries: answered.deliveries.set(id('dlv', 1), { ...answered.deliveries.get(id('dlv', 1))!, status: 'unknown' }) };
     expect(keys(lost)).toEqual([`approval:${id('apr', 2)}`, `unknown:${id('dlv', 1)}`]);
