@@ -2,11 +2,13 @@
 // built page against a host that serves a generated install, and the page is timed to its
 // first painted app frame and to the frame with every bot in it. The first load is cold;
 // the warm figure is the median of later reloads, each made once the page has settled (no
-// request in flight, no long task on its main thread), so one load's replays never slow the next.
+// request in flight once its event stream is open, no long task on its main thread), so one
+// load's replays of running turns, which start when the stream opens, never slow the next.
 // Two installs: 2,000 bots with 10,000 deliveries (goal: data frame under 1 s warm), and
 // the full one with 100,000 deliveries (116 MB), which must load.
 import type { Page } from 'playwright-core';
 import { BOTS, install } from '../e2e/harness/largeInstall.js';
+import type { SnapshotHost } from '../e2e/harness/snapshotHost.js';
 import { buildShippedPage, withShellOn } from './appRun.js';
 
 const RELOADS = 5;
@@ -41,6 +43,14 @@ const IDLE = `new Promise((resolve) => {
   setTimeout(check, 100);
 })`;
 const pageIdle = (page: Page) => page.evaluate(IDLE);
+
+async function streamOpen(host: SnapshotHost): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (host.streams() === 0) {
+    if (Date.now() > end) throw new Error('the page opened no event stream');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
@@ -61,6 +71,7 @@ async function measure(deliveries: number): Promise<{ cold: Load; warm: Load }> 
     const cold = await timeTo();
     const warm: Load[] = [];
     for (let n = 0; n < RELOADS; n += 1) {
+      await streamOpen(host);
       await host.settled();
       await pageIdle(page);
       await page.reload();

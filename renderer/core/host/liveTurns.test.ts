@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LiveTurns, MAX_FINISHED_TURNS, type ReplayDeps } from './liveTurns.js';
+import { LiveTurns, MAX_FINISHED_TURNS, REPLAY_REQUESTS, type ReplayDeps } from './liveTurns.js';
 import { UnauthorizedError } from './hostErrors.js';
 
 const completed = { type: 'turn_completed', success: true } as const;
@@ -113,4 +113,43 @@ describe('replay', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(deps.onUnauthorized).toHaveBeenCalledTimes(1);
   });
+
+  it(`asks for at most ${REPLAY_REQUESTS} turns at once, and for no more once a later load took over or the token is refused`, async () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const asked: string[] = [];
+    const answers = new Map<string, (answer: unknown) => void>();
+    const statuses = Object.fromEntries(Array.from({ length: 10 }, (_, n) => [`d${n}`, 'running']));
+    let current = true;
+    const live = new LiveTurns();
+    const deps = replayDeps(statuses, {}, {
+      current: () => current,
+      deliveryEvents: (id) => {
+        asked.push(id);
+        return new Promise((resolve) => answers.set(id, resolve));
+      },
+    });
+    live.replayLiveTurns(deps);
+    expect(asked).toEqual(['d0', 'd1', 'd2', 'd3']);
+    answers.get('d1')!({ events: [{ seq: 1, event: message('one') }] });
+    await settle();
+    expect(asked).toEqual(['d0', 'd1', 'd2', 'd3', 'd4']);
+    expect(live.map.get('d1')?.messages).toEqual(['one']);
+    current = false;
+    answers.get('d0')!({ events: [] });
+    await settle();
+    expect(asked).toHaveLength(5);
+
+    const refused: string[] = [];
+    const again = replayDeps(statuses, {}, {
+      deliveryEvents: (id) => {
+        refused.push(id);
+        return Promise.reject(new UnauthorizedError());
+      },
+    });
+    new LiveTurns().replayLiveTurns(again);
+    await settle();
+    expect(refused).toHaveLength(REPLAY_REQUESTS);
+    expect(again.onUnauthorized).toHaveBeenCalledTimes(1);
+  });
 });
+

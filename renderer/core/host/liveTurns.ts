@@ -6,6 +6,11 @@ import { IdMap } from './idMap.js';
 import { applyTurnEvent, type LiveTurn, type LiveTurnEvent } from './liveTurn.js';
 
 export const MAX_FINISHED_TURNS = 200;
+/**
+ * Replay requests in flight at once. The browser keeps six connections to a host: thousands of
+ * running turns asked for at once would hold up every other request of the page for seconds.
+ */
+export const REPLAY_REQUESTS = 4;
 
 /** A turn event taken from a host event, or a `delta` frame of streamed text. */
 export type LiveFrame = { seq: number; event: TurnEvent } | { seq: null; text: string };
@@ -116,22 +121,40 @@ export class LiveTurns {
   replayLiveTurns(deps: ReplayDeps): void {
     const deliveries = deps.deliveries();
     if (!deliveries) return;
+    // Every running turn buffers its frames at once; the requests go a few at a time.
+    const queue: { id: string; buffer: LiveFrame[] }[] = [];
     for (const delivery of deliveries.values()) {
       if (!RUNNING_STATES.has(delivery.status)) continue;
-      const id = delivery.id;
       const buffer: LiveFrame[] = [];
-      this.buffers.set(id, buffer);
-      deps.deliveryEvents(id).then(
-        (answer) => this.finishReplay(id, buffer, storedEvents(answer), deps),
-        (failure: unknown) => {
-          if (deps.isUnauthorized(failure)) {
-            if (deps.current()) deps.onUnauthorized();
-            return;
-          }
-          this.finishReplay(id, buffer, [], deps);
-        },
-      );
+      this.buffers.set(delivery.id, buffer);
+      queue.push({ id: delivery.id, buffer });
     }
+    let next = 0;
+    let refused = false;
+    const launch = (): void => {
+      while (next < queue.length && !refused) {
+        const { id, buffer } = queue[next++]!;
+        // a later load or replay took this turn over
+        if (!deps.current() || this.buffers.get(id) !== buffer) continue;
+        deps
+          .deliveryEvents(id)
+          .then(
+            (answer) => this.finishReplay(id, buffer, storedEvents(answer), deps),
+            (failure: unknown) => {
+              if (deps.isUnauthorized(failure)) {
+                // the token is refused: every later request would be too
+                if (deps.current() && !refused) deps.onUnauthorized();
+                refused = true;
+                return;
+              }
+              this.finishReplay(id, buffer, [], deps);
+            },
+          )
+          .finally(launch);
+        return;
+      }
+    };
+    for (let lane = 0; lane < REPLAY_REQUESTS; lane += 1) launch();
   }
 
   private finishReplay(id: string, buffer: LiveFrame[], events: { seq: number; event: TurnEvent }[], deps: ReplayDeps): void {
