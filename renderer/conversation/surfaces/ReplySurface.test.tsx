@@ -58,7 +58,8 @@ describe('ReplySurface', () => {
     await user.type(name, 'Bo');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(sent()[0]).toMatchObject({ values: { name: 'Bo' } });
-    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Ann');
+    // drawn afresh once the host's answer is in, a turn after the press
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Ann'));
   });
 
   it.each([
