@@ -52,7 +52,7 @@ export function install(deliveries: number): Snapshot {
 // record keeps the bot it belongs to in the install (delivery n is bot n's modulo BOTS), as a
 // host's records do; the open chat's bot, bot 0, is working on its running delivery and
 // reports a step of it in one event of ten.
-export const BUSY_DELIVERY = sampleId('dlv', 0);
+const BUSY_DELIVERY = sampleId('dlv', 0);
 
 export function feed(deliveries: number, from: number): HostEvent[] {
   const delivery = full('deliveries');

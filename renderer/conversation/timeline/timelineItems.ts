@@ -16,6 +16,7 @@ import {
   type Task,
   type TurnEvent,
 } from '@ostrobot/contracts';
+import { createGrouping } from '../../core/host/grouping';
 import type { HostData } from '../../core/host/hostData';
 import type { LiveTurn } from '../../core/host/liveTurn';
 import { laneResetAt } from '../../core/answers';
@@ -171,23 +172,15 @@ const NO_DELIVERIES: readonly Delivery[] = [];
 const NO_STEPS: readonly RunStep[] = [];
 const OWN_COLLECTIONS = TIMELINE_COLLECTIONS.filter((key) => key !== 'runs');
 
-// Each version of the run steps is sorted by bot once, however many chats ask.
-const stepsByBot = new WeakMap<HostData['runSteps'], ReadonlyMap<string, readonly RunStep[]>>();
+// The run steps of each bot, kept per version of the collection however many chats ask.
+const stepsByBot = createGrouping(
+  (step: RunStep) => step.id,
+  (step) => step.botId,
+);
 
 /** A bot's run steps, in the collection's order. */
 function runStepsOf(steps: HostData['runSteps'], botId: string): readonly RunStep[] {
-  let index = stepsByBot.get(steps);
-  if (index === undefined) {
-    const built = new Map<string, RunStep[]>();
-    for (const step of steps.values()) {
-      const list = built.get(step.botId);
-      if (list === undefined) built.set(step.botId, [step]);
-      else list.push(step);
-    }
-    index = built;
-    stepsByBot.set(steps, index);
-  }
-  return index.get(botId) ?? NO_STEPS;
+  return stepsByBot(steps).get(botId) ?? NO_STEPS;
 }
 
 /**
