@@ -16,13 +16,18 @@ const PER_INSTALL: Partial<Record<SnapshotCollection, number>> = {
 
 const full = <C extends SnapshotCollection>(collection: C) => RECORD_COLLECTIONS[collection].parse(SAMPLE_RECORDS[collection]) as Record<string, unknown>;
 
-function many(collection: SnapshotCollection, count: number, vary: (record: Record<string, unknown>, n: number) => void = () => {}) {
+// A request's work is a few records: record n of any kind belongs to request n modulo their count.
+const requestsOf = (deliveries: number) => Math.max(1, Math.round((PER_INSTALL.rootRequests! * deliveries) / 100_000));
+const requestOf = (n: number, deliveries: number) => sampleId('rr', n % requestsOf(deliveries));
+
+function many(collection: SnapshotCollection, count: number, deliveries: number, vary: (record: Record<string, unknown>, n: number) => void = () => {}) {
   const sample = full(collection);
   const kind = /:([a-z]+)_/.exec(sample['id'] as string)![1]!;
   const out: Record<string, unknown>[] = [];
   for (let n = 0; n < count; n += 1) {
     const record: Record<string, unknown> = { ...sample, id: sampleId(kind, n) };
     if ('botId' in sample) record['botId'] = sampleId('bot', n % BOTS);
+    if (typeof sample['rootRequestId'] === 'string') record['rootRequestId'] = requestOf(n, deliveries);
     vary(record, n);
     out.push(record);
   }
@@ -32,14 +37,14 @@ function many(collection: SnapshotCollection, count: number, vary: (record: Reco
 export function install(deliveries: number): Snapshot {
   const scale = deliveries / 100_000;
   const collections = Object.fromEntries(
-    Object.entries(PER_INSTALL).map(([collection, count]) => [collection, many(collection as SnapshotCollection, Math.max(1, Math.round(count * scale)))]),
+    Object.entries(PER_INSTALL).map(([collection, count]) => [collection, many(collection as SnapshotCollection, Math.max(1, Math.round(count * scale)), deliveries)]),
   );
   return {
     ...MINIMAL_SNAPSHOT,
     cursor: 1_000_000,
     ...collections,
-    bots: many('bots', BOTS, (bot, n) => (bot['name'] = `Bot ${n}`)),
-    deliveries: many('deliveries', deliveries, (delivery, n) => {
+    bots: many('bots', BOTS, deliveries, (bot, n) => (bot['name'] = `Bot ${n}`)),
+    deliveries: many('deliveries', deliveries, deliveries, (delivery, n) => {
       delivery['text'] = `Message ${n}: what changed in week ${n % 52}?`;
       delivery['replyText'] = 'Here is the summary you asked for: the quarter closed ahead of plan and costs stayed flat.';
       delivery['status'] = n % 50 === 0 ? 'running' : 'done';
@@ -49,8 +54,8 @@ export function install(deliveries: number): Snapshot {
 }
 
 // A busy feed: deliveries moving on, turn events, approvals, and some of everything else. Each
-// record keeps the bot it belongs to in the install (delivery n is bot n's modulo BOTS), as a
-// host's records do; the open chat's bot, bot 0, is working on its running delivery and
+// record keeps the bot and the request it belongs to in the install (delivery n is bot n's modulo
+// BOTS), as a host's records do; the open chat's bot, bot 0, is working on its running delivery and
 // reports a step of it in one event of ten.
 const BUSY_DELIVERY = sampleId('dlv', 0);
 
@@ -67,9 +72,9 @@ export function feed(deliveries: number, from: number): HostEvent[] {
     switch (n % 10) {
       case 0:
       case 1:
-        return { ...base, type: 'delivery.upserted', payload: { ...delivery, id: target, botId: botOf(index), status: n % 20 === 0 ? 'running' : 'done' } };
+        return { ...base, type: 'delivery.upserted', payload: { ...delivery, id: target, botId: botOf(index), rootRequestId: requestOf(index, deliveries), status: n % 20 === 0 ? 'running' : 'done' } };
       case 2:
-        return { ...base, type: 'delivery.upserted', payload: { ...delivery, id: sampleId('dlv', deliveries + n), botId: botOf(deliveries + n), status: 'queued' } };
+        return { ...base, type: 'delivery.upserted', payload: { ...delivery, id: sampleId('dlv', deliveries + n), botId: botOf(deliveries + n), rootRequestId: requestOf(deliveries + n, deliveries), status: 'queued' } };
       case 3:
       case 4:
         return { ...base, type: 'turn.event', payload: { deliveryId: target, event: { type: 'tool_start', toolId: `t${n}`, name: 'Bash', input: { command: 'ls' } } } };
@@ -80,7 +85,7 @@ export function feed(deliveries: number, from: number): HostEvent[] {
       case 7:
         return { ...base, type: 'bot.upserted', payload: { ...bot, id: sampleId('bot', n % BOTS), name: `Bot ${n}` } };
       case 8:
-        return { ...base, type: 'run.upserted', payload: { ...run, id: sampleId('run', n % 1000) } };
+        return { ...base, type: 'run.upserted', payload: { ...run, id: sampleId('run', n % 1000), rootRequestId: requestOf(n % 1000, deliveries) } };
       default:
         return { ...base, type: 'notification', payload: { kind: 'replied', botId: sampleId('bot', 1), deliveryId: target, status: 'done', preview: 'Done' } };
     }

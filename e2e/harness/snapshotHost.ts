@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 
 export type SnapshotHost = {
   /** The host data folder the shell is pointed at (`OSTROBOT_DATA_DIR`). */
@@ -53,6 +53,14 @@ export async function serveSnapshot(dir: string, snapshotText: string, token: st
   const sockets = new WebSocketServer({ server, handleProtocols: (protocols) => (protocols.has(`bearer.${token}`) ? `bearer.${token}` : false) });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  // The page also keeps a socket on /v1/home, which a host speaks on only when the home machine
+  // changes: the feed goes to the event streams alone.
+  const streams = new Set<WebSocket>();
+  sockets.on('connection', (socket, request) => {
+    if (new URL(request.url ?? '/', 'http://127.0.0.1').pathname !== '/v1/events') return;
+    streams.add(socket);
+    socket.on('close', () => streams.delete(socket));
+  });
 
   const dataDir = join(dir, 'host-data');
   mkdirSync(dataDir, { recursive: true });
@@ -61,9 +69,9 @@ export async function serveSnapshot(dir: string, snapshotText: string, token: st
 
   return {
     dataDir,
-    streams: () => sockets.clients.size,
+    streams: () => streams.size,
     send: (frame) => {
-      for (const client of sockets.clients) client.send(frame);
+      for (const stream of streams) stream.send(frame);
     },
     settled: async (quietMs = 300, timeoutMs = 60_000) => {
       const end = Date.now() + timeoutMs;
