@@ -21,13 +21,14 @@ export type NeedsYouKind = NeedsYouItem['kind'];
 const NEEDS_YOU_HOLDS: ReadonlySet<string> = new Set(['budget', 'usageLimit', 'groupLimit']);
 
 // Items are kept per record, so an unchanged record gives the very same item and list
-// hooks that compare element by element see no change.
+// hooks that compare element by element see no change. A record is immutable and its key is
+// made from it, so its item holds while its bot does; nothing is made for a known record.
 const itemsByRecord = new WeakMap<object, NeedsYouItem>();
 
-function itemOf<I extends NeedsYouItem>(record: object, make: () => I): I {
-  const made = make();
+function itemOf<I extends NeedsYouItem>(record: object, kind: I['kind'], botId: string | null, make: () => I): I {
   const known = itemsByRecord.get(record);
-  if (known && known.key === made.key && known.botId === made.botId && known.kind === made.kind) return known as I;
+  if (known && known.kind === kind && known.botId === botId) return known as I;
+  const made = make();
   itemsByRecord.set(record, made);
   return made;
 }
@@ -66,43 +67,43 @@ function build(data: NeedsYouData): NeedsYouItem[] {
   return [
     ...section('approval', [data.approvals], () =>
       [...(pendingApprovals(data.approvals).get('pending') ?? [])].sort(byCreatedAt).map((approval) =>
-        itemOf(approval, () => ({ kind: 'approval', key: `approval:${approval.id}`, botId: approval.botId, approval })),
+        itemOf(approval, 'approval', approval.botId, () => ({ kind: 'approval', key: `approval:${approval.id}`, botId: approval.botId, approval })),
       ),
     ),
     ...section('rootRequest', [data.rootRequests, data.deliveries, data.tasks], () =>
       sorted(data.rootRequests.values(), (r) => r.status === 'held').map((rootRequest) => {
         const botId = requestBot(data, rootRequest.id);
-        return itemOf(rootRequest, () => ({ kind: 'rootRequest', key: `rootRequest:${rootRequest.id}`, botId, rootRequest }));
+        return itemOf(rootRequest, 'rootRequest', botId, () => ({ kind: 'rootRequest', key: `rootRequest:${rootRequest.id}`, botId, rootRequest }));
       }),
     ),
     ...section('hold', [data.holds], () =>
       [...data.holds].flatMap(([key, hold]) =>
-        hold.reason === null || !NEEDS_YOU_HOLDS.has(hold.reason) ? [] : [itemOf(hold, () => ({ kind: 'hold', key: `hold:${key}`, botId: hold.botId, hold }))],
+        hold.reason === null || !NEEDS_YOU_HOLDS.has(hold.reason) ? [] : [itemOf(hold, 'hold', hold.botId, () => ({ kind: 'hold', key: `hold:${key}`, botId: hold.botId, hold }))],
       ),
     ),
     ...section('unknown', [data.deliveries], () =>
       [...unknownDeliveries(data.deliveries)].sort(byCreatedAt).map((delivery) =>
-        itemOf(delivery, () => ({ kind: 'unknown', key: `unknown:${delivery.id}`, botId: delivery.botId, delivery })),
+        itemOf(delivery, 'unknown', delivery.botId, () => ({ kind: 'unknown', key: `unknown:${delivery.id}`, botId: delivery.botId, delivery })),
       ),
     ),
     ...section('proposal', [data.proposals], () =>
       sorted(data.proposals.values(), (p) => p.status === 'pending').map((proposal) =>
-        itemOf(proposal, () => ({ kind: 'proposal', key: `proposal:${proposal.id}`, botId: proposal.botId, proposal })),
+        itemOf(proposal, 'proposal', proposal.botId, () => ({ kind: 'proposal', key: `proposal:${proposal.id}`, botId: proposal.botId, proposal })),
       ),
     ),
     ...section('task', [data.tasks], () =>
       sorted(data.tasks.values(), (t) => t.status === 'blocked' && t.createdBy.kind === 'human').map((task) =>
-        itemOf(task, () => ({ kind: 'task', key: `task:${task.id}`, botId: task.botId, task })),
+        itemOf(task, 'task', task.botId, () => ({ kind: 'task', key: `task:${task.id}`, botId: task.botId, task })),
       ),
     ),
     ...section('budgetStop', [data.budgetStops], () =>
       sorted(data.budgetStops.values(), (b) => b.status === 'open' && b.episodeOf === null).map((budgetStop) =>
-        itemOf(budgetStop, () => ({ kind: 'budgetStop', key: `budgetStop:${budgetStop.id}`, botId: budgetStop.botId, budgetStop })),
+        itemOf(budgetStop, 'budgetStop', budgetStop.botId, () => ({ kind: 'budgetStop', key: `budgetStop:${budgetStop.id}`, botId: budgetStop.botId, budgetStop })),
       ),
     ),
     ...section('card', [data.cards, data.projectBoards], () =>
       sorted(data.cards.values(), (c) => c.state === 'needsYou' && boardOn(c.groupId)).map((card) =>
-        itemOf(card, () => ({ kind: 'card', key: `card:${card.id}`, botId: card.forBotId, card })),
+        itemOf(card, 'card', card.forBotId, () => ({ kind: 'card', key: `card:${card.id}`, botId: card.forBotId, card })),
       ),
     ),
   ];

@@ -155,8 +155,25 @@ export function appendPendingCards(items: readonly TimelineItem[], approvals: re
 const byCreatedThenId = (a: Approval, b: Approval): number =>
   a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
-export function botApprovals(approvals: ReadonlyMap<string, Approval>, botId: string): Approval[] {
-  return [...approvals.values()].filter((approval) => approval.botId === botId).sort(byCreatedThenId);
+// Cards can wait in their thousands and a chat asks after its bot's at every change: they are
+// grouped per version of the collection, and a bot's group keeps its sorted copy while it stays.
+const approvalsByBot = createGrouping(
+  (approval: Approval) => approval.id,
+  (approval) => approval.botId,
+);
+const sortedGroups = new WeakMap<readonly Approval[], readonly Approval[]>();
+const NO_APPROVALS: readonly Approval[] = [];
+
+/** A bot's cards, oldest first. */
+export function botApprovals(approvals: ReadonlyMap<string, Approval>, botId: string): readonly Approval[] {
+  const group = approvalsByBot(approvals).get(botId);
+  if (group === undefined) return NO_APPROVALS;
+  let sorted = sortedGroups.get(group);
+  if (sorted === undefined) {
+    sorted = [...group].sort(byCreatedThenId);
+    sortedGroups.set(group, sorted);
+  }
+  return sorted;
 }
 
 export function deliveryApprovals(approvals: Iterable<Approval>, deliveryId: string): Approval[] {

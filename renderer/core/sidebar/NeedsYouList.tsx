@@ -24,6 +24,20 @@ interface FocusNote {
   at: number;
 }
 
+// Rows are kept per item, so a list of thousands makes only its new rows at each change.
+const activeRows = new WeakMap<NeedsYouItem, Row>();
+const tuckedRows = new WeakMap<NeedsYouItem, Row>();
+
+function cardRow(item: NeedsYouItem, tucked: boolean): Row {
+  const rows = tucked ? tuckedRows : activeRows;
+  let row = rows.get(item);
+  if (row === undefined) {
+    row = { kind: 'card', key: item.key, item, tucked };
+    rows.set(item, row);
+  }
+  return row;
+}
+
 const CARD_ESTIMATE = 132;
 const TOGGLE_ESTIMATE = 40;
 const FOCUS_TRIES = 10;
@@ -42,13 +56,26 @@ export function NeedsYouList({ onNavigate }: { onNavigate: (route: Route) => voi
 
   const items = useMemo(() => (data === null ? [] : orderNeedsYou(needsYouItems(data))), [data]);
   const { rows, visibleKeys, tuckedCount } = useMemo(() => {
-    const active = items.filter((item) => !later.has(item.key));
-    const tucked = items.filter((item) => later.has(item.key));
-    const cardRow = (item: NeedsYouItem, isTucked: boolean): Row => ({ kind: 'card', key: item.key, item, tucked: isTucked });
-    const built: Row[] = active.map((item) => cardRow(item, false));
+    // One pass: the list can hold thousands, and it is built again at every change.
+    const built: Row[] = [];
+    const keys: string[] = [];
+    const tucked: NeedsYouItem[] = [];
+    for (const item of items) {
+      if (later.has(item.key)) {
+        tucked.push(item);
+        continue;
+      }
+      built.push(cardRow(item, false));
+      keys.push(item.key);
+    }
     if (tucked.length > 0) built.push({ kind: 'toggle', key: 'later' });
-    if (tucked.length > 0 && laterShown) built.push(...tucked.map((item) => cardRow(item, true)));
-    return { rows: built, visibleKeys: built.flatMap((row) => (row.kind === 'card' ? [row.key] : [])), tuckedCount: tucked.length };
+    if (tucked.length > 0 && laterShown) {
+      for (const item of tucked) {
+        built.push(cardRow(item, true));
+        keys.push(item.key);
+      }
+    }
+    return { rows: built, visibleKeys: keys, tuckedCount: tucked.length };
   }, [items, later, laterShown]);
 
   const virtualizer = useVirtualizer({

@@ -33,12 +33,25 @@ function timeOf(text: string): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-/** Latest first, holds on top; equal times keep their order. */
+// Items are kept per record, so each one's time is read once, not at every pass over thousands.
+const times = new WeakMap<NeedsYouItem, number>();
+
+function timeOfItem(item: NeedsYouItem): number {
+  let time = times.get(item);
+  if (time === undefined) {
+    time = needsYouTime(item);
+    times.set(item, time);
+  }
+  return time;
+}
+
+/** Latest first, holds on top; equal times keep their order (the sort is stable). */
 export function orderNeedsYou(items: readonly NeedsYouItem[]): NeedsYouItem[] {
-  return items
-    .map((item, at) => ({ item, at, time: needsYouTime(item) }))
-    .sort((a, b) => (a.time === b.time ? a.at - b.at : b.time > a.time ? 1 : -1))
-    .map(({ item }) => item);
+  return [...items].sort((a, b) => {
+    const at = timeOfItem(a);
+    const bt = timeOfItem(b);
+    return at === bt ? 0 : bt > at ? 1 : -1;
+  });
 }
 
 /** The line an approval answered in place shows: its command, else its paths, else its detail. */
