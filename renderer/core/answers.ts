@@ -2,6 +2,7 @@
 import { TEAM_LANE, chatReadKey, chatReadStarted, isChatLane, isSideLane, type Delivery } from '@ostrobot/contracts';
 import type { HostData } from './host/hostData';
 import { deliveriesByBot } from './deliveryGroups';
+import { groupsChangedSince } from './host/grouping';
 import { chatLane, viewerLane, viewerLanes, type ChatScope, type SelectorState } from './selectors';
 
 export interface AnswerAt {
@@ -41,12 +42,25 @@ export function answersByBot(deliveries: ReadonlyMap<string, Delivery>): Readonl
   if (known) return known;
   const groups = deliveriesByBot(deliveries);
   const before = lastAnswers;
-  const byBot = new Map<string, readonly BotAnswer[]>();
-  for (const [botId, list] of groups) {
-    // a bot left out of the last answers had none
-    const kept = before !== null && before.groups.get(botId) === list ? (before.answers.get(botId) ?? NO_ANSWERS) : undefined;
-    const answers = kept ?? answersOf(list);
-    if (answers.length > 0) byBot.set(botId, answers);
+  const touched = before !== null ? groupsChangedSince(groups, before.groups) : null;
+  let byBot: Map<string, readonly BotAnswer[]>;
+  if (before !== null && touched !== null) {
+    // only the bots whose deliveries changed are looked at
+    byBot = new Map(before.answers);
+    for (const botId of touched) {
+      const list = groups.get(botId);
+      const answers = list === undefined ? NO_ANSWERS : answersOf(list);
+      if (answers.length > 0) byBot.set(botId, answers);
+      else byBot.delete(botId);
+    }
+  } else {
+    byBot = new Map();
+    for (const [botId, list] of groups) {
+      // a bot left out of the last answers had none
+      const kept = before !== null && before.groups.get(botId) === list ? (before.answers.get(botId) ?? NO_ANSWERS) : undefined;
+      const answers = kept ?? answersOf(list);
+      if (answers.length > 0) byBot.set(botId, answers);
+    }
   }
   answersCache.set(deliveries, byBot);
   lastAnswers = { groups, answers: byBot };

@@ -1,6 +1,7 @@
 // What a bot is doing: its running delivery, live turn, plan, queue and last outcome.
 import type { Delivery, HoldReason, PlanItem } from '@ostrobot/contracts';
 import type { HostData } from './host/hostData';
+import { approvalsByDelivery } from './approvalGroups';
 import { deliveriesByBot } from './deliveryGroups';
 import { isPlanTool, type LivePhase, type LiveTool, type LiveTurn } from './host/liveTurn';
 import { laneResetAt } from './answers';
@@ -72,10 +73,7 @@ export function currentPlan(state: SelectorState, botId: string): readonly PlanI
 export function hasPendingApproval(state: SelectorState, botId: string, lane?: string): boolean {
   const current = currentDelivery(state, botId, lane);
   if (!current || !state.data) return false;
-  for (const approval of state.data.approvals.values()) {
-    if (approval.status === 'pending' && approval.deliveryId === current.delivery.id) return true;
-  }
-  return false;
+  return (approvalsByDelivery(state.data.approvals).get(current.delivery.id) ?? []).some((approval) => approval.status === 'pending');
 }
 
 function holdOf(data: HostData, botId: string): HoldReason | null {

@@ -3,8 +3,8 @@
 import type { Approval, BudgetStop, Card, Delivery, Hold, Proposal, RootRequest, Task } from '@ostrobot/contracts';
 import type { HostData } from './host/hostData';
 import { unknownDeliveries } from './deliveryGroups';
-import { createGrouping } from './host/grouping';
-import { byCreatedAt, isAwayApproval, requestBot } from './selectors';
+import { pendingApprovals } from './pendingApprovals';
+import { byCreatedAt, requestBot } from './selectors';
 
 export type NeedsYouItem =
   | { kind: 'approval'; key: string; botId: string; approval: Approval }
@@ -43,12 +43,6 @@ type NeedsYouData = Pick<
   'approvals' | 'rootRequests' | 'holds' | 'deliveries' | 'proposals' | 'tasks' | 'budgetStops' | 'cards' | 'projectBoards'
 >;
 
-// Cards wait in their thousands on a busy install; one arriving is one change to the group.
-const pendingApprovals = createGrouping(
-  (approval: Approval) => approval.id,
-  (approval) => (approval.status === 'pending' && !isAwayApproval(approval) ? 'pending' : null),
-);
-
 // Each kind's items are kept while the collections it reads stay the same: an event changes one
 // or two collections, and the others' items need no new pass.
 const lastSections = new Map<NeedsYouKind, { inputs: readonly unknown[]; items: readonly NeedsYouItem[] }>();
@@ -66,7 +60,7 @@ function build(data: NeedsYouData): NeedsYouItem[] {
     Object.prototype.hasOwnProperty.call(data.projectBoards, groupId) && data.projectBoards[groupId]?.on === true;
   return [
     ...section('approval', [data.approvals], () =>
-      [...(pendingApprovals(data.approvals).get('pending') ?? [])].sort(byCreatedAt).map((approval) =>
+      pendingApprovals(data.approvals).map((approval) =>
         itemOf(approval, 'approval', approval.botId, () => ({ kind: 'approval', key: `approval:${approval.id}`, botId: approval.botId, approval })),
       ),
     ),

@@ -11,6 +11,7 @@ import {
   eventScope,
   isMirroredMainBot,
   readEventPayload,
+  readHostEvent,
   readStreamMessage,
   StreamMessageSchema,
   type HostEventType,
@@ -269,9 +270,29 @@ describe('stream messages', () => {
     ['an origin that is not text', { type: 'event', event: { ...envelope('host.resumed'), origin: 5 } }],
     ['no envelope', { type: 'event' }],
     ['an envelope that is a list', { type: 'event', event: [] }],
+    ['the largest safe seq', { type: 'event', event: { ...envelope('host.resumed'), seq: Number.MAX_SAFE_INTEGER } }],
+    ['a seq past the safe range', { type: 'event', event: { ...envelope('host.resumed'), seq: 2 ** 53 } }],
+    ['a negative seq', { type: 'event', event: { ...envelope('host.resumed'), seq: -1 } }],
+    ['a fractional seq', { type: 'event', event: { ...envelope('host.resumed'), seq: 1.5 } }],
+    ['a type that is an inherited name', { type: 'event', event: { ...envelope('host.resumed'), type: 'constructor' } }],
+    ['an entity id that is not text', { type: 'event', event: { ...envelope('host.resumed'), entityId: 7 } }],
+    ['a time that is not text', { type: 'event', event: { ...envelope('host.resumed'), ts: null } }],
+    ['a null payload', { type: 'event', event: { ...envelope('host.resumed'), payload: null } }],
+    ['a null origin', { type: 'event', event: { ...envelope('host.resumed'), origin: null } }],
   ])('reads an event frame with %s as the stream message contract does', (_name, frame) => {
     const checked = StreamMessageSchema.safeParse(frame);
     expect(readStreamMessage(JSON.stringify(frame))).toStrictEqual(checked.success ? checked.data : null);
+  });
+
+  it('reads an envelope given as an object as its schema does, keys left unset included', () => {
+    for (const event of [
+      { ...envelope('host.resumed'), payload: undefined },
+      { ...envelope('host.resumed'), origin: undefined },
+      Object.assign(Object.create({ seq: 1 }), { ts: 't', type: 'host.resumed', entityId: 'x' }),
+    ]) {
+      const checked = HostEventSchema.safeParse(event);
+      expect(readHostEvent(event)).toStrictEqual(checked.success ? checked.data : null);
+    }
   });
 
   it('takes an origin that is not text as none instead of dropping the message', () => {

@@ -61,6 +61,30 @@ export const HostEventSchema = z.object({
 });
 export type HostEvent = z.infer<typeof HostEventSchema>;
 
+const HOST_EVENT_TYPE_SET: ReadonlySet<string> = new Set(HOST_EVENT_TYPES);
+
+/**
+ * `HostEventSchema`'s parse, written out: the stream carries thousands of envelopes a second
+ * and the schema's checks without eval cost several times these. The same answers, the same
+ * keys kept; anything it does not take as plainly valid goes to the schema.
+ */
+export function readHostEvent(value: unknown): HostEvent | null {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const { seq, ts, type, entityId, payload, origin } = value as Record<string, unknown>;
+    if (
+      typeof seq === 'number' && Number.isSafeInteger(seq) && seq >= 0 && typeof ts === 'string' && typeof type === 'string' &&
+      HOST_EVENT_TYPE_SET.has(type) && typeof entityId === 'string' && (origin === undefined || typeof origin === 'string')
+    ) {
+      const event: { -readonly [K in keyof HostEvent]: HostEvent[K] } = { seq, ts, type: type as HostEventType, entityId };
+      if ('payload' in value) event.payload = payload;
+      if ('origin' in value) event.origin = origin;
+      return event;
+    }
+  }
+  const parsed = HostEventSchema.safeParse(value);
+  return parsed.success ? parsed.data : null;
+}
+
 /** Record events: the payload is the whole record, put into the collection under its `id`. */
 export const UPSERT_COLLECTIONS = {
   'bot.upserted': 'bots',
@@ -328,8 +352,8 @@ export function readStreamMessage(data: string): StreamMessage | null {
   // Nearly every frame is an event: its envelope is checked alone, which reads the same as
   // the union's "event" member and costs a good part less without eval.
   if (typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'event') {
-    const event = HostEventSchema.safeParse((value as { event?: unknown }).event);
-    return event.success ? { type: 'event', event: event.data } : null;
+    const event = readHostEvent((value as { event?: unknown }).event);
+    return event === null ? null : { type: 'event', event };
   }
   const result = StreamMessageSchema.safeParse(value);
   return result.success ? result.data : null;

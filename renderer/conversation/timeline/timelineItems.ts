@@ -20,6 +20,7 @@ import { createGrouping } from '../../core/host/grouping';
 import type { HostData } from '../../core/host/hostData';
 import type { LiveTurn } from '../../core/host/liveTurn';
 import { laneResetAt } from '../../core/answers';
+import { approvalsByBot } from '../../core/approvalGroups';
 import { deliveriesByBot } from '../../core/deliveryGroups';
 import { MAIN_LANE, RUN_LANE_PREFIX, chatLane } from '../../core/selectors';
 
@@ -155,12 +156,7 @@ export function appendPendingCards(items: readonly TimelineItem[], approvals: re
 const byCreatedThenId = (a: Approval, b: Approval): number =>
   a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
-// Cards can wait in their thousands and a chat asks after its bot's at every change: they are
-// grouped per version of the collection, and a bot's group keeps its sorted copy while it stays.
-const approvalsByBot = createGrouping(
-  (approval: Approval) => approval.id,
-  (approval) => approval.botId,
-);
+// A bot's group of cards keeps its sorted copy while the group stays.
 const sortedGroups = new WeakMap<readonly Approval[], readonly Approval[]>();
 const NO_APPROVALS: readonly Approval[] = [];
 

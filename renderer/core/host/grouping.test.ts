@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createGrouping } from './grouping.js';
+import { createGrouping, groupsChangedSince } from './grouping.js';
 import { IdMap } from './idMap.js';
 
 interface Item {
@@ -30,6 +30,8 @@ describe('createGrouping', () => {
       return seed % below;
     };
     let map = IdMap.from<Item>(Array.from({ length: 300 }, (_, n) => [`i${n}`, { id: `i${n}`, group: `g${n % 9}`, n }] as const));
+    let before = grouping(map);
+    let carriedSteps = 0;
     for (let step = 0; step < 400; step += 1) {
       let next = map;
       for (let change = random(4); change >= 0; change -= 1) {
@@ -43,8 +45,14 @@ describe('createGrouping', () => {
       }
       const groups = grouping(next);
       expect(groups).toEqual(wholeGroups(next, groupOf));
+      // what a carried version names as built again covers every group that is not the very same list
+      const touched = groupsChangedSince(groups, before);
+      if (touched !== null) for (const name of new Set([...groups.keys(), ...before.keys()])) if (!touched.has(name)) expect(groups.get(name)).toBe(before.get(name));
+      carriedSteps += touched === null ? 0 : 1;
+      before = groups;
       map = next;
     }
+    expect(carriedSteps).toBeGreaterThan(200);
   });
 
   it('keeps the very list of a group that no change touched', () => {

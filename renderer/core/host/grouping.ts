@@ -8,6 +8,15 @@ export type Groups<V> = ReadonlyMap<string, readonly V[]>;
 /** Beyond this many changed records a whole pass is as quick. */
 const CARRY_LIMIT = 512;
 
+// Which groups a carried version built again, so what is made from the groups can follow them.
+const carriedFrom = new WeakMap<Groups<unknown>, { from: Groups<unknown>; touched: ReadonlySet<string> }>();
+
+/** The names of the groups built again when `groups` was carried over from `older`; null if it was not. */
+export function groupsChangedSince<V>(groups: Groups<V>, older: Groups<V>): ReadonlySet<string> | null {
+  const step = carriedFrom.get(groups);
+  return step !== undefined && step.from === older ? step.touched : null;
+}
+
 /** Each group holds its records in the map's order; a record whose group is null is left out. */
 export function createGrouping<V>(keyOf: (value: V) => string, groupOf: (value: V) => string | null): (map: ReadonlyMap<string, V>) => Groups<V> {
   const known = new WeakMap<ReadonlyMap<string, V>, Groups<V>>();
@@ -58,6 +67,7 @@ export function createGrouping<V>(keyOf: (value: V) => string, groupOf: (value: 
       if (group.length === 0) groups.delete(name);
       else groups.set(name, group);
     }
+    carriedFrom.set(groups, { from: from.groups, touched });
     return groups;
   }
 

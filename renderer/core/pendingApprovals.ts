@@ -1,0 +1,78 @@
+// The cards waiting for an answer, oldest first. Thousands can wait on a busy install and one
+// arrives at a time: each version of the collection moves in or out only the cards that
+// changed, and a whole pass is made only where moving could give another order than it.
+import type { Approval } from '@ostrobot/contracts';
+import { IdMap } from './host/idMap';
+import { byCreatedAt, isAwayApproval } from './selectors';
+
+/** More changed cards than this between two versions, and a whole pass is quicker. */
+export const PENDING_CHANGES_LIMIT = 512;
+
+const isPending = (approval: Approval) => approval.status === 'pending' && !isAwayApproval(approval);
+
+let last: { approvals: ReadonlyMap<string, Approval>; list: readonly Approval[] } | null = null;
+
+/** The first place after every card created before or with `approval`: where the collection's order puts a new one. */
+function placeAfter(list: readonly Approval[], approval: Approval): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (byCreatedAt(list[mid]!, approval) <= 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+function indexOfCard(list: readonly Approval[], approval: Approval): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (byCreatedAt(list[mid]!, approval) < 0) low = mid + 1;
+    else high = mid;
+  }
+  for (let at = low; at < list.length && byCreatedAt(list[at]!, approval) === 0; at += 1) if (list[at] === approval) return at;
+  return -1;
+}
+
+/**
+ * The list moved on by what changed since `from`, or null where only a whole pass gives the
+ * collection's order: ties of time keep the order of the collection's slots, and a card that
+ * changes in its slot keeps its place only while its time does.
+ */
+function movedOn(from: NonNullable<typeof last>, approvals: ReadonlyMap<string, Approval>): readonly Approval[] | null {
+  if (!(approvals instanceof IdMap)) return null;
+  const changes = approvals.changesSince(from.approvals, PENDING_CHANGES_LIMIT);
+  if (changes === null) return null;
+  let list: Approval[] | null = null;
+  for (const { before, after } of changes) {
+    const was = before !== undefined && isPending(before[1]) ? before[1] : null;
+    const now = after !== undefined && isPending(after[1]) ? after[1] : null;
+    if (was === null && now === null) continue;
+    list ??= [...from.list];
+    if (was !== null && now !== null) {
+      if (was.createdAt !== now.createdAt) return null;
+      const at = indexOfCard(list, was);
+      if (at < 0) return null;
+      list[at] = now;
+    } else if (was !== null) {
+      const at = indexOfCard(list, was);
+      if (at < 0) return null;
+      list.splice(at, 1);
+    } else if (now !== null) {
+      // only a card in a new slot comes after every card of its time
+      if (before !== undefined) return null;
+      list.splice(placeAfter(list, now), 0, now);
+    }
+  }
+  return list ?? from.list;
+}
+
+/** The pending cards that are not an away request, oldest first, ties in the collection's order. */
+export function pendingApprovals(approvals: ReadonlyMap<string, Approval>): readonly Approval[] {
+  if (last !== null && last.approvals === approvals) return last.list;
+  const list = (last !== null ? movedOn(last, approvals) : null) ?? [...approvals.values()].filter(isPending).sort(byCreatedAt);
+  last = { approvals, list };
+  return list;
+}
