@@ -4,6 +4,7 @@
 import type { Approval } from '@ostrobot/contracts';
 import { IdMap } from './host/idMap';
 import { byCreatedAt, isAwayApproval } from './selectors';
+import { placeAfter, placeBefore } from './sortedPlace';
 
 /** More changed cards than this between two versions, and a whole pass is quicker. */
 export const PENDING_CHANGES_LIMIT = 512;
@@ -12,27 +13,10 @@ const isPending = (approval: Approval) => approval.status === 'pending' && !isAw
 
 let last: { approvals: ReadonlyMap<string, Approval>; list: readonly Approval[] } | null = null;
 
-/** The first place after every card created before or with `approval`: where the collection's order puts a new one. */
-function placeAfter(list: readonly Approval[], approval: Approval): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (byCreatedAt(list[mid]!, approval) <= 0) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
 function indexOfCard(list: readonly Approval[], approval: Approval): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (byCreatedAt(list[mid]!, approval) < 0) low = mid + 1;
-    else high = mid;
+  for (let at = placeBefore(list, approval, byCreatedAt); at < list.length && byCreatedAt(list[at]!, approval) === 0; at += 1) {
+    if (list[at] === approval) return at;
   }
-  for (let at = low; at < list.length && byCreatedAt(list[at]!, approval) === 0; at += 1) if (list[at] === approval) return at;
   return -1;
 }
 
@@ -63,7 +47,7 @@ function movedOn(from: NonNullable<typeof last>, approvals: ReadonlyMap<string, 
     } else if (now !== null) {
       // only a card in a new slot comes after every card of its time
       if (before !== undefined) return null;
-      list.splice(placeAfter(list, now), 0, now);
+      list.splice(placeAfter(list, now, byCreatedAt), 0, now);
     }
   }
   return list ?? from.list;

@@ -2,6 +2,7 @@
 // under a day row when its day has none yet.
 import type { LiveTurn } from '../../core/host/liveTurn';
 import type { Clock } from '../../core/time';
+import { perRecord } from '../../core/perRecord';
 import type { PendingSend } from '../pending/pendingMatch';
 import { daySeparatorFor } from './daySeparators';
 import { timelineItemKey, type TimelineItem } from './timelineItems';
@@ -11,16 +12,7 @@ export type TimelineEntry =
   | { kind: 'pending'; key: string; entry: PendingSend };
 
 // An item's key is asked for on every rebuild; items that did not change keep theirs.
-const keys = new WeakMap<TimelineItem, string>();
-
-function keyOf(item: TimelineItem): string {
-  let key = keys.get(item);
-  if (key === undefined) {
-    key = timelineItemKey(item);
-    keys.set(item, key);
-  }
-  return key;
-}
+const keyOf = perRecord(timelineItemKey);
 
 export function timelineRows(listed: readonly TimelineItem[], pending: readonly PendingSend[], clock: Clock): TimelineEntry[] {
   const rows: TimelineEntry[] = listed.map((item, index) => {

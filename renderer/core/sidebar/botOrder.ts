@@ -2,6 +2,7 @@
 // a status change or a new record with the same name keeps the order and only swaps the record,
 // and a rename or two moves just those bots.
 import type { Bot } from '@ostrobot/contracts';
+import { placeAfter } from '../sortedPlace';
 
 const collator = new Intl.Collator();
 
@@ -24,18 +25,6 @@ const MOVED_SHARE = 0.25;
 
 const sameOrderInputs = (a: Bot, b: Bot) => a.name === b.name && a.role === b.role;
 
-/** Where a bot goes in an ordered list: after every bot that sorts before or with it. */
-function placeOf(list: readonly Bot[], bot: Bot): number {
-  let low = 0;
-  let high = list.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (fastBotOrder(list[mid]!, bot) <= 0) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
 /** The bots in order; the previous order is kept, with fresh records, while no input of it changed. */
 export function orderBots(bots: ReadonlyMap<string, Bot>, previous: BotOrder | null): BotOrder {
   if (previous !== null && previous.bots === bots) return previous;
@@ -56,7 +45,7 @@ export function orderBots(bots: ReadonlyMap<string, Bot>, previous: BotOrder | n
     if (known && moved.length <= Math.max(1, bots.size * MOVED_SHARE)) {
       const ids = new Set(moved.map((bot) => bot.id));
       const list = previous.list.filter((bot) => !ids.has(bot.id)).map((bot) => bots.get(bot.id)!);
-      for (const bot of moved) list.splice(placeOf(list, bot), 0, bot);
+      for (const bot of moved) list.splice(placeAfter(list, bot, fastBotOrder), 0, bot);
       return { bots, list };
     }
   }

@@ -1,6 +1,7 @@
 // Which needs-you items come first, which can be answered in place, and where the others are answered.
 import { approvalRisk, type Approval } from '@ostrobot/contracts';
 import type { NeedsYouItem } from '../needsYou';
+import { perRecord } from '../perRecord';
 import type { Route } from '../routes';
 
 export const INLINE_APPROVAL_KINDS: ReadonlySet<Approval['kind']> = new Set(['command', 'file', 'network', 'outsideWorktree']);
@@ -34,16 +35,7 @@ function timeOf(text: string): number {
 }
 
 // Items are kept per record, so each one's time is read once, not at every pass over thousands.
-const times = new WeakMap<NeedsYouItem, number>();
-
-function timeOfItem(item: NeedsYouItem): number {
-  let time = times.get(item);
-  if (time === undefined) {
-    time = needsYouTime(item);
-    times.set(item, time);
-  }
-  return time;
-}
+const timeOfItem = perRecord(needsYouTime);
 
 /** Latest first, holds on top; equal times keep their order (the sort is stable). */
 export function orderNeedsYou(items: readonly NeedsYouItem[]): NeedsYouItem[] {
