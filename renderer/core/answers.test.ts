@@ -26,6 +26,6 @@ describe('answersByBot', () => {
       versions.push({ map, answers: answersByBot(map) });
     }
     // a plain map is answered by a whole pass
-    for (const { map: version, answers } of versions) expect(answers).toEqual(answersByBot(new Map(version)));
+    for (const { map: version, answers } of versions) expect(new Map(answers)).toEqual(new Map(answersByBot(new Map(version))));
   });
 });

@@ -3,6 +3,7 @@ import { TEAM_LANE, chatReadKey, chatReadStarted, isChatLane, isSideLane, type D
 import type { HostData } from './host/hostData';
 import { deliveriesByBot } from './deliveryGroups';
 import { groupsChangedSince } from './host/grouping';
+import { IdMap } from './host/idMap';
 import { chatLane, viewerLane, viewerLanes, type ChatScope, type SelectorState } from './selectors';
 
 export interface AnswerAt {
@@ -20,7 +21,8 @@ export interface BotAnswer {
 const answersCache = new WeakMap<ReadonlyMap<string, Delivery>, ReadonlyMap<string, readonly BotAnswer[]>>();
 // The last answers made, by the groups they were made from: a bot whose deliveries are the same
 // list keeps its answers.
-let lastAnswers: { groups: ReadonlyMap<string, readonly Delivery[]>; answers: ReadonlyMap<string, readonly BotAnswer[]> } | null = null;
+// The answers sit in a trie map, so a version sets its few changed bots on the last one's.
+let lastAnswers: { groups: ReadonlyMap<string, readonly Delivery[]>; answers: IdMap<readonly BotAnswer[]> } | null = null;
 
 const newestFirst = (a: BotAnswer, b: BotAnswer) => (a.answer.at < b.answer.at ? 1 : a.answer.at > b.answer.at ? -1 : 0);
 
@@ -43,24 +45,24 @@ export function answersByBot(deliveries: ReadonlyMap<string, Delivery>): Readonl
   const groups = deliveriesByBot(deliveries);
   const before = lastAnswers;
   const touched = before !== null ? groupsChangedSince(groups, before.groups) : null;
-  let byBot: Map<string, readonly BotAnswer[]>;
+  let byBot: IdMap<readonly BotAnswer[]>;
   if (before !== null && touched !== null) {
     // only the bots whose deliveries changed are looked at
-    byBot = new Map(before.answers);
+    byBot = before.answers;
     for (const botId of touched) {
       const list = groups.get(botId);
       const answers = list === undefined ? NO_ANSWERS : answersOf(list);
-      if (answers.length > 0) byBot.set(botId, answers);
-      else byBot.delete(botId);
+      byBot = answers.length > 0 ? byBot.set(botId, answers) : byBot.delete(botId);
     }
   } else {
-    byBot = new Map();
+    const made = new Map<string, readonly BotAnswer[]>();
     for (const [botId, list] of groups) {
       // a bot left out of the last answers had none
       const kept = before !== null && before.groups.get(botId) === list ? (before.answers.get(botId) ?? NO_ANSWERS) : undefined;
       const answers = kept ?? answersOf(list);
-      if (answers.length > 0) byBot.set(botId, answers);
+      if (answers.length > 0) made.set(botId, answers);
     }
+    byBot = IdMap.from(made);
   }
   answersCache.set(deliveries, byBot);
   lastAnswers = { groups, answers: byBot };

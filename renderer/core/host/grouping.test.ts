@@ -44,7 +44,7 @@ describe('createGrouping', () => {
         else next = next.delete(id);
       }
       const groups = grouping(next);
-      expect(groups).toEqual(wholeGroups(next, groupOf));
+      expect(new Map(groups)).toEqual(wholeGroups(next, groupOf));
       // what a carried version names as built again covers every group that is not the very same list
       const touched = groupsChangedSince(groups, before);
       if (touched !== null) for (const name of new Set([...groups.keys(), ...before.keys()])) if (!touched.has(name)) expect(groups.get(name)).toBe(before.get(name));
@@ -67,7 +67,7 @@ describe('createGrouping', () => {
   it('answers a plain map with a whole pass, once per map', () => {
     const grouping = createGrouping((item: Item) => item.id, (item) => item.group);
     const map = new Map([['a', { id: 'a', group: 'x', n: 1 }], ['b', { id: 'b', group: 'y', n: 2 }]]);
-    expect(grouping(map)).toEqual(wholeGroups(map));
+    expect(new Map(grouping(map))).toEqual(wholeGroups(map));
     expect(grouping(map)).toBe(grouping(map));
   });
 });

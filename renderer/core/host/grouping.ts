@@ -20,9 +20,11 @@ export function groupsChangedSince<V>(groups: Groups<V>, older: Groups<V>): Read
 /** Each group holds its records in the map's order; a record whose group is null is left out. */
 export function createGrouping<V>(keyOf: (value: V) => string, groupOf: (value: V) => string | null): (map: ReadonlyMap<string, V>) => Groups<V> {
   const known = new WeakMap<ReadonlyMap<string, V>, Groups<V>>();
-  let last: { map: ReadonlyMap<string, V>; groups: Groups<V> } | null = null;
+  let last: { map: ReadonlyMap<string, V>; groups: IdMap<readonly V[]> } | null = null;
 
-  function whole(map: ReadonlyMap<string, V>): Groups<V> {
+  // Groups are kept in a trie map too: a version then sets its few changed groups on the last
+  // one's instead of copying thousands of them.
+  function whole(map: ReadonlyMap<string, V>): IdMap<readonly V[]> {
     const groups = new Map<string, V[]>();
     for (const value of map.values()) {
       const name = groupOf(value);
@@ -31,10 +33,10 @@ export function createGrouping<V>(keyOf: (value: V) => string, groupOf: (value: 
       if (group) group.push(value);
       else groups.set(name, [value]);
     }
-    return groups;
+    return IdMap.from<readonly V[]>(groups);
   }
 
-  function carried(map: ReadonlyMap<string, V>, from: NonNullable<typeof last>): Groups<V> | null {
+  function carried(map: ReadonlyMap<string, V>, from: NonNullable<typeof last>): IdMap<readonly V[]> | null {
     if (!(map instanceof IdMap)) return null;
     const changes = (map as IdMap<V>).changesSince(from.map, CARRY_LIMIT);
     if (changes === null) return null;
@@ -55,7 +57,7 @@ export function createGrouping<V>(keyOf: (value: V) => string, groupOf: (value: 
       // new keys take new slots, after every older one
       if (!before && after) added.push(after[1]);
     }
-    const groups = new Map(from.groups);
+    let groups = from.groups;
     for (const name of touched) {
       const group: V[] = [];
       for (const value of from.groups.get(name) ?? []) {
@@ -64,8 +66,7 @@ export function createGrouping<V>(keyOf: (value: V) => string, groupOf: (value: 
         if (now !== undefined && (now === value || groupOf(now) === name)) group.push(now);
       }
       for (const value of added) if (groupOf(value) === name) group.push(value);
-      if (group.length === 0) groups.delete(name);
-      else groups.set(name, group);
+      groups = group.length === 0 ? groups.delete(name) : groups.set(name, group);
     }
     carriedFrom.set(groups, { from: from.groups, touched });
     return groups;
