@@ -3,14 +3,11 @@ import type { Delivery } from '@ostrobot/contracts';
 import { answersByBot } from './answers';
 import { IdMap } from './host/idMap';
 import { delivery, id } from './testing/records';
+import { seededRandom } from './testing/seededRandom';
 
 describe('answersByBot', () => {
   it('follows version after version of the deliveries, bot by bot, as a whole pass gives them', () => {
-    let seed = 5;
-    const random = (below: number) => {
-      seed = (seed * 16807) % 2147483647;
-      return seed % below;
-    };
+    const random = seededRandom(5);
     const made = (n: number, step: number): Delivery =>
       delivery({
         id: id('dlv', n), botId: id('bot', random(6)), status: random(3) === 0 ? 'running' : 'done', replyText: random(4) === 0 ? null : `reply ${step}`,

@@ -4,6 +4,7 @@ import { IdMap } from './host/idMap';
 import { pendingApprovals } from './pendingApprovals';
 import { byCreatedAt, isAwayApproval } from './selectors';
 import { approval, id as idOf } from './testing/records';
+import { seededRandom } from './testing/seededRandom';
 
 // Few distinct times, so ties are common and their order is tested too.
 const card = (id: string, minute: number, status: Approval['status']): Approval =>
@@ -13,11 +14,7 @@ const wholePass = (approvals: ReadonlyMap<string, Approval>) =>
 
 describe('pendingApprovals', () => {
   it('moves cards in and out version after version and always gives the order of a whole pass', () => {
-    let seed = 11;
-    const random = (below: number) => {
-      seed = (seed * 16807) % 2147483647;
-      return seed % below;
-    };
+    const random = seededRandom(11);
     let map = IdMap.from<Approval>(Array.from({ length: 200 }, (_, n) => [`a${n}`, card(`a${n}`, n % 4, n % 3 === 0 ? 'answered' : 'pending')] as const));
     for (let step = 0; step < 500; step += 1) {
       for (let change = random(4); change >= 0; change -= 1) {

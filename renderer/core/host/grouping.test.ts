@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGrouping, groupsChangedSince } from './grouping.js';
 import { IdMap } from './idMap.js';
+import { seededRandom } from '../testing/seededRandom';
 
 interface Item {
   id: string;
@@ -24,11 +25,7 @@ describe('createGrouping', () => {
     ['records of some groups', (item: Item) => (item.group < 'g4' ? null : item.group)],
   ])('carries groups of %s over version after version and always matches a whole pass', (_, groupOf) => {
     const grouping = createGrouping((item: Item) => item.id, groupOf);
-    let seed = 7;
-    const random = (below: number) => {
-      seed = (seed * 16807) % 2147483647;
-      return seed % below;
-    };
+    const random = seededRandom(7);
     let map = IdMap.from<Item>(Array.from({ length: 300 }, (_, n) => [`i${n}`, { id: `i${n}`, group: `g${n % 9}`, n }] as const));
     let before = grouping(map);
     let carriedSteps = 0;
