@@ -8,7 +8,6 @@
 // the full one with 100,000 deliveries (116 MB), which must load.
 import type { Page } from 'playwright-core';
 import { BOTS, install } from '../e2e/harness/largeInstall.js';
-import type { SnapshotHost } from '../e2e/harness/snapshotHost.js';
 import { buildShippedPage, withShellOn } from './appRun.js';
 
 const RELOADS = 5;
@@ -43,14 +42,6 @@ const IDLE = `new Promise((resolve) => {
   setTimeout(check, 100);
 })`;
 const pageIdle = (page: Page) => page.evaluate(IDLE);
-
-async function streamOpen(host: SnapshotHost): Promise<void> {
-  const end = Date.now() + 30_000;
-  while (host.streams() === 0) {
-    if (Date.now() > end) throw new Error('the page opened no event stream');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const ms = (value: number) => `${Math.round(value)} ms`;
 
@@ -71,7 +62,7 @@ async function measure(deliveries: number): Promise<{ cold: Load; warm: Load }> 
     const cold = await timeTo();
     const warm: Load[] = [];
     for (let n = 0; n < RELOADS; n += 1) {
-      await streamOpen(host);
+      await host.streamOpen();
       await host.settled();
       await pageIdle(page);
       await page.reload();

@@ -92,9 +92,7 @@ async function burst(page: Page, host: SnapshotHost, messages: readonly string[]
 await withShellOn(JSON.stringify(snapshot), async (shell, host) => {
   const page = await shell.mainPage();
   await page.waitForFunction((bots) => Number(document.querySelector<HTMLElement>('.ob-sidebar-lines')?.dataset.bots ?? 0) >= bots, BOTS, { timeout: 60_000 });
-  const open = Date.now() + 10_000;
-  while (host.streams() === 0 && Date.now() < open) await new Promise((resolve) => setTimeout(resolve, 50));
-  if (host.streams() === 0) throw new Error('the page opened no event stream');
+  await host.streamOpen(10_000);
   await host.settled(500);
 
   const floor = await burst(page, host, floorFrames, FLOOR_NAME);

@@ -11,8 +11,8 @@ import { WebSocketServer, type WebSocket } from 'ws';
 export type SnapshotHost = {
   /** The host data folder the shell is pointed at (`OSTROBOT_DATA_DIR`). */
   dataDir: string;
-  /** How many event streams are open. */
-  streams(): number;
+  /** Settles once an event stream is open; fails after `timeoutMs`. */
+  streamOpen(timeoutMs?: number): Promise<void>;
   /** Sends one text frame on every open event stream. */
   send(frame: string): void;
   /** Settles once no request has been in flight for `quietMs`. */
@@ -69,7 +69,13 @@ export async function serveSnapshot(dir: string, snapshotText: string, token: st
 
   return {
     dataDir,
-    streams: () => streams.size,
+    streamOpen: async (timeoutMs = 30_000) => {
+      const end = Date.now() + timeoutMs;
+      while (streams.size === 0) {
+        if (Date.now() > end) throw new Error('the page opened no event stream');
+        await sleep(50);
+      }
+    },
     send: (frame) => {
       for (const stream of streams) stream.send(frame);
     },

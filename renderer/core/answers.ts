@@ -20,8 +20,8 @@ export interface BotAnswer {
 
 const answersCache = new WeakMap<ReadonlyMap<string, Delivery>, ReadonlyMap<string, readonly BotAnswer[]>>();
 // The last answers made, by the groups they were made from: a bot whose deliveries are the same
-// list keeps its answers.
-// The answers sit in a trie map, so a version sets its few changed bots on the last one's.
+// list keeps its answers. They sit in a trie map, so a version sets its few changed bots on the
+// last one's.
 let lastAnswers: { groups: ReadonlyMap<string, readonly Delivery[]>; answers: IdMap<readonly BotAnswer[]> } | null = null;
 
 const newestFirst = (a: BotAnswer, b: BotAnswer) => (a.answer.at < b.answer.at ? 1 : a.answer.at > b.answer.at ? -1 : 0);

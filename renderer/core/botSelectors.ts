@@ -5,7 +5,8 @@ import { approvalsByDelivery } from './approvalGroups';
 import { deliveriesByBot } from './deliveryGroups';
 import { isPlanTool, type LivePhase, type LiveTool, type LiveTurn } from './host/liveTurn';
 import { laneResetAt } from './answers';
-import { needsYouItems } from './needsYou';
+import { needsYouItems, type NeedsYouItem } from './needsYou';
+import { perRecord } from './perRecord';
 import { FINISHED_STATES, RUNNING_STATES, isHumanOrigin, viewerLanes, type SelectorState } from './selectors';
 
 export interface BotStatus {
@@ -133,32 +134,27 @@ function lastOutcomeOf(data: HostData, botId: string): BotStatus['lastOutcome'] 
   return { status: last.status, at: Date.parse(last.updatedAt) };
 }
 
-// Every row asks on every change; each new list is read once for all of them.
-const attentionOf = new WeakMap<readonly { botId: string }[], ReadonlySet<string>>();
-const awaitingOf = new WeakMap<HostData['joins'], ReadonlySet<string>>();
-
-function botsIn<T>(cache: WeakMap<object, ReadonlySet<string>>, list: object, items: Iterable<T>, botOf: (item: T) => string | null): ReadonlySet<string> {
-  let bots = cache.get(list);
-  if (bots === undefined) {
-    const found = new Set<string>();
-    for (const item of items) {
-      const botId = botOf(item);
-      if (botId !== null) found.add(botId);
-    }
-    bots = found;
-    cache.set(list, bots);
+function botsIn<T>(items: Iterable<T>, botOf: (item: T) => string | null): ReadonlySet<string> {
+  const found = new Set<string>();
+  for (const item of items) {
+    const botId = botOf(item);
+    if (botId !== null) found.add(botId);
   }
-  return bots;
+  return found;
 }
+
+// Every row asks on every change; each new list is read once for all of them.
+const attentionBots = perRecord((needs: readonly NeedsYouItem[]) => botsIn(needs, (item) => item.botId));
+const awaitingBots = perRecord((joins: HostData['joins']) => botsIn(joins.values(), (join) => (join.status === 'open' ? join.botId : null)));
 
 export function botStatus(state: SelectorState, botId: string, now: number): BotStatus {
   const data = state.data;
   if (!data) return { attention: false, hold: null, live: null, queued: 0, awaitingReplies: false, lastOutcome: null, now };
   const needs = needsYouItems(data);
-  const awaitingReplies = botsIn(awaitingOf, data.joins, data.joins.values(), (join) => (join.status === 'open' ? join.botId : null)).has(botId);
+  const awaitingReplies = awaitingBots(data.joins).has(botId);
   const facts = deliveryFacts(data, botId);
   return {
-    attention: botsIn(attentionOf, needs, needs, (item) => item.botId).has(botId),
+    attention: attentionBots(needs).has(botId),
     hold: holdOf(data, botId),
     live: liveOf(state, data, facts.running),
     queued: facts.queued,

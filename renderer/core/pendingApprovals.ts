@@ -2,12 +2,10 @@
 // arrives at a time: each version of the collection moves in or out only the cards that
 // changed, and a whole pass is made only where moving could give another order than it.
 import type { Approval } from '@ostrobot/contracts';
+import { CARRY_LIMIT } from './host/grouping';
 import { IdMap } from './host/idMap';
 import { byCreatedAt, isAwayApproval } from './selectors';
 import { placeAfter, placeBefore } from './sortedPlace';
-
-/** More changed cards than this between two versions, and a whole pass is quicker. */
-export const PENDING_CHANGES_LIMIT = 512;
 
 const isPending = (approval: Approval) => approval.status === 'pending' && !isAwayApproval(approval);
 
@@ -27,7 +25,7 @@ function indexOfCard(list: readonly Approval[], approval: Approval): number {
  */
 function movedOn(from: NonNullable<typeof last>, approvals: ReadonlyMap<string, Approval>): readonly Approval[] | null {
   if (!(approvals instanceof IdMap)) return null;
-  const changes = approvals.changesSince(from.approvals, PENDING_CHANGES_LIMIT);
+  const changes = approvals.changesSince(from.approvals, CARRY_LIMIT);
   if (changes === null) return null;
   let list: Approval[] | null = null;
   for (const { before, after } of changes) {

@@ -22,6 +22,7 @@ import type { LiveTurn } from '../../core/host/liveTurn';
 import { laneResetAt } from '../../core/answers';
 import { approvalsByBot } from '../../core/approvalGroups';
 import { deliveriesByBot } from '../../core/deliveryGroups';
+import { perRecord } from '../../core/perRecord';
 import { MAIN_LANE, RUN_LANE_PREFIX, chatLane } from '../../core/selectors';
 
 export const NEW_CHAT_LABEL = 'New chat';
@@ -157,19 +158,13 @@ const byCreatedThenId = (a: Approval, b: Approval): number =>
   a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
 // A bot's group of cards keeps its sorted copy while the group stays.
-const sortedGroups = new WeakMap<readonly Approval[], readonly Approval[]>();
+const sortedGroup = perRecord((group: readonly Approval[]): readonly Approval[] => [...group].sort(byCreatedThenId));
 const NO_APPROVALS: readonly Approval[] = [];
 
 /** A bot's cards, oldest first. */
 export function botApprovals(approvals: ReadonlyMap<string, Approval>, botId: string): readonly Approval[] {
   const group = approvalsByBot(approvals).get(botId);
-  if (group === undefined) return NO_APPROVALS;
-  let sorted = sortedGroups.get(group);
-  if (sorted === undefined) {
-    sorted = [...group].sort(byCreatedThenId);
-    sortedGroups.set(group, sorted);
-  }
-  return sorted;
+  return group === undefined ? NO_APPROVALS : sortedGroup(group);
 }
 
 export function deliveryApprovals(approvals: Iterable<Approval>, deliveryId: string): Approval[] {

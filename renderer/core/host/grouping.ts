@@ -6,7 +6,7 @@ import { IdMap } from './idMap';
 export type Groups<V> = ReadonlyMap<string, readonly V[]>;
 
 /** Beyond this many changed records a whole pass is as quick. */
-const CARRY_LIMIT = 512;
+export const CARRY_LIMIT = 512;
 
 // Which groups a carried version built again, so what is made from the groups can follow them.
 const carriedFrom = new WeakMap<Groups<unknown>, { from: Groups<unknown>; touched: ReadonlySet<string> }>();

@@ -7,6 +7,7 @@ import type { HostState } from '../host/hostState';
 import { useHostState } from '../hostContext';
 import { Button } from '../kit';
 import { needsYouItems, type NeedsYouItem } from '../needsYou';
+import { perRecord } from '../perRecord';
 import type { Route } from '../routes';
 import { focusCurrentBotRow, focusLost } from './focusCurrentBotRow';
 import { toggleLater, useLaterKeys } from './laterKeys';
@@ -25,18 +26,8 @@ interface FocusNote {
 }
 
 // Rows are kept per item, so a list of thousands makes only its new rows at each change.
-const activeRows = new WeakMap<NeedsYouItem, Row>();
-const tuckedRows = new WeakMap<NeedsYouItem, Row>();
-
-function cardRow(item: NeedsYouItem, tucked: boolean): Row {
-  const rows = tucked ? tuckedRows : activeRows;
-  let row = rows.get(item);
-  if (row === undefined) {
-    row = { kind: 'card', key: item.key, item, tucked };
-    rows.set(item, row);
-  }
-  return row;
-}
+const activeRow = perRecord((item: NeedsYouItem): Row => ({ kind: 'card', key: item.key, item, tucked: false }));
+const tuckedRow = perRecord((item: NeedsYouItem): Row => ({ kind: 'card', key: item.key, item, tucked: true }));
 
 const CARD_ESTIMATE = 132;
 const TOGGLE_ESTIMATE = 40;
@@ -65,13 +56,13 @@ export function NeedsYouList({ onNavigate }: { onNavigate: (route: Route) => voi
         tucked.push(item);
         continue;
       }
-      built.push(cardRow(item, false));
+      built.push(activeRow(item));
       keys.push(item.key);
     }
     if (tucked.length > 0) built.push({ kind: 'toggle', key: 'later' });
     if (tucked.length > 0 && laterShown) {
       for (const item of tucked) {
-        built.push(cardRow(item, true));
+        built.push(tuckedRow(item));
         keys.push(item.key);
       }
     }
