@@ -74,6 +74,7 @@ function setup(options: Setup = {}) {
     WebSocket: FakeSocket,
     requestAnimationFrame: (callback) => frameCallbacks.push(callback),
     cancelAnimationFrame: () => {},
+    now: () => 0,
   });
   const heard = vi.fn();
   store.subscribe(heard);

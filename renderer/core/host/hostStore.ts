@@ -36,6 +36,8 @@ export interface HostStoreOptions {
   WebSocket?: SocketConstructor;
   requestAnimationFrame?: (callback: () => void) => number;
   cancelAnimationFrame?: (handle: number) => void;
+  /** A monotonic clock in ms for pacing notifications. */
+  now?: () => number;
 }
 
 export interface HostStore {
@@ -66,7 +68,7 @@ export function createHostStore(options: HostStoreOptions): HostStore {
     () => {
       for (const listener of [...listeners]) listener();
     },
-    { requestAnimationFrame: frames, cancelAnimationFrame: cancelFrame, setTimeout: later, clearTimeout: cancelLater },
+    { requestAnimationFrame: frames, cancelAnimationFrame: cancelFrame, setTimeout: later, clearTimeout: cancelLater, now: options.now ?? (() => performance.now()) },
   );
 
   let running = false;
