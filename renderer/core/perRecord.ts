@@ -5,9 +5,10 @@
 export function perRecord<K extends object, V>(make: (record: K) => V): (record: K) => V {
   const known = new WeakMap<K, V>();
   return (record) => {
-    if (known.has(record)) return known.get(record) as V;
-    const value = make(record);
-    known.set(record, value);
-    return value;
+    const value = known.get(record);
+    if (value !== undefined || known.has(record)) return value as V;
+    const made = make(record);
+    known.set(record, made);
+    return made;
   };
 }

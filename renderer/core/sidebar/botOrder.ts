@@ -2,7 +2,9 @@
 // a status change or a new record with the same name keeps the order and only swaps the record,
 // and a rename or two moves just those bots.
 import type { Bot } from '@ostrobot/contracts';
-import { placeAfter } from '../sortedPlace';
+import { CARRY_LIMIT } from '../host/grouping';
+import { IdMap } from '../host/idMap';
+import { placeAfter, placeBefore } from '../sortedPlace';
 
 const collator = new Intl.Collator();
 
@@ -28,6 +30,8 @@ const sameOrderInputs = (a: Bot, b: Bot) => a.name === b.name && a.role === b.ro
 /** The bots in order; the previous order is kept, with fresh records, while no input of it changed. */
 export function orderBots(bots: ReadonlyMap<string, Bot>, previous: BotOrder | null): BotOrder {
   if (previous !== null && previous.bots === bots) return previous;
+  const carried = previous !== null ? carriedOrder(bots, previous) : null;
+  if (carried !== null) return carried;
   if (previous !== null && previous.list.length === bots.size) {
     const moved: Bot[] = [];
     let records = true;
@@ -50,4 +54,38 @@ export function orderBots(bots: ReadonlyMap<string, Bot>, previous: BotOrder | n
     }
   }
   return { bots, list: [...bots.values()].sort(fastBotOrder) };
+}
+
+/** Where a bot of the list sits: the first of its equals by order, then the one with its id. */
+function placeOf(list: readonly Bot[], bot: Bot): number {
+  for (let at = placeBefore(list, bot, fastBotOrder); at < list.length && fastBotOrder(list[at]!, bot) === 0; at += 1) {
+    if (list[at]!.id === bot.id) return at;
+  }
+  return -1;
+}
+
+/**
+ * The order moved on by the records that changed since the previous one, read off the map's
+ * own history rather than by looking up every bot; the same list the pass over all gives.
+ * Null where only that pass can tell: a bot added or removed, or too many changes.
+ */
+function carriedOrder(bots: ReadonlyMap<string, Bot>, previous: BotOrder): BotOrder | null {
+  if (!(bots instanceof IdMap)) return null;
+  const changes = (bots as IdMap<Bot>).changesSince(previous.bots, CARRY_LIMIT);
+  if (changes === null || changes.length > Math.max(1, bots.size * MOVED_SHARE)) return null;
+  if (changes.length === 0) return { bots, list: previous.list };
+  const list = [...previous.list];
+  const moved: { at: number; bot: Bot }[] = [];
+  for (const { before, after } of changes) {
+    if (before === undefined || after === undefined) return null;
+    const at = placeOf(list, before[1]);
+    if (at < 0 || list[at] !== before[1]) return null;
+    if (sameOrderInputs(before[1], after[1])) list[at] = after[1];
+    else moved.push({ at, bot: after[1] });
+  }
+  if (moved.length === 0) return { bots, list };
+  moved.sort((a, b) => a.at - b.at);
+  for (let n = moved.length - 1; n >= 0; n -= 1) list.splice(moved[n]!.at, 1);
+  for (const { bot } of moved) list.splice(placeAfter(list, bot, fastBotOrder), 0, bot);
+  return { bots, list };
 }

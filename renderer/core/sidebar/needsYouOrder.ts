@@ -39,11 +39,10 @@ const timeOfItem = perRecord(needsYouTime);
 
 /** Latest first, holds on top; equal times keep their order (the sort is stable). */
 export function orderNeedsYou(items: readonly NeedsYouItem[]): NeedsYouItem[] {
-  return [...items].sort((a, b) => {
-    const at = timeOfItem(a);
-    const bt = timeOfItem(b);
-    return at === bt ? 0 : bt > at ? 1 : -1;
-  });
+  // Each time is looked up once, not at both ends of every comparison.
+  const timed = items.map((item) => ({ item, at: timeOfItem(item) }));
+  timed.sort((a, b) => (a.at === b.at ? 0 : b.at > a.at ? 1 : -1));
+  return timed.map(({ item }) => item);
 }
 
 /** The line an approval answered in place shows: its command, else its paths, else its detail. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Bot, BotGroups, MoveView } from '@ostrobot/contracts';
+import { IdMap } from '../host/idMap';
 import { bot as makeBot, machineView } from '../testing/records';
+import { seededRandom } from '../testing/seededRandom';
 import { orderBots } from './botOrder';
 import { sidebarItems, type SidebarInput, type SidebarItem } from './sidebarItems';
 
@@ -98,6 +100,29 @@ describe('orderBots', () => {
       const renamed = many.map((b, n) => (n % every === 1 ? { ...b, name: `Bot ${(n * 37) % 211}x` } : b));
       const expected = orderBots(map(renamed), null).list.map((b) => b.id);
       expect(orderBots(map(renamed), first).list.map((b) => b.id)).toEqual(expected);
+    }
+  });
+
+  it('moved on from the map’s own changes, gives the list and records of a pass over every bot', () => {
+    const random = seededRandom(7);
+    const names = ['Ann', 'Bo', 'Cy', 'Dee', 'Bo'];
+    let bots = IdMap.from(Array.from({ length: 60 }, (_, n) => [`b${n}`, bot(`b${n}`, `${names[n % 5]} ${n % 7}`, n === 0 ? 'main' : 'member')] as const));
+    let order = orderBots(bots, null);
+    for (let step = 0; step < 400; step += 1) {
+      for (let change = random(4); change >= 0; change -= 1) {
+        const id = `b${random(64)}`;
+        const was = bots.get(id);
+        const roll = random(10);
+        if (was === undefined) bots = bots.set(id, bot(id, `${names[random(5)]} ${random(7)}`));
+        else if (roll === 0) bots = bots.delete(id);
+        else if (roll < 4) bots = bots.set(id, { ...was, title: `step ${step}` });
+        else if (roll === 4) bots = bots.set(id, { ...was, role: was.role === 'main' ? 'member' : 'main' });
+        else bots = bots.set(id, { ...was, name: `${names[random(5)]} ${random(7)}` });
+      }
+      const byPass = orderBots(new Map(bots), { bots: new Map(order.bots), list: order.list });
+      order = orderBots(bots, order);
+      expect(order.list.map((b) => b.id)).toEqual(byPass.list.map((b) => b.id));
+      order.list.forEach((b, at) => expect(b).toBe(byPass.list[at]));
     }
   });
 });
