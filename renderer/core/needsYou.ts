@@ -3,7 +3,7 @@
 import type { Approval, BudgetStop, Card, Delivery, Hold, Proposal, RootRequest, Task } from '@ostrobot/contracts';
 import type { HostData } from './host/hostData';
 import { unknownDeliveries } from './deliveryGroups';
-import { pendingApprovals } from './pendingApprovals';
+import { pendingList } from './pendingApprovals';
 import { byCreatedAt, requestBot } from './selectors';
 
 export type NeedsYouItem =
@@ -33,6 +33,15 @@ function itemOf<I extends NeedsYouItem>(record: object, kind: I['kind'], botId: 
   return made;
 }
 
+type ApprovalItem = Extract<NeedsYouItem, { kind: 'approval' }>;
+
+// The pending cards' items move along with the cards: thousands can wait.
+const pendingApprovalItems = pendingList(
+  (approval): ApprovalItem =>
+    itemOf(approval, 'approval', approval.botId, () => ({ kind: 'approval', key: `approval:${approval.id}`, botId: approval.botId, approval })),
+  (item) => item.approval,
+);
+
 const sorted = <T extends { createdAt: string }>(records: Iterable<T>, keep: (record: T) => boolean): T[] =>
   [...records].filter(keep).sort(byCreatedAt);
 
@@ -47,7 +56,7 @@ type NeedsYouData = Pick<
 // or two collections, and the others' items need no new pass.
 const lastSections = new Map<NeedsYouKind, { inputs: readonly unknown[]; items: readonly NeedsYouItem[] }>();
 
-function section(kind: NeedsYouKind, inputs: readonly unknown[], make: () => NeedsYouItem[]): readonly NeedsYouItem[] {
+function section(kind: NeedsYouKind, inputs: readonly unknown[], make: () => readonly NeedsYouItem[]): readonly NeedsYouItem[] {
   const last = lastSections.get(kind);
   if (last && last.inputs.every((input, at) => input === inputs[at])) return last.items;
   const items = make();
@@ -59,11 +68,7 @@ function build(data: NeedsYouData): NeedsYouItem[] {
   const boardOn = (groupId: string) =>
     Object.prototype.hasOwnProperty.call(data.projectBoards, groupId) && data.projectBoards[groupId]?.on === true;
   return [
-    ...section('approval', [data.approvals], () =>
-      pendingApprovals(data.approvals).map((approval) =>
-        itemOf(approval, 'approval', approval.botId, () => ({ kind: 'approval', key: `approval:${approval.id}`, botId: approval.botId, approval })),
-      ),
-    ),
+    ...section('approval', [data.approvals], () => pendingApprovalItems(data.approvals)),
     ...section('rootRequest', [data.rootRequests, data.deliveries, data.tasks], () =>
       sorted(data.rootRequests.values(), (r) => r.status === 'held').map((rootRequest) => {
         const botId = requestBot(data, rootRequest.id);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Approval } from '@ostrobot/contracts';
 import { IdMap } from './host/idMap';
-import { pendingApprovals } from './pendingApprovals';
+import { pendingList } from './pendingApprovals';
 import { byCreatedAt, isAwayApproval } from './selectors';
 import { approval, id as idOf } from './testing/records';
 import { seededRandom } from './testing/seededRandom';
@@ -12,7 +12,9 @@ const card = (id: string, minute: number, status: Approval['status']): Approval 
 const wholePass = (approvals: ReadonlyMap<string, Approval>) =>
   [...approvals.values()].filter((approval) => approval.status === 'pending' && !isAwayApproval(approval)).sort(byCreatedAt);
 
-describe('pendingApprovals', () => {
+describe('pendingList', () => {
+  const pendingApprovals = pendingList((approval: Approval) => approval, (approval) => approval);
+
   it('moves cards in and out version after version and always gives the order of a whole pass', () => {
     const random = seededRandom(11);
     let map = IdMap.from<Approval>(Array.from({ length: 200 }, (_, n) => [`a${n}`, card(`a${n}`, n % 4, n % 3 === 0 ? 'answered' : 'pending')] as const));

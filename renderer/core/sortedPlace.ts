@@ -13,11 +13,11 @@ function firstPlace<T>(list: readonly T[], before: (element: T) => boolean): num
 }
 
 /** The first place after every element that sorts before or with `value`. */
-export function placeAfter<T>(list: readonly T[], value: T, compare: (a: T, b: T) => number): number {
+export function placeAfter<T, V = T>(list: readonly T[], value: V, compare: (a: T, b: V) => number): number {
   return firstPlace(list, (element) => compare(element, value) <= 0);
 }
 
 /** The first place of an element that does not sort before `value`. */
-export function placeBefore<T>(list: readonly T[], value: T, compare: (a: T, b: T) => number): number {
+export function placeBefore<T, V = T>(list: readonly T[], value: V, compare: (a: T, b: V) => number): number {
   return firstPlace(list, (element) => compare(element, value) < 0);
 }

@@ -40,9 +40,11 @@ export function createGrouping<V>(keyOf: (value: V) => string, groupOf: (value: 
     if (!(map instanceof IdMap)) return null;
     const changes = (map as IdMap<V>).changesSince(from.map, CARRY_LIMIT);
     if (changes === null) return null;
-    const changed = new Set<string>();
+    // Each changed key's record now (none once deleted), and the new records by group: read
+    // here once, not looked up again for every member of every touched group.
+    const changed = new Map<string, V | undefined>();
     const touched = new Set<string>();
-    const added: V[] = [];
+    const added = new Map<string, V[]>();
     for (const { before, after } of changes) {
       const key = (after ?? before)![0];
       // A key deleted and set again moved to the end; a record that joined a group in its old
@@ -51,21 +53,25 @@ export function createGrouping<V>(keyOf: (value: V) => string, groupOf: (value: 
       const was = before ? groupOf(before[1]) : null;
       const is = after ? groupOf(after[1]) : null;
       if (before && after && is !== null && is !== was) return null;
-      changed.add(key);
+      changed.set(key, after?.[1]);
       if (was !== null) touched.add(was);
       if (is !== null) touched.add(is);
       // new keys take new slots, after every older one
-      if (!before && after) added.push(after[1]);
+      if (!before && after && is !== null) {
+        const joining = added.get(is);
+        if (joining) joining.push(after[1]);
+        else added.set(is, [after[1]]);
+      }
     }
     let groups = from.groups;
     for (const name of touched) {
       const group: V[] = [];
       for (const value of from.groups.get(name) ?? []) {
         const key = keyOf(value);
-        const now = changed.has(key) ? map.get(key) : value;
+        const now = changed.has(key) ? changed.get(key) : value;
         if (now !== undefined && (now === value || groupOf(now) === name)) group.push(now);
       }
-      for (const value of added) if (groupOf(value) === name) group.push(value);
+      for (const value of added.get(name) ?? []) group.push(value);
       groups = group.length === 0 ? groups.delete(name) : groups.set(name, group);
     }
     carriedFrom.set(groups, { from: from.groups, touched });
