@@ -237,11 +237,14 @@ function WideSidebar({ route, onNavigate, onFind, bots }: BotSidebarProps & { bo
   const listRef = useRef<HTMLDivElement | null>(null);
   // The list's top moves with the search box, the needs-you list and an open group editor.
   const listTop = useListOffset(listRef, scrollRef, editing?.kind === 'new');
+  // Kept while the items are: a new key function makes the window measure every row again.
+  const estimateSize = useCallback((index: number) => ESTIMATES[items[index]?.kind ?? 'bot'], [items]);
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => ESTIMATES[items[index]?.kind ?? 'bot'],
-    getItemKey: (index) => items[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan: 6,
     scrollMargin: listTop,
   });

@@ -69,11 +69,14 @@ export function NeedsYouList({ onNavigate }: { onNavigate: (route: Route) => voi
     return { rows: built, visibleKeys: keys, tuckedCount: tucked.length };
   }, [items, later, laterShown]);
 
+  // Kept while the rows are: a new key function makes the window measure every row again.
+  const estimateSize = useCallback((index: number) => (rows[index]?.kind === 'toggle' ? TOGGLE_ESTIMATE : CARD_ESTIMATE), [rows]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (rows[index]?.kind === 'toggle' ? TOGGLE_ESTIMATE : CARD_ESTIMATE),
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan: 4,
   });
 
@@ -98,7 +101,6 @@ export function NeedsYouList({ onNavigate }: { onNavigate: (route: Route) => voi
     return button !== undefined && button !== null;
   }, []);
 
-  const keysText = visibleKeys.join('\n');
   useLayoutEffect(() => {
     const noted = note.current;
     if (noted === null || latest.current.visibleKeys.includes(noted.key)) return;
@@ -113,7 +115,7 @@ export function NeedsYouList({ onNavigate }: { onNavigate: (route: Route) => voi
     if (focusCard(key)) return;
     virtualizer.scrollToIndex(latest.current.rows.findIndex((row) => row.key === key), { align: 'auto' });
     setFocusKey(key);
-  }, [keysText, focusCard, virtualizer]);
+  }, [visibleKeys, focusCard, virtualizer]);
   useEffect(() => {
     if (focusKey === null) return undefined;
     let tries = 0;
