@@ -1,7 +1,6 @@
 // The one line under a bot's name, the same in the sidebar, the chat header and the lists.
-import { botStatus, currentDelivery } from '../core/botSelectors';
+import { botStatus, currentDelivery, waitsOnOwner } from '../core/botSelectors';
 import { GETTING_READY_TEXT, IDLE_TEXT, machineEntryOf, machinePower, type MachinePower } from '../core/machines';
-import { needsYouItems } from '../core/needsYou';
 import { desktopSessionOf, type SelectorState } from '../core/selectors';
 import type { LivePhase } from '../core/host/liveTurn';
 import { formatAgo, formatInstant, type Clock } from '../core/time';
@@ -87,7 +86,7 @@ export function botStatusFacts(state: SelectorState, botId: string, nextRun: str
     moving: data?.moves.has(botId) === true,
     mailWaitingFor: data?.teamMailWaiting.get(botId) ?? null,
     offlineSince: machine && !machine.online && power === null ? isoOf(machine.lastSeenAt) : null,
-    waitingOnOwner: summary.attention && data !== null && needsYouItems(data).some((item) => item.botId === botId && item.kind !== 'hold'),
+    waitingOnOwner: summary.attention && data !== null && waitsOnOwner(data, botId),
     running: summary.live ? { what: liveStepText(state, botId) } : null,
     phase: summary.live?.phase ?? null,
     waitingOnReplies: summary.awaitingReplies,

@@ -146,6 +146,12 @@ function botsIn<T>(items: Iterable<T>, botOf: (item: T) => string | null): Reado
 // Every row asks on every change; each new list is read once for all of them.
 const attentionBots = perRecord((needs: readonly NeedsYouItem[]) => botsIn(needs, (item) => item.botId));
 const awaitingBots = perRecord((joins: HostData['joins']) => botsIn(joins.values(), (join) => (join.status === 'open' ? join.botId : null)));
+const ownerAnswerBots = perRecord((needs: readonly NeedsYouItem[]) => botsIn(needs, (item) => (item.kind === 'hold' ? null : item.botId)));
+
+/** Whether something of the bot's other than a hold waits for the owner's answer. */
+export function waitsOnOwner(data: HostData, botId: string): boolean {
+  return ownerAnswerBots(needsYouItems(data)).has(botId);
+}
 
 export function botStatus(state: SelectorState, botId: string, now: number): BotStatus {
   const data = state.data;

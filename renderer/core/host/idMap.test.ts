@@ -71,6 +71,17 @@ describe('IdMap', () => {
       expect(change(next, base, 2)).toBeNull();
     });
 
+    it('gives the same answer to the same question asked again, and its own to another', () => {
+      const base = IdMap.from([['a', 1], ['b', 2]]);
+      const one = base.set('a', 10);
+      const two = one.set('b', 20);
+      const first = two.changesSince(one, 100);
+      expect(two.changesSince(one, 100)).toBe(first);
+      expect(change(two, base)).toEqual(['a=1 > a=10', 'b=2 > b=20']);
+      expect(change(one, base)).toEqual(['a=1 > a=10']);
+      expect(change(two, one)).toEqual(['b=2 > b=20']);
+    });
+
     it('follows a map that grew a level taller, and knows no map of another lineage', () => {
       const small = IdMap.from([['a', 1]]);
       let big = small;

@@ -23,6 +23,8 @@ interface Lineage {
   /** Every slot a key was ever given, oldest first. */
   readonly slots: Map<string, number[]>;
   next: number;
+  /** The last question of `changesSince` asked of a version of this lineage, and its answer. */
+  asked?: { newer: object; older: object; limit: number; changes: readonly unknown[] | null };
 }
 
 function leafAt<V>(root: Node, shift: number, slot: number): Entry<V> | undefined {
@@ -159,7 +161,17 @@ export class IdMap<V> implements ReadonlyMap<string, V> {
    * entry differs. Shared parts of the two tries are skipped, so a few changes cost a few
    * paths. Null when the maps are not of one lineage or more than `limit` slots differ.
    */
-  changesSince(older: ReadonlyMap<string, V>, limit: number): SlotChange<V>[] | null {
+  changesSince(older: ReadonlyMap<string, V>, limit: number): readonly SlotChange<V>[] | null {
+    // Every grouping of one collection asks the same question of each new version. Only the
+    // last answer is kept, by the lineage: kept by each version, answers would chain them all.
+    const asked = this.lineage.asked;
+    if (asked !== undefined && asked.newer === this && asked.older === older && asked.limit === limit) return asked.changes as readonly SlotChange<V>[] | null;
+    const changes = this.walkChanges(older, limit);
+    this.lineage.asked = { newer: this, older, limit, changes };
+    return changes;
+  }
+
+  private walkChanges(older: ReadonlyMap<string, V>, limit: number): readonly SlotChange<V>[] | null {
     if (!(older instanceof IdMap) || older.lineage !== this.lineage || older.end > this.end) return null;
     let before: Node = older.root;
     for (let shift = older.shift; shift < this.shift; shift += BITS) before = [before];
