@@ -41,10 +41,11 @@ export function createChangeNotifier(notify: () => void, deps: NotifierDeps): Ch
     if (!pending) return;
     pending = false;
     clear();
-    const began = now?.();
+    if (!now) return notify();
+    const began = now();
     notify();
     // Listeners' renders run in microtasks queued during notify; this one runs after them.
-    if (now && began !== undefined) queueMicrotask(() => (spaced = now() - began > SPACE_AFTER_MS));
+    queueMicrotask(() => (spaced = now() - began > SPACE_AFTER_MS));
   }
 
   return {
