@@ -1,6 +1,7 @@
 // The sidebar as one flat list of lines in screen order, so a long list can be windowed:
 // machine heads, group folder heads, bot rows, moving rows and empty notes.
 import { ownValue, type Bot, type BotGroup, type BotGroups, type MachineView, type MoveView } from '@ostrobot/contracts';
+import { perRecord } from '../perRecord';
 import { machineKey, splitByGroup } from './groups';
 
 export type SidebarItem =
@@ -40,6 +41,10 @@ function occupiedGroups(bots: readonly Bot[], groups: BotGroups): Set<string> {
   return taken;
 }
 
+// The same text for an unchanged bot at every build: the window looks each row's key up in its
+// size cache, and a newly joined text must be hashed again each time.
+const botKey = perRecord((bot: Bot) => `bot:${bot.id}`);
+
 function groupLines(
   out: SidebarItem[],
   bots: readonly Bot[],
@@ -50,13 +55,13 @@ function groupLines(
 ): void {
   const searching = input.query !== '';
   const { ungrouped, folders } = splitByGroup(bots, input.groups);
-  for (const bot of ungrouped) out.push({ kind: 'bot', key: `bot:${bot.id}`, bot, nested: false, machine });
+  for (const bot of ungrouped) out.push({ kind: 'bot', key: botKey(bot), bot, nested: false, machine });
   for (const { group, bots: members } of folders) {
     const shown = members.length > 0 || (home && !searching && !occupied.has(group.id));
     if (!shown) continue;
     const expanded = searching || !input.collapsed.has(group.id);
     out.push({ kind: 'folder', key: `${machine?.deviceId ?? ''}/group:${group.id}`, group, count: members.length, expanded });
-    if (expanded) for (const bot of members) out.push({ kind: 'bot', key: `bot:${bot.id}`, bot, nested: true, machine });
+    if (expanded) for (const bot of members) out.push({ kind: 'bot', key: botKey(bot), bot, nested: true, machine });
   }
 }
 
