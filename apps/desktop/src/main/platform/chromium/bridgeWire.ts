@@ -2,8 +2,14 @@
 // the adapter puts into pages and the shape of its answers. No Node here, the
 // page bundle includes it.
 
-/** Exposed binding for request-and-answer messages; Playwright tells the adapter the calling page and frame. */
+/**
+ * Exposed binding for request-and-answer messages; Playwright tells the adapter the calling page and frame.
+ * It takes every request a frame made in one turn of its code, since each crossing costs the page far more
+ * than the message itself (a storm of notifications made the page drop frames).
+ */
 export const INVOKE_BINDING = '__ostrobotInvoke';
+/** Where the adapter delivers, in the asking frame, the answers that were not ready when its batch went back. */
+export const ANSWER = '__ostrobotAnswer';
 /** Exposed binding for one-way messages. */
 export const SEND_BINDING = '__ostrobotSend';
 /** Set once per window's page by the adapter, before the page's own code, then gone. */
@@ -12,6 +18,12 @@ export const KEY_SETTER = '__ostrobotWindowKey';
 export const DELIVER = '__ostrobotDeliver';
 
 export type InvokeAnswer = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** One request of a batch: the frame's own number for it, the channel and the arguments. */
+export type InvokeCall = [id: number, channel: string, args: unknown[]];
+
+/** A request's answer under the number the frame gave it. */
+export type SettledCall = [id: number, answer: InvokeAnswer];
 
 /** The body of a synchronous request. */
 export type SyncRequest = { secret: string; channel: string; args: unknown[] };

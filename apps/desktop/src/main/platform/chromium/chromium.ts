@@ -15,10 +15,11 @@ import type {
 import { errorMessage } from '../../errorMessage.js';
 import { createFileLog } from '../fileLog.js';
 import { bridgeScript, chromiumFlags, sandboxed } from './browser.js';
-import { errorText, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
+import { ANSWER, errorText, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
 import { controlActions, writeControlFile } from './control.js';
 import { recordedDialogs, recordedNotifications, recordedOpener, recordedTray, type RecordedTray } from './desktopStandIns.js';
 import { takeInstanceLock, type InstanceLock } from './instanceLock.js';
+import { answerBatch } from './invokeBatch.js';
 import { startLoopback, syncReply, type Loopback } from './loopback.js';
 import { startPageServer, type PageServer } from './pageServer.js';
 import { ChromiumPage, ChromiumWindow, type Warn } from './pageWindow.js';
@@ -218,7 +219,12 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       handleSIGHUP: false,
     });
     context = ctx;
-    await ctx.exposeBinding(INVOKE_BINDING, (source, channel: unknown, args: unknown) => invoke(source, channel, args));
+    await ctx.exposeBinding(INVOKE_BINDING, (source, calls: unknown) =>
+      answerBatch(calls, (channel, args) => invoke(source, channel, args), (settled) => {
+        // A frame that went away meanwhile no longer waits for the answer.
+        source.frame.evaluate(`globalThis[${JSON.stringify(ANSWER)}]?.(${JSON.stringify([settled])})`).catch(() => undefined);
+      }),
+    );
     await ctx.exposeBinding(SEND_BINDING, (source, channel: unknown, args: unknown) => send(source, channel, args));
     await ctx.addInitScript({ content: script });
     // Every request, the adapter's own endpoint included: no page has business there but through its bridge.

@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { bridgeScript } from './browser.js';
-import { DELIVER, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer } from './bridgeWire.js';
+import { ANSWER, DELIVER, INVOKE_BINDING, KEY_SETTER, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer, type InvokeCall, type SettledCall } from './bridgeWire.js';
 import { LEAVING_GRACE_MS } from './pageBridge.js';
 import { REFUSED_CLOSE_CODE } from './socketGuard.js';
 
@@ -15,7 +15,8 @@ async function frame(options: { main: boolean; answer?: InvokeAnswer; reply?: st
     requests.push({ body: message.slice(SYNC_PROMPT.length) });
     return reply;
   };
-  const invoke = vi.fn(async () => options.answer ?? { ok: true, value: 'answer' });
+  // The adapter answers every request of a batch at once, unless a test takes over.
+  const invoke = vi.fn(async (calls: InvokeCall[]): Promise<SettledCall[]> => calls.map(([id]) => [id, options.answer ?? { ok: true, value: 'answer' }]));
   const send = vi.fn(async () => undefined);
   const sandbox: Record<string, unknown> = { prompt, [INVOKE_BINDING]: invoke, [SEND_BINDING]: send };
   sandbox.window = sandbox;
@@ -28,13 +29,48 @@ describe('the bridge script in a Chromium page', () => {
   it('leaves only the bridge object and its hooks on the page', async () => {
     const { sandbox } = await frame({ main: true });
     expect(Object.keys(sandbox).filter((k) => !['prompt', 'window', 'top', INVOKE_BINDING, SEND_BINDING].includes(k))).toEqual(['ostrobot']);
+    expect(Object.getOwnPropertyDescriptor(sandbox, ANSWER)).toMatchObject({ writable: false, configurable: false });
     expect(Object.isFrozen(sandbox.ostrobot)).toBe(true);
   });
 
   it('fails a refused request with the same text as Electron', async () => {
     const { bridge, invoke } = await frame({ main: true, answer: { ok: false, error: 'Error: Untrusted sender' } });
     await expect(bridge.notify!({ title: 't' })).rejects.toThrow("Error invoking remote method 'ostrobot:notify': Error: Untrusted sender");
-    expect(invoke).toHaveBeenCalledWith('ostrobot:notify', [{ title: 't' }]);
+    expect(invoke).toHaveBeenCalledWith([[expect.any(Number), 'ostrobot:notify', [{ title: 't' }]]]);
+  });
+
+  it('sends the requests of one turn together, in order, and settles each with its own answer', async () => {
+    const { sandbox, bridge, invoke } = await frame({ main: true });
+    // The adapter answers the first two with the batch, the second as a failure; the third comes later.
+    invoke.mockImplementationOnce(async ([first, second]) => [
+      [second![0], { ok: false, error: 'Error: Untrusted sender' }],
+      [first![0], { ok: true, value: 'first' }],
+    ]);
+    const first = bridge.notify!({ title: 'a' });
+    const second = bridge.notify!({ title: 'b' });
+    const third = bridge.notify!({ title: 'c' });
+    await expect(first).resolves.toBe('first');
+    await expect(second).rejects.toThrow("Error invoking remote method 'ostrobot:notify': Error: Untrusted sender");
+    expect(invoke).toHaveBeenCalledTimes(1);
+    const [calls] = invoke.mock.calls[0]!;
+    expect(calls.map(([, channel, args]) => [channel, args])).toEqual([
+      ['ostrobot:notify', [{ title: 'a' }]],
+      ['ostrobot:notify', [{ title: 'b' }]],
+      ['ostrobot:notify', [{ title: 'c' }]],
+    ]);
+    // An answer to a request already settled changes nothing.
+    (sandbox[ANSWER] as (answers: SettledCall[]) => void)([[calls[2]![0], { ok: true, value: 'third' }], [calls[0]![0], { ok: true, value: 'again' }]]);
+    await expect(third).resolves.toBe('third');
+
+    await bridge.notify!({ title: 'd' });
+    expect(invoke).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails every request of a batch the adapter could not take', async () => {
+    const { bridge, invoke } = await frame({ main: true });
+    invoke.mockRejectedValueOnce(new Error('Target page, context or browser has been closed'));
+    const both = [bridge.notify!({ title: 'a' }), bridge.notify!({ title: 'b' })];
+    for (const one of both) await expect(one).rejects.toThrow('Target page, context or browser has been closed');
   });
 
   it('sends the synchronous channels with the key of its frame, once the adapter has given it', async () => {

@@ -5,7 +5,8 @@
 // the adapter answers. Runs in the page: no Node here.
 import { BRIDGE_NAME, createBridge, type BridgeTransport } from '../../../preload/preload.js';
 import {
-  DELIVER, INVOKE_BINDING, KEY_SETTER, remoteFailure, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT, type InvokeAnswer, type SyncRequest,
+  ANSWER, DELIVER, INVOKE_BINDING, KEY_SETTER, remoteFailure, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT,
+  type InvokeCall, type SettledCall, type SyncRequest,
 } from './bridgeWire.js';
 import { installSocketGuard, type GuardedPage } from './socketGuard.js';
 
@@ -19,7 +20,13 @@ type PageGlobal = typeof globalThis & {
 /** How long a page that was asked to leave but is still shown keeps refusing sockets. */
 export const LEAVING_GRACE_MS = 10_000;
 
-type Binding = (channel: string, args: unknown[]) => Promise<unknown>;
+type Binding = (...args: unknown[]) => Promise<unknown>;
+
+interface Waiting {
+  channel: string;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
 
 export function installBridge(): void {
   const page = globalThis as PageGlobal;
@@ -31,6 +38,10 @@ export function installBridge(): void {
   const mainFrame = page.top === page.window;
   let secret = '';
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const turnEnd = Promise.resolve();
+  const waiting = new Map<number, Waiting>();
+  let queued: InvokeCall[] = [];
+  let lastId = 0;
 
   Object.defineProperty(page, KEY_SETTER, {
     configurable: true,
@@ -45,14 +56,43 @@ export function installBridge(): void {
     return typeof found === 'function' ? (found as Binding) : null;
   };
 
+  const settle = ([id, answer]: SettledCall) => {
+    const one = waiting.get(id);
+    if (one === undefined) return;
+    waiting.delete(id);
+    if (answer.ok) one.resolve(answer.value);
+    else one.reject(new Error(remoteFailure(one.channel, answer.error)));
+  };
+  const settleAll = (answers: unknown) => {
+    if (Array.isArray(answers)) for (const answer of answers as SettledCall[]) settle(answer);
+  };
+  Object.defineProperty(page, ANSWER, { value: settleAll });
+
+  // The requests of one turn of the page's code cross to the adapter together.
+  const flush = () => {
+    const calls = queued;
+    queued = [];
+    const call = binding(INVOKE_BINDING);
+    if (call === null) {
+      for (const [id] of calls) settle([id, { ok: false, error: 'Error: No handler registered' }]);
+      return;
+    }
+    call(calls).then(settleAll, (error: unknown) => {
+      for (const [id] of calls) {
+        waiting.get(id)?.reject(error);
+        waiting.delete(id);
+      }
+    });
+  };
+
   const transport: BridgeTransport = {
-    invoke: async (channel, ...args) => {
-      const call = binding(INVOKE_BINDING);
-      if (call === null) throw new Error(remoteFailure(channel, 'Error: No handler registered'));
-      const answer = (await call(channel, args)) as InvokeAnswer;
-      if (answer.ok) return answer.value;
-      throw new Error(remoteFailure(channel, answer.error));
-    },
+    invoke: (channel, ...args) =>
+      new Promise((resolve, reject) => {
+        lastId += 1;
+        waiting.set(lastId, { channel, resolve, reject });
+        queued.push([lastId, channel, args]);
+        if (queued.length === 1) void turnEnd.then(flush);
+      }),
     send: (channel, ...args) => {
       void binding(SEND_BINDING)?.(channel, args).catch(() => undefined);
     },
