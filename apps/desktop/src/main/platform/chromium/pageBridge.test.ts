@@ -66,6 +66,21 @@ describe('the bridge script in a Chromium page', () => {
     expect(invoke).toHaveBeenCalledTimes(2);
   });
 
+  it('sends waiting requests before a message of another kind, keeping the page\'s order', async () => {
+    const { sandbox, bridge, invoke, send, requests } = await frame({ main: true });
+    (sandbox[KEY_SETTER] as (a: string, b: string) => void)('main-key', 'sub-key');
+    const order: string[] = [];
+    invoke.mockImplementation(async (calls) => (order.push(`invoke ${calls.length}`), calls.map(([id]) => [id, { ok: true, value: null }])));
+    send.mockImplementation(async () => void order.push('send'));
+    void bridge.notify!({ title: 'a' });
+    (bridge.reportNeedsYou as (count: number) => void)(3);
+    void bridge.notify!({ title: 'b' });
+    (bridge.settings as unknown as { set(p: unknown): void }).set({ theme: 'light' });
+    order.push(`sync ${requests.length}`);
+    await Promise.resolve();
+    expect(order).toEqual(['invoke 1', 'send', 'invoke 1', 'sync 1']);
+  });
+
   it('fails every request of a batch the adapter could not take', async () => {
     const { bridge, invoke } = await frame({ main: true });
     invoke.mockRejectedValueOnce(new Error('Target page, context or browser has been closed'));

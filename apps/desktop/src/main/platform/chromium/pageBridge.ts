@@ -68,9 +68,11 @@ export function installBridge(): void {
   };
   Object.defineProperty(page, ANSWER, { value: settleAll });
 
-  // The requests of one turn of the page's code cross to the adapter together.
+  // The requests of one turn of the page's code cross to the adapter together; a message of
+  // another kind sends them first, so the adapter hears everything in the page's order.
   const flush = () => {
     const calls = queued;
+    if (calls.length === 0) return;
     queued = [];
     const call = binding(INVOKE_BINDING);
     if (call === null) {
@@ -94,11 +96,13 @@ export function installBridge(): void {
         if (queued.length === 1) void turnEnd.then(flush);
       }),
     send: (channel, ...args) => {
+      flush();
       void binding(SEND_BINDING)?.(channel, args).catch(() => undefined);
     },
     sendSync: (channel, ...args) => {
       // Without a window key the adapter cannot tell who asks: the answer is null, as for any refusal.
       if (secret === '') return null;
+      flush();
       try {
         const body: SyncRequest = { secret, channel, args };
         const reply = ask.call(page, SYNC_PROMPT + stringify(body), '');
