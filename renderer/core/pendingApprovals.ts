@@ -5,7 +5,7 @@ import type { Approval } from '@ostrobot/contracts';
 import { CARRY_LIMIT } from './host/grouping';
 import { IdMap } from './host/idMap';
 import { byCreatedAt, isAwayApproval } from './selectors';
-import { placeAfter, placeBefore } from './sortedPlace';
+import { placeAfter, placeAmongEquals } from './sortedPlace';
 
 const isPending = (approval: Approval) => approval.status === 'pending' && !isAwayApproval(approval);
 
@@ -17,13 +17,6 @@ const isPending = (approval: Approval) => approval.status === 'pending' && !isAw
 export function pendingList<T>(entryOf: (approval: Approval) => T, approvalOf: (entry: T) => Approval): (approvals: ReadonlyMap<string, Approval>) => readonly T[] {
   let last: { approvals: ReadonlyMap<string, Approval>; list: readonly T[] } | null = null;
   const byTime = (entry: T, approval: Approval) => byCreatedAt(approvalOf(entry), approval);
-
-  function indexOfCard(list: readonly T[], approval: Approval): number {
-    for (let at = placeBefore(list, approval, byTime); at < list.length && byTime(list[at]!, approval) === 0; at += 1) {
-      if (approvalOf(list[at]!) === approval) return at;
-    }
-    return -1;
-  }
 
   /**
    * The list moved on by what changed since `from`, or null where only a whole pass gives the
@@ -42,7 +35,7 @@ export function pendingList<T>(entryOf: (approval: Approval) => T, approvalOf: (
       list ??= [...from.list];
       if (was !== null) {
         if (now !== null && was.createdAt !== now.createdAt) return null;
-        const at = indexOfCard(list, was);
+        const at = placeAmongEquals(list, was, byTime, (entry) => approvalOf(entry) === was);
         if (at < 0) return null;
         if (now !== null) list[at] = entryOf(now);
         else list.splice(at, 1);

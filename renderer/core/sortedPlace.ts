@@ -17,7 +17,10 @@ export function placeAfter<T, V = T>(list: readonly T[], value: V, compare: (a: 
   return firstPlace(list, (element) => compare(element, value) <= 0);
 }
 
-/** The first place of an element that does not sort before `value`. */
-export function placeBefore<T, V = T>(list: readonly T[], value: V, compare: (a: T, b: V) => number): number {
-  return firstPlace(list, (element) => compare(element, value) < 0);
+/** The place of the element `is` picks among those that sort with `value`; -1 when none of them is it. */
+export function placeAmongEquals<T, V = T>(list: readonly T[], value: V, compare: (a: T, b: V) => number, is: (element: T) => boolean): number {
+  for (let at = firstPlace(list, (element) => compare(element, value) < 0); at < list.length && compare(list[at]!, value) === 0; at += 1) {
+    if (is(list[at]!)) return at;
+  }
+  return -1;
 }

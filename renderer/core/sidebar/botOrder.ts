@@ -4,7 +4,7 @@
 import type { Bot } from '@ostrobot/contracts';
 import { CARRY_LIMIT } from '../host/grouping';
 import { IdMap } from '../host/idMap';
-import { placeAfter, placeBefore } from '../sortedPlace';
+import { placeAfter, placeAmongEquals } from '../sortedPlace';
 
 const collator = new Intl.Collator();
 
@@ -56,14 +56,6 @@ export function orderBots(bots: ReadonlyMap<string, Bot>, previous: BotOrder | n
   return { bots, list: [...bots.values()].sort(fastBotOrder) };
 }
 
-/** Where a bot of the list sits: the first of its equals by order, then the one with its id. */
-function placeOf(list: readonly Bot[], bot: Bot): number {
-  for (let at = placeBefore(list, bot, fastBotOrder); at < list.length && fastBotOrder(list[at]!, bot) === 0; at += 1) {
-    if (list[at]!.id === bot.id) return at;
-  }
-  return -1;
-}
-
 /**
  * The order moved on by the records that changed since the previous one, read off the map's
  * own history rather than by looking up every bot; the same list the pass over all gives.
@@ -78,8 +70,8 @@ function carriedOrder(bots: ReadonlyMap<string, Bot>, previous: BotOrder): BotOr
   const moved: { at: number; bot: Bot }[] = [];
   for (const { before, after } of changes) {
     if (before === undefined || after === undefined) return null;
-    const at = placeOf(list, before[1]);
-    if (at < 0 || list[at] !== before[1]) return null;
+    const at = placeAmongEquals(list, before[1], fastBotOrder, (bot) => bot === before[1]);
+    if (at < 0) return null;
     if (sameOrderInputs(before[1], after[1])) list[at] = after[1];
     else moved.push({ at, bot: after[1] });
   }
