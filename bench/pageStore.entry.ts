@@ -1,6 +1,6 @@
 // The page side of pageStore.bench.ts: the store's fold in Chromium, under the page's
 // content policy. The first import makes zod check without eval, as in the app.
-import '../renderer/core/boot/noEval.js';
+import '../renderer/app/boot/noEval.js';
 import { foldRates } from './storeFold.js';
 
 declare global {

@@ -32,7 +32,7 @@ document.dispatchEvent(new Event('visibilitychange'));`;
 async function measure(browser: Browser, origin: string, count: number) {
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: SCALE });
   await page.addInitScript(TIMING);
-  await page.goto(`${origin}/gallery.html?theme=dark&plushCrowd=${count}`);
+  await page.goto(`${origin}/gallery.html?theme=dark&only=plushCrowd&count=${count}`);
   await page.locator(`[data-plush-crowd="${count}"]`).waitFor();
   const onScreen = await page.evaluate<number>(ON_SCREEN);
   // sprites are drawn on first use; the run starts once they all exist

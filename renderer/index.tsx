@@ -1,11 +1,11 @@
 // Before anything that declares a schema.
-import './core/boot/noEval';
+import './app/boot/noEval';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './App';
-import { preparePage } from './core/boot/bootPage';
+import { App } from './app/App';
+import { preparePage } from './app/boot/bootPage';
 import './styles/index.css';
-import './core/frame/frame.css';
+import './app/frame/frame.css';
 import './conversation/conversation.css';
 
 const { bridge, popoutBotId } = preparePage();

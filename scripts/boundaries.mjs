@@ -1,8 +1,9 @@
 // The packages' import rules, applied to the file or package an import resolves
 // to rather than to its text: a relative path that climbs into another package
 // is caught like the package's own name.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
-import { posix } from 'node:path';
+import { join, posix, relative, sep } from 'node:path';
 
 const BUILTINS = new Set(builtinModules);
 
@@ -36,6 +37,34 @@ const stem = (file) => file.replace(/\.(ts|tsx|mts|js|mjs)$/, '');
 // The files that pick a platform: the shell's entry and the Electron bridge script's.
 const SHELL_ENTRIES = ['apps/desktop/src/main/main.ts', 'apps/desktop/src/preload/electronBridge.ts'];
 
+/**
+ * The page's floors. `core` is the ground and imports no other floor; each subsystem names the
+ * subsystems whose pieces its screens use (both ways only where each embeds the other's);
+ * `app` composes the window from all of them and nothing imports it.
+ */
+export const PAGE_RULES = {
+  core: [],
+  conversation: ['bots', 'routines', 'settings'],
+  bots: ['conversation', 'settings'],
+  routines: ['conversation', 'bots'],
+  settings: ['conversation', 'bots'],
+};
+
+// Shared by every floor: the style sheets and the contracts.
+const PAGE_GROUND = ['renderer/core', 'renderer/styles', 'packages/contracts/src'];
+
+function pageLayer(floor, uses) {
+  const folders = [`renderer/${floor}`, ...PAGE_GROUND, ...uses.map((name) => `renderer/${name}`)];
+  return {
+    root: `renderer/${floor}`,
+    why:
+      floor === 'core'
+        ? 'core is the ground of the page: it imports no subsystem and not app'
+        : `${floor} imports core${uses.map((name) => `, ${name}`).join('')} and itself, never app`,
+    allows: (target) => target.file === undefined || folders.some((folder) => under(target.file, folder)),
+  };
+}
+
 /** The layers, each with the folder it holds and a test of what one of its files may import. */
 export const LAYERS = [
   {
@@ -56,6 +85,7 @@ export const LAYERS = [
       !['electron', 'playwright-core'].includes(target.pkg) &&
       (target.file === undefined || under(target.file, 'renderer') || under(target.file, 'packages/contracts/src')),
   },
+  ...Object.entries(PAGE_RULES).map(([floor, uses]) => pageLayer(floor, uses)),
   {
     root: 'apps/desktop/src',
     why: 'the shell imports neither the page nor the stand-in host; only its adapters and entry files reach electron, the browser driver and the concrete adapters',
@@ -77,9 +107,48 @@ export const LAYERS = [
   },
 ];
 
-/** The rule an import breaks, or null; `file` is root-relative with "/". */
+/** The rule an import breaks, or null; `file` is root-relative with "/". Every layer holding the file applies. */
 export function importFault(file, spec) {
-  const layer = LAYERS.find((candidate) => under(file, candidate.root));
-  if (layer === undefined || layer.skip?.(file)) return null;
-  return layer.allows(resolveImport(file, spec), file) ? null : layer.why;
+  const target = resolveImport(file, spec);
+  for (const layer of LAYERS) {
+    if (!under(file, layer.root) || layer.skip?.(file)) continue;
+    if (!layer.allows(target, file)) return layer.why;
+  }
+  return null;
+}
+
+/** The layer folders that hold no other layer's folder: each file of the tree is walked once. */
+export const TOP_ROOTS = LAYERS.map((layer) => layer.root).filter((root, _, roots) => !roots.some((other) => other !== root && under(root, other)));
+
+const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+
+function* sourceFiles(dir) {
+  let names;
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (name === 'node_modules' || name === 'dist' || name.startsWith('.')) continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* sourceFiles(path);
+    else if (/\.(ts|tsx|mts|js|mjs)$/.test(name)) yield path;
+  }
+}
+
+/** Every import of the tree under `rootDir` that breaks a rule, dynamic imports included, as "file: why" lines. */
+export function treeFaults(rootDir) {
+  const faults = [];
+  for (const top of TOP_ROOTS) {
+    for (const path of sourceFiles(join(rootDir, top))) {
+      const file = relative(rootDir, path).split(sep).join('/');
+      for (const match of readFileSync(path, 'utf8').matchAll(IMPORT)) {
+        const spec = match[1] ?? match[2] ?? match[3];
+        const why = spec ? importFault(file, spec) : null;
+        if (why !== null) faults.push(`${file}: imports "${spec}" (${why})`);
+      }
+    }
+  }
+  return faults;
 }

@@ -12,7 +12,7 @@ import { HostProvider } from '../core/hostContext';
 import { createDesktopShell } from '../core/shell';
 import { benchStore, nextFrame } from './benchStore';
 import '../styles/index.css';
-import '../core/frame/frame.css';
+import '../app/frame/frame.css';
 import '../conversation/conversation.css';
 
 const ITEMS = 5000;

@@ -8,7 +8,7 @@ import { normalizeSnapshot } from '../core/host/hostData';
 import { INITIAL_HOST_STATE } from '../core/host/hostStore';
 import { HostProvider } from '../core/hostContext';
 import { createDesktopShell } from '../core/shell';
-import { FindDialog } from '../core/find/FindDialog';
+import { FindDialog } from '../app/find/FindDialog';
 import { benchStore, nextFrame } from './benchStore';
 import '../styles/index.css';
 

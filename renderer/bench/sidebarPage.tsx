@@ -9,10 +9,10 @@ import { normalizeSnapshot, type HostData } from '../core/host/hostData';
 import { INITIAL_HOST_STATE } from '../core/host/hostStore';
 import { HostProvider } from '../core/hostContext';
 import { createDesktopShell } from '../core/shell';
-import { BotSidebar } from '../core/sidebar/BotSidebar';
+import { BotSidebar } from '../app/sidebar/BotSidebar';
 import { benchStore, nextFrame } from './benchStore';
 import '../styles/index.css';
-import '../core/frame/frame.css';
+import '../app/frame/frame.css';
 
 const BOTS = 2000;
 const GROUPS = 50;

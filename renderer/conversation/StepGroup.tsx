@@ -4,7 +4,7 @@ import { readKitSettings } from '../core/clientSettings';
 import { Trail, cx } from '../core/kit';
 import { ToolStepRow } from './ToolStepRow';
 import { summarizeSteps } from './stepGroups';
-import type { ToolStep } from './toolSteps';
+import type { ToolStep } from '../core/status/toolSteps';
 
 export const SHOW = 'Show';
 export const HIDE = 'Hide';

@@ -8,13 +8,12 @@ import { useHostState } from '../core/hostContext';
 import { Button, Icon, Tag, cx } from '../core/kit';
 import { formatRoute, type Route } from '../core/routes';
 import { useCommand } from '../core/useCommand';
-import { useHourCycle } from '../core/clock';
-import { useMinuteClock } from './minuteClock';
+import { useHourCycle, useMinuteClock } from '../core/clock';
 import { stepState } from './ToolStepRow';
 import {
   CHIP_TONE_TO_TAG, awaitRepliesStep, delegateTaskStep, sendMessageStep, type StepContext, type TeamStepView, type TeamText,
 } from './teamSteps';
-import { teamToolKind } from './toolSteps';
+import { teamToolKind } from '../core/status/toolSteps';
 
 export const STOP_WAITING = 'Stop waiting';
 

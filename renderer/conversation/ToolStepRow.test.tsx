@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { OUTPUT_CUT_NOTE, ToolStepRow } from './ToolStepRow';
-import type { ToolStep } from './toolSteps';
+import type { ToolStep } from '../core/status/toolSteps';
 
 const step = (over: Partial<ToolStep>): ToolStep => ({
   toolId: 't', name: 'Bash', input: { command: 'npm test' }, output: '', outputTruncated: false, ok: true, progress: null, ...over,

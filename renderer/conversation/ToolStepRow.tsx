@@ -3,7 +3,7 @@
 import { memo, useId, useState } from 'react';
 import { readKitSettings } from '../core/clientSettings';
 import { Button, Icon, Trail, cx } from '../core/kit';
-import { MAX_TOOL_OUTPUT, formatToolInput, isShareFileTool, toolCallSummary, toolStepLabel, type ToolStep } from './toolSteps';
+import { MAX_TOOL_OUTPUT, formatToolInput, isShareFileTool, toolCallSummary, toolStepLabel, type ToolStep } from '../core/status/toolSteps';
 import './toolSteps.css';
 
 export const STEP_STATE_WORDS = { running: 'Running', done: 'Done', failed: 'Failed' } as const;

@@ -2,7 +2,7 @@
 import type { Bot, Run, RunStep } from '@ostrobot/contracts';
 import { ownerSentence, type OwnerText } from '../core/errorText';
 import { skipReasonText } from '../routines/routineVocabulary';
-import { cutUnits, upperFirst } from './textCuts';
+import { cutUnits, upperFirst } from '../core/textCuts';
 
 export { skipReasonText } from '../routines/routineVocabulary';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { summarizeSteps } from './stepGroups';
-import type { ToolStep } from './toolSteps';
+import type { ToolStep } from '../core/status/toolSteps';
 
 const bash = (command: string, ok: boolean | null, progress: string | null = null): ToolStep => ({
   toolId: command, name: 'Bash', input: { command }, output: '', outputTruncated: false, ok, progress,

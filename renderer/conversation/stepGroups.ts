@@ -1,6 +1,6 @@
 // The one-line summary of a run of tool steps: what is under way, or how many ran and failed.
-import type { ToolStep } from './toolSteps';
-import { toolCallSummary } from './toolSteps';
+import type { ToolStep } from '../core/status/toolSteps';
+import { toolCallSummary } from '../core/status/toolSteps';
 
 export const STEP_NAME_MAX = 40;
 export const NAMES_SHOWN = 3;

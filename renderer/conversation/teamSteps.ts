@@ -7,7 +7,7 @@ import { botName } from '../core/selectors';
 import { formatAgo, formatInstant, type Clock } from '../core/time';
 import type { LiveTool } from '../core/host/liveTurn';
 import { idsOfKind, trackRequest, type TrackedData } from './requestTracking';
-import { inputObject, teamToolKind } from './toolSteps';
+import { inputObject, teamToolKind } from '../core/status/toolSteps';
 
 export type ChipTone = 'live' | 'ok' | 'warn' | 'bad' | 'muted';
 export interface Chip {

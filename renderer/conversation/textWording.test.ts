@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { firstLinePreview, plainPreview } from './plainPreview';
-import { clipProgressText, cutUnits, humanizeKey, isLongText, summaryLine, truncateText, upperFirst } from './textCuts';
+import { firstLinePreview, plainPreview } from '../core/status/plainPreview';
+import { clipProgressText, cutUnits, humanizeKey, isLongText, summaryLine, truncateText, upperFirst } from '../core/textCuts';
 
 const emoji = '😀';
 

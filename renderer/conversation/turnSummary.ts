@@ -1,6 +1,6 @@
 // A reply turn folded into its answer, the work before it and a short count line.
 import { isPlanTool, type LiveTool, type LiveTurn } from '../core/host/liveTurn';
-import { runningToolLabel, teamToolKind } from './toolSteps';
+import { runningToolLabel, teamToolKind } from '../core/status/toolSteps';
 
 export type TurnPart =
   | { kind: 'host'; index: number; text: string }

@@ -2,7 +2,7 @@
 // sentences, with codes and step texts moved under "Details".
 import { PROVIDER_LABELS } from '@ostrobot/contracts';
 import { errorTextFor, type OwnerText } from '../core/errorText';
-import { lowerFirst } from './textCuts';
+import { lowerFirst } from '../core/textCuts';
 
 export type RewordedText = OwnerText;
 export type WatchdogVerdictWord = 'drifting' | 'stuck' | 'unsure' | null | undefined;

@@ -2,10 +2,10 @@
 // must give words, never an exception, and cuts must never split a character.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { firstLinePreview, plainPreview } from './plainPreview';
+import { firstLinePreview, plainPreview } from '../core/status/plainPreview';
 import { runProblemText, skipReasonText, stepFailureText } from './runWording';
-import { clipProgressText, humanizeKey, summaryLine, truncateText } from './textCuts';
-import { appToolLabel, formatToolInput, liveProgressLabel, toolCallSummary, toolStepLabel, unwrapShellCommand } from './toolSteps';
+import { clipProgressText, humanizeKey, summaryLine, truncateText } from '../core/textCuts';
+import { appToolLabel, formatToolInput, liveProgressLabel, toolCallSummary, toolStepLabel, unwrapShellCommand } from '../core/status/toolSteps';
 import { turnFailureNotice } from './turnFailure';
 import { quietText, reasonText, rewordWatchdogNotice, splitTrailingCode, watchdogNoticeText } from './watchdogWording';
 

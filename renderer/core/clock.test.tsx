@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useClock } from './clock';
+import { minuteTimersRunning, useClock, useMinuteClock } from './clock';
 
 describe('useClock', () => {
   afterEach(() => {
@@ -16,9 +16,21 @@ describe('useClock', () => {
     act(() => vi.advanceTimersByTime(22_999));
     expect(result.current.now).toBe(first);
     act(() => vi.advanceTimersByTime(1));
-    expect((result.current.now as Date).toISOString()).toBe('2026-03-04T14:06:00.000Z');
+    expect(new Date(result.current.now).toISOString()).toBe('2026-03-04T14:06:00.000Z');
     act(() => vi.advanceTimersByTime(60_000));
-    expect((result.current.now as Date).toISOString()).toBe('2026-03-04T14:07:00.000Z');
+    expect(new Date(result.current.now).toISOString()).toBe('2026-03-04T14:07:00.000Z');
+  });
+
+  it('runs one timer for every clock on the page, and none once the last one goes', () => {
+    vi.useFakeTimers();
+    const clocks = renderHook(() => useClock());
+    const minutes = renderHook(() => useMinuteClock());
+    expect(minuteTimersRunning()).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
+    clocks.unmount();
+    expect(minuteTimersRunning()).toBe(1);
+    minutes.unmount();
+    expect(minuteTimersRunning()).toBe(0);
   });
 
   it('takes the hour cycle from the client settings', () => {

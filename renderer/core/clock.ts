@@ -1,9 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+// The page's clocks. One minute timer serves every status line and relative time, and runs
+// only while something reads it.
+import { useMemo, useSyncExternalStore } from 'react';
 import { readKitSettings } from './clientSettings';
 import { useSettingsVersion } from './settingsChanges';
 import { resolveHourCycle, type Clock, type HourCycle } from './time';
 
-const MINUTE_MS = 60_000;
+export const MINUTE_MS = 60_000;
 
 /** The owner's hour cycle, read from the client settings at each render. */
 export function useHourCycle(): HourCycle {
@@ -37,21 +39,48 @@ export function useClockAt(now: Clock['now']): Clock {
   return useMemo(() => clockAt(now, timeFormat), [now, timeFormat]);
 }
 
-/** A clock whose `now` moves on every whole minute, so relative times stay current. */
-export function useClock(): Clock {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const arm = () => {
-      timer = setTimeout(() => {
-        setNow(new Date());
-        arm();
-      }, MINUTE_MS - (Date.now() % MINUTE_MS));
-    };
+let current = Date.now();
+let timer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function arm(): void {
+  timer = setTimeout(() => {
+    current = Date.now();
     arm();
-    return () => clearTimeout(timer);
-  }, []);
-  return useClockAt(now);
+    for (const listener of [...listeners]) listener();
+  }, MINUTE_MS - (Date.now() % MINUTE_MS));
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (timer === null) {
+    current = Date.now();
+    arm();
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+  };
+}
+
+const read = () => current;
+
+/** The time in ms, taken again on every whole minute. */
+export function useMinuteClock(): number {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** A time-formatting clock on the page's minute timer, so relative times stay current. */
+export function useClock(): Clock {
+  return useClockAt(useMinuteClock());
+}
+
+/** How many timers the page's minute clock runs now: 0 or 1. */
+export function minuteTimersRunning(): number {
+  return timer === null ? 0 : 1;
 }
 
 /** A clock that does not tick; `now` is taken again only when the time format changes. */

@@ -2,7 +2,7 @@
 // at the current hour and lasts a day and an hour, so it is fetched again once an hour.
 import { useMemo, useRef } from 'react';
 import type { Calendar } from '@ostrobot/contracts';
-import { useMinuteClock } from '../conversation/minuteClock';
+import { useMinuteClock } from '../core/clock';
 import { NEXT_RUN_DAY_MS, NEXT_RUN_HOUR_MS } from './calendarData';
 import type { CalendarSpan } from './calendarWindows';
 import { instantMs } from './instantOrder';

@@ -1,7 +1,7 @@
 // Which of a routine's runs is going and which are finished, and the status line of a routine row.
 import { TERMINAL_RUN_STATUSES, type Run, type RunStatus } from '@ostrobot/contracts';
 import { runTime } from '../conversation/runWording';
-import { truncateText } from '../conversation/textCuts';
+import { truncateText } from '../core/textCuts';
 import type { HostData } from '../core/host/hostData';
 import { runStatusWord, STATUS_WORDS, type StatusKind } from '../core/kit/Marks';
 import { dayWord, formatClock, formatDayAndTime } from '../core/time';

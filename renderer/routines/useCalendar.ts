@@ -3,7 +3,7 @@
 // store's live runs and reminders are folded in while the window holds the present.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Calendar } from '@ostrobot/contracts';
-import { useMinuteClock } from '../conversation/minuteClock';
+import { useMinuteClock } from '../core/clock';
 import type { HostState } from '../core/host/hostState';
 import { useClient, useHostState } from '../core/hostContext';
 import { CALENDAR_REFETCH_DELAY_MS, dropPastSlots, mergeLiveCalendar, routinesKey, type LiveCalendarRecords } from './calendarData';

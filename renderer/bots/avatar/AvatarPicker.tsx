@@ -7,7 +7,7 @@ import { useClient, useStore } from '../../core/hostContext';
 import { Button } from '../../core/kit';
 import { useReduceMotion } from '../../core/motion';
 import { BotAvatar } from './BotAvatar';
-import type { AvatarMood } from './mood';
+import type { AvatarMood } from '../../core/status/avatarMood';
 
 export const AVATAR_PREVIEW_MOODS: readonly AvatarMood[] = ['idle', 'thinking', 'working', 'happy', 'attention'];
 export const AVATAR_PREVIEW_INTERVAL_MS = 2000;

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { botLook, type Avatar, type BotLook, type StoredAvatar } from '@ostrobot/contracts';
 import { useClient } from '../../core/hostContext';
 import './avatar.css';
-import type { AvatarMood } from './mood';
+import type { AvatarMood } from '../../core/status/avatarMood';
 import { Plush } from './Plush';
 import { phaseFromName } from './plushRandom';
 import { useAvatarState } from './useAvatarState';

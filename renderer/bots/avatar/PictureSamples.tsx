@@ -8,7 +8,7 @@ import { HostProvider } from '../../core/hostContext';
 import { createDesktopShell } from '../../core/shell';
 import { AvatarPicker } from './AvatarPicker';
 import { BotAvatar } from './BotAvatar';
-import type { AvatarMood } from './mood';
+import type { AvatarMood } from '../../core/status/avatarMood';
 
 const PICTURE_MOODS: readonly AvatarMood[] = ['idle', 'thinking', 'attention', 'happy', 'sleeping'];
 const SIZES = [32, 48, 96] as const;

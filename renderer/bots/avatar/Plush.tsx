@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { BotLook } from '@ostrobot/contracts';
 import { subscribeAvatarFrame } from './avatarFrameLoop';
 import { drawPlush } from './drawPlush';
-import { avatarMood, type AvatarMood } from './mood';
+import { avatarMood, type AvatarMood } from '../../core/status/avatarMood';
 import { basePose, blendPoses, stillPose, type PlushPose } from './plushPose';
 import { plushDetailLevel, type PlushLevel } from './plushShape';
 import { plushSpriteQueue, plushSpritesReady } from './plushSpriteQueue';

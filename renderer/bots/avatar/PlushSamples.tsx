@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { OstroColorSchema, type OstroColor } from '@ostrobot/contracts';
 import { Segmented } from '../../core/kit';
 import './avatar.css';
-import { AVATAR_MOODS, type AvatarMood } from './mood';
+import { AVATAR_MOODS, type AvatarMood } from '../../core/status/avatarMood';
 import { PlushAvatar } from './BotAvatar';
 import { PLUSH_SAMPLE_SIZES } from './plushShape';
 

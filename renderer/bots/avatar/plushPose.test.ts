@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AVATAR_MOODS } from './mood';
+import { AVATAR_MOODS } from '../../core/status/avatarMood';
 import { MOOD_STILL_TIMES, REST_POSE, basePose, blendPoses, blinkAt, hopCurve, raisePaws, smoothstep, stillPose, talkAmplitude, type PlushPose } from './plushPose';
 
 describe('building blocks', () => {

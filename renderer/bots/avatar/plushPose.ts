@@ -1,5 +1,5 @@
 // The Plush's pose over time for each mood, and blends between poses.
-import { avatarMood, type AvatarMood } from './mood';
+import { avatarMood, type AvatarMood } from '../../core/status/avatarMood';
 
 export interface PawPose {
   x: number;

@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { useShellIfAny } from '../../core/hostContext';
 import { useReduceMotion } from '../../core/motion';
 import { useAvatarVisibility } from './avatarVisibility';
-import { avatarMood, type AvatarMood } from './mood';
+import { avatarMood, type AvatarMood } from '../../core/status/avatarMood';
 import { useSettledMood } from './useSettledMood';
 
 export interface AvatarStateProps {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AvatarMood } from './mood';
+import type { AvatarMood } from '../../core/status/avatarMood';
 import { useSettledMood } from './useSettledMood';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 // The mood an avatar shows: steady through quick status changes, with happy and sad as short flashes.
 import { useEffect, useRef, useState } from 'react';
-import type { AvatarMood } from './mood';
+import type { AvatarMood } from '../../core/status/avatarMood';
 
 export const MOOD_DEBOUNCE_MS = 300;
 export const MOOD_FLASH_MS = 1500;

@@ -9,7 +9,7 @@ import type { AccessWord } from '../../core/accessTexts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { CardShell, TypeToConfirmDialog, endSentence, type CardAction } from '../../core/kit';
-import { accessChangeTitle } from '../needsYouPhrase';
+import { accessChangeTitle } from '../../core/status/needsYouPhrase';
 import { AppLogo } from './AppLogo';
 import { useBotName } from './cardHooks';
 import { CardDeadline } from './CardNotes';

@@ -8,7 +8,7 @@ import { useHostState, useStore } from '../../core/hostContext';
 import { Button, ConfirmDialog, Icon, Menu } from '../../core/kit';
 import { otherWorkOnRequest } from '../../core/selectors';
 import { useCommand } from '../../core/useCommand';
-import { toolCallSummary } from '../toolSteps';
+import { toolCallSummary } from '../../core/status/toolSteps';
 
 export const STOP_LABEL = 'Stop';
 export const MORE_WAYS_TO_STOP_LABEL = 'More ways to stop';

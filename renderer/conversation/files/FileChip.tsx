@@ -5,7 +5,7 @@ import { fileItemMime, fileItemName, fileItemTitle, fileItemUrl, type FileItem }
 import { HostRequestError } from '../../core/host/hostErrors';
 import { useClient } from '../../core/hostContext';
 import { Tooltip } from '../../core/kit';
-import { FileActionsMenu } from '../placeholders/FileActionsMenu';
+import { FileActionsMenu } from '../../bots/files/FileActionsMenu';
 import { FileTypeIcon } from './FileTypeIcon';
 import { fileKind, formatFileSize, isImageKind, svgDataUrl } from './fileKinds';
 import { useFilePreview } from './filePreview';

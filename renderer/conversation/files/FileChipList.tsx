@@ -1,7 +1,7 @@
 // The files of one turn: the message's attachments (gone once kept long enough) and what the bot shared.
 import type { Delivery, OutputFile } from '@ostrobot/contracts';
 import { useDeliveryOutputs } from '../../core/hostContext';
-import { useMinuteClock } from '../minuteClock';
+import { useMinuteClock } from '../../core/clock';
 import { FileChip } from './FileChip';
 import { isAttachmentExpired } from './fileKinds';
 

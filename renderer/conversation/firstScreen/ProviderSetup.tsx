@@ -9,9 +9,9 @@ import { Button, Chip } from '../../core/kit';
 import { useMachineInfo } from '../../core/machineHooks';
 import { sortedMachines } from '../../core/machines';
 import { navigate } from '../../core/useRoute';
-import { AddAccountDialog } from '../../core/frame/placeholders/AddAccountDialog';
-import { ProviderSignInDialog } from '../../core/frame/placeholders/ProviderSignInDialog';
-import { useSignedOutWatch } from '../../core/frame/placeholders/useSignedOutWatch';
+import { AddAccountDialog } from '../../settings/accounts/AddAccountDialog';
+import { ProviderSignInDialog } from '../../settings/accounts/ProviderSignInDialog';
+import { useSignedOutWatch } from '../../settings/accounts/useSignedOutWatch';
 import {
   ACCOUNT_STATUS_WORDS, AI_ACCOUNTS_LABEL, CONNECT_A_PROVIDER, CONNECT_LABEL, NO_MODEL_NOTE_GOOGLE, NO_MODEL_NOTE_OPENROUTER,
   NO_PROVIDERS_TEXT, USE_GOOGLE, USE_OPENROUTER_KEY, connectAccountLabel, mainBrainUnusable, needsMainModelChoice,

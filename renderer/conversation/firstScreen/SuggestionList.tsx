@@ -1,7 +1,7 @@
 // Three ready-made requests a day, which the owner can put into the composer with one press.
 import { Chip } from '../../core/kit';
 import { useComposerSeed } from '../composer/ComposerSeed';
-import { useMinuteClock } from '../minuteClock';
+import { useMinuteClock } from '../../core/clock';
 import { SUGGESTIONS, localDayNumber, suggestionsForDay } from './firstScreenRules';
 
 export function SuggestionList() {

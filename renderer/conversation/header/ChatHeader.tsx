@@ -8,11 +8,11 @@ import { useHostState } from '../../core/hostContext';
 import { Button, Icon, IconButton, MORE_LABEL, Menu, Segmented, Tooltip, type IconName, type MenuItem } from '../../core/kit';
 import { isTeamAdmin, type ChatScope } from '../../core/selectors';
 import { useRoute } from '../../core/useRoute';
-import { useBotStatusLine, WithBotStatus } from '../BotStatus';
-import { botMood } from '../botMood';
-import { splitNextRun } from '../botStatusLine';
+import { useBotStatusLine, WithBotStatus } from '../../core/status/BotStatus';
+import { botMood } from '../../core/status/botMood';
+import { splitNextRun } from '../../core/status/botStatusLine';
 import { useChatLane } from '../ChatLane';
-import { useMinuteClock } from '../minuteClock';
+import { useMinuteClock } from '../../core/clock';
 import {
   CHAT_SWITCH_LABEL, DELETE_BOT_LABEL, FILES_LABEL, HIDE_PANEL_LABEL, JUST_ME_LABEL, NEW_CHAT_LABEL,
   OPEN_PERSON_CHAT_TITLE, RENAME_LABEL, SHOW_PANEL_LABEL, TEAM_LABEL, WATCH_LABEL, nextRunLabel,

@@ -10,7 +10,7 @@ import { Button, CANCEL_LABEL, Empty, EmptyState, Tooltip, cx } from '../../core
 import { useMachineInfo } from '../../core/machineHooks';
 import { machineEntryOf } from '../../core/machines';
 import { useCommand } from '../../core/useCommand';
-import { SetupCommandChip } from '../placeholders/SetupCommandChip';
+import { SetupCommandChip } from '../../settings/machines/SetupCommandChip';
 import { LIVE_VIEW_STATUS_TEXT, TABS_POLL_MS, completeUrl, subscribeTakeOver, takeOverRequested } from './browserPanelRules';
 import { BROWSER_PICTURE_ALT, BROWSER_VIDEO_LABEL, LivePicture, showsSomething } from './LivePicture';
 import { useLiveViewPlace } from './liveViewPlaces';

@@ -10,7 +10,7 @@ import { BOT, OTHER_BOT, ROUTINE, approval, botChange, notice, routine, run, tas
 
 // The report dialog belongs to the settings screens; here it stands in as a button that reports its answer.
 const sentAnswer = vi.hoisted(() => ({ value: {} as unknown }));
-vi.mock('../../core/frame/placeholders/SendReportDialog', () => ({
+vi.mock('../../settings/reports/SendReportDialog', () => ({
   SendReportDialog: ({ onSent, offerId, machine }: { onSent: (result: unknown) => void; offerId?: string; machine?: string }) => (
     <button type="button" data-offer={offerId} data-machine={machine} onClick={() => onSent(sentAnswer.value)}>
       Send now

@@ -1,7 +1,7 @@
 // A notice the host wrote into a bot's chat, with the actions that fit its kind.
 import { useCallback, useState } from 'react';
 import { noticeSkill, type HostNotice } from '@ostrobot/contracts';
-import { MoveBotDialog } from '../../core/frame/placeholders/MoveBotDialog';
+import { MoveBotDialog } from '../../settings/machines/MoveBotDialog';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Button, CopyButton, Details } from '../../core/kit';

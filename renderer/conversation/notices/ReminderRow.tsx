@@ -5,7 +5,7 @@ import { Button, CANCEL_LABEL, LinkButton } from '../../core/kit';
 import { formatInstant } from '../../core/time';
 import { useCommand } from '../../core/useCommand';
 import './notices.css';
-import { useMinuteTimeClock } from '../minuteClock';
+import { useClock } from '../../core/clock';
 import { RowFailure, SaveCancel, focusOnMount } from './rowParts';
 import { CHANGE_REMINDER_TIME, REMINDER_TIME_LABEL, finishedReminderText, localDateTimeInput, reminderInstant } from './reminderWording';
 
@@ -39,7 +39,7 @@ function ReminderEditor({ reminder, onClose }: { reminder: Reminder; onClose: ()
 }
 
 export function ReminderRow({ reminder }: { reminder: Reminder }) {
-  const clock = useMinuteTimeClock();
+  const clock = useClock();
   const cancel = useCommand({ details: true });
   const [editing, setEditing] = useState(false);
   const time = (instant: string) => formatInstant(instant, clock);

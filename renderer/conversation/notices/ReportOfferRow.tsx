@@ -1,7 +1,7 @@
 // The host's offer to send a problem report: preview and send it, or say no for now or for good.
 import { useCallback, useState } from 'react';
 import type { HostNotice } from '@ostrobot/contracts';
-import { SendReportDialog } from '../../core/frame/placeholders/SendReportDialog';
+import { SendReportDialog } from '../../settings/reports/SendReportDialog';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Button } from '../../core/kit';

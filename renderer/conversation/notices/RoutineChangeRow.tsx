@@ -10,7 +10,7 @@ import { botName } from '../../core/selectors';
 import { formatInstant } from '../../core/time';
 import { useCommand } from '../../core/useCommand';
 import { toLocalInput } from '../../routines/zoneTime';
-import { useMinuteTimeClock } from '../minuteClock';
+import { useClock } from '../../core/clock';
 import { TurnAvatar } from '../timeline/TurnAvatar';
 import { useRoutinePreview } from '../useRoutinePreview';
 import { useBot } from './BotChangeRow';
@@ -86,7 +86,7 @@ function TimeEditor({ routine, onClose }: { routine: Routine; onClose: () => voi
 
 /** " · paused", or " · next <time>" with its way to change the time; nothing for a webhook. */
 function LiveState({ routine, editing, onEdit }: { routine: Routine; editing: boolean; onEdit: () => void }) {
-  const clock = useMinuteTimeClock();
+  const clock = useClock();
   const preview = useRoutinePreview(routine.active ? routine.trigger : null);
   if (!routine.active) return <>{PAUSED_SUFFIX}</>;
   const next = preview.state === 'ok' ? preview.occurrences[0] : undefined;

@@ -1,7 +1,7 @@
 // The owner's message while it is on its way: drawn where the exchange will stand, quieter,
 // and with Try again and Edit once it could not be sent.
 import { memo } from 'react';
-import { useMinuteTimeClock } from '../minuteClock';
+import { useClock } from '../../core/clock';
 import { Button, cx } from '../../core/kit';
 import { formatClock } from '../../core/time';
 import { Markdown } from '../markdown/Markdown';
@@ -22,7 +22,7 @@ export interface PendingBubbleProps {
 }
 
 export const PendingBubble = memo(function PendingBubble({ entry, onRetry, onEdit }: PendingBubbleProps) {
-  const clock = useMinuteTimeClock();
+  const clock = useClock();
   const { text, attachments } = entry.message;
   const failed = entry.status === 'failed';
   return (

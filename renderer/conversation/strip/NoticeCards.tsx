@@ -6,7 +6,7 @@ import { useHostState } from '../../core/hostContext';
 import { CardShell, endSentence, type CardAction } from '../../core/kit';
 import { navigate } from '../../core/useRoute';
 import { useCommand } from '../../core/useCommand';
-import { useMinuteClock } from '../minuteClock';
+import { useMinuteClock } from '../../core/clock';
 import { quietText, reasonText, watchdogNoticeText } from '../watchdogWording';
 import { CardTitle } from './CardTitle';
 import { onMachine, useRecordMachine } from './stripCommand';

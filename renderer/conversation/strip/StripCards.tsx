@@ -2,7 +2,7 @@
 import type { BudgetStop, Hold, MoveView, RefusedLimit, RootRequest } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
 import { CardShell, type CardAction } from '../../core/kit';
-import { groupLimitLine } from '../../core/notifications/groupLimit';
+import { groupLimitLine } from '../../core/groupLimit';
 import { formatInstant } from '../../core/time';
 import { useCommand } from '../../core/useCommand';
 import { formatCompact } from '../../settings/usage/usageNumbers';

@@ -5,7 +5,7 @@ import { RUN_LANE_PREFIX } from '../../core/selectors';
 import type { HostData } from '../../core/host/hostData';
 import { formatInstant, type Clock } from '../../core/time';
 import { runPolicyText, scheduleText } from '../../routines/routineVocabulary';
-import { toolNameParts } from '../toolSteps';
+import { toolNameParts } from '../../core/status/toolSteps';
 
 export const WAITING_ON_YOU_LABEL = 'Waiting on you';
 

@@ -3,7 +3,7 @@
 import {
   SURFACE_LIMITS, pressKey as keyOf, type JsonObject, type JsonValue, type SurfaceEvent, type SurfacePress, type SurfaceSpec,
 } from '@ostrobot/contracts';
-import { cutUnits, firstLine } from '../textCuts';
+import { cutUnits, firstLine } from '../../core/textCuts';
 import { cellText } from './cellText';
 import { resolveBinding } from './jsonPointer';
 

@@ -6,8 +6,8 @@ import { BotAvatar } from '../../bots/avatar/BotAvatar';
 import { botStatus } from '../../core/botSelectors';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
-import { botMood } from '../botMood';
-import { useMinuteClock } from '../minuteClock';
+import { botMood } from '../../core/status/botMood';
+import { useMinuteClock } from '../../core/clock';
 
 export const TURN_AVATAR_SIZE = 44;
 

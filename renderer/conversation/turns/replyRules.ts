@@ -4,7 +4,7 @@ import { isSideLane, type Delivery, type TurnEvent } from '@ostrobot/contracts';
 import { applyTurnEvent, isPlanTool, type LiveTool, type LiveTurn } from '../../core/host/liveTurn';
 import { chatLane } from '../../core/selectors';
 import { isChatLaneDelivery } from '../timeline/timelineItems';
-import { teamToolKind } from '../toolSteps';
+import { teamToolKind } from '../../core/status/toolSteps';
 import type { TurnSummary } from '../turnSummary';
 
 export const TURN_END_LABELS: Readonly<Partial<Record<Delivery['status'], string>>> = {

@@ -1,0 +1,81 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { Route } from '../../core/routes';
+import type { HostClient } from '../../core/host/hostClient';
+import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
+import { hostDataOf, id } from '../../core/testing/records';
+import { BotPanelHost } from './BotPanelHost';
+import { PageView } from './PageView';
+import { FilePreviewProvider, useFilePreview } from '../../conversation/files/filePreview';
+
+vi.mock('../../conversation/ChatPage', async (original) => ({
+  ...(await original<typeof import('../../conversation/ChatPage')>()),
+  ChatPage: ({ onJumped }: { onJumped?: () => void }) => {
+    useEffect(() => onJumped?.(), [onJumped]);
+    return <p>chat</p>;
+  },
+}));
+
+const BOT = id('bot', 1);
+
+describe('PageView', () => {
+  it.each<[Route, string]>([
+    [{ page: 'newBot' }, 'NewBotPage'],
+    [{ page: 'newBot', byHand: true }, 'NewBotByHandPage'],
+    [{ page: 'tasks', groupId: 'g1' }, 'ProjectBoardPage'],
+    [{ page: 'usage' }, 'UsagePage'],
+    [{ page: 'reports' }, 'ReportsPage'],
+    [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
+    [{ page: 'settings', section: 'team', sub: 'people' }, 'SettingsPage'],
+    [{ page: 'routines' }, 'RoutinesPage'],
+    [{ page: 'routine', routineId: 'r1', view: 'board' }, 'RoutineRoute'],
+    [{ page: 'calendar' }, 'CalendarPage'],
+    [{ page: 'newRoutine' }, 'NewRoutinePage'],
+    [{ page: 'newRoutineBoard' }, 'NewRoutineBoardPage'],
+    [{ page: 'templates', kind: 'teams' }, 'TemplatesPage'],
+  ])('shows %j on %s', (route, name) => {
+    const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
+    expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);
+  });
+
+  it.each([
+    [`#/bots/${BOT}?at=d1`, `#/bots/${encodeURIComponent(BOT)}`],
+    [`#/bots/${BOT}?chat=team&card=a1`, `#/bots/${encodeURIComponent(BOT)}?chat=team`],
+  ])('after the jump of %s the hash reads %s, in the same history entry', async (hash, after) => {
+    window.history.replaceState(null, '', hash);
+    const length = window.history.length;
+    const store = fakeStore({ data: hostDataOf() });
+    const route = { page: 'bot', botId: BOT, ...Object.fromEntries(new URLSearchParams(hash.split('?')[1])) } as Route;
+    // The linked message is nowhere: the page opens the viewer's own chat.
+    const deliveryChat = vi.fn(async () => Promise.reject(new Error('not found')));
+    render(<PageView route={route} />, { wrapper: withHost(store, fakeShell(), { deliveryChat } as unknown as HostClient) });
+    expect(await screen.findByText('chat')).toBeInTheDocument();
+    // The hash is rewritten by an effect after the chat shows; under load it can land a little later.
+    await waitFor(() => expect(window.location.hash).toBe(after));
+    expect(window.history.length).toBe(length);
+  });
+});
+
+describe('BotPanelHost', () => {
+  it('closes an open preview when the bot changes, not when the panel does', () => {
+    let preview: ReturnType<typeof useFilePreview> | null = null;
+    function Probe() {
+      preview = useFilePreview();
+      return null;
+    }
+    const show = (route: Route) => (
+      <FilePreviewProvider>
+        <Probe />
+        <BotPanelHost route={route} onNavigate={() => {}} />
+      </FilePreviewProvider>
+    );
+    const { rerender } = render(show({ page: 'bot', botId: BOT }));
+    const still = { source: 'still', deliveryId: 'd1', site: 'example.com' } as const;
+    act(() => preview?.open(still));
+    rerender(show({ page: 'bot', botId: BOT, panel: 'files' }));
+    expect(preview!.target).toEqual(still);
+    rerender(show({ page: 'bot', botId: id('bot', 2) }));
+    expect(preview!.target).toBeNull();
+  });
+});
