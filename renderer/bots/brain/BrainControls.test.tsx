@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Brain } from '@ostrobot/contracts';
 import type { HostData } from '../../core/host/hostData';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
-import { BrainRow, BrainSelect, EffortField, GooglePlanDialog } from './BrainControls';
+import { BrainRow, BrainSelect, EffortField } from './BrainControls';
 import { account, accountsOf, model } from './testing';
 
 const work = account('h:acc_w', 'claude', { label: 'Work', models: [model('claude-sonnet-5-5', { efforts: ['low', 'high'] }), model('claude-fast', { efforts: [] })] });
@@ -88,19 +88,5 @@ describe('the brain row', () => {
     expect([...select.options].map((option) => option.textContent)).toEqual(['Default account', 'Claude']);
     fireEvent.change(select, { target: { value: '' } });
     expect(onChange).toHaveBeenCalledWith({ provider: 'claude', model: 'claude-sonnet-5-5' });
-  });
-});
-
-describe('the Google plan question', () => {
-  it.each([
-    ['Use Google', 'confirm'],
-    ['Cancel', 'cancel'],
-  ])('%s calls only %s', (button, called) => {
-    const onConfirm = vi.fn();
-    const onCancel = vi.fn();
-    render(<GooglePlanDialog onConfirm={onConfirm} onCancel={onCancel} />);
-    expect(screen.getByRole('dialog', { name: 'Use your Google plan here?' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual(called === 'confirm' ? [1, 0] : [0, 1]);
   });
 });

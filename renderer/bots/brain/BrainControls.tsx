@@ -1,6 +1,7 @@
 // The model choosers: one select of every offered model, the effort of a brain, and a row of separate selects.
+import type { ReactNode } from 'react';
 import { accountLabel, type Brain, type Provider } from '@ostrobot/contracts';
-import { Button, ConfirmDialog, Field } from '../../core/kit';
+import { Button, Field } from '../../core/kit';
 import {
   PROVIDER_ORDER,
   brainOptionGroups,
@@ -15,9 +16,6 @@ import {
 import { useViewAccounts } from './useViewAccounts';
 
 export const NO_EFFORT_HINT = 'This model has no effort setting';
-export const GOOGLE_PLAN_TITLE = 'Use your Google plan here?';
-export const GOOGLE_PLAN_TEXT =
-  "Google sign-in through Antigravity uses your personal Google plan in an app Google did not make. Google's terms for personal plans may not allow this, and Google could limit or suspend your account. Use it at your own risk. Gemini through an OpenRouter key works without a Google plan.";
 
 export interface BrainSelectProps {
   label: string;
@@ -28,9 +26,13 @@ export interface BrainSelectProps {
   computerUse?: boolean;
   onChange: (brain: Brain) => void;
   onBlur?: () => void;
+  /** A message shown under the select. */
+  error?: ReactNode;
+  /** Marks the select invalid for a message shown elsewhere. */
+  invalid?: boolean;
 }
 
-export function BrainSelect({ label, value, accounts, exclude, ostro = false, computerUse = false, onChange, onBlur }: BrainSelectProps) {
+export function BrainSelect({ label, value, accounts, exclude, ostro = false, computerUse = false, onChange, onBlur, error, invalid }: BrainSelectProps) {
   const groups = brainOptionGroups(accounts, value, exclude, ostro, computerUse);
   const selected = findBrainOption(groups, value);
   const options = groups.flatMap((group) => group.options);
@@ -47,8 +49,8 @@ export function BrainSelect({ label, value, accounts, exclude, ostro = false, co
     );
   };
   return (
-    <Field label={label}>
-      <select value={selected?.value ?? ''} onChange={(event) => choose(event.currentTarget.value)} onBlur={onBlur}>
+    <Field label={label} error={error}>
+      <select value={selected?.value ?? ''} aria-invalid={invalid || undefined} onChange={(event) => choose(event.currentTarget.value)} onBlur={onBlur}>
         {!selected && <option value="" disabled hidden />}
         {groups.map((group, i) => (
           <optgroup key={`${group.label}-${i}`} label={group.label}>
@@ -88,6 +90,31 @@ export function EffortField({ label, value, accounts, onChange }: EffortFieldPro
   );
 }
 
+export interface AccountFieldProps {
+  label: string;
+  value: Brain;
+  accounts: Accounts;
+  /** The chosen account id; empty for the provider's default account. */
+  onChange: (accountId: string) => void;
+}
+
+/** The account a brain runs on: the default one or any account of its provider, by label. */
+export function AccountField({ label, value, accounts, onChange }: AccountFieldProps) {
+  const own = [...accounts.values()].filter((account) => account.provider === value.provider).sort((a, b) => a.label.localeCompare(b.label));
+  return (
+    <Field label={label}>
+      <select value={value.accountId ?? ''} onChange={(event) => onChange(event.currentTarget.value)}>
+        <option value="">Default account</option>
+        {own.map((account) => (
+          <option key={account.id} value={account.id}>
+            {accountLabel(account, own)}
+          </option>
+        ))}
+      </select>
+    </Field>
+  );
+}
+
 export interface BrainRowProps {
   value: Brain;
   onChange: (brain: Brain) => void;
@@ -115,7 +142,6 @@ export function BrainRow({ value, onChange, label, plainLabels = false, provider
   );
   const models = modelsFor(accounts, value.provider, value.accountId);
   const known = models.some((model) => model.id === value.model);
-  const own = [...accounts.values()].filter((account) => account.provider === value.provider).sort((a, b) => a.label.localeCompare(b.label));
 
   return (
     <fieldset className="ob-brain-row">
@@ -147,29 +173,12 @@ export function BrainRow({ value, onChange, label, plainLabels = false, provider
         </select>
       </Field>
       {value.provider !== 'pi' && <EffortField label={named('Effort')} value={value} accounts={accounts} onChange={(brain) => onChange(merged(value, { effort: brain.effort ?? '' }))} />}
-      <Field label={named('Account')}>
-        <select value={value.accountId ?? ''} onChange={(event) => onChange(merged(value, { accountId: event.currentTarget.value }))}>
-          <option value="">Default account</option>
-          {own.map((account) => (
-            <option key={account.id} value={account.id}>
-              {accountLabel(account, own)}
-            </option>
-          ))}
-        </select>
-      </Field>
+      <AccountField label={named('Account')} value={value} accounts={accounts} onChange={(accountId) => onChange(merged(value, { accountId }))} />
       {onRemove && (
         <Button variant="ghost" onClick={onRemove}>
           Remove {word}
         </Button>
       )}
     </fieldset>
-  );
-}
-
-export function GooglePlanDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
-  return (
-    <ConfirmDialog title={GOOGLE_PLAN_TITLE} confirmLabel="Use Google" onConfirm={onConfirm} onCancel={onCancel}>
-      {GOOGLE_PLAN_TEXT}
-    </ConfirmDialog>
   );
 }

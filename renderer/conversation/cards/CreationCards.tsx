@@ -5,7 +5,7 @@ import {
   botCreateDetail, botDeleteDetail, teamCreateDetail, type Approval, type ApprovalDecision, type TemplateInfo,
 } from '@ostrobot/contracts';
 import { BOT_DELETE_TEXT } from '../header/botTexts';
-import { GooglePlanDialog } from '../../bots/brain/BrainControls';
+import { GooglePlanDialog } from '../../bots/form/GooglePlanDialog';
 import { brainLabel, modelNameFromAccounts } from '../../bots/brain/brainRules';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';

@@ -2,7 +2,7 @@
 // has nothing to run on.
 import { useMemo, useState } from 'react';
 import type { Bot, Brain } from '@ostrobot/contracts';
-import { GooglePlanDialog } from '../../bots/brain/BrainControls';
+import { GooglePlanDialog } from '../../bots/form/GooglePlanDialog';
 import { brainOptionGroups, type Accounts, type BrainOption } from '../../bots/brain/brainRules';
 import { Button, Segmented } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';

@@ -2,7 +2,7 @@
 // address, moving it into a window of its own and stopping the bot's automation.
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import type { BrowserTab } from '@ostrobot/contracts';
-import { browserSetupProblem } from '../../bots/browserSetup';
+import { browserSetupProblem } from '../../bots/form/browserSetup';
 import { errorText } from '../../core/errorText';
 import type { HostState } from '../../core/host/hostState';
 import { useClient, useHostState, useShell, useStore } from '../../core/hostContext';

@@ -19,8 +19,9 @@ export function Field({ label, children, error, hint, wide, narrow }: FieldProps
   const control = isValidElement<Record<string, unknown>>(children)
     ? cloneElement(children, {
         id,
-        'aria-describedby': hasError || hasHint ? noteId : undefined,
-        'aria-invalid': hasError || undefined,
+        // a control may mark itself invalid for a message shown elsewhere
+        ...(hasError || hasHint ? { 'aria-describedby': noteId } : {}),
+        ...(hasError ? { 'aria-invalid': true } : {}),
       })
     : children;
   return (

@@ -1,6 +1,6 @@
 // Why a machine cannot run a bot's browser, and the line that sets it up where the owner can.
 import type { MachineInfo } from '@ostrobot/contracts';
-import { CLOUD_ORIGIN } from '../core/cloudService';
+import { CLOUD_ORIGIN } from '../../core/cloudService';
 
 export const BROWSER_UNAVAILABLE_TEXT = "The browser isn't available on this machine.";
 
