@@ -2,12 +2,12 @@
 import { memo, useCallback } from 'react';
 import type { Bot } from '@ostrobot/contracts';
 import { BotAvatar } from '../../bots/avatar/BotAvatar';
-import { useBotStatusLine } from '../../conversation/BotStatus';
-import { botMood } from '../../conversation/botMood';
-import { useMinuteClock } from '../../conversation/minuteClock';
 import { botStatus } from '../../core/botSelectors';
+import { useMinuteClock } from '../../core/clock';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
+import { useBotStatusLine } from '../../core/status/BotStatus';
+import { botMood } from '../../core/status/botMood';
 
 export interface LiveBotAvatarProps {
   bot: Bot;

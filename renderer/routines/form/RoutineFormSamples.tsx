@@ -8,6 +8,7 @@ import type { CommandRequest } from '../../core/host/hostCommand';
 import { normalizeSnapshot } from '../../core/host/hostData';
 import type { HostState } from '../../core/host/hostState';
 import { INITIAL_HOST_STATE, type HostStore } from '../../core/host/hostStore';
+import { GalleryRow } from '../../core/gallerySample';
 import { HostProvider } from '../../core/hostContext';
 import { createDesktopShell } from '../../core/shell';
 import { defaultRoutineDetails } from '../routineDetails';
@@ -67,12 +68,21 @@ function galleryHost() {
   return { store, client: {} as HostClient, shell: createDesktopShell({}, () => {}, null) };
 }
 
+/** The in-page host the samples read and ask. */
+export function RoutineSampleHost({ children }: { children: ReactNode }) {
+  const host = useMemo(galleryHost, []);
+  return (
+    <HostProvider store={host.store} client={host.client} shell={host.shell}>
+      {children}
+    </HostProvider>
+  );
+}
+
 function Sample({ caption, children }: { caption: string; children: ReactNode }) {
   return (
-    <div className="ob-gallery-row ob-routine-sample">
-      <span className="ob-gallery-caption">{caption}</span>
-      <div className="ob-routine-sample-body">{children}</div>
-    </div>
+    <GalleryRow caption={caption}>
+      <div className="ob-routine-sample">{children}</div>
+    </GalleryRow>
   );
 }
 
@@ -96,23 +106,40 @@ function HeldEditor({ initial }: { initial: Trigger }) {
 }
 
 export function RoutineFormSamples() {
-  const host = useMemo(galleryHost, []);
   return (
-    <HostProvider store={host.store} client={host.client} shell={host.shell}>
+    <>
       <Sample caption="New routine">
         <HeldForm initial={defaultRoutineDetails('Europe/Berlin')} />
       </Sample>
       <Sample caption="Webhook routine, paused">
         <HeldForm initial={{ ...defaultRoutineDetails('UTC'), name: 'New issues', trigger: HOOK, skill: 'weekly-report', runBudget: 20000 }} active={false} />
       </Sample>
-      {TRIGGERS.map(([caption, trigger]) => (
-        <Sample key={caption} caption={caption}>
-          <HeldEditor initial={trigger} />
-        </Sample>
-      ))}
-      <Sample caption="Webhook secret">
+    </>
+  );
+}
+
+export function ScheduleEditorSamples() {
+  return TRIGGERS.map(([caption, trigger]) => (
+    <Sample key={caption} caption={caption}>
+      <HeldEditor initial={trigger} />
+    </Sample>
+  ));
+}
+
+export function WebhookSecretSamples() {
+  return (
+    <>
+      <Sample caption="Not shown yet">
         <WebhookSecretBox routineId="gallery:rtn_1" url="https://cloud.ostrobot.com/v1/hooks/Ab3dEf6hIj9kLm2nOp5qRs" proof="standard" />
       </Sample>
-    </HostProvider>
+      <Sample caption="Just made">
+        <WebhookSecretBox
+          routineId="gallery:rtn_2"
+          url="https://cloud.ostrobot.com/v1/hooks/Zy9xWv8uTs7rQp6oNm5lKj"
+          proof="github"
+          secret="whsec_MfKQ9r8GKYqrTwjUPD8ILPZIo2LaLaSw"
+        />
+      </Sample>
+    </>
   );
 }

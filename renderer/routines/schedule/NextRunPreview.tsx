@@ -1,7 +1,7 @@
 // The next run of a trigger as the host computes it, asked for once the owner stops typing.
 import type { Trigger } from '@ostrobot/contracts';
-import { useMinuteTimeClock } from '../../conversation/minuteClock';
 import { useRoutinePreview } from '../../conversation/useRoutinePreview';
+import { useClock } from '../../core/clock';
 import { Details, cx } from '../../core/kit';
 import { localTimeZone } from '../../core/time';
 import { zoneNote } from '../routineVocabulary';
@@ -20,7 +20,7 @@ export interface NextRunPreviewProps {
 export function NextRunPreview({ trigger, active }: NextRunPreviewProps) {
   const webhook = trigger.kind === 'webhook';
   const preview = useRoutinePreview(webhook ? null : trigger, PREVIEW_DELAY_MS);
-  const clock = useMinuteTimeClock();
+  const clock = useClock();
   if (webhook) return null;
   const line = nextRunLine(preview, active, clock.now, clock.hours === '12');
   const note = zoneNote(trigger, localTimeZone());

@@ -2,7 +2,7 @@
 // that arrived lately with what became of each.
 import { memo, useCallback, useId, useState } from 'react';
 import type { HookDelivery, Routine } from '@ostrobot/contracts';
-import { useMinuteTimeClock } from '../../conversation/minuteClock';
+import { useClock } from '../../core/clock';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Button, ListGroup, ListRow, LoadError, Loading } from '../../core/kit';
@@ -50,7 +50,7 @@ function WebhookBlock({ routineId, hookId, proof }: WebhookBlockProps) {
   );
   const deliveries = useHookDeliveries(routineId, `${runCount}|${reloads}`);
   const test = useCommand();
-  const clock = useMinuteTimeClock();
+  const clock = useClock();
   const reload = () => setReloads((n) => n + 1);
   const titleId = useId();
 
