@@ -105,3 +105,27 @@ export function recordedOpener(recorder: Recorder): SystemOpener {
     openExternal: async (url) => recorder.record({ kind: 'open', how: 'external', target: url }),
   };
 }
+
+export type RecordedDesktop = {
+  notifications: RecordedNotifications;
+  dialogs: RecordedDialogs;
+  opener: SystemOpener;
+  createTray(icon: TrayIcon): TrayPort;
+  /** The tray made last and not destroyed, which tests click. */
+  tray(): RecordedTray | null;
+};
+
+export function recordedDesktop(recorder: Recorder): RecordedDesktop {
+  let trays: RecordedTray[] = [];
+  return {
+    notifications: recordedNotifications(recorder),
+    dialogs: recordedDialogs(recorder),
+    opener: recordedOpener(recorder),
+    createTray: (icon) => {
+      const tray = recordedTray(icon, recorder);
+      trays = [...trays, tray];
+      return tray;
+    },
+    tray: () => [...trays].reverse().find((tray) => !tray.destroyed()) ?? null,
+  };
+}
