@@ -1,20 +1,28 @@
 // One run of the adapter's Chromium: started once the shell is ready, with the
 // bridge in every frame and every request routed, and stopped with everything
 // it opened beside it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { bridgeScript, chromiumFlags, sandboxed } from './browser.js';
-import { writeControlFile } from './control.js';
+import { DEVTOOLS_PORT_FILE, writeControlFile } from './control.js';
 import { newSecret } from './pageRegistry.js';
 import { startLoopback, type Loopback } from './loopback.js';
 import type { Warn } from './pageWindow.js';
 import type { PageServer } from './pageServer.js';
 import type { SyncRequest } from './bridgeWire.js';
 
+/** Chromium's profile inside the shell's user-data folder, kept from run to run as the page's storage is. */
+export const PROFILE_FOLDER = 'chromium-profile';
+
+export const PROFILE_IN_USE = 'Another OstroBot is running with this user-data folder.';
+
 export type BrowserRunDeps = {
   executablePath: string;
+  /** The shell's user-data folder, read when Chromium starts. */
+  userData(): string;
+  /** Takes the instance lock if nobody has yet; false when another instance holds it. */
+  holdsLock(): boolean;
   headless: boolean;
   /** For tests: where control.json goes; null in ordinary runs. */
   controlDir: string | null;
@@ -44,24 +52,28 @@ export type BrowserRun = {
 export function createBrowserRun(deps: BrowserRunDeps): BrowserRun {
   let context: BrowserContext | null = null;
   let loopback: Loopback | null = null;
-  let profile: string | null = null;
   let spare: Page | null = null;
   let launching: Promise<void> | null = null;
   let ready = false;
   let stopping: Promise<void> | null = null;
 
   const launch = async (): Promise<void> => {
+    // Two Chromiums on one profile would hand each other their windows and storage.
+    if (!deps.holdsLock()) throw new Error(PROFILE_IN_USE);
+    const profile = join(deps.userData(), PROFILE_FOLDER);
+    mkdirSync(profile, { recursive: true, mode: 0o700 });
+    // A port an earlier run wrote is no port of this one.
+    rmSync(join(profile, DEVTOOLS_PORT_FILE), { force: true });
     const control = deps.controlDir === null ? null : { token: newSecret(), handle: deps.control };
     loopback = await startLoopback({ sync: deps.sync, control });
     const script = await bridgeScript();
-    profile = mkdtempSync(join(tmpdir(), 'ostrobot-chromium-profile-'));
     const ctx = await chromium.launchPersistentContext(profile, {
       executablePath: deps.executablePath,
       headless: deps.headless,
       args: chromiumFlags({ loopbackPeers: deps.loopbackPeers(), debugging: deps.controlDir !== null }),
       chromiumSandbox: sandboxed(),
       viewport: deps.headless ? { width: 1200, height: 800 } : null,
-      // The shell quits on these itself, closing Chromium and its profile on the way.
+      // The shell quits on these itself, closing Chromium on the way.
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
@@ -83,7 +95,6 @@ export function createBrowserRun(deps: BrowserRunDeps): BrowserRun {
         await context?.close().catch((error: unknown) => deps.warn('chromium-close-failed', error));
         await loopback?.close().catch((error: unknown) => deps.warn('chromium-loopback-close-failed', error));
         await deps.pageServer()?.close().catch((error: unknown) => deps.warn('chromium-page-server-close-failed', error));
-        if (profile !== null) rmSync(profile, { recursive: true, force: true });
       })();
       return stopping;
     },

@@ -72,6 +72,8 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   });
   const browser = createBrowserRun({
     executablePath: options.executablePath,
+    userData: () => userData,
+    holdsLock: () => app.requestSingleInstanceLock(),
     headless: options.headless,
     controlDir: options.controlDir,
     loopbackPeers: () => loopbackPeers,
@@ -104,31 +106,33 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const life = createLifecycle({ events, recorder, windows: windows.live, stopBrowser: browser.stop });
   const actions = controlActions({ recorder, windows: windows.all, tray: desktop.tray, notifications: desktop.notifications, dialogs: desktop.dialogs, quit: () => void life.quit() });
 
+  const app = createAppPort({
+    version: options.version,
+    resourcesPath: options.resourcesPath,
+    argv: options.argv,
+    env: options.env,
+    events,
+    recorder,
+    userData: { get: () => userData, set: (path) => { userData = path; } },
+    lock: life.lock,
+    allowLoopbackPeers: () => { loopbackPeers = true; },
+    isReady: browser.started,
+    whenReady: browser.start,
+    quit: () => void life.quit(),
+    exit: life.exit,
+  });
+
   return {
     recorder,
     confirm: desktop.dialogs.confirm,
     log,
-    app: createAppPort({
-      version: options.version,
-      resourcesPath: options.resourcesPath,
-      argv: options.argv,
-      env: options.env,
-      events,
-      recorder,
-      userData: { get: () => userData, set: (path) => { userData = path; } },
-      lock: life.lock,
-      allowLoopbackPeers: () => { loopbackPeers = true; },
-      isReady: browser.started,
-      whenReady: browser.start,
-      quit: () => void life.quit(),
-      exit: life.exit,
-    }),
+    app,
     ipc: bridge.ipc,
     session: session.port,
     pageOrigin: {
       serve: async (answer) => {
         await pageServer?.close();
-        pageServer = await startPageServer(answer, warn);
+        pageServer = await startPageServer(answer, { userData, warn });
         return pageServer.origin;
       },
     },

@@ -10,6 +10,8 @@ import type { ChromiumWindow } from './pageWindow.js';
 import type { Recorder } from './recorder.js';
 
 export const CONTROL_FILE = 'control.json';
+/** Where Chromium writes the port of its debugging endpoint, inside its profile. */
+export const DEVTOOLS_PORT_FILE = 'DevToolsActivePort';
 
 export type ControlInfo = {
   /** The adapter's loopback origin; control requests go to <control>/control/<action>. */
@@ -23,7 +25,7 @@ export type ControlInfo = {
 /** The port Chromium's debugging endpoint listens on, read from the profile folder. */
 export function debuggingPort(profile: string): number | null {
   try {
-    const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+    const port = Number(readFileSync(join(profile, DEVTOOLS_PORT_FILE), 'utf8').split('\n')[0]);
     return Number.isInteger(port) && port > 0 ? port : null;
   } catch {
     return null;
