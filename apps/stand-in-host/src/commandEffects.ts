@@ -9,6 +9,7 @@ import { runMemoryCommand, type MemoryCommand } from './memoryEffects.js';
 import { DESKTOP_COMMAND_TYPES, runDesktopCommand, type DesktopCommand } from './desktopEffects.js';
 import { SURFACE_COMMAND_TYPES, runSurfaceCommand, type SurfaceCommand } from './surfaceEffects.js';
 import { ROUTINE_COMMAND_TYPES, runRoutineCommand, type RoutineCommand } from './routineEffects.js';
+import { WEBHOOK_COMMAND_TYPES, runWebhookCommand, type WebhookCommand } from './webhookEffects.js';
 import { effect, type Effect, type EffectContext } from './effect.js';
 import { releaseJoin } from './teamWork.js';
 import { TOOL_SERVER_COMMAND_TYPES, runToolServerCommand, type ToolServerCommand } from './toolServerEffects.js';
@@ -30,12 +31,13 @@ const BOARD_TYPES: ReadonlySet<string> = new Set<BoardCommand['type']>(['project
 const SURFACE_TYPES: ReadonlySet<string> = new Set(SURFACE_COMMAND_TYPES);
 const ROW_TYPES: ReadonlySet<string> = new Set(CHAT_ROW_COMMAND_TYPES);
 const ROUTINE_TYPES: ReadonlySet<string> = new Set(ROUTINE_COMMAND_TYPES);
+const WEBHOOK_TYPES: ReadonlySet<string> = new Set(WEBHOOK_COMMAND_TYPES);
 const NEEDS_YOU_TYPES: ReadonlySet<string> = new Set(NEEDS_YOU_COMMAND_TYPES);
 const TOOL_SERVER_TYPES: ReadonlySet<string> = new Set(TOOL_SERVER_COMMAND_TYPES);
 const APP_CONNECT_TYPES: ReadonlySet<string> = new Set(APP_CONNECT_COMMAND_TYPES);
 
 export const HANDLED_COMMAND_TYPES: readonly string[] = [
-  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, ...DESKTOP_COMMAND_TYPES, ...ROW_TYPES, ...ROUTINE_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES, ...APP_CONNECT_TYPES,
+  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, ...DESKTOP_COMMAND_TYPES, ...ROW_TYPES, ...ROUTINE_TYPES, ...WEBHOOK_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES, ...APP_CONNECT_TYPES,
 ];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
@@ -53,6 +55,7 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (SURFACE_TYPES.has(command.type)) return runSurfaceCommand(state, command as SurfaceCommand, ctx);
   if (ROW_TYPES.has(command.type)) return runChatRowCommand(state, command as ChatRowCommand, ctx);
   if (ROUTINE_TYPES.has(command.type)) return runRoutineCommand(state, command as RoutineCommand, ctx);
+  if (WEBHOOK_TYPES.has(command.type)) return runWebhookCommand(state, command as WebhookCommand, ctx);
   if (NEEDS_YOU_TYPES.has(command.type)) return runNeedsYouCommand(state, command as NeedsYouCommand, ctx.now);
   if (TOOL_SERVER_TYPES.has(command.type)) return runToolServerCommand(state, command as ToolServerCommand, ctx);
   if (APP_CONNECT_TYPES.has(command.type)) return runAppConnectCommand(state, command as AppConnectCommand, ctx);

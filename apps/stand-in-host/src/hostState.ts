@@ -3,7 +3,7 @@ import { z } from 'zod';
 import {
   AccountUsageSchema, ApprovalSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
-  RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
+  HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, ViewerSchema,
   type Hold,
 } from '@ostrobot/contracts';
@@ -22,6 +22,10 @@ export const AnsweredCommandSchema = z.object({
   answer: z.unknown(),
 });
 export type AnsweredCommand = z.infer<typeof AnsweredCommandSchema>;
+
+/** A webhook routine's secret, which the host checks calls with, and whether it was given out. */
+export const WebhookKeysSchema = z.object({ secret: z.string().min(1), shown: z.boolean() });
+export type WebhookKeys = z.infer<typeof WebhookKeysSchema>;
 
 export const HostStateSchema = z.object({
   version: z.literal(1),
@@ -71,6 +75,10 @@ export const HostStateSchema = z.object({
   routines: z.record(z.string(), RoutineSchema).default(() => ({})),
   flowLinks: z.record(z.string(), FlowLinkSchema).default(() => ({})),
   reminders: z.record(z.string(), ReminderSchema).default(() => ({})),
+  /** Each webhook routine's secret, by routine id. */
+  webhookKeys: z.record(z.string(), WebhookKeysSchema).default(() => ({})),
+  /** Calls received on the hooks, oldest first. */
+  hookDeliveries: z.array(HookDeliverySchema).default(() => []),
   /** Written once, in the order they happened. */
   botChanges: z.array(BotChangeSchema).default(() => []),
   routineChanges: z.array(RoutineChangeSchema).default(() => []),

@@ -25,6 +25,8 @@ type Fixture = {
   signInCardId: string;
   /** A viewer of the screen the owner took over from, and the epoch its grant is asked for with. */
   screenViewerId: string; screenEpoch: number;
+  /** A routine of the chat rows. */
+  routineId: string;
 };
 
 type Sample<K extends RouteName> = {
@@ -70,7 +72,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   botActivity: (f) => ({ params: { botId: f.botId }, query: { limit: 5 } }),
   requestActivity: () => ({ params: {}, query: { rootRequestId: 'root-1' } }),
   desktopLog: (f) => ({ params: { botId: f.botId } }),
-  hookDeliveries: () => ({ params: { routineId: 'routine-1' } }),
+  hookDeliveries: (f) => ({ params: { routineId: f.routineId } }),
   personChats: (f) => ({ params: {}, query: { bot: f.botId } }),
   teamPeople: () => ({ params: {} }),
   teamGroups: () => ({ params: {} }),
@@ -233,6 +235,7 @@ beforeAll(async () => {
   driveScreenFrom(standIn.host, screenViewerId);
   fixture = {
     botId, otherBotId, deliveryId, browsedId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '', screenViewerId, screenEpoch: Date.now(),
+    routineId: Object.keys(standIn.host.state.routines)[0] ?? '',
   };
 });
 

@@ -15,6 +15,7 @@ import { attachment, avatar, outputFile, upload } from './files.js';
 import { NO_UPDATE, type HostUpdateSim } from './hostUpdate.js';
 import { MACHINE_READS } from './machineRoutes.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
+import { hookDeliveriesOf } from './webhookEffects.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
 import { chatLaneOf, personChatsOf } from './teamViewer.js';
 import { groupTemplate } from './groupExport.js';
@@ -152,6 +153,12 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
       ownValue(site.host.state.bots, botId) === undefined ? notFound() : { answer: { chats: personChatsOf(site.host.state, botId) } },
     );
   },
+  hookDeliveries: (site, { params }) =>
+    ofRecord(site, params.routineId, () =>
+      ownValue(site.host.state.routines, params.routineId) === undefined
+        ? notFound()
+        : { answer: hookDeliveriesOf(site.host.state, params.routineId) },
+    ),
   taskDiff: (site, { params }) =>
     ofRecord(site, params.taskId, () => {
       const diff = taskDiffOf(site.host.state, params.taskId);

@@ -4,7 +4,9 @@ import { refusal } from './answers.js';
 import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
+import { readCron } from './cron.js';
 import { nextOccurrences } from './schedule.js';
+import { ensureHook } from './webhookEffects.js';
 
 export const ROUTINE_COMMAND_TYPES = [
   'routine.update', 'routine.setActive', 'routine.delete', 'routine.preview', 'flowLink.delete', 'flowLink.restore',
@@ -22,7 +24,10 @@ function changeRoutine(state: HostState, routineId: string, patch: Partial<Routi
   if (routine === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
   const parsed = RoutineSchema.safeParse({ ...routine, ...patch, updatedAt: now });
   if (!parsed.success) return effect(state, refusal('validation', parsed.error.issues[0]?.message ?? 'That change does not fit the routine.'));
-  return done({ ...state, routines: { ...state.routines, [routineId]: parsed.data } }, {}, [upsertRoutine(parsed.data)]);
+  // A routine that turns into a webhook gets its hook, and the answer its secret, once.
+  const hooked = ensureHook(state, parsed.data);
+  const result = hooked.webhook?.secret === undefined ? {} : { webhook: hooked.webhook };
+  return done({ ...hooked.state, routines: { ...hooked.state.routines, [routineId]: hooked.routine } }, result, [upsertRoutine(hooked.routine)]);
 }
 
 const linksOf = (state: HostState, routineId: string): FlowLink[] => Object.values(state.flowLinks).filter((link) => link.routineId === routineId);
@@ -47,8 +52,11 @@ export function runRoutineCommand(state: HostState, command: RoutineCommand, { n
         removed('routine.removed', command.routineId),
       ]);
     }
-    case 'routine.preview':
+    case 'routine.preview': {
+      const cron = command.trigger.kind === 'cron' ? readCron(command.trigger.expr) : null;
+      if (typeof cron === 'string') return effect(state, refusal('validation', cron));
       return done(state, { occurrences: nextOccurrences(command.trigger, Date.parse(command.from ?? now)).map((at) => ({ at })) }, []);
+    }
     case 'flowLink.delete': {
       const link = ownValue(state.flowLinks, command.linkId);
       if (link === undefined) return effect(state, refusal('not_found', NO_LINK));

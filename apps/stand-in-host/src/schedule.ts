@@ -2,6 +2,7 @@
 // plain next to a real scheduler, and enough for the previews a stand-in answers. Zone offsets
 // are whole quarter hours, so only the minutes whose UTC minute can match are read in the zone.
 import type { Trigger } from '@ostrobot/contracts';
+import { cronFires, readCron, type CronSchedule } from './cron.js';
 
 const MINUTE_MS = 60_000;
 const SEARCH_DAYS = 400;
@@ -28,23 +29,9 @@ function wallClock(ms: number, tz: string): Wall {
 
 const hhmm = (wall: Wall) => `${String(wall.h).padStart(2, '0')}:${String(wall.mi).padStart(2, '0')}`;
 
-/** One cron field (numbers, lists, ranges, steps and "*") against a value. */
-function cronField(field: string, value: number, low: number, high: number): boolean {
-  return field.split(',').some((part) => {
-    const [range = '*', stepText] = part.split('/');
-    const step = stepText === undefined ? 1 : Number(stepText);
-    const [from, to] = range === '*' ? [low, high] : range.includes('-') ? range.split('-').map(Number) : [Number(range), stepText === undefined ? Number(range) : high];
-    return from !== undefined && to !== undefined && value >= from && value <= to && (value - from) % step === 0;
-  });
-}
+type Timed = Exclude<Trigger, { kind: 'once' | 'interval' | 'webhook' }>;
 
-function cronMatches(expr: string, wall: Wall): boolean {
-  const [minute = '', hour = '', day = '', month = '', weekday = ''] = expr.trim().split(/\s+/);
-  return cronField(minute, wall.mi, 0, 59) && cronField(hour, wall.h, 0, 23) && cronField(day, wall.d, 1, 31) &&
-    cronField(month, wall.mo, 1, 12) && (cronField(weekday, wall.wd, 0, 6) || (wall.wd === 0 && cronField(weekday, 7, 0, 7)));
-}
-
-function fires(trigger: Exclude<Trigger, { kind: 'once' | 'interval' | 'webhook' }>, wall: Wall): boolean {
+function fires(trigger: Timed, cron: CronSchedule | null, wall: Wall): boolean {
   switch (trigger.kind) {
     case 'hourly':
       return wall.mi === trigger.minute;
@@ -57,18 +44,14 @@ function fires(trigger: Exclude<Trigger, { kind: 'once' | 'interval' | 'webhook'
     case 'monthly':
       return hhmm(wall) === trigger.time && wall.d === trigger.day;
     case 'cron':
-      return cronMatches(trigger.expr, wall);
+      return cron !== null && cronFires(cron, wall);
   }
 }
 
 /** The minutes of the hour, modulo a quarter hour, at which the trigger can fire. */
-function minuteResidues(trigger: Exclude<Trigger, { kind: 'once' | 'interval' | 'webhook' }>): ReadonlySet<number> {
-  const minutes = Array.from({ length: 60 }, (_, minute) => minute);
+function minuteResidues(trigger: Timed, cron: CronSchedule | null): ReadonlySet<number> {
   if (trigger.kind === 'hourly') return new Set([trigger.minute % QUARTER]);
-  if (trigger.kind === 'cron') {
-    const field = trigger.expr.trim().split(/\s+/)[0] ?? '*';
-    return new Set(minutes.filter((minute) => cronField(field, minute, 0, 59)).map((minute) => minute % QUARTER));
-  }
+  if (trigger.kind === 'cron') return new Set([...(cron?.minutes ?? [])].map((minute) => minute % QUARTER));
   return new Set([Number(trigger.time.slice(3)) % QUARTER]);
 }
 
@@ -89,12 +72,15 @@ export function nextOccurrences(trigger: Trigger, from: number, count = PREVIEW_
     const times = Array.from({ length: count }, (_, i) => first + i * every);
     return times.filter((t) => t < until).map((t) => new Date(t).toISOString());
   }
+  const read = trigger.kind === 'cron' ? readCron(trigger.expr) : null;
+  // An expression that does not read never fires; the preview refuses it in words first.
+  if (typeof read === 'string') return [];
   const found: string[] = [];
-  const residues = minuteResidues(trigger);
+  const residues = minuteResidues(trigger, read);
   const start = (Math.floor(from / MINUTE_MS) + 1) * MINUTE_MS;
   const end = Math.min(start + SEARCH_DAYS * 1440 * MINUTE_MS, until);
   for (let t = start; t < end && found.length < count; t += MINUTE_MS) {
-    if (residues.has((t / MINUTE_MS) % QUARTER) && fires(trigger, wallClock(t, trigger.tz))) found.push(new Date(t).toISOString());
+    if (residues.has((t / MINUTE_MS) % QUARTER) && fires(trigger, read, wallClock(t, trigger.tz))) found.push(new Date(t).toISOString());
   }
   return found;
 }

@@ -122,6 +122,8 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     routines: {},
     flowLinks: {},
     reminders: {},
+    webhookKeys: {},
+    hookDeliveries: [],
     botChanges: [],
     routineChanges: [],
     runs: [],
