@@ -52,6 +52,7 @@ describe('parseRoute', () => {
     ['#/settings/nowhere', { page: 'settings' }],
     ['#/settings/teams', { page: 'settings', section: 'teams' }],
     ['#/settings/team/groups', { page: 'settings', section: 'team', sub: 'groups' }],
+    ['#/settings/team/plan', { page: 'settings', section: 'team', sub: 'plan' }],
     ['#/settings/team/nope', null],
     ['#/settings/account/x', null],
     ['#/a/b/c/d', null],

@@ -18,7 +18,8 @@ export const BOT_PANELS = [
 ] as const;
 export type BotPanel = (typeof BOT_PANELS)[number];
 
-export const TEAM_SUBS = ['people', 'groups', 'servers', 'history'] as const;
+// The team section's tabs; "plan" is the company's own tab.
+export const TEAM_SUBS = ['people', 'groups', 'servers', 'history', 'plan'] as const;
 export type TeamSub = (typeof TEAM_SUBS)[number];
 
 // Every section the settings page can show, "teams" (switching to a company install) included.

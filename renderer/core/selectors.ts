@@ -66,6 +66,11 @@ export function isTeamAdmin(data: Pick<HostData, 'teams' | 'viewer'>): boolean {
   return data.teams && (data.viewer === null || data.viewer.role === 'admin');
 }
 
+/** The owner of a loaded single-user install, who may turn it into a company install. */
+export function teamsEligible(data: Pick<HostData, 'teams' | 'viewer'> | null): boolean {
+  return data !== null && !data.teams && data.viewer === null;
+}
+
 /** The account owner (no viewer) or a viewer on the owner's own lane. */
 export function isFounder(data: Pick<HostData, 'viewer'> | null): boolean {
   const viewer = data?.viewer ?? null;

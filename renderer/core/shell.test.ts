@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NOT_AVAILABLE, createDesktopShell, type DesktopBridge } from './shell';
+import { NOT_AVAILABLE, createDesktopShell, patchKept, type DesktopBridge } from './shell';
 import { DEFAULT_CLIENT_SETTINGS } from './shellSettings';
 
 function bridge(extra: Partial<DesktopBridge> = {}): DesktopBridge {
@@ -85,6 +85,39 @@ describe('bridgeSettings', () => {
     expect(set).toHaveBeenCalledWith({ theme: 'light' });
     shell.settings.get();
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the saved settings the shell answers a write with, so the next read asks nothing', () => {
+    const get = vi.fn(() => ({ theme: 'dark' }));
+    const set = vi.fn((patch: Record<string, unknown>) => ({ ...DEFAULT_CLIENT_SETTINGS, ...patch }));
+    const shell = createDesktopShell({ settings: { get, set } }, () => {}, null);
+    expect(shell.settings.set({ theme: 'light', notify: { ...DEFAULT_CLIENT_SETTINGS.notify, replies: false } })).toBe(true);
+    expect(shell.settings.get().theme).toBe('light');
+    expect(shell.settings.get().notify.replies).toBe(false);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refuses the patch', () => null],
+    ['throws', () => { throw new Error('gone'); }],
+    ['answers later', () => Promise.reject(new Error('gone'))],
+    ['could not write its file', () => ({ ...DEFAULT_CLIENT_SETTINGS, theme: 'dark' })],
+  ])('tells the caller nothing was kept when the shell %s', (_, set) => {
+    const get = vi.fn(() => ({ theme: 'dark' }));
+    const shell = createDesktopShell({ settings: { get, set } }, () => {}, null);
+    expect(shell.settings.set({ theme: 'light' })).toBe(false);
+    // what the owner sees afterwards is what the shell holds
+    expect(shell.settings.get().theme).toBe('dark');
+  });
+
+  it('compares a patched record by its fields, not their order', () => {
+    const { needsYou, taskDone, runFailed, budget, replies } = DEFAULT_CLIENT_SETTINGS.notify;
+    expect(patchKept({ notify: { replies, budget, runFailed, taskDone, needsYou } }, DEFAULT_CLIENT_SETTINGS)).toBe(true);
+    expect(patchKept({ notify: { ...DEFAULT_CLIENT_SETTINGS.notify, budget: false } }, DEFAULT_CLIENT_SETTINGS)).toBe(false);
+  });
+
+  it('keeps nothing without a settings channel', () => {
+    expect(createDesktopShell({}, () => {}, null).settings.set({ theme: 'light' })).toBe(false);
   });
 
   it('asks for the close note once per window', () => {

@@ -38,7 +38,8 @@ export interface ShellBox {
 
 export interface ShellSettings {
   get(): ClientSettings;
-  set(patch: ClientSettingsPatch): void;
+  /** Whether the shell kept the change: false when it refused the patch or its file still holds other values. */
+  set(patch: ClientSettingsPatch): boolean;
 }
 
 export interface Shell extends ShellBox {
@@ -130,6 +131,25 @@ export function forgetBridgeSettings(bridge: DesktopBridge | null = getBridge())
   if (bridge !== null) settingsCache.delete(bridge);
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null || Array.isArray(a) !== Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => Object.hasOwn(right, key) && sameValue(left[key], right[key]));
+}
+
+/**
+ * Whether the shell's answer to a write holds what the patch asked for. The shell answers the
+ * settings as saved: nothing for a patch it refused, and the file's values when it could not write.
+ */
+export function patchKept(patch: ClientSettingsPatch, answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return false;
+  const saved = answer as Record<string, unknown>;
+  return Object.entries(patch).every(([key, value]) => value === undefined || sameValue(saved[key], value));
+}
+
 /** The client settings through the bridge; a missing or failed read gives the defaults. */
 export function bridgeSettings(bridge: DesktopBridge | null): ShellSettings {
   return {
@@ -143,11 +163,24 @@ export function bridgeSettings(bridge: DesktopBridge | null): ShellSettings {
     },
     set: (patch) => {
       const settings = bridge?.settings;
-      if (!bridge || !settings || typeof settings.set !== 'function') return;
+      if (!bridge || !settings || typeof settings.set !== 'function') return false;
       settingsCache.delete(bridge);
-      swallow(() => settings.set?.(patch));
+      let answer: unknown = null;
+      try {
+        answer = settings.set(patch);
+      } catch {
+        // a shell that fails the call keeps nothing; the answer below says so
+      }
+      if (answer instanceof Promise) {
+        // not the synchronous answer the channel promises: nothing can be said of what it kept
+        answer.catch(() => {});
+        answer = null;
+      }
+      // The answer is the settings as the shell now holds them, so the next read needs no call.
+      if (answer !== null && typeof answer === 'object') settingsCache.set(bridge, readClientSettings(answer));
       announceSettingsChange();
       emitSettingsChange();
+      return patchKept(patch, answer);
     },
   };
 }

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import {
   AccountUsageSchema, ApprovalSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
-  HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
+  HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, ViewerSchema,
   type Hold,
@@ -84,6 +84,8 @@ export const HostStateSchema = z.object({
   routineChanges: z.array(RoutineChangeSchema).default(() => []),
   /** Files the bots shared; the bytes sit in the outputs folder. */
   outputs: z.record(z.string(), OutputFileSchema).default(() => ({})),
+  /** The phones paired with the owner's account. */
+  phones: z.array(PhoneSchema).default(() => []),
   /** Bots' waits for their teammates' replies. */
   joins: z.record(z.string(), JoinSchema).default(() => ({})),
   /** A team member the owner token speaks for, on a Teams install; absent for the account owner. */

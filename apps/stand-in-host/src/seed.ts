@@ -132,6 +132,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     surfaces: {},
     outputs: {},
     joins: {},
+    phones: [],
     teams: false,
     desktop: null,
     browsing: [],

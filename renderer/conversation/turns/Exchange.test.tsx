@@ -39,7 +39,7 @@ interface Shown {
 function show({ item, deliveries = [item.delivery], holds = [], viewer = null, activity = false, cards = [], lane = null }: Shown) {
   const store = fakeStore({ status: 'live', data: hostDataOf({ bots: [scout], deliveries, holds, viewer }) });
   const base = fakeShell();
-  const shell = { ...base, settings: { get: () => ({ ...DEFAULT_CLIENT_SETTINGS, showActivity: activity }), set: () => {} } };
+  const shell = { ...base, settings: { get: () => ({ ...DEFAULT_CLIENT_SETTINGS, showActivity: activity }), set: () => true } };
   const Host = withHost(store, shell);
   const view = (next: DeliveryItem, nextCards = cards) => (
     <Host>

@@ -1,0 +1,48 @@
+// The component the settings page shows for each section. A section's issue swaps its one entry.
+import type { ComponentType } from 'react';
+import type { TeamSub } from '../core/routes';
+import { LookSection } from './look/LookSection';
+import { NotificationsSection } from './notifications/NotificationsSection';
+import { AccountSection } from './placeholders/AccountSection';
+import { AiAccountsSection } from './placeholders/AiAccountsSection';
+import { CodeFoldersSection } from './placeholders/CodeFoldersSection';
+import { HelpSection } from './placeholders/HelpSection';
+import { MacAppsSection } from './placeholders/MacAppsSection';
+import { MachineSection } from './placeholders/MachineSection';
+import { MachinesSection } from './placeholders/MachinesSection';
+import { PhonesSection } from './placeholders/PhonesSection';
+import { PrivacySection } from './placeholders/PrivacySection';
+import { SavedPermissionsSection } from './placeholders/SavedPermissionsSection';
+import { SwitchToTeamsSection } from './placeholders/SwitchToTeamsSection';
+import { TeamSection } from './placeholders/TeamSection';
+import { ToolServersSection } from './placeholders/ToolServersSection';
+import { WatchdogSection } from './placeholders/WatchdogSection';
+import type { SettingsSectionId } from './settingsSections';
+
+export interface SectionViewProps {
+  /** The team section's tab, from the route. */
+  sub?: TeamSub;
+}
+
+function TeamView({ sub }: SectionViewProps) {
+  return <TeamSection page={sub ?? 'people'} />;
+}
+
+export const SECTION_VIEWS: Readonly<Record<SettingsSectionId, ComponentType<SectionViewProps>>> = {
+  team: TeamView,
+  teams: SwitchToTeamsSection,
+  account: AccountSection,
+  phones: PhonesSection,
+  notifications: NotificationsSection,
+  privacy: PrivacySection,
+  appearance: LookSection,
+  providers: AiAccountsSection,
+  desktop: MacAppsSection,
+  machines: MachinesSection,
+  help: HelpSection,
+  repos: CodeFoldersSection,
+  toolServers: ToolServersSection,
+  permissions: SavedPermissionsSection,
+  watchdog: WatchdogSection,
+  host: MachineSection,
+};
