@@ -27,7 +27,7 @@ describe('PageView', () => {
     [{ page: 'usage' }, 'UsagePage'],
     [{ page: 'reports' }, 'ReportsPage'],
     [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
-    [{ page: 'settings', section: 'team', sub: 'people' }, 'SettingsPage'],
+    [{ page: 'settings', section: 'team', sub: 'people' }, 'TeamSection'],
     [{ page: 'routines' }, 'RoutinesPage'],
     [{ page: 'routine', routineId: 'r1', view: 'board' }, 'RoutineRoute'],
     [{ page: 'calendar' }, 'CalendarPage'],

@@ -19,7 +19,7 @@ import { ReportGroupPage } from './placeholders/ReportGroupPage';
 import { ReportsPage } from './placeholders/ReportsPage';
 import { RoutineRoute } from './placeholders/RoutineRoute';
 import { RoutinesPage } from './placeholders/RoutinesPage';
-import { SettingsPage } from './placeholders/SettingsPage';
+import { SettingsPage } from '../../settings/SettingsPage';
 import { TemplatesPage } from './placeholders/TemplatesPage';
 import { UsagePage } from './placeholders/UsagePage';
 
