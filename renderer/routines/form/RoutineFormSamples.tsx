@@ -2,7 +2,7 @@
 // the component gallery. The gallery has no host, so a small in-page store answers what the
 // controls ask: next runs an hour apart, and a made-up secret.
 import { useMemo, useState, type ReactNode } from 'react';
-import { BotSchema, type CommandAnswer, type RoutineDetails, type Skill, type Snapshot, type Trigger } from '@ostrobot/contracts';
+import { BotSchema, RoutineSchema, type CommandAnswer, type HookDelivery, type RoutineDetails, type Skill, type Snapshot, type Trigger } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
 import type { CommandRequest } from '../../core/host/hostCommand';
 import { normalizeSnapshot } from '../../core/host/hostData';
@@ -13,6 +13,7 @@ import { HostProvider } from '../../core/hostContext';
 import { createDesktopShell } from '../../core/shell';
 import { defaultRoutineDetails } from '../routineDetails';
 import { ScheduleEditor } from '../schedule/ScheduleEditor';
+import { WebhookPanel } from '../webhook/WebhookPanel';
 import { WebhookSecretBox } from '../webhook/WebhookSecretBox';
 import { RoutineBotPicker } from './RoutineBotPicker';
 import { RoutineForm } from './RoutineForm';
@@ -43,6 +44,27 @@ const TRIGGERS: ReadonlyArray<[string, Trigger]> = [
   ['Half-typed', { kind: 'interval', minutes: 4, anchor: '2026-03-02T09:00:00+01:00', tz: 'Europe/Berlin' }],
 ];
 
+const HOOK_ROUTINE = RoutineSchema.parse({
+  id: 'gallery:rtn_hook', ownerBotId: QUILL, name: 'New issues', instruction: 'Label the new issue.', trigger: HOOK,
+  lastTickAt: null, createdAt: MADE, updatedAt: MADE,
+});
+
+/** Calls of every kind the deliveries list words, newest first. */
+function sampleDeliveries(): HookDelivery[] {
+  const at = (minutesAgo: number) => new Date(Date.now() - minutesAgo * 60_000).toISOString();
+  const call = (n: number, result: HookDelivery['result'], minutesAgo: number, extra: Partial<HookDelivery> = {}): HookDelivery => ({
+    id: `gallery:dlv_${n}`, routineId: HOOK_ROUTINE.id, deliveryKey: `gh-${n}`, type: 'issues', receivedAt: at(minutesAgo), result,
+    runId: result === 'started' ? `gallery:run_${n}` : null, test: false, ...extra,
+  });
+  return [
+    call(1, 'started', 12),
+    call(2, 'started', 90, { type: 'ostrobot.test', test: true }),
+    call(3, 'filtered', 300),
+    call(4, 'badSignature', 1500, { type: null }),
+    call(5, 'skippedLimit', 3000),
+  ];
+}
+
 function answer(command: CommandRequest): CommandAnswer {
   if (command.type === 'routine.preview') {
     const trigger = command.trigger;
@@ -65,7 +87,8 @@ function galleryHost() {
     send: async (command: CommandRequest) => answer(command),
     toast: () => '',
   } as unknown as HostStore;
-  return { store, client: {} as HostClient, shell: createDesktopShell({}, () => {}, null) };
+  const client = { hookDeliveries: async () => sampleDeliveries() } as unknown as HostClient;
+  return { store, client, shell: createDesktopShell({}, () => {}, null) };
 }
 
 /** The in-page host the samples read and ask. */
@@ -131,6 +154,9 @@ export function WebhookSecretSamples() {
     <>
       <Sample caption="Not shown yet">
         <WebhookSecretBox routineId="gallery:rtn_1" url="https://cloud.ostrobot.com/v1/hooks/Ab3dEf6hIj9kLm2nOp5qRs" proof="standard" />
+      </Sample>
+      <Sample caption="Routine page block">
+        <WebhookPanel routine={HOOK_ROUTINE} />
       </Sample>
       <Sample caption="Just made">
         <WebhookSecretBox

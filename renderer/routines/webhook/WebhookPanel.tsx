@@ -5,7 +5,7 @@ import type { HookDelivery, Routine } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
-import { Button, ListGroup, ListRow, LoadError, Loading } from '../../core/kit';
+import { Button, ListChevron, ListGroup, ListRow, LoadError, Loading } from '../../core/kit';
 import type { Clock } from '../../core/time';
 import { useCommand } from '../../core/useCommand';
 import { navigate } from '../../core/useRoute';
@@ -95,6 +95,7 @@ const DeliveryRow = memo(function DeliveryRow({ delivery, clock }: { delivery: H
       tone={delivery.result === 'badSignature' ? 'bad' : undefined}
       onOpen={runId === null ? undefined : () => navigate({ page: 'routine', routineId: delivery.routineId, run: runId })}
       openLabel={runId === null ? undefined : title}
+      end={runId === null ? undefined : <ListChevron />}
     />
   );
 });
