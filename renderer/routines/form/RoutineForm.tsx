@@ -14,6 +14,7 @@ import {
   ADVANCED_LABEL,
   BUDGET_HINT,
   BUDGET_LABEL,
+  CUSTOM_SCHEDULE_LABEL,
   INSTRUCTION_LABEL,
   INSTRUCTION_MAX,
   LIMIT_LEGEND,
@@ -143,7 +144,12 @@ export function RoutineForm({ value, onChange, bot, active, skills = NO_SKILLS, 
                 onBlur={leaveBudget}
               />
             </Field>
-            {!webhook && <CustomScheduleField value={trigger} onChange={setTrigger} active={active} />}
+            {!webhook && (
+              <div className="ob-field">
+                <span className="ob-field-label">{CUSTOM_SCHEDULE_LABEL}</span>
+                <CustomScheduleField value={trigger} onChange={setTrigger} active={active} />
+              </div>
+            )}
           </div>
         </Fold>
       </div>
