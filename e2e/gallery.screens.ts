@@ -1,6 +1,6 @@
 // Screenshots of the UI kit gallery in Chromium, light and dark, with the open states
-// that need a key press or a click, and the avatars in every mood and colour at each size
-// the app uses. Run: npx tsx e2e/gallery.screens.ts [outDir]
+// that need a key press or a click, the avatars in every mood and colour at each size
+// the app uses, and the bot form wide and narrow. Run: npx tsx e2e/gallery.screens.ts [outDir]
 import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -84,6 +84,31 @@ async function shootAvatars(browser: Browser, origin: string, theme: string, pro
   }
 }
 
+/** The bot form's samples at a wide and a narrow window, with its picker, large editor and access question open. */
+async function shootBotForm(browser: Browser, origin: string, theme: string, problems: string[]) {
+  for (const width of [1280, 900]) {
+    for (const sample of ['botForm', 'botSettingsForm', 'botFormMessages']) {
+      const page = await openGallery(browser, `${origin}/gallery.html?theme=${theme}&only=${sample}`, `${theme} ${sample} ${width}`, problems, { width, height: 800 });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.locator(`html[data-theme="${theme}"] .ob-bot-form`).waitFor();
+      await shoot(page, `${theme}-${sample}-${width}`, true);
+      if (sample === 'botForm' && width === 1280) {
+        await page.getByRole('button', { name: 'Change look' }).click();
+        await page.getByRole('button', { name: 'Add a backup' }).click();
+        await page.getByRole('switch', { name: 'Can control Mac apps' }).click();
+        await shoot(page, `${theme}-${sample}-open`, true);
+        await page.getByRole('button', { name: 'Open large editor' }).click();
+        await shoot(page, `${theme}-${sample}-editor`);
+        await page.keyboard.press('Escape');
+        await page.getByRole('radio', { name: 'Asks before risky things' }).click();
+        await page.keyboard.type('trus');
+        await shoot(page, `${theme}-${sample}-word`);
+      }
+      await page.close();
+    }
+  }
+}
+
 async function main() {
   await mkdir(outDir, { recursive: true });
   const server = await createServer({
@@ -112,6 +137,7 @@ async function main() {
       await openStates(page, theme);
       await page.close();
       await shootAvatars(browser, `http://127.0.0.1:${port}`, theme, problems);
+      await shootBotForm(browser, `http://127.0.0.1:${port}`, theme, problems);
     }
   } finally {
     await browser.close();

@@ -93,7 +93,11 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
         return effect(state, refusal('validation', CONFIRM_GOOGLE_MESSAGE));
       }
       const parsed = BotSchema.safeParse(merged);
-      if (!parsed.success) return effect(state, refusal('validation', parsed.error.issues[0]?.message ?? 'invalid bot'));
+      if (!parsed.success) {
+        const issue = parsed.error.issues[0];
+        const where = issue === undefined || issue.path.length === 0 ? '' : `${issue.path.join('.')}: `;
+        return effect(state, refusal('validation', `${where}${issue?.message ?? 'invalid bot'}`));
+      }
       return done({ ...state, bots: { ...state.bots, [bot.id]: parsed.data } }, {}, [{ type: 'bot.upserted', entityId: bot.id, payload: parsed.data }]);
     }
     case 'bot.delete': {

@@ -20,11 +20,11 @@ async function snapshot(): Promise<Snapshot> {
   return SnapshotSchema.parse(await (await standIn.call('/v1/snapshot')).json());
 }
 
-async function send(body: Record<string, unknown>): Promise<{ status: number; ok: boolean; result: Record<string, unknown>; code: string | null }> {
+async function send(body: Record<string, unknown>): Promise<{ status: number; ok: boolean; result: Record<string, unknown>; code: string | null; message: string | null }> {
   counter += 1;
   const response = await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ commandId: `cmd-${counter}`, ...body }) });
   const answer = CommandAnswerSchema.parse(await response.json());
-  return { status: response.status, ok: answer.ok, result: answer.ok ? answer.result : {}, code: answer.ok ? null : answer.error.code };
+  return { status: response.status, ok: answer.ok, result: answer.ok ? answer.result : {}, code: answer.ok ? null : answer.error.code, message: answer.ok ? null : answer.error.message };
 }
 
 const member = async () => (await snapshot()).bots.find((bot) => bot.role === 'member')?.id ?? '';
@@ -46,10 +46,28 @@ describe('command answers', () => {
     { name: 'a trusted profile without its confirmation', body: (botId: string) => ({ type: 'bot.update', botId, patch: { permissionProfile: 'full' } }), code: 'validation' },
     { name: 'a Google brain without confirmGoogle', body: (botId: string) => ({ type: 'bot.update', botId, patch: { brain: { provider: 'antigravity', model: 'gemini-3-pro' } } }), code: 'validation' },
     { name: 'deleting Ostro', body: () => ({ type: 'bot.delete', botId: 'standin:bot_00000000-0000-4000-8000-000000000001' }), code: 'invalid_state' },
-  ])('refuses $name', async ({ body, code }) => {
+    { name: 'a new bot without a name', body: () => ({ type: 'bot.create', input: { name: '', brain: { provider: 'claude', model: 'claude-sonnet-5-5' } } }), code: 'validation', says: 'input.name' },
+    { name: 'a title of 121 characters', body: (botId: string) => ({ type: 'bot.update', botId, patch: { title: 't'.repeat(121) } }), code: 'validation', says: 'patch.title' },
+  ])('refuses $name', async ({ body, code, says }) => {
     const answer = await send(body(await member()));
     expect(answer.ok).toBe(false);
     expect(answer.code).toBe(code);
+    if (says !== undefined) expect(answer.message).toContain(says);
+  });
+
+  it('stores a patch key by key and sends the bot as it now stands', async () => {
+    const botId = await member();
+    const start = await snapshot();
+    const before = start.bots.find((bot) => bot.id === botId);
+    const events = readStream(`ws://127.0.0.1:${standIn.port}/v1/events?cursor=${start.cursor}`);
+    await events.opened;
+    const answer = await send({ type: 'bot.update', botId, patch: { name: 'Nova', permissionProfile: 'trusted', budget: { tokensPerDay: 5000 } }, confirmTrusted: 'trusted' });
+    expect(answer.ok).toBe(true);
+    const after = (await snapshot()).bots.find((bot) => bot.id === botId);
+    expect(after).toMatchObject({ name: 'Nova', permissionProfile: 'trusted', title: before?.title, budget: { tokensPerDay: 5000, tokensPerRequest: before?.budget.tokensPerRequest } });
+    const upserted = (await events.waitFor((m) => (m as { event?: { type: string } }).event?.type === 'bot.upserted')) as { event: { payload: unknown } };
+    expect(upserted.event.payload).toEqual(after);
+    events.close();
   });
 
   it('names the command it does not carry out in a sentence, never answering success', async () => {

@@ -42,7 +42,7 @@ export function WhoItIs({ state, errors, dispatch, role }: FormPartProps & { rol
       <Field label="What it does" wide error={errors.instructions?.message} hint={instructionsCounter(values.instructions)}>
         <textarea rows={5} value={values.instructions} onChange={(event) => edit({ instructions: event.currentTarget.value })} onBlur={leave('instructions')} />
       </Field>
-      <div>
+      <div className="ob-bot-form-editor-open">
         <Button variant="ghost" quiet size="sm" onClick={() => dispatch({ type: 'editor', open: true })}>
           Open large editor
         </Button>

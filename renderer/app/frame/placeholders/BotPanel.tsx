@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BotPanel as Panel, Route } from '../../../core/routes';
 import { BrowserPanelOrSetup } from '../../../conversation/liveView/BrowserPanel';
 import { ScreenPanel } from '../../../conversation/liveView/ScreenPanel';
+import { BotSettingsPanel } from './BotSettingsPanel';
 
 export interface BotPanelProps {
   botId: string;
@@ -12,9 +13,16 @@ export interface BotPanelProps {
   onClosePreview: () => void;
 }
 
-/** The bot side panel: an open file preview, or the bot's browser or screen; its other pages are still to come. */
+function livePanel(botId: string, panel: Panel | undefined): ReactNode {
+  if (panel === 'browser') return <BrowserPanelOrSetup botId={botId} />;
+  if (panel === 'screen') return <ScreenPanel botId={botId} />;
+  if (panel === 'settings') return <BotSettingsPanel botId={botId} />;
+  return null;
+}
+
+/** The bot side panel: an open file preview, or the bot's browser, screen or settings; its other pages are still to come. */
 export function BotPanel({ botId, panel, preview }: BotPanelProps) {
-  const shown = preview ?? (panel === 'browser' ? <BrowserPanelOrSetup botId={botId} /> : panel === 'screen' ? <ScreenPanel botId={botId} /> : null);
+  const shown = preview ?? livePanel(botId, panel);
   if (!shown) return null;
   return (
     <aside className={preview ? 'ob-botpanel ob-placeholder' : 'ob-botpanel ob-botpanel-live'} data-screen="BotPanel" aria-label="Bot panel">
