@@ -2,9 +2,9 @@
 import { useCallback } from 'react';
 import type { Bot } from '@ostrobot/contracts';
 import { BotAvatar } from '../bots/avatar/BotAvatar';
-import { useBotStatusLine } from '../conversation/BotStatus';
-import { botMood } from '../conversation/botMood';
-import { useMinuteClock } from '../conversation/minuteClock';
+import { useBotStatusLine } from '../core/status/BotStatus';
+import { botMood } from '../core/status/botMood';
+import { useMinuteClock } from '../core/clock';
 import { botStatus } from '../core/botSelectors';
 import type { HostState } from '../core/host/hostState';
 import { useHostState } from '../core/hostContext';

@@ -35,7 +35,7 @@ describe('the calendar of the stand-in host', () => {
 
   it('plans the slots still to come of active timed routines, none for a webhook or before now', () => {
     const names = new Set(week.upcoming.map((slot) => slot.routineName));
-    expect(names).toEqual(new Set([CALENDAR_ROUTINES.daily, CALENDAR_ROUTINES.hourly]));
+    expect(names).toEqual(new Set([CALENDAR_ROUTINES.daily, CALENDAR_ROUTINES.hourly, CALENDAR_ROUTINES.tenMinutes]));
     expect(week.upcoming.every((slot) => Date.parse(slot.at) > nowMs && Date.parse(slot.at) < nowMs + DAY)).toBe(true);
     // one slot an hour at :15 from 12:15 up to 11:15 the next day
     expect(week.upcoming.filter((slot) => slot.routineName === CALENDAR_ROUTINES.hourly)).toHaveLength(24);
@@ -47,6 +47,26 @@ describe('the calendar of the stand-in host', () => {
     expect(week.reminders.map((reminder) => reminder.status)).toEqual(['missed', 'fired', 'cancelled', 'waiting']);
     const later = calendarOf(state, nowMs + 2 * DAY, nowMs + 3 * DAY, nowMs);
     expect([later.runs, later.reminders]).toEqual([[], []]);
+  });
+
+  it('holds a routine of every ten minutes: its runs up to now, then its slots, ten minutes apart', () => {
+    const ten = (list: Array<{ routineName: string; at: string }>) => list.filter((each) => each.routineName === CALENDAR_ROUTINES.tenMinutes).map((each) => Date.parse(each.at));
+    const runs = ten(week.runs);
+    const slots = ten(week.upcoming);
+    expect(runs).toHaveLength(18);
+    expect(slots[0]! - runs[runs.length - 1]!).toBe(10 * 60_000);
+    expect(new Set([...runs, ...slots].slice(1).map((at, n) => at - [...runs, ...slots][n]!))).toEqual(new Set([10 * 60_000]));
+    expect(week.runs.filter((run) => run.routineName === CALENDAR_ROUTINES.tenMinutes).map((run) => run.status).slice(-1)).toEqual(['running']);
+  });
+
+  it('cuts a week with a burst of webhook orders', () => {
+    const seeded = seedState('standin', { crew: true });
+    const [first, ...rest] = Object.keys(seeded.bots);
+    const burst = withRoutineCalendar(seeded, { botIds: [first!, ...rest], now: NOW, orderBurst: { around: new Date(nowMs - 2 * DAY).toISOString(), runs: CALENDAR_RUNS_MAX + 100 } });
+    const cut = calendarOf(burst, nowMs - 3 * DAY, nowMs, nowMs);
+    expect(cut.truncated).toBe(true);
+    expect(cut.runs).toHaveLength(CALENDAR_RUNS_MAX);
+    expect(calendarOf(burst, nowMs - DAY / 2, nowMs, nowMs).truncated).toBe(false);
   });
 
   it('cuts a window of too many runs and says so', () => {

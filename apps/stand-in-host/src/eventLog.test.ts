@@ -34,6 +34,14 @@ describe('EventLog.replay', () => {
     expect(log.append({ type: 'host.resumed', entityId: 'h' }, 't').seq).toBe(41);
   });
 
+  it('restarts at a cursor ahead of the feed, never behind it', () => {
+    const log = logWith(5, 10);
+    log.restartAt(3);
+    expect(log.cursor).toBe(5);
+    log.restartAt(9);
+    expect([log.replay(9), log.replay(5).kind, log.append({ type: 'host.resumed', entityId: 'h' }, 't').seq]).toEqual([{ kind: 'events', events: [] }, 'gone', 10]);
+  });
+
   it('keeps replaying the right events after many trims', () => {
     const log = logWith(1000, 7);
     const replay = log.replay(995);

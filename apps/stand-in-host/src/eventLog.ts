@@ -56,6 +56,17 @@ export class EventLog {
     return envelope;
   }
 
+  /**
+   * Moves the numbering on to a state's cursor that is ahead of the feed (a fixture that wrote
+   * its own history): the feed starts empty there, so an older cursor reloads the snapshot.
+   */
+  restartAt(cursor: number): void {
+    if (!(cursor > this.last)) return;
+    this.kept = [];
+    this.head = 0;
+    this.last = cursor;
+  }
+
   /** The events after a cursor, or why they cannot be given. */
   replay(after: number): Replay {
     if (!Number.isInteger(after) || after > this.last) return { kind: 'ahead' };

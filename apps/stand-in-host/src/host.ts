@@ -710,7 +710,8 @@ export class Host {
   replaceState(state: HostState): void {
     for (const turn of this.turns.values()) if (turn.timer !== null) clearTimeout(turn.timer);
     this.turns.clear();
-    this.current = { ...state, cursor: Math.max(state.cursor, this.log.cursor) };
+    this.log.restartAt(state.cursor);
+    this.current = { ...state, cursor: this.log.cursor };
     this.options.onChange?.(this.current);
   }
 

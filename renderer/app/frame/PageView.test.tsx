@@ -30,13 +30,19 @@ describe('PageView', () => {
     [{ page: 'settings', section: 'team', sub: 'people' }, 'TeamSection'],
     [{ page: 'routines' }, 'RoutinesPage'],
     [{ page: 'routine', routineId: 'r1', view: 'board' }, 'RoutineRoute'],
-    [{ page: 'calendar' }, 'CalendarPage'],
     [{ page: 'newRoutine' }, 'NewRoutinePage'],
     [{ page: 'newRoutineBoard' }, 'NewRoutineBoardPage'],
     [{ page: 'templates', kind: 'teams' }, 'TemplatesPage'],
   ])('shows %j on %s', (route, name) => {
     const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);
+  });
+
+  it('shows the calendar on its route', () => {
+    const calendar = vi.fn(() => new Promise<never>(() => {}));
+    render(<PageView route={{ page: 'calendar' }} />, { wrapper: withHost(fakeStore({ data: hostDataOf() }), fakeShell(), { calendar } as unknown as HostClient) });
+    expect(screen.getByRole('region', { name: 'Calendar' })).toBeInTheDocument();
+    expect(calendar).toHaveBeenCalledTimes(1);
   });
 
   it.each([

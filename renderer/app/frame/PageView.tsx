@@ -6,7 +6,7 @@ import { Loading } from '../../core/kit';
 import type { BotRoute, Route } from '../../core/routes';
 import { viewerLane } from '../../core/selectors';
 import { useRoute } from '../../core/useRoute';
-import { CalendarPage } from './placeholders/CalendarPage';
+import { CalendarPage } from '../../routines/calendar/CalendarPage';
 import { CHAT_LABEL, ChatPage, LOADING_CHAT_LABEL } from '../../conversation/ChatPage';
 import { useMarkChatRead } from '../../conversation/timeline/useMarkChatRead';
 import { useRouteChat } from '../../conversation/useRouteChat';

@@ -1,8 +1,7 @@
 // The calendar at #/calendar: one day or one week of routine runs, coming runs and reminders
 // in the viewer's zone, with previous, next and today, and the view the owner last picked.
 import { useCallback, useMemo, useState } from 'react';
-import { useMinuteClock } from '../../conversation/minuteClock';
-import { useHourCycle } from '../../core/clock';
+import { useHourCycle, useMinuteClock } from '../../core/clock';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Button, EmptyState, IconButton, LoadError, Loading, PageHead, Segmented } from '../../core/kit';
