@@ -53,6 +53,33 @@ describe('zoned parts', () => {
     expect(zonedParts('2026-03-08T07:00:00Z', 'America/New_York').h).toBe(3);
   });
 
+  it('agrees with the platform minute by minute across changes of offset, in zones off the whole hour and before 1972', () => {
+    const platform = (ms: number, zone: string) => {
+      const parts = Object.fromEntries(
+        new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' })
+          .formatToParts(new Date(ms))
+          .map((part) => [part.type, Number(part.value)]),
+      );
+      return { y: parts.year, mo: parts.month, d: parts.day, h: parts.hour! % 24, mi: parts.minute };
+    };
+    const spans: Array<[string, string]> = [
+      ['Europe/Berlin', '2025-03-30T00:30:00Z'],
+      ['Europe/Berlin', '2025-10-26T00:30:00Z'],
+      ['America/New_York', '2025-11-02T05:30:00Z'],
+      ['Australia/Lord_Howe', '2025-04-05T14:30:00Z'],
+      ['Asia/Kathmandu', '2026-03-03T23:50:00Z'],
+      ['Africa/Monrovia', '1971-12-31T23:00:00Z'],
+    ];
+    for (const [zone, from] of spans) {
+      const start = Date.parse(from);
+      for (let minute = 0; minute < 150; minute += 1) {
+        const ms = start + minute * 60_000 + 17_000;
+        const { y, mo, d, h, mi } = zonedParts(ms, zone);
+        expect({ y, mo, d, h, mi }, `${zone} ${new Date(ms).toISOString()}`).toEqual(platform(ms, zone));
+      }
+    }
+  });
+
   it('gives the 4 March key in Tokyo for 23:30 UTC on 3 March', () => {
     expect(formatDateKey('2026-03-03T23:30:00Z', { zone: 'Asia/Tokyo' })).toBe('2026-03-04');
     expect(formatDateKey('2026-03-03T23:30:00Z', { zone: 'UTC' })).toBe('2026-03-03');

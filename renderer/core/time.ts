@@ -98,22 +98,37 @@ function isValid(instant: Instant | null | undefined): boolean {
 
 // Every row formats its time stamps again at each render, and under a stream of events the
 // platform's formatToParts was a tenth of the page's time; the same instants keep coming back.
-const PARTS_KEPT = 4096;
-const partsByInstant = new Map<string, ZonedParts>();
+// A week of calendar runs asks for a few thousand instants, each several times; numbers key
+// the parts faster than texts, in one map per zone.
+const PARTS_KEPT = 16_384;
+const partsByZone = new Map<string, Map<number, ZonedParts>>();
+let partsKept = 0;
 
 /** Parts of the instant in the zone; every field is NaN for an invalid instant or an unknown zone. */
 export function zonedParts(instant: Instant, zone?: string): ZonedParts {
   const time = timeOf(instant);
-  const key = `${zone ?? ''}|${time}`;
-  const kept = partsByInstant.get(key);
+  const zoneKey = zone ?? '';
+  let byTime = partsByZone.get(zoneKey);
+  const kept = byTime?.get(time);
   if (kept) return kept;
   const parts = Object.freeze(computeParts(time, zone));
-  if (partsByInstant.size >= PARTS_KEPT) partsByInstant.clear();
-  partsByInstant.set(key, parts);
+  if (partsKept >= PARTS_KEPT) {
+    partsByZone.clear();
+    partsKept = 0;
+    byTime = undefined;
+  }
+  if (byTime === undefined) {
+    byTime = new Map();
+    partsByZone.set(zoneKey, byTime);
+  }
+  byTime.set(time, parts);
+  partsKept += 1;
   return parts;
 }
 
-function computeParts(time: number, zone: string | undefined): ZonedParts {
+type Wall = Pick<ZonedParts, 'y' | 'mo' | 'd' | 'h' | 'mi'>;
+
+function formattedWall(time: number, zone: string | undefined): Wall {
   const values: Record<string, number> = {};
   const formatter = formatterFor(zone);
   if (formatter && Number.isFinite(time)) {
@@ -121,16 +136,62 @@ function computeParts(time: number, zone: string | undefined): ZonedParts {
       if (part.type !== 'literal') values[part.type] = Number(part.value);
     }
   }
-  const y = values.year ?? NaN;
-  const mo = values.month ?? NaN;
-  const d = values.day ?? NaN;
+  return { y: values.year ?? NaN, mo: values.month ?? NaN, d: values.day ?? NaN, h: (values.hour ?? NaN) % 24, mi: values.minute ?? NaN };
+}
+
+// Zone offsets since 1972 are whole quarter hours, change on a quarter hour of UTC and at most
+// once in a few hours. So the wall clock of most instants is the instant moved by the offset of
+// its six hours, read at the two ends of them: a week of calendar runs needs a few dozen platform
+// calls rather than one per run. Six hours with a change inside are read a quarter hour at a time.
+const QUARTER_MS = 900_000;
+const SPAN_MS = 6 * 3_600_000;
+const WHOLE_QUARTERS_SINCE = Date.UTC(1972, 0, 1);
+const WALLS_KEPT = 4096;
+const walls = new Map<string, Wall>();
+
+function wallAt(start: number, zone: string | undefined): Wall {
+  const key = `${zone ?? ''}|${start}`;
+  let wall = walls.get(key);
+  if (wall === undefined) {
+    wall = formattedWall(start, zone);
+    if (walls.size >= WALLS_KEPT) walls.clear();
+    walls.set(key, wall);
+  }
+  return wall;
+}
+
+/** The zone's offset in ms at an instant of a whole minute, read from its wall clock. */
+const offsetAt = (start: number, zone: string | undefined) => {
+  const wall = wallAt(start, zone);
+  return Date.UTC(wall.y, wall.mo - 1, wall.d, wall.h, wall.mi) - start;
+};
+
+function shifted(time: number, offset: number): Wall {
+  const date = new Date(time + offset);
+  return { y: date.getUTCFullYear(), mo: date.getUTCMonth() + 1, d: date.getUTCDate(), h: date.getUTCHours(), mi: date.getUTCMinutes() };
+}
+
+function wallOf(time: number, zone: string | undefined): Wall {
+  if (!Number.isFinite(time) || time < WHOLE_QUARTERS_SINCE) return formattedWall(time, zone);
+  const span = Math.floor(time / SPAN_MS) * SPAN_MS;
+  const offset = offsetAt(span, zone);
+  // The same whole-quarter offset at both ends: no change of offset inside.
+  if (offset % QUARTER_MS === 0 && offsetAt(span + SPAN_MS, zone) === offset) return shifted(time, offset);
+  const quarter = Math.floor(time / QUARTER_MS) * QUARTER_MS;
+  const near = offsetAt(quarter, zone);
+  if (near % QUARTER_MS === 0 && offsetAt(quarter + QUARTER_MS, zone) === near) return shifted(time, near);
+  return formattedWall(time, zone);
+}
+
+function computeParts(time: number, zone: string | undefined): ZonedParts {
+  const { y, mo, d, h, mi } = wallOf(time, zone);
   const dayNo = Math.floor(Date.UTC(y, mo - 1, d) / DAY_MS);
   return {
     y,
     mo,
     d,
-    h: (values.hour ?? NaN) % 24,
-    mi: values.minute ?? NaN,
+    h,
+    mi,
     wd: (((dayNo + 4) % 7) + 7) % 7,
     dayNo,
   };

@@ -7,12 +7,19 @@ import { isRealInstant } from '@ostrobot/contracts';
 const MOMENTS_KEPT = 16_384;
 const moments = new Map<string, number>();
 
+/** Whether the text is the runtime's own form of an instant, as hosts write them: checked by writing it again. */
+function isCanonical(text: string): boolean {
+  if (text.length !== 24 || text.charCodeAt(23) !== 90 /* Z */) return false;
+  const ms = Date.parse(text);
+  return !Number.isNaN(ms) && new Date(ms).toISOString() === text;
+}
+
 /** The moment of an instant text in ms, or NaN. */
 export function instantMs(text: string | null | undefined): number {
   if (typeof text !== 'string') return NaN;
   const known = moments.get(text);
   if (known !== undefined) return known;
-  const ms = isRealInstant(text) ? Date.parse(text) : NaN;
+  const ms = isCanonical(text) ? Date.parse(text) : isRealInstant(text) ? Date.parse(text) : NaN;
   if (moments.size >= MOMENTS_KEPT) moments.clear();
   moments.set(text, ms);
   return ms;

@@ -1,12 +1,12 @@
 // The day view: an hour gutter beside one column per day, each entry a block at its time,
 // packed side by side where they overlap, and a line at the present time in today's column.
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { cx } from '../../core/kit';
 import { formatHourLabel, zonedParts, type Clock } from '../../core/time';
 import type { CalendarEntry } from '../calendarEntries';
 import type { CalendarWindow } from '../calendarWindows';
 import { LiveBotAvatar } from '../LiveBotAvatar';
-import { useCalendarBot } from './calendarBots';
+import { calendarBotClass, useCalendarBot } from './calendarBots';
 import { HOUR_HEIGHT_PX, calendarEntrySubline, layoutDayColumns, shortClock, wallClockTop, type LaidOutEntry } from './calendarLayout';
 import { HOURS_OF_DAY } from './calendarView';
 import { CalendarSurface } from './CalendarSurface';
@@ -22,9 +22,8 @@ export interface CalendarDayProps {
   busy?: boolean;
 }
 
-function eventStyle(event: LaidOutEntry, accent: CSSProperties): CSSProperties {
+function eventStyle(event: LaidOutEntry): CSSProperties {
   return {
-    ...accent,
     top: event.top,
     height: event.height,
     left: `calc(${(event.col / event.cols) * 100}% + 1px)`,
@@ -58,32 +57,46 @@ function sameEvent(a: EventProps, b: EventProps): boolean {
 }
 
 export const CalendarEvent = memo(function CalendarEvent({ event, tz, c }: EventProps) {
-  const { bot, accent } = useCalendarBot(event.botId);
+  const bot = useCalendarBot(event.botId);
   const { word } = calendarEntrySubline(event, tz, c);
   const time = shortClock(event.startMs, tz, c);
   return (
-    <div className={cx('ob-cal-event', `ob-cal-event-${event.tone}`, 'ob-bot-scope')} style={eventStyle(event, accent)}>
+    <div className={cx('ob-cal-event', `ob-cal-event-${event.tone}`, 'ob-bot-scope', calendarBotClass(event.botId))} style={eventStyle(event)}>
       <button type="button" className="ob-cal-event-open" aria-label={event.ariaLabel} onClick={() => openCalendarLink(event.href)}>
         {bot !== null && <LiveBotAvatar bot={bot} size={16} />}
         <EntryMark event={event} />
         <span className="ob-cal-event-title">{event.title}</span>
-        <span className="ob-cal-event-time">
-          {time}
-          {word !== '' && <span className="ob-cal-event-word"> · {word}</span>}
-        </span>
+        <span className="ob-cal-event-time">{time}</span>
+        {word !== '' && <span className="ob-cal-event-word"> · {word}</span>}
       </button>
     </div>
   );
 }, sameEvent);
 
-function DayColumn({ events, day, tz, c, now }: { events: readonly CalendarEntry[]; day: CalendarWindow['days'][number]; tz: string; c: Clock; now: number }) {
+/** The part of a day column, in px from its top, whose blocks are drawn. */
+interface Band {
+  top: number;
+  bottom: number;
+}
+
+// A busy day holds hundreds of blocks, each with a live avatar: only those near the view are drawn.
+const BAND_MARGIN_PX = 160;
+
+function bandAt(scrollTop: number, height: number): Band {
+  return { top: scrollTop - BAND_MARGIN_PX, bottom: scrollTop + height + BAND_MARGIN_PX };
+}
+
+/** Where the grid opens: the hour before the present one at the top. */
+const openingScroll = (tz: string) => Math.max(0, (zonedParts(Date.now(), tz).h - 1) * HOUR_HEIGHT_PX);
+
+function DayColumn({ events, day, tz, c, now, band }: { events: readonly CalendarEntry[]; day: CalendarWindow['days'][number]; tz: string; c: Clock; now: number; band: Band }) {
   const laid = useMemo(() => layoutDayColumns(events, day, tz), [events, day, tz]);
   const wall = zonedParts(now, tz);
   return (
     <div className={cx('ob-cal-daycol', day.today && 'ob-cal-today')}>
-      {laid.map((event) => (
-        <CalendarEvent key={event.key} event={event} tz={tz} c={c} />
-      ))}
+      {laid.map((event) =>
+        event.top + event.height < band.top || event.top > band.bottom ? null : <CalendarEvent key={event.key} event={event} tz={tz} c={c} />,
+      )}
       {day.today && <div className="ob-cal-now" style={{ top: wallClockTop(wall.h, wall.mi) }} aria-hidden="true" />}
     </div>
   );
@@ -100,11 +113,36 @@ export function CalendarDay({ range, events, tz, now, clock, busy = false }: Cal
     return lists;
   }, [range, events]);
 
+  // Until the grid is laid out, the band is where it will open, a window's height tall.
+  const [band, setBand] = useState(() => bandAt(openingScroll(tz), typeof window === 'undefined' ? 0 : window.innerHeight));
+
   // The hour before the present one at the top, when the view appears and when the zone changes.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    element.scrollTop = Math.max(0, (zonedParts(Date.now(), tz).h - 1) * HOUR_HEIGHT_PX);
+    element.scrollTop = openingScroll(tz);
+  }, [tz]);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return undefined;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      // a grid not laid out (hidden, or no layout at all) keeps the band it has
+      if (element.clientHeight > 0) setBand(bandAt(element.scrollTop, element.clientHeight));
+    };
+    const later = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    read();
+    element.addEventListener('scroll', later, { passive: true });
+    window.addEventListener('resize', later);
+    return () => {
+      element.removeEventListener('scroll', later);
+      window.removeEventListener('resize', later);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
   }, [tz]);
 
   return (
@@ -124,7 +162,7 @@ export function CalendarDay({ range, events, tz, now, clock, busy = false }: Cal
           ))}
         </div>
         {range.days.map((day, index) => (
-          <DayColumn key={day.startMs} events={byDay[index]!} day={day} tz={tz} c={clock} now={now} />
+          <DayColumn key={day.startMs} events={byDay[index]!} day={day} tz={tz} c={clock} now={now} band={band} />
         ))}
       </div>
     </CalendarSurface>

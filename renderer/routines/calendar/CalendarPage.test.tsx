@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Calendar, CalendarRun } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
@@ -36,6 +36,13 @@ function narrowWindow(narrow: boolean) {
 
 const ran = (id: string, ms: number, change: Partial<CalendarRun> = {}) =>
   calendarRun(id, { at: iso(ms), startedAt: iso(ms), endedAt: iso(ms + 5 * 60_000), ...change });
+
+beforeAll(() => {
+  // A simulated page lays nothing out: a tall calendar draws every hour row.
+  const height = (element: HTMLElement) => (element.classList.contains('ob-cal-scroll') ? 100_000 : 0);
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: function (this: HTMLElement) { return height(this); } });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: function (this: HTMLElement) { return height(this); } });
+});
 
 beforeEach(() => {
   // Wednesday of the week of Monday 2025-03-03; only the date is faked, timers stay real.

@@ -1,6 +1,7 @@
 // The week view: a table of hour rows and day columns with a chip per entry, busy routines
 // folded into the "Hourly" row whose chips open the list of their runs.
 import { memo, useCallback, useMemo, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { ListGroup, ListRow, Popover, cx } from '../../core/kit';
@@ -9,7 +10,7 @@ import type { CalendarEntry } from '../calendarEntries';
 import type { CalendarWindow } from '../calendarWindows';
 import { intervalWords } from '../routineVocabulary';
 import { buildAgendaRows, type CalendarChipModel, type WeekRow } from './agendaRows';
-import { useCalendarBot } from './calendarBots';
+import { calendarBotClass } from './calendarBots';
 import { calendarChipClass } from './calendarView';
 import { CalendarSurface } from './CalendarSurface';
 import { RunBadge } from './CalendarMarks';
@@ -45,7 +46,6 @@ export function CalendarChipBody({ chip }: { chip: Pick<CalendarChipModel, 'titl
 
 export const CalendarChip = memo(
   function CalendarChip({ chip }: { chip: CalendarChipModel }) {
-    const { accent } = useCalendarBot(chip.botId);
     const button = useRef<HTMLButtonElement | null>(null);
     useFocusBackToCell(button);
     const { href } = chip;
@@ -53,8 +53,7 @@ export const CalendarChip = memo(
       <button
         ref={button}
         type="button"
-        className={calendarChipClass(chip)}
-        style={accent}
+        className={`${calendarChipClass(chip)} ${calendarBotClass(chip.botId)}`}
         aria-label={chip.label}
         onClick={href === null ? undefined : () => openCalendarLink(href)}
       >
@@ -75,11 +74,10 @@ interface HourlyChipProps {
 
 export const HourlyChip = memo(
   function HourlyChip({ chip, day, clock, busy }: HourlyChipProps) {
-    const { accent } = useCalendarBot(chip.botId);
     const { open, setOpen, triggerProps, popoverProps } = useCalendarPopover(busy);
     return (
       <>
-        <button type="button" className={calendarChipClass(chip)} style={accent} aria-label={chip.label} {...triggerProps}>
+        <button type="button" className={`${calendarChipClass(chip)} ${calendarBotClass(chip.botId)}`} aria-label={chip.label} {...triggerProps}>
           <CalendarChipBody chip={chip} />
         </button>
         {open && (
@@ -112,9 +110,14 @@ interface RowProps {
   days: CalendarWindow['days'];
   clock: Clock;
   busy: boolean;
+  /** The row's place among all rows, for the window and for assistive technology. */
+  index: number;
+  measure: (row: HTMLTableRowElement | null) => void;
 }
 
 const sameRow = (a: RowProps, b: RowProps) =>
+  a.index === b.index &&
+  a.measure === b.measure &&
   a.days === b.days &&
   a.clock === b.clock &&
   a.busy === b.busy &&
@@ -125,9 +128,9 @@ const sameRow = (a: RowProps, b: RowProps) =>
     return cell.length === other.length && cell.every((chip, m) => sameChip(chip, other[m]!));
   });
 
-const WeekRowView = memo(function WeekRowView({ row, days, clock, busy }: RowProps) {
+const WeekRowView = memo(function WeekRowView({ row, days, clock, busy, index, measure }: RowProps) {
   return (
-    <tr>
+    <tr ref={measure} data-index={index} aria-rowindex={index + 2}>
       <th scope="row" className="ob-cal-rowhead">
         {row.label}
       </th>
@@ -147,6 +150,13 @@ const WeekRowView = memo(function WeekRowView({ row, days, clock, busy }: RowPro
 
 const selectRoutines = (state: HostState) => state.data?.routines;
 
+// A chip of a title and a sub-line and the gap under it; a row is as tall as its fullest cell.
+const CHIP_ESTIMATE_PX = 41;
+const CELL_PADDING_PX = 9;
+const HEAD_ESTIMATE_PX = 36;
+
+const rowEstimate = (row: WeekRow | undefined) => CELL_PADDING_PX + CHIP_ESTIMATE_PX * Math.max(1, ...(row?.cells.map((cell) => cell.length) ?? [1]));
+
 export function CalendarWeek({ range, events, tz, clock, busy = false }: CalendarWeekProps) {
   const routines = useHostState(selectRoutines);
   const repeatWords = useCallback(
@@ -157,11 +167,36 @@ export function CalendarWeek({ range, events, tz, clock, busy = false }: Calenda
     [routines],
   );
   const rows = useMemo(() => buildAgendaRows(events, range, tz, clock, repeatWords), [events, range, tz, clock, repeatWords]);
+
+  // A busy week holds thousands of chips: only the hour rows near the view are drawn.
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const estimateSize = useCallback((index: number) => rowEstimate(rows[index]), [rows]);
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: 1,
+    scrollMargin: HEAD_ESTIMATE_PX,
+    // The rows of a window's height are drawn at once, rather than after a first empty pass.
+    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+  });
+  const shown = virtualizer.getVirtualItems();
+  const before = shown.length === 0 ? 0 : shown[0]!.start - HEAD_ESTIMATE_PX;
+  const after = shown.length === 0 ? 0 : virtualizer.getTotalSize() - shown[shown.length - 1]!.end;
+  const spacer = (height: number, key: string) =>
+    height > 0 && (
+      <tr key={key} className="ob-cal-spacer" aria-hidden="true" style={{ height }}>
+        <td colSpan={range.days.length + 1} />
+      </tr>
+    );
+
   return (
-    <CalendarSurface busy={busy} className="ob-cal-weekview">
-      <table className="ob-cal-week">
+    <CalendarSurface busy={busy} className="ob-cal-weekview" scrollRef={scroller}>
+      <table className="ob-cal-week" aria-rowcount={rows.length + 1}>
         <thead>
-          <tr>
+          <tr aria-rowindex={1}>
             <td className="ob-cal-corner" />
             {range.days.map((day) => (
               <th key={day.startMs} scope="col" className={cx('ob-cal-dayhead', day.today && 'ob-cal-today')} aria-current={day.today ? 'date' : undefined}>
@@ -171,9 +206,11 @@ export function CalendarWeek({ range, events, tz, clock, busy = false }: Calenda
           </tr>
         </thead>
         <tbody>
-          {rows.map((row) => (
-            <WeekRowView key={row.key} row={row} days={range.days} clock={clock} busy={busy} />
+          {spacer(before, 'before')}
+          {shown.map((item) => (
+            <WeekRowView key={item.key} row={rows[item.index]!} days={range.days} clock={clock} busy={busy} index={item.index} measure={virtualizer.measureElement} />
           ))}
+          {spacer(after, 'after')}
         </tbody>
       </table>
     </CalendarSurface>

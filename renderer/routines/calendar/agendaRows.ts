@@ -3,7 +3,7 @@
 import { formatFullDate, formatHourLabel, zonedParts, type Clock } from '../../core/time';
 import type { CalendarEntry } from '../calendarEntries';
 import type { CalendarWindow } from '../calendarWindows';
-import { calendarEntrySubline, compareCalendarEntries, compareOrdinal, dayIndexAt, type SublineTone } from './calendarLayout';
+import { calendarEntrySubline, compareOrdinal, dayIndexAt, type SublineTone } from './calendarLayout';
 
 /** A routine with more entries than this in one day shows as a summary, not as chips. */
 export const CROWDED_RUNS_PER_DAY = 6;
@@ -164,7 +164,8 @@ export function buildAgendaRows(
 
   const crowded = new Map<string, CalendarEntry[][]>();
   const byHour = new Map<number, Array<{ entry: CalendarEntry; day: number }>>();
-  for (const placed of [...inside].sort((a, b) => compareCalendarEntries(a.entry, b.entry))) {
+  // One order serves both: a routine's entries share its title, so within it this is start, then key.
+  for (const placed of inside.sort((a, b) => byStartTitleKey(a.entry, b.entry))) {
     const { entry, day } = placed;
     if (entry.routineId !== null && crowdedIds.has(entry.routineId)) {
       let days = crowded.get(entry.routineId);
@@ -185,7 +186,7 @@ export function buildAgendaRows(
   const dayTexts = window.days.map((day) => formatFullDate(day.startMs, zoned));
   for (const hour of [...byHour.keys()].sort((a, b) => a - b)) {
     const cells = emptyCells(window);
-    for (const { entry, day } of byHour.get(hour)!.sort((a, b) => byStartTitleKey(a.entry, b.entry))) {
+    for (const { entry, day } of byHour.get(hour)!) {
       cells[day]!.push(entryChip(entry, zone, zoned, dayTexts[day]!));
     }
     rows.push({ key: `h${hour}`, label: formatHourLabel(hour, zoned), cells });

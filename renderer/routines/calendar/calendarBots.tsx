@@ -1,44 +1,48 @@
-// The bots the calendar tints its blocks and chips with, their accents fitted once per theme
-// for the whole page rather than once per chip.
-import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
+// The bots the calendar tints its blocks and chips with. Their accents, fitted once per theme,
+// go into one style sheet of a class per bot: a week of thousands of chips then shares a few
+// styles instead of each chip carrying its own.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { Bot } from '@ostrobot/contracts';
-import { botAccent, botAccentVars } from '../../bots/accent/botAccent';
+import { botAccent } from '../../bots/accent/botAccent';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { useTheme } from '../../core/theme';
 
-export interface CalendarBot {
-  /** Null for a bot that is gone: its entries keep the plain look. */
-  bot: Bot | null;
-  accent: CSSProperties;
-}
-
-type CalendarBots = (botId: string) => CalendarBot;
-
 const selectBots = (state: HostState) => state.data?.bots;
-const NO_BOT: CalendarBot = { bot: null, accent: botAccentVars(botAccent(null, 'dark')) };
-const CalendarBotsContext = createContext<CalendarBots>(() => NO_BOT);
+const CalendarBotsContext = createContext<ReadonlyMap<string, Bot> | undefined>(undefined);
+
+const classes = new Map<string, string>();
+
+/** The class of a bot's tint: its id with every character but letters and digits written as its code. */
+export function calendarBotClass(botId: string): string {
+  let name = classes.get(botId);
+  if (name === undefined) {
+    name = `ob-cal-bot-${botId.replace(/[^A-Za-z0-9]/g, (char) => `_${char.charCodeAt(0)}`)}`;
+    classes.set(botId, name);
+  }
+  return name;
+}
 
 export function CalendarBotsProvider({ children }: { children?: ReactNode }) {
   const bots = useHostState(selectBots);
   const theme = useTheme();
-  const lookup = useMemo<CalendarBots>(() => {
-    const known = new Map<string, CalendarBot>();
-    const gone: CalendarBot = { bot: null, accent: botAccentVars(botAccent(null, theme)) };
-    return (botId) => {
-      let look = known.get(botId);
-      if (look === undefined) {
-        const bot = bots?.get(botId) ?? null;
-        look = bot === null ? gone : { bot, accent: botAccentVars(botAccent(bot, theme)) };
-        known.set(botId, look);
-      }
-      return look;
-    };
+  const sheet = useMemo(() => {
+    const rules: string[] = [];
+    for (const bot of bots?.values() ?? []) {
+      const accent = botAccent(bot, theme);
+      rules.push(`.${calendarBotClass(bot.id)}{--ob-bot:${accent.fg};--ob-bot-on:${accent.onFg};--ob-bot-soft:${accent.soft}}`);
+    }
+    return rules.join('\n');
   }, [bots, theme]);
-  return <CalendarBotsContext.Provider value={lookup}>{children}</CalendarBotsContext.Provider>;
+  return (
+    <CalendarBotsContext.Provider value={bots}>
+      <style>{sheet}</style>
+      {children}
+    </CalendarBotsContext.Provider>
+  );
 }
 
-/** The bot of an entry and the style properties that tint it; the same object for every chip of one bot. */
-export function useCalendarBot(botId: string): CalendarBot {
-  return useContext(CalendarBotsContext)(botId);
+/** The bot of an entry, or null for one that is gone: its entries keep the plain look. */
+export function useCalendarBot(botId: string): Bot | null {
+  return useContext(CalendarBotsContext)?.get(botId) ?? null;
 }

@@ -96,9 +96,13 @@ const REMINDER_PREFIX = 'Reminder ';
 
 /** The clock time of an instant without the " AM" or " PM" its hour row already tells. */
 export function shortClock(ms: number, zone: string, clock: Pick<Clock, 'hours'>): string {
-  const wall = zonedParts(ms, zone);
+  return clockOf(zonedParts(ms, zone), clock);
+}
+
+function clockOf(wall: { h: number; mi: number }, clock: Pick<Clock, 'hours'>): string {
   if (Number.isNaN(wall.h)) return '';
-  return clockText(wall, clock.hours).replace(/ [AP]M$/, '');
+  const text = clockText(wall, clock.hours);
+  return clock.hours === '12' ? text.slice(0, -3) : text;
 }
 
 function statusWord(entry: Pick<CalendarEntry, 'kind' | 'status' | 'statusText'>): Pick<Subline, 'word' | 'tone' | 'upcoming'> {
@@ -124,8 +128,8 @@ function statusWord(entry: Pick<CalendarEntry, 'kind' | 'status' | 'statusText'>
 
 /** The line under an entry's title: its time when it is not on the hour, and what became of it. */
 export function calendarEntrySubline(entry: CalendarEntry, zone: string, clock: Pick<Clock, 'hours'>): Subline {
-  const onTheHour = zonedParts(entry.startMs, zone).mi === 0;
-  const at = onTheHour ? '' : shortClock(entry.startMs, zone, clock);
+  const wall = zonedParts(entry.startMs, zone);
+  const at = wall.mi === 0 ? '' : clockOf(wall, clock);
   const { word, tone, upcoming } = statusWord(entry);
-  return { sub: [at, word].filter((part) => part !== '').join(' · '), at, word, tone, upcoming };
+  return { sub: at === '' ? word : word === '' ? at : `${at} · ${word}`, at, word, tone, upcoming };
 }
