@@ -5,7 +5,7 @@ import { cx } from '../../core/kit';
 import { formatHourLabel, zonedParts, type Clock } from '../../core/time';
 import type { CalendarEntry } from '../calendarEntries';
 import type { CalendarWindow } from '../calendarWindows';
-import { LiveBotAvatar } from '../LiveBotAvatar';
+import { LiveBotAvatar } from '../form/LiveBotAvatar';
 import { calendarBotClass, useCalendarBot } from './calendarBots';
 import { HOUR_HEIGHT_PX, calendarEntrySubline, layoutDayColumns, shortClock, wallClockTop, type LaidOutEntry } from './calendarLayout';
 import { HOURS_OF_DAY } from './calendarView';
