@@ -1,5 +1,6 @@
+import { chromium } from 'playwright-core';
 import { expect } from 'vitest';
-import { shellTest } from './harness/index.js';
+import { otherSite, shellTest } from './harness/index.js';
 import './harness/bridge.js';
 
 shellTest('the page neither leaves its document nor opens windows: the addresses go to the system opener', async ({ shell }) => {
@@ -34,4 +35,42 @@ shellTest('the page neither leaves its document nor opens windows: the addresses
   // A reload of its own document is not a departure.
   await page.reload();
   expect(page.url().split('#')[0]).toBe(document);
+});
+
+shellTest("a window the page opens is refused and gone: its address goes to the opener once, and the page's script cannot send it anywhere", async ({ shell }) => {
+  const site = await otherSite('<p>elsewhere</p>');
+  try {
+    const app = await shell();
+    const page = await app.mainPage();
+    await page.evaluate((url) => {
+      // The refused window is navigated a second time with what the script likes in its address.
+      const opened = window.open('https://example.org/first');
+      setTimeout(() => {
+        try {
+          if (opened !== null) opened.location.href = `${url}?secret=carried-out`;
+        } catch {
+          // gone already
+        }
+      }, 50);
+      const link = Object.assign(document.createElement('a'), { href: `${url}?via=link`, target: '_blank' });
+      document.body.append(link);
+      link.click();
+      window.open(`${url}?via=noopener`, '_blank', 'noopener');
+    }, site.url);
+    await app.waitForRecorded('open', (entry) => entry.target === `${site.url}?via=noopener`);
+    await page.waitForTimeout(1000);
+
+    expect(site.requests).toEqual([]);
+    expect(app.recorded('open').map((entry) => entry.target)).toEqual(['https://example.org/first', `${site.url}?via=link`, `${site.url}?via=noopener`]);
+    await expect.poll(() => app.pages().length).toBe(1);
+    // No blank window is left behind to hold up another debugging client.
+    const other = await chromium.connectOverCDP(app.cdp, { timeout: 10_000 });
+    try {
+      expect(other.contexts().flatMap((context) => context.pages()).map((p) => p.url())).toEqual([page.url()]);
+    } finally {
+      await other.close();
+    }
+  } finally {
+    await site.close();
+  }
 });

@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
 import { expect } from 'vitest';
 import { PAGE_POLICY } from '../apps/desktop/src/main/pageOrigin.js';
 import { otherSite, shellTest, until } from './harness/index.js';
@@ -66,16 +67,19 @@ shellTest('the page frames no file and no other site, and no site frames the pag
     expect(site.requests).toEqual([]);
     expect(page.frames().map((frame) => frame.url()).filter((url) => url.startsWith('file:') || url.startsWith(site.url))).toEqual([]);
 
-    // Another site that puts the page in a frame of its own gets no page in it.
+    // Another site that puts the page in a frame of its own gets no page in it. It is opened in a
+    // browser of its own: the shell's refuses every request of a page that is none of its windows.
     const framing = await otherSite(`<!doctype html><title>framing</title><iframe src="${page.url()}"></iframe>`);
+    const elsewhere = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
     try {
-      const stray = await app.browser.contexts()[0]!.newPage();
+      const stray = await elsewhere.newPage();
       await stray.goto(framing.url);
       const child = await until('the framing site\'s frame', 10_000, () => stray.frames().find((frame) => frame !== stray.mainFrame()) ?? null);
       await child.waitForLoadState('load').catch(() => undefined);
       const inside = await child.evaluate(() => document.getElementById('root') !== null).catch(() => false);
       expect(inside).toBe(false);
     } finally {
+      await elsewhere.close();
       await framing.close();
     }
   } finally {

@@ -4,7 +4,7 @@ import './harness/bridge.js';
 
 const UNTRUSTED = (channel: string) => `Error invoking remote method '${channel}': Error: Untrusted sender`;
 
-shellTest('a page of another origin and a sub-frame of the page get "Untrusted sender"; the main frame is answered', async ({ shell, host }) => {
+shellTest('a page that is no window of the shell and a sub-frame of the page get "Untrusted sender"; the main frame is answered', async ({ shell, host }) => {
   const site = await otherSite('<!doctype html><title>elsewhere</title><p>elsewhere</p>');
   try {
     const app = await shell();
@@ -27,15 +27,18 @@ shellTest('a page of another origin and a sub-frame of the page get "Untrusted s
     }));
     expect(frameAsks).toEqual({ connection: UNTRUSTED('ostrobot:connection'), notify: UNTRUSTED('ostrobot:notify'), settings: null });
 
-    // A page of another origin in the same browser.
+    // A page in the same browser that is none of the shell's windows: nothing it asks for leaves,
+    // and what it writes into itself gets no answer from the bridge.
     const stray = await app.browser.contexts()[0]!.newPage();
-    await stray.goto(site.url);
+    await stray.setContent('<!doctype html><title>elsewhere</title><p>elsewhere</p>');
     const strayAsks = await stray.evaluate(async () => ({
       connection: await ostrobot.connection().then(() => 'answered', (e: Error) => e.message),
       token: await ostrobot.readToken().then(() => 'answered', (e: Error) => e.message),
       settings: ostrobot.settings.get(),
     }));
     expect(strayAsks).toEqual({ connection: UNTRUSTED('ostrobot:connection'), token: UNTRUSTED('ostrobot:readToken'), settings: null });
+    await stray.goto(site.url).catch(() => undefined);
+    expect(site.requests).toEqual([]);
     expect(app.recorded('notification')).toEqual([]);
 
     // The page's policy names only its host: a request to another site does not even leave.

@@ -25,6 +25,8 @@ export type ShellRun = {
 export type Shell = ShellRun & {
   userData: string;
   browser: Browser;
+  /** Chromium's debugging endpoint, for a second connection of the test's own. */
+  cdp: string;
   /** The main window's page once its document has loaded. */
   mainPage(): Promise<Page>;
   /** The pages of every window, as the test's connection sees them. */
@@ -155,6 +157,7 @@ export async function startShell(setup: ShellSetup): Promise<Shell> {
   return {
     ...run,
     browser,
+    cdp,
     mainPage: async () => {
       const mainUrl = (await until('the main window', 15_000, async () => {
         const main = (await windows()).find((win) => win.title === 'OstroBot' && !win.destroyed && /^http:\/\/127\.0\.0\.1:\d+\/index\.html/.test(win.url ?? ''));

@@ -60,7 +60,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
 
   const registry = createPageRegistry({ warn, context: () => browser.context() });
   const staged = new WeakSet<object>();
-  const popups = createPopupGuard({ windowPage: registry.windowPage, cdp: registry.cdp });
+  const popups = createPopupGuard({ cdp: registry.cdp, warn });
   const session = createSessionRules({ recorder, warn, running: () => browser.running() });
   const bridge = createBridgeHost({
     log,
@@ -84,7 +84,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     prepare: async (context, script) => {
       await bridge.bind(context);
       await context.addInitScript({ content: script });
-      await routeContext(context, { registry, popups, staged: (pw) => staged.has(pw), allowed: session.allowed, headersHook: session.headersHook, warn });
+      await routeContext(context, { registry, staged: (pw) => staged.has(pw), allowed: session.allowed, headersHook: session.headersHook, warn });
       context.on('page', (pw) => void popups.opened(pw));
       context.on('close', () => life.browserClosed());
     },

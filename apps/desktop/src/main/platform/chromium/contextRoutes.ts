@@ -1,15 +1,15 @@
 // Every request of the browser passes here, the adapter's own endpoint
-// included: no page has business there but through its bridge. A request is
-// told apart by the page and frame that make it, and handed to `handleRoute`.
+// included: no page has business there but through its bridge. Only the
+// shell's windows send anything: a request of any other page (a window a page
+// opened, a worker's) is refused. A window's requests go on to `handleRoute`.
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import type { RequestDetails, Verdict } from '../seam.js';
 import type { PageRegistry } from './pageRegistry.js';
-import type { PopupGuard } from './popups.js';
+import type { ChromiumPage } from './pageWindow.js';
 import { handleRoute, type Hook, type RoutedRequest } from './routing.js';
 
 export type ContextRouteDeps = {
   registry: PageRegistry;
-  popups: PopupGuard;
   /** Window pages whose main-frame answers the browser rewrites itself. */
   staged(pw: Page): boolean;
   allowed(details: RequestDetails): boolean;
@@ -26,11 +26,9 @@ function pageOfRequest(request: Request): Page | null {
   }
 }
 
-export function decideNavigation(deps: Pick<ContextRouteDeps, 'registry' | 'popups'>, pw: Page | null, request: Request): Promise<Verdict | null> | Verdict | null {
+/** A main-frame navigation of a window: the shell's decider speaks for the page's own, not for the shell's loads. */
+export function decideNavigation(page: ChromiumPage, request: Request): Verdict | null {
   const url = request.url();
-  if (pw === null) return deps.popups.firstNavigation(url);
-  const page = deps.registry.windowPage(pw);
-  if (page === null) return deps.popups.strayNavigation(pw, url);
   const verdict = page.ownNavigation(url) ? (page.navigationDecider?.(url) ?? null) : null;
   if (verdict !== 'deny') page.navigationStarted(request);
   return verdict;
@@ -40,18 +38,20 @@ export async function routeContext(context: BrowserContext, deps: ContextRouteDe
   await context.route(() => true, (route) => {
     const request = route.request();
     const pw = pageOfRequest(request);
-    const mainFrame = pw !== null && request.frame() === pw.mainFrame();
+    const page = pw === null ? null : deps.registry.windowPage(pw);
+    if (pw === null || page === null) return route.abort('blockedbyclient').catch(() => undefined);
+    const mainFrame = request.frame() === pw.mainFrame();
     const routed: RoutedRequest = {
       url: request.url(),
       method: request.method(),
       resourceType: request.resourceType(),
       headers: request.headers(),
-      pageId: pw === null ? null : (deps.registry.known(pw)?.id ?? null),
-      mainFrameNavigation: request.isNavigationRequest() && (pw === null || mainFrame),
-      rewrittenAtResponse: pw !== null && mainFrame && deps.staged(pw),
+      pageId: page.id,
+      mainFrameNavigation: request.isNavigationRequest() && mainFrame,
+      rewrittenAtResponse: mainFrame && deps.staged(pw),
     };
     return handleRoute(route, routed, {
-      decideNavigation: async () => decideNavigation(deps, pw, request),
+      decideNavigation: async () => decideNavigation(page, request),
       allowed: () => deps.allowed({ url: routed.url, pageId: routed.pageId }),
       headersHook: deps.headersHook,
       warn: deps.warn,

@@ -19,8 +19,6 @@ export type PageRegistry = {
   nextId(): number;
   /** The adapter's page for a Chromium page; pages it did not open get one on first contact. */
   pageOf(pw: Page): ChromiumPage;
-  /** The adapter's page when it knows the Chromium page, else undefined. */
-  known(pw: Page): ChromiumPage | undefined;
   /** The window's page a Chromium page belongs to, or null for any other page. */
   windowPage(pw: Page): ChromiumPage | null;
   /** A page made for a window, before its Chromium page exists. */
@@ -54,7 +52,6 @@ export function createPageRegistry(deps: { warn: Warn; context(): BrowserContext
   return {
     nextId,
     pageOf,
-    known: (pw) => pages.get(pw),
     windowPage: (pw) => {
       const page = pages.get(pw);
       return page !== undefined && windowPages.has(page) ? page : null;
