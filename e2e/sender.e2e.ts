@@ -74,3 +74,44 @@ shellTest("a bot's browser window may ask for its connection and read the settin
   await main.evaluate((id) => ostrobot.openBrowserWindow(id), botId);
   expect((await app.windows()).filter((win) => win.title === 'Browser')).toHaveLength(1);
 });
+
+shellTest("page script that hooks what the bridge calls learns no window key, and the adapter's endpoint answers no page", async ({ shell }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  const seen = await page.evaluate(() => {
+    const kept: string[] = [];
+    let inside = false;
+    const keep = (value: unknown) => {
+      if (inside) return;
+      inside = true;
+      try {
+        kept.push(`${Object.keys(Object(value)).join()} ${String(value)}`);
+      } finally {
+        inside = false;
+      }
+    };
+    Object.defineProperty(Object.prototype, 'toJSON', { configurable: true, get() { keep(this); return undefined; } });
+    const apply = Reflect.apply;
+    const owns = { call: Function.prototype.call, apply: Function.prototype.apply, bind: Function.prototype.bind };
+    for (const [name, own] of Object.entries(owns)) {
+      (Function.prototype as unknown as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+        keep(args.join());
+        return apply(own, this, args);
+      };
+    }
+    const settings = ostrobot.settings.get();
+    Object.assign(Function.prototype, owns);
+    delete (Object.prototype as { toJSON?: unknown }).toJSON;
+    return { settings: settings !== null, leaked: kept.filter((text) => text.includes('secret')) };
+  });
+  expect(seen).toEqual({ settings: true, leaked: [] });
+
+  // Synchronous requests travel as the adapter's own dialogs; its endpoint takes none of them.
+  const asked = await fetch(`${app.controlOrigin}/sync`, {
+    method: 'POST',
+    headers: { origin: 'https://elsewhere.example', 'content-type': 'text/plain' },
+    body: JSON.stringify({ secret: 'guessed', channel: 'ostrobot:settings:get', args: [] }),
+  });
+  expect(asked.status).toBe(404);
+  expect(asked.headers.get('access-control-allow-origin')).toBeNull();
+});

@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // Saves a screenshot of each window of the app that `npm start` runs on the
-// Chromium adapter, for a machine without a display: node scripts/screenshots.mjs [folder]
+// Chromium adapter, for a machine without a display. The app has to be started
+// with its windows open to look at:
+//   OSTROBOT_CHROMIUM_CONTROL_DIR=$PWD/.tmp/stand-in/control npm start
+//   node scripts/screenshots.mjs [folder]
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -13,7 +16,7 @@ let info;
 try {
   info = JSON.parse(readFileSync(join(controlDir, 'control.json'), 'utf8'));
 } catch {
-  console.error(`No running app found (no ${join(controlDir, 'control.json')}): start it with npm start first.`);
+  console.error(`No running app found (no ${join(controlDir, 'control.json')}): start it with OSTROBOT_CHROMIUM_CONTROL_DIR=${controlDir} npm start first.`);
   process.exit(1);
 }
 if (typeof info.cdp !== 'string') {

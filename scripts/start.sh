@@ -33,9 +33,4 @@ if ! bash scripts/ensure-chromium.sh; then
   exec npx vite --config renderer/vite.config.ts
 fi
 
-export OSTROBOT_USER_DATA_DIR="${OSTROBOT_USER_DATA_DIR:-$STAND_IN/user-data}"
-# Where scripts/screenshots.mjs finds the running windows.
-export OSTROBOT_CHROMIUM_CONTROL_DIR="${OSTROBOT_CHROMIUM_CONTROL_DIR:-$STAND_IN/control}"
-mkdir -p "$OSTROBOT_CHROMIUM_CONTROL_DIR"
-echo "Host data folder: $OSTROBOT_DATA_DIR"
-exec node --import tsx apps/desktop/src/main/platform/chromium/main.ts "$@"
+exec bash scripts/run-chromium-shell.sh "$@"

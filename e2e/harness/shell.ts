@@ -27,6 +27,8 @@ export type Shell = ShellRun & {
   browser: Browser;
   /** Chromium's debugging endpoint, for a second connection of the test's own. */
   cdp: string;
+  /** The origin of the adapter's control endpoint. */
+  controlOrigin: string;
   /** The main window's page once its document has loaded. */
   mainPage(): Promise<Page>;
   /** The pages of every window, as the test's connection sees them. */
@@ -158,6 +160,7 @@ export async function startShell(setup: ShellSetup): Promise<Shell> {
     ...run,
     browser,
     cdp,
+    controlOrigin: info.control,
     mainPage: async () => {
       const mainUrl = (await until('the main window', 15_000, async () => {
         const main = (await windows()).find((win) => win.title === 'OstroBot' && !win.destroyed && /^http:\/\/127\.0\.0\.1:\d+\/index\.html/.test(win.url ?? ''));

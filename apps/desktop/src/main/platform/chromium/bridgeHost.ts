@@ -6,18 +6,34 @@ import { errorMessage } from '../../errorMessage.js';
 import type { IpcPort, IpcSender, LogPort } from '../seam.js';
 import { ANSWER, errorText, INVOKE_BINDING, SEND_BINDING, SYNC_PROMPT, type InvokeAnswer, type SyncRequest } from './bridgeWire.js';
 import { answerBatch } from './invokeBatch.js';
-import { syncReply } from './loopback.js';
 import type { BindingSource } from './pageRegistry.js';
 import type { Warn } from './pageWindow.js';
 
 type Handler = (sender: IpcSender, args: unknown[]) => unknown;
 
+/** Reads a sync request body; anything of another form is null. */
+export function syncRequest(value: unknown): SyncRequest | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { secret, channel, args } = value as Record<string, unknown>;
+  return typeof secret === 'string' && typeof channel === 'string' && Array.isArray(args) ? { secret, channel, args } : null;
+}
+
+/** The JSON reply to a synchronous request's text: its value, or null when the request is malformed or fails. */
+export function syncReply(text: string, sync: (request: SyncRequest) => unknown): string {
+  let value: unknown = null;
+  try {
+    const request = syncRequest(JSON.parse(text));
+    value = request === null ? null : sync(request);
+  } catch {
+    value = null;
+  }
+  return JSON.stringify({ value: value ?? null });
+}
+
 export type BridgeHost = {
   ipc: IpcPort;
   /** Takes every frame's messages from now on. */
   bind(context: BrowserContext): Promise<void>;
-  /** The reply to one synchronous request; null when its key is unknown. */
-  sync(request: SyncRequest): unknown;
 };
 
 export type BridgeHostDeps = {
@@ -61,7 +77,6 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
   };
 
   return {
-    sync,
     ipc: {
       handle: (channel, handler) => { invokeHandlers.set(channel, handler); },
       on: (channel, listener) => { sendListeners.set(channel, listener); },

@@ -36,8 +36,6 @@ export type SyncRequest = { secret: string; channel: string; args: unknown[] };
  */
 export const SYNC_PROMPT = 'ostrobot-sync:';
 
-export const SYNC_PATH = '/sync';
-
 /** The synchronous channel of the adapter itself on which a page's socket asks whether it may open; no app handler can take it. */
 export const SOCKET_CHECK = 'ostrobot-adapter:socket-allowed';
 

@@ -10,7 +10,6 @@ import { newSecret } from './pageRegistry.js';
 import { startLoopback, type Loopback } from './loopback.js';
 import type { Warn } from './pageWindow.js';
 import type { PageServer } from './pageServer.js';
-import type { SyncRequest } from './bridgeWire.js';
 
 /** Chromium's profile inside the shell's user-data folder, kept from run to run as the page's storage is. */
 export const PROFILE_FOLDER = 'chromium-profile';
@@ -28,7 +27,6 @@ export type BrowserRunDeps = {
   controlDir: string | null;
   loopbackPeers(): boolean;
   warn: Warn;
-  sync(request: SyncRequest): unknown;
   control(action: string, body: unknown): Promise<unknown>;
   /** Everything the context needs before any page opens: bindings, scripts, routes, listeners. */
   prepare(context: BrowserContext, script: string): Promise<void>;
@@ -45,7 +43,7 @@ export type BrowserRun = {
   /** Settles once the start has run, with the context, or null when there is none. */
   running(): Promise<BrowserContext | null>;
   takeSpare(): Page | null;
-  /** The adapter's own loopback origin, "" when there is none. */
+  /** The adapter's own loopback origin, "" when no test asked for one. */
   ownOrigin(): string;
 };
 
@@ -64,8 +62,9 @@ export function createBrowserRun(deps: BrowserRunDeps): BrowserRun {
     mkdirSync(profile, { recursive: true, mode: 0o700 });
     // A port an earlier run wrote is no port of this one.
     rmSync(join(profile, DEVTOOLS_PORT_FILE), { force: true });
+    // The control endpoint and Chromium's debugging port are for tests alone: no port is open otherwise.
     const control = deps.controlDir === null ? null : { token: newSecret(), handle: deps.control };
-    loopback = await startLoopback({ sync: deps.sync, control });
+    loopback = control === null ? null : await startLoopback({ control });
     const script = await bridgeScript();
     const ctx = await chromium.launchPersistentContext(profile, {
       executablePath: deps.executablePath,
@@ -81,7 +80,9 @@ export function createBrowserRun(deps: BrowserRunDeps): BrowserRun {
     context = ctx;
     await deps.prepare(ctx, script);
     spare = ctx.pages()[0] ?? null;
-    if (deps.controlDir !== null) writeControlFile(deps.controlDir, { control: loopback.origin, token: control?.token ?? '', profile, pid: process.pid });
+    if (deps.controlDir !== null && loopback !== null && control !== null) {
+      writeControlFile(deps.controlDir, { control: loopback.origin, token: control.token, profile, pid: process.pid });
+    }
     ready = true;
   };
 

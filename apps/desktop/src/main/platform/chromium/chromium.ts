@@ -78,7 +78,6 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     controlDir: options.controlDir,
     loopbackPeers: () => loopbackPeers,
     warn,
-    sync: bridge.sync,
     control: (action, body) => actions(action, body),
     pageServer: () => pageServer,
     prepare: async (context, script) => {

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startLoopback, syncRequest, type Loopback } from './loopback.js';
+import { startLoopback, type Loopback } from './loopback.js';
 
 let open: Loopback | null = null;
 afterEach(async () => {
@@ -8,42 +8,27 @@ afterEach(async () => {
   open = null;
 });
 
-describe('the loopback endpoint', () => {
-  it('answers synchronous requests, null when the handler refuses or fails', async () => {
-    const sync = vi.fn((request: { secret: string }) => {
-      if (request.secret === 'bad') throw new Error('no');
-      return request.secret === 'known' ? { theme: 'dark' } : null;
-    });
-    open = await startLoopback({ sync, control: null });
-    const ask = async (body: string) => {
-      const answer = await fetch(`${open!.origin}/sync`, { method: 'POST', body, headers: { 'content-type': 'text/plain' } });
-      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-      return answer.json();
-    };
-    expect(await ask(JSON.stringify({ secret: 'known', channel: 'c', args: [] }))).toEqual({ value: { theme: 'dark' } });
-    expect(await ask(JSON.stringify({ secret: 'bad', channel: 'c', args: [] }))).toEqual({ value: null });
-    expect(await ask('{"secret":1}')).toEqual({ value: null });
-    expect(sync).toHaveBeenCalledTimes(2);
-  });
+const control = (handle = vi.fn(async () => ({ done: true }))) => ({ token: 'tok', handle });
 
-  it('answers nothing to a request under another host name', async () => {
-    const sync = vi.fn(() => 'value');
-    open = await startLoopback({ sync, control: null });
+describe('the loopback endpoint', () => {
+  it('answers nothing under another host name', async () => {
+    const handle = vi.fn(async () => ({ done: true }));
+    open = await startLoopback({ control: control(handle) });
     const status = await new Promise<number | undefined>((resolve, reject) => {
-      const req = request(`${open!.origin}/sync`, { method: 'POST', headers: { host: 'rebound.example:80' } }, (res) => {
+      const req = request(`${open!.origin}/control/state`, { method: 'POST', headers: { host: 'rebound.example:80', authorization: 'Bearer tok' } }, (res) => {
         res.resume();
         resolve(res.statusCode);
       });
       req.on('error', reject);
-      req.end(JSON.stringify({ secret: 's', channel: 'c', args: [] }));
+      req.end('{}');
     });
     expect(status).toBe(421);
-    expect(sync).not.toHaveBeenCalled();
+    expect(handle).not.toHaveBeenCalled();
   });
 
   it('refuses the control API without its token', async () => {
     const handle = vi.fn(async () => ({ done: true }));
-    open = await startLoopback({ sync: () => null, control: { token: 'tok', handle } });
+    open = await startLoopback({ control: control(handle) });
     const post = (headers: Record<string, string>) => fetch(`${open!.origin}/control/state`, { method: 'POST', headers, body: '{}' });
     expect((await post({})).status).toBe(401);
     expect((await post({ authorization: 'Bearer wrong' })).status).toBe(401);
@@ -51,13 +36,14 @@ describe('the loopback endpoint', () => {
     expect(handle).toHaveBeenCalledOnce();
   });
 
-  it.each<[unknown, boolean]>([
-    [{ secret: 's', channel: 'c', args: [1] }, true],
-    [{ secret: 's', channel: 'c' }, false],
-    [{ secret: 's', channel: 'c', args: {} }, false],
-    [null, false],
-    ['text', false],
-  ])('a body %j is a sync request: %s', (body, ok) => {
-    expect(syncRequest(body) !== null).toBe(ok);
+  it('serves no page: a bridge request is not found, and no answer lets another origin read it', async () => {
+    open = await startLoopback({ control: control() });
+    const asks = [
+      fetch(`${open.origin}/sync`, { method: 'POST', headers: { origin: 'https://elsewhere.example' }, body: JSON.stringify({ secret: 's', channel: 'c', args: [] }) }),
+      fetch(`${open.origin}/control/state`, { method: 'POST', headers: { origin: 'https://elsewhere.example', authorization: 'Bearer tok' }, body: '{}' }),
+    ];
+    const [sync, state] = await Promise.all(asks);
+    expect(sync!.status).toBe(404);
+    for (const answer of [sync!, state!]) expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -71,6 +71,8 @@ if (executablePath === null) {
   process.exit(1);
 }
 const app = appFolder(ROOT);
+const controlDir = given(env, 'OSTROBOT_CHROMIUM_CONTROL_DIR');
+if (controlDir !== null) mkdirSync(controlDir, { recursive: true, mode: 0o700 });
 const noWindows = headless(env);
 if (noWindows) process.stdout.write('No display: Chromium runs headless, its windows are not shown (set DISPLAY to see them).\n');
 const platform = createChromiumPlatform({
@@ -80,7 +82,7 @@ const platform = createChromiumPlatform({
   argv: process.argv,
   resourcesPath: app,
   env,
-  controlDir: given(env, 'OSTROBOT_CHROMIUM_CONTROL_DIR'),
+  controlDir,
   print: (line) => process.stdout.write(`${line}\n`),
   version: shellVersion(ROOT),
 });

@@ -103,6 +103,30 @@ describe('the bridge script in a Chromium page', () => {
     expect(JSON.parse(sub.requests[0]!.body)).toMatchObject({ secret: 'sub-key', channel: 'ostrobot:settings:set' });
   });
 
+
+  it("keeps its frame's key from page script that hooks what a request goes through", async () => {
+    const { sandbox, bridge, requests } = await frame({ main: true });
+    (sandbox[KEY_SETTER] as (a: string, b: string) => void)('main-key', 'sub-key');
+    // The page's script comes after the bridge and puts hooks wherever a request might pass.
+    runInNewContext(`
+      globalThis.seen = [];
+      let inside = false;
+      const keep = (value) => { if (!inside) { inside = true; try { seen.push(Object.keys(Object(value)).join() + ' ' + String(value)); } finally { inside = false; } } };
+      Object.defineProperty(Object.prototype, 'toJSON', { configurable: true, get() { keep(this); return undefined; } });
+      const apply = Reflect.apply;
+      for (const name of ['call', 'apply', 'bind']) {
+        const own = Function.prototype[name];
+        Function.prototype[name] = function (...args) { keep(args.join()); return apply(own, this, args); };
+      }
+      const stringify = JSON.stringify;
+      JSON.stringify = (...args) => { keep(args[0]); return stringify(...args); };
+      const concat = String.prototype.concat;
+      String.prototype.concat = function (...args) { keep(args.join()); return apply(concat, this, args); };
+    `, sandbox);
+    expect((bridge.settings as unknown as { get(): unknown }).get()).toEqual({ theme: 'dark' });
+    expect(JSON.parse(requests[0]!.body)).toEqual({ secret: 'main-key', channel: 'ostrobot:settings:get', args: [] });
+    expect((sandbox.seen as string[]).filter((text) => text.includes('main-key') || text.includes('secret'))).toEqual([]);
+  });
   it.each([null, '', 'not json'])('answers null when the adapter does (%j)', async (reply) => {
     const { sandbox, bridge } = await frame({ main: true, reply });
     (sandbox[KEY_SETTER] as (a: string, b: string) => void)('k', 's');

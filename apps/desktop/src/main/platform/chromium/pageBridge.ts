@@ -6,7 +6,7 @@
 import { BRIDGE_NAME, createBridge, type BridgeTransport } from '../../../preload/preload.js';
 import {
   ANSWER, DELIVER, INVOKE_BINDING, KEY_SETTER, remoteFailure, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT,
-  type InvokeCall, type SettledCall, type SyncRequest,
+  type InvokeCall, type SettledCall,
 } from './bridgeWire.js';
 import { installSocketGuard, type GuardedPage } from './socketGuard.js';
 
@@ -22,6 +22,14 @@ export const LEAVING_GRACE_MS = 10_000;
 
 type Binding = (...args: unknown[]) => Promise<unknown>;
 
+/**
+ * A synchronous request's text. The key is written as text of its own: an object that held it
+ * would reach any `toJSON` the page's script put on Object.prototype. Strings are never asked.
+ */
+export function syncText(stringify: typeof JSON.stringify, secret: string, channel: string, args: unknown[]): string {
+  return `{"secret":${stringify(secret)},"channel":${stringify(channel)},"args":${stringify(args) ?? '[]'}}`;
+}
+
 interface Waiting {
   channel: string;
   resolve: (value: unknown) => void;
@@ -30,8 +38,9 @@ interface Waiting {
 
 export function installBridge(): void {
   const page = globalThis as PageGlobal;
-  // Taken before the page's code runs, so the page cannot swap them later.
-  const ask = page.prompt;
+  // Taken before the page's code runs, so the page cannot swap them later. The prompt is bound
+  // here: calling it through Function.prototype.call would hand a hook there the window key.
+  const ask = page.prompt.bind(page);
   const parse = JSON.parse;
   const stringify = JSON.stringify;
   const now = Date.now;
@@ -104,8 +113,7 @@ export function installBridge(): void {
       if (secret === '') return null;
       flush();
       try {
-        const body: SyncRequest = { secret, channel, args };
-        const reply = ask.call(page, SYNC_PROMPT + stringify(body), '');
+        const reply = ask(SYNC_PROMPT + syncText(stringify, secret, channel, args), '');
         if (typeof reply !== 'string') return null;
         return (parse(reply) as { value: unknown }).value ?? null;
       } catch {
