@@ -212,3 +212,25 @@ shellTest('a restart that waits asks once, under the needs-you switch', async ({
   await app.waitForRecorded('notification', (entry) => (entry as Note).title === 'Disk is low');
   expect(notes(app).filter((note) => note.title === 'Restart now or keep waiting?')).toHaveLength(1);
 });
+
+shellTest("a bot's name with control characters reaches neither the desktop nor the terminal with them, and an address holding them is not opened", async ({ host, shell }) => {
+  await host.install();
+  const state = (await host.control('GET', '/state')) as { bots: Record<string, Bot> };
+  const bot = Object.values(state.bots).find((each) => each.role !== 'main')!;
+  const name = 'Scout\u001b]0;owned\u0007\u001b[2J\rrm -rf\nDone';
+  await host.fixture({ state: { ...state, bots: { ...state.bots, [bot.id]: { ...bot, name } } } });
+  const { app, page } = await opened(shell, host);
+  await focus(page, false);
+  await send(host, bot.id, 'hello there');
+  const note = (await app.waitForRecorded('notification', (entry) => (entry as Note).title.endsWith('replied'), 20_000)) as Note;
+  expect(note.title).toBe('Scout]0;owned[2J rm -rf Done replied');
+  expect(app.output()).toContain('Notification: Scout]0;owned[2J rm -rf Done replied');
+  expect(app.output()).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
+
+  for (const url of ['https://example.com/\u001b[2J', 'https://example.com/a\r\nb', 'https://exam\tple.com/']) {
+    await page.evaluate((address) => ostrobot.openExternal(address), url);
+  }
+  await page.evaluate(() => ostrobot.openExternal('https://example.com/fine'));
+  await app.waitForRecorded('open', (entry) => entry.target === 'https://example.com/fine');
+  expect(app.recorded('open').map((entry) => entry.target)).toEqual(['https://example.com/fine']);
+});

@@ -16,6 +16,12 @@ describe('which addresses the system may open', () => {
     ['mailto:me@example.com?=x', false],
     ['file:///etc/passwd', false],
     ['not a url', false],
+    // The parser would drop a tab or a line break and encode the rest; the address is refused as sent.
+    ['https://example.com/\u001b[2J', false],
+    ['https://exam\tple.com/', false],
+    ['https://example.com/a\nb', false],
+    ['https://example.com/\u0085', false],
+    ['https://example.com/%1B%0A', true],
   ])('%s: %s', (url, ok) => {
     expect(isOpenableExternally(url)).toBe(ok);
   });

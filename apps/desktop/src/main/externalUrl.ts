@@ -1,4 +1,5 @@
 // Addresses leave the app only for the system browser or mail program.
+import { hasControls } from './controlText.js';
 import { errorMessage } from './errorMessage.js';
 import type { LogPort, SystemOpener } from './platform/seam.js';
 
@@ -7,6 +8,8 @@ const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
 const MAIL_FIELDS = new Set(['subject', 'body', 'cc', 'bcc']);
 
 export function isOpenableExternally(url: string): boolean {
+  // The parser would quietly drop or encode them; what the page sent is refused as it stands.
+  if (hasControls(url)) return false;
   let parsed: URL;
   try {
     parsed = new URL(url);

@@ -3,6 +3,7 @@
 // it), the install-location warning and the close note.
 import { execFile } from 'node:child_process';
 import { join, sep } from 'node:path';
+import { writeLine } from './controlText.js';
 import { errorMessage } from './errorMessage.js';
 import type { PlatformName } from './platform/seam.js';
 
@@ -74,7 +75,7 @@ function present(env: Env, key: string): boolean {
  */
 export async function importSessionEnv(
   run: Run = defaultRun,
-  log: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
+  log: (line: string) => void = (line) => writeLine(process.stderr, line),
   env: Env = process.env,
 ): Promise<void> {
   const set = SESSION_KEYS.filter((key) => present(env, key));

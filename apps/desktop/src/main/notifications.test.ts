@@ -14,6 +14,12 @@ describe('notify', () => {
     expect(navigate).toHaveBeenCalledWith('#/tasks');
   });
 
+  it("shows a bot's name without the control characters it carries", () => {
+    const fake = new FakePlatform();
+    notify(fake.notifications, vi.fn(), { title: 'Scout\u001b]0;owned\u0007 replied', body: 'first\r\nsecond\u009b2J', route: '#/tasks' });
+    expect(fake.notes).toEqual([expect.objectContaining({ title: 'Scout]0;owned replied', body: 'first second2J' })]);
+  });
+
   it('shows nothing where notifications are not supported', () => {
     const fake = new FakePlatform({ notificationsSupported: false });
     expect(() => notify(fake.notifications, vi.fn(), { title: '', body: '', route: '#/tasks' })).not.toThrow();

@@ -1,4 +1,5 @@
 // Native notifications; a click leads to the notification's screen.
+import { withoutControls } from './controlText.js';
 import type { NotificationPort } from './platform/seam.js';
 
 export type NoteRequest = { title: string; body: string; route: string };
@@ -7,5 +8,6 @@ export type NoteRequest = { title: string; body: string; route: string };
 export function notify(port: NotificationPort, navigate: (hash: string) => void, note: NoteRequest): void {
   if (!port.supported()) return;
   const { route } = note;
-  port.show({ title: note.title, body: note.body }, () => navigate(route));
+  // Titles and bodies carry bot-written names, which reach the desktop and the terminal from here.
+  port.show({ title: withoutControls(note.title), body: withoutControls(note.body) }, () => navigate(route));
 }

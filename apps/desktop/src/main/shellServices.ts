@@ -1,5 +1,6 @@
 // The shell's services from their own modules: crash records, links, tray,
 // notifications, Linux session work, the version watch and the file openers.
+import { writeLine } from './controlText.js';
 import { argvRoute, handleDeepLink } from './deepLinks.js';
 import {
   createCrashKeeper, createCrashReceiver, installCrashHook, nudgeHost, watchRenderer, writeClientCrash,
@@ -30,9 +31,7 @@ export type ServiceOptions = {
   log?(line: string): void;
 };
 
-const stderrLine = (line: string) => {
-  process.stderr.write(`${line}\n`);
-};
+const stderrLine = (line: string) => writeLine(process.stderr, line);
 
 export function createShellServices(ctx: ShellContext, options: ServiceOptions): ShellServices {
   const { platform, dataDir, userData } = ctx;

@@ -52,6 +52,13 @@ describe('file log', () => {
     expect(line?.url).toBe(`http://127.0.0.1:7070/v1/pair?code=${REDACTED}&token=${REDACTED}&bot=b1`);
   });
 
+  it('writes no control character of what it was handed', () => {
+    const log = createFileLog({ userData: () => userData });
+    log.write('warn', 'shell-message', { message: 'Scout\u001b[2J\u0007\r\nreplied', nested: { name: 'a\u009bb' } });
+    expect(readFileSync(logFile(), 'utf8')).not.toMatch(/\\u00(1b|07|9b)|\\r/);
+    expect(lines(logFile())[0]).toMatchObject({ message: 'Scout[2J replied', nested: { name: 'ab' } });
+  });
+
   it('a log it cannot write is dropped without throwing', () => {
     writeFileSync(join(userData, LOG_FOLDER), 'a file where the folder should be');
     const log = createFileLog({ userData: () => userData });

@@ -4,6 +4,7 @@
 // values under secret-looking keys are never written.
 import { appendFileSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { withoutControls } from '../controlText.js';
 import type { LogFields, LogLevel, LogPort } from './seam.js';
 
 export const LOG_FOLDER = 'logs';
@@ -19,7 +20,7 @@ const QUERY_SECRET = /([?&#](?:[^=&#\s]*(?:token|secret|key|auth|password|code|s
 function redactValue(key: string, value: unknown): unknown {
   if (SECRET_KEY.test(key)) return REDACTED;
   if (typeof value === 'string') {
-    return value
+    return withoutControls(value)
       .replace(QUERY_SECRET, `$1${REDACTED}`)
       .replace(OPAQUE_RUN, (run) => (/\d/.test(run) && /[A-Za-z]/.test(run) ? REDACTED : run));
   }
@@ -34,7 +35,7 @@ function redactValue(key: string, value: unknown): unknown {
 /** One log line, secrets replaced; pure, for the file and the fake alike. */
 export function logLine(at: Date, level: LogLevel, event: string, fields: LogFields = {}): string {
   const safe = redactValue('', fields) as Record<string, unknown>;
-  return `${JSON.stringify({ at: at.toISOString(), level, event, ...safe })}\n`;
+  return `${JSON.stringify({ at: at.toISOString(), level, event: withoutControls(event), ...safe })}\n`;
 }
 
 export type FileLogOptions = {

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, symlinkSync, readlinkSync, unlinkSync } from '
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeLine } from '../../controlText.js';
 import { readHostOrigin } from '../../hostAccess.js';
 import { createShellServices } from '../../shellServices.js';
 import { startShell } from '../../startup.js';
@@ -66,7 +67,7 @@ function shellVersion(root: string): string {
 const env = process.env;
 const executablePath = findChromium(env);
 if (executablePath === null) {
-  process.stderr.write(`${CHROMIUM_MISSING}\n`);
+  writeLine(process.stderr, CHROMIUM_MISSING);
   createFileLog({ userData: () => userDataDir(env) }).write('error', 'chromium-missing', { message: CHROMIUM_MISSING });
   process.exit(1);
 }
@@ -74,7 +75,7 @@ const app = appFolder(ROOT);
 const controlDir = given(env, 'OSTROBOT_CHROMIUM_CONTROL_DIR');
 if (controlDir !== null) mkdirSync(controlDir, { recursive: true, mode: 0o700 });
 const noWindows = headless(env);
-if (noWindows) process.stdout.write('No display: Chromium runs headless, its windows are not shown (set DISPLAY to see them).\n');
+if (noWindows) writeLine(process.stdout, 'No display: Chromium runs headless, its windows are not shown (set DISPLAY to see them).');
 const platform = createChromiumPlatform({
   executablePath,
   headless: noWindows,
@@ -83,7 +84,7 @@ const platform = createChromiumPlatform({
   resourcesPath: app,
   env,
   controlDir,
-  print: (line) => process.stdout.write(`${line}\n`),
+  print: (line) => writeLine(process.stdout, line),
   version: shellVersion(ROOT),
 });
 let signalled = false;
@@ -103,6 +104,6 @@ const shell = startShell(platform, {
 });
 // Someone who started it without a display learns when it is there to look at, and where.
 shell.ready?.then(
-  () => process.stdout.write(`${readyLine(shell.dataDir, () => readHostOrigin(shell.dataDir))}\n`),
+  () => writeLine(process.stdout, readyLine(shell.dataDir, () => readHostOrigin(shell.dataDir))),
   () => undefined,
 );
