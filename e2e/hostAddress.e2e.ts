@@ -1,9 +1,11 @@
 // The page reaches its host at the address the host is bound to, and no other site: not even the
 // same host under another name, over HTTP or a socket.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { expect } from 'vitest';
-import { otherSite, shellTest } from './harness/index.js';
+import { DEFAULT_PORT } from '../apps/desktop/src/main/hostAccess.js';
+import { otherSite, shellTest, until } from './harness/index.js';
 import './harness/bridge.js';
 
 // For an IPv6 host the content policy can only name the port, on any host; the shell's request
@@ -49,3 +51,22 @@ for (const { bind, origin, otherNames } of cases) {
     }
   });
 }
+
+shellTest('the ready line names the address the host took, not the usual port it found taken', async ({ shell, host }) => {
+  // A fresh data folder: the host chooses its port as it is installed, after the windows are up.
+  rmSync(join(host.dataDir, 'host.json'));
+  const squatter = createServer();
+  const squatting = await new Promise<boolean>((resolve) => {
+    squatter.once('error', () => resolve(false));
+    squatter.listen(DEFAULT_PORT, '127.0.0.1', () => resolve(true));
+  });
+  try {
+    const app = await shell();
+    await until('the ready line', 30_000, () => (app.output().includes('OstroBot is ready') ? true : null));
+    const { port } = JSON.parse(readFileSync(join(host.dataDir, 'host.json'), 'utf8')) as { port: number };
+    expect(port).not.toBe(DEFAULT_PORT);
+    expect(app.output()).toContain(`OstroBot is ready. Host: http://127.0.0.1:${port}; host data folder: ${host.dataDir}`);
+  } finally {
+    if (squatting) squatter.close();
+  }
+});

@@ -49,6 +49,9 @@ export type StartOptions = {
   pageExists?(path: string): boolean;
 };
 
+/** How a request for the host's connection ended: the address handed out, or why none was. */
+export type HostOutcome = { ok: true; origin: string } | { ok: false; reason: string };
+
 export type Shell = {
   state(): ShellState;
   windows: Windows;
@@ -56,6 +59,8 @@ export type Shell = {
   paths: ShellPaths;
   dataDir: string;
   connection(): Promise<Connection>;
+  /** Hears how each request for the connection ends, the page's included. */
+  onHostOutcome(listener: (outcome: HostOutcome) => void): void;
   /** Settles when the ready sequence has run; null when this start lost the lock. */
   ready: Promise<void> | null;
 };
@@ -95,7 +100,24 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     await state.sessionImported;
     return ensureHost({ health, serviceInstalled: async () => isInstalled(await cli(['service', 'status'])), runCli: cli, sleep }, dataDir);
   });
-  const connection = createConnection({ starter, dataDir, setHostOrigin: (origin) => update({ hostOrigin: origin }) });
+  const connect = createConnection({ starter, dataDir, setHostOrigin: (origin) => update({ hostOrigin: origin }) });
+  let outcomeListeners: readonly ((outcome: HostOutcome) => void)[] = [];
+  const tell = (outcome: HostOutcome) => {
+    for (const listener of outcomeListeners) listener(outcome);
+  };
+  const connection = async (): Promise<Connection> => {
+    try {
+      const conn = await connect();
+      tell({ ok: true, origin: conn.baseUrl });
+      return conn;
+    } catch (error) {
+      tell({ ok: false, reason: errorMessage(error) });
+      throw error;
+    }
+  };
+  const onHostOutcome = (listener: (outcome: HostOutcome) => void) => {
+    outcomeListeners = [...outcomeListeners, listener];
+  };
 
   let services: ShellServices | null = null;
   const windows = createWindows({
@@ -135,7 +157,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
   if (state.linuxDesktop) svc.warnInstallLocation();
 
   // A second start hands its command line over and leaves.
-  const shell: Shell = { state: () => state, windows, settings, paths, dataDir, connection, ready: null };
+  const shell: Shell = { state: () => state, windows, settings, paths, dataDir, connection, onHostOutcome, ready: null };
   if (!app.requestSingleInstanceLock()) {
     app.quit();
     return shell;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumFlags, findChromium, headless, readyLine } from './browser.js';
+import { chromiumFlags, findChromium, headless, readyReporter } from './browser.js';
 
 describe('finding Chromium', () => {
   const runnable = (paths: string[]) => (path: string) => paths.includes(path);
@@ -40,11 +40,33 @@ describe('switches', () => {
   });
 });
 
-describe('readyLine', () => {
-  it.each<[string, () => string, string]>([
-    ['a known host', () => 'http://127.0.0.1:47100', 'OstroBot is ready. Host: http://127.0.0.1:47100; host data folder: /d'],
-    ['a host not installed yet', () => { throw new Error('no host.json'); }, 'OstroBot is ready. Host: not known yet; host data folder: /d'],
-  ])('names %s and the data folder', (_, origin, line) => {
-    expect(readyLine('/d', origin)).toBe(line);
+describe('the ready line', () => {
+  const run = (steps: (r: ReturnType<typeof readyReporter>) => void) => {
+    const lines: string[] = [];
+    steps(readyReporter((line) => lines.push(line)));
+    return lines;
+  };
+  const at = (port: number) => ({ ok: true as const, origin: `http://127.0.0.1:${port}` });
+
+  it('waits for the windows and the host alike, in either order, and names the address the host answered at', () => {
+    const expected = ['OstroBot is ready. Host: http://127.0.0.1:47123; host data folder: /d'];
+    expect(run((r) => { r.windowsUp('/d'); r.host(at(47123)); })).toEqual(expected);
+    expect(run((r) => { r.host(at(47123)); r.windowsUp('/d'); })).toEqual(expected);
+    expect(run((r) => r.windowsUp('/d'))).toEqual([]);
+  });
+
+  it('says why the host did not start, and where it answers once it does; an address it keeps is not told again', () => {
+    expect(run((r) => {
+      r.windowsUp('/d');
+      r.host({ ok: false, reason: 'OstroBot stopped with code 1.' });
+      r.host({ ok: false, reason: 'again' });
+      r.host(at(47123));
+      r.host(at(47123));
+      r.host(at(47200));
+    })).toEqual([
+      'OstroBot is ready. Host: not started (OstroBot stopped with code 1.); host data folder: /d',
+      'Host: http://127.0.0.1:47123',
+      'Host: http://127.0.0.1:47200',
+    ]);
   });
 });

@@ -2,6 +2,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { HostOutcome } from '../../startup.js';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -88,12 +89,36 @@ export async function bridgeScript(): Promise<string> {
 }
 
 /** The line that says the app is up: where its host answers and keeps its data. */
-export function readyLine(dataDir: string, hostOrigin: () => string): string {
-  let address: string;
-  try {
-    address = hostOrigin();
-  } catch {
-    address = 'not known yet';
-  }
+export function readyLine(dataDir: string, host: HostOutcome): string {
+  const address = host.ok ? host.origin : `not started (${host.reason})`;
   return `OstroBot is ready. Host: ${address}; host data folder: ${dataDir}`;
+}
+
+/**
+ * Tells someone watching the terminal when the app is up and where its host really answers:
+ * once the windows are up and the first request for the host has ended, and again whenever
+ * the host is later found at another address. Until then no address is known: a host that
+ * is not installed yet has not taken its port.
+ */
+export function readyReporter(print: (line: string) => void): { windowsUp(dataDir: string): void; host(outcome: HostOutcome): void } {
+  let dataDir: string | null = null;
+  let last: HostOutcome | null = null;
+  let shown: HostOutcome | null = null;
+  const show = () => {
+    if (dataDir === null || last === null) return;
+    if (shown === null) print(readyLine(dataDir, last));
+    else if (last.ok && (!shown.ok || shown.origin !== last.origin)) print(`Host: ${last.origin}`);
+    else return;
+    shown = last;
+  };
+  return {
+    windowsUp: (dir) => {
+      dataDir = dir;
+      show();
+    },
+    host: (outcome) => {
+      last = outcome;
+      show();
+    },
+  };
 }

@@ -5,11 +5,10 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeLine } from '../../controlText.js';
-import { readHostOrigin } from '../../hostAccess.js';
 import { createShellServices } from '../../shellServices.js';
 import { startShell } from '../../startup.js';
 import { createFileLog } from '../fileLog.js';
-import { CHROMIUM_MISSING, findChromium, headless, readyLine } from './browser.js';
+import { CHROMIUM_MISSING, findChromium, headless, readyReporter } from './browser.js';
 import { createChromiumPlatform } from './chromium.js';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -103,7 +102,6 @@ const shell = startShell(platform, {
   services: (ctx) => ({ ...createShellServices(ctx, { env, confirm: platform.confirm }), trayAvailable: async () => true }),
 });
 // Someone who started it without a display learns when it is there to look at, and where.
-shell.ready?.then(
-  () => writeLine(process.stdout, readyLine(shell.dataDir, () => readHostOrigin(shell.dataDir))),
-  () => undefined,
-);
+const ready = readyReporter((line) => writeLine(process.stdout, line));
+shell.onHostOutcome(ready.host);
+shell.ready?.then(() => ready.windowsUp(shell.dataDir), () => undefined);
