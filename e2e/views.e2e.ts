@@ -112,7 +112,11 @@ shellTest('a reply with views: the form refuses until it passes, presses reach t
   expect(await accessibilityProblems(page, '.ob-reply-surfaces')).toEqual([]);
 
   // Removing asks first, then the view is gone; by keyboard, once the bot's answer to the press has settled.
-  await page.getByRole('list', { name: 'Conversation' }).getByText('Marked that order as paid.').waitFor({ timeout: 20_000 });
+  const chat = page.getByRole('list', { name: 'Conversation' });
+  await chat.getByText('Marked that order as paid.').waitFor({ timeout: 20_000 });
+  // Each press reads as the owner's press, never as the host's raw line in an owner's bubble.
+  await chat.getByText('You pressed "Mark paid" in Orders').waitFor();
+  expect(await chat.getByText('Button press:', { exact: false }).count()).toBe(0);
   await reloaded.getByRole('button', { name: 'More for Orders' }).focus();
   await page.keyboard.press('Enter');
   await expect.poll(() => page.getByRole('menuitem', { name: 'Remove' }).evaluate((element) => element === document.activeElement)).toBe(true);

@@ -47,6 +47,7 @@
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
 import { serverToolRequest, toolServerRequest, type ServerNeed } from './appCallScripts.js';
 import { accessRequest, appAccessRequest, connectAppRequest, type AppNeed } from './appConnect.js';
+import { desktopAppTool } from './permissionRules.js';
 import type { PressFollowUp } from './surfaceEffects.js';
 import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import { REPLIES_LEAD } from './teamWork.js';
@@ -274,13 +275,15 @@ function cardFor(kind: ApprovalKind, text: string, context: CardContext): CardRe
     : jsonDetail(kind, text, context);
   const questions = asked?.map(({ id, question }) => ({ id, question })) ?? null;
   const useKind = kind === 'file' ? 'edit' : kind === 'network' ? 'web' : kind === 'question' ? 'question' : 'other';
+  const desktop = kind === 'desktopApp' ? desktopApp(text) : null;
   const remember = kind === 'file' ? { saves: 'Always allow edits under `/tmp`' }
     : kind === 'network' ? { why: NETWORK_WHY }
-    : kind === 'desktopApp' && !has(text, ['away']) ? { saves: `Always allow ${desktopApp(text).app}` }
+    : desktop?.action === 'use' ? { saves: `Always allow ${desktop.app}` }
     : kind === 'browserAction' && has(text, ['once']) ? { why: 'Sending is asked every time on this site.' }
     : null;
   return {
-    kind, detail, questions, remember, use: { kind: useKind, command: null, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool },
+    kind, detail, questions, remember,
+    use: { kind: useKind, command: null, paths: kind === 'file' ? ['/tmp/report.md'] : [], tool: desktop?.action === 'use' ? desktopAppTool(desktop.bundleId) : tool },
     ...(asked === undefined ? {} : { asked }),
   };
 }

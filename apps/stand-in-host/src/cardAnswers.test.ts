@@ -52,6 +52,28 @@ describe('command cards and saved rules', () => {
     expect(pendingCard().use.command).toBe(COMMANDS.outside);
   });
 
+  it('saves a desktop rule for the one app it was asked for, never for an app that always asks', () => {
+    send('card:desktopApp in notes');
+    answer(pendingCard(), 'alwaysAllow');
+    settle();
+    expect(hostOf().state.rules.map((rule) => rule.match)).toEqual([{ kind: 'other', tool: 'desktop:com.example.notes' }]);
+
+    send('card:desktopApp in notes, again');
+    settle();
+    expect(statusOf('card:desktopApp in notes, again')).toBe('done');
+    expect(cards()).toHaveLength(1);
+
+    send('card:desktopApp in the terminal');
+    const terminal = pendingCard();
+    expect(terminal.use.tool).toBe('desktop:com.apple.Terminal');
+    answer(terminal, 'alwaysAllow');
+    settle();
+    expect(hostOf().state.rules).toHaveLength(1);
+    expect(hostOf().state.approvals[terminal.id]?.decision).toBe('allowOnce');
+    send('card:desktopApp in the terminal, again');
+    expect(pendingCard().use.tool).toBe('desktop:com.apple.Terminal');
+  });
+
   it('refuses a second answer as invalid_state and records who answered on a team install', () => {
     hostOf().replaceState({ ...hostOf().state, viewer: { email: 'ann@example.com', role: 'user', lane: 'person:ann@example.com' }, teams: true });
     command({ type: 'message.send', botId: botId(), chat: 'personal', message: { text: 'run it' } });

@@ -1,6 +1,6 @@
 // What a command does, as data: the new state, the events to send and the answer.
 import { isAbsolute, relative, resolve } from 'node:path';
-import { DeliverySchema, type Attachment, type Command, type Delivery } from '@ostrobot/contracts';
+import { DeliverySchema, type Attachment, type Command, type Delivery, type Origin } from '@ostrobot/contracts';
 import { success, type Answer } from './answers.js';
 import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
@@ -53,11 +53,15 @@ export function attachmentOutside(attachments: readonly Attachment[], attachment
   return null;
 }
 
-export function newDelivery(state: HostState, fields: { botId: string; lane: string; text: string; attachments: Attachment[] }, now: string): [Delivery, HostState] {
+export function newDelivery(
+  state: HostState,
+  fields: { botId: string; lane: string; text: string; attachments: Attachment[]; origin?: Origin },
+  now: string,
+): [Delivery, HostState] {
   const [id, next] = takeId(state, 'dlv');
   const position = Object.values(state.deliveries).filter((d) => d.botId === fields.botId && d.lane === fields.lane).length;
   const delivery = DeliverySchema.parse({
-    id, botId: fields.botId, lane: fields.lane, origin: { kind: 'human' }, rootRequestId: null, hop: 0,
+    id, botId: fields.botId, lane: fields.lane, origin: fields.origin ?? { kind: 'human' }, rootRequestId: null, hop: 0,
     text: fields.text, attachments: fields.attachments, expectsReply: true, replyToDeliveryId: null,
     status: 'queued', position, editing: false, turnId: null, steeredInto: null, brainKey: 'claude',
     holdReason: null, holdDetail: null, taskId: null, error: null, createdAt: now, updatedAt: now,

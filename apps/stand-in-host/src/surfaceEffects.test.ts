@@ -57,7 +57,7 @@ describe('views under replies', () => {
     const answer = await send({ type: 'surface.act', surfaceId: orders.id, componentId: 'orders', row: 0, action: 0, values: orders.spec.dataModel });
     expect(answer.ok).toBe(true);
     const delivery = (answer as unknown as { result: { delivery: { botId: string; lane: string; text: string } } }).result.delivery;
-    expect(delivery).toMatchObject({ botId, lane: 'main' });
+    expect(delivery).toMatchObject({ botId, lane: 'main', origin: { kind: 'system' } });
     expect(delivery.text.split('\n')[0]).toBe('Button press: "Mark paid" in "Orders"');
     const after = await until(async () => {
       const view = (await snapshot()).surfaces.find((s) => s.id === orders.id);

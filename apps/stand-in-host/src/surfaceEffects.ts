@@ -94,7 +94,8 @@ export function runSurfaceCommand(state: HostState, command: SurfaceCommand, { n
   const pressed = SurfaceSchema.parse({ ...surface, presses: [...surface.presses, { key: meaning.key, at: now }], updatedAt: now });
   const [delivery, next] = newDelivery(
     { ...state, surfaces: { ...state.surfaces, [surface.id]: pressed } },
-    { botId: surface.botId, lane: MAIN_LANE, text: pressText(meaning.label, surface.title, meaning, values), attachments: [] },
+    // The host's own line, not the owner's words: the chat draws it as the press it stands for.
+    { botId: surface.botId, lane: MAIN_LANE, text: pressText(meaning.label, surface.title, meaning, values), attachments: [], origin: { kind: 'system' } },
     now,
   );
   const followUp: PressFollowUp = { surfaceId: surface.id, name: meaning.name, label: meaning.label, context: meaning.context, values };
