@@ -100,6 +100,34 @@ shellTest('a card answered in another window folds in this one', async ({ host, 
   expect(await accessibilityProblems(first, '.ob-thread-card')).toEqual([]);
 }, 120_000);
 
+shellTest('answered cards keep their lines in the chat after a reload and after the app and its host restart', async ({ host, shell }) => {
+  const bots = await botsOf(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  const box = await openChat(page, bots['Scout']!);
+  await say(box, 'please run the listing');
+  await waitingCard(page).getByRole('button', { name: 'Allow once' }).click({ timeout: 30_000 });
+  await conversationOf(page).getByText(/went ahead: please run the listing/).waitFor({ timeout: 20_000 });
+  await say(box, 'a question please');
+  const question = waitingCard(page).getByRole('article', { name: 'Question' });
+  await question.getByRole('radio', { name: 'Blue' }).check({ timeout: 30_000 });
+  await question.getByRole('button', { name: 'Send answer' }).click();
+  await expect.poll(() => foldedCards(page).count(), { timeout: 20_000 }).toBe(2);
+  const lines = async (on: Page) => (await foldedCards(on).allTextContents()).map((line) => line.replace(/ · [^·]+$/, ''));
+  const answered = ['Run a command: you allowed it', 'Colour should the report use: you chose Blue'];
+  expect(await lines(page)).toEqual(answered);
+
+  await page.reload();
+  await openChat(page, bots['Scout']!);
+  await expect.poll(() => lines(page), { timeout: 20_000 }).toEqual(answered);
+
+  await app.stop();
+  await host.restart();
+  const again = await (await shell({ name: 'again' })).mainPage();
+  await openChat(again, bots['Scout']!);
+  await expect.poll(() => lines(again), { timeout: 20_000 }).toEqual(answered);
+}, 120_000);
+
 /** Light and dark shots of what is on screen, with the cards audited in both. */
 async function shots(page: Page, name: string): Promise<void> {
   for (const theme of ['light', 'dark'] as const) {

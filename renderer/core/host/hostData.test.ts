@@ -50,8 +50,8 @@ const event = (type: string, payload: unknown, extra: Partial<HostEvent> = {}): 
 describe('normalizeSnapshot', () => {
   const data = normalizeSnapshot(snapshot());
 
-  it('keeps only pending approvals and proposals, open waits and holds with a reason', () => {
-    expect([...data.approvals.keys()]).toEqual(['apr_1']);
+  it('keeps every approval, only pending proposals, open waits and holds with a reason', () => {
+    expect([...data.approvals.keys()]).toEqual(['apr_1', 'apr_2']);
     expect([...data.proposals.keys()]).toEqual(['prop_1']);
     expect([...data.waits.keys()]).toEqual(['wait_1']);
     expect([...data.holds.keys()]).toEqual(['h1:bot_a|main']);

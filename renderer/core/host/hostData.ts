@@ -116,7 +116,8 @@ export function normalizeSnapshot(snapshot: Snapshot): HostData {
   const records = Object.fromEntries(RECORD_COLLECTION_NAMES.map((name) => [name, recordMap(s[name])])) as unknown as RecordMaps;
   return {
     ...records,
-    approvals: recordMap(s.approvals, statusIs('pending')),
+    // Answered and expired cards stay: their folded lines belong to the chat after a reload.
+    approvals: recordMap(s.approvals),
     proposals: recordMap(s.proposals, statusIs('pending')),
     waits: recordMap(s.waits, statusIs('open')),
     cursor: s.cursor,
