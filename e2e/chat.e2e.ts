@@ -6,7 +6,10 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema, type HostState } from '../apps/stand-in-host/src/hostState.js';
 import { longChatText, withLongChat } from '../apps/stand-in-host/src/fixtures/longChat.js';
+import { markdownReply } from '../apps/stand-in-host/src/botScript.js';
+import { ApprovalSchema } from '@ostrobot/contracts';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import { reveal } from './harness/chat.js';
 import './harness/bridge.js';
 
 const MESSAGES = 600;
@@ -14,13 +17,17 @@ const PAGE = 20;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `chat-${name}.png`) });
 
-async function longChatHost(host: StandInHost, extra: Partial<HostState> = {}): Promise<{ botId: string; ids: string[] }> {
+async function longChatHost(
+  host: StandInHost,
+  extra: Partial<HostState> = {},
+  change: (long: HostState, ids: string[]) => HostState = (long) => long,
+): Promise<{ botId: string; ids: string[] }> {
   await host.install();
   const state = HostStateSchema.parse(await host.control('GET', '/state'));
   const bot = Object.values(state.bots).find((each) => each.role !== 'main');
   if (!bot) throw new Error('the stand-in host has no bot besides the main one');
   const { state: long, ids } = withLongChat(state, { botId: bot.id, messages: MESSAGES, days: 30, now: new Date().toISOString() });
-  await host.fixture({ state: { ...long, ...extra } });
+  await host.fixture({ state: { ...change(long, ids), ...extra } });
   return { botId: bot.id, ids };
 }
 
@@ -35,6 +42,17 @@ function commandFromElsewhere(host: StandInHost, body: Record<string, unknown>):
     body: JSON.stringify({ commandId: crypto.randomUUID(), ...body }),
   });
 }
+
+/** Pixels between the middle of a row and the middle of the timeline's view. */
+const offCentre = (row: Locator) =>
+  row.evaluate((element) => {
+    const view = element.closest('.ob-timeline')!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return Math.abs(box.top + box.height / 2 - (view.top + view.height / 2));
+  });
+
+const jumpTo = (page: Page, botId: string, at: string) =>
+  page.evaluate(([bot, id]) => (location.hash = `#/bots/${encodeURIComponent(bot!)}?at=${encodeURIComponent(id!)}`), [botId, at]);
 
 /** Pixels between the bottom of the timeline's content and the bottom of its view. */
 const belowView = (timeline: Locator) => timeline.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
@@ -81,12 +99,7 @@ shellTest('a long chat pages back to its first message, jumps to linked messages
   await row.waitFor({ timeout: 30_000 });
   expect(await row.evaluate((element) => element.classList.contains('ob-flash'))).toBe(true);
   // Shown in the middle of the view, where the jump puts it.
-  const offCentre = () => row.evaluate((element) => {
-    const view = element.closest('.ob-timeline')!.getBoundingClientRect();
-    const box = element.getBoundingClientRect();
-    return Math.abs(box.top + box.height / 2 - (view.top + view.height / 2));
-  });
-  await expect.poll(offCentre).toBeLessThan(24);
+  await expect.poll(() => offCentre(row)).toBeLessThan(24);
 
   // A link to a message 25 pages back: twenty older pages, then it gives up and says so.
   await host.control('DELETE', '/requests');
@@ -107,6 +120,64 @@ shellTest('a long chat pages back to its first message, jumps to linked messages
   await expect.poll(async () => (await page.locator('.ob-turn').last().textContent())?.includes('Sent from the phone')).toBe(true);
   await shot(page, 'new-reply');
 }, 180_000);
+
+shellTest('a jump to a long reply pages back and lands it in the middle, and the same link followed again lands there again', async ({ host, shell }) => {
+  // Long answers around the one linked to, two pages back: rows far taller than the list's first guess.
+  const tall = (long: HostState, ids: string[]): HostState => {
+    const deliveries = { ...long.deliveries };
+    for (const at of ids.slice(MESSAGES - 2 * PAGE - 8, MESSAGES - 2 * PAGE + 2)) deliveries[at] = { ...deliveries[at]!, replyText: markdownReply('Scout') };
+    return { ...long, deliveries };
+  };
+  const { botId, ids } = await longChatHost(host, {}, tall);
+  const target = ids[MESSAGES - 2 * PAGE - 4]!;
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await jumpTo(page, botId, target);
+  const row = page.locator(`li[data-delivery-id="${target}"]`);
+  await row.waitFor({ timeout: 30_000 });
+  await expect.poll(() => offCentre(row), { timeout: 10_000 }).toBeLessThan(24);
+  await page.waitForFunction((bot) => location.hash === `#/bots/${encodeURIComponent(bot)}`, botId);
+
+  // Back at the newest message, the same link again is a new jump.
+  await page.getByRole('button', { name: 'Jump to latest' }).click();
+  await expect.poll(() => belowView(timelineOf(page))).toBeLessThan(40);
+  await jumpTo(page, botId, target);
+  await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
+  await expect.poll(() => offCentre(row), { timeout: 10_000 }).toBeLessThan(24);
+  await expect.poll(() => row.evaluate((element) => element.classList.contains('ob-flash'))).toBe(true);
+}, 120_000);
+
+shellTest('the needs bar brings back a waiting card whose row the timeline no longer draws, centred, focused and flashed', async ({ host, shell }) => {
+  const waiting = (long: HostState, ids: string[]): HostState => {
+    const deliveryId = ids[MESSAGES - 16]!;
+    const at = long.deliveries[deliveryId]!.createdAt;
+    const card = ApprovalSchema.parse({
+      id: `${long.hostId}:apr_00000000-0000-4000-8000-0000000000aa`, botId: long.deliveries[deliveryId]!.botId, deliveryId, providerRequestId: 'stand-in',
+      kind: 'command', use: { kind: 'shell', command: 'git status --short', paths: [], tool: 'Bash' }, detail: 'git status --short', unattended: false,
+      status: 'pending', decision: null, answers: null, expiresAt: null, createdAt: at, updatedAt: at,
+    });
+    return { ...long, approvals: { ...long.approvals, [card.id]: card } };
+  };
+  const { botId } = await longChatHost(host, {}, waiting);
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}`), botId);
+  const conversation = page.getByRole('list', { name: 'Conversation' });
+  await conversation.getByText(longChatText(MESSAGES), { exact: true }).waitFor({ timeout: 30_000 });
+  const frame = page.locator('.ob-thread-card[data-card-id]');
+  await reveal(page, frame);
+  await timelineOf(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  const bar = page.getByRole('button', { name: '1 needs you · Jump to it' });
+  await bar.waitFor({ timeout: 10_000 });
+  await expect.poll(() => frame.count()).toBe(0);
+
+  await bar.click();
+  await expect.poll(() => offCentre(frame), { timeout: 10_000 }).toBeLessThan(24);
+  expect(await frame.evaluate((element) => element === document.activeElement)).toBe(true);
+  expect(await frame.evaluate((element) => element.classList.contains('ob-flash') && getComputedStyle(element).animationName)).toBe('ob-flash');
+  await bar.waitFor({ state: 'detached' });
+}, 120_000);
 
 shellTest('a team member reading the owner\'s chat sees the read-only foot, and the host refuses their writes there', async ({ host, shell }) => {
   const viewer = { email: 'bea@example.com', role: 'admin' as const, lane: 'person:bea@example.com' };

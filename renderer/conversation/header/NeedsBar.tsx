@@ -5,7 +5,7 @@ import { sameItems, useHostState } from '../../core/hostContext';
 import { useChatLane } from '../ChatLane';
 import { laneApprovals } from '../lanes';
 import { useNeedsBarShown } from '../timeline/JumpToLatest';
-import { elementWith, flashElement, timelineUnpinHandlers } from '../timeline/timelineRegistry';
+import { elementWith, flashElement, focusWithoutScroll, timelineCardJumps, timelineUnpinHandlers } from '../timeline/timelineRegistry';
 import { needsBarText } from './botTexts';
 import { chatTimelineOf, useCardsOutOfView } from './useCardsOutOfView';
 
@@ -27,12 +27,18 @@ export function NeedsBar({ botId }: { botId: string }) {
   const jump = () => {
     const timeline = chatTimelineOf(slot.current);
     const first = pending[0];
-    const card = timeline === null || first === undefined ? null : elementWith(timeline, 'data-card-id', first);
-    if (timeline === null || !(card instanceof HTMLElement)) return;
+    if (timeline === null || first === undefined) return;
+    // The timeline draws only the rows near its view: it brings a card scrolled far away back itself.
+    const throughTimeline = timelineCardJumps.get(timeline);
+    if (throughTimeline !== undefined) {
+      throughTimeline(first, { focus: true });
+      return;
+    }
+    const card = elementWith(timeline, 'data-card-id', first);
+    if (!(card instanceof HTMLElement)) return;
     timelineUnpinHandlers.get(timeline)?.();
     card.scrollIntoView({ block: 'center' });
-    if (!card.hasAttribute('tabindex')) card.tabIndex = -1;
-    card.focus({ preventScroll: true });
+    focusWithoutScroll(card);
     flashElement(card);
   };
 

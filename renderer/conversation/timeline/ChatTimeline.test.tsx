@@ -136,8 +136,7 @@ describe('ChatTimeline', () => {
     const { container } = show({ botId: BOT, at: id('dlv', 5), onJumped }, history);
     await waitFor(() => expect(onJumped).toHaveBeenCalledTimes(1), JUMP_WAIT);
     expect(history).toHaveBeenCalledTimes(4);
-    const row = container.querySelector(`[data-delivery-id="${id('dlv', 5)}"]`);
-    expect(row).toHaveClass('ob-flash');
+    await waitFor(() => expect(container.querySelector(`[data-delivery-id="${id('dlv', 5)}"]`)).toHaveClass('ob-flash'));
   }, JUMP_TEST_MS);
 
   it('gives up on a message 25 pages back after 20 older pages, and says so', async () => {
@@ -181,7 +180,6 @@ describe('ChatTimeline', () => {
     const rows = container.querySelectorAll('.ob-timeline-list > li');
     const frame = rows[rows.length - 1]?.querySelector('[data-card-id]');
     await waitFor(() => expect(frame).toHaveClass('ob-flash'));
-    expect(frame?.scrollIntoView).toHaveBeenCalledWith({ block: 'center' });
     expect(toasts(store)).toEqual([]);
   });
 });

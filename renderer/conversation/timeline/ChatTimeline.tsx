@@ -22,7 +22,10 @@ import {
 } from './pinning';
 import { TimelineJoins, TimelineRow, rowFrame } from './TimelineRow';
 import { appendPendingCards, timelineItemKey, type TimelineItem } from './timelineItems';
-import { elementWith, flashElement, registerHistoryLoader, registerTimelineReveal, registerTimelineUnpin } from './timelineRegistry';
+import { holdCentred, whenDrawn } from './centring';
+import {
+  elementWith, flashElement, focusWithoutScroll, registerCardJump, registerHistoryLoader, registerTimelineReveal, registerTimelineUnpin,
+} from './timelineRegistry';
 import { useChatHistory } from './useChatHistory';
 
 export const CONVERSATION_LABEL = 'Conversation';
@@ -216,19 +219,55 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
   }, [takeSnapshot]);
   usePublishJump(far, dot, jumpToLatest);
 
-  /** Brings a row into the view and stops following the bottom; false when no row holds it. */
-  const reveal = useCallback(
-    (target: Parameters<typeof rowIndexOf>[1]): boolean => {
+  // A jump in progress: waiting for its row to be drawn, then holding it in the middle.
+  const jumping = useRef<(() => void) | null>(null);
+  useEffect(() => () => jumping.current?.(), []);
+
+  /**
+   * Brings a row into the view and stops following the bottom, then, once the row is drawn, centres
+   * the element `find` picks in it and hands it to `then` (null when it never appeared). False when
+   * no row holds the target.
+   */
+  const jumpTo = useCallback(
+    (target: Parameters<typeof rowIndexOf>[1], find: (root: Element) => Element | null, then: (element: Element | null) => void): boolean => {
       const index = rowIndexOf(settledRows, target);
       if (index < 0) return false;
       pinned.current = false;
-      virtualizer.scrollToIndex(index, { align: 'center' });
+      jumping.current?.();
+      let cancelled = false;
+      let stop = () => {};
+      jumping.current = () => {
+        cancelled = true;
+        stop();
+      };
+      // The virtual list lands on the row by its measured height; the element inside it is centred after.
+      virtualizer.scrollToIndex(index, {
+        align: 'center',
+        onSettled: () => {
+          if (cancelled) return;
+          stop = whenDrawn(
+            () => (timelineRef.current === null ? null : find(timelineRef.current)),
+            (element) => {
+              const timeline = timelineRef.current;
+              if (cancelled) return;
+              if (element !== null && timeline !== null) stop = holdCentred(timeline, element, listRef.current);
+              then(element);
+            },
+          );
+        },
+      });
       return true;
     },
     [settledRows, virtualizer],
   );
 
-  useEffect(() => registerTimelineReveal(botId, (output) => reveal({ outputId: output.id, deliveryId: output.deliveryId })), [botId, reveal]);
+  useEffect(
+    () =>
+      registerTimelineReveal(botId, (output) =>
+        jumpTo({ outputId: output.id, deliveryId: output.deliveryId }, (root) => elementWith(root, 'data-output-id', output.id) ?? elementWith(root, 'data-delivery-id', output.deliveryId), () => {}),
+      ),
+    [botId, jumpTo],
+  );
   useEffect(
     () =>
       registerHistoryLoader(botId, async () => {
@@ -239,16 +278,22 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     [botId, more, failed, loadOlder],
   );
 
-  // Jump to a linked message, paging back a bounded number of pages to find it.
+  // Jump to a linked message, paging back a bounded number of pages to find it. A link that was used
+  // up and is followed again is a new jump.
   const attempt = useRef<{ at: string; pages: number; done: boolean } | null>(null);
   useEffect(() => {
-    if (at === undefined) return;
+    if (at === undefined) {
+      attempt.current = null;
+      return;
+    }
     if (attempt.current?.at !== at) attempt.current = { at, pages: 0, done: false };
     const current = attempt.current;
     if (current.done || !loaded || loading) return;
-    if (reveal({ deliveryId: at })) {
+    const ownRow = items.some((item) => item.kind === 'delivery' && item.delivery.id === at);
+    if (jumpTo({ deliveryId: at }, (root) => elementWith(root, 'data-delivery-id', at), (element) => {
+      if (element !== null && ownRow) setFlashed(at);
+    })) {
       current.done = true;
-      if (items.some((item) => item.kind === 'delivery' && item.delivery.id === at)) setFlashed(at);
       onJumped?.();
       return;
     }
@@ -260,13 +305,34 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     current.done = true;
     if (!failed) store.toast({ kind: 'info', text: MESSAGE_GONE_TEXT });
     onJumped?.();
-  }, [at, loaded, loading, more, failed, items, reveal, loadOlder, onJumped, store]);
+  }, [at, loaded, loading, more, failed, items, jumpTo, loadOlder, onJumped, store]);
 
   useEffect(() => {
     if (flashed === null) return;
     const timer = setTimeout(() => setFlashed(null), FLASH_MS);
     return () => clearTimeout(timer);
   }, [flashed]);
+
+  /** Centres a waiting card's frame and flashes it; a card with no frame to show says so. */
+  const jumpToCard = useCallback(
+    (cardId: string, { focus }: { focus: boolean }) => {
+      const gone = () => store.toast({ kind: 'info', text: CARD_GONE_TEXT });
+      const approval = cards.find((each) => each.id === cardId && each.status === 'pending');
+      const found =
+        approval !== undefined &&
+        jumpTo({ cardId, deliveryId: approval.deliveryId }, (root) => elementWith(root, 'data-card-id', cardId), (frame) => {
+          if (!(frame instanceof HTMLElement)) return gone();
+          if (focus) focusWithoutScroll(frame);
+          flashElement(frame);
+        });
+      if (!found) gone();
+    },
+    [cards, jumpTo, store],
+  );
+  useEffect(() => {
+    const element = timelineRef.current;
+    return element === null ? undefined : registerCardJump(element, jumpToCard);
+  }, [jumpToCard]);
 
   // Jump to a card once per card id; clearing the card lets the same one be jumped to again.
   const cardDone = useRef<string | null>(null);
@@ -277,21 +343,9 @@ export function ChatTimeline({ botId, at, card, onJumped }: ChatTimelineProps) {
     }
     if (cardDone.current === card || !loaded) return;
     cardDone.current = card;
-    const approval = cards.find((each) => each.id === card && each.status === 'pending');
-    if (approval !== undefined && reveal({ cardId: card, deliveryId: approval.deliveryId })) {
-      // The card's frame exists once its row is drawn in view.
-      requestAnimationFrame(() => {
-        const frame = timelineRef.current === null ? null : elementWith(timelineRef.current, 'data-card-id', card);
-        if (frame !== null) {
-          frame.scrollIntoView({ block: 'center' });
-          flashElement(frame);
-        }
-      });
-    } else {
-      store.toast({ kind: 'info', text: CARD_GONE_TEXT });
-    }
+    jumpToCard(card, { focus: false });
     onJumped?.();
-  }, [card, cards, loaded, reveal, onJumped, store]);
+  }, [card, loaded, jumpToCard, onJumped]);
 
   const newestDelivery = useMemo(() => {
     for (let index = listed.length - 1; index >= 0; index -= 1) if (listed[index]?.kind === 'delivery') return index;

@@ -7,6 +7,11 @@ export const OUTPUT_NOT_FOUND_TEXT = "Couldn't find that message in the loaded c
 
 export const timelineUnpinHandlers = new WeakMap<Element, () => void>();
 
+/** Brings a waiting card into the middle of its timeline, drawing its row first; `focus` also focuses it. */
+export type CardJump = (cardId: string, options: { focus: boolean }) => void;
+
+export const timelineCardJumps = new WeakMap<Element, CardJump>();
+
 /** Loads one older page; answers whether another may follow. */
 export type HistoryLoader = () => Promise<boolean>;
 
@@ -16,7 +21,13 @@ export type TimelineReveal = (output: Pick<OutputFile, 'id' | 'deliveryId'>) => 
 const historyLoaders = new Map<string, HistoryLoader>();
 const reveals = new Map<string, TimelineReveal>();
 
-function register<T>(registry: Map<string, T>, key: string, value: T): () => void {
+interface Registry<K, T> {
+  get(key: K): T | undefined;
+  set(key: K, value: T): unknown;
+  delete(key: K): boolean;
+}
+
+function register<K, T>(registry: Registry<K, T>, key: K, value: T): () => void {
   registry.set(key, value);
   return () => {
     if (registry.get(key) === value) registry.delete(key);
@@ -24,10 +35,18 @@ function register<T>(registry: Map<string, T>, key: string, value: T): () => voi
 }
 
 export function registerTimelineUnpin(element: Element, unpin: () => void): () => void {
-  timelineUnpinHandlers.set(element, unpin);
-  return () => {
-    if (timelineUnpinHandlers.get(element) === unpin) timelineUnpinHandlers.delete(element);
-  };
+  return register(timelineUnpinHandlers, element, unpin);
+}
+
+/** The timeline draws only the rows near the view, so a card scrolled far away is brought back through it. */
+export function registerCardJump(element: Element, jump: CardJump): () => void {
+  return register(timelineCardJumps, element, jump);
+}
+
+/** Lets a jumped-to card take the focus without moving the view again. */
+export function focusWithoutScroll(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
 }
 
 export function registerHistoryLoader(botId: string, loader: HistoryLoader): () => void {
