@@ -6,8 +6,9 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { WAITING_ON_YOU, withWaitingOnYou } from '../apps/stand-in-host/src/fixtures/waitingOnYou.js';
+import { withLongChat } from '../apps/stand-in-host/src/fixtures/longChat.js';
 import { accessibilityProblems, shellTest } from './harness/index.js';
-import { botsOf, commandsOf, inBothThemes, openChat } from './harness/chat.js';
+import { botsOf, commandsOf, inBothThemes, openChat, say } from './harness/chat.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `waiting-on-you-${name}.png`) });
@@ -130,3 +131,94 @@ shellTest('a quiet turn is waited on without a word to the host, and the Watchdo
   await expect.poll(() => commandsOf(host, 'watchdog.mute')).toEqual([expect.objectContaining({ deliveryId: expect.any(String) })]);
   await page.getByRole('list', { name: 'Conversation' }).getByText('Thanks, I went on and finished.', { exact: false }).waitFor({ timeout: 20_000 });
 });
+
+/** Where the parts of the chat page stand, in pixels. */
+const layoutOf = (page: Page) =>
+  page.evaluate(() => {
+    const box = (element: Element | null) => {
+      if (element === null) return null;
+      const rect = element.getBoundingClientRect();
+      return { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right, height: rect.height, width: rect.width, scroll: element.scrollHeight };
+    };
+    const strip = document.querySelector('.ob-cards');
+    return {
+      chat: box(document.querySelector('.ob-chat')),
+      timeline: box(document.querySelector('.ob-timeline')),
+      column: box(document.querySelector('.ob-timeline-list')),
+      strip: box(strip),
+      plan: box(document.querySelector('.ob-plan-strip')),
+      queue: box(document.querySelector('.ob-chat-queue')),
+      cards: [...(strip?.querySelectorAll(':scope > .ob-card') ?? [])].map((card) => ({ name: card.getAttribute('aria-label'), ...box(card)! })),
+    };
+  });
+
+/** Every button of every strip card, once the strip is scrolled to the card, lies inside the strip. */
+async function buttonsReachable(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const strip = document.querySelector('.ob-cards')!;
+    const hidden: string[] = [];
+    for (const card of strip.querySelectorAll(':scope > .ob-card')) {
+      card.scrollIntoView({ block: 'nearest' });
+      const view = strip.getBoundingClientRect();
+      for (const button of card.querySelectorAll('button')) {
+        const rect = button.getBoundingClientRect();
+        if (rect.height < 20 || rect.top < view.top - 1 || rect.bottom > view.bottom + 1) hidden.push(`${card.getAttribute('aria-label')}: ${button.textContent}`);
+      }
+    }
+    return hidden;
+  });
+}
+
+shellTest('in long chats the strip keeps its cards whole and as wide as the messages, and it and the queue leave the conversation room', async ({ host, shell }) => {
+  await host.install();
+  const seeded = HostStateSchema.parse(await host.control('GET', '/state'));
+  const named = (name: string) => Object.values(seeded.bots).find((bot) => bot.name === name)!;
+  const [scout, forge, ostro, quill] = [named('Scout'), named('Forge'), named('Ostro'), named('Quill')];
+  let state = withWaitingOnYou(seeded, { botId: scout.id, otherBotId: forge.id, now: new Date().toISOString() });
+  for (const bot of [scout, ostro, quill]) state = withLongChat(state, { botId: bot.id, messages: 80, days: 3, now: new Date().toISOString() }).state;
+  await host.fixture({ state });
+  const app = await shell();
+  const page = await app.mainPage();
+
+  // One card in a long chat: the strip is as tall as the card and as wide as the message column.
+  await openChat(page, ostro.id);
+  await cardIn(stripOf(page), 'Budget stop').getByRole('button', { name: 'Allow more' }).waitFor({ timeout: 20_000 });
+  const alone = await layoutOf(page);
+  expect(alone.strip!.height).toBeGreaterThanOrEqual(alone.strip!.scroll - 1);
+  expect(alone.cards.map((card) => Math.round(card.width))).toEqual([Math.round(alone.column!.width)]);
+  expect(Math.round(alone.cards[0]!.left)).toBe(Math.round(alone.column!.left));
+  expect(await buttonsReachable(page)).toEqual([]);
+  await shot(page, 'long-chat-budget-stop');
+
+  // Five cards: the strip stops at its bound and scrolls; no card is cut inside, every button can be reached.
+  await openChat(page, scout.id);
+  await cardIn(stripOf(page), 'Routine proposal').getByRole('button', { name: 'Save' }).waitFor({ timeout: 20_000 });
+  const five = await layoutOf(page);
+  expect(five.strip!.scroll).toBeGreaterThan(five.strip!.height);
+  expect(five.strip!.height).toBeLessThanOrEqual(0.45 * 800 + 1);
+  expect(five.cards.filter((card) => card.scroll > card.height + 1)).toEqual([]);
+  // The tallest card, the proposal with its fields, fits the strip whole.
+  expect(Math.max(...five.cards.map((card) => card.height))).toBeLessThanOrEqual(five.strip!.height);
+  expect(five.timeline!.height).toBeGreaterThanOrEqual(0.25 * five.chat!.height - 1);
+  expect(await buttonsReachable(page)).toEqual([]);
+  await shot(page, 'long-chat-five-cards');
+
+  // A running plan, three queued messages and one being edited: the queue scrolls, the conversation keeps most of the page.
+  const box = await openChat(page, quill.id);
+  await say(box, 'A long plan for the week, please');
+  await page.locator('.ob-plan-strip').getByRole('button').waitFor({ timeout: 20_000 });
+  for (const text of ['First question', 'Second question', 'Third question']) {
+    await box.fill(text);
+    await box.press('Enter');
+    await expect.poll(() => box.inputValue()).toBe('');
+  }
+  const queue = page.getByRole('region', { name: 'Queued messages' });
+  await queue.getByRole('heading', { name: 'Queued (3)' }).waitFor({ timeout: 10_000 });
+  await queue.getByRole('listitem').nth(2).getByRole('button', { name: 'Edit' }).click();
+  await queue.getByRole('textbox', { name: 'Edit message' }).waitFor();
+  const queued = await layoutOf(page);
+  expect(queued.timeline!.height).toBeGreaterThanOrEqual(0.4 * queued.chat!.height);
+  expect(queued.queue!.top).toBeGreaterThanOrEqual(queued.plan!.bottom - 1);
+  expect(await queue.getByRole('list').evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
+  await bothThemes(page, 'long-chat-crowded');
+}, 120_000);

@@ -1,4 +1,4 @@
-// The foot of a chat: the composer and queue in a chat the viewer may write in, else a note.
+// The foot of a chat: the composer, with the queue above it, in a chat the viewer may write in; else a note.
 import { Button } from '../core/kit';
 import { useRoute } from '../core/useRoute';
 import { useChatLane } from './ChatLane';
@@ -26,8 +26,18 @@ export function ChatFoot({ botId }: { botId: string }) {
   }
   return (
     <div className="ob-chat-foot">
-      <MessageQueue botId={botId} />
       <ChatComposer botId={botId} />
+    </div>
+  );
+}
+
+/** The lane's queue above the foot, in a chat the viewer may write in; it gives way to the timeline in a short window. */
+export function ChatQueue({ botId }: { botId: string }) {
+  const { readOnly } = useChatLane();
+  if (readOnly) return null;
+  return (
+    <div className="ob-chat-queue">
+      <MessageQueue botId={botId} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { botAccent, botAccentVars } from '../bots/accent/botAccent';
 import { useHostState } from '../core/hostContext';
 import { useTheme } from '../core/theme';
 import { Loading, PageHead } from '../core/kit';
-import { ChatFoot } from './ChatFoot';
+import { ChatFoot, ChatQueue } from './ChatFoot';
 import { ChatLaneProvider } from './ChatLane';
 import { ChatHeader } from './header/ChatHeader';
 import { DesktopBanner } from './header/DesktopBanner';
@@ -95,6 +95,7 @@ export function ChatPage({ botId, chat, at, card, onJumped }: ChatPageProps) {
                   <NeedsBar botId={botId} />
                   <NeedsYouStrip botId={botId} />
                   <LanePlanStrip botId={botId} />
+                  <ChatQueue botId={botId} />
                   <ChatFoot botId={botId} />
                 </JumpProvider>
               </ComposerSeedProvider>
