@@ -1,6 +1,6 @@
-// The chat header against the stand-in host: the owner renames a bot, starts its chat afresh,
-// stops it on the desktop and deletes it, and the host carries out each; an admin reads
-// another person's chat.
+// The chat header against the stand-in host: the owner stops a bot on the desktop and starts its
+// chat afresh, the header follows a rename and a deletion made in the sidebar, and the host
+// carries out each; an admin reads another person's chat from the header's only menu.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -13,7 +13,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', '
 
 const hostState = async (host: StandInHost) => HostStateSchema.parse(await host.control('GET', '/state'));
 
-shellTest('the owner renames a bot from its header, starts its chat afresh, stops it on the screen and deletes it', async ({ host, shell }) => {
+shellTest('the owner stops a bot on the screen and starts its chat afresh from its header, which follows a rename and a deletion', async ({ host, shell }) => {
   await host.install();
   const state = await hostState(host);
   const forge = Object.values(state.bots).find((bot) => bot.name === 'Forge')!;
@@ -43,8 +43,10 @@ shellTest('the owner renames a bot from its header, starts its chat afresh, stop
   await banner.waitFor({ state: 'detached' });
   expect((await hostState(host)).desktop).toBeNull();
 
-  // Rename: from the menu, typed and saved with Enter.
-  await header.getByRole('button', { name: 'More' }).click();
+  // The owner's header has no menu; renaming and deleting are the sidebar's. Rename: typed and saved with Enter.
+  expect(await header.getByRole('button', { name: 'More' }).count()).toBe(0);
+  const sidebar = page.getByRole('complementary', { name: 'Bots' });
+  await sidebar.getByRole('button', { name: 'More for Forge' }).click();
   await page.getByRole('menuitem', { name: 'Rename' }).click();
   const name = page.getByRole('dialog', { name: 'Rename Forge' }).getByRole('textbox', { name: 'Name' });
   await name.fill('  Anvil ');
@@ -61,15 +63,15 @@ shellTest('the owner renames a bot from its header, starts its chat afresh, stop
   await expect.poll(async () => (await hostState(host)).bots[forge.id]?.chatResetAt ?? null).not.toBeNull();
 
   // Delete: nothing goes before the owner confirms.
-  await header.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('menuitem', { name: 'Delete bot' }).click();
+  await sidebar.getByRole('button', { name: 'More for Anvil' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
   const ask = page.getByRole('dialog', { name: 'Delete Anvil?' });
   expect(await ask.textContent()).toContain("Its files move to Ostro's Files. This can't be undone.");
   await shot(page, 'delete-question');
   await ask.getByRole('button', { name: 'Cancel' }).click();
   expect((await hostState(host)).bots[forge.id]).toBeDefined();
-  await header.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('menuitem', { name: 'Delete bot' }).click();
+  await sidebar.getByRole('button', { name: 'More for Anvil' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByRole('dialog', { name: 'Delete Anvil?' }).getByRole('button', { name: 'Delete bot' }).click();
   await expect.poll(async () => (await hostState(host)).bots[forge.id]).toBeUndefined();
   await page.waitForFunction((id) => !location.hash.includes(encodeURIComponent(id)), forge.id, { timeout: 10_000 });
@@ -90,6 +92,7 @@ shellTest('an admin opens another person\'s chat from the header and reads it th
   await chats.getByRole('radio', { name: 'Just me', checked: true }).waitFor({ timeout: 30_000 });
 
   await header.getByRole('button', { name: 'More' }).click();
+  expect(await page.getByRole('menuitem').allTextContents()).toEqual(["Open someone's chat"]);
   await page.getByRole('menuitem', { name: "Open someone's chat" }).click();
   const people = page.getByRole('dialog', { name: "Open someone's chat" }).getByRole('list', { name: 'People' });
   await people.getByRole('button', { name: 'cy@example.com' }).click();

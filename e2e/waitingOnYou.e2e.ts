@@ -148,7 +148,7 @@ const layoutOf = (page: Page) =>
       strip: box(strip),
       plan: box(document.querySelector('.ob-plan-strip')),
       queue: box(document.querySelector('.ob-chat-queue')),
-      cards: [...(strip?.querySelectorAll(':scope > .ob-card') ?? [])].map((card) => ({ name: card.getAttribute('aria-label'), ...box(card)! })),
+      cards: Array.from(strip?.querySelectorAll(':scope > .ob-card') ?? []).map((card) => ({ name: card.getAttribute('aria-label'), ...box(card)! })),
     };
   });
 
@@ -157,10 +157,10 @@ async function buttonsReachable(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const strip = document.querySelector('.ob-cards')!;
     const hidden: string[] = [];
-    for (const card of strip.querySelectorAll(':scope > .ob-card')) {
+    for (const card of Array.from(strip.querySelectorAll(':scope > .ob-card'))) {
       card.scrollIntoView({ block: 'nearest' });
       const view = strip.getBoundingClientRect();
-      for (const button of card.querySelectorAll('button')) {
+      for (const button of Array.from(card.querySelectorAll('button'))) {
         const rect = button.getBoundingClientRect();
         if (rect.height < 20 || rect.top < view.top - 1 || rect.bottom > view.bottom + 1) hidden.push(`${card.getAttribute('aria-label')}: ${button.textContent}`);
       }

@@ -50,7 +50,7 @@ describe('ChatHeader', () => {
   });
 
   it.each([
-    ['the owner on a single-user install', {}, undefined, ['Files', 'New chat', 'More', 'Show panel'], null],
+    ['the owner on a single-user install', {}, undefined, ['Files', 'New chat', 'Show panel'], null],
     ['a member in their own chat', { viewer: MEMBER, teams: true }, undefined, ['Files', 'New chat', 'Show panel'], 'Just me'],
     ['a member in the team chat', { viewer: MEMBER, teams: true }, 'team', ['Files', 'Show panel'], 'Team'],
     ['an admin in the team chat', { viewer: ADMIN, teams: true }, 'team', ['Files', 'New chat', 'More', 'Show panel'], 'Team'],
@@ -108,13 +108,19 @@ describe('ChatHeader', () => {
     expect(toggle).toHaveBeenCalledTimes(1);
   });
 
-  it('renames the bot from its menu', async () => {
-    const store = show(withBot());
+  it.each([
+    ['the owner of the main bot', {}, { role: 'main' }],
+    ['the owner', {}, {}],
+    ['a member', { viewer: MEMBER, teams: true }, {}],
+  ])('offers %s no menu: renaming and deleting are not the header\'s', (_case, over, botOver) => {
+    show(withBot(over, botOver));
+    expect(screen.queryByRole('button', { name: 'More' })).not.toBeInTheDocument();
+  });
+
+  it('gives an admin a menu of one entry, the way into another person\'s chat', async () => {
+    show(withBot({ viewer: ADMIN, teams: true }, { role: 'main' }));
     await userEvent.click(screen.getByRole('button', { name: 'More' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Rename' }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Name' }), 'ra{Enter}');
-    expect(store.send).toHaveBeenCalledWith(expect.objectContaining({ type: 'bot.update', patch: { name: 'Adara' } }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(["Open someone's chat"]);
   });
 
   it('opens the new chat question for the chat in view', async () => {

@@ -14,33 +14,29 @@ import { splitNextRun } from '../../core/status/botStatusLine';
 import { useChatLane } from '../ChatLane';
 import { useMinuteClock } from '../../core/clock';
 import {
-  CHAT_SWITCH_LABEL, DELETE_BOT_LABEL, FILES_LABEL, HIDE_PANEL_LABEL, JUST_ME_LABEL, NEW_CHAT_LABEL,
-  OPEN_PERSON_CHAT_TITLE, RENAME_LABEL, SHOW_PANEL_LABEL, TEAM_LABEL, WATCH_LABEL, nextRunLabel,
+  CHAT_SWITCH_LABEL, FILES_LABEL, HIDE_PANEL_LABEL, JUST_ME_LABEL, NEW_CHAT_LABEL, OPEN_PERSON_CHAT_TITLE, SHOW_PANEL_LABEL,
+  TEAM_LABEL, WATCH_LABEL, nextRunLabel,
 } from './botTexts';
-import { DeleteBotDialog } from './DeleteBotDialog';
 import { useLiveViewKind } from './liveViewKind';
 import { NewChatDialog } from './NewChatDialog';
 import { OpenPersonChatDialog } from './OpenPersonChatDialog';
 import { usePanelToggle } from './panelToggle';
-import { RenameBotDialog } from './RenameBotDialog';
 import { TemplateBadge } from './TemplateBadge';
 import './header.css';
 
-type HeadDialog = 'rename' | 'delete' | 'newChat' | 'people' | null;
+type HeadDialog = 'newChat' | 'people' | null;
 
 interface HeadRights {
   teams: boolean;
   admin: boolean;
-  /** The account owner, or an admin of a company install. */
-  manages: boolean;
 }
 
-const sameRights = (a: HeadRights, b: HeadRights) => a.teams === b.teams && a.admin === b.admin && a.manages === b.manages;
+const sameRights = (a: HeadRights, b: HeadRights) => a.teams === b.teams && a.admin === b.admin;
 
 function selectRights(state: HostState): HeadRights {
   const data = state.data;
-  if (data === null) return { teams: false, admin: false, manages: false };
-  return { teams: data.viewer !== null, admin: isTeamAdmin(data), manages: data.viewer === null || data.viewer.role === 'admin' };
+  if (data === null) return { teams: false, admin: false };
+  return { teams: data.viewer !== null, admin: isTeamAdmin(data) };
 }
 
 /** A small ghost button whose word folds away in a narrow header; its tooltip shows only then. */
@@ -120,11 +116,8 @@ export function ChatHeader({ botId }: { botId: string }) {
 
   const main = bot.role === 'main';
   const newChat = !rights.teams || (!readOnly && (chat === 'personal' || rights.admin));
-  const more: MenuItem[] = [
-    ...(rights.manages ? [{ label: RENAME_LABEL, onSelect: () => setDialog('rename') }] : []),
-    ...(rights.admin ? [{ label: OPEN_PERSON_CHAT_TITLE, onSelect: () => setDialog('people') }] : []),
-    ...(rights.manages && !main ? [{ label: DELETE_BOT_LABEL, danger: true, onSelect: () => setDialog('delete') }] : []),
-  ];
+  // Renaming and deleting live in the sidebar's and the panel's menus; here only an admin's way into another person's chat.
+  const more: MenuItem[] = rights.admin ? [{ label: OPEN_PERSON_CHAT_TITLE, onSelect: () => setDialog('people') }] : [];
   const close = () => setDialog(null);
   const pick = (person: PersonChat) => {
     close();
@@ -158,8 +151,6 @@ export function ChatHeader({ botId }: { botId: string }) {
           onClick={panel.toggle}
         />
       </div>
-      {dialog === 'rename' && <RenameBotDialog bot={bot} onClose={close} />}
-      {dialog === 'delete' && <DeleteBotDialog bot={bot} onClose={close} />}
       {dialog === 'newChat' && <NewChatDialog bot={bot} {...(rights.teams ? { chat } : {})} onClose={close} />}
       {dialog === 'people' && <OpenPersonChatDialog botId={botId} botName={bot.name} onClose={close} onPick={pick} />}
     </header>
