@@ -61,7 +61,7 @@ describe('a bot avatar', () => {
       wrapper: host({ avatarObjectUrl }).wrapper,
     });
     await act(async () => {});
-    expect(screen.getByRole('img', { name: 'Ada:' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Ada' })).toHaveAttribute('aria-label', 'Ada');
     expect(container.querySelector('img')).toBeNull();
   });
 
@@ -84,6 +84,15 @@ describe('a bot avatar', () => {
     const { container } = render(<BotAvatar bot={bot} mood="idle" status="Idle" size={48} />, { wrapper: host().wrapper });
     expect(container.querySelector('canvas')).not.toBeNull();
     expect(container.querySelector('.ob-av-img')).toBeNull();
+  });
+
+  it.each([
+    ['Working: Reading notes.md', 'Ostro: Working: Reading notes.md'],
+    ['', 'Ostro'],
+    ['  ', 'Ostro'],
+  ])('is announced with the status %j as %j', (status, label) => {
+    render(<BotAvatar bot={{ name: 'Ostro', avatar: drawn, role: 'main' }} mood="idle" status={status} size={48} />, { wrapper: host().wrapper });
+    expect(screen.getByRole('img')).toHaveAttribute('aria-label', label);
   });
 });
 

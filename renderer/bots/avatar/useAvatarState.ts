@@ -24,6 +24,9 @@ export interface AvatarState {
   desktop: boolean;
 }
 
+/** What assistive technology hears: the name and the status, or the name alone when no status is given. */
+export const avatarLabel = (name: string, status: string): string => (status.trim() === '' ? name : `${name}: ${status}`);
+
 export function useAvatarState(props: AvatarStateProps, element: RefObject<Element | null>): AvatarState {
   const mood = useSettledMood(avatarMood(props.mood));
   const still = props.still === true;
@@ -33,5 +36,5 @@ export function useAvatarState(props: AvatarStateProps, element: RefObject<Eleme
   const paused = !onScreen || docHidden;
   const desktop = useShellIfAny()?.kind === 'desktop';
   const classes = ['ob-av', `mood-${mood}`, reduce && 'static', paused && 'paused', lowfps && 'lowfps'].filter(Boolean).join(' ');
-  return { mood, reduce, onScreen, paused, lowfps, classes, label: `${props.bot.name}: ${props.status}`, desktop };
+  return { mood, reduce, onScreen, paused, lowfps, classes, label: avatarLabel(props.bot.name, props.status), desktop };
 }

@@ -29,6 +29,8 @@ describe('ComposerStop', () => {
     [null, null, false, 'this bot is working'],
     ['Ada', 'ls -la', false, 'Ada is working: ls -la'],
     ['Ada', 'ls -la', true, ''],
+    ['Ada', '', false, 'Ada is working'],
+    ['Ada', '  ', false, 'Ada is working'],
   ])('says %s with tool %s (waiting on a card: %s) as %j', (name, tool, waiting, line) => {
     expect(workingLine(name, tool, waiting)).toBe(line);
   });

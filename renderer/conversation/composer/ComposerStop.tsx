@@ -23,7 +23,8 @@ export const stopEverythingText = (bots: number) => `This stops ${bots} bots wor
 export function workingLine(name: string | null, tool: string | null, waitingOnCard: boolean): string {
   if (waitingOnCard) return '';
   const who = name ?? THIS_BOT;
-  return tool === null ? `${who} is working` : `${who} is working: ${tool}`;
+  // A tool with nothing to summarise (no command, path or address) is said as no tool at all.
+  return tool === null || tool.trim() === '' ? `${who} is working` : `${who} is working: ${tool}`;
 }
 
 interface StopView {

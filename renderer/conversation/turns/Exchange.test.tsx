@@ -235,12 +235,15 @@ describe('focus after a card is answered', () => {
 });
 
 describe('a teammate\'s long message', () => {
-  it('shows its first part until Show all is pressed', async () => {
+  it('shows its first part until Show all is pressed, and folds again with Show less', async () => {
     const text = `${'a'.repeat(400)}\n\n${'b'.repeat(300)}`;
     show({ item: itemOf(delivery({ id: DLV, botId: BOT, origin: { kind: 'bot', botId: BOT }, text, status: 'queued' })) });
     expect(screen.getByText('Scout asks')).toBeInTheDocument();
     expect(screen.queryByText('b'.repeat(300))).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Show all' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Show all', expanded: false }));
     expect(screen.getByText('b'.repeat(300))).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Show less', expanded: true }));
+    expect(screen.queryByText('b'.repeat(300))).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Show all' })).toBeInTheDocument();
   });
 });

@@ -10,16 +10,19 @@ import { BubbleHead } from './bubbleParts';
 import { TEAMMATE_FOLD_CHARS, foldText, teammateVerb } from './exchangeRules';
 
 export const SHOW_ALL_TEXT = 'Show all';
+export const SHOW_LESS_TEXT = 'Show less';
 
-/** The cut text and a quiet "Show all"; links in the text stay links, so the toggle is a button of its own. */
+/**
+ * The cut text and a quiet "Show all", then the whole text and "Show less" to fold it again; links
+ * in the text stay links, so the toggle is a button of its own.
+ */
 function FoldedText({ text }: { text: string }) {
   const [open, setOpen] = useState(false);
-  if (open) return <Markdown text={text} />;
   return (
     <div className="ob-fold-text">
-      <Markdown text={foldText(text)} />
-      <button type="button" className="ob-fold-text-more" aria-expanded={false} onClick={() => setOpen(true)}>
-        {SHOW_ALL_TEXT}
+      <Markdown text={open ? text : foldText(text)} />
+      <button type="button" className="ob-fold-text-more" aria-expanded={open} onClick={() => setOpen((was) => !was)}>
+        {open ? SHOW_LESS_TEXT : SHOW_ALL_TEXT}
       </button>
     </div>
   );
