@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Provider } from '@ostrobot/contracts';
-import { failureProvider, turnFailureNotice, type FailureNotice } from './turnFailure';
+import { turnFailureNotice, type FailureNotice } from './turnFailure';
 
 const clock = { now: '2026-03-04T10:00:00Z', hours: '24' as const, zone: 'UTC' };
 type Status = 'failed' | 'interrupted' | 'cancelled';
@@ -57,18 +57,5 @@ describe('turnFailureNotice', () => {
     expect(turnFailureNotice(reply('failed', 'rate_limit'), 'pi', '2026-03-04T14:05:00Z', twelve).sentence).toBe(
       "OpenRouter's limit is used up until 2:05 PM.",
     );
-  });
-});
-
-describe('failureProvider', () => {
-  it.each([
-    ['pi/anthropic/claude-x', 'codex', 'pi'],
-    ['codex', null, 'codex'],
-    ['other/x', 'antigravity', 'antigravity'],
-    [null, 'codex', 'codex'],
-    [null, null, 'claude'],
-    ['', undefined, 'claude'],
-  ] as const)('brain key %j with bot provider %j is %s', (key, bot, provider) => {
-    expect(failureProvider(key, bot)).toBe(provider);
   });
 });

@@ -1,5 +1,5 @@
 // The one sentence and the one way forward that a failed, stopped or cancelled reply shows.
-import { PROVIDER_LABELS, ProviderSchema, type Delivery, type Provider } from '@ostrobot/contracts';
+import { PROVIDER_LABELS, type Delivery, type Provider } from '@ostrobot/contracts';
 import { AI_START_FAILED_TEXT, NO_MODEL_TITLE, TRY_AGAIN, TRY_AGAIN_DETAILS, errorTextFor, keyErrorText } from '../core/errorText';
 import { formatInstant, type Clock, type Instant } from '../core/time';
 
@@ -21,14 +21,6 @@ const SIGN_IN_CODES: ReadonlySet<string> = new Set(['account_unavailable', 'acco
 const DEAD_END_CODES: ReadonlySet<string> = new Set(['no_credit', 'model_not_tested', 'google_not_in_teams']);
 const MODEL_CODES: ReadonlySet<string> = new Set(['input_too_large', 'provider_error', 'engine_setup_failed']);
 const KEY_CODES: ReadonlySet<string> = new Set(['account_misconfigured', 'account_unavailable']);
-
-/** The provider of a reply: its brain key's, else the bot's, else Claude. */
-export function failureProvider(brainKey: string | null | undefined, botProvider?: Provider | null): Provider {
-  const head = typeof brainKey === 'string' ? brainKey.split('/')[0] : undefined;
-  const parsed = ProviderSchema.safeParse(head);
-  if (parsed.success) return parsed.data;
-  return botProvider ?? 'claude';
-}
 
 function later(end: Instant | null | undefined, clock: Clock): boolean {
   if (end === null || end === undefined) return false;

@@ -45,7 +45,8 @@ function occupiedGroups(bots: readonly Bot[], groups: BotGroups): Set<string> {
 // size cache, and a newly joined text must be hashed again each time.
 const botKey = perRecord((bot: Bot) => `bot:${bot.id}`);
 
-function groupLines(
+/** The lines of a list of bots: the ungrouped ones, then each group's folder with its members while it is open. */
+function renderBotGroups(
   out: SidebarItem[],
   bots: readonly Bot[],
   home: boolean,
@@ -74,7 +75,7 @@ export function sidebarItems(input: SidebarInput): SidebarItem[] {
   const occupied = occupiedGroups(input.bots, input.groups);
   const out: SidebarItem[] = [];
   if (input.machines.length === 0) {
-    groupLines(out, matching, true, input, occupied, null);
+    renderBotGroups(out, matching, true, input, occupied, null);
     for (const move of moving) out.push(movingLine(move));
     return out;
   }
@@ -111,7 +112,7 @@ export function sidebarItems(input: SidebarInput): SidebarItem[] {
       out.push({ kind: 'empty', key: `empty:${machine.deviceId}` });
       continue;
     }
-    if (total > 0) groupLines(out, here, machine.isHome, input, occupied, machine);
+    if (total > 0) renderBotGroups(out, here, machine.isHome, input, occupied, machine);
     for (const move of arriving) out.push(movingLine(move));
   }
   return out;

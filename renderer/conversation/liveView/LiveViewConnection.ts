@@ -59,6 +59,12 @@ function resizeObserverFor(element: LiveVideo, onResize: () => void): () => void
 
 const ignore = () => {};
 
+/** Whether the video element has a size to show a picture in: laid out, finite and above 0 both ways. */
+export function canShowVideo(video: { getBoundingClientRect(): { width: number; height: number } }): boolean {
+  const { width, height } = video.getBoundingClientRect();
+  return Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0;
+}
+
 export class LiveViewConnection {
   private peer: LivePeer | null = null;
   private viewerId: string | null = null;
@@ -162,9 +168,7 @@ export class LiveViewConnection {
 
   private mayConnect(): boolean {
     if (this.page.hidden()) return false;
-    if (this.noBrowser) return true;
-    const { width, height } = this.video.getBoundingClientRect();
-    return Number.isFinite(width) && Number.isFinite(height) && width > 0 && height > 0;
+    return this.noBrowser || canShowVideo(this.video);
   }
 
   private tearDown(): void {

@@ -23,12 +23,11 @@ import { ReplySurfaces } from '../surfaces/ReplySurface';
 import { TeamStep } from '../TeamStep';
 import type { DeliveryItem } from '../timeline/timelineItems';
 import { TurnAvatar } from '../timeline/TurnAvatar';
-import { failureProvider } from '../turnFailure';
 import { summarizeTurn } from '../turnSummary';
 import { WorkLine } from '../WorkLine';
 import { ClockTime } from './bubbleParts';
 import { ON_THE_SIDE_TEXT } from './PersonBubble';
-import { activityItems, endLabel, isLiveAvatar, isOpenDelivery, isRunning, isThinkingSummary, turnFromEvents, type ActivityRow } from './replyRules';
+import { activityItems, endLabel, isLiveAvatar, isOpenDelivery, isRunning, isThinkingSummary, turnFromEvents, turnProvider, type ActivityRow } from './replyRules';
 import { SideStopButton } from './SideWaiting';
 import { TurnError } from './TurnError';
 
@@ -231,7 +230,7 @@ export const ReplyTurn = memo(function ReplyTurn({ item, bot, grouped, newest, c
         <SharedFiles deliveryId={delivery.id} />
         <ReplySurfaces deliveryId={delivery.id} />
         {cardList(pending)}
-        {label !== null && <TurnError delivery={delivery} label={label} provider={failureProvider(delivery.brainKey, bot?.brain.provider)} />}
+        {label !== null && <TurnError delivery={delivery} label={label} provider={turnProvider(delivery, bot?.brain.provider)} />}
         {delivery.recovered && <p className="ob-muted ob-reply-recovered">{RECOVERED_TEXT}</p>}
       </div>
     </article>

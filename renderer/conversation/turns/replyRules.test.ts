@@ -3,7 +3,7 @@ import type { Delivery, TurnEvent } from '@ostrobot/contracts';
 import { MAX_TOOL_OUTPUT, applyTurnEvent, newLiveTurn, type LiveTurn } from '../../core/host/liveTurn';
 import { delivery, id } from '../../core/testing/records';
 import { summarizeTurn } from '../turnSummary';
-import { activityItems, canRetry, hasNewerInChat, isOwnMessage, isThinkingSummary, turnFromEvents } from './replyRules';
+import { activityItems, canRetry, hasNewerInChat, isOwnMessage, isThinkingSummary, turnFromEvents, turnProvider } from './replyRules';
 
 const BOT = id('bot', 1);
 const DLV = id('dlv', 1);
@@ -98,5 +98,18 @@ describe('isThinkingSummary', () => {
     ['no longer running', false, '', null, false],
   ])('%s', (_case, running, streaming, given, thinking) => {
     expect(isThinkingSummary(running, streaming, given)).toBe(thinking);
+  });
+});
+
+describe('turnProvider', () => {
+  it.each([
+    ['pi/anthropic/claude-x', 'codex', 'pi'],
+    ['codex', null, 'codex'],
+    ['other/x', 'antigravity', 'antigravity'],
+    [null, 'codex', 'codex'],
+    [null, null, 'claude'],
+    ['', undefined, 'claude'],
+  ] as const)('brain key %j with bot provider %j is %s', (brainKey, bot, provider) => {
+    expect(turnProvider({ brainKey }, bot)).toBe(provider);
   });
 });

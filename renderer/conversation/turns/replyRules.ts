@@ -1,6 +1,6 @@
 // The rules of a reply bubble: whose message it answers, the turn it draws, its rows in the
 // activity view, when it is still thinking and when it may be tried again.
-import { isSideLane, type Delivery, type TurnEvent } from '@ostrobot/contracts';
+import { ProviderSchema, isSideLane, type Delivery, type Provider, type TurnEvent } from '@ostrobot/contracts';
 import { applyTurnEvent, isPlanTool, type LiveTool, type LiveTurn } from '../../core/host/liveTurn';
 import { chatLane } from '../../core/selectors';
 import { isChatLaneDelivery } from '../timeline/timelineItems';
@@ -17,6 +17,14 @@ export const TURN_END_LABELS: Readonly<Partial<Record<Delivery['status'], string
 export const FAILED_TURN_STATES: ReadonlySet<Delivery['status']> = new Set(['failed', 'interrupted', 'cancelled']);
 
 const OPEN_STATES: ReadonlySet<Delivery['status']> = new Set(['queued', 'starting', 'running']);
+
+/** The provider a reply ran on: its brain key's, else the bot's, else Claude. */
+export function turnProvider(delivery: Pick<Delivery, 'brainKey'>, botProvider?: Provider | null): Provider {
+  const head = typeof delivery.brainKey === 'string' ? delivery.brainKey.split('/')[0] : undefined;
+  const parsed = ProviderSchema.safeParse(head);
+  if (parsed.success) return parsed.data;
+  return botProvider ?? 'claude';
+}
 
 export const isRunning = (delivery: Pick<Delivery, 'status'>) => delivery.status === 'starting' || delivery.status === 'running';
 
