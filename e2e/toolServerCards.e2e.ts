@@ -42,9 +42,10 @@ shellTest("a bot asks for the service's tool server: a project key is kept back,
 
   await key.fill(CONSUMER_KEY);
   await key.press('Enter');
+  // Answered, the card stays while the server is checked, then folds saying how the check went.
   const folded = conversationOf(page).locator('.ob-card-answered .ob-card-folded');
   await folded.waitFor({ timeout: 20_000 });
-  expect(await folded.textContent()).toMatch(/^The tool server composio: you allowed it · /);
+  expect(await folded.textContent()).toMatch(/^The tool server composio: connected with 6 tools · /);
   // One command, with the right key (the host's log keeps only a key's length); the project key never left.
   await expect.poll(() => commandsOf(host, 'toolServer.approve')).toEqual([
     expect.objectContaining({ type: 'toolServer.approve', botIds: [bots['Quill']], key: `[${CONSUMER_KEY.length} characters]` }),
@@ -59,6 +60,31 @@ shellTest("a bot asks for the service's tool server: a project key is kept back,
   await again.getByRole('status').getByText('Connected: 6 tools').waitFor();
   expect(await again.getByRole('button').count()).toBe(0);
   await shots(page, 'added');
+}, 120_000);
+
+shellTest('a new key for a tool server is checked before its card folds, and a refused one leaves the ways out open', async ({ host, shell }) => {
+  const bots = await botsOf(host);
+  const page = await (await shell()).mainPage();
+  const box = await openChat(page, bots['Quill']!);
+
+  await say(box, 'card:toolServer replace the notes key');
+  const card = conversationOf(page).locator('.ob-thread-card').getByRole('article', { name: 'Tool server request' });
+  await card.getByText('Replace the key for notes?').waitFor({ timeout: 30_000 });
+  await card.getByLabel('x-api-key key').fill('still the wrong key');
+  await card.getByRole('button', { name: 'Save key' }).click();
+  await card.getByRole('status').getByText('Checking the new key…').waitFor();
+  await shots(page, 'checking');
+  await card.getByRole('status').getByText('401 Unauthorized: the server refused the key.').waitFor({ timeout: 20_000 });
+  expect(await conversationOf(page).locator('.ob-card-folded').count()).toBe(0);
+  await shots(page, 'refused');
+
+  await card.getByRole('button', { name: 'Replace key' }).click();
+  await card.getByLabel('New key for notes').fill('the right key');
+  await card.getByLabel('New key for notes').press('Enter');
+  const folded = conversationOf(page).locator('.ob-card-answered .ob-card-folded');
+  await folded.waitFor({ timeout: 20_000 });
+  expect(await folded.textContent()).toMatch(/^The tool server notes: connected with 6 tools · /);
+  expect((await commandsOf(host, 'toolServer.setKey')).map((command) => command['approvalId'] === undefined)).toEqual([false, true]);
 }, 120_000);
 
 shellTest("a bot's e-mail through a connected app is edited and sent: the host receives exactly the edited subject", async ({ host, shell }) => {

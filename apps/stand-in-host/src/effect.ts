@@ -6,6 +6,7 @@ import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
 import type { ConnectWait } from './appConnect.js';
 import type { PressFollowUp } from './surfaceEffects.js';
+import type { PendingCheck } from './toolServerEffects.js';
 
 export type Effect = Answer & {
   state: HostState;
@@ -24,6 +25,8 @@ export type Effect = Answer & {
   pressed?: (PressFollowUp & { deliveryId: string })[];
   /** Sign-ins the owner started: the host finishes each a moment later. */
   connecting?: ConnectWait[];
+  /** Tool servers given a key: each reports its check a moment later. */
+  checks?: PendingCheck[];
   /** The viewer whose input now drives this machine's screen; null once the owner handed it back. */
   screenDriver?: string | null;
 };

@@ -8,6 +8,7 @@ import { refusal, type Answer } from './answers.js';
 import { SIGN_IN_TABS, reply, scriptFor, type CardRequest, type ScriptStep, type StillPlan, type ViewSet } from './botScript.js';
 import { appCallReply, ensureServer, withServerId } from './appCallScripts.js';
 import { CONNECT_STEPS, connectFinished, offeredApp, type ConnectWait } from './appConnect.js';
+import { CHECK_STEPS, checkFinished, type PendingCheck } from './toolServerEffects.js';
 import { FRAME, showPage } from './browserViewers.js';
 import { driveScreenFrom, isScreenViewer } from './screenViewers.js';
 import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
@@ -248,6 +249,7 @@ export class Host {
     }
     for (const { deliveryId, ...press } of effect.pressed ?? []) this.pressFollowUps.set(deliveryId, press);
     for (const wait of effect.connecting ?? []) this.finishConnectLater(wait);
+    for (const check of effect.checks ?? []) this.finishCheckLater(check);
     for (const id of effect.stop) this.interrupt(id);
     for (const { approvalId, allowed } of effect.answered) this.cardAnswered(approvalId, allowed);
     for (const botId of effect.wake) this.wake(botId);
@@ -584,6 +586,17 @@ export class Host {
       this.emit(finished.events, finished.state);
       for (const { approvalId, allowed } of finished.answered) this.cardAnswered(approvalId, allowed);
     }, this.stepMs * CONNECT_STEPS);
+    this.holdTimers.add(timer);
+  }
+
+  /** A tool server's check reports a moment after its key was given. */
+  private finishCheckLater(check: PendingCheck): void {
+    const timer = setTimeout(() => {
+      this.holdTimers.delete(timer);
+      if (this.stopped) return;
+      const finished = checkFinished(this.current, check, this.now());
+      if (finished.events.length > 0) this.emit(finished.events, finished.state);
+    }, this.stepMs * CHECK_STEPS);
     this.holdTimers.add(timer);
   }
 

@@ -3,7 +3,7 @@ import { mailEditsAnswers, toolServerDetail, type Approval, type ToolServer } fr
 import { NOTES_SERVER, RAN_BEFORE, SAMPLE_MAIL, UNUSUAL_ADDRESS } from './appCallScripts.js';
 import { Host } from './host.js';
 import { seedState } from './seed.js';
-import { REFUSED_KEY_ERROR, SERVER_TOOL_COUNT } from './toolServerEffects.js';
+import { CHECK_STEPS, REFUSED_KEY_ERROR, SERVER_TOOL_COUNT } from './toolServerEffects.js';
 
 const STEP = 10;
 let host: Host;
@@ -34,6 +34,8 @@ const ask = (words: string): Approval => {
 };
 const servers = (): ToolServer[] => Object.values(host.state.toolServers);
 const settle = () => vi.advanceTimersByTime(STEP * 40);
+/** The server's check reports a moment after the key was given. */
+const checked = () => vi.advanceTimersByTime(STEP * CHECK_STEPS);
 const replyTo = (text: string) => Object.values(host.state.deliveries).find((d) => d.text === text)?.replyText;
 
 describe('tool-server requests', () => {
@@ -42,6 +44,8 @@ describe('tool-server requests', () => {
     expect(toolServerDetail.decode(card.detail)).toMatchObject({ action: 'add', name: 'notes', keyHeader: 'x-api-key' });
     expect(command({ type: 'toolServer.approve', approvalId: card.id, botIds: [botId()] }).answer).toMatchObject({ ok: false, error: { code: 'validation' } });
     expect(command({ type: 'toolServer.approve', approvalId: card.id, botIds: [botId()], key: 'k-1' }).answer).toMatchObject({ ok: true });
+    expect(servers()).toEqual([expect.objectContaining({ name: 'notes', botIds: [botId()], lastCheck: null })]);
+    checked();
     expect(servers()).toEqual([expect.objectContaining({ name: 'notes', botIds: [botId()], lastCheck: expect.objectContaining({ ok: true, tools: SERVER_TOOL_COUNT }) })]);
     expect(JSON.stringify(host.state)).not.toContain('k-1');
     expect(host.state.approvals[card.id]).toMatchObject({ status: 'answered', decision: 'allowOnce' });
@@ -64,19 +68,24 @@ describe('tool-server requests', () => {
     expect(servers()).toEqual([]);
   });
 
-  it('asks for a new key of a server that is there, and checks it anew even within the same millisecond', () => {
+  it('asks for a new key of a server that is there, and checks it anew a moment later, even within the same millisecond', () => {
     const card = ask('card:toolServer replace');
     const [server] = servers();
     expect(server).toMatchObject({ name: NOTES_SERVER.name, lastCheck: { ok: false, error: REFUSED_KEY_ERROR } });
     expect(toolServerDetail.decode(card.detail)).toMatchObject({ action: 'add', serverId: server!.id });
 
     expect(command({ type: 'toolServer.setKey', serverId: server!.id, key: 'still wrong', approvalId: card.id }).answer).toMatchObject({ ok: true });
+    // The card is answered at once; the check of the new key comes after.
+    expect(host.state.approvals[card.id]?.status).toBe('answered');
+    expect(host.state.toolServers[server!.id]!.lastCheck).toEqual(server!.lastCheck);
+    checked();
     const first = host.state.toolServers[server!.id]!.lastCheck!;
     expect(first).toMatchObject({ ok: false, error: REFUSED_KEY_ERROR });
     expect(first.at > server!.lastCheck!.at).toBe(true);
     expect(host.state.approvals[card.id]?.status).toBe('answered');
 
     command({ type: 'toolServer.setKey', serverId: server!.id, key: 'good' });
+    checked();
     const second = host.state.toolServers[server!.id]!.lastCheck!;
     expect(second).toMatchObject({ ok: true });
     expect(second.at > first.at).toBe(true);

@@ -1,6 +1,6 @@
 // Tool servers a bot asked for: added for the bots the owner chose, given a new key, removed.
 // The stand-in reaches no server: it checks a key by its words ("wrong" fails) and keeps no key,
-// only the server's record and its last check.
+// only the server's record and its last check, which reports a moment after the key came.
 import { ToolServerSchema, ownValue, toolServerDetail, type Approval, type ToolServer, type ToolServerCheck } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { decidedByOf } from './botEffects.js';
@@ -15,11 +15,19 @@ export type ToolServerCommand = CommandOf<(typeof TOOL_SERVER_COMMAND_TYPES)[num
 export const REFUSED_KEY_WORD = 'wrong';
 export const REFUSED_KEY_ERROR = '401 Unauthorized: the server refused the key.';
 export const MISSING_KEY_ERROR = 'The server asked for a key.';
+/** How many of the host's steps a server's check takes to report. */
+export const CHECK_STEPS = 6;
 /** How many tools a server that answers offers. */
 export const SERVER_TOOL_COUNT = 6;
 
 const NO_CARD = 'That card is not there any more.';
 const NO_SERVER = 'That tool server is not there any more.';
+
+/** What a server's check will find, worked out when the key arrives so that the key itself is kept nowhere. */
+export type CheckOutcome = Omit<ToolServerCheck, 'at'>;
+
+/** A server's check that reports a while after the key was given, as a real server's answer does. */
+export type PendingCheck = { serverId: string; outcome: CheckOutcome };
 
 /** A check after the one before it, even when the clock has not moved on. */
 function checkAt(now: string, before: ToolServerCheck | null): string {
@@ -27,11 +35,18 @@ function checkAt(now: string, before: ToolServerCheck | null): string {
   return new Date(Date.parse(before.at) + 1).toISOString();
 }
 
-export function checkServer(server: Pick<ToolServer, 'keyHeader' | 'lastCheck'>, key: string | null, now: string): ToolServerCheck {
-  const at = checkAt(now, server.lastCheck);
-  if (server.keyHeader !== null && key === null) return { at, ok: false, error: MISSING_KEY_ERROR };
-  if (key !== null && key.toLowerCase().includes(REFUSED_KEY_WORD)) return { at, ok: false, error: REFUSED_KEY_ERROR };
-  return { at, ok: true, tools: SERVER_TOOL_COUNT };
+export function checkOutcome(server: Pick<ToolServer, 'keyHeader'>, key: string | null): CheckOutcome {
+  if (server.keyHeader !== null && key === null) return { ok: false, error: MISSING_KEY_ERROR };
+  if (key !== null && key.toLowerCase().includes(REFUSED_KEY_WORD)) return { ok: false, error: REFUSED_KEY_ERROR };
+  return { ok: true, tools: SERVER_TOOL_COUNT };
+}
+
+/** The server with its check's outcome reported now; unchanged when it is gone. */
+export function checkFinished(state: HostState, check: PendingCheck, now: string): { state: HostState; events: NewEvent[] } {
+  const server = ownValue(state.toolServers, check.serverId);
+  if (server === undefined) return { state, events: [] };
+  const checked: ToolServer = { ...server, lastCheck: { ...check.outcome, at: checkAt(now, server.lastCheck) } };
+  return { state: { ...state, toolServers: { ...state.toolServers, [server.id]: checked } }, events: [upserted(checked)] };
 }
 
 /** The pending tool-server card of a command, or why there is none. */
@@ -63,24 +78,23 @@ export function runToolServerCommand(state: HostState, command: ToolServerComman
       if (command.botIds.some((botId) => ownValue(state.bots, botId) === undefined)) return effect(state, refusal('not_found', 'A bot it names is not there any more.'));
       if (request.keyHeader !== null && command.key === undefined) return effect(state, refusal('validation', 'That tool server needs its key.'));
       const [id, withId] = takeId(state, 'tsrv');
-      const fields = { keyHeader: request.keyHeader, lastCheck: null };
       const server = ToolServerSchema.parse({
         id, name: request.name, url: request.url, keyHeader: request.keyHeader, preset: request.preset, addedAt: now,
-        addedBy: { kind: 'bot', botId: card.botId }, lastCheck: checkServer(fields, command.key ?? null, now), botIds: command.botIds,
+        addedBy: { kind: 'bot', botId: card.botId }, lastCheck: null, botIds: command.botIds,
       });
       const answered = answer({ ...withId, toolServers: { ...withId.toolServers, [id]: server } }, card, now);
-      return done(answered.state, { serverId: id }, [upserted(server), answered.event], { answered: [{ approvalId: card.id, allowed: true }] });
+      const checks = [{ serverId: id, outcome: checkOutcome(request, command.key ?? null) }];
+      return { ...done(answered.state, { serverId: id }, [upserted(server), answered.event], { answered: [{ approvalId: card.id, allowed: true }] }), checks };
     }
     case 'toolServer.setKey': {
       const server = ownValue(state.toolServers, command.serverId);
       if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
       const card = command.approvalId === undefined ? null : pendingCard(state, command.approvalId);
       if (card !== null && 'state' in card) return card;
-      const checked: ToolServer = { ...server, lastCheck: checkServer(server, command.key, now) };
-      const next = { ...state, toolServers: { ...state.toolServers, [server.id]: checked } };
-      if (card === null) return done(next, {}, [upserted(checked)]);
-      const answered = answer(next, card, now);
-      return done(answered.state, {}, [upserted(checked), answered.event], { answered: [{ approvalId: card.id, allowed: true }] });
+      const checks = [{ serverId: server.id, outcome: checkOutcome(server, command.key) }];
+      if (card === null) return { ...done(state, {}, []), checks };
+      const answered = answer(state, card, now);
+      return { ...done(answered.state, {}, [answered.event], { answered: [{ approvalId: card.id, allowed: true }] }), checks };
     }
     case 'toolServer.remove': {
       const server = ownValue(state.toolServers, command.serverId);

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { botDeleteDetail, type Approval, type CommandAnswer } from '@ostrobot/contracts';
+import { ToolServerSchema, botDeleteDetail, toolServerDetail, type Approval, type CommandAnswer, type ToolServer } from '@ostrobot/contracts';
+import { hostDataOf, id } from '../../core/testing/records';
 import { ThreadCard } from './ThreadCard';
 import { OTHER, buttonLabels, cardOf, sent, showCard } from './testCards';
 
@@ -104,5 +105,42 @@ describe('the answer of a guarded card', () => {
     expect(store.getState().toasts).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Keep' }));
     expect(store.send).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ThreadCard of a tool server', () => {
+  const ANSWERED_AT = '2026-03-01T14:05:00.000Z';
+  const server = (lastCheck: ToolServer['lastCheck']) =>
+    ToolServerSchema.parse({
+      id: id('tsrv', 1), name: 'notes', url: 'https://notes.example.com/mcp', keyHeader: 'x-api-key', preset: null,
+      addedAt: '2026-03-01T09:00:00.000Z', addedBy: { kind: 'human' }, lastCheck,
+    });
+  const request = cardOf({
+    kind: 'toolServer', status: 'answered', decision: 'allowOnce', updatedAt: ANSWERED_AT,
+    detail: toolServerDetail.encode({ action: 'add', name: 'notes', url: 'https://notes.example.com/mcp', keyHeader: 'x-api-key', preset: null, why: 'To search.', serverId: id('tsrv', 1) }),
+  });
+
+  it('stays open after the answer while the new key is checked, and when the check fails offers the ways out', () => {
+    const { container, store } = showCard(<ThreadCard approval={request} />, { toolServers: [server({ at: '2026-03-01T09:00:00.000Z', ok: false, error: '401' })] });
+    expect(container.querySelector('.ob-card-folded')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('Checking the new key…');
+    act(() => store.setState({ data: hostDataOf({ toolServers: [server({ at: '2026-03-01T14:05:01.000Z', ok: false, error: 'The server refused the key.' })] }) }));
+    expect(screen.getByRole('status')).toHaveTextContent('The server refused the key.');
+    expect(screen.getByRole('button', { name: 'Replace key' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Remove' })).toBeEnabled();
+    expect(container.querySelector('.ob-card-folded')).toBeNull();
+  });
+
+  it('folds once the check passed, saying so', () => {
+    showCard(<ThreadCard approval={request} />, { toolServers: [server({ at: '2026-03-01T14:05:01.000Z', ok: true, tools: 4 })] });
+    expect(folded()).toHaveTextContent(/^The tool server notes: connected with 4 tools · /);
+  });
+
+  it.each<[string, Partial<Approval>, ToolServer['lastCheck'] | 'gone', RegExp]>([
+    ['turned down', { decision: 'deny' }, null, /^The tool server notes: you denied it · /],
+    ['about a server that is gone', {}, 'gone', /^The tool server notes: you allowed it · /],
+  ])('folds at once when %s', (_name, over, lastCheck, line) => {
+    showCard(<ThreadCard approval={{ ...request, ...over }} />, { toolServers: lastCheck === 'gone' ? [] : [server(lastCheck)] });
+    expect(folded()).toHaveTextContent(line);
   });
 });

@@ -1,14 +1,15 @@
 // One approval in the timeline: the live card while it waits, then one line saying what became of it,
 // which opens to the card as it was, read-only.
 import { useState } from 'react';
-import type { Approval } from '@ostrobot/contracts';
+import { toolServerDetail, type Approval } from '@ostrobot/contracts';
 import { useStaticClock } from '../../core/clock';
 import { FoldedCard, ReadOnlyCardContext } from '../../core/kit';
 import { formatClock } from '../../core/time';
 import { ApprovalCard } from './ApprovalCard';
 import { answeredFace } from './cardKinds';
 import { answeredBy, answeredCardSummary, foldedResult } from './cardWording';
-import { useViewerEmail } from './cardHooks';
+import { useRequestServer, useViewerEmail } from './cardHooks';
+import { checkPassedPhrase, toolServerCheckState } from './toolServerWording';
 import './cards.css';
 
 const ANSWERED_CLASS = 'ob-thread-card ob-card-answered';
@@ -36,9 +37,13 @@ function FoldedThreadCard({ approval, what, result }: { approval: Approval; what
 }
 
 export function ThreadCard({ approval }: { approval: Approval }) {
-  if (approval.status === 'pending') {
+  // A tool server's card stays open after the answer until the server's check passed: it shows the
+  // check, and the ways out when the check failed.
+  const server = useRequestServer(approval.kind === 'toolServer' ? toolServerDetail.decode(approval.detail) : null);
+  const check = toolServerCheckState(approval, server);
+  if (approval.status === 'pending' || check === 'checking' || check === 'failed') {
     return (
-      <div className="ob-thread-card" data-card-id={approval.id}>
+      <div className={approval.status === 'pending' ? 'ob-thread-card' : ANSWERED_CLASS} data-card-id={approval.id}>
         <ApprovalCard approval={approval} />
       </div>
     );
@@ -53,5 +58,6 @@ export function ThreadCard({ approval }: { approval: Approval }) {
   }
   const summary = answeredCardSummary(approval);
   if (summary === null) return null;
-  return <FoldedThreadCard approval={approval} what={summary.what} result={summary.result} />;
+  const result = check === 'passed' && server !== null ? checkPassedPhrase(server) : summary.result;
+  return <FoldedThreadCard approval={approval} what={summary.what} result={result} />;
 }

@@ -9,7 +9,7 @@ import { ComposioKeyHint } from './ComposioKeyHint';
 import { BOT, OTHER, buttonLabels, cardOf, sent, showCard } from './testCards';
 import { ToolServerKeyForm } from './ToolServerKeyForm';
 import { ToolServerRequestCard } from './ToolServerRequestCard';
-import { toolServerStatusText, unusualPresetAddress } from './toolServerWording';
+import { toolServerCheckState, toolServerStatusText, unusualPresetAddress } from './toolServerWording';
 
 const COMPOSIO = TOOL_SERVER_PRESETS.composio;
 const SERVER_ID = id('tsrv', 1);
@@ -170,6 +170,20 @@ describe('tool-server wording', () => {
     ['a failed check without words', { at: 'x', ok: false }, "Couldn't connect"],
   ])('words %s', (_name, lastCheck, text) => {
     expect(toolServerStatusText({ lastCheck })).toBe(text);
+  });
+
+  it.each<[string, Partial<Parameters<typeof toolServerCheckState>[0]>, ToolServer['lastCheck'] | 'gone', ReturnType<typeof toolServerCheckState>]>([
+    ['still pending', { status: 'pending', decision: null }, null, null],
+    ['turned down', { decision: 'deny' }, null, null],
+    ['about a server that is gone', {}, 'gone', null],
+    ['for a removal', { detail: toolServerDetail.encode({ action: 'remove', name: 'notes', why: 'Done with it.' }) }, null, null],
+    ['not checked yet', {}, null, 'checking'],
+    ['checked before the answer', {}, { at: '2026-03-01T08:59:59.000Z', ok: true }, 'checking'],
+    ['failed after the answer', {}, { at: '2026-03-01T09:00:00.000Z', ok: false }, 'failed'],
+    ['passed after the answer', {}, { at: '2026-03-01T09:00:01.000Z', ok: true, tools: 2 }, 'passed'],
+  ])('a card answered and %s is %s', (_name, over, lastCheck, state) => {
+    const approval = { ...requestCard(add()), status: 'answered' as const, decision: 'allowOnce' as const, updatedAt: '2026-03-01T09:00:00.000Z', ...over };
+    expect(toolServerCheckState(approval, lastCheck === 'gone' ? null : server({ lastCheck }))).toBe(state);
   });
 
   it.each([

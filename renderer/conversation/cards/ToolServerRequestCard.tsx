@@ -9,10 +9,11 @@ import { machineEntryOf } from '../../core/machines';
 import { Button, CANCEL_LABEL, CardShell, Dialog, Field, type CardAction } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';
 import { BotPicker, useExistingBotIds, useScopeBots } from './BotPicker';
+import { useRequestServer } from './cardHooks';
 import { CardDeadline } from './CardNotes';
 import { ComposioKeyHint } from './ComposioKeyHint';
 import { SAVE_KEY_LABEL, ToolServerKeyForm, keyRefused } from './ToolServerKeyForm';
-import { toolServerStatusText, unusualAddressText, unusualPresetAddress, urlHost } from './toolServerWording';
+import { toolServerCheckState, toolServerStatusText, unusualAddressText, unusualPresetAddress, urlHost } from './toolServerWording';
 import { UnreadDetailCard } from './UnreadDetailCard';
 import { useCardAnswer, type CardAnswer } from './useCardAnswer';
 import './appCards.css';
@@ -34,23 +35,6 @@ export const MAX_KEY_LENGTH = 8192;
 const CLASS = 'ob-card-toolserver';
 
 type AddRequest = Extract<ToolServerDetail, { action: 'add' }>;
-
-/** The server a request is about: by id for a key replacement, else the first of its name. */
-function useRequestServer(request: ToolServerDetail | null): ToolServer | null {
-  const serverId = request?.action === 'add' ? request.serverId : undefined;
-  const name = request?.name;
-  const select = useCallback(
-    (state: HostState): ToolServer | null => {
-      const servers = state.data?.toolServers;
-      if (servers === undefined || name === undefined) return null;
-      if (serverId !== undefined) return servers.get(serverId) ?? null;
-      for (const server of servers.values()) if (server.name === name) return server;
-      return null;
-    },
-    [serverId, name],
-  );
-  return useHostState(select);
-}
 
 export function ToolServerRequestCard({ approval }: { approval: Approval }) {
   const card = useCardAnswer();
@@ -187,7 +171,16 @@ function AddRequestCard({ approval, request, server, card, typed, onType, declin
         </Field>
       )}
       {active && needsKey && service && <ComposioKeyHint typed={typed} />}
-      {!active && <ServerState server={server} checking={replacing && card.sent && server !== null && (server.lastCheck?.at ?? null) === firstCheckAt} />}
+      {!active && (
+        <ServerState
+          server={server}
+          checking={
+            replacing &&
+            server !== null &&
+            ((card.sent && (server.lastCheck?.at ?? null) === firstCheckAt) || toolServerCheckState(approval, server) === 'checking')
+          }
+        />
+      )}
     </CardShell>
   );
 }

@@ -1,5 +1,5 @@
 // How a tool-server card words a server, and which requests point somewhere unusual.
-import { TOOL_SERVER_PRESETS, type ToolServer, type ToolServerDetail, type ToolServerPreset } from '@ostrobot/contracts';
+import { TOOL_SERVER_PRESETS, toolServerDetail, type Approval, type ToolServer, type ToolServerDetail, type ToolServerPreset } from '@ostrobot/contracts';
 
 export const NOT_CHECKED_TEXT = 'Not checked yet';
 export const CANT_CONNECT_TEXT = "Couldn't connect";
@@ -9,6 +9,28 @@ export function toolServerStatusText(server: Pick<ToolServer, 'lastCheck'>): str
   if (check === null) return NOT_CHECKED_TEXT;
   if (check.ok) return `Connected: ${check.tools ?? 0} tools`;
   return check.error !== undefined && check.error !== '' ? check.error : CANT_CONNECT_TEXT;
+}
+
+/**
+ * Where an answered request to add a server or give it a new key stands with the server's check,
+ * which the host reports after the answer: still checking, failed (the card stays open with its
+ * ways out), or passed. Null for every other card, a card turned down, or a server that is gone.
+ */
+export function toolServerCheckState(
+  approval: Pick<Approval, 'kind' | 'status' | 'decision' | 'detail' | 'updatedAt'>,
+  server: Pick<ToolServer, 'lastCheck'> | null,
+): 'checking' | 'failed' | 'passed' | null {
+  if (approval.kind !== 'toolServer' || approval.status !== 'answered' || approval.decision === 'deny' || server === null) return null;
+  if (toolServerDetail.decode(approval.detail)?.action !== 'add') return null;
+  const check = server.lastCheck;
+  if (check === null || Date.parse(check.at) < Date.parse(approval.updatedAt)) return 'checking';
+  return check.ok ? 'passed' : 'failed';
+}
+
+/** The folded line's result once the check passed. */
+export function checkPassedPhrase(server: Pick<ToolServer, 'lastCheck'>): string {
+  const tools = server.lastCheck?.tools ?? 0;
+  return `connected with ${tools} ${tools === 1 ? 'tool' : 'tools'}`;
 }
 
 /** The host part of an address, or the text itself when it does not parse. */
