@@ -1,5 +1,5 @@
 // Cards through which a bot asks the owner for input, through the real shell and page against the
-// stand-in host: questions with an Other answer, a plan that waits while nobody can see it, a
+// stand-in host: questions with an Other answer, a plan that starts by itself unless the owner holds it, a
 // secret that goes to the host and nowhere else, and a form.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -56,24 +56,28 @@ shellTest('a question card with two questions is answered with two choices and a
   expect(answer).toMatchObject({ decision: 'allowOnce', answers: { q1: 'Green', q2: 'Charts, Summary, Risks' } });
 }, 120_000);
 
-shellTest('a plan card does not count down while the window is hidden, and starts once it is seen', async ({ host, shell }) => {
+shellTest('a plan card counts down and starts its plan while the window is hidden, and holds while the owner is on it', async ({ host, shell }) => {
   const bots = await botsOf(host);
   const page = await (await shell()).mainPage();
   const box = await openChat(page, bots['Scout']!);
 
-  await windowShown(page, false);
+  // Held while the pointer rests on the card.
   await box.fill('card:plan tidy the shared folder');
   await box.press('Enter');
   const card = waitingCard(page).getByRole('article', { name: 'Plan' });
   await card.getByText('Start this plan?').waitFor({ timeout: 30_000 });
   expect(await card.getByRole('listitem').allTextContents()).toEqual(['Read the message', 'Work on: card:plan tidy the shared folder', 'Report back']);
-  await page.waitForTimeout(12_000);
-  expect(await card.locator('.ob-card-plan-countdown').textContent()).toBe('Starts in 10 s');
-  expect(await commandsOf(host, 'approval.respond')).toEqual([]);
+  await card.hover();
+  const held = await card.locator('.ob-card-plan-countdown').textContent();
+  await page.waitForTimeout(2_500);
+  expect(await card.locator('.ob-card-plan-countdown').textContent()).toBe(held);
   expect(await accessibilityProblems(page, '.ob-thread-card')).toEqual([]);
   await shots(page, 'input-cards').bothThemes('plan');
+  expect(await commandsOf(host, 'approval.respond')).toEqual([]);
 
-  await windowShown(page, true);
+  // Let go, with the window behind others: the plan starts all the same.
+  await page.mouse.move(0, 0);
+  await windowShown(page, false);
   await foldedCards(page).first().waitFor({ timeout: 20_000 });
   expect(await foldedCards(page).first().textContent()).toMatch(/^Plan for your request: you approved it · /);
   await expect.poll(() => commandsOf(host, 'approval.respond')).toEqual([expect.objectContaining({ decision: 'allowOnce' })]);

@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { planDetail } from '@ostrobot/contracts';
 import { ReadOnlyCardContext } from '../../core/kit';
 import { PlanStartCard } from './PlanStartCard';
+import { id } from '../../core/testing/records';
 import { cardOf, notes, sent, showCard, refusal } from './testCards';
 
-const planCard = () => cardOf({ kind: 'plan', detail: planDetail.encode({ title: 'Tidy the inbox', steps: ['Read the mail', 'File it'] }) });
+// Each case its own card: a countdown is kept by its card's id.
+let cards = 0;
+const planCard = () => cardOf({ id: id('apr', (cards += 1)), kind: 'plan', detail: planDetail.encode({ title: 'Tidy the inbox', steps: ['Read the mail', 'File it'] }) });
 
 async function seconds(n: number): Promise<void> {
   for (let i = 0; i < n; i += 1) {
@@ -34,7 +37,8 @@ const article = () => screen.getByRole('article', { name: 'Plan' });
 
 describe('PlanStartCard', () => {
   it('shows the plan and starts it by itself ten seconds after it was drawn', async () => {
-    const { store, container } = showCard(<PlanStartCard approval={planCard()} />);
+    const approval = planCard();
+    const { store, container } = showCard(<PlanStartCard approval={approval} />);
     expect(screen.getByText('Start this plan?')).toBeInTheDocument();
     expect(screen.getByText('Tidy the inbox')).toHaveClass('ob-card-detail', 'ob-card-plan-name');
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Read the mail', 'File it']);
@@ -43,7 +47,7 @@ describe('PlanStartCard', () => {
     expect(notes(container)).toEqual(['Starts in 1 s']);
     expect(store.send).not.toHaveBeenCalled();
     await seconds(1);
-    expect(sent(store)).toEqual([{ type: 'approval.respond', approvalId: planCard().id, decision: 'allowOnce' }]);
+    expect(sent(store)).toEqual([{ type: 'approval.respond', approvalId: approval.id, decision: 'allowOnce' }]);
     expect(screen.getByRole('button', { name: 'Start' })).toBeDisabled();
   });
 
@@ -72,20 +76,26 @@ describe('PlanStartCard', () => {
   it.each<[string, () => void]>([
     ['the window is hidden', () => { visibility = 'hidden'; document.dispatchEvent(new Event('visibilitychange')); }],
     ['another window has the focus', () => { focused = false; window.dispatchEvent(new Event('blur')); }],
-  ])('does not count while %s', async (_name, hide) => {
+  ])('counts on and starts the plan while %s', async (_name, hide) => {
     const { store, container } = showCard(<PlanStartCard approval={planCard()} />);
     await seconds(4);
     act(hide);
-    await seconds(30);
-    expect(notes(container)).toEqual(['Starts in 6 s']);
-    expect(store.send).not.toHaveBeenCalled();
-    focused = true;
-    visibility = 'visible';
-    act(() => {
-      window.dispatchEvent(new Event('focus'));
-    });
-    await seconds(6);
+    await seconds(5);
+    expect(notes(container)).toEqual(['Starts in 1 s']);
+    await seconds(1);
     expect(store.send).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on counting while its row is not drawn, and shows where it stands when drawn again', async () => {
+    const approval = planCard();
+    const first = showCard(<PlanStartCard approval={approval} />);
+    await seconds(3);
+    first.unmount();
+    await seconds(4);
+    const again = showCard(<PlanStartCard approval={approval} />);
+    expect(notes(again.container)).toEqual(['Starts in 3 s']);
+    await seconds(3);
+    expect(sent(again.store)).toEqual([{ type: 'approval.respond', approvalId: approval.id, decision: 'allowOnce' }]);
   });
 
   it('never counts in a read-only copy', async () => {

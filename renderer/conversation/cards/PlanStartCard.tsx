@@ -1,11 +1,9 @@
-// A bot shows the plan it is about to follow and starts on its own after a short countdown,
-// which only runs while the owner can see the card and is not busy with it.
-import { useContext, useEffect, useRef, useState, type FocusEvent } from 'react';
+// A bot shows the plan it is about to follow and starts on its own after a short countdown, which
+// holds while the owner's pointer or focus is on the card, whatever else the window does.
+import { useContext, useEffect, useReducer, useState, type FocusEvent } from 'react';
 import { planDetail, type Approval, type ApprovalDecision } from '@ostrobot/contracts';
 import { CANCEL_LABEL, CardShell, MeterDots, ReadOnlyCardContext, cx } from '../../core/kit';
 import { useReduceMotion } from '../../core/motion';
-import { useOnScreen } from '../../core/useOnScreen';
-import { useWindowActive } from '../../core/useWindowActive';
 import { useCardAnswer } from './useCardAnswer';
 
 export const PLAN_COUNTDOWN_SECONDS = 10;
@@ -15,14 +13,46 @@ export const START_LABEL = 'Start';
 export const COUNTDOWN_LABEL = 'Countdown';
 export const startsInText = (seconds: number) => `Starts in ${seconds} s`;
 
-/** Seconds left: one fewer each second while `running`, held where it is while not, never below 0. */
-export function useCountdown(running: boolean, from = PLAN_COUNTDOWN_SECONDS): number {
-  const [seconds, setSeconds] = useState(from);
+/** How long a countdown has run: the time counted before, and since when it runs now (null while held). */
+export interface CountdownRun {
+  readonly elapsedMs: number;
+  readonly since: number | null;
+}
+
+const SECOND_MS = 1_000;
+const NOT_RUN: CountdownRun = { elapsedMs: 0, since: null };
+
+export const countdownElapsed = (run: CountdownRun, now: number): number => run.elapsedMs + (run.since === null ? 0 : Math.max(0, now - run.since));
+
+/** The run held or let go at `now`. */
+export function countdownAt(run: CountdownRun, running: boolean, now: number): CountdownRun {
+  if (running === (run.since !== null)) return run;
+  return running ? { elapsedMs: run.elapsedMs, since: now } : { elapsedMs: countdownElapsed(run, now), since: null };
+}
+
+export const secondsLeft = (run: CountdownRun, now: number, from: number): number => Math.max(0, from - Math.floor(countdownElapsed(run, now) / SECOND_MS));
+
+// A card whose row the timeline stops drawing goes on counting, and shows where it stands when drawn again;
+// a plan started by its countdown once is never started by it again.
+const runs = new Map<string, CountdownRun>();
+const startedByCountdown = new Set<string>();
+
+/**
+ * Seconds left of the countdown named `key`: one fewer each second while `running`, held while not,
+ * never below 0; read off the clock, so a window in the background or a row drawn again loses no time.
+ */
+export function useCountdown(key: string | null, running: boolean, from = PLAN_COUNTDOWN_SECONDS): number {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const now = Date.now();
+  const run = key === null ? NOT_RUN : countdownAt(runs.get(key) ?? NOT_RUN, running, now);
+  if (key !== null) runs.set(key, run);
+  const seconds = secondsLeft(run, now, from);
   useEffect(() => {
-    if (!running || seconds <= 0) return undefined;
-    const timer = setTimeout(() => setSeconds((left) => left - 1), 1_000);
+    if (run.since === null || seconds <= 0) return undefined;
+    const untilNext = SECOND_MS - (countdownElapsed(run, Date.now()) % SECOND_MS);
+    const timer = setTimeout(redraw, untilNext);
     return () => clearTimeout(timer);
-  }, [running, seconds]);
+  }, [run, seconds]);
   return seconds;
 }
 
@@ -30,16 +60,12 @@ export function PlanStartCard({ approval }: { approval: Approval }) {
   const readOnly = useContext(ReadOnlyCardContext);
   const card = useCardAnswer();
   const still = useReduceMotion();
-  const frame = useRef<HTMLDivElement | null>(null);
-  const onScreen = useOnScreen(frame);
-  const windowActive = useWindowActive();
   const [hovered, setHovered] = useState(false);
   const [focused, setFocused] = useState(false);
-  const started = useRef(false);
   const plan = planDetail.decode(approval.detail);
 
-  // A plan never starts while nobody can see it: the window must be shown and in front, the card on screen.
-  const seconds = useCountdown(!readOnly && !hovered && !focused && !card.off && onScreen && windowActive);
+  // A read-only copy shows the full count and keeps its hands off the running one.
+  const seconds = useCountdown(readOnly ? null : approval.id, !hovered && !focused && !card.off);
 
   const answer = (decision: ApprovalDecision) => {
     void card.send({ type: 'approval.respond', approvalId: approval.id, decision }).then((ok) => {
@@ -48,9 +74,9 @@ export function PlanStartCard({ approval }: { approval: Approval }) {
   };
 
   useEffect(() => {
-    if (readOnly || seconds > 0 || started.current) return;
+    if (readOnly || seconds > 0 || startedByCountdown.has(approval.id)) return;
     // Once only: after a failed start the owner starts or cancels by hand.
-    started.current = true;
+    startedByCountdown.add(approval.id);
     answer('allowOnce');
   });
 
@@ -59,7 +85,7 @@ export function PlanStartCard({ approval }: { approval: Approval }) {
   };
 
   return (
-    <div ref={frame}>
+    <div>
       <CardShell
         title={PLAN_TITLE}
         label={PLAN_LABEL}
