@@ -108,6 +108,16 @@ describe('Markdown: links', () => {
   });
 
   it.each([
+    ['between angle brackets', 'see <https://example.com/a.>', 'https://example.com/a.', 'https://example.com/a.'],
+    ['as its own text', 'see [https://example.com/a.](https://example.com/a.)', 'https://example.com/a.', 'https://example.com/a.'],
+    ['with a closing bracket', 'see <https://example.com/a)>', 'https://example.com/a)', 'https://example.com/a)'],
+    ['to a mail address', 'write <mailto:ann@example.com>', 'mailto:ann@example.com', 'mailto:ann@example.com'],
+  ])('keeps the whole target of a link written out %s', (_name, text, label, href) => {
+    draw(text);
+    expect(screen.getByRole('link', { name: label })).toHaveAttribute('href', href);
+  });
+
+  it.each([
     ['inline code', 'run `curl https://example.com` now'],
     ['a code block', '```\nhttps://example.com\n```'],
     ['an indented code block', '    https://example.com'],
