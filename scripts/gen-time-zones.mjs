@@ -42,6 +42,11 @@ ${listText(zones)}
 export const TZDB_LINKS: readonly string[] = [
 ${listText(links)}
 ].join(' ').split(' ');
+
+/** Each link as "<link>><zone>": the name of the zone it stands for. */
+export const TZDB_LINK_TARGETS: readonly string[] = [
+${listText(links.map((link) => `${link}>${data.zones[link]}`))}
+].join(' ').split(' ');
 `;
 
 const target = new URL('../packages/contracts/src/timeZoneNames.ts', import.meta.url);

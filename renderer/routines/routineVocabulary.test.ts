@@ -35,6 +35,15 @@ describe('the schedule sentence of a trigger', () => {
     expect(scheduleText(trigger, berlin)).toBe(words);
   });
 
+  it.each<[string, string, Trigger, string]>([
+    ['Asia/Calcutta', 'a routine of Asia/Kolkata', { kind: 'daily', time: '09:00', tz: 'Asia/Kolkata' }, 'Every day at 9:00 AM'],
+    ['Asia/Kolkata', 'a routine of Asia/Calcutta', { kind: 'daily', time: '09:00', tz: 'Asia/Calcutta' }, 'Every day at 9:00 AM'],
+    ['Europe/Kiev', 'a routine of Europe/Kyiv', { kind: 'weekdays', time: '08:00', tz: 'Europe/Kyiv' }, 'Every weekday at 8:00 AM'],
+    ['Asia/Katmandu', 'a routine of Asia/Kolkata', { kind: 'daily', time: '09:00', tz: 'Asia/Kolkata' }, 'Every day at 9:00 AM (Asia/Kolkata)'],
+  ])('a viewer whose system says %s reads %s in its own time', (zone, _name, trigger, words) => {
+    expect(scheduleText(trigger, { now: winter, hours: '12', zone })).toBe(words);
+  });
+
   it('keeps a half-typed time as it was typed', () => {
     const draft = { kind: 'daily', time: '25:00', tz: 'Europe/Berlin' } as Trigger;
     expect(scheduleText(draft, berlin)).toBe('Every day at 25:00');
@@ -123,6 +132,14 @@ describe('small words', () => {
     expect(zoneNote({ kind: 'daily', time: '09:00', tz: 'Europe/Berlin' }, 'Europe/Berlin')).toBeNull();
     expect(zoneNote({ kind: 'hourly', minute: 0, tz: 'America/New_York' }, 'Europe/Berlin')).toBeNull();
     expect(zoneNote({ kind: 'cron', expr: '0 9 * * *', tz: 'America/New_York' }, 'Europe/Berlin')).toBeNull();
+  });
+
+  it.each([
+    ['Asia/Kolkata', 'Asia/Calcutta'],
+    ['Asia/Kathmandu', 'Asia/Katmandu'],
+    ['Europe/Kyiv', 'Europe/Kiev'],
+  ])('takes a routine of %s as the viewer\'s own zone when the system says %s', (tz, viewer) => {
+    expect(zoneNote({ kind: 'daily', time: '09:00', tz }, viewer)).toBeNull();
   });
 });
 

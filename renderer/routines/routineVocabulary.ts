@@ -3,6 +3,7 @@
 import {
   WEEKDAY_NAMES,
   describeTrigger,
+  sameTimeZone,
   type RoutinePolicies,
   type RunStatus,
   type RunStepStatus,
@@ -120,7 +121,7 @@ function viewerTime(trigger: TimedTrigger, clock: Clock): { own: string; shown: 
   const parts = timeParts(trigger.time);
   const own = parts === null ? '' : formatHourMinute(parts.h, parts.mi, clock);
   const viewer = viewerZoneOf(clock);
-  if (parts === null || trigger.tz === viewer) return { own, shown: own, moved: false };
+  if (parts === null || sameTimeZone(trigger.tz, viewer)) return { own, shown: own, moved: false };
   try {
     const date = toLocalInput(new Date(nowMsOf(clock)).toISOString(), trigger.tz).slice(0, 10);
     const there = toLocalInput(fromLocalInput(`${date}T${trigger.time}`, trigger.tz), viewer);
@@ -194,7 +195,7 @@ export function scheduleText(trigger: Trigger, clock: Clock): string {
   if (trigger.kind === 'webhook') return describeTrigger(trigger);
   const timed = 'time' in trigger ? { ...trigger, time: shownTime(trigger.time, clock) } : trigger;
   const words = describeTrigger(timed);
-  if (ZONED_KINDS.has(trigger.kind) && trigger.tz !== viewerZoneOf(clock)) return words;
+  if (ZONED_KINDS.has(trigger.kind) && !sameTimeZone(trigger.tz, viewerZoneOf(clock))) return words;
   const zonePart = ` (${trigger.tz})`;
   return words.endsWith(zonePart) ? words.slice(0, -zonePart.length) : words;
 }
@@ -210,7 +211,7 @@ export function intervalWords(trigger: Trigger): string | null {
 
 /** Which city's time a timed trigger's hour is, when that is not the viewer's zone. */
 export function zoneNote(trigger: Trigger, zone: string): string | null {
-  if (!('time' in trigger) || trigger.tz === zone) return null;
+  if (!('time' in trigger) || sameTimeZone(trigger.tz, zone)) return null;
   return `The time above is ${zoneCity(trigger.tz)} time.`;
 }
 

@@ -5,9 +5,11 @@ import {
   TZDB_LINKS,
   TZDB_ZONES,
   TriggerSchema,
+  canonicalTimeZone,
   describeTrigger,
   isRealInstant,
   isTimeZone,
+  sameTimeZone,
   type Trigger,
 } from './time.js';
 
@@ -46,6 +48,30 @@ describe('isTimeZone', () => {
     expect(zones.has('Asia/Kolkata')).toBe(true);
     expect(TZDB_LINKS).toContain('Asia/Calcutta');
     expect(TZDB_LINKS.filter((name) => zones.has(name))).toEqual([]);
+  });
+});
+
+describe('canonicalTimeZone and sameTimeZone', () => {
+  it.each([
+    ['Asia/Calcutta', 'Asia/Kolkata'],
+    ['Asia/Katmandu', 'Asia/Kathmandu'],
+    ['Europe/Kiev', 'Europe/Kyiv'],
+    ['US/Eastern', 'America/New_York'],
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    ['Mars/Olympus', 'Mars/Olympus'],
+  ])('%s is %s', (name, zone) => {
+    expect(canonicalTimeZone(name)).toBe(zone);
+  });
+
+  it('takes an old name and its current one as one zone, and two zones as two', () => {
+    expect(sameTimeZone('Asia/Calcutta', 'Asia/Kolkata')).toBe(true);
+    expect(sameTimeZone('Europe/Kyiv', 'Europe/Kiev')).toBe(true);
+    expect(sameTimeZone('Asia/Kolkata', 'Asia/Kathmandu')).toBe(false);
+  });
+
+  it('has every link stand for a zone of the database', () => {
+    const zones = new Set(TZDB_ZONES);
+    expect(TZDB_LINKS.filter((link) => !zones.has(canonicalTimeZone(link)))).toEqual([]);
   });
 });
 

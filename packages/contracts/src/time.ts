@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { chars } from './record.js';
 import { IntegerSchema } from './ids.js';
-import { TZDB_LINKS, TZDB_ZONES } from './timeZoneNames.js';
+import { TZDB_LINK_TARGETS, TZDB_LINKS, TZDB_ZONES } from './timeZoneNames.js';
 import { HOOK_ID, WebhookFilterSchema, WebhookProofSchema } from './webhooks.js';
 
 export { TZDB_LINKS, TZDB_VERSION, TZDB_ZONES } from './timeZoneNames.js';
@@ -14,6 +14,25 @@ export function isTimeZone(name: string): boolean {
   if (typeof name !== 'string') return false;
   if (name !== 'UTC' && !ZONE_SHAPE.test(name)) return false;
   return KNOWN_ZONES.has(name);
+}
+
+const LINK_TARGETS: ReadonlyMap<string, string> = new Map(TZDB_LINK_TARGETS.map((pair) => pair.split('>') as [string, string]));
+
+/** The database's own name for a zone: a link (an older name such as Asia/Calcutta) gives the zone it stands for. */
+export function canonicalTimeZone(name: string): string {
+  let zone = name;
+  // Links point at zones; a few steps are enough for any chain a database release could hold.
+  for (let step = 0; step < 4; step += 1) {
+    const target = LINK_TARGETS.get(zone);
+    if (target === undefined) break;
+    zone = target;
+  }
+  return zone;
+}
+
+/** Whether two names are the same zone, an old name and its current one included. */
+export function sameTimeZone(a: string, b: string): boolean {
+  return a === b || canonicalTimeZone(a) === canonicalTimeZone(b);
 }
 
 const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
