@@ -143,3 +143,42 @@ shellTest('a view the page cannot draw says so in its frame, and the chat goes o
   await broken.scrollIntoViewIfNeeded();
   await shot(page, 'broken');
 }, 120_000);
+
+shellTest("a view's menu opens beside its button wherever the row stands in the window, never off screen", async ({ shell }) => {
+  const app = await shell();
+  const page = await app.mainPage();
+  await ask(page, 'show me the orders view');
+  const orders = view(page, 'Orders');
+  await orders.waitFor({ timeout: 30_000 });
+  await page.getByRole('list', { name: 'Conversation' }).getByText('Orders', { exact: false }).first().waitFor();
+  const more = orders.getByRole('button', { name: 'More for Orders' });
+  const timeline = page.locator('.ob-timeline');
+
+  for (const width of [1280, 900]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const edge of ['top', 'bottom'] as const) {
+      // The row moved so that its menu button sits by the timeline's top or bottom edge.
+      await more.evaluate((button, at) => {
+        const list = button.closest('.ob-timeline') as HTMLElement;
+        const view = list.getBoundingClientRect();
+        const box = button.getBoundingClientRect();
+        list.scrollTop += at === 'top' ? box.top - view.top - 4 : box.bottom - view.bottom + 4;
+      }, edge);
+      await page.waitForTimeout(150);
+      await more.click();
+      const menu = page.getByRole('menu', { name: 'More for Orders' });
+      await menu.waitFor();
+      const [button, list, size] = [await more.boundingBox(), await menu.boundingBox(), page.viewportSize()!];
+      expect(list!.y, `${edge} at ${width}`).toBeGreaterThanOrEqual(0);
+      expect(list!.y + list!.height, `${edge} at ${width}`).toBeLessThanOrEqual(size.height);
+      expect(list!.x + list!.width, `${edge} at ${width}`).toBeLessThanOrEqual(size.width);
+      // Hung from its button: just below it, or just above where there is no room below.
+      const gap = Math.min(Math.abs(list!.y - (button!.y + button!.height)), Math.abs(button!.y - (list!.y + list!.height)));
+      expect(gap, `${edge} at ${width}`).toBeLessThan(12);
+      await shot(page, `menu-${edge}-${width}`);
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+      await timeline.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    }
+  }
+}, 120_000);

@@ -80,7 +80,8 @@ export function Menu({
     (focusLast.current ? buttons[buttons.length - 1] : buttons[0])?.focus();
     focusLast.current = false;
     const onPointer = (event: PointerEvent) => {
-      if (event.target instanceof Node && wrapper.current?.contains(event.target)) return;
+      const target = event.target;
+      if (target instanceof Node && (wrapper.current?.contains(target) || menuRef.current?.contains(target))) return;
       setOpen(false);
     };
     document.addEventListener('pointerdown', onPointer, true);

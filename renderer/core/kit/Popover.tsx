@@ -11,7 +11,6 @@ export interface PopoverProps extends Omit<HTMLAttributes<HTMLDivElement>, 'styl
   gap?: number;
   onClose?: () => void;
   clipFrom?: () => Element | null | undefined;
-  portal?: boolean;
   ref?: Ref<HTMLDivElement>;
   style?: CSSProperties;
   children?: ReactNode;
@@ -19,6 +18,22 @@ export interface PopoverProps extends Omit<HTMLAttributes<HTMLDivElement>, 'styl
 
 const CLIPPING = /(auto|scroll|hidden|clip)/;
 const BOT_VARS = ['--ob-bot', '--ob-bot-on', '--ob-bot-soft'] as const;
+const LAYER_CLASS = 'ob-popup-layer';
+
+let layer: HTMLElement | null = null;
+
+/**
+ * The page's layer for popovers and menus, at the body: outside every box that scrolls, clips or
+ * is moved with a transform (the timeline's rows are), so a fixed place is the viewport's.
+ */
+export function popupLayer(): HTMLElement {
+  if (layer === null || !layer.isConnected) {
+    layer = document.createElement('div');
+    layer.className = LAYER_CLASS;
+    document.body.append(layer);
+  }
+  return layer;
+}
 
 function clippingAncestors(start: Element | null | undefined): Element[] {
   const found: Element[] = [];
@@ -49,7 +64,6 @@ export function Popover({
   gap = 0,
   onClose,
   clipFrom,
-  portal,
   ref,
   className,
   style,
@@ -72,7 +86,10 @@ export function Popover({
     let closed = false;
     let remembered = '';
 
-    if (portal && first) {
+    // Drawn at the body, the panel takes along what it would have had from where it was opened:
+    // the bot's accent, and the still motion the owner asked for.
+    if (first) {
+      popover.parentElement?.classList.toggle('static', first.closest('.static') !== null);
       const scope = first.closest('.ob-bot-scope');
       if (scope instanceof HTMLElement) {
         popover.classList.add('ob-bot-scope');
@@ -156,7 +173,7 @@ export function Popover({
       window.removeEventListener('resize', onResize);
       observer?.disconnect();
     };
-  }, [portal]);
+  }, []);
 
   const node = (
     <div
@@ -171,5 +188,7 @@ export function Popover({
       {children}
     </div>
   );
-  return portal ? createPortal(node, document.body) : node;
+  // Inside a dialog the panel stays in it, where assistive technology looks while the dialog is open.
+  const opener = typeof anchor === 'function' ? anchor() : null;
+  return createPortal(node, opener?.closest('[role="dialog"]') ?? popupLayer());
 }

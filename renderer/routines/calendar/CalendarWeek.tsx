@@ -81,7 +81,7 @@ export const HourlyChip = memo(
           <CalendarChipBody chip={chip} />
         </button>
         {open && (
-          <Popover {...popoverProps} aria-label={`${chip.title}, ${formatFullDate(day, clock)}`} className="ob-cal-pop" prefer="bottom-start" gap={4} portal>
+          <Popover {...popoverProps} aria-label={`${chip.title}, ${formatFullDate(day, clock)}`} className="ob-cal-pop" prefer="bottom-start" gap={4}>
             <ListGroup>
               {chip.runs.map((run) => (
                 <ListRow
