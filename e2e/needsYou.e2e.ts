@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema, type HostState } from '../apps/stand-in-host/src/hostState.js';
 import { NEEDS_YOU, withNeedsYou } from '../apps/stand-in-host/src/fixtures/needsYou.js';
-import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import { accessibilityProblems, shellTest, type Recorded, type StandInHost } from './harness/index.js';
 import { shots } from './harness/shots.js';
 import './harness/bridge.js';
 
@@ -127,3 +127,28 @@ shellTest('answering the last item in the sheet closes it and gives focus to the
   expect(await column.getByRole('button', { name: /^Needs you/ }).count()).toBe(0);
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-bot-row'))).toBe(forge);
 });
+
+type Tray = Recorded & { toolTip: string; menu: { label: string }[] };
+
+shellTest("deleting a bot takes its waiting cards out of the needs-you list and the tray's count", async ({ host, shell }) => {
+  const state = withNeedsYou(await seeded(host), { now: new Date().toISOString() });
+  await host.fixture({ state });
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByRole('region', { name: 'Needs you · 4' }).waitFor({ timeout: 30_000 });
+  await app.waitForRecorded('tray', (entry) => (entry as Tray).menu.some((item) => item.label === 'Needs you: 4'));
+
+  const sidebar = page.getByRole('complementary', { name: 'Bots' });
+  await sidebar.getByRole('button', { name: 'More for Forge' }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('dialog', { name: 'Delete Forge?' }).getByRole('button', { name: 'Delete bot' }).click();
+
+  const list = page.getByRole('region', { name: 'Needs you · 2' });
+  await list.waitFor({ timeout: 20_000 });
+  expect(await list.locator('.ob-needs-card-name').allTextContents()).toEqual(['Quill', 'Ledger']);
+  await app.waitForRecorded('tray', (entry) => (entry as Tray).menu.some((item) => item.label === 'Needs you: 2'));
+  // Still so after a reload, from what the host's snapshot carries.
+  await page.reload();
+  await page.getByRole('region', { name: 'Needs you · 2' }).waitFor({ timeout: 30_000 });
+  expect(await page.getByText('Deleted bot').count()).toBe(0);
+}, 120_000);

@@ -117,8 +117,12 @@ export function runBotCommand(state: HostState, command: BotCommand, { now }: Ef
         botGroups: { ...state.botGroups, byBot },
       };
       const stop = Object.values(state.deliveries).filter((d) => d.botId === bot.id).map((d) => d.id);
+      // Its waiting cards can no longer be answered: clients are told they closed, so no list or count keeps them.
+      const closed: NewEvent[] = Object.values(state.approvals)
+        .filter((card) => card.botId === bot.id && card.status === 'pending')
+        .map((card) => ({ type: 'approval.upserted', entityId: card.id, payload: { ...card, status: 'expired', updatedAt: now } }));
       return {
-        ...done(next, {}, [{ type: 'bot.removed', entityId: bot.id, payload: { botId: bot.id, name: bot.name } }], { stop }),
+        ...done(next, {}, [...closed, { type: 'bot.removed', entityId: bot.id, payload: { botId: bot.id, name: bot.name } }], { stop }),
         skillFiles: gone.map((skill) => ({ botId: bot.id, slug: skill.slug, text: null })),
       };
     }

@@ -116,6 +116,19 @@ describe("Ostro's proposals", () => {
   });
 });
 
+describe('a deleted bot\'s cards', () => {
+  it('are told closed to every client, so no list or count keeps them', () => {
+    send('run the listing');
+    const card = pendingCard();
+    const heard: { type: string; payload?: unknown }[] = [];
+    hostOf().log.tap((envelope) => heard.push(envelope));
+    expect(command({ type: 'bot.delete', botId: botId() }).answer).toMatchObject({ ok: true });
+    expect(heard.map((envelope) => envelope.type)).toEqual(['approval.upserted', 'bot.removed']);
+    expect(heard[0]?.payload).toMatchObject({ id: card.id, status: 'expired' });
+    expect(hostOf().state.approvals[card.id]).toBeUndefined();
+  });
+});
+
 describe('skill copies', () => {
   const copyOf = (card: Approval) => JSON.parse(card.detail) as { slug: string; hash: string; fromBotId: string; toBotId: string; replaces: boolean };
   const skillsOf = (id: string) => Object.values(hostOf().state.skills).filter((skill) => skill.botId === id);
