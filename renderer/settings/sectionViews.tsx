@@ -1,10 +1,10 @@
 // The component the settings page shows for each section. A section's issue swaps its one entry.
 import type { ComponentType } from 'react';
 import type { TeamSub } from '../core/routes';
+import { AiAccountsSection } from './accounts/AiAccountsSection';
 import { LookSection } from './look/LookSection';
 import { NotificationsSection } from './notifications/NotificationsSection';
 import { AccountSection } from './placeholders/AccountSection';
-import { AiAccountsSection } from './placeholders/AiAccountsSection';
 import { CodeFoldersSection } from './placeholders/CodeFoldersSection';
 import { HelpSection } from './placeholders/HelpSection';
 import { MacAppsSection } from './placeholders/MacAppsSection';

@@ -51,7 +51,8 @@ describe('the main bot on a fresh install', () => {
     await userEvent.click(screen.getByRole('button', { name: ideas()[0]! }));
     expect(screen.getByRole('status', { name: 'seed' }).textContent).toMatch(/^Make a/);
     await userEvent.click(screen.getByRole('button', { name: 'Use Google' }));
-    expect(screen.getByRole('dialog').querySelector('[data-provider="antigravity"]')).not.toBeNull();
+    const adding = screen.getByRole('dialog', { name: 'Add an AI account' });
+    expect(within(adding).getByRole('radio', { name: 'Google' })).toHaveAttribute('aria-checked', 'true');
   });
 
   it('leaves Google out on a team install', () => {

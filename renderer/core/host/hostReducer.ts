@@ -13,6 +13,7 @@ import {
   type TurnInFlight,
   isObject,
 } from '@ostrobot/contracts';
+import type { CommandRequest } from './hostCommand.js';
 import { RUNNING_STATES, holdKey, machineOf, remoteAvatarPath, secretKey, type HostData, type RecordOf } from './hostData.js';
 import type { IdMap } from './idMap.js';
 
@@ -89,6 +90,15 @@ export function dropRoutine(data: HostData, routineId: string): HostData {
     flowLinks: data.flowLinks.without((link) => link.routineId === routineId),
     proposals: data.proposals.without((proposal) => (proposal as { routineId?: unknown }).routineId === routineId),
   };
+}
+
+/**
+ * What a command's success says that no event will: the host sends nothing for a removed
+ * account, so the answer takes it out of the list at once, not at the next snapshot.
+ */
+export function applyCommandSuccess(data: HostData, command: CommandRequest): HostData {
+  if (command.type === 'account.remove' && data.accounts.has(command.accountId)) return { ...data, accounts: data.accounts.delete(command.accountId) };
+  return data;
 }
 
 /** A mirrored host-wide event, applied to that machine's view only. */

@@ -204,6 +204,24 @@ describe('stream', () => {
     expect(last().closed).toBe(1000);
   });
 
+  it('takes a removed account out at once, since no event will say so, and keeps it when the host refuses', async () => {
+    const account = (id: string) => ({
+      id, provider: 'claude', label: 'Claude', authMode: 'subscription', keyFile: null, status: 'ready', statusDetail: null, createdAt: T0, updatedAt: T0,
+    });
+    const { store, client } = await live({ snapshots: [() => Promise.resolve(snapshot(5, { accounts: [account('h1:acc_1'), account('h2:acc_2')] }))] });
+    const before = store.getState().data!;
+    client.command.mockImplementationOnce(() => Promise.resolve({ ok: false, error: { code: 'invalid_state', message: 'No.' } }) as never);
+    await store.send({ type: 'account.remove', accountId: 'h1:acc_1' });
+    expect(store.getState().data).toBe(before);
+    await store.send({ type: 'account.remove', machine: 'dev-2', accountId: 'h2:acc_2' });
+    expect([...store.getState().data!.accounts.keys()]).toEqual(['h1:acc_1']);
+    expect(store.getState().data!.bots).toBe(before.bots);
+    // An answer for an account already gone changes nothing.
+    const now = store.getState().data;
+    await store.send({ type: 'account.remove', accountId: 'h2:acc_2' });
+    expect(store.getState().data).toBe(now);
+  });
+
   it('settles in a clear state for a token no socket can carry, without looping', async () => {
     const { store, client } = setup({ token: 'has space' });
     store.start();

@@ -15,7 +15,7 @@ import type { HostClient } from './hostClient.js';
 import type { CommandRequest } from './hostCommand.js';
 import { readSnapshot } from './hostData.js';
 import { UnauthorizedError } from './hostErrors.js';
-import { applyHostEvent, touchTurn } from './hostReducer.js';
+import { applyCommandSuccess, applyHostEvent, touchTurn } from './hostReducer.js';
 import { MAX_NOTIFICATIONS, type HostState, type Toast } from './hostState.js';
 import { LiveTurns } from './liveTurns.js';
 import { applyChangeMessage } from './streamChanges.js';
@@ -281,10 +281,16 @@ export function createHostStore(options: HostStoreOptions): HostStore {
       notifier.cancel();
     },
     send(command) {
-      return client.command(command).catch((failure: unknown) => {
-        if (failure instanceof UnauthorizedError) turnUnauthorized();
-        throw failure;
-      });
+      return client.command(command).then(
+        (answer) => {
+          if (answer.ok && state.data !== null) update({ data: applyCommandSuccess(state.data, command) });
+          return answer;
+        },
+        (failure: unknown) => {
+          if (failure instanceof UnauthorizedError) turnUnauthorized();
+          throw failure;
+        },
+      );
     },
     toast(toast) {
       toastCount += 1;

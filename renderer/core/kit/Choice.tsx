@@ -73,14 +73,17 @@ export interface SegmentedProps<V extends string> {
   value: V | null | undefined;
   onChange: (value: V) => void;
   label: string;
+  /** The choice shows but cannot change. */
+  disabled?: boolean;
 }
 
 /** A small radio group drawn as joined buttons. */
-export function Segmented<V extends string>({ options, value, onChange, label }: SegmentedProps<V>) {
+export function Segmented<V extends string>({ options, value, onChange, label, disabled }: SegmentedProps<V>) {
   const group = useRef<HTMLDivElement | null>(null);
   const selected = options.findIndex((option) => option.value === value);
   const focusable = selected >= 0 ? selected : 0;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (disabled) return;
     const next = move(
       { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1, Home: 'first', End: 'last' },
       event.key,
@@ -93,7 +96,7 @@ export function Segmented<V extends string>({ options, value, onChange, label }:
     group.current?.querySelectorAll<HTMLButtonElement>('[role="radio"]')[next]?.focus();
   };
   return (
-    <div ref={group} role="radiogroup" aria-label={label} className="ob-segmented" onKeyDown={onKeyDown}>
+    <div ref={group} role="radiogroup" aria-label={label} aria-disabled={disabled || undefined} className="ob-segmented" onKeyDown={onKeyDown}>
       {options.map((option, index) => (
         <button
           key={option.value}
@@ -102,6 +105,7 @@ export function Segmented<V extends string>({ options, value, onChange, label }:
           className={cx('ob-btn', index === selected && 'ob-segmented-on')}
           aria-checked={index === selected}
           tabIndex={index === focusable ? 0 : -1}
+          disabled={disabled}
           onClick={() => onChange(option.value)}
         >
           {option.label}
