@@ -1,6 +1,7 @@
 // Every command the stand-in carries out; the rest are refused in words that say so.
 import type { Command } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
+import { ACCOUNT_COMMAND_TYPES, runAccountCommand, type AccountCommand } from './accountEffects.js';
 import { runBoardCommand, type BoardCommand } from './boardEffects.js';
 import { runBotCommand, type BotCommand } from './botEffects.js';
 import { CHAT_COMMAND_TYPES, runChatCommand, type ChatCommand } from './chatEffects.js';
@@ -35,9 +36,10 @@ const WEBHOOK_TYPES: ReadonlySet<string> = new Set(WEBHOOK_COMMAND_TYPES);
 const NEEDS_YOU_TYPES: ReadonlySet<string> = new Set(NEEDS_YOU_COMMAND_TYPES);
 const TOOL_SERVER_TYPES: ReadonlySet<string> = new Set(TOOL_SERVER_COMMAND_TYPES);
 const APP_CONNECT_TYPES: ReadonlySet<string> = new Set(APP_CONNECT_COMMAND_TYPES);
+const ACCOUNT_TYPES: ReadonlySet<string> = new Set(ACCOUNT_COMMAND_TYPES);
 
 export const HANDLED_COMMAND_TYPES: readonly string[] = [
-  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, ...DESKTOP_COMMAND_TYPES, ...ROW_TYPES, ...ROUTINE_TYPES, ...WEBHOOK_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES, ...APP_CONNECT_TYPES,
+  ...CHAT_TYPES, ...BOT_TYPES, ...MEMORY_TYPES, ...BOARD_TYPES, ...SURFACE_TYPES, ...DESKTOP_COMMAND_TYPES, ...ROW_TYPES, ...ROUTINE_TYPES, ...WEBHOOK_TYPES, ...NEEDS_YOU_TYPES, ...TOOL_SERVER_TYPES, ...APP_CONNECT_TYPES, ...ACCOUNT_TYPES,
 ];
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;
@@ -59,5 +61,6 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   if (NEEDS_YOU_TYPES.has(command.type)) return runNeedsYouCommand(state, command as NeedsYouCommand, ctx.now);
   if (TOOL_SERVER_TYPES.has(command.type)) return runToolServerCommand(state, command as ToolServerCommand, ctx);
   if (APP_CONNECT_TYPES.has(command.type)) return runAppConnectCommand(state, command as AppConnectCommand, ctx);
+  if (ACCOUNT_TYPES.has(command.type)) return runAccountCommand(state, command as AccountCommand, ctx);
   return effect(state, refusal('invalid_state', notServed(command.type)));
 }

@@ -8,6 +8,9 @@ import {
   type Hold,
 } from '@ostrobot/contracts';
 
+/** The provider programs a machine has, as the stand-in plays it: both, at versions it is tested with. */
+export const INSTALLED_CLIS: Readonly<{ claude: string; codex: string }> = { claude: '2.1.0', codex: '0.30.0' };
+
 export const TurnEventEntrySchema = z.object({ seq: z.number().int(), event: TurnEventSchema });
 export type TurnEventEntry = z.infer<typeof TurnEventEntrySchema>;
 
@@ -110,6 +113,8 @@ export const HostStateSchema = z.object({
   toolServers: z.record(z.string(), ToolServerSchema).default(() => ({})),
   /** Deliveries the owner told the Watchdog to leave alone. */
   watchdogMuted: z.array(z.string()).default(() => []),
+  /** The versions of the provider programs installed on this machine; null for one it lacks. */
+  clis: z.object({ claude: z.string().nullable(), codex: z.string().nullable() }).default(() => ({ ...INSTALLED_CLIS })),
 });
 export type HostState = z.infer<typeof HostStateSchema>;
 

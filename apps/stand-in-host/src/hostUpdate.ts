@@ -2,6 +2,7 @@
 // can install, fetched and restarted into in steps, each step told on the event stream.
 import { MachineInfoSchema, type HostUpdate, type HostUpdateResponse, type MachineInfo } from '@ostrobot/contracts';
 import { z } from 'zod';
+import { INSTALLED_CLIS } from './hostState.js';
 import { Steps } from './steps.js';
 
 export const MachineControlSchema = z.object({
@@ -47,14 +48,15 @@ export class HostUpdateSim {
     this.change({ available: parsed.available, checkedAt: Date.now(), state: 'idle', error: null });
   }
 
-  machineInfo(): MachineInfo | null {
+  /** What the machine reports, with the provider programs the host found on it. */
+  machineInfo(clis: { claude: string | null; codex: string | null } = INSTALLED_CLIS): MachineInfo | null {
     if (this.install === null) return null;
     const desktop = this.install === 'desktop' || this.install === 'mac';
     const os = this.os ?? (this.install === 'mac' ? 'macos' : 'linux');
     const browser = this.browserUnavailable === null ? AVAILABLE : { state: 'unavailable' as const, reason: this.browserUnavailable };
     return {
       os, arch: process.arch, screen: desktop, computerUse: AVAILABLE, browser,
-      claude: { version: null }, codex: { version: null }, protocol: 1, teamsLevel: 0, update: this.update, install: this.install,
+      claude: { version: clis.claude }, codex: { version: clis.codex }, protocol: 1, teamsLevel: 0, update: this.update, install: this.install,
       // Only a Linux desktop install reports its desktop app.
       ...(this.install === 'desktop' && os === 'linux' ? { desktopApp: { foregroundSteps: 'away' as const, versions: ['1.0.0'], canTakeOver: this.canTakeOver } } : {}),
     };

@@ -27,6 +27,8 @@ type Fixture = {
   screenViewerId: string; screenEpoch: number;
   /** A routine of the chat rows. */
   routineId: string;
+  /** An account to start a sign-in for, and one whose sign-in waits for a code. */
+  loginAccountId: string; waitingLoginId: string;
 };
 
 type Sample<K extends RouteName> = {
@@ -116,10 +118,10 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   boxTopup: () => ({ params: { boxId: 'box-1' } }),
   payAgainBox: () => ({ params: { boxId: 'box-1' } }),
   boxResizePreview: () => ({ params: { boxId: 'box-1' }, query: { size: 'medium' } }),
-  providerLogin: () => ({ params: { accountId: 'claude:default' } }),
-  providerLoginCode: () => ({ params: { accountId: 'claude:default' }, body: JSON.stringify({ code: '42' }) }),
-  providerLoginStatus: () => ({ params: { accountId: 'claude:default' } }),
-  cancelProviderLogin: () => ({ params: { accountId: 'claude:default' } }),
+  providerLogin: (f) => ({ params: { accountId: f.loginAccountId } }),
+  providerLoginCode: (f) => ({ params: { accountId: f.waitingLoginId }, body: JSON.stringify({ code: '42' }) }),
+  providerLoginStatus: (f) => ({ params: { accountId: f.waitingLoginId } }),
+  cancelProviderLogin: (f) => ({ params: { accountId: f.waitingLoginId } }),
   accountCode: () => ({ params: {}, body: JSON.stringify({ email: 'ada@example.com' }) }),
   accountVerify: () => ({ params: {}, body: JSON.stringify({ email: 'ada@example.com', code: '123456' }) }),
   accountJoin: () => ({ params: {} }),
@@ -233,7 +235,16 @@ beforeAll(async () => {
   standIn.host.setDesktop({ botId, app: 'Notes', owner: true, viewers: 0 });
   const screenViewerId = DesktopViewerOpenSchema.parse(await post('/v1/desktop/viewer/open', '{}')).viewerId;
   driveScreenFrom(standIn.host, screenViewerId);
+  const accountOf = (provider: string) => Object.values(standIn.host.state.accounts).find((each) => each.provider === provider)?.id ?? '';
+  const waitingLoginId = accountOf('claude');
+  await post(`/v1/accounts/${encodeURIComponent(waitingLoginId)}/login`, '');
+  const waiting = () => {
+    const result = standIn.server.local.logins?.status(waitingLoginId);
+    return result?.ok === true && result.login.state === 'waiting';
+  };
+  await until(waiting);
   fixture = {
+    loginAccountId: accountOf('antigravity'), waitingLoginId,
     botId, otherBotId, deliveryId, browsedId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '', screenViewerId, screenEpoch: Date.now(),
     routineId: Object.keys(standIn.host.state.routines)[0] ?? '',
   };

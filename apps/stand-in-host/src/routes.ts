@@ -14,6 +14,7 @@ import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
 import { NO_UPDATE, type HostUpdateSim } from './hostUpdate.js';
 import { MACHINE_READS } from './machineRoutes.js';
+import type { LoginResult, ProviderLogins } from './providerLogins.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
 import { hookDeliveriesOf } from './webhookEffects.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
@@ -43,6 +44,8 @@ export type HostSite = {
   update?: HostUpdateSim;
   /** The port of the host's STUN responder on 127.0.0.1, which video viewers are told of. */
   discoveryPort?: number;
+  /** The provider sign-ins this host runs. */
+  logins?: ProviderLogins;
   /** On a main machine: the member machine by device id, and the one whose host made a record. */
   members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
 };
@@ -90,11 +93,24 @@ function ofRecord<K extends RouteName>(site: HostSite, id: string, answer: () =>
   return owner === site ? answer() : { forward: owner };
 }
 
+function loginReply(result: LoginResult | undefined): Handled<'providerLogin', HostSite> {
+  if (result === undefined) return notFound();
+  return result.ok ? { answer: result.login } : failure(result.status, result.code, result.message);
+}
+
+/** The pasted text of a sign-in, from a body `{ code }`. */
+function pastedCode(body: Buffer): string | null {
+  const parsed = parseJson(body);
+  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null) return null;
+  const code = (parsed.value as Record<string, unknown>).code;
+  return typeof code === 'string' && code.trim() !== '' && code.length <= 8192 ? code : null;
+}
+
 export function hostInfo(site: HostSite) {
   const listen = { bind: '127.0.0.1', port: site.port };
   return {
     hostId: site.host.hostId, version: VERSION, pid: process.pid, startedAt: site.startedAt, dataDir: site.dataDir ?? '',
-    listen, configured: listen, restartRequired: false, storage: null, machine: site.update?.machineInfo() ?? null,
+    listen, configured: listen, restartRequired: false, storage: null, machine: site.update?.machineInfo(site.host.state.clis) ?? null,
   };
 }
 
@@ -124,6 +140,19 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
     const answer = target.host.command(body.value);
     return json(answer.status, answer.answer);
   },
+  // A sign-in runs on the machine of its account; the id routes it there.
+  providerLogin: (site, { params }) => ofRecord(site, params.accountId, () => loginReply(site.logins?.start(params.accountId))),
+  providerLoginStatus: (site, { params }) => ofRecord(site, params.accountId, () => loginReply(site.logins?.status(params.accountId))),
+  providerLoginCode: (site, { params, body }) =>
+    ofRecord(site, params.accountId, () => {
+      const code = pastedCode(body);
+      return code === null ? failure(400, 'validation', 'The code is missing.') : loginReply(site.logins?.paste(params.accountId, code));
+    }),
+  cancelProviderLogin: (site, { params }) =>
+    ofRecord(site, params.accountId, () => {
+      site.logins?.cancel(params.accountId);
+      return { answer: {} };
+    }),
   deliveryEvents: (site, { params }) =>
     ofRecord(site, params.deliveryId, () => {
       const events = deliveryEvents(site.host.state, params.deliveryId);

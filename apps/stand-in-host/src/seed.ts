@@ -1,6 +1,6 @@
 // The bots a fresh stand-in host starts with: Ostro and a small crew in two groups.
-import { BotSchema, NO_CHAT_READ, ProviderAccountSchema, type Bot } from '@ostrobot/contracts';
-import { takeId, type HostState } from './hostState.js';
+import { BotSchema, NO_CHAT_READ, ProviderAccountSchema, type AccountModel, type Bot } from '@ostrobot/contracts';
+import { INSTALLED_CLIS, takeId, type HostState } from './hostState.js';
 
 type SampleBot = { name: string; title: string; color: string; feature: string; group: string | null; role: 'main' | 'member' };
 
@@ -48,6 +48,15 @@ const SAMPLE_ACCOUNTS: readonly SampleAccount[] = [
   },
 ];
 
+/** The models an account of the provider lists once it is ready. */
+export function sampleModels(provider: SampleAccount['provider']): AccountModel[] {
+  const sample = SAMPLE_ACCOUNTS.find((each) => each.provider === provider);
+  return (sample?.models ?? []).map((model) => ({ defaultEffort: null, ...model, efforts: model.efforts ?? EFFORTS }));
+}
+
+/** Where the host keeps an OpenRouter account's key, in a private file of its own. */
+export const openRouterKeyFile = (accountId: string) => `/home/owner/.ostrobot/keys/${accountId.replace(/[^A-Za-z0-9_-]/g, '_')}.key`;
+
 function sampleAccount(id: string, sample: SampleAccount) {
   const router = sample.provider === 'pi';
   return ProviderAccountSchema.parse({
@@ -55,11 +64,11 @@ function sampleAccount(id: string, sample: SampleAccount) {
     provider: sample.provider,
     label: sample.label,
     authMode: router ? 'apiKey' : 'subscription',
-    keyFile: null,
+    keyFile: router ? openRouterKeyFile(id) : null,
     ...(router ? { keySource: 'openrouter' } : { signedInAs: 'owner@example.com' }),
     status: 'ready',
     statusDetail: null,
-    models: sample.models.map((model) => ({ defaultEffort: null, ...model, efforts: model.efforts ?? EFFORTS })),
+    models: sampleModels(sample.provider),
     createdAt: SEED_TIME,
     updatedAt: SEED_TIME,
   });
@@ -144,6 +153,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     relayedCalls: {},
     toolServers: {},
     watchdogMuted: [],
+    clis: { ...INSTALLED_CLIS },
   };
   const crew = options.crew === false ? SAMPLES.slice(0, 1) : SAMPLES;
   const byBot: Record<string, string> = {};

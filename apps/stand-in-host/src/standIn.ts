@@ -6,6 +6,7 @@ import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer, type ServerTimeouts } from './httpServer.js';
 import { HostUpdateSim } from './hostUpdate.js';
+import { ProviderLogins } from './providerLogins.js';
 import type { HostSite, MachineLook } from './routes.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { startStunResponder, type StunResponder } from './stunResponder.js';
@@ -29,6 +30,9 @@ export type StandInOptions = {
 export type StandIn = { server: StandInServer; host: Host; port: number; stun: StunResponder; close(): Promise<void> };
 
 const pausedAtMs = (at: string | null): number | null => (at === null || Number.isNaN(Date.parse(at)) ? null : Date.parse(at));
+
+/** A sign-in moves on more slowly than a turn's steps, so its states can be seen. */
+const loginStepMs = (stepMs = 120) => stepMs * 4;
 
 /** The owner's account, which every machine of the stand-in is signed in to. */
 const OWNER_ACCOUNT = { id: 'stand-in-account', email: 'owner@example.com' } as const;
@@ -67,7 +71,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const deviceId = options.deviceId ?? 'this-machine';
   let server: StandInServer | null = null;
   const local: HostSite = {
-    host, dataDir: options.dataDir, port: options.port, startedAt: now, deviceId,
+    host, dataDir: options.dataDir, port: options.port, startedAt: now, deviceId, logins: new ProviderLogins(host, loginStepMs(options.stepMs)),
     // Plays a machine whose owner has signed in, so the app opens on its bots.
     cloudAccount: { ...OWNER_ACCOUNT, deviceId },
     update: (update = new HostUpdateSim((changed) => host.frame({ type: 'hostUpdate.changed', update: changed }))),
@@ -112,7 +116,11 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     async close() {
       host.stop();
       local.update?.stop();
-      for (const site of running.remotes.values()) site.host.stop();
+      local.logins?.stop();
+      for (const site of running.remotes.values()) {
+        site.host.stop();
+        site.logins?.stop();
+      }
       await Promise.all([running.close(), stun.close()]);
     },
   };
@@ -120,8 +128,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
 /** Another machine of the account, held in memory and reached through the local host. */
 export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: string, stepMs = 120, look?: MachineLook): HostSite {
+  const host = new Host({ state: seedState(hostId, { crew: true }), stepMs });
   const site: HostSite = {
-    host: new Host({ state: seedState(hostId, { crew: true }), stepMs }),
+    host, logins: new ProviderLogins(host, loginStepMs(stepMs)),
     dataDir: null, port: standIn.port, startedAt: new Date().toISOString(), deviceId, machines: () => ({}),
     // In one process, every machine's viewers find their way through the one responder.
     discoveryPort: standIn.stun.port,
@@ -140,6 +149,8 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
     if (frame.type === 'delta' || frame.type === 'progress') standIn.host.frame(frame);
     // The member's Today line belongs to its machine view on the main one.
     else if (frame.type === 'today.changed') standIn.host.frame({ ...frame, origin: deviceId });
+    // Its sign-ins are of its own accounts, whose ids name them apart.
+    else if (frame.type === 'providerLogin.changed') standIn.host.frame(frame);
   });
   return site;
 }

@@ -164,7 +164,10 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       }
       case 'POST /machines': {
         const { machines } = parse(MachinesSchema);
-        for (const site of server.remotes.values()) site.host.stop();
+        for (const site of server.remotes.values()) {
+          site.host.stop();
+          site.logins?.stop();
+        }
         server.remotes.clear();
         for (const { deviceId, hostId, movingTo, ...look } of machines) {
           const site = addRemoteMachine(standIn, deviceId, hostId, undefined, look);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Bot } from '@ostrobot/contracts';
-import { Button, CANCEL_LABEL, Dialog, Field, SAVE_LABEL } from '../../core/kit';
+import { Dialog, DialogActions, Field, SAVE_LABEL, onEnter } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';
 import { BOT_NAME_MAX, NAME_LABEL, renameAllowed, renameTitle } from './botTexts';
 
@@ -16,16 +16,7 @@ export function RenameBotDialog({ bot, onClose }: { bot: Pick<Bot, 'id' | 'name'
     <Dialog
       title={renameTitle(bot.name)}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onClose}>
-            {CANCEL_LABEL}
-          </Button>
-          <Button variant="primary" disabled={!allowed} aria-busy={command.busy || undefined} onClick={() => void save()}>
-            {SAVE_LABEL}
-          </Button>
-        </>
-      }
+      footer={<DialogActions confirmLabel={SAVE_LABEL} disabled={!allowed} busy={command.busy} onConfirm={() => void save()} onCancel={onClose} />}
     >
       <Field label={NAME_LABEL} wide error={command.error()}>
         <input
@@ -35,11 +26,7 @@ export function RenameBotDialog({ bot, onClose }: { bot: Pick<Bot, 'id' | 'name'
           maxLength={BOT_NAME_MAX}
           value={name}
           onChange={(event) => setName(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-            event.preventDefault();
-            void save();
-          }}
+          onKeyDown={onEnter(() => void save())}
         />
       </Field>
     </Dialog>

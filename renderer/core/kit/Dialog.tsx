@@ -110,6 +110,40 @@ export function Dialog({ title, children, footer, onClose, dismissible }: Dialog
   );
 }
 
+/** Enter in a field runs the dialog's action, unless an input method is still composing. */
+export function onEnter(run: () => void) {
+  return (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    run();
+  };
+}
+
+export interface DialogActionsProps {
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** The primary button cannot be pressed: the input is not complete, or its command runs. */
+  disabled?: boolean;
+  busy?: boolean;
+  danger?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** A dialog's footer: Cancel, and its one primary button. */
+export function DialogActions({ confirmLabel, cancelLabel = CANCEL_LABEL, disabled, busy, danger, onConfirm, onCancel }: DialogActionsProps) {
+  return (
+    <>
+      <Button variant="secondary" onClick={onCancel}>
+        {cancelLabel}
+      </Button>
+      <Button variant={danger ? 'danger' : 'primary'} solid={danger} disabled={disabled || busy} aria-busy={busy || undefined} onClick={onConfirm}>
+        {confirmLabel}
+      </Button>
+    </>
+  );
+}
+
 export interface ConfirmDialogProps {
   title: string;
   children?: ReactNode;
@@ -136,22 +170,7 @@ export function ConfirmDialog({
     <Dialog
       title={title}
       onClose={onCancel}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onCancel}>
-            {cancelLabel}
-          </Button>
-          <Button
-            variant={danger ? 'danger' : 'primary'}
-            solid={danger}
-            disabled={busy}
-            aria-busy={busy || undefined}
-            onClick={onConfirm}
-          >
-            {confirmLabel}
-          </Button>
-        </>
-      }
+      footer={<DialogActions confirmLabel={confirmLabel} cancelLabel={cancelLabel} danger={danger} busy={busy} onConfirm={onConfirm} onCancel={onCancel} />}
     >
       <p>
         {children}

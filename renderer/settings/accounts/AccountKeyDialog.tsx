@@ -1,7 +1,7 @@
 // Entering or changing an OpenRouter account's key.
 import { useState } from 'react';
 import type { ProviderAccount } from '@ostrobot/contracts';
-import { Button, CANCEL_LABEL, Dialog, SAVE_LABEL } from '../../core/kit';
+import { Dialog, DialogActions, SAVE_LABEL } from '../../core/kit';
 import { machineField, useMachineScope } from '../../core/machineScope';
 import { useCommand } from '../../core/useCommand';
 import { CHANGE_KEY, ENTER_KEY, OPENROUTER_KEY_QUIET_CODES } from './accountTexts';
@@ -26,16 +26,7 @@ export function AccountKeyDialog({ account, onClose }: AccountKeyDialogProps) {
     <Dialog
       title={account.keyFile === null ? ENTER_KEY : CHANGE_KEY}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onClose}>
-            {CANCEL_LABEL}
-          </Button>
-          <Button variant="primary" disabled={!allowed} aria-busy={command.busy || undefined} onClick={() => void save()}>
-            {SAVE_LABEL}
-          </Button>
-        </>
-      }
+      footer={<DialogActions confirmLabel={SAVE_LABEL} disabled={!allowed} busy={command.busy} onConfirm={() => void save()} onCancel={onClose} />}
     >
       <OpenRouterKeyField value={key} onChange={setKey} error={keyErrorText(command.failedCode())} onEnter={() => void save()} autoFocus />
     </Dialog>

@@ -100,7 +100,7 @@ export const AccountRow = memo(function AccountRow({ account, own, shared, used,
       break;
     case 'signIn':
       endContent = (
-        <Button size="sm" variant="primary" onClick={() => onSignIn(account.id)}>
+        <Button size="sm" onClick={() => onSignIn(account.id)}>
           {end.label}
         </Button>
       );

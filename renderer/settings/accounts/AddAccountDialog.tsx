@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { PROVIDER_LABELS, readCommandResult, type Provider } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
-import { Button, CANCEL_LABEL, Dialog, Field, Segmented } from '../../core/kit';
+import { Button, Dialog, DialogActions, Field, Segmented, onEnter } from '../../core/kit';
 import { machineField, useMachineScope } from '../../core/machineScope';
 import { useCommand } from '../../core/useCommand';
 import { useLocalChoosePath } from '../useLocalChoosePath';
@@ -162,16 +162,7 @@ export function AddAccountDialog({ onClose, provider: initial = 'claude', onGoog
     <Dialog
       title={ADD_ACCOUNT_TITLE}
       onClose={cancel}
-      footer={
-        <>
-          <Button variant="secondary" onClick={cancel}>
-            {CANCEL_LABEL}
-          </Button>
-          <Button variant="primary" disabled={!allowed} aria-busy={busy || undefined} onClick={() => void add()}>
-            {ADD_ACCOUNT_LABEL}
-          </Button>
-        </>
-      }
+      footer={<DialogActions confirmLabel={ADD_ACCOUNT_LABEL} disabled={!allowed} busy={busy} onConfirm={() => void add()} onCancel={cancel} />}
     >
       <div className="ob-account-form">
         <ChoiceField label={AI_LABEL} options={providerChoices(teams)} value={form.provider} disabled={locked} onChange={(provider) => change({ provider })} />
@@ -184,11 +175,7 @@ export function AddAccountDialog({ onClose, provider: initial = 'claude', onGoog
               disabled={locked}
               value={form.name}
               onChange={(event) => change({ name: event.target.value })}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-                event.preventDefault();
-                void add();
-              }}
+              onKeyDown={onEnter(() => void add())}
             />
           </Field>
         )}

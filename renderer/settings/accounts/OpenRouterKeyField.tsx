@@ -1,7 +1,7 @@
 // The OpenRouter key, typed once into a password field and sent once; it is never shown again.
 import { useShellIfAny } from '../../core/hostContext';
 import { OPENROUTER_SITE } from '../../core/errorText';
-import { Field } from '../../core/kit';
+import { Field, onEnter } from '../../core/kit';
 import { KEY_KEPT_TEXT, KEY_LABEL, KEYS_PAGE_LEAD, KEYS_PAGE_LINK, KEYS_PAGE_TAIL } from './accountTexts';
 
 export const OPENROUTER_KEYS_PAGE = `https://${OPENROUTER_SITE}/keys`;
@@ -14,7 +14,7 @@ export interface OpenRouterKeyFieldProps {
   autoFocus?: boolean;
 }
 
-export function OpenRouterKeyField({ value, onChange, error, onEnter, autoFocus }: OpenRouterKeyFieldProps) {
+export function OpenRouterKeyField({ value, onChange, error, onEnter: onEnterKey, autoFocus }: OpenRouterKeyFieldProps) {
   const shell = useShellIfAny();
   const hint = (
     <>
@@ -37,11 +37,7 @@ export function OpenRouterKeyField({ value, onChange, error, onEnter, autoFocus 
         {...(autoFocus ? { 'data-autofocus': true } : {})}
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-          event.preventDefault();
-          onEnter();
-        }}
+        onKeyDown={onEnter(onEnterKey)}
       />
     </Field>
   );

@@ -1,7 +1,7 @@
 // Signs a Claude, Codex or Google account in to its provider. The host runs the sign-in; the
 // dialog starts it, follows it through its requests' answers and the store's login frames, asks
 // for what the provider wants pasted back, and closes once the login is done or cancelled.
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ownValue, type Provider, type ProviderAccount, type ProviderLogin } from '@ostrobot/contracts';
 import { errorText } from '../../core/errorText';
 import type { HostState } from '../../core/host/hostState';
@@ -45,15 +45,16 @@ function StatusLine({ text }: { text: string }) {
 
 interface StepsProps {
   login: ProviderLogin;
+  /** The id of the paste form, whose Finish button sits in the footer. */
+  formId: string;
   paste: string;
-  sending: boolean;
   onPaste: (text: string) => void;
   onSend: () => void;
   onOpen: (url: string) => void;
 }
 
 /** What the owner does while the host waits: open the page, type Codex's code, paste back what the page gives. */
-function SignInSteps({ login, paste, sending, onPaste, onSend, onOpen }: StepsProps) {
+function SignInSteps({ login, formId, paste, onPaste, onSend, onOpen }: StepsProps) {
   const field = pasteField(login);
   const alert = waitingError(login);
   const submit = (event: FormEvent) => {
@@ -81,15 +82,10 @@ function SignInSteps({ login, paste, sending, onPaste, onSend, onOpen }: StepsPr
         </p>
       )}
       {field !== null && (
-        <form className="ob-signin-paste" onSubmit={submit}>
+        <form id={formId} className="ob-signin-paste" onSubmit={submit}>
           <Field label={field === 'address' ? ADDRESS_LABEL : CODE_LABEL} hint={field === 'address' ? GOOGLE_PASTE_HINT : undefined} wide>
             <input type="text" autoComplete="off" spellCheck={false} autoCapitalize="off" autoCorrect="off" value={paste} onChange={(event) => onPaste(event.target.value)} />
           </Field>
-          <div>
-            <Button type="submit" variant="primary" disabled={sending || paste.trim() === ''} aria-busy={sending || undefined}>
-              {FINISH_LABEL}
-            </Button>
-          </div>
         </form>
       )}
       {login.state === 'verifying' && <StatusLine text={CHECKING_TEXT} />}
@@ -108,9 +104,12 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
   const [requestError, setRequestError] = useState<ShownError | null>(null);
   const [paste, setPaste] = useState('');
   const [sending, setSending] = useState(false);
-  // Each start and the closing of the dialog make earlier answers stale.
+  // Each start makes earlier answers stale, and so does closing the dialog.
   const generation = useRef(0);
+  const live = useRef(false);
+  const startedFor = useRef<string | null>(null);
   const ended = useRef(false);
+  const formId = useId();
   const onClose = useRef(props.onClose);
   onClose.current = props.onClose;
 
@@ -128,7 +127,7 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
   const start = useCallback(() => {
     generation.current += 1;
     const run = generation.current;
-    const current = () => run === generation.current;
+    const current = () => run === generation.current && live.current;
     setRequestError(null);
     setPaste('');
     setOwn(null);
@@ -153,11 +152,19 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
   }, [client, id, setup, failed]);
 
   useEffect(() => {
-    start();
+    live.current = true;
     return () => {
-      generation.current += 1;
+      live.current = false;
     };
-  }, [start]);
+  }, []);
+
+  // One login per account or login id: an effect run again for the same one starts no second login at the host.
+  useEffect(() => {
+    const key = `${setup ? 'setup' : 'account'}|${id}`;
+    if (startedFor.current === key) return;
+    startedFor.current = key;
+    start();
+  }, [start, id, setup]);
 
   useEffect(() => {
     if (!isFinished(login) || ended.current) return;
@@ -172,11 +179,11 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
     setSending(true);
     try {
       const answer = await client.providerLoginCode(id, text);
-      if (run === generation.current) setOwn(answer);
+      if (run === generation.current && live.current) setOwn(answer);
     } catch (failure) {
-      if (run === generation.current) failed(failure, FINISH_FAILED);
+      if (run === generation.current && live.current) failed(failure, FINISH_FAILED);
     } finally {
-      if (run === generation.current) setSending(false);
+      if (run === generation.current && live.current) setSending(false);
     }
   };
 
@@ -189,6 +196,8 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
 
   const error = shownError(requestError, login);
   let body;
+  // The footer's primary button: Try again on a failure in account mode, Finish while a paste is asked for.
+  let primary = null;
   if (error !== null) {
     body = (
       <div className="ob-signin-error">
@@ -196,19 +205,26 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
           {error.text}
         </p>
         {error.details !== null && <Details text={error.details} />}
-        {!setup && (
-          <div>
-            <Button variant="primary" onClick={start}>
-              {TRY_AGAIN_LABEL}
-            </Button>
-          </div>
-        )}
       </div>
     );
+    if (!setup) {
+      primary = (
+        <Button variant="primary" onClick={start}>
+          {TRY_AGAIN_LABEL}
+        </Button>
+      );
+    }
   } else if (login === null || login.state === 'starting') {
     body = <StatusLine text={STARTING_TEXT} />;
   } else {
-    body = <SignInSteps login={login} paste={paste} sending={sending} onPaste={setPaste} onSend={() => void send()} onOpen={(url) => shell.openExternal(url)} />;
+    body = <SignInSteps login={login} formId={formId} paste={paste} onPaste={setPaste} onSend={() => void send()} onOpen={(url) => shell.openExternal(url)} />;
+    if (pasteField(login) !== null) {
+      primary = (
+        <Button type="submit" form={formId} variant="primary" disabled={sending || paste.trim() === ''} aria-busy={sending || undefined}>
+          {FINISH_LABEL}
+        </Button>
+      );
+    }
   }
 
   return (
@@ -216,9 +232,12 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
       title={PROVIDER_SIGN_IN_TITLES[provider]}
       onClose={cancel}
       footer={
-        <Button variant="secondary" onClick={cancel}>
-          {CANCEL_LABEL}
-        </Button>
+        <>
+          <Button variant="secondary" onClick={cancel}>
+            {CANCEL_LABEL}
+          </Button>
+          {primary}
+        </>
       }
     >
       {body}

@@ -1,7 +1,7 @@
 // Renaming an account, so that two accounts of one provider can be told apart.
 import { useState } from 'react';
 import type { ProviderAccount } from '@ostrobot/contracts';
-import { Button, CANCEL_LABEL, Dialog, Field, SAVE_LABEL } from '../../core/kit';
+import { Dialog, DialogActions, Field, SAVE_LABEL, onEnter } from '../../core/kit';
 import { machineField, useMachineScope } from '../../core/machineScope';
 import { useCommand } from '../../core/useCommand';
 import { ACCOUNT_NAME_MAX, NAME_LABEL, renameTitle } from './accountTexts';
@@ -27,16 +27,7 @@ export function RenameAccountDialog({ account, name, onClose }: AccountDialogPro
     <Dialog
       title={renameTitle(name)}
       onClose={onClose}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onClose}>
-            {CANCEL_LABEL}
-          </Button>
-          <Button variant="primary" disabled={!allowed} aria-busy={command.busy || undefined} onClick={() => void save()}>
-            {SAVE_LABEL}
-          </Button>
-        </>
-      }
+      footer={<DialogActions confirmLabel={SAVE_LABEL} disabled={!allowed} busy={command.busy} onConfirm={() => void save()} onCancel={onClose} />}
     >
       <Field label={NAME_LABEL} wide>
         <input
@@ -46,11 +37,7 @@ export function RenameAccountDialog({ account, name, onClose }: AccountDialogPro
           maxLength={ACCOUNT_NAME_MAX}
           value={text}
           onChange={(event) => setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-            event.preventDefault();
-            void save();
-          }}
+          onKeyDown={onEnter(() => void save())}
         />
       </Field>
     </Dialog>
