@@ -1,7 +1,7 @@
 // The packages' import rules, applied to the file or package an import resolves
 // to rather than to its text: a relative path that climbs into another package
 // is caught like the package's own name.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import { join, posix, relative, sep } from 'node:path';
 
@@ -151,4 +151,80 @@ export function treeFaults(rootDir) {
     }
   }
   return faults;
+}
+
+/** The source file an import of the tree lands on, with the extension the compiler would find; null outside the tree. */
+function landingFile(rootDir, file, spec) {
+  const target = resolveImport(file, spec).file;
+  if (target === undefined) return null;
+  const stemmed = target.replace(/\.(js|mjs)$/, '');
+  const tries = [target, `${stemmed}.ts`, `${stemmed}.tsx`, `${stemmed}.mts`, `${target}/index.ts`, `${target}/index.tsx`];
+  return tries.find((candidate) => /\.(ts|tsx|mts|js|mjs)$/.test(candidate) && existsSync(join(rootDir, candidate))) ?? null;
+}
+
+/**
+ * The import cycles of the tree, type-only imports included, each as its files in a ring. A
+ * cycle makes the modules one unit that can only be read, tested and loaded together.
+ */
+export function importCycles(rootDir) {
+  const graph = new Map();
+  for (const top of TOP_ROOTS) {
+    for (const path of sourceFiles(join(rootDir, top))) {
+      const file = relative(rootDir, path).split(sep).join('/');
+      const targets = new Set();
+      for (const match of readFileSync(path, 'utf8').matchAll(IMPORT)) {
+        const spec = match[1] ?? match[2] ?? match[3];
+        const target = spec ? landingFile(rootDir, file, spec) : null;
+        if (target !== null) targets.add(target);
+      }
+      graph.set(file, [...targets]);
+    }
+  }
+  // Tarjan's strongly connected components, iteratively, so deep trees do not exhaust the stack.
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const cycles = [];
+  let next = 0;
+  for (const start of graph.keys()) {
+    if (index.has(start)) continue;
+    const work = [[start, 0]];
+    index.set(start, next);
+    low.set(start, next++);
+    stack.push(start);
+    onStack.add(start);
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      const [node, at] = frame;
+      const edges = (graph.get(node) ?? []).filter((target) => graph.has(target));
+      if (at < edges.length) {
+        frame[1] += 1;
+        const target = edges[at];
+        if (!index.has(target)) {
+          index.set(target, next);
+          low.set(target, next++);
+          stack.push(target);
+          onStack.add(target);
+          work.push([target, 0]);
+        } else if (onStack.has(target)) low.set(node, Math.min(low.get(node), index.get(target)));
+        continue;
+      }
+      work.pop();
+      if (work.length > 0) {
+        const parent = work[work.length - 1][0];
+        low.set(parent, Math.min(low.get(parent), low.get(node)));
+      }
+      if (low.get(node) !== index.get(node)) continue;
+      const ring = [];
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+        ring.push(member);
+      } while (member !== node);
+      if (ring.length > 1 || edges.includes(node)) cycles.push(ring.sort());
+    }
+  }
+  return cycles;
 }

@@ -4,10 +4,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 // @ts-expect-error The rules are a plain script of the tree, without declarations.
-import { importFault, treeFaults } from './boundaries.mjs';
+import { importCycles, importFault, treeFaults } from './boundaries.mjs';
 
 const fault = importFault as (file: string, spec: string) => string | null;
 const faultsOf = treeFaults as (rootDir: string) => string[];
+const cyclesOf = importCycles as (rootDir: string) => string[][];
 
 describe('the import rules, on what an import resolves to', () => {
   it.each<[string, string, string, boolean]>([
@@ -145,8 +146,28 @@ describe('the rules over a tree', () => {
     ]);
   });
 
+  it('finds each import cycle once, a type-only import or a .js name of a .ts file included', () => {
+    const root = tree({
+      'apps/stand-in-host/src/host.ts': "import { route } from './routes.js';\nexport class Host {}\n",
+      'apps/stand-in-host/src/routes.ts': "import type { Site } from './site.js';\nexport const route = 1;\n",
+      'apps/stand-in-host/src/site.ts': "import type { Host } from './host.js';\nexport type Site = { host: Host };\n",
+      'apps/stand-in-host/src/effect.ts': "export const effect = 1;\n",
+      'apps/stand-in-host/src/chat.ts': "import { effect } from './effect.js';\nexport const chat = effect;\n",
+      'renderer/core/a.ts': "import { b } from './b';\nexport const a = 1;\n",
+      'renderer/core/b.tsx': "import { a } from './a';\nexport const b = a;\n",
+    });
+    expect(cyclesOf(root)).toEqual(
+      expect.arrayContaining([
+        ['apps/stand-in-host/src/host.ts', 'apps/stand-in-host/src/routes.ts', 'apps/stand-in-host/src/site.ts'],
+        ['renderer/core/a.ts', 'renderer/core/b.tsx'],
+      ]),
+    );
+    expect(cyclesOf(root)).toHaveLength(2);
+  });
+
   it('holds over this repository', () => {
     const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
     expect(faultsOf(repo)).toEqual([]);
+    expect(cyclesOf(repo)).toEqual([]);
   });
 });

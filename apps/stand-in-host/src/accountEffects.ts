@@ -3,13 +3,11 @@
 // path of the file the host would keep it in.
 import { ProviderAccountSchema, firstIssue, ownValue, type ProviderAccount } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import { done, effect, type CommandHandlers, type CommandOf, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { INSTALLED_CLIS, takeId, type HostState } from './hostState.js';
 import { openRouterKeyFile, sampleModels } from './seed.js';
 
-export const ACCOUNT_COMMAND_TYPES = ['account.create', 'account.apiKey.set', 'account.update', 'account.remove', 'account.check', 'provider.installCli'] as const;
-export type AccountCommand = CommandOf<(typeof ACCOUNT_COMMAND_TYPES)[number]>;
 
 export const NO_ACCOUNT = 'That account is not there any more.';
 export const GOOGLE_NOT_IN_TEAMS = 'Google sign-in is not available in Teams. Use Gemini through OpenRouter.';
@@ -132,19 +130,11 @@ function installCli(state: HostState, command: CommandOf<'provider.installCli'>,
   return done(next, {}, events);
 }
 
-export function runAccountCommand(state: HostState, command: AccountCommand, ctx: EffectContext): Effect {
-  switch (command.type) {
-    case 'account.create':
-      return create(state, command, ctx.now);
-    case 'account.apiKey.set':
-      return setKey(state, command, ctx.now);
-    case 'account.update':
-      return update(state, command, ctx.now);
-    case 'account.remove':
-      return remove(state, command);
-    case 'account.check':
-      return check(state, command, ctx.now);
-    case 'provider.installCli':
-      return installCli(state, command, ctx.now);
-  }
-}
+export const ACCOUNT_COMMANDS = {
+  'account.create': (state, command, { now }) => create(state, command, now),
+  'account.apiKey.set': (state, command, { now }) => setKey(state, command, now),
+  'account.update': (state, command, { now }) => update(state, command, now),
+  'account.remove': (state, command) => remove(state, command),
+  'account.check': (state, command, { now }) => check(state, command, now),
+  'provider.installCli': (state, command, { now }) => installCli(state, command, now),
+} satisfies CommandHandlers;

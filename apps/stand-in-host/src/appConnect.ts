@@ -7,7 +7,7 @@ import {
   type AccessChange, type Approval, type ToolServer,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
-import { done, effect, type CommandOf, type Effect } from './effect.js';
+import { done, effect, type CommandHandlers, type ConnectWait, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import type { HostState } from './hostState.js';
 import type { ServerNeed } from './appCallScripts.js';
@@ -20,12 +20,8 @@ export const CONNECTED_ALIAS = 'work';
 export const CONNECTED_APP = 'gmail';
 export const GRANTED_APP = 'googlecalendar';
 
-export const APP_CONNECT_COMMAND_TYPES = ['toolServer.connectOpen', 'toolServer.connect'] as const;
-export type AppConnectCommand = CommandOf<(typeof APP_CONNECT_COMMAND_TYPES)[number]>;
 
 /** A sign-in the owner started, which the stand-in finishes a moment later. */
-export type ConnectWait = { serverId: string; toolkit: string; botId: string | null; approvalId: string | null };
-
 /** What a card about an app needs of the host when it is raised: the server, and the app on it or not yet. */
 export type AppNeed = { toolkit: string; connected: boolean };
 
@@ -103,29 +99,27 @@ function withGrant(server: ToolServer, botId: string, toolkit: string, accountId
 const NO_CARD = 'That card is not there any more.';
 const NO_SERVER = 'That tool server is not there any more.';
 
-export function runAppConnectCommand(state: HostState, command: AppConnectCommand, { now }: { now: string }): Effect {
-  switch (command.type) {
-    case 'toolServer.connectOpen': {
-      const card = ownValue(state.approvals, command.approvalId);
-      if (card === undefined) return effect(state, refusal('not_found', NO_CARD));
-      const detail = connectAppDetail.decode(card.detail);
-      if (card.kind !== 'connectApp' || card.status !== 'pending' || detail === null) return effect(state, refusal('invalid_state', 'That card no longer asks to connect an app.'));
-      // Opened again, or on another device: the host is already waiting.
-      if (card.answers?.['state'] === 'waiting') return done(state, {}, []);
-      const waiting: Approval = { ...card, answers: { ...card.answers, state: 'waiting' }, updatedAt: now };
-      return {
-        ...done({ ...state, approvals: { ...state.approvals, [card.id]: waiting } }, {}, [{ type: 'approval.upserted', entityId: card.id, payload: waiting }]),
-        connecting: [{ serverId: detail.serverId, toolkit: detail.toolkit, botId: detail.target, approvalId: card.id }],
-      };
-    }
-    case 'toolServer.connect': {
-      if (ownValue(state.toolServers, command.serverId) === undefined) return effect(state, refusal('not_found', NO_SERVER));
-      if (command.botId !== undefined && ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', 'That bot is not there any more.'));
-      const next = { ...state, nextId: state.nextId + 1 };
-      return { ...done(next, { url: signInUrl(state.nextId) }, []), connecting: [{ serverId: command.serverId, toolkit: command.toolkit, botId: command.botId ?? null, approvalId: null }] };
-    }
-  }
-}
+export const APP_CONNECT_COMMANDS = {
+  'toolServer.connectOpen': (state, command, { now }) => {
+    const card = ownValue(state.approvals, command.approvalId);
+    if (card === undefined) return effect(state, refusal('not_found', NO_CARD));
+    const detail = connectAppDetail.decode(card.detail);
+    if (card.kind !== 'connectApp' || card.status !== 'pending' || detail === null) return effect(state, refusal('invalid_state', 'That card no longer asks to connect an app.'));
+    // Opened again, or on another device: the host is already waiting.
+    if (card.answers?.['state'] === 'waiting') return done(state, {}, []);
+    const waiting: Approval = { ...card, answers: { ...card.answers, state: 'waiting' }, updatedAt: now };
+    return {
+      ...done({ ...state, approvals: { ...state.approvals, [card.id]: waiting } }, {}, [{ type: 'approval.upserted', entityId: card.id, payload: waiting }]),
+      connecting: [{ serverId: detail.serverId, toolkit: detail.toolkit, botId: detail.target, approvalId: card.id }],
+    };
+  },
+  'toolServer.connect': (state, command) => {
+    if (ownValue(state.toolServers, command.serverId) === undefined) return effect(state, refusal('not_found', NO_SERVER));
+    if (command.botId !== undefined && ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', 'That bot is not there any more.'));
+    const next = { ...state, nextId: state.nextId + 1 };
+    return { ...done(next, { url: signInUrl(state.nextId) }, []), connecting: [{ serverId: command.serverId, toolkit: command.toolkit, botId: command.botId ?? null, approvalId: null }] };
+  },
+} satisfies CommandHandlers;
 
 /**
  * A sign-in that came through, or one given up on: the account and the bot's grant of it, and the

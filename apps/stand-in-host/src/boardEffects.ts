@@ -2,10 +2,8 @@
 // that is on takes in the own boards of its bots, as the real host does.
 import { botBoardsToMerge, botBoardId, botOfBoardId, ownValue, type BotGroups, type ProjectBoards } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, type CommandOf, type Effect } from './effect.js';
+import { done, effect, type CommandHandlers, type CommandOf, type Effect } from './effect.js';
 import type { HostState } from './hostState.js';
-
-export type BoardCommand = CommandOf<'projectBoard.set'>;
 
 export const NO_BOARD = 'That board is not there any more.';
 
@@ -21,7 +19,7 @@ export function boardsEvent(state: HostState, boards: ProjectBoards) {
   return { type: 'projectBoards.updated' as const, entityId: state.hostId, payload: boards };
 }
 
-export function runBoardCommand(state: HostState, command: BoardCommand): Effect {
+function setBoard(state: HostState, command: CommandOf<'projectBoard.set'>): Effect {
   const id = command.groupId;
   const bot = botOfBoardId(id);
   const known = bot === null ? state.botGroups.groups.some((group) => group.id === id) : ownValue(state.bots, bot) !== undefined;
@@ -31,3 +29,5 @@ export function runBoardCommand(state: HostState, command: BoardCommand): Effect
   const projectBoards = mergedBoards({ ...state.projectBoards, [id]: next }, state.botGroups);
   return done({ ...state, projectBoards }, { projectBoards }, [boardsEvent(state, projectBoards)]);
 }
+
+export const BOARD_COMMANDS = { 'projectBoard.set': setBoard } satisfies CommandHandlers;

@@ -48,7 +48,7 @@
 import { serverToolRequest, toolServerRequest, type ServerNeed } from './appCallScripts.js';
 import { accessRequest, appAccessRequest, connectAppRequest, type AppNeed } from './appConnect.js';
 import { desktopAppTool } from './permissionRules.js';
-import type { PressFollowUp } from './surfaceEffects.js';
+import type { PressFollowUp } from './effect.js';
 import { askedNeedsYou, type NeedsYouRaise } from './needsYou.js';
 import { REPLIES_LEAD } from './teamWork.js';
 import {

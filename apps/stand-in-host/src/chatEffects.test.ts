@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runChatCommand } from './chatEffects.js';
+import { runCommand } from './commandEffects.js';
 import { newDelivery, withDelivery } from './effect.js';
 import { seedState } from './seed.js';
 import type { HostState } from './hostState.js';
@@ -28,7 +28,7 @@ function requestState(): { state: HostState; ids: string[] } {
 describe('rootRequest.cancel', () => {
   it('cancels what is queued and stops what runs of that request only', () => {
     const { state, ids } = requestState();
-    const done = runChatCommand(state, { type: 'rootRequest.cancel', commandId: 'c1', rootRequestId: 'standin:rr_1' }, ctx);
+    const done = runCommand(state, { type: 'rootRequest.cancel', commandId: 'c1', rootRequestId: 'standin:rr_1' }, ctx);
     expect(done.stop).toEqual([ids[0]]);
     expect(done.events.map((event) => [event.entityId, (event.payload as { status: string }).status])).toEqual([[ids[1], 'cancelled']]);
     expect(done.state.deliveries[ids[3]!]?.status).toBe('queued');
@@ -37,7 +37,7 @@ describe('rootRequest.cancel', () => {
 
   it('refuses a request with nothing left to stop', () => {
     const { state } = requestState();
-    const refused = runChatCommand(state, { type: 'rootRequest.cancel', commandId: 'c1', rootRequestId: 'standin:rr_9' }, ctx);
+    const refused = runCommand(state, { type: 'rootRequest.cancel', commandId: 'c1', rootRequestId: 'standin:rr_9' }, ctx);
     expect(refused.answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
     expect(refused.state).toBe(state);
   });

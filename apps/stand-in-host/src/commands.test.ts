@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import {
   CommandAnswerSchema, COMMAND_RESULTS, SKILL_NO_FRONT_MATTER, SkillContentSchema, SnapshotSchema, readCommandResult, type Snapshot,
 } from '@ostrobot/contracts';
+import { commandTable } from './commandEffects.js';
+import { done } from './effect.js';
 import { readStream, testStandIn } from './testing.js';
 
 type Started = Awaited<ReturnType<typeof testStandIn>>;
@@ -68,6 +70,13 @@ describe('command answers', () => {
     const upserted = (await events.waitFor((m) => (m as { event?: { type: string } }).event?.type === 'bot.upserted')) as { event: { payload: unknown } };
     expect(upserted.event.payload).toEqual(after);
     events.close();
+  });
+
+  it('takes each command type from one module only', () => {
+    const pause = { 'host.pause': (state: Parameters<typeof done>[0]) => done(state, {}, []) };
+    const resume = { 'host.resume': (state: Parameters<typeof done>[0]) => done(state, {}, []) };
+    expect(Object.keys(commandTable(pause, resume))).toEqual(['host.pause', 'host.resume']);
+    expect(() => commandTable(pause, resume, pause)).toThrow('Two handlers for host.pause.');
   });
 
   it('names the command it does not carry out in a sentence, never answering success', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runDesktopCommand } from './desktopEffects.js';
+import { runCommand } from './commandEffects.js';
 import type { ScreenContext } from './effect.js';
 import { seedState } from './seed.js';
 
@@ -9,16 +9,17 @@ const held = { ...state, desktop: { botId, app: 'Notes', owner: false, viewers: 
 const screen = (over: Partial<ScreenContext> = {}): ScreenContext => ({ isViewer: (id) => id === 'sv-1', canTakeOver: true, ...over });
 const takeOver = (viewerId: string) => ({ type: 'desktop.takeOver' as const, commandId: 'c1', viewerId });
 const handBack = { type: 'desktop.handBack' as const, commandId: 'c2' };
+const run = (from: typeof state, command: Parameters<typeof runCommand>[1], context: ScreenContext) => runCommand(from, command, { now: '2026-01-05T10:00:00.000Z', attachmentsDir: null, screen: context });
 
 describe('taking the screen over and handing it back', () => {
   it('gives the owner the screen from an open viewer, and back to the bot, which goes on', () => {
-    const taken = runDesktopCommand(held, takeOver('sv-1'), screen());
+    const taken = run(held, takeOver('sv-1'), screen());
     expect(taken.answer).toMatchObject({ ok: true });
     expect(taken.state.desktop?.owner).toBe(true);
     expect(taken.screenDriver).toBe('sv-1');
     expect(taken.frames).toEqual([{ type: 'desktop.changed', desktop: { ...held.desktop, owner: true } }]);
 
-    const back = runDesktopCommand(taken.state, handBack, screen());
+    const back = run(taken.state, handBack, screen());
     expect(back.answer).toMatchObject({ ok: true });
     expect(back.state.desktop?.owner).toBe(false);
     expect(back.screenDriver).toBeNull();
@@ -31,14 +32,14 @@ describe('taking the screen over and handing it back', () => {
     ['a desktop that cannot hand it over', held, takeOver('sv-1'), screen({ canTakeOver: false }), 'invalid_state'],
     ['a viewer that is not watching', held, takeOver('sv-9'), screen(), 'not_a_viewer'],
   ])('refuses a take-over with %s, changing nothing', (_, from, command, context, code) => {
-    const refused = runDesktopCommand(from, command, context);
+    const refused = run(from, command, context);
     expect(refused.answer).toMatchObject({ ok: false, error: { code } });
     expect(refused.state).toBe(from);
     expect(refused.screenDriver).toBeUndefined();
   });
 
   it('refuses to hand back a screen the owner does not have', () => {
-    expect(runDesktopCommand(held, handBack, screen()).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
-    expect(runDesktopCommand(state, handBack, screen()).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+    expect(run(held, handBack, screen()).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+    expect(run(state, handBack, screen()).answer).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
   });
 });

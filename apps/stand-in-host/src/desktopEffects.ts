@@ -2,7 +2,7 @@
 // takes the screen over from one of its viewers and until they hand it back.
 import { TERMINAL_DELIVERY_STATUSES } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, type CommandOf, type Effect, type ScreenContext } from './effect.js';
+import { done, effect, type CommandHandlers, type CommandOf, type Effect, type ScreenContext } from './effect.js';
 import type { HostState } from './hostState.js';
 
 export const NOBODY_ON_SCREEN = 'No bot is using the screen.';
@@ -11,15 +11,10 @@ export const CANNOT_TAKE_OVER = "This desktop can't hand its screen over.";
 export const NOT_A_VIEWER = 'That viewer is not watching the screen.';
 export const NOT_TAKEN = "You don't have the screen.";
 
-export type DesktopCommand = CommandOf<'desktop.stop'> | CommandOf<'desktop.takeOver'> | CommandOf<'desktop.handBack'>;
-export const DESKTOP_COMMAND_TYPES: readonly DesktopCommand['type'][] = ['desktop.stop', 'desktop.takeOver', 'desktop.handBack'];
-
 /** Without a screen of its own to ask, a host knows no viewer and lets nobody take over. */
 const NO_SCREEN: ScreenContext = { isViewer: () => false, canTakeOver: false };
 
-export function runDesktopCommand(state: HostState, command: DesktopCommand, screen: ScreenContext = NO_SCREEN): Effect {
-  if (command.type === 'desktop.takeOver') return takeOver(state, command.viewerId, screen);
-  if (command.type === 'desktop.handBack') return handBack(state);
+function stopDesktop(state: HostState, command: CommandOf<'desktop.stop'>): Effect {
   const desktop = state.desktop;
   if (desktop === null) return effect(state, refusal('invalid_state', NOBODY_ON_SCREEN));
   if (command.botId !== undefined && command.botId !== desktop.botId) return effect(state, refusal('invalid_state', OTHER_ON_SCREEN));
@@ -47,3 +42,9 @@ function handBack(state: HostState): Effect {
   const back = { ...desktop, owner: false };
   return { ...done({ ...state, desktop: back }, {}, [], { wake: [desktop.botId] }), frames: [{ type: 'desktop.changed', desktop: back }], screenDriver: null };
 }
+
+export const DESKTOP_COMMANDS = {
+  'desktop.stop': stopDesktop,
+  'desktop.takeOver': (state, command, { screen = NO_SCREEN }) => takeOver(state, command.viewerId, screen),
+  'desktop.handBack': (state) => handBack(state),
+} satisfies CommandHandlers;

@@ -1,12 +1,21 @@
 // What a command does, as data: the new state, the events to send and the answer.
 import { isAbsolute, relative, resolve } from 'node:path';
-import { DeliverySchema, type Attachment, type Command, type Delivery, type Origin } from '@ostrobot/contracts';
+import { DeliverySchema, type Attachment, type Command, type Delivery, type Origin, type JsonObject, type ToolServerCheck } from '@ostrobot/contracts';
 import { success, type Answer } from './answers.js';
 import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
-import type { ConnectWait } from './appConnect.js';
-import type { PressFollowUp } from './surfaceEffects.js';
-import type { PendingCheck } from './toolServerEffects.js';
+
+/** A sign-in to an app the owner started, which the host finishes a moment later. */
+export type ConnectWait = { serverId: string; toolkit: string; botId: string | null; approvalId: string | null };
+
+/** What the bot gets to act on after a press: the event and the values it came with. */
+export type PressFollowUp = { surfaceId: string; name: string; label: string; context: JsonObject; values: JsonObject };
+
+/** What a server's check will find, worked out when the key arrives so that the key itself is kept nowhere. */
+export type CheckOutcome = Omit<ToolServerCheck, 'at'>;
+
+/** A server's check that reports a while after the key was given, as a real server's answer does. */
+export type PendingCheck = { serverId: string; outcome: CheckOutcome };
 
 export type Effect = Answer & {
   state: HostState;
@@ -36,7 +45,15 @@ export type ScreenContext = { isViewer: (viewerId: string) => boolean; canTakeOv
 
 export type EffectContext = { now: string; attachmentsDir: string | null; screen?: ScreenContext };
 
-export type CommandOf<T extends Command['type']> = Extract<Command, { type: T }>;
+export type CommandType = Command['type'];
+type CommandsByType = { [T in CommandType]: Extract<Command, { type: T }> };
+export type CommandOf<T extends CommandType> = CommandsByType[T];
+
+/** Carries out one type of command; it is handed that type only. */
+export type CommandHandler<T extends CommandType> = (state: HostState, command: CommandOf<T>, ctx: EffectContext) => Effect;
+
+/** Handlers by command type: each module of effects exports the table of its own commands. */
+export type CommandHandlers = { readonly [T in CommandType]?: CommandHandler<T> };
 
 export function effect(state: HostState, answer: Answer, more: Partial<Pick<Effect, 'events' | 'wake' | 'answered' | 'stop'>> = {}): Effect {
   return { ...answer, state, events: more.events ?? [], wake: more.wake ?? [], answered: more.answered ?? [], stop: more.stop ?? [] };

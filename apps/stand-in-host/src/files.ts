@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { AttachmentSchema, AvatarUploadAnswerSchema, ownValue } from '@ostrobot/contracts';
 import { privateFolder } from './dataFolder.js';
-import type { HostSite } from './routes.js';
+import type { HostSite } from './site.js';
 import { checked, failure, json, notFound, type Reply, type Request } from './routeTable.js';
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {

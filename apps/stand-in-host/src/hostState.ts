@@ -5,7 +5,7 @@ import {
   HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, ViewerSchema,
-  type Hold,
+  type Hold, type PersonRef,
 } from '@ostrobot/contracts';
 
 /** The provider programs a machine has, as the stand-in plays it: both, at versions it is tested with. */
@@ -146,4 +146,9 @@ export function withHold<S extends Pick<HostState, 'holds'>>(state: S, hold: Hol
 export function appendTurnEvent(state: HostState, deliveryId: string, entry: TurnEventEntry): HostState {
   const list = [...(state.turnEvents[deliveryId] ?? []), entry];
   return { ...state, turnEvents: { ...state.turnEvents, [deliveryId]: list.slice(-MAX_TURN_EVENTS) } };
+}
+
+/** Who answers a card: the team member this token speaks for, else the owner, who is not named. */
+export function decidedByOf(state: Pick<HostState, 'viewer'>): PersonRef | null {
+  return state.viewer === undefined ? null : { email: state.viewer.email, role: state.viewer.role };
 }

@@ -13,7 +13,8 @@ import { commandTypeOf, takeFault, type Fault } from './faults.js';
 import { bearerOf, loopbackHost, tokenMatches } from './requestGuards.js';
 import { MainBoxSim } from './mainBox.js';
 import { dispatch, type Handlers } from './routeTable.js';
-import { offline, route, type HostSite, type Reply } from './routes.js';
+import { offline, route, type Reply } from './routes.js';
+import type { HostSite } from './site.js';
 
 export const MAX_JSON_BODY = 1024 * 1024;
 export const MAX_UPLOAD_BODY = 25 * 1024 * 1024;

@@ -3,8 +3,8 @@
 // in memory only: a restarted host has forgotten them, as a real one would.
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { RemoteInputBatchSchema, type InputResult, type RemoteInputEvent } from '@ostrobot/contracts';
-import type { Host } from './host.js';
+import { RemoteInputBatchSchema, type DesktopState, type InputResult, type RemoteInputEvent } from '@ostrobot/contracts';
+import type { HostState } from './hostState.js';
 import { failure, type Reply } from './routeTable.js';
 
 /** A viewer no page has heard of for this long is gone. */
@@ -63,11 +63,17 @@ export function bodyOf<T>(schema: z.ZodType<T>, body: Buffer): T | null {
   }
 }
 
+/** What viewers read of a host: its state, and the screen record whose viewer count they keep. */
+export interface ViewedHost {
+  readonly state: HostState;
+  setDesktop(desktop: DesktopState): void;
+}
+
 export type RoomRules = {
   /** Starts every viewer id, so an id says what it watches. */
   prefix: string;
   /** Whether the target can be watched now; the viewers of one that cannot are gone. */
-  live: (host: Host, target: string) => boolean;
+  live: (host: ViewedHost, target: string) => boolean;
   frame: Frame;
 };
 
@@ -75,17 +81,17 @@ export type RoomRules = {
 export type Opened = { id: string; sdp: string | undefined };
 
 export function viewerRoom(rules: RoomRules) {
-  const rooms = new WeakMap<Host, Room>();
-  const roomOf = (host: Host): Room => rooms.get(host) ?? EMPTY;
-  const keep = (host: Host, room: Room): void => void rooms.set(host, room);
+  const rooms = new WeakMap<ViewedHost, Room>();
+  const roomOf = (host: ViewedHost): Room => rooms.get(host) ?? EMPTY;
+  const keep = (host: ViewedHost, room: Room): void => void rooms.set(host, room);
 
-  function pruned(host: Host, room: Room, now: number): Room {
+  function pruned(host: ViewedHost, room: Room, now: number): Room {
     const viewers = new Map([...room.viewers].filter(([, v]) => rules.live(host, v.target) && now - v.seenAt <= VIEWER_IDLE_MS));
     return viewers.size === room.viewers.size ? room : { ...room, viewers };
   }
 
   /** The open viewer with this id for this target, seen now; null when it is closed. */
-  function touch(host: Host, target: string, id: string): Viewer | null {
+  function touch(host: ViewedHost, target: string, id: string): Viewer | null {
     const now = Date.now();
     const room = pruned(host, roomOf(host), now);
     const viewer = room.viewers.get(id);
@@ -99,21 +105,21 @@ export function viewerRoom(rules: RoomRules) {
   }
 
   /** A grant call that names the target's current grant, or the refusal. */
-  function heldGrant(host: Host, target: string, body: Buffer): Grant | Reply {
+  function heldGrant(host: ViewedHost, target: string, body: Buffer): Grant | Reply {
     const asked = bodyOf(GrantBodySchema, body);
     if (asked === null) return invalid();
     const grant = roomOf(host).grants.get(target);
     return grant !== undefined && grant.viewerId === asked.viewerId && grant.epoch === asked.epoch ? grant : notGranted();
   }
 
-  const endGrant = (host: Host, target: string): void => {
+  const endGrant = (host: ViewedHost, target: string): void => {
     const room = roomOf(host);
     keep(host, { ...room, grants: without(room.grants, target) });
   };
 
   return {
     touch,
-    open(host: Host, target: string): Opened {
+    open(host: ViewedHost, target: string): Opened {
       const now = Date.now();
       const room = pruned(host, roomOf(host), now);
       const id = `${rules.prefix}-${randomUUID()}`;
@@ -123,12 +129,12 @@ export function viewerRoom(rules: RoomRules) {
       return { id, sdp };
     },
     /** The open viewers of the target, once the gone ones are dropped. */
-    viewerCount(host: Host, target: string): number {
+    viewerCount(host: ViewedHost, target: string): number {
       const room = pruned(host, roomOf(host), Date.now());
       keep(host, room);
       return [...room.viewers.values()].filter((v) => v.target === target).length;
     },
-    answer(host: Host, target: string, body: Buffer): Answered<{ accepted: true }> {
+    answer(host: ViewedHost, target: string, body: Buffer): Answered<{ accepted: true }> {
       const asked = bodyOf(AnswerBodySchema, body);
       if (asked === null) return invalid();
       const viewer = touch(host, target, asked.id);
@@ -140,12 +146,12 @@ export function viewerRoom(rules: RoomRules) {
       }
       return { answer: { accepted: true } };
     },
-    heartbeat(host: Host, target: string, body: Buffer): Answered<{ alive: true }> {
+    heartbeat(host: ViewedHost, target: string, body: Buffer): Answered<{ alive: true }> {
       const asked = bodyOf(ViewerBodySchema, body);
       if (asked === null) return invalid();
       return touch(host, target, asked.id) === null ? viewClosed() : { answer: { alive: true } };
     },
-    close(host: Host, target: string, body: Buffer): Answered<{ closed: true }> {
+    close(host: ViewedHost, target: string, body: Buffer): Answered<{ closed: true }> {
       const asked = bodyOf(ViewerBodySchema, body);
       if (asked === null) return invalid();
       const room = roomOf(host);
@@ -153,14 +159,14 @@ export function viewerRoom(rules: RoomRules) {
       return { answer: { closed: true } };
     },
     /** The number of the target's next picture, counted from 1. */
-    nextPicture(host: Host, target: string): number {
+    nextPicture(host: ViewedHost, target: string): number {
       const room = roomOf(host);
       const n = (room.pictures.get(target) ?? 0) + 1;
       keep(host, { ...room, pictures: withEntry(room.pictures, target, n) });
       return n;
     },
     /** A grant for rising epochs only; `refuse` may turn a viewer away first. */
-    authorize(host: Host, target: string, body: Buffer, refuse?: (viewerId: string) => Reply | null): Answered<{ geometryRevision: number } & Frame> {
+    authorize(host: ViewedHost, target: string, body: Buffer, refuse?: (viewerId: string) => Reply | null): Answered<{ geometryRevision: number } & Frame> {
       const asked = bodyOf(GrantBodySchema, body);
       if (asked === null) return invalid();
       const refused = refuse?.(asked.viewerId) ?? null;
@@ -172,7 +178,7 @@ export function viewerRoom(rules: RoomRules) {
       return { answer: { geometryRevision: GEOMETRY_REVISION, ...rules.frame } };
     },
     /** `ended` says the grant was taken away meanwhile: it ends here, refused. */
-    inputHeartbeat(host: Host, target: string, body: Buffer, ended?: (grant: Grant) => boolean): Answered<{ geometryRevision: number }> {
+    inputHeartbeat(host: ViewedHost, target: string, body: Buffer, ended?: (grant: Grant) => boolean): Answered<{ geometryRevision: number }> {
       const grant = heldGrant(host, target, body);
       if ('status' in grant) return grant;
       if (ended?.(grant) === true) {
@@ -181,7 +187,7 @@ export function viewerRoom(rules: RoomRules) {
       }
       return { answer: { geometryRevision: GEOMETRY_REVISION } };
     },
-    revoke(host: Host, target: string, body: Buffer): Answered<{ revoked: true }> {
+    revoke(host: ViewedHost, target: string, body: Buffer): Answered<{ revoked: true }> {
       const grant = heldGrant(host, target, body);
       if (!('status' in grant)) endGrant(host, target);
       return { answer: { revoked: true } };
@@ -191,7 +197,7 @@ export function viewerRoom(rules: RoomRules) {
      * `ended` meanwhile answers every event "released"; a batch for an old geometry is refused
      * event by event with the current revision, so the page adopts it and sends again.
      */
-    input(host: Host, target: string, body: Buffer, ended?: (grant: Grant) => boolean): Answered<{ results: InputResult[] }> {
+    input(host: ViewedHost, target: string, body: Buffer, ended?: (grant: Grant) => boolean): Answered<{ results: InputResult[] }> {
       const batch = bodyOf(RemoteInputBatchSchema, body);
       if (batch === null) return invalid();
       const grant = roomOf(host).grants.get(target);
@@ -210,14 +216,14 @@ export function viewerRoom(rules: RoomRules) {
       return { answer: { results: batch.events.map(() => ({ result: 'done' })) } };
     },
     /** The input the target took in, oldest first. */
-    received: (host: Host, target: string): readonly ReceivedInput[] => roomOf(host).received.get(target) ?? [],
+    received: (host: ViewedHost, target: string): readonly ReceivedInput[] => roomOf(host).received.get(target) ?? [],
     /** A video the target's next viewer is offered instead of pictures. */
-    offerVideo(host: Host, target: string, sdp: string): void {
+    offerVideo(host: ViewedHost, target: string, sdp: string): void {
       const room = roomOf(host);
       keep(host, { ...room, offers: withEntry(room.offers, target, [...(room.offers.get(target) ?? []), sdp]) });
     },
     /** The answers pages gave to the target's video offers since last asked, oldest first. */
-    takeVideoAnswers(host: Host, target: string): readonly VideoAnswer[] {
+    takeVideoAnswers(host: ViewedHost, target: string): readonly VideoAnswer[] {
       const room = roomOf(host);
       keep(host, { ...room, answers: without(room.answers, target) });
       return room.answers.get(target) ?? [];

@@ -2,7 +2,7 @@
 // and the account's devices and phones.
 import type { CloudDevice } from '@ostrobot/contracts';
 import { json, type Handlers, type Reply } from './routeTable.js';
-import type { HostSite } from './routes.js';
+import type { HostSite } from './site.js';
 
 function device(deviceId: string, current: boolean) {
   return { deviceId, kind: 'machine' as const, name: deviceId, platform: 'linux', fingerprint: null, addedBy: null, addedAt: null, lastSeenAt: Date.now(), current, info: null };

@@ -5,11 +5,10 @@ import {
   type Skill,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import { done, effect, type CommandHandlers, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
-import { takeId, type HostState } from './hostState.js';
+import { takeId } from './hostState.js';
 
-export type MemoryCommand = CommandOf<'memory.create' | 'memory.update' | 'memory.delete' | 'skill.install' | 'skill.update' | 'skill.delete'>;
 
 const NO_BOT = 'That bot is not there any more.';
 const NO_SKILL = 'That skill is not there any more.';
@@ -26,75 +25,73 @@ export function skillRecord(fields: { id: string; botId: string; slug: string; t
   });
 }
 
-export function runMemoryCommand(state: HostState, command: MemoryCommand, { now }: EffectContext): Effect {
-  switch (command.type) {
-    case 'memory.create': {
-      if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', NO_BOT));
-      const [id, next] = takeId(state, 'mem');
-      const memory = MemorySchema.parse({
-        id, botId: command.botId, text: command.text, kind: command.kind, origin: 'human', pinned: command.pinned ?? false,
-        createdAt: now, updatedAt: now,
-      });
-      return done({ ...next, memories: { ...next.memories, [id]: memory } }, {}, [{ type: 'memory.upserted', entityId: id, payload: memory }]);
+export const MEMORY_COMMANDS = {
+  'memory.create': (state, command, { now }) => {
+    if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', NO_BOT));
+    const [id, next] = takeId(state, 'mem');
+    const memory = MemorySchema.parse({
+      id, botId: command.botId, text: command.text, kind: command.kind, origin: 'human', pinned: command.pinned ?? false,
+      createdAt: now, updatedAt: now,
+    });
+    return done({ ...next, memories: { ...next.memories, [id]: memory } }, {}, [{ type: 'memory.upserted', entityId: id, payload: memory }]);
+  },
+  'memory.update': (state, command, { now }) => {
+    const memory = ownValue(state.memories, command.memoryId);
+    if (memory === undefined) return effect(state, refusal('not_found', 'That memory is not there any more.'));
+    const { type: _type, commandId: _id, memoryId: _memory, ...patch } = command;
+    const updated = MemorySchema.parse({ ...memory, ...patch, updatedAt: now });
+    return done({ ...state, memories: { ...state.memories, [memory.id]: updated } }, {}, [{ type: 'memory.upserted', entityId: memory.id, payload: updated }]);
+  },
+  'memory.delete': (state, command) => {
+    if (ownValue(state.memories, command.memoryId) === undefined) return effect(state, refusal('not_found', 'That memory is not there any more.'));
+    const { [command.memoryId]: _gone, ...memories } = state.memories;
+    return done({ ...state, memories }, {}, [{ type: 'memory.removed', entityId: command.memoryId, payload: { id: command.memoryId } }]);
+  },
+  'skill.install': (state, command, { now }) => {
+    if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', NO_BOT));
+    for (const skill of command.skills) {
+      const problem = checkSkillMd(skill.text);
+      if (problem !== null) return effect(state, refusal('validation', `${skill.slug}: ${problem}`));
     }
-    case 'memory.update': {
-      const memory = ownValue(state.memories, command.memoryId);
-      if (memory === undefined) return effect(state, refusal('not_found', 'That memory is not there any more.'));
-      const { type: _type, commandId: _id, memoryId: _memory, ...patch } = command;
-      const updated = MemorySchema.parse({ ...memory, ...patch, updatedAt: now });
-      return done({ ...state, memories: { ...state.memories, [memory.id]: updated } }, {}, [{ type: 'memory.upserted', entityId: memory.id, payload: updated }]);
+    const existing = Object.values(state.skills).filter((skill) => skill.botId === command.botId);
+    const fresh = command.skills.filter((skill) => !existing.some((have) => have.slug === skill.slug));
+    if (existing.length + fresh.length > MAX_SKILLS_PER_BOT) return effect(state, refusal('validation', `A bot has at most ${MAX_SKILLS_PER_BOT} skills.`));
+    if (command.replaces !== true && fresh.length < command.skills.length) {
+      return effect(state, refusal('invalid_state', 'The bot already has a skill of that name.'));
     }
-    case 'memory.delete': {
-      if (ownValue(state.memories, command.memoryId) === undefined) return effect(state, refusal('not_found', 'That memory is not there any more.'));
-      const { [command.memoryId]: _gone, ...memories } = state.memories;
-      return done({ ...state, memories }, {}, [{ type: 'memory.removed', entityId: command.memoryId, payload: { id: command.memoryId } }]);
+    let next = state;
+    const events: NewEvent[] = [];
+    const skillFiles: Effect['skillFiles'] = [];
+    for (const { slug, text } of command.skills) {
+      const have = existing.find((skill) => skill.slug === slug);
+      const [id, withId] = have === undefined ? takeId(next, 'skl') : [have.id, next];
+      const skill = skillRecord({ id, botId: command.botId, slug, text, versions: (have?.versions ?? 0) + 1, createdAt: have?.createdAt ?? now }, have === undefined ? 'created' : 'updated', now);
+      next = { ...withId, skills: { ...withId.skills, [id]: skill }, skillTexts: { ...withId.skillTexts, [id]: text } };
+      events.push({ type: 'skill.upserted', entityId: id, payload: skill });
+      skillFiles.push({ botId: command.botId, slug, text });
     }
-    case 'skill.install': {
-      if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', NO_BOT));
-      for (const skill of command.skills) {
-        const problem = checkSkillMd(skill.text);
-        if (problem !== null) return effect(state, refusal('validation', `${skill.slug}: ${problem}`));
-      }
-      const existing = Object.values(state.skills).filter((skill) => skill.botId === command.botId);
-      const fresh = command.skills.filter((skill) => !existing.some((have) => have.slug === skill.slug));
-      if (existing.length + fresh.length > MAX_SKILLS_PER_BOT) return effect(state, refusal('validation', `A bot has at most ${MAX_SKILLS_PER_BOT} skills.`));
-      if (command.replaces !== true && fresh.length < command.skills.length) {
-        return effect(state, refusal('invalid_state', 'The bot already has a skill of that name.'));
-      }
-      let next = state;
-      const events: NewEvent[] = [];
-      const skillFiles: Effect['skillFiles'] = [];
-      for (const { slug, text } of command.skills) {
-        const have = existing.find((skill) => skill.slug === slug);
-        const [id, withId] = have === undefined ? takeId(next, 'skl') : [have.id, next];
-        const skill = skillRecord({ id, botId: command.botId, slug, text, versions: (have?.versions ?? 0) + 1, createdAt: have?.createdAt ?? now }, have === undefined ? 'created' : 'updated', now);
-        next = { ...withId, skills: { ...withId.skills, [id]: skill }, skillTexts: { ...withId.skillTexts, [id]: text } };
-        events.push({ type: 'skill.upserted', entityId: id, payload: skill });
-        skillFiles.push({ botId: command.botId, slug, text });
-      }
-      return { ...done(next, {}, events), skillFiles };
-    }
-    case 'skill.update': {
-      const skill = ownValue(state.skills, command.skillId);
-      if (skill === undefined) return effect(state, refusal('not_found', NO_SKILL));
-      const problem = checkSkillMd(command.text);
-      if (problem !== null) return effect(state, refusal('validation', problem));
-      const updated = skillRecord({ ...skill, text: command.text, versions: skill.versions + 1 }, 'updated', now);
-      return {
-        ...done({ ...state, skills: { ...state.skills, [skill.id]: updated }, skillTexts: { ...state.skillTexts, [skill.id]: command.text } }, {},
-          [{ type: 'skill.upserted', entityId: skill.id, payload: updated }]),
-        skillFiles: [{ botId: skill.botId, slug: skill.slug, text: command.text }],
-      };
-    }
-    case 'skill.delete': {
-      const skill = ownValue(state.skills, command.skillId);
-      if (skill === undefined) return effect(state, refusal('not_found', NO_SKILL));
-      const { [skill.id]: _gone, ...skills } = state.skills;
-      const { [skill.id]: _text, ...skillTexts } = state.skillTexts;
-      return {
-        ...done({ ...state, skills, skillTexts }, {}, [{ type: 'skill.removed', entityId: skill.id, payload: { id: skill.id } }]),
-        skillFiles: [{ botId: skill.botId, slug: skill.slug, text: null }],
-      };
-    }
-  }
-}
+    return { ...done(next, {}, events), skillFiles };
+  },
+  'skill.update': (state, command, { now }) => {
+    const skill = ownValue(state.skills, command.skillId);
+    if (skill === undefined) return effect(state, refusal('not_found', NO_SKILL));
+    const problem = checkSkillMd(command.text);
+    if (problem !== null) return effect(state, refusal('validation', problem));
+    const updated = skillRecord({ ...skill, text: command.text, versions: skill.versions + 1 }, 'updated', now);
+    return {
+      ...done({ ...state, skills: { ...state.skills, [skill.id]: updated }, skillTexts: { ...state.skillTexts, [skill.id]: command.text } }, {},
+        [{ type: 'skill.upserted', entityId: skill.id, payload: updated }]),
+      skillFiles: [{ botId: skill.botId, slug: skill.slug, text: command.text }],
+    };
+  },
+  'skill.delete': (state, command) => {
+    const skill = ownValue(state.skills, command.skillId);
+    if (skill === undefined) return effect(state, refusal('not_found', NO_SKILL));
+    const { [skill.id]: _gone, ...skills } = state.skills;
+    const { [skill.id]: _text, ...skillTexts } = state.skillTexts;
+    return {
+      ...done({ ...state, skills, skillTexts }, {}, [{ type: 'skill.removed', entityId: skill.id, payload: { id: skill.id } }]),
+      skillFiles: [{ botId: skill.botId, slug: skill.slug, text: null }],
+    };
+  },
+} satisfies CommandHandlers;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostState } from './hostState.js';
 import { seedState } from './seed.js';
-import { askedNeedsYou, runNeedsYouCommand } from './needsYou.js';
+import { runCommand } from './commandEffects.js';
+import { askedNeedsYou } from './needsYou.js';
 import { withWaitingOnYou } from './fixtures/waitingOnYou.js';
 import { testStandIn } from './testing.js';
 
@@ -71,27 +72,27 @@ describe('answers to what waits on the owner', () => {
 
   it('saves a proposed change with the owner\'s edits over the routine', () => {
     const proposal = Object.values(fixture.proposals)[0]!;
-    const saved = runNeedsYouCommand(fixture, { type: 'routineProposal.save', commandId: 'c1', proposalId: proposal.id, edits: { name: 'Friday report' } }, NOW);
+    const saved = runCommand(fixture, { type: 'routineProposal.save', commandId: 'c1', proposalId: proposal.id, edits: { name: 'Friday report' } }, { now: NOW, attachmentsDir: null });
     expect(saved.answer.ok).toBe(true);
     const routine = saved.state.routines[proposal.routineId!]!;
     expect([routine.name, routine.runBudget, routine.trigger]).toEqual(['Friday report', 80_000, { kind: 'weekly', weekday: 5, time: '15:00', tz: 'UTC' }]);
     expect(saved.state.proposals[proposal.id]!.status).toBe('saved');
-    expect(runNeedsYouCommand(saved.state, { type: 'routineProposal.discard', commandId: 'c2', proposalId: proposal.id }, NOW).answer.ok).toBe(false);
+    expect(runCommand(saved.state, { type: 'routineProposal.discard', commandId: 'c2', proposalId: proposal.id }, { now: NOW, attachmentsDir: null }).answer.ok).toBe(false);
   });
 
   it('moves now only while the move waits, and cancels it until it is finishing', () => {
-    const now = runNeedsYouCommand(fixture, { type: 'bot.moveNow', commandId: 'c1', botId: forge }, NOW);
+    const now = runCommand(fixture, { type: 'bot.moveNow', commandId: 'c1', botId: forge }, { now: NOW, attachmentsDir: null });
     expect(now.state.moves[forge]!.step).toBe('sending');
-    expect(runNeedsYouCommand(now.state, { type: 'bot.moveNow', commandId: 'c2', botId: forge }, NOW).answer.ok).toBe(false);
+    expect(runCommand(now.state, { type: 'bot.moveNow', commandId: 'c2', botId: forge }, { now: NOW, attachmentsDir: null }).answer.ok).toBe(false);
     const finishing = { ...now.state, moves: { [forge]: { ...now.state.moves[forge]!, step: 'finishing' as const } } };
-    expect(runNeedsYouCommand(finishing, { type: 'bot.moveCancel', commandId: 'c3', botId: forge }, NOW).answer.ok).toBe(false);
-    const cancelled = runNeedsYouCommand(now.state, { type: 'bot.moveCancel', commandId: 'c4', botId: forge }, NOW);
+    expect(runCommand(finishing, { type: 'bot.moveCancel', commandId: 'c3', botId: forge }, { now: NOW, attachmentsDir: null }).answer.ok).toBe(false);
+    const cancelled = runCommand(now.state, { type: 'bot.moveCancel', commandId: 'c4', botId: forge }, { now: NOW, attachmentsDir: null });
     expect(cancelled.state.moves).toEqual({});
     expect(cancelled.events).toEqual([{ type: 'move.changed', entityId: forge, payload: { botId: forge, move: null } }]);
   });
 
   it('lifts a spent daily budget with 500k more tokens', () => {
-    const extended = runNeedsYouCommand(fixture, { type: 'bot.extendDailyBudget', commandId: 'c1', botId: scout, tokens: 500_000 }, NOW);
+    const extended = runCommand(fixture, { type: 'bot.extendDailyBudget', commandId: 'c1', botId: scout, tokens: 500_000 }, { now: NOW, attachmentsDir: null });
     expect(extended.state.holds.filter((hold) => hold.botId === scout).map((hold) => hold.reason)).toEqual(['usageLimit']);
     expect(extended.wake).toEqual([scout]);
   });

@@ -6,7 +6,7 @@ import {
   type Delivery, type Hold, type Notification, type Proposal, type RefusedLimit, type RootRequest,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, upsertDelivery, withDelivery, type CommandOf, type Effect } from './effect.js';
+import { done, effect, upsertDelivery, withDelivery, type CommandHandlers, type CommandOf, type Effect, type EffectContext } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, withHold, type HostState } from './hostState.js';
 
@@ -17,11 +17,6 @@ export type NeedsYouRaise =
   | { kind: 'watchdog' }
   | { kind: 'proposal' };
 
-export const NEEDS_YOU_COMMAND_TYPES = [
-  'rootRequest.approveMore', 'bot.extendDailyBudget', 'budget.allowMore', 'budget.leaveStopped', 'bot.moveNow', 'bot.moveCancel',
-  'routineProposal.save', 'routineProposal.discard', 'watchdog.mute',
-] as const;
-export type NeedsYouCommand = CommandOf<(typeof NEEDS_YOU_COMMAND_TYPES)[number]>;
 
 export const PROPOSED_ROUTINE = { name: 'Morning digest', instruction: 'Sum up my inbox and my calendar for the day.' } as const;
 export const WATCHDOG_FACTS = 'has been working for 45 min';
@@ -169,65 +164,65 @@ function saveProposal(state: HostState, command: CommandOf<'routineProposal.save
   );
 }
 
-export function runNeedsYouCommand(state: HostState, command: NeedsYouCommand, now: string): Effect {
-  switch (command.type) {
-    case 'rootRequest.approveMore':
-      return approveMore(state, command, now);
-    case 'bot.extendDailyBudget': {
-      if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', GONE.bot));
-      const held = state.holds.filter((hold) => hold.botId === command.botId && hold.reason === 'budget');
-      let next = state;
-      const events: NewEvent[] = [];
-      for (const hold of held) {
-        const free: Hold = { botId: hold.botId, lane: hold.lane, reason: null };
-        next = withHold(next, free);
-        events.push({ type: 'hold.changed', entityId: hold.botId, payload: free });
-      }
-      return done(next, {}, events, { wake: [command.botId] });
-    }
-    case 'budget.allowMore':
-    case 'budget.leaveStopped': {
-      const stop = ownValue(state.budgetStops, command.budgetStopId);
-      if (stop === undefined) return effect(state, refusal('not_found', GONE.stop));
-      if (stop.status !== 'open') return effect(state, refusal('invalid_state', 'That budget stop was already answered.'));
-      const allowed = command.type === 'budget.allowMore';
-      const answered = { ...stop, status: allowed ? ('allowed' as const) : ('left' as const) };
-      const next = { ...state, budgetStops: { ...state.budgetStops, [stop.id]: answered } };
-      const events: NewEvent[] = [{ type: 'budgetStop.upserted', entityId: stop.id, payload: answered }];
-      return allowed
-        ? done(next, {}, events, { answered: [{ approvalId: stop.id, allowed: true }] })
-        : done(next, {}, events, { stop: [stop.deliveryId] });
-    }
-    case 'bot.moveNow':
-    case 'bot.moveCancel': {
-      const move = ownValue(state.moves, command.botId);
-      if (move === undefined) return effect(state, refusal('invalid_state', GONE.move));
-      if (command.type === 'bot.moveNow') {
-        if (move.step !== 'waiting') return effect(state, refusal('invalid_state', 'That move has already started.'));
-        const sending = { ...move, step: 'sending' as const, percent: Math.max(move.percent, 5) };
-        return done({ ...state, moves: { ...state.moves, [move.botId]: sending } }, {}, [
-          { type: 'move.changed', entityId: move.botId, payload: { botId: move.botId, move: sending } },
-        ]);
-      }
-      if (move.step === 'finishing') return effect(state, refusal('invalid_state', 'That move is finishing and can no longer be cancelled.'));
-      const { [move.botId]: _gone, ...moves } = state.moves;
-      return done({ ...state, moves }, {}, [{ type: 'move.changed', entityId: move.botId, payload: { botId: move.botId, move: null } }]);
-    }
-    case 'routineProposal.save':
-      return saveProposal(state, command, now);
-    case 'routineProposal.discard': {
-      const proposal = ownValue(state.proposals, command.proposalId);
-      if (proposal === undefined) return effect(state, refusal('not_found', GONE.proposal));
-      if (proposal.status !== 'pending') return effect(state, refusal('invalid_state', 'That proposal was already answered.'));
-      const discarded = { ...proposal, status: 'discarded' as const };
-      return done({ ...state, proposals: { ...state.proposals, [proposal.id]: discarded } }, {}, [
-        { type: 'proposal.upserted', entityId: proposal.id, payload: discarded },
-      ]);
-    }
-    case 'watchdog.mute': {
-      const muted = state.watchdogMuted.includes(command.deliveryId) ? state.watchdogMuted : [...state.watchdogMuted, command.deliveryId];
-      // A turn the Watchdog had stopped to ask about goes on.
-      return done({ ...state, watchdogMuted: muted }, {}, [], { answered: [{ approvalId: command.deliveryId, allowed: true }] });
-    }
-  }
+function answerBudgetStop(state: HostState, command: CommandOf<'budget.allowMore' | 'budget.leaveStopped'>, _ctx: EffectContext): Effect {
+  const stop = ownValue(state.budgetStops, command.budgetStopId);
+  if (stop === undefined) return effect(state, refusal('not_found', GONE.stop));
+  if (stop.status !== 'open') return effect(state, refusal('invalid_state', 'That budget stop was already answered.'));
+  const allowed = command.type === 'budget.allowMore';
+  const answered = { ...stop, status: allowed ? ('allowed' as const) : ('left' as const) };
+  const next = { ...state, budgetStops: { ...state.budgetStops, [stop.id]: answered } };
+  const events: NewEvent[] = [{ type: 'budgetStop.upserted', entityId: stop.id, payload: answered }];
+  return allowed
+    ? done(next, {}, events, { answered: [{ approvalId: stop.id, allowed: true }] })
+    : done(next, {}, events, { stop: [stop.deliveryId] });
 }
+
+function changeMove(state: HostState, command: CommandOf<'bot.moveNow' | 'bot.moveCancel'>, _ctx: EffectContext): Effect {
+  const move = ownValue(state.moves, command.botId);
+  if (move === undefined) return effect(state, refusal('invalid_state', GONE.move));
+  if (command.type === 'bot.moveNow') {
+    if (move.step !== 'waiting') return effect(state, refusal('invalid_state', 'That move has already started.'));
+    const sending = { ...move, step: 'sending' as const, percent: Math.max(move.percent, 5) };
+    return done({ ...state, moves: { ...state.moves, [move.botId]: sending } }, {}, [
+      { type: 'move.changed', entityId: move.botId, payload: { botId: move.botId, move: sending } },
+    ]);
+  }
+  if (move.step === 'finishing') return effect(state, refusal('invalid_state', 'That move is finishing and can no longer be cancelled.'));
+  const { [move.botId]: _gone, ...moves } = state.moves;
+  return done({ ...state, moves }, {}, [{ type: 'move.changed', entityId: move.botId, payload: { botId: move.botId, move: null } }]);
+}
+
+export const NEEDS_YOU_COMMANDS = {
+  'rootRequest.approveMore': (state, command, { now }) => approveMore(state, command, now),
+  'bot.extendDailyBudget': (state, command) => {
+    if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', GONE.bot));
+    const held = state.holds.filter((hold) => hold.botId === command.botId && hold.reason === 'budget');
+    let next = state;
+    const events: NewEvent[] = [];
+    for (const hold of held) {
+      const free: Hold = { botId: hold.botId, lane: hold.lane, reason: null };
+      next = withHold(next, free);
+      events.push({ type: 'hold.changed', entityId: hold.botId, payload: free });
+    }
+    return done(next, {}, events, { wake: [command.botId] });
+  },
+  'budget.allowMore': answerBudgetStop,
+  'budget.leaveStopped': answerBudgetStop,
+  'bot.moveNow': changeMove,
+  'bot.moveCancel': changeMove,
+  'routineProposal.save': (state, command, { now }) => saveProposal(state, command, now),
+  'routineProposal.discard': (state, command) => {
+    const proposal = ownValue(state.proposals, command.proposalId);
+    if (proposal === undefined) return effect(state, refusal('not_found', GONE.proposal));
+    if (proposal.status !== 'pending') return effect(state, refusal('invalid_state', 'That proposal was already answered.'));
+    const discarded = { ...proposal, status: 'discarded' as const };
+    return done({ ...state, proposals: { ...state.proposals, [proposal.id]: discarded } }, {}, [
+      { type: 'proposal.upserted', entityId: proposal.id, payload: discarded },
+    ]);
+  },
+  'watchdog.mute': (state, command) => {
+    const muted = state.watchdogMuted.includes(command.deliveryId) ? state.watchdogMuted : [...state.watchdogMuted, command.deliveryId];
+    // A turn the Watchdog had stopped to ask about goes on.
+    return done({ ...state, watchdogMuted: muted }, {}, [], { answered: [{ approvalId: command.deliveryId, allowed: true }] });
+  },
+} satisfies CommandHandlers;

@@ -5,7 +5,7 @@ import {
 } from '@ostrobot/contracts';
 import { grantedAccess } from './appConnect.js';
 import { refusal, type Answer } from './answers.js';
-import { runBotCommand } from './botEffects.js';
+import { deleteBot } from './botRemoval.js';
 import { done, effect, type CommandOf, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
@@ -64,7 +64,7 @@ export function allowedWork(state: HostState, card: Approval, now: string): Effe
     case 'botDelete': {
       const doomed = botDeleteDetail.decode(card.detail);
       if (doomed === null) return refusal('validation', NOT_READABLE);
-      return runBotCommand(state, { type: 'bot.delete', commandId: `card-${card.id}`, botId: doomed.botId }, { now, attachmentsDir: null });
+      return deleteBot(state, doomed.botId, now);
     }
     case 'access':
     case 'appAccess':

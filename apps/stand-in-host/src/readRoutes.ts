@@ -3,7 +3,7 @@ import { SNIPPET_MATCH_END, SNIPPET_MATCH_START, ownValue, type SearchResult, ty
 import { calendarOf } from './calendar.js';
 import type { HostState } from './hostState.js';
 import { failure, type Handlers } from './routeTable.js';
-import type { HostSite } from './routes.js';
+import type { HostSite } from './site.js';
 
 export const SEARCH_LIMIT = 20;
 export const SEARCH_LIMIT_MAX = 100;

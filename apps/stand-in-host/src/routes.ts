@@ -3,52 +3,28 @@
 // its answer schema), then add a handler under the same name here or in a module these merge.
 import { join } from 'node:path';
 import {
-  SKILL_MD_FILE, ownValue, utf8Length, type CloudAccount, type MachineView,
+  SKILL_MD_FILE, ownValue, utf8Length,
 } from '@ostrobot/contracts';
-import type { Host } from './host.js';
-import { BROWSER_ROUTES } from './browserViewers.js';
-import { SCREEN_ROUTES } from './screenViewers.js';
+import { BROWSER_ROUTES } from './browserRoutes.js';
+import { SCREEN_ROUTES } from './screenRoutes.js';
 import { browserStillFile } from './browserStills.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
-import { NO_UPDATE, type HostUpdateSim } from './hostUpdate.js';
+import { NO_UPDATE } from './hostUpdate.js';
 import { MACHINE_READS } from './machineRoutes.js';
-import type { LoginResult, ProviderLogins } from './providerLogins.js';
+import type { LoginResult } from './providerLogins.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
 import { hookDeliveriesOf } from './webhookEffects.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
 import { chatLaneOf, personChatsOf } from './teamViewer.js';
 import { groupTemplate } from './groupExport.js';
+import type { HostSite } from './site.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
 
 export { failure, type Reply, type Request } from './routeTable.js';
 
 export const VERSION = '0.1.0-stand-in';
-
-export type MachineLook = { name?: string; online?: boolean; power?: 'asleep' | 'waking'; lastSeenAgoMs?: number; install?: 'desktop' | 'server' };
-
-export type HostSite = {
-  host: Host;
-  /** The data folder of a host that keeps files; in-memory hosts have none. */
-  dataDir: string | null;
-  port: number;
-  startedAt: string;
-  machines: () => Record<string, MachineView>;
-  deviceId: string;
-  /** How another machine of the account shows in the machine list, when a test sets it. */
-  look?: MachineLook;
-  /** The owner's account sign-in this host reports, if any. */
-  cloudAccount?: CloudAccount | null;
-  /** What the host reports of its machine, and its own update; a host without it reports none. */
-  update?: HostUpdateSim;
-  /** The port of the host's STUN responder on 127.0.0.1, which video viewers are told of. */
-  discoveryPort?: number;
-  /** The provider sign-ins this host runs. */
-  logins?: ProviderLogins;
-  /** On a main machine: the member machine by device id, and the one whose host made a record. */
-  members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
-};
 
 const RECORD_FIELDS = ['botId', 'deliveryId', 'approvalId'] as const;
 

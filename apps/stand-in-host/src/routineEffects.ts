@@ -1,17 +1,12 @@
 // Routine and chain commands sent from a chat: change, pause, delete and preview a routine, undo its links.
 import { FlowLinkSchema, RoutineSchema, ownValue, type FlowLink, type Routine } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import { done, effect, type CommandHandlers, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
 import { readCron } from './cron.js';
 import { nextOccurrences } from './schedule.js';
 import { ensureHook } from './webhookEffects.js';
-
-export const ROUTINE_COMMAND_TYPES = [
-  'routine.update', 'routine.setActive', 'routine.delete', 'routine.preview', 'flowLink.delete', 'flowLink.restore',
-] as const;
-export type RoutineCommand = CommandOf<(typeof ROUTINE_COMMAND_TYPES)[number]>;
 
 const NO_ROUTINE = 'That routine is not there any more.';
 const NO_LINK = 'That link is not there any more.';
@@ -32,51 +27,48 @@ function changeRoutine(state: HostState, routineId: string, patch: Partial<Routi
 
 const linksOf = (state: HostState, routineId: string): FlowLink[] => Object.values(state.flowLinks).filter((link) => link.routineId === routineId);
 
-export function runRoutineCommand(state: HostState, command: RoutineCommand, { now }: EffectContext): Effect {
-  switch (command.type) {
-    case 'routine.update': {
-      const { policies, ...rest } = command.patch;
-      const routine = ownValue(state.routines, command.routineId);
-      const merged = policies === undefined || routine === undefined ? rest : { ...rest, policies: { ...routine.policies, ...policies } };
-      return changeRoutine(state, command.routineId, merged, now);
+export const ROUTINE_COMMANDS = {
+  'routine.update': (state, command, { now }) => {
+    const { policies, ...rest } = command.patch;
+    const routine = ownValue(state.routines, command.routineId);
+    const merged = policies === undefined || routine === undefined ? rest : { ...rest, policies: { ...routine.policies, ...policies } };
+    return changeRoutine(state, command.routineId, merged, now);
+  },
+  'routine.setActive': (state, command, { now }) => changeRoutine(state, command.routineId, { active: command.active }, now),
+  'routine.delete': (state, command) => {
+    if (ownValue(state.routines, command.routineId) === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
+    const { [command.routineId]: _gone, ...routines } = state.routines;
+    const gone = linksOf(state, command.routineId);
+    const flowLinks = Object.fromEntries(Object.entries(state.flowLinks).filter(([, link]) => link.routineId !== command.routineId));
+    return done({ ...state, routines, flowLinks }, {}, [
+      ...gone.map((link) => removed('flowLink.removed', link.id)),
+      removed('routine.removed', command.routineId),
+    ]);
+  },
+  'routine.preview': (state, command, { now }) => {
+    const cron = command.trigger.kind === 'cron' ? readCron(command.trigger.expr) : null;
+    if (typeof cron === 'string') return effect(state, refusal('validation', cron));
+    return done(state, { occurrences: nextOccurrences(command.trigger, Date.parse(command.from ?? now)).map((at) => ({ at })) }, []);
+  },
+  'flowLink.delete': (state, command) => {
+    const link = ownValue(state.flowLinks, command.linkId);
+    if (link === undefined) return effect(state, refusal('not_found', NO_LINK));
+    const { [command.linkId]: _gone, ...flowLinks } = state.flowLinks;
+    const next = { ...state, flowLinks };
+    return done(next, { links: linksOf(next, link.routineId) }, [removed('flowLink.removed', link.id)]);
+  },
+  'flowLink.restore': (state, command, { now }) => {
+    if (ownValue(state.routines, command.routineId) === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
+    let next = state;
+    const events: NewEvent[] = [];
+    for (const { fromBotId, toBotId, instruction } of command.links) {
+      // A link the chain already has again is kept as it is.
+      if (linksOf(next, command.routineId).some((link) => link.fromBotId === fromBotId && link.toBotId === toBotId)) continue;
+      const [id, withId] = takeId(next, 'flk');
+      const link = FlowLinkSchema.parse({ id, routineId: command.routineId, fromBotId, toBotId, instruction, createdAt: now });
+      next = { ...withId, flowLinks: { ...withId.flowLinks, [id]: link } };
+      events.push({ type: 'flowLink.upserted', entityId: id, payload: link });
     }
-    case 'routine.setActive':
-      return changeRoutine(state, command.routineId, { active: command.active }, now);
-    case 'routine.delete': {
-      if (ownValue(state.routines, command.routineId) === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
-      const { [command.routineId]: _gone, ...routines } = state.routines;
-      const gone = linksOf(state, command.routineId);
-      const flowLinks = Object.fromEntries(Object.entries(state.flowLinks).filter(([, link]) => link.routineId !== command.routineId));
-      return done({ ...state, routines, flowLinks }, {}, [
-        ...gone.map((link) => removed('flowLink.removed', link.id)),
-        removed('routine.removed', command.routineId),
-      ]);
-    }
-    case 'routine.preview': {
-      const cron = command.trigger.kind === 'cron' ? readCron(command.trigger.expr) : null;
-      if (typeof cron === 'string') return effect(state, refusal('validation', cron));
-      return done(state, { occurrences: nextOccurrences(command.trigger, Date.parse(command.from ?? now)).map((at) => ({ at })) }, []);
-    }
-    case 'flowLink.delete': {
-      const link = ownValue(state.flowLinks, command.linkId);
-      if (link === undefined) return effect(state, refusal('not_found', NO_LINK));
-      const { [command.linkId]: _gone, ...flowLinks } = state.flowLinks;
-      const next = { ...state, flowLinks };
-      return done(next, { links: linksOf(next, link.routineId) }, [removed('flowLink.removed', link.id)]);
-    }
-    case 'flowLink.restore': {
-      if (ownValue(state.routines, command.routineId) === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
-      let next = state;
-      const events: NewEvent[] = [];
-      for (const { fromBotId, toBotId, instruction } of command.links) {
-        // A link the chain already has again is kept as it is.
-        if (linksOf(next, command.routineId).some((link) => link.fromBotId === fromBotId && link.toBotId === toBotId)) continue;
-        const [id, withId] = takeId(next, 'flk');
-        const link = FlowLinkSchema.parse({ id, routineId: command.routineId, fromBotId, toBotId, instruction, createdAt: now });
-        next = { ...withId, flowLinks: { ...withId.flowLinks, [id]: link } };
-        events.push({ type: 'flowLink.upserted', entityId: id, payload: link });
-      }
-      return done(next, {}, events);
-    }
-  }
-}
+    return done(next, {}, events);
+  },
+} satisfies CommandHandlers;

@@ -7,7 +7,7 @@ import type { HostState } from './hostState.js';
 import { StandInServer, type ServerTimeouts } from './httpServer.js';
 import { HostUpdateSim } from './hostUpdate.js';
 import { ProviderLogins } from './providerLogins.js';
-import type { HostSite, MachineLook } from './routes.js';
+import type { HostSite, MachineLook } from './site.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { startStunResponder, type StunResponder } from './stunResponder.js';
 import { todayOf } from './views.js';

@@ -5,17 +5,13 @@ import {
   type JsonObject, type JsonValue, type Surface, type SurfaceComponent,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, newDelivery, upsertDelivery, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import { done, effect, newDelivery, upsertDelivery, type CommandHandlers, type CommandOf, type Effect, type EffectContext, type PressFollowUp } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import type { HostState } from './hostState.js';
 import { EMPTY_ORDER, ORDERS_TITLE } from './fixtures/orderViews.js';
 import { MAIN_LANE } from './teamViewer.js';
 
-export type SurfaceCommand = CommandOf<'surface.act' | 'surface.remove'>;
-export const SURFACE_COMMAND_TYPES: readonly SurfaceCommand['type'][] = ['surface.act', 'surface.remove'];
 
-/** What the bot gets to act on after a press: the event and the values it came with. */
-export type PressFollowUp = { surfaceId: string; name: string; label: string; context: JsonObject; values: JsonObject };
 
 const GONE = 'That view is not there any more.';
 const UNUSABLE = "That view can't be used any more.";
@@ -77,13 +73,16 @@ export function pressText(label: string, title: string, meaning: Meaning, values
 
 export const upsertSurface = (surface: Surface): NewEvent => ({ type: 'surface.upserted', entityId: surface.id, payload: surface });
 
-export function runSurfaceCommand(state: HostState, command: SurfaceCommand, { now }: EffectContext): Effect {
+function removeSurface(state: HostState, command: CommandOf<'surface.remove'>): Effect {
   const surface = ownValue(state.surfaces, command.surfaceId);
   if (surface === undefined) return effect(state, refusal('not_found', GONE));
-  if (command.type === 'surface.remove') {
-    const { [surface.id]: _gone, ...surfaces } = state.surfaces;
-    return done({ ...state, surfaces }, {}, [{ type: 'surface.deleted', entityId: surface.id, payload: { id: surface.id } }]);
-  }
+  const { [surface.id]: _gone, ...surfaces } = state.surfaces;
+  return done({ ...state, surfaces }, {}, [{ type: 'surface.deleted', entityId: surface.id, payload: { id: surface.id } }]);
+}
+
+function press(state: HostState, command: CommandOf<'surface.act'>, { now }: EffectContext): Effect {
+  const surface = ownValue(state.surfaces, command.surfaceId);
+  if (surface === undefined) return effect(state, refusal('not_found', GONE));
   if (compactJsonBytes(command.values) > SURFACE_LIMITS.valuesBytes) {
     return effect(state, refusal('validation', `The values are more than ${SURFACE_LIMITS.valuesBytes} bytes.`));
   }
@@ -144,3 +143,5 @@ export function reactToPress(state: HostState, press: PressFollowUp, now: string
       return [];
   }
 }
+
+export const SURFACE_COMMANDS = { 'surface.act': press, 'surface.remove': removeSurface } satisfies CommandHandlers;

@@ -6,7 +6,7 @@ import {
   DeliverySchema, JoinSchema, OutputFileSchema, ownValue, type Delivery, type Join, type OutputFile,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, upsertDelivery, type Effect } from './effect.js';
+import { done, effect, upsertDelivery, type CommandHandlers, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
 
@@ -147,3 +147,7 @@ export function releaseJoin(state: HostState, joinId: string, now: string): Effe
   const ended = endWait(state, wait, 'owner', now);
   return done(ended.state, { join: ended.join }, [upsertDelivery(ended.combined), upsertJoin(ended.join)], { wake: [wait.botId] });
 }
+
+export const JOIN_COMMANDS = {
+  'join.release': (state, command, { now }) => releaseJoin(state, command.joinId, now),
+} satisfies CommandHandlers;

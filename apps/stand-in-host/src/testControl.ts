@@ -10,7 +10,7 @@ import { MainBoxControlSchema } from './mainBox.js';
 import { MachineControlSchema } from './hostUpdate.js';
 import { HostStateSchema } from './hostState.js';
 import { addRemoteMachine, type StandIn } from './standIn.js';
-import type { HostSite } from './routes.js';
+import type { HostSite } from './site.js';
 import { entityId } from './hostState.js';
 import { browserInput, offerVideo, takeVideoAnswers } from './browserViewers.js';
 import { offerScreenVideo, screenInput, takeScreenVideoAnswers } from './screenViewers.js';

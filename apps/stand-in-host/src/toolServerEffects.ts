@@ -3,13 +3,10 @@
 // only the server's record and its last check, which reports a moment after the key came.
 import { ToolServerSchema, ownValue, toolServerDetail, type Approval, type ToolServer, type ToolServerCheck } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { decidedByOf } from './botEffects.js';
-import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import { done, effect, type CheckOutcome, type CommandHandlers, type Effect, type PendingCheck } from './effect.js';
 import type { NewEvent } from './eventLog.js';
-import { takeId, type HostState } from './hostState.js';
+import { decidedByOf, takeId, type HostState } from './hostState.js';
 
-export const TOOL_SERVER_COMMAND_TYPES = ['toolServer.approve', 'toolServer.setKey', 'toolServer.remove'] as const;
-export type ToolServerCommand = CommandOf<(typeof TOOL_SERVER_COMMAND_TYPES)[number]>;
 
 /** A key with this word in it is refused by the server's check. */
 export const REFUSED_KEY_WORD = 'wrong';
@@ -23,11 +20,6 @@ export const SERVER_TOOL_COUNT = 6;
 const NO_CARD = 'That card is not there any more.';
 const NO_SERVER = 'That tool server is not there any more.';
 
-/** What a server's check will find, worked out when the key arrives so that the key itself is kept nowhere. */
-export type CheckOutcome = Omit<ToolServerCheck, 'at'>;
-
-/** A server's check that reports a while after the key was given, as a real server's answer does. */
-export type PendingCheck = { serverId: string; outcome: CheckOutcome };
 
 /** A check after the one before it, even when the clock has not moved on. */
 function checkAt(now: string, before: ToolServerCheck | null): string {
@@ -64,48 +56,46 @@ function answer(state: HostState, card: Approval, now: string): { state: HostSta
 
 const upserted = (server: ToolServer): NewEvent => ({ type: 'toolServer.upserted', entityId: server.id, payload: server });
 
-export function runToolServerCommand(state: HostState, command: ToolServerCommand, { now }: EffectContext): Effect {
-  switch (command.type) {
-    case 'toolServer.approve': {
-      const card = pendingCard(state, command.approvalId);
-      if ('state' in card) return card;
-      const request = toolServerDetail.decode(card.detail);
-      if (request === null || request.action !== 'add') return effect(state, refusal('invalid_state', 'That card does not ask to add a tool server.'));
-      if (request.serverId !== undefined) return effect(state, refusal('invalid_state', 'That card asks for a new key of a server that is there.'));
-      if (Object.values(state.toolServers).some((server) => server.name === request.name)) {
-        return effect(state, refusal('invalid_state', `A tool server named ${request.name} is already there.`));
-      }
-      if (command.botIds.some((botId) => ownValue(state.bots, botId) === undefined)) return effect(state, refusal('not_found', 'A bot it names is not there any more.'));
-      if (request.keyHeader !== null && command.key === undefined) return effect(state, refusal('validation', 'That tool server needs its key.'));
-      const [id, withId] = takeId(state, 'tsrv');
-      const server = ToolServerSchema.parse({
-        id, name: request.name, url: request.url, keyHeader: request.keyHeader, preset: request.preset, addedAt: now,
-        addedBy: { kind: 'bot', botId: card.botId }, lastCheck: null, botIds: command.botIds,
-      });
-      const answered = answer({ ...withId, toolServers: { ...withId.toolServers, [id]: server } }, card, now);
-      const checks = [{ serverId: id, outcome: checkOutcome(request, command.key ?? null) }];
-      return { ...done(answered.state, { serverId: id }, [upserted(server), answered.event], { answered: [{ approvalId: card.id, allowed: true }] }), checks };
+export const TOOL_SERVER_COMMANDS = {
+  'toolServer.approve': (state, command, { now }) => {
+    const card = pendingCard(state, command.approvalId);
+    if ('state' in card) return card;
+    const request = toolServerDetail.decode(card.detail);
+    if (request === null || request.action !== 'add') return effect(state, refusal('invalid_state', 'That card does not ask to add a tool server.'));
+    if (request.serverId !== undefined) return effect(state, refusal('invalid_state', 'That card asks for a new key of a server that is there.'));
+    if (Object.values(state.toolServers).some((server) => server.name === request.name)) {
+      return effect(state, refusal('invalid_state', `A tool server named ${request.name} is already there.`));
     }
-    case 'toolServer.setKey': {
-      const server = ownValue(state.toolServers, command.serverId);
-      if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
-      const card = command.approvalId === undefined ? null : pendingCard(state, command.approvalId);
-      if (card !== null && 'state' in card) return card;
-      const checks = [{ serverId: server.id, outcome: checkOutcome(server, command.key) }];
-      if (card === null) return { ...done(state, {}, []), checks };
-      const answered = answer(state, card, now);
-      return { ...done(answered.state, {}, [answered.event], { answered: [{ approvalId: card.id, allowed: true }] }), checks };
-    }
-    case 'toolServer.remove': {
-      const server = ownValue(state.toolServers, command.serverId);
-      if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
-      const card = command.approvalId === undefined ? null : pendingCard(state, command.approvalId);
-      if (card !== null && 'state' in card) return card;
-      const { [server.id]: _gone, ...toolServers } = state.toolServers;
-      const removed: NewEvent = { type: 'toolServer.removed', entityId: server.id, payload: { id: server.id } };
-      if (card === null) return done({ ...state, toolServers }, {}, [removed]);
-      const answered = answer({ ...state, toolServers }, card, now);
-      return done(answered.state, {}, [removed, answered.event], { answered: [{ approvalId: card.id, allowed: true }] });
-    }
-  }
-}
+    if (command.botIds.some((botId) => ownValue(state.bots, botId) === undefined)) return effect(state, refusal('not_found', 'A bot it names is not there any more.'));
+    if (request.keyHeader !== null && command.key === undefined) return effect(state, refusal('validation', 'That tool server needs its key.'));
+    const [id, withId] = takeId(state, 'tsrv');
+    const server = ToolServerSchema.parse({
+      id, name: request.name, url: request.url, keyHeader: request.keyHeader, preset: request.preset, addedAt: now,
+      addedBy: { kind: 'bot', botId: card.botId }, lastCheck: null, botIds: command.botIds,
+    });
+    const answered = answer({ ...withId, toolServers: { ...withId.toolServers, [id]: server } }, card, now);
+    const checks = [{ serverId: id, outcome: checkOutcome(request, command.key ?? null) }];
+    return { ...done(answered.state, { serverId: id }, [upserted(server), answered.event], { answered: [{ approvalId: card.id, allowed: true }] }), checks };
+  },
+  'toolServer.setKey': (state, command, { now }) => {
+    const server = ownValue(state.toolServers, command.serverId);
+    if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
+    const card = command.approvalId === undefined ? null : pendingCard(state, command.approvalId);
+    if (card !== null && 'state' in card) return card;
+    const checks = [{ serverId: server.id, outcome: checkOutcome(server, command.key) }];
+    if (card === null) return { ...done(state, {}, []), checks };
+    const answered = answer(state, card, now);
+    return { ...done(answered.state, {}, [answered.event], { answered: [{ approvalId: card.id, allowed: true }] }), checks };
+  },
+  'toolServer.remove': (state, command, { now }) => {
+    const server = ownValue(state.toolServers, command.serverId);
+    if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
+    const card = command.approvalId === undefined ? null : pendingCard(state, command.approvalId);
+    if (card !== null && 'state' in card) return card;
+    const { [server.id]: _gone, ...toolServers } = state.toolServers;
+    const removed: NewEvent = { type: 'toolServer.removed', entityId: server.id, payload: { id: server.id } };
+    if (card === null) return done({ ...state, toolServers }, {}, [removed]);
+    const answered = answer({ ...state, toolServers }, card, now);
+    return done(answered.state, {}, [removed, answered.event], { answered: [{ approvalId: card.id, allowed: true }] });
+  },
+} satisfies CommandHandlers;

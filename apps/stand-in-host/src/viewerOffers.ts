@@ -3,7 +3,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { RelayServer } from '@ostrobot/contracts';
 import type { Host } from './host.js';
-import type { HostSite } from './routes.js';
+import type { HostSite } from './site.js';
 
 export type VideoOfferFields = {
   offer: { type: 'offer'; sdp: string };

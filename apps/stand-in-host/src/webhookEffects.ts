@@ -12,12 +12,10 @@ import {
   type WebhookInfo,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
-import { done, effect, type CommandOf, type Effect, type EffectContext } from './effect.js';
+import { done, effect, type CommandHandlers, type CommandOf, type Effect, type EffectContext } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState, type WebhookKeys } from './hostState.js';
 
-export const WEBHOOK_COMMAND_TYPES = ['routine.webhookSecret'] as const;
-export type WebhookCommand = CommandOf<(typeof WEBHOOK_COMMAND_TYPES)[number]>;
 
 /** Where the cloud service takes calls for this machine's hooks. */
 export const HOOK_ORIGIN = 'https://cloud.ostrobot.com';
@@ -119,7 +117,7 @@ function sendTest(state: HostState, routine: WebhookRoutine, now: string): Effec
   return done(next, {}, events);
 }
 
-export function runWebhookCommand(state: HostState, command: WebhookCommand, { now }: EffectContext): Effect {
+function webhookSecret(state: HostState, command: CommandOf<'routine.webhookSecret'>, { now }: EffectContext): Effect {
   const routine = ownValue(state.routines, command.routineId);
   if (routine === undefined) return effect(state, refusal('not_found', NO_ROUTINE));
   if (!isWebhook(routine)) return effect(state, refusal('invalid_state', NOT_A_WEBHOOK));
@@ -138,3 +136,5 @@ export function runWebhookCommand(state: HostState, command: WebhookCommand, { n
       return sendTest(state, routine, now);
   }
 }
+
+export const WEBHOOK_COMMANDS = { 'routine.webhookSecret': webhookSecret } satisfies CommandHandlers;

@@ -1,7 +1,6 @@
 // The checks a settings patch from a page must pass before it reaches the file.
-import { isObject } from '@ostrobot/contracts';
+import { isObject, type ClientSettings } from '@ostrobot/contracts';
 import { invalid as fail } from './ipcArgs.js';
-import type { ClientSettings } from './settings.js';
 
 /** Kept in step with the bot-group limits of the host's records. */
 export const MAX_BOT_GROUPS = 50;

@@ -1,0 +1,29 @@
+// One host as its routes see it: the host itself and what the server around it knows of its machine.
+import type { CloudAccount, MachineView } from '@ostrobot/contracts';
+import type { Host } from './host.js';
+import type { HostUpdateSim } from './hostUpdate.js';
+import type { ProviderLogins } from './providerLogins.js';
+
+export type MachineLook = { name?: string; online?: boolean; power?: 'asleep' | 'waking'; lastSeenAgoMs?: number; install?: 'desktop' | 'server' };
+
+export type HostSite = {
+  host: Host;
+  /** The data folder of a host that keeps files; in-memory hosts have none. */
+  dataDir: string | null;
+  port: number;
+  startedAt: string;
+  machines: () => Record<string, MachineView>;
+  deviceId: string;
+  /** How another machine of the account shows in the machine list, when a test sets it. */
+  look?: MachineLook;
+  /** The owner's account sign-in this host reports, if any. */
+  cloudAccount?: CloudAccount | null;
+  /** What the host reports of its machine, and its own update; a host without it reports none. */
+  update?: HostUpdateSim;
+  /** The port of the host's STUN responder on 127.0.0.1, which video viewers are told of. */
+  discoveryPort?: number;
+  /** The provider sign-ins this host runs. */
+  logins?: ProviderLogins;
+  /** On a main machine: the member machine by device id, and the one whose host made a record. */
+  members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
+};
