@@ -21,8 +21,6 @@ const BOT = id('bot', 1);
 
 describe('PageView', () => {
   it.each<[Route, string]>([
-    [{ page: 'newBot' }, 'NewBotPage'],
-    [{ page: 'newBot', byHand: true }, 'NewBotByHandPage'],
     [{ page: 'tasks', groupId: 'g1' }, 'ProjectBoardPage'],
     [{ page: 'usage' }, 'UsagePage'],
     [{ page: 'reports' }, 'ReportsPage'],
@@ -43,6 +41,14 @@ describe('PageView', () => {
     render(<PageView route={{ page: 'calendar' }} />, { wrapper: withHost(fakeStore({ data: hostDataOf() }), fakeShell(), { calendar } as unknown as HostClient) });
     expect(screen.getByRole('region', { name: 'Calendar' })).toBeInTheDocument();
     expect(calendar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[Route, string]>([
+    [{ page: 'newBot' }, 'New bot'],
+    [{ page: 'newBot', byHand: true }, 'Set it up by hand'],
+  ])('shows the page of %j headed %s', (route, title) => {
+    render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
   });
 
   it.each([
