@@ -30,7 +30,6 @@ describe('PageView', () => {
     [{ page: 'routine', routineId: 'r1', view: 'board' }, 'RoutineRoute'],
     [{ page: 'newRoutine' }, 'NewRoutinePage'],
     [{ page: 'newRoutineBoard' }, 'NewRoutineBoardPage'],
-    [{ page: 'templates', kind: 'teams' }, 'TemplatesPage'],
   ])('shows %j on %s', (route, name) => {
     const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);
@@ -46,6 +45,7 @@ describe('PageView', () => {
   it.each<[Route, string]>([
     [{ page: 'newBot' }, 'New bot'],
     [{ page: 'newBot', byHand: true }, 'Set it up by hand'],
+    [{ page: 'templates', kind: 'teams' }, 'Templates'],
   ])('shows the page of %j headed %s', (route, title) => {
     render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);

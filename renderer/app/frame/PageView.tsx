@@ -12,6 +12,7 @@ import { useMarkChatRead } from '../../conversation/timeline/useMarkChatRead';
 import { useRouteChat } from '../../conversation/useRouteChat';
 import { NewBotByHandPage } from '../../bots/newBot/NewBotByHandPage';
 import { NewBotPage } from '../../bots/newBot/NewBotPage';
+import { TemplatesPage } from '../../bots/templates/TemplatesPage';
 import { NewRoutineBoardPage } from './placeholders/NewRoutineBoardPage';
 import { NewRoutinePage } from './placeholders/NewRoutinePage';
 import { ProjectBoardPage } from './placeholders/ProjectBoardPage';
@@ -20,7 +21,6 @@ import { ReportsPage } from './placeholders/ReportsPage';
 import { RoutineRoute } from './placeholders/RoutineRoute';
 import { RoutinesPage } from './placeholders/RoutinesPage';
 import { SettingsPage } from '../../settings/SettingsPage';
-import { TemplatesPage } from './placeholders/TemplatesPage';
 import { UsagePage } from './placeholders/UsagePage';
 
 const selectOwnLane = (state: HostState) => (state.data ? viewerLane(state.data) : null);
