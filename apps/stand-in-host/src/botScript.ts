@@ -104,6 +104,8 @@ export type ScriptStep =
   | { kind: 'handover'; toolId: string }
   /** The reply to a card's call, worded from the card as answered (the owner may have edited the call). */
   | { kind: 'cardReply'; approvalId?: string }
+  /** Ostro makes the bot it was asked for, then tells the owner about it. */
+  | { kind: 'makeBot'; toolId: string; bot: { name: string; title: string; instructions: string }; machine: string | null }
   | { kind: 'done'; reply: string }
   | { kind: 'failed'; code: string; message: string }
   | { kind: 'ended'; status: 'cancelled' | 'unknown'; error: { code: string; message: string } | null };
@@ -474,30 +476,12 @@ export function scriptFor(
   if (raised !== null) return needsYouScript(raised, start, { stepMs, holdAfter, botName });
   const card = askedCard(text);
   if (card !== null) {
-    const request = cardFor(card, text, context);
-    return {
+    return cardScript(cardFor(card, text, context), start, {
       stepMs,
       holdAfter,
-      before: [
-        ...start,
-        { kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: request.use.tool, input: { detail: request.detail } } },
-        { kind: 'card', toolId: TOOL_ID, card: request },
-      ],
-      card: {
-        allowed: [
-          { kind: 'progress', toolId: TOOL_ID, text: 'Working on it' },
-          { kind: 'turn', event: { type: 'tool_output', toolId: TOOL_ID, chunk: 'done\n' } },
-          { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
-          plan('done', 'done'),
-          ...(card === 'serverTool' ? [{ kind: 'cardReply' } as const] : reply(`${botName} here. You allowed it, so I went ahead: ${excerpt(text)}`)),
-        ],
-        denied: [
-          { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: false } },
-          plan('done', 'done'),
-          ...reply(`${botName} here. Okay, I left it alone.`),
-        ],
-      },
-    };
+      allowed: card === 'serverTool' ? [{ kind: 'cardReply' }] : reply(`${botName} here. You allowed it, so I went ahead: ${excerpt(text)}`),
+      denied: reply(`${botName} here. Okay, I left it alone.`),
+    });
   }
   if (has(text, ['share'])) {
     return {
@@ -559,6 +543,35 @@ export function scriptFor(
       ...askedViews(text),
       ...reply(has(text, ['markdown']) ? markdownReply(botName) : `${botName} here. You wrote: "${excerpt(text)}".${receivedFiles(files)} I read my notes and it is all in hand.`),
     ],
+  };
+}
+
+/** The first steps of a turn: it runs, with a plan of reading the message and answering it. */
+export const turnStart = (): ScriptStep[] => [{ kind: 'running' }, plan('active', 'pending')];
+export const turnPlanDone = (): ScriptStep => plan('done', 'done');
+
+/** A turn that raises a card and goes on, as the owner answers it, to `allowed` or `denied`. */
+export function cardScript(
+  request: CardRequest, start: ScriptStep[], { stepMs, holdAfter, allowed, denied }: { stepMs: number; holdAfter: HoldReason | null; allowed: ScriptStep[]; denied: ScriptStep[] },
+): Script {
+  return {
+    stepMs,
+    holdAfter,
+    before: [
+      ...start,
+      { kind: 'turn', event: { type: 'tool_start', toolId: TOOL_ID, name: request.use.tool, input: { detail: request.detail } } },
+      { kind: 'card', toolId: TOOL_ID, card: request },
+    ],
+    card: {
+      allowed: [
+        { kind: 'progress', toolId: TOOL_ID, text: 'Working on it' },
+        { kind: 'turn', event: { type: 'tool_output', toolId: TOOL_ID, chunk: 'done\n' } },
+        { kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: true } },
+        plan('done', 'done'),
+        ...allowed,
+      ],
+      denied: [{ kind: 'turn', event: { type: 'tool_end', toolId: TOOL_ID, ok: false } }, plan('done', 'done'), ...denied],
+    },
   };
 }
 

@@ -8,6 +8,7 @@ import { BOARD_COMMANDS } from './boardEffects.js';
 import { BOT_COMMANDS } from './botEffects.js';
 import { CHAT_COMMANDS } from './chatEffects.js';
 import { CHAT_ROW_COMMANDS } from './chatRowEffects.js';
+import { CATALOG_COMMANDS } from './catalog.js';
 import { DESKTOP_COMMANDS } from './desktopEffects.js';
 import { effect, type CommandHandlers, type CommandOf, type CommandType, type Effect, type EffectContext } from './effect.js';
 import type { HostState } from './hostState.js';
@@ -47,6 +48,7 @@ const COMMANDS = commandTable(
   TOOL_SERVER_COMMANDS,
   APP_CONNECT_COMMANDS,
   ACCOUNT_COMMANDS,
+  CATALOG_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

@@ -5,7 +5,9 @@ import {
   ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type BrowserStill, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
-import { SIGN_IN_TABS, reply, scriptFor, type CardRequest, type ScriptStep, type StillPlan, type ViewSet } from './botScript.js';
+import { SIGN_IN_TABS, reply, scriptFor, turnPlanDone, type CardRequest, type ScriptStep, type StillPlan, type ViewSet } from './botScript.js';
+import { catalogOf } from './catalog.js';
+import { freshAvatar, madeBotReply, mainBotScript, uniqueBotName } from './mainBotScript.js';
 import { appCallReply, ensureServer, withServerId } from './appCallScripts.js';
 import { CONNECT_STEPS, connectFinished, offeredApp } from './appConnect.js';
 import { CHECK_STEPS, checkFinished } from './toolServerEffects.js';
@@ -14,7 +16,7 @@ import { driveScreenFrom, isScreenViewer } from './screenViewers.js';
 import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
 import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
 import { reactToPress, upsertSurface } from './surfaceEffects.js';
-import { parseCommand } from '@ostrobot/contracts';
+import { DEFAULT_BRAIN, parseCommand } from '@ostrobot/contracts';
 import { runCommand } from './commandEffects.js';
 import { upsertDelivery, type ConnectWait, type Effect, type PendingCheck, type PressFollowUp } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
@@ -281,7 +283,8 @@ export class Host {
     const retry = delivery.attempts > 0;
     const other = Object.values(this.current.bots).find((each) => each.id !== delivery.botId && each.role !== 'main');
     const context = { botId: delivery.botId, other: other === undefined ? null : { id: other.id, name: other.name } };
-    const script = scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press, context, retry);
+    const asked = bot?.role === 'main' && press === undefined ? mainBotScript(delivery.text, { stepMs: this.stepMs, catalog: catalogOf(this.current) }) : null;
+    const script = asked ?? scriptFor(delivery.text, bot?.name ?? 'Your bot', this.stepMs, delivery.attachments.map((file) => file.name), press, context, retry);
     const turn: Turn = {
       deliveryId: delivery.id, stepMs: script.stepMs, holdAfter: script.holdAfter, trimAfter: script.trimAfter === true,
       steps: [...script.before], timer: null, card: null, sent: [], still: script.still ?? null, page: null,
@@ -377,6 +380,9 @@ export class Host {
         turn.steps = [...reply(appCallReply(botName, card)), ...turn.steps];
         break;
       }
+      case 'makeBot':
+        this.makeBot(turn, step);
+        break;
       case 'done':
         this.updateDelivery(id, (d) => ({ ...d, status: 'done', replyText: step.reply, progressNote: null }));
         if (turn.trimAfter) this.trimTurn(id);
@@ -394,6 +400,23 @@ export class Host {
         return this.endTurn(turn);
     }
     this.schedule(turn);
+  }
+
+  /** Ostro makes the bot it was asked for as the owner would by hand, then says what it made. */
+  private makeBot(turn: Turn, step: Extract<ScriptStep, { kind: 'makeBot' }>): void {
+    const bots = Object.values(this.current.bots);
+    const name = uniqueBotName(step.bot.name, bots.map((bot) => bot.name));
+    const command = parseCommand({ type: 'bot.create', commandId: `make-${turn.deliveryId}`, input: { ...step.bot, name, avatar: freshAvatar(bots), brain: DEFAULT_BRAIN } });
+    const made = command.ok ? runCommand(this.current, command.value, { now: this.now(), attachmentsDir: null }) : null;
+    const ok = made !== null && made.answer.ok;
+    const event = (turnEvent: TurnEvent): NewEvent => ({ type: 'turn.event', entityId: turn.deliveryId, payload: { deliveryId: turn.deliveryId, event: turnEvent } });
+    const ended = [
+      event({ type: 'tool_output', toolId: step.toolId, chunk: ok ? `made ${name}\n` : 'the bot could not be made\n' }),
+      event({ type: 'tool_end', toolId: step.toolId, ok }),
+    ];
+    this.emit([...(ok ? made.events : []), ...ended], ok ? made.state : this.current);
+    const said = ok ? madeBotReply(name, step.machine) : `Ostro here. I could not make ${name}; try again in a moment.`;
+    turn.steps = [turnPlanDone(), ...reply(said), ...turn.steps];
   }
 
   /** The host keeps only the last event of a finished turn, as it does once a turn's events grow old. */

@@ -115,6 +115,10 @@ export const HostStateSchema = z.object({
   watchdogMuted: z.array(z.string()).default(() => []),
   /** The versions of the provider programs installed on this machine; null for one it lacks. */
   clis: z.object({ claude: z.string().nullable(), codex: z.string().nullable() }).default(() => ({ ...INSTALLED_CLIS })),
+  /** The catalogue's templates the owner has seen, by key; null until the owner first marked any. */
+  catalogSeen: z.array(z.string()).nullable().default(null),
+  /** The host has no template catalogue to give. */
+  catalogUnavailable: z.boolean().default(false),
 });
 export type HostState = z.infer<typeof HostStateSchema>;
 

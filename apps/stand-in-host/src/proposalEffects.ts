@@ -1,7 +1,7 @@
 // What the host does once a card is allowed that carries out work of its own: Ostro's proposals
 // of a bot, a team or a bot's deletion, and a bot's copy of one of its skills to another.
 import {
-  BotSchema, botCreateDetail, botDeleteDetail, ownValue, skillCopyDetail, teamCreateDetail, type Approval, type Bot, type Brain,
+  BotSchema, botCreateDetail, botDeleteDetail, ownValue, skillCopyDetail, teamCreateDetail, type Approval, type Bot, type Brain, type TemplateInfo,
 } from '@ostrobot/contracts';
 import { grantedAccess } from './appConnect.js';
 import { refusal, type Answer } from './answers.js';
@@ -18,7 +18,12 @@ export const COPIED_SKILL = {
   text: '---\nname: Weekly report\ndescription: Writes the weekly report from the numbers\n---\n# Weekly report\n\n1. Gather the week\'s numbers.\n2. Write three short paragraphs.\n',
 } as const;
 
-type NewBot = { name: string; title: string; instructions: string; brain: Brain; permissionProfile: Bot['permissionProfile'] };
+type NewBot = { name: string; title: string; instructions: string; brain: Brain; permissionProfile: Bot['permissionProfile']; fromTemplate: Bot['fromTemplate'] };
+
+/** Which catalogue template a proposed bot comes from, as its record keeps it. */
+function fromTemplateOf(template: TemplateInfo | null): Bot['fromTemplate'] {
+  return template === null ? null : { id: template.id === null ? null : template.id.slice(0, 64), name: template.name.slice(0, 80) };
+}
 
 function brainOf(provider: string, model: string, effort: string | null): Brain | null {
   const parsed = BotSchema.shape.brain.safeParse({ provider, model, ...(effort === null ? {} : { effort }) });
@@ -50,14 +55,16 @@ export function allowedWork(state: HostState, card: Approval, now: string): Effe
       const brain = bot === null ? null : brainOf(bot.provider, bot.model, bot.effort);
       if (bot === null || brain === null) return refusal('validation', NOT_READABLE);
       const profile = bot.template === null ? bot.access : 'standard';
-      const added = addBots(state, [{ name: bot.name, title: bot.title ?? '', instructions: bot.instructions, brain, permissionProfile: profile }], now);
+      const added = addBots(state, [{ name: bot.name, title: bot.title ?? '', instructions: bot.instructions, brain, permissionProfile: profile, fromTemplate: fromTemplateOf(bot.template) }], now);
       return done(added.state, {}, added.events);
     }
     case 'teamCreate': {
       const team = teamCreateDetail.decode(card.detail);
       const brain = team === null ? null : brainOf(team.provider, team.model, team.effort);
       if (team === null || brain === null) return refusal('validation', NOT_READABLE);
-      const bots = team.bots.map((bot) => ({ name: bot.name, title: bot.title, instructions: bot.instructions, brain, permissionProfile: 'standard' as const }));
+      const bots = team.bots.map((bot) => ({
+        name: bot.name, title: bot.title, instructions: bot.instructions, brain, permissionProfile: 'standard' as const, fromTemplate: fromTemplateOf(bot.template),
+      }));
       const added = addBots(state, bots, now);
       return done(added.state, {}, added.events);
     }

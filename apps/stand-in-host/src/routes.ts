@@ -6,6 +6,7 @@ import {
   SKILL_MD_FILE, ownValue, utf8Length,
 } from '@ostrobot/contracts';
 import { BROWSER_ROUTES } from './browserRoutes.js';
+import { CATALOG_READS } from './catalog.js';
 import { SCREEN_ROUTES } from './screenRoutes.js';
 import { browserStillFile } from './browserStills.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
@@ -93,6 +94,7 @@ export function hostInfo(site: HostSite) {
 export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...MACHINE_READS,
   ...ON_DEMAND_READS,
+  ...CATALOG_READS,
   ...BROWSER_ROUTES,
   ...SCREEN_ROUTES,
   health: ({ host }) => ({ answer: { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid } }),

@@ -154,6 +154,8 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     toolServers: {},
     watchdogMuted: [],
     clis: { ...INSTALLED_CLIS },
+    catalogSeen: null,
+    catalogUnavailable: false,
   };
   const crew = options.crew === false ? SAMPLES.slice(0, 1) : SAMPLES;
   const byBot: Record<string, string> = {};
