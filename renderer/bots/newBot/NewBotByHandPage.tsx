@@ -1,6 +1,6 @@
 // The by-hand page: the bot form in create mode, seeded by a job, for the machine the bot will
 // live on; saving sends `bot.create` and opens the new bot's chat.
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { COMMAND_RESULTS, type Avatar, type MachineView } from '@ostrobot/contracts';
 import { useStore } from '../../core/hostContext';
 import { BackLink, Chip, ConfirmDialog, PageHead } from '../../core/kit';
@@ -25,13 +25,19 @@ const onByHandPage = () => {
 };
 
 function JobChoice({ applied, disabled, onChoose }: { applied: JobId | null; disabled: boolean; onChoose: (job: JobId) => void }) {
+  const labelId = useId();
   return (
-    <div role="group" aria-label={START_FROM_JOB_LABEL} className="ob-newbot-jobs ob-newbot-hand-jobs">
-      {JOB_ORDER.map((job) => (
-        <Chip key={job} pressed={job === applied} aria-disabled={disabled || undefined} onClick={() => !disabled && onChoose(job)}>
-          {jobLabel(job)}
-        </Chip>
-      ))}
+    <div className="ob-newbot-start ob-newbot-hand-jobs">
+      <p id={labelId} className="ob-newbot-line">
+        {START_FROM_JOB_LABEL}
+      </p>
+      <div role="group" aria-labelledby={labelId} className="ob-newbot-jobs">
+        {JOB_ORDER.map((job) => (
+          <Chip key={job} pressed={job === applied} aria-disabled={disabled || undefined} onClick={() => !disabled && onChoose(job)}>
+            {jobLabel(job)}
+          </Chip>
+        ))}
+      </div>
     </div>
   );
 }
