@@ -1,7 +1,7 @@
 // The template catalogue: the list with what the owner has seen of it, one template, and marking
 // a version seen. A host with `catalogUnavailable` set has no catalogue to give.
 import {
-  catalogKey, type CatalogList, type Command, type StarterBot, type StarterBotSummary, type StarterCatalog, type StarterTeamDetail,
+  catalogKey, starterBotSummary, type CatalogList, type Command, type StarterBot, type StarterCatalog, type StarterTeamDetail,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, type CommandHandlers, type Effect } from './effect.js';
@@ -16,15 +16,10 @@ export function catalogOf(state: CatalogState): StarterCatalog | null {
   return state.catalogUnavailable ? null : STAND_IN_CATALOG;
 }
 
-function summaryOf(bot: StarterBot): StarterBotSummary {
-  const { instructions: _instructions, skills, routines, ...rest } = bot;
-  return { ...rest, skills: skills.map(({ slug }) => ({ slug })), routines: routines.map(({ instruction: _instruction, ...routine }) => routine) };
-}
-
 export function catalogListOf(state: CatalogState): CatalogList {
   const catalog = catalogOf(state);
   if (catalog === null) return { unavailable: true, version: 0, published: 0, seenIds: null, bots: [], teams: [] };
-  return { unavailable: false, version: catalog.version, published: catalog.published, seenIds: state.catalogSeen, bots: catalog.bots.map(summaryOf), teams: catalog.teams };
+  return { unavailable: false, version: catalog.version, published: catalog.published, seenIds: state.catalogSeen, bots: catalog.bots.map(starterBotSummary), teams: catalog.teams };
 }
 
 export function catalogBotOf(state: CatalogState, id: string): StarterBot | null {

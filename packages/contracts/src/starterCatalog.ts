@@ -121,6 +121,12 @@ export const StarterBotSummarySchema = StarterBotSchema.omit({ instructions: tru
 });
 export type StarterBotSummary = z.infer<typeof StarterBotSummarySchema>;
 
+/** A bot template as the catalogue list carries it: without its instructions, skill texts and routine instructions. */
+export function starterBotSummary(bot: StarterBot): StarterBotSummary {
+  const { instructions: _instructions, skills, routines, ...rest } = bot;
+  return { ...rest, skills: skills.map(({ slug }) => ({ slug })), routines: routines.map(({ instruction: _instruction, ...routine }) => routine) };
+}
+
 export const StarterTeamSummarySchema = StarterTeamSchema;
 export type StarterTeamSummary = z.infer<typeof StarterTeamSummarySchema>;
 

@@ -1,5 +1,5 @@
 // A small catalogue for the templates' tests and gallery samples.
-import type { CatalogList, StarterBot, StarterBotSummary, StarterTeam } from '@ostrobot/contracts';
+import { starterBotSummary, type CatalogList, type StarterBot, type StarterTeam } from '@ostrobot/contracts';
 
 const SOURCE = { repo: 'github.com/ostro/templates', path: 'bots', commit: 'c0ffee', licence: 'MIT', author: 'Ostro team' };
 
@@ -29,14 +29,9 @@ export const LAUNCH: StarterTeam = {
   kickoff: 'Plan the spring release and draft its announcement.', source: SOURCE,
 };
 
-export function summaryOf(bot: StarterBot): StarterBotSummary {
-  const { instructions: _instructions, skills, routines, ...rest } = bot;
-  return { ...rest, skills: skills.map(({ slug }) => ({ slug })), routines: routines.map(({ instruction: _instruction, ...routine }) => routine) };
-}
-
 export function catalogList(over: Partial<CatalogList> = {}): CatalogList {
   return {
     unavailable: false, version: 3, published: 1_772_000_000_000, seenIds: ['bot:ledger'],
-    bots: [SCOUT, LEDGER].map(summaryOf), teams: [LAUNCH], ...over,
+    bots: [SCOUT, LEDGER].map(starterBotSummary), teams: [LAUNCH], ...over,
   };
 }
