@@ -54,7 +54,8 @@ export interface Shell extends ShellBox {
   openOutput(botId: string, outputId: string): Promise<void>;
   revealOutput(botId: string, outputId: string): Promise<void>;
   revealFolder(kind: FolderKind): Promise<void>;
-  choosePath(kind: PathKind): Promise<string | null>;
+  /** The native chooser of files and folders on this computer; absent when the bridge has none. */
+  choosePath?(kind: PathKind): Promise<string | null>;
   openBrowserWindow(botId: string): Promise<void>;
   restartHost(): Promise<void>;
   readToken(): Promise<string>;
@@ -215,7 +216,6 @@ export function createDesktopShell(bridge: DesktopBridge, recheck: () => void, t
     openOutput: (botId, outputId) => invoke(b.openOutput, botId, outputId).then(done),
     revealOutput: (botId, outputId) => invoke(b.revealOutput, botId, outputId).then(done),
     revealFolder: (kind) => invoke(b.revealFolder, kind).then(done),
-    choosePath: (kind) => invoke(b.choosePath, kind).then((path) => (typeof path === 'string' ? path : null)),
     openBrowserWindow: (botId) => invoke(b.openBrowserWindow, botId).then(done),
     restartHost: async () => {
       await invoke(b.restartHost);
@@ -226,6 +226,8 @@ export function createDesktopShell(bridge: DesktopBridge, recheck: () => void, t
     reportScreenWatchers: (count) => swallow(() => b.reportScreenWatchers?.(count)),
     settings: bridgeSettings(b),
   };
+  const choose = b.choosePath;
+  if (typeof choose === 'function') shell.choosePath = (kind) => invoke(choose, kind).then((path) => (typeof path === 'string' ? path : null));
   const closeNote = readCloseNote(b);
   if (closeNote !== undefined) shell.closeNote = closeNote;
   if (box.recovery) shell.recovery = box.recovery;

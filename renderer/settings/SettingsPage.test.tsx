@@ -21,7 +21,7 @@ function ScopeProbe({ id }: { id: SettingsSectionId }) {
   );
 }
 vi.mock('./placeholders/PrivacySection', () => ({ PrivacySection: () => <ScopeProbe id="privacy" /> }));
-vi.mock('./placeholders/CodeFoldersSection', () => ({ CodeFoldersSection: () => <ScopeProbe id="repos" /> }));
+vi.mock('./codeFolders/CodeFoldersSection', () => ({ CodeFoldersSection: () => <ScopeProbe id="repos" /> }));
 
 afterEach(() => {
   window.location.hash = '';

@@ -2,10 +2,10 @@
 import type { ComponentType } from 'react';
 import type { TeamSub } from '../core/routes';
 import { AiAccountsSection } from './accounts/AiAccountsSection';
+import { CodeFoldersSection } from './codeFolders/CodeFoldersSection';
 import { LookSection } from './look/LookSection';
 import { NotificationsSection } from './notifications/NotificationsSection';
 import { AccountSection } from './placeholders/AccountSection';
-import { CodeFoldersSection } from './placeholders/CodeFoldersSection';
 import { HelpSection } from './placeholders/HelpSection';
 import { MacAppsSection } from './placeholders/MacAppsSection';
 import { MachineSection } from './placeholders/MachineSection';

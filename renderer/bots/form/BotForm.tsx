@@ -1,12 +1,13 @@
 // The one form through which a bot is made by hand and later changed.
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import type { BotInput, BotPatch, Brain, MachineView, ProviderAccount, Repo } from '@ostrobot/contracts';
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import type { BotInput, BotPatch, Brain, MachineView, ProviderAccount } from '@ostrobot/contracts';
 import type { AccessWord } from '../../core/accessTexts';
 import type { HostState } from '../../core/host/hostState';
-import { sameItems, useHostState } from '../../core/hostContext';
+import { useHostState } from '../../core/hostContext';
 import { SaveBar, TypeToConfirmDialog } from '../../core/kit';
 import { useMachineInfo } from '../../core/machineHooks';
-import { MachineScope, inScope, useMachineScope, type MachineScopeValue } from '../../core/machineScope';
+import { MachineScope, useMachineScope } from '../../core/machineScope';
+import { useScopeRepos } from '../../core/repoHooks';
 import { normalizeBrain, type Accounts } from '../brain/brainRules';
 import { useViewAccounts } from '../brain/useViewAccounts';
 import { AccessFields } from './AccessFields';
@@ -51,20 +52,6 @@ const selectTeams = (state: HostState) => state.data?.teams ?? false;
 
 function withoutGoogle(accounts: Accounts): Accounts {
   return new Map([...accounts].filter(([, account]) => account.provider !== 'antigravity')) as ReadonlyMap<string, ProviderAccount>;
-}
-
-const byName = (a: Repo, b: Repo) => a.name.localeCompare(b.name);
-
-function useScopeRepos(scope: MachineScopeValue): Repo[] {
-  const select = useCallback(
-    (state: HostState): Repo[] => {
-      const data = state.data;
-      if (!data) return [];
-      return [...data.repos.values()].filter((repo) => inScope(data, scope, repo.id)).sort(byName);
-    },
-    [scope],
-  );
-  return useHostState(select, sameItems);
 }
 
 export function BotForm({

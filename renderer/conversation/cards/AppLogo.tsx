@@ -8,9 +8,21 @@ import './appLogo.css';
 
 export type AppLogoSize = 24 | 36;
 
+/** The first character of a name, "?" when it has none. */
+export const nameLetter = (name: string): string => Array.from(name)[0] ?? '?';
+
 /** The letter tile of a toolkit: the first character of its label, "?" when it has none. */
 export function appLetter(toolkit: string): string {
-  return Array.from(toolkitLabel(toolkit))[0] ?? '?';
+  return nameLetter(toolkitLabel(toolkit));
+}
+
+/** An app's letter in the place of its logo, for apps whose logos are not fetched. */
+export function AppLetterTile({ name, size = 36 }: { name: string; size?: AppLogoSize }) {
+  return (
+    <span className={cx('ob-applogo', `ob-applogo-${size}`, 'ob-applogo-letter')} aria-hidden="true">
+      {nameLetter(name)}
+    </span>
+  );
 }
 
 export function AppLogo({ toolkit, size = 36 }: { toolkit: string; size?: AppLogoSize }) {

@@ -2,6 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent
 import { createPortal } from 'react-dom';
 import { ACCESS_CONFIRM_TEXTS, type AccessWord } from '../accessTexts';
 import { Button } from './Button';
+import { cx } from './cx';
 import { Field } from './Field';
 import { CANCEL_LABEL, CANT_BE_UNDONE, CONFIRM_LABEL, typeToConfirmLabel } from './texts';
 
@@ -11,6 +12,8 @@ export interface DialogProps {
   footer?: ReactNode;
   onClose: () => void;
   dismissible?: boolean;
+  /** Room for a grid of choices, as a picker needs. */
+  wide?: boolean;
 }
 
 const FOCUSABLE = 'input:not([type="hidden"]), select, textarea, button, a[href]';
@@ -23,7 +26,7 @@ function focusables(dialog: HTMLElement): HTMLElement[] {
 }
 
 /** A modal dialog that keeps focus inside and hands it back when it closes. */
-export function Dialog({ title, children, footer, onClose, dismissible }: DialogProps) {
+export function Dialog({ title, children, footer, onClose, dismissible, wide }: DialogProps) {
   const titleId = useId();
   const dialogRef = useRef<HTMLDivElement | null>(null);
   const pressStartedOnBackdrop = useRef(false);
@@ -96,7 +99,7 @@ export function Dialog({ title, children, footer, onClose, dismissible }: Dialog
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        className="ob-dialog"
+        className={cx('ob-dialog', wide && 'ob-dialog-wide')}
         onKeyDown={onKeyDown}
       >
         <h2 id={titleId} className="ob-dialog-title">

@@ -6,13 +6,17 @@ import {
   DeliverySchema,
   MachineViewSchema,
   ProviderAccountSchema,
+  RepoSchema,
+  ToolServerSchema,
   type Approval,
   type Bot,
   type Box,
   type Delivery,
   type MachineView,
   type ProviderAccount,
+  type Repo,
   type Snapshot,
+  type ToolServer,
 } from '@ostrobot/contracts';
 import { normalizeSnapshot, type HostData } from '../host/hostData';
 
@@ -63,6 +67,22 @@ export function account(over: Partial<ProviderAccount> & { id: string }): Provid
   return ProviderAccountSchema.parse({
     provider: 'claude', label: 'Work', authMode: 'subscription', keyFile: null, status: 'ready', statusDetail: null,
     createdAt: AT, updatedAt: AT,
+    ...over,
+  });
+}
+
+export function repo(over: Partial<Repo> & { id: string; name: string; path: string }): Repo {
+  return RepoSchema.parse({
+    commonDir: `${over.path}/.git`, defaultBranch: 'main', worktreeRoot: `${over.path}/.worktrees`, createdAt: AT,
+    ...over,
+  });
+}
+
+/** A tool server of the tool service's preset, added by the owner. */
+export function toolServer(over: Partial<ToolServer> & { id: string }): ToolServer {
+  return ToolServerSchema.parse({
+    name: 'composio', url: 'https://mcp.composio.dev/mcp', keyHeader: 'x-consumer-api-key', preset: 'composio',
+    addedAt: AT, addedBy: { kind: 'human' }, lastCheck: null,
     ...over,
   });
 }
