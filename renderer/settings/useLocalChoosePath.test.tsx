@@ -7,10 +7,10 @@ import { fakeStore, withHost } from '../core/testing/fakeHost';
 import { twoMachinesOf } from '../core/testing/records';
 import { useLocalChoosePath } from './useLocalChoosePath';
 
-function chooserFor(thisMachine: string | null, scoped: 'home' | 'other' | 'none') {
+function chooserFor(thisMachine: string | null, scoped: 'home' | 'other' | 'none', bridge: Parameters<typeof createDesktopShell>[0] = { choosePath: async () => null }) {
   const data = twoMachinesOf();
   const view = scoped === 'none' ? null : data.machines[scoped === 'home' ? 'dev-1' : 'dev-2']!;
-  const Host = withHost(fakeStore({ status: 'live', data }), createDesktopShell({}, () => {}, thisMachine));
+  const Host = withHost(fakeStore({ status: 'live', data }), createDesktopShell(bridge, () => {}, thisMachine));
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <Host>
       <MachineScope view={view}>{children}</MachineScope>
@@ -28,5 +28,9 @@ describe('the local path chooser', () => {
     ['the home machine, from a window on another machine', 'dev-2', 'home', false],
   ] as const)('is offered for %s: %s', (_name, thisMachine, scoped, offered) => {
     expect(chooserFor(thisMachine, scoped) !== null).toBe(offered);
+  });
+
+  it('is not offered by a shell without a chooser', () => {
+    expect(chooserFor('dev-1', 'home', {})).toBeNull();
   });
 });

@@ -21,8 +21,8 @@ export function useLocalChoosePath(): ChoosePath | null {
   const shell = useShell();
   const scope = useMachineScope();
   const home = useHostState(selectHomeDevice);
-  const choose = useCallback<ChoosePath>((kind) => shell.choosePath(kind), [shell]);
-  if (scope.machine !== undefined || typeof shell.choosePath !== 'function') return null;
+  const choose = useCallback<ChoosePath>((kind) => shell.choosePath?.(kind) ?? Promise.resolve(null), [shell]);
+  if (scope.machine !== undefined || shell.choosePath === undefined) return null;
   // A window whose home is another machine (routed to a remote main) cannot pick the home's files.
   if (shell.thisMachine !== null && home !== null && shell.thisMachine !== home) return null;
   return choose;

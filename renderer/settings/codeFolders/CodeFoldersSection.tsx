@@ -3,12 +3,13 @@
 import { memo, useRef, useState } from 'react';
 import type { Repo } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
-import { useHostState, useShell } from '../../core/hostContext';
+import { useHostState } from '../../core/hostContext';
 import { Button, ConfirmDialog, Details, EmptyState, ListGroup, ListRow, Loading, Menu } from '../../core/kit';
 import { machineField, useMachineScope } from '../../core/machineScope';
 import { useScopeRepos } from '../../core/repoHooks';
 import { useCommand } from '../../core/useCommand';
 import { SettingsSection } from '../SettingsSectionHead';
+import { useLocalChoosePath, type ChoosePath } from '../useLocalChoosePath';
 import { AddFolderDialog } from './AddFolderDialog';
 import {
   ADD_FOLDER_LABEL,
@@ -19,7 +20,6 @@ import {
   REMOVE_FOLDER_LABEL,
   REMOVE_FOLDER_TEXT,
   REMOVE_LABEL,
-  chooserFitsScope,
   folderDetailLine,
   moreForLabel,
   removeFolderTitle,
@@ -41,7 +41,6 @@ const FolderRow = memo(function FolderRow({ folder, onRemove }: { folder: Repo; 
 
 export function CodeFoldersSection() {
   const scope = useMachineScope();
-  const shell = useShell();
   const loaded = useHostState(selectLoaded);
   const folders = useScopeRepos(scope);
   const add = useCommand();
@@ -52,10 +51,9 @@ export function CodeFoldersSection() {
   // The state above lags a render behind; a second press in the same moment must not open a second chooser.
   const chooserOpen = useRef(false);
   const [removing, setRemoving] = useState<Repo | null>(null);
-  const choosePath = shell.choosePath;
-  const chooser = choosePath !== undefined && chooserFitsScope(scope, shell.thisMachine) ? choosePath : null;
+  const chooser = useLocalChoosePath();
 
-  const chooseAndAdd = async (choose: NonNullable<typeof chooser>) => {
+  const chooseAndAdd = async (choose: ChoosePath) => {
     if (chooserOpen.current) return;
     chooserOpen.current = true;
     setChoosing(true);

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { machineScope } from '../../core/machineScope';
-import { machineView } from '../../core/testing/records';
-import { chooserFitsScope, shortenPath, typedPath, typedPathError, typedPathReady } from './codeFolders';
+import { shortenPath, typedPath, typedPathError, typedPathReady } from './codeFolders';
 
 describe('shortenPath', () => {
   it.each([
@@ -38,20 +36,5 @@ describe('a typed path', () => {
 
   it('is sent without the spaces around it', () => {
     expect(typedPath('  /srv/my app ')).toBe('/srv/my app');
-  });
-});
-
-describe('chooserFitsScope', () => {
-  const home = machineView({ deviceId: 'dev-1', isHome: true });
-  const other = machineView({ deviceId: 'dev-2' });
-  it.each([
-    ['one machine', null, null, true],
-    ['the home, this computer unknown', home, null, true],
-    ['another machine, this computer unknown', other, null, false],
-    ['the home, which is this computer', home, 'dev-1', true],
-    ['the home, reached through this computer', home, 'dev-2', false],
-    ['another machine that is this computer', other, 'dev-2', true],
-  ])('%s: %s', (_, view, thisMachine, fits) => {
-    expect(chooserFitsScope(machineScope(view), thisMachine)).toBe(fits);
   });
 });

@@ -1,7 +1,5 @@
 // The code folders section's words and rules: how a folder's path is shortened for its row,
-// when a typed path may be sent, and where the native chooser can be used.
-import type { MachineScopeValue } from '../../core/machineScope';
-
+// and when a typed path may be sent.
 export const ADD_FOLDER_LABEL = 'Add folder';
 export const NO_FOLDERS_TITLE = 'No code folders yet';
 export const NO_FOLDERS_TEXT = 'Add a folder so bots can work on the code in it.';
@@ -47,13 +45,3 @@ export function typedPathError(text: string): string | null {
 }
 
 export const typedPathReady = (text: string): boolean => typedPath(text) !== '' && typedPathError(text) === null;
-
-/**
- * Whether the native folder chooser picks folders on the scope's machine: it opens on the computer
- * the window runs on, which is the home machine unless the page reaches its home through this one.
- */
-export function chooserFitsScope(scope: MachineScopeValue, thisMachine: string | null): boolean {
-  if (scope.view === null) return true;
-  if (thisMachine === null) return scope.machine === undefined;
-  return scope.view.deviceId === thisMachine;
-}

@@ -33,7 +33,8 @@ export function renderSettings(ui: ReactElement, { data = hostDataOf(), settings
     file = { ...file, ...patch };
     return file;
   });
-  const shell = createDesktopShell({ settings: { get: () => file, set } }, () => {}, null);
+  // A chooser as the desktop bridge has one, answering as a cancelled choice; tests spy on it.
+  const shell = createDesktopShell({ settings: { get: () => file, set }, choosePath: async () => null }, () => {}, null);
   const store = fakeStore({ status: 'live', data });
   const calls = {
     accountDevices: vi.fn(async () => []),
