@@ -14,6 +14,7 @@ import { effect, type CommandHandlers, type CommandOf, type CommandType, type Ef
 import type { HostState } from './hostState.js';
 import { MEMORY_COMMANDS } from './memoryEffects.js';
 import { NEEDS_YOU_COMMANDS } from './needsYou.js';
+import { REPO_COMMANDS } from './repoEffects.js';
 import { ROUTINE_COMMANDS } from './routineEffects.js';
 import { SURFACE_COMMANDS } from './surfaceEffects.js';
 import { JOIN_COMMANDS } from './teamWork.js';
@@ -49,6 +50,7 @@ const COMMANDS = commandTable(
   APP_CONNECT_COMMANDS,
   ACCOUNT_COMMANDS,
   CATALOG_COMMANDS,
+  REPO_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

@@ -43,7 +43,17 @@ export type Effect = Answer & {
 /** What a command about this machine's screen needs to know of it beyond the state. */
 export type ScreenContext = { isViewer: (viewerId: string) => boolean; canTakeOver: boolean };
 
-export type EffectContext = { now: string; attachmentsDir: string | null; screen?: ScreenContext };
+/** What the host finds at a path: a folder (with the branch its git head names, if any), a file, or nothing. */
+export type FolderFacts = { kind: 'folder'; branch: string | null } | { kind: 'file' } | { kind: 'missing' };
+export type FolderProbe = (path: string) => FolderFacts;
+
+export type EffectContext = {
+  now: string;
+  attachmentsDir: string | null;
+  screen?: ScreenContext;
+  /** What lies at a path on this machine; the file system's answer when absent. */
+  folders?: FolderProbe;
+};
 
 export type CommandType = Command['type'];
 type CommandsByType = { [T in CommandType]: Extract<Command, { type: T }> };
