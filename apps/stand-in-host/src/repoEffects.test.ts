@@ -6,7 +6,7 @@ import { RepoSchema } from '@ostrobot/contracts';
 import type { FolderFacts } from './effect.js';
 import type { HostState } from './hostState.js';
 import { eventProblem } from './outgoing.js';
-import { ALREADY_ADDED, NO_REPO, REPO_COMMANDS, noFolderAt, notAFolder, probeFolder } from './repoEffects.js';
+import { ALREADY_ADDED, NOT_A_FOLDER, NO_FOLDER, NO_REPO, REPO_COMMANDS, probeFolder } from './repoEffects.js';
 import { seedState } from './seed.js';
 import { addRemoteMachine } from './standIn.js';
 import { testStandIn } from './testing.js';
@@ -37,13 +37,12 @@ describe('repo.add', () => {
   });
 
   it.each([
-    ['/home/owner/gone', 404, noFolderAt('/home/owner/gone')],
-    ['/home/owner/notes.txt', 409, notAFolder('/home/owner/notes.txt')],
-  ])('refuses %s, changing nothing', (path, status, message) => {
+    ['/home/owner/gone', NO_FOLDER],
+    ['/home/owner/notes.txt', NOT_A_FOLDER],
+  ])('refuses %s, changing nothing', (path, message) => {
     const state = seedState('h1');
     const refused = addIn(state, path);
-    expect(refused.status).toBe(status);
-    expect(refused.answer).toMatchObject({ ok: false, error: { message } });
+    expect(refused.answer).toMatchObject({ ok: false, error: { code: 'invalid_state', message } });
     expect(refused.state).toBe(state);
     expect(refused.events).toEqual([]);
   });

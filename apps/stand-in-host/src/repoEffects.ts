@@ -10,8 +10,9 @@ import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
 
 export const DEFAULT_BRANCH = 'main';
-export const noFolderAt = (path: string) => `There is no folder at ${path}.`;
-export const notAFolder = (path: string) => `${path} is a file, not a folder.`;
+// Said without the path, which the page never shows as an owner's sentence.
+export const NO_FOLDER = 'There is no folder at that path.';
+export const NOT_A_FOLDER = 'That path is a file, not a folder.';
 export const ALREADY_ADDED = 'That folder is a code folder already.';
 export const NO_REPO = 'That code folder is not there any more.';
 
@@ -42,8 +43,7 @@ function add(state: HostState, command: CommandOf<'repo.add'>, ctx: EffectContex
   const path = paths.resolve(command.path);
   if (Object.values(state.repos).some((repo) => repo.path === path)) return effect(state, refusal('invalid_state', ALREADY_ADDED));
   const found = (ctx.folders ?? probeFolder)(path);
-  if (found.kind === 'missing') return effect(state, refusal('not_found', noFolderAt(path)));
-  if (found.kind === 'file') return effect(state, refusal('invalid_state', notAFolder(path)));
+  if (found.kind !== 'folder') return effect(state, refusal('invalid_state', found.kind === 'file' ? NOT_A_FOLDER : NO_FOLDER));
   const [id, next] = takeId(state, 'repo');
   const name = paths.basename(path) || path;
   const repo = RepoSchema.parse({
