@@ -6,7 +6,7 @@ import { UnreachableError } from './host/hostErrors';
 import { OUTSIDE_PROVIDER, readsData, sameItems, useHostState, useHostStateOf, useStore } from './hostContext';
 import { ReadOnlyCardContext } from './kit';
 import { fakeStore, withHost, type FakeStore } from './testing/fakeHost';
-import { hostDataOf } from './testing/records';
+import { delivery, hostDataOf } from './testing/records';
 import { commandKey, useCommand, type Command, type CommandOptions } from './useCommand';
 
 const RENAME = { type: 'bot.update', botId: 'h1:bot_1', patch: { name: 'Ada' } } as unknown as Command;
@@ -80,7 +80,21 @@ describe('useCommand', () => {
       await first;
     });
     expect(result.current.busy).toBe(false);
-    expect(result.current.result()).toEqual({ n: 1 });
+    // A bot's update answers nothing a screen reads.
+    expect(result.current.result()).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the answer of its type', { delivery: delivery({ id: 'h1:dlv_1', botId: 'h1:bot_1' }) }, true],
+    ['an answer of another shape', { delivery: { id: 7 } }, false],
+    ['an empty answer', {}, false],
+  ])('reads %s as the command answer, or null', async (_, answer, read) => {
+    const store = fakeStore();
+    store.send.mockImplementation(async () => ({ ok: true as const, result: answer }));
+    const { result } = hook(store);
+    await act(async () => void (await result.current.run({ type: 'delivery.retry', deliveryId: 'h1:dlv_0' })));
+    const retried = result.current.result();
+    expect(retried === null ? null : 'delivery' in retried && retried.delivery.id).toBe(read ? 'h1:dlv_1' : null);
   });
 
   it('shows a quiet refusal inline only', async () => {

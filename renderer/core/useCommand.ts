@@ -2,6 +2,7 @@
 // commandId across the owner's own retries until the host has done it or refused it
 // for a reason other than a storage or internal failure.
 import { useCallback, useContext, useRef, useState } from 'react';
+import { readCommandResult, type CommandAnswerOf, type CommandType } from '@ostrobot/contracts';
 import { errorText, type OwnerText } from './errorText';
 import type { CommandRequest } from './host/hostCommand';
 import { randomCommandId } from './host/hostCommand';
@@ -15,13 +16,17 @@ export interface CommandOptions {
   details?: boolean;
 }
 
-/** A command as a screen writes it; the hook adds the commandId. */
-export type Command = CommandRequest extends infer C ? (C extends unknown ? Omit<C, 'commandId'> : never) : never;
+type ScreenCommands = { [K in CommandType]: Omit<Extract<CommandRequest, { type: K }>, 'commandId'> };
 
-export interface CommandHook {
+/** A command of the given types as a screen writes it; the hook adds the commandId. */
+export type Command<T extends CommandType = CommandType> = ScreenCommands[T];
+
+/** The hook of a screen that sends commands of the types `T`. */
+export interface CommandHook<T extends CommandType = CommandType> {
   busy: boolean;
-  run(command: Command): Promise<boolean>;
-  result(): unknown;
+  run(command: Command<T>): Promise<boolean>;
+  /** The answer of the last command carried out, read against its type's answer; null when it has none. */
+  result(): CommandAnswerOf<T> | null;
   error(): string | null;
   details(): string | null;
   failedCode(): string | null;
@@ -46,21 +51,22 @@ export function commandKey(command: Command): string {
   return JSON.stringify(command);
 }
 
-export function useCommand(options: CommandOptions = {}): CommandHook {
+export function useCommand<T extends CommandType = CommandType>(options: CommandOptions = {}): CommandHook<T> {
   const store = useStore();
   const readOnly = useContext(ReadOnlyCardContext);
   const optionsRef = useRef(options);
   optionsRef.current = options;
   const ids = useRef(new Map<string, string>());
   const inFlight = useRef(false);
-  const lastResult = useRef<unknown>(null);
+  const lastResult = useRef<CommandAnswerOf<T> | null>(null);
   const lastCode = useRef<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [view, setView] = useState<OwnerText | null>(null);
 
   const run = useCallback(
-    async (command: Command): Promise<boolean> => {
+    async (asked: Command<T>): Promise<boolean> => {
       if (readOnly || inFlight.current) return false;
+      const command: Command = asked;
       const key = commandKey(command);
       let commandId = ids.current.get(key);
       if (commandId === undefined) {
@@ -76,7 +82,7 @@ export function useCommand(options: CommandOptions = {}): CommandHook {
         const answer = await store.send({ ...command, commandId } as CommandRequest);
         if (answer.ok) {
           ids.current.delete(key);
-          lastResult.current = answer.result;
+          lastResult.current = readCommandResult<T>(asked.type, answer.result);
           return true;
         }
         const { error } = answer;

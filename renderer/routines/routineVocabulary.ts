@@ -2,6 +2,7 @@
 // run and step statuses, skip reasons, run policies and webhook addresses.
 import {
   WEEKDAY_NAMES,
+  readCommandResult,
   describeTrigger,
   sameTimeZone,
   type RoutinePolicies,
@@ -238,8 +239,6 @@ export function webhookUrl(hookId: string): string {
 
 /** The webhook part of a command's result, when it has an address. */
 export function webhookInfo(result: unknown): WebhookInfo | null {
-  if (typeof result !== 'object' || result === null) return null;
-  const webhook = (result as { webhook?: unknown }).webhook;
-  if (typeof webhook !== 'object' || webhook === null) return null;
-  return typeof (webhook as { url?: unknown }).url === 'string' ? (webhook as WebhookInfo) : null;
+  // A routine's create and update both answer with the same optional webhook.
+  return readCommandResult('routine.update', result)?.webhook ?? null;
 }

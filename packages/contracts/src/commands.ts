@@ -108,12 +108,14 @@ export const COMMAND_RESULTS = {
 } as const satisfies Partial<Record<CommandType, z.ZodType>>;
 export type AnsweredCommandType = keyof typeof COMMAND_RESULTS;
 export type CommandResult<T extends AnsweredCommandType> = z.output<(typeof COMMAND_RESULTS)[T]>;
+/** What a success of a command type answers that clients read; never for a type that answers nothing. */
+export type CommandAnswerOf<T extends CommandType> = T extends AnsweredCommandType ? CommandResult<T> : never;
 
 /** A success's `result` read as its command's answer, or null when it does not fit (or the type names no answer). */
-export function readCommandResult<T extends AnsweredCommandType>(type: T, result: unknown): CommandResult<T> | null {
+export function readCommandResult<T extends CommandType>(type: T, result: unknown): CommandAnswerOf<T> | null {
   // Looked up as an own key: a type cast from outside must not reach the object's prototype.
   const schema: z.ZodType | undefined = ownValue<z.ZodType>(COMMAND_RESULTS, type);
   if (schema === undefined) return null;
   const parsed = schema.safeParse(result);
-  return parsed.success ? (parsed.data as CommandResult<T>) : null;
+  return parsed.success ? (parsed.data as CommandAnswerOf<T>) : null;
 }

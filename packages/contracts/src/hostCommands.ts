@@ -78,4 +78,6 @@ export const HOST_COMMANDS = [
 /** The `result` of a success that clients read, for the commands that answer with something. */
 export const HOST_COMMAND_RESULTS = {
   'host.configure': z.object({ restartRequired: z.boolean() }),
+  // `id` once the report went out; `queued` when it was kept to send later.
+  'report.send': z.object({ id: z.string().optional(), queued: z.boolean().optional() }),
 } as const;

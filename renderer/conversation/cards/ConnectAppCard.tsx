@@ -118,11 +118,8 @@ function ConnectedLine({ toolkit, alias, target }: { toolkit: string; alias: str
   );
 }
 
-const urlOf = (result: unknown): unknown =>
-  typeof result === 'object' && result !== null ? ownValue<unknown>(result as Record<string, unknown>, 'url') : undefined;
-
 function TimedOutCard({ detail }: { detail: ConnectAppDetail }) {
-  const retry = useCommand();
+  const retry = useCommand<'toolServer.connect'>();
   const open = useOpenSignIn(detail.host);
   const target = useBotName(detail.target);
   const [again, setAgain] = useState<string | null>(null);
@@ -133,9 +130,9 @@ function TimedOutCard({ detail }: { detail: ConnectAppDetail }) {
 
   const tryAgain = async () => {
     const ok = await retry.run({ type: 'toolServer.connect', serverId: detail.serverId, toolkit: detail.toolkit, botId: detail.target });
-    const url = ok ? urlOf(retry.result()) : undefined;
+    const url = ok ? retry.result()?.url : undefined;
     // The host names the new page; it opens only when it is on the host the card told the owner.
-    if (typeof url === 'string' && open(url)) setAgain(url);
+    if (url !== undefined && open(url)) setAgain(url);
   };
   const app = toolkitLabel(detail.toolkit);
   const action: CardAction = again === null

@@ -1,4 +1,5 @@
 // The words of the notice rows' labels, buttons and outcomes.
+import type { CommandAnswerOf } from '@ostrobot/contracts';
 export const AWAY_LABEL = 'Away';
 export const OPEN_CHAT_LABEL = 'Open chat';
 export const CANCEL_TASK_LABEL = 'Cancel task';
@@ -22,7 +23,6 @@ export const REPORT_OUTCOME_TEXTS: Readonly<Record<ReportOutcome, string>> = {
 };
 
 /** What the report dialog's answer means: kept to send later when it says so, else sent. */
-export function sentOutcome(result: unknown): ReportOutcome {
-  const queued = typeof result === 'object' && result !== null && (result as { queued?: unknown }).queued;
-  return queued ? 'queued' : 'sent';
+export function sentOutcome(result: CommandAnswerOf<'report.send'> | null): ReportOutcome {
+  return result?.queued === true ? 'queued' : 'sent';
 }

@@ -1,7 +1,7 @@
 // Messages the owner has sent that the store does not hold yet: shown at once, sent exactly
 // once as `message.send`, and dropped as soon as their delivery is in the store.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { Delivery } from '@ostrobot/contracts';
+import { readCommandResult, type Delivery } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { randomCommandId } from '../../core/host/hostCommand';
 import { errorText } from '../../core/errorText';
@@ -67,8 +67,8 @@ export function PendingProvider({ botId, children }: { botId: string; children?:
       try {
         const answer = await store.send({ type: 'message.send', botId: bot, chat: kind, message: { ...entry.message, attachments: [...entry.message.attachments] }, commandId: entry.commandId });
         if (answer.ok) {
-          const delivery = (answer.result as { delivery?: { id?: unknown } } | null)?.delivery;
-          patch(entry.id, { status: 'sent', error: null, ...(typeof delivery?.id === 'string' ? { deliveryId: delivery.id } : {}) });
+          const delivery = readCommandResult('message.send', answer.result)?.delivery;
+          patch(entry.id, { status: 'sent', error: null, ...(delivery === undefined ? {} : { deliveryId: delivery.id }) });
           return;
         }
         // The host may hold a command refused for storage or internal reasons, so a retry must be the same command.

@@ -4,7 +4,7 @@ import type { HostState } from '../../core/host/hostState';
 import { readsData, useHostStateOf } from '../../core/hostContext';
 import { useCommand } from '../../core/useCommand';
 import { useChatLane } from '../ChatLane';
-import { QueuedMessageItem } from './QueuedMessageItem';
+import { QueuedMessageItem, type QueueCommandType } from './QueuedMessageItem';
 import { QUEUE_LABEL, holdLine, laneQueue, movedOrder, queueShown, queuedHeading, sameQueue, teammatesLine } from './queueRules';
 import './queue.css';
 
@@ -12,7 +12,7 @@ export function MessageQueue({ botId }: { botId: string }) {
   const { lane } = useChatLane();
   const queue = useHostStateOf(readsData, useCallback((state: HostState) => laneQueue(state, botId, lane), [botId, lane]), sameQueue);
   // One runner for the whole queue: one command at a time, every button off meanwhile.
-  const command = useCommand();
+  const command = useCommand<QueueCommandType>();
   const headingId = useId();
   // The queue read when a move is asked for, so the items keep one handler while the queue changes.
   const latest = useRef(queue);

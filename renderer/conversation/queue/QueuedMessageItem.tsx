@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { DeliverySchema, type Delivery } from '@ostrobot/contracts';
+import type { Delivery } from '@ostrobot/contracts';
 import { Button, CANCEL_LABEL, IconButton, SAVE_LABEL } from '../../core/kit';
 import type { CommandHook } from '../../core/useCommand';
 import { Markdown } from '../markdown/Markdown';
@@ -16,17 +16,14 @@ export interface QueuedMessageItemProps {
   canSteer: boolean;
   canAside: boolean;
   busy: boolean;
-  run: CommandHook['run'];
-  result: CommandHook['result'];
+  run: CommandHook<QueueCommandType>['run'];
+  result: CommandHook<QueueCommandType>['result'];
   move: (deliveryId: string, by: -1 | 1) => void;
 }
 
-/** The text the host handed back when the edit began, when it carries one. */
-function editedText(result: unknown): string | null {
-  const delivery = typeof result === 'object' && result !== null ? (result as { delivery?: unknown }).delivery : undefined;
-  const parsed = DeliverySchema.shape.text.safeParse((delivery as { text?: unknown } | undefined)?.text);
-  return parsed.success ? parsed.data : null;
-}
+/** What the queue sends: edits, steering and side answers of a message, and the lane's order. */
+export type QueueCommandType =
+  | 'delivery.beginEdit' | 'delivery.saveEdit' | 'delivery.cancelEdit' | 'delivery.steer' | 'delivery.answerAside' | 'delivery.cancel' | 'lane.reorder';
 
 export const QueuedMessageItem = memo(function QueuedMessageItem({
   delivery, first, last, canSteer, canAside, busy, run, result, move,
@@ -68,7 +65,8 @@ export const QueuedMessageItem = memo(function QueuedMessageItem({
   const edit = async () => {
     if (!(await run({ type: 'delivery.beginEdit', deliveryId: id }))) return;
     setClosed(false);
-    setDraft(editedText(result()) ?? delivery.text);
+    // The host hands back the message as it stands once the edit began.
+    setDraft(result()?.delivery.text ?? delivery.text);
   };
   const attachments = delivery.attachments.length;
   return (

@@ -39,11 +39,11 @@ function revealRetried(deliveryId: string, from: HTMLElement | null): void {
 }
 
 function useRetry(delivery: Delivery) {
-  const command = useCommand();
+  const command = useCommand<'delivery.retry'>();
   const run = async (from: HTMLElement | null) => {
     if (!(await command.run({ type: 'delivery.retry', deliveryId: delivery.id }))) return;
-    const made = (command.result() as { delivery?: { id?: unknown } } | null)?.delivery?.id;
-    if (typeof made === 'string') revealRetried(made, from);
+    const made = command.result()?.delivery.id;
+    if (made !== undefined) revealRetried(made, from);
   };
   return { busy: command.busy, run };
 }

@@ -1,7 +1,7 @@
 // A webhook's address and secret. The secret is shown once: the host gives it out a single
 // time, and it lives here only in memory, never in a toast, the address or the page's storage.
 import { useState } from 'react';
-import { readCommandResult, type WebhookProof } from '@ostrobot/contracts';
+import type { WebhookProof } from '@ostrobot/contracts';
 import { Button, ConfirmDialog, CopyButton } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';
 import {
@@ -34,21 +34,19 @@ export interface WebhookSecretBoxProps {
 /** The host shows a secret only once and refuses another showing with this code. */
 const SHOWN_ALREADY_CODE = 'validation';
 
-const secretOf = (result: unknown): string | null => readCommandResult('routine.webhookSecret', result)?.secret ?? null;
-
 export function WebhookSecretBox({ routineId, url, proof, secret: given, shown: givenShown }: WebhookSecretBoxProps) {
   const [secret, setSecret] = useState<string | null>(given ?? null);
   const [shown, setShown] = useState<boolean | undefined>(given !== undefined ? true : givenShown);
   const [note, setNote] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
-  const show = useCommand({ quiet: [SHOWN_ALREADY_CODE] });
-  const rotate = useCommand();
+  const show = useCommand<'routine.webhookSecret'>({ quiet: [SHOWN_ALREADY_CODE] });
+  const rotate = useCommand<'routine.webhookSecret'>();
 
   const showSecret = async () => {
     setNote(null);
     if (await show.run({ type: 'routine.webhookSecret', routineId, action: 'show' })) {
-      const returned = secretOf(show.result());
-      if (returned !== null) setSecret(returned);
+      const returned = show.result()?.secret;
+      if (returned !== undefined) setSecret(returned);
       setShown(true);
     } else if (show.failedCode() === SHOWN_ALREADY_CODE) {
       setShown(true);
@@ -60,8 +58,8 @@ export function WebhookSecretBox({ routineId, url, proof, secret: given, shown: 
     if (!(await rotate.run({ type: 'routine.webhookSecret', routineId, action: 'rotate' }))) return;
     setConfirming(false);
     setNote(null);
-    const returned = secretOf(rotate.result());
-    if (returned !== null) setSecret(returned);
+    const returned = rotate.result()?.secret;
+    if (returned !== undefined) setSecret(returned);
     setShown(true);
   };
 

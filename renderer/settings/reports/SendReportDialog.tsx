@@ -1,3 +1,4 @@
+import type { CommandAnswerOf } from '@ostrobot/contracts';
 import { Button, Dialog } from '../../core/kit';
 
 export interface SendReportDialogProps {
@@ -6,7 +7,7 @@ export interface SendReportDialogProps {
   botId?: string;
   onClose: () => void;
   /** The result of `report.send`: `id` when the report went out, `queued` when it was kept to send later. */
-  onSent: (result: unknown) => void;
+  onSent: (result: CommandAnswerOf<'report.send'> | null) => void;
 }
 
 /** A plain SendReportDialog: says which offer it would send, and sends nothing. */
