@@ -1,7 +1,7 @@
 // Where a message or task sent to a bot stands, from the host's records, in the words of the
 // request-status rules of the contracts.
 import {
-  accessDetail, botCreateDetail, browserSubmitDetail, planDetail, reportStatus, requestRow,
+  OPEN_DELIVERY_STATUSES, accessDetail, botCreateDetail, browserSubmitDetail, planDetail, reportStatus, requestRow,
   type Approval, type BudgetStop, type Delivery, type Hold, type Join, type RequestRow, type Task,
 } from '@ostrobot/contracts';
 import { deliveriesByBot } from '../core/deliveryGroups';
@@ -29,7 +29,6 @@ export interface TrackedData {
 
 export const CARD_TITLE_MAX = 80;
 const ACTIVE: ReadonlySet<string> = new Set(['queued', 'starting', 'running', 'steered']);
-const BUSY: ReadonlySet<string> = new Set(['queued', 'starting', 'running']);
 
 /** Every "<host>:<kind>_<uuid>" id of one kind in a text, in order. */
 export function idsOfKind(text: string, kind: RequestIdKind): string[] {
@@ -117,7 +116,7 @@ export function trackRequest(data: TrackedData, id: string, joinMode: boolean): 
   if (asDelivery !== null && asDelivery.expectsReply && reply === null && standing?.status === 'done') {
     const lane = laneDeliveries(data, standing.botId, standing.lane);
     const later = lane.slice(lane.findIndex((d) => d.id === standing.id) + 1);
-    continuing = later.some((d) => d.rootRequestId === standing.rootRequestId && BUSY.has(d.status));
+    continuing = later.some((d) => d.rootRequestId === standing.rootRequestId && OPEN_DELIVERY_STATUSES.has(d.status));
   }
   const budgetStopped = task !== null && [...data.budgetStops.values()].some((stop) => stop.status === 'open' && stop.taskId === task.id);
 

@@ -1,7 +1,8 @@
+import type { ClientSettings } from '@ostrobot/contracts';
 import { bridgeSettings, getBridge } from './shell';
 import type { TimeFormatSetting } from './time';
 
-export type ThemeSetting = 'system' | 'light' | 'dark';
+export type ThemeSetting = ClientSettings['theme'];
 
 /** The few client settings the kit reads, as the page sees them. */
 export interface KitSettings {

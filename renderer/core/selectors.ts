@@ -1,6 +1,7 @@
 // The questions every screen asks of the host data, answered once. Selectors run on
 // every store notification, so each is a pass over one or two collections.
 import {
+  OPEN_DELIVERY_STATUSES,
   TEAM_LANE,
   TERMINAL_DELIVERY_STATUSES,
   desktopAppDetail,
@@ -106,7 +107,6 @@ export function requestBot(data: Pick<HostData, 'deliveries' | 'tasks'>, rootReq
   return task?.botId ?? null;
 }
 
-const OTHER_DELIVERY_WORK: ReadonlySet<string> = new Set(['queued', 'starting', 'running']);
 const OTHER_TASK_WORK: ReadonlySet<string> = new Set(['queued', 'running']);
 
 /** Whether other bots (or any task) still work on the request, and how many bots take part. */
@@ -118,7 +118,7 @@ export function otherWorkOnRequest(
   const bots = new Set([botId]);
   let otherWork = false;
   for (const delivery of deliveriesByRequest(data.deliveries).get(rootRequestId) ?? []) {
-    if (delivery.botId === botId || !OTHER_DELIVERY_WORK.has(delivery.status)) continue;
+    if (delivery.botId === botId || !OPEN_DELIVERY_STATUSES.has(delivery.status)) continue;
     bots.add(delivery.botId);
     otherWork = true;
   }

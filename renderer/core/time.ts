@@ -1,7 +1,7 @@
-import { FULL_MONTH_NAMES, WEEKDAY_NAMES } from '@ostrobot/contracts';
+import { FULL_MONTH_NAMES, WEEKDAY_NAMES, type ClientSettings } from '@ostrobot/contracts';
 
 export type HourCycle = '12' | '24';
-export type TimeFormatSetting = 'auto' | '12' | '24';
+export type TimeFormatSetting = ClientSettings['timeFormat'];
 
 export interface Clock {
   now: Date | string | number;

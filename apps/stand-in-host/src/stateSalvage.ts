@@ -1,19 +1,16 @@
 // Reading a damaged state file record by record: what reads is kept, only what does not is dropped.
 import { z } from 'zod';
+import { isObject } from '@ostrobot/contracts';
 import { HostStateSchema, type HostState } from './hostState.js';
 
 export type Salvaged = { state: HostState; skipped: number };
 
 type Kept = { ok: true; value: unknown; skipped: number } | { ok: false; skipped: number };
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A collection keeps its readable members; anything else reads whole or not at all. */
 function salvageValue(schema: z.ZodType, value: unknown): Kept {
   const inner = schema instanceof z.ZodDefault ? (schema.unwrap() as z.ZodType) : schema;
-  if (inner instanceof z.ZodRecord && isPlainObject(value)) {
+  if (inner instanceof z.ZodRecord && isObject(value)) {
     let skipped = 0;
     const kept: [string, unknown][] = [];
     for (const [key, item] of Object.entries(value)) {
@@ -53,7 +50,7 @@ function nextIdAfter(state: HostState): number {
  * from before the field existed. Null when the text is not a state at all.
  */
 export function salvageState(raw: unknown, fallback: HostState): Salvaged | null {
-  if (!isPlainObject(raw)) return null;
+  if (!isObject(raw)) return null;
   let skipped = 0;
   const fields: Record<string, unknown> = {};
   for (const [name, schema] of Object.entries(HostStateSchema.shape)) {

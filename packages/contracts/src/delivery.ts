@@ -11,6 +11,9 @@ export type DeliveryStatus = z.infer<typeof DeliveryStatusSchema>;
 /** The statuses in which a delivery is finished; "unknown" and "steered" may still move on. */
 export const TERMINAL_DELIVERY_STATUSES: readonly DeliveryStatus[] = ['done', 'failed', 'interrupted', 'cancelled'];
 
+/** The statuses of a delivery still waiting for or getting its bot's work. */
+export const OPEN_DELIVERY_STATUSES: ReadonlySet<string> = new Set<DeliveryStatus>(['queued', 'starting', 'running']);
+
 export const ChatKindSchema = z.enum(['personal', 'team']);
 export type ChatKind = z.infer<typeof ChatKindSchema>;
 

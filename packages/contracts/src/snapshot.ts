@@ -152,6 +152,7 @@ export const RECORD_COLLECTIONS = {
   waits: WaitSchema,
 } as const;
 export type SnapshotCollection = keyof typeof RECORD_COLLECTIONS;
+export const SNAPSHOT_COLLECTIONS = Object.keys(RECORD_COLLECTIONS) as readonly SnapshotCollection[];
 
 const R = RECORD_COLLECTIONS;
 const listOrEmpty = <T extends z.ZodType>(item: T) => z.array(item).default(() => []);

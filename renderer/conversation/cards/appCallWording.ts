@@ -1,7 +1,7 @@
 // Words for calls of the tool-integration service, whose few meta-tools carry many app actions:
 // one readable line per action on the server-tool card, and the names of the rules saved for them.
 import {
-  AppCallEnvelopeSchema, MANAGE_CONNECTIONS_TOOL, MULTI_EXECUTE_TOOL, PROXY_EXECUTE_TOOL, REMOTE_TOOLS, ownValue,
+  AppCallEnvelopeSchema, MANAGE_CONNECTIONS_TOOL, MULTI_EXECUTE_TOOL, PROXY_EXECUTE_TOOL, REMOTE_TOOLS, isObject, ownValue,
 } from '@ostrobot/contracts';
 
 export const REMOTE_NOTE = "This runs code on Composio's side and always asks.";
@@ -17,7 +17,6 @@ export const ACCOUNT_ACTION_WORDS: Readonly<Record<string, string>> = {
   remove: 'remove accounts',
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function capitalizeWord(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();

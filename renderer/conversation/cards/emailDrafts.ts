@@ -2,7 +2,7 @@
 // reading them from the call's arguments, turning an HTML body into plain text, finding what the
 // owner changed, and reading back the edits stored with an answered card.
 import {
-  EMAIL_ANSWER_KEY, EMAIL_EDIT_FIELDS, EmailEditsSchema, MAIL_TOOL_ARGS, ownValue,
+  EMAIL_ANSWER_KEY, EMAIL_EDIT_FIELDS, EmailEditsSchema, MAIL_TOOL_ARGS, isObject, ownValue,
   type ApprovalAnswers, type EmailEdit, type EmailEditField, type EmailEdits, type MailKind,
 } from '@ostrobot/contracts';
 
@@ -46,7 +46,6 @@ export const REDACTED_NOTICE =
 /** How the host masks a secret in what it shows. */
 const REDACTION_MARKER = /\[redacted:[a-z0-9-]+\]/;
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const notBlank = (value: unknown): value is string => isText(value) && value.trim() !== '';
 

@@ -1,6 +1,6 @@
 // The rules of a reply bubble: whose message it answers, the turn it draws, its rows in the
 // activity view, when it is still thinking and when it may be tried again.
-import { ProviderSchema, isSideLane, type Delivery, type Provider, type TurnEvent } from '@ostrobot/contracts';
+import { OPEN_DELIVERY_STATUSES, ProviderSchema, isSideLane, type Delivery, type Provider, type TurnEvent } from '@ostrobot/contracts';
 import { applyTurnEvent, isPlanTool, type LiveTool, type LiveTurn } from '../../core/host/liveTurn';
 import { chatLane } from '../../core/selectors';
 import { isChatLaneDelivery } from '../timeline/timelineItems';
@@ -16,8 +16,6 @@ export const TURN_END_LABELS: Readonly<Partial<Record<Delivery['status'], string
 
 export const FAILED_TURN_STATES: ReadonlySet<Delivery['status']> = new Set(['failed', 'interrupted', 'cancelled']);
 
-const OPEN_STATES: ReadonlySet<Delivery['status']> = new Set(['queued', 'starting', 'running']);
-
 /** The provider a reply ran on: its brain key's, else the bot's, else Claude. */
 export function turnProvider(delivery: Pick<Delivery, 'brainKey'>, botProvider?: Provider | null): Provider {
   const head = typeof delivery.brainKey === 'string' ? delivery.brainKey.split('/')[0] : undefined;
@@ -28,7 +26,7 @@ export function turnProvider(delivery: Pick<Delivery, 'brainKey'>, botProvider?:
 
 export const isRunning = (delivery: Pick<Delivery, 'status'>) => delivery.status === 'starting' || delivery.status === 'running';
 
-export const isOpenDelivery = (delivery: Pick<Delivery, 'status'>) => OPEN_STATES.has(delivery.status);
+export const isOpenDelivery = (delivery: Pick<Delivery, 'status'>) => OPEN_DELIVERY_STATUSES.has(delivery.status);
 
 export function endLabel(delivery: Pick<Delivery, 'status'>): string | null {
   return TURN_END_LABELS[delivery.status] ?? null;

@@ -1,12 +1,10 @@
 // Posting one command: one body for every attempt, so the host sees one commandId.
-import { CommandAnswerSchema, unreadableRefusal, type CommandAnswer, type CommandInput } from '@ostrobot/contracts';
+import { HOST_ROUTES, unreadableRefusal, type CommandAnswer, type CommandInput } from '@ostrobot/contracts';
 import { HostRequestError, UnauthorizedError, UnreachableError, readHostError } from './hostErrors.js';
 import type { Transport } from './hostTransport.js';
 
 /** The waits between the four attempts of a command. */
 export const COMMAND_RETRY_DELAYS: readonly number[] = [250, 1000, 3000];
-
-export const COMMANDS_PATH = '/v1/commands';
 
 /** A command as a screen hands it over; the client adds `commandId` when it has none. */
 export type CommandRequest = CommandInput extends infer C ? (C extends { commandId: string } ? Omit<C, 'commandId'> & { commandId?: string } : never) : never;
@@ -37,7 +35,8 @@ function readAnswer(status: number, body: string): CommandAnswer {
     value = undefined;
   }
   // An answer that is neither result form counts as unreadable, never as success.
-  return CommandAnswerSchema.safeParse(value).success ? (value as CommandAnswer) : { ok: false, error: unreadableRefusal(status) };
+  const read = HOST_ROUTES.command.answer.safeParse(value);
+  return read.success ? read.data : { ok: false, error: unreadableRefusal(status) };
 }
 
 /**
@@ -51,7 +50,7 @@ export async function postCommand(transport: Transport, command: CommandRequest)
     const delay = COMMAND_RETRY_DELAYS[attempt];
     let answer: { status: number; body: string };
     try {
-      answer = await transport.postText(COMMANDS_PATH, text);
+      answer = await transport.postText(HOST_ROUTES.command.path, text);
     } catch (failure) {
       if (delay === undefined) throw new UnreachableError(failure);
       await wait(delay);

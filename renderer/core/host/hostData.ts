@@ -3,6 +3,7 @@ import {
   DEFAULT_WATCHDOG,
   EMPTY_BOT_GROUPS,
   NO_CHAT_READ,
+  SNAPSHOT_COLLECTIONS,
   machineOfRecord,
   type AccountUsage,
   type Hold,
@@ -64,12 +65,6 @@ export interface HostData extends RecordMaps {
 export const holdKey = (botId: string, lane: string): string => `${botId}|${lane}`;
 export const secretKey = (botId: string, name: string): string => `${botId}/${name}`;
 
-export const RECORD_COLLECTION_NAMES = [
-  'bots', 'deliveries', 'accounts', 'approvals', 'rules', 'rootRequests', 'tasks', 'repos', 'joins', 'memories', 'skills',
-  'routines', 'flowLinks', 'cards', 'runs', 'runSteps', 'proposals', 'botChanges', 'routineChanges', 'outputs', 'surfaces',
-  'toolServers', 'notices', 'budgetStops', 'reminders', 'waits',
-] as const satisfies readonly SnapshotCollection[];
-
 /** The list as sent, or none when the host sent something else. */
 function list(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
@@ -113,7 +108,7 @@ const or = <T>(value: T | undefined | null, fallback: T): T => (value === undefi
  */
 export function normalizeSnapshot(snapshot: Snapshot): HostData {
   const s = snapshot as Partial<Record<keyof Snapshot, unknown>> & Snapshot;
-  const records = Object.fromEntries(RECORD_COLLECTION_NAMES.map((name) => [name, recordMap(s[name])])) as unknown as RecordMaps;
+  const records = Object.fromEntries(SNAPSHOT_COLLECTIONS.map((name) => [name, recordMap(s[name])])) as unknown as RecordMaps;
   return {
     ...records,
     // Answered and expired cards stay: their folded lines belong to the chat after a reload.

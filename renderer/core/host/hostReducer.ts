@@ -2,6 +2,7 @@
 // their identity. Envelopes are validated by the store; payloads are checked here, and
 // one of the wrong shape moves only the cursor.
 import {
+  applyToMachineView,
   closesPendingItem,
   eventCollection,
   eventScope,
@@ -105,32 +106,8 @@ export function applyCommandSuccess(data: HostData, command: CommandRequest): Ho
 export function applyMachineEvent(data: HostData, deviceId: string, event: Pick<HostEvent, 'type' | 'payload'>): HostData {
   if (!Object.prototype.hasOwnProperty.call(data.machines, deviceId)) return data;
   const view = data.machines[deviceId]!;
-  let next = view;
-  switch (event.type) {
-    case 'host.paused': {
-      const at = Date.parse(textOf(event.payload, 'pausedAt') ?? '');
-      next = { ...view, paused: true, pausedAt: Number.isNaN(at) ? null : at };
-      break;
-    }
-    case 'host.resumed':
-      next = { ...view, paused: false, pausedAt: null };
-      break;
-    case 'host.restarting':
-      next = { ...view, restarting: true };
-      break;
-    case 'host.restartCancelled':
-      next = { ...view, restarting: false };
-      break;
-    case 'watchdog.updated': {
-      const watchdog = readEventPayload({ type: 'watchdog.updated', payload: event.payload });
-      if (watchdog) next = { ...view, watchdog };
-      break;
-    }
-    default:
-      return data;
-  }
-  const same = (Object.keys(next) as (keyof typeof next)[]).every((key) => next[key] === view[key]);
-  return same ? data : { ...data, machines: { ...data.machines, [deviceId]: next } };
+  const next = applyToMachineView(view, event);
+  return next === view ? data : { ...data, machines: { ...data.machines, [deviceId]: next } };
 }
 
 /**
