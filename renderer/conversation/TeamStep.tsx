@@ -1,12 +1,11 @@
 // One team tool call of a turn: who was written to or waited on, live chips and progress
 // notes of the teammates, a link to the teammate and "Stop waiting" while a wait is open.
 import { memo, useMemo } from 'react';
-import type { Join } from '@ostrobot/contracts';
+import { type Join, formatRoute, type Route } from '@ostrobot/contracts';
 import type { LiveTool } from '../core/host/liveTurn';
 import { IdMap } from '../core/host/idMap';
 import { useHostState } from '../core/hostContext';
 import { Button, Icon, Tag, cx } from '../core/kit';
-import { formatRoute, type Route } from '../core/routes';
 import { useCommand } from '../core/useCommand';
 import { useHourCycle, useMinuteClock } from '../core/clock';
 import { stepState } from './ToolStepRow';

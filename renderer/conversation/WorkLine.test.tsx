@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Join } from '@ostrobot/contracts';
+import { type Join, formatRoute } from '@ostrobot/contracts';
 import type { LiveTool } from '../core/host/liveTurn';
-import { formatRoute } from '../core/routes';
 import { AT, bot, delivery, hostDataOf, id } from '../core/testing/records';
 import { fakeStore, withHost } from '../core/testing/fakeHost';
 import { StepGroup } from './StepGroup';

@@ -1,8 +1,7 @@
 // What a team tool call says in a chat: who was written to or waited on, chips that follow
 // the teammates' deliveries and tasks, their latest progress notes, and where to go next.
-import type { Bot, Delivery, Join, Task } from '@ostrobot/contracts';
+import { type Bot, type Delivery, type Join, type Task, type Route } from '@ostrobot/contracts';
 import type { IconName } from '../core/kit';
-import type { Route } from '../core/routes';
 import { botName } from '../core/selectors';
 import { formatAgo, formatInstant, type Clock } from '../core/time';
 import type { LiveTool } from '../core/host/liveTurn';

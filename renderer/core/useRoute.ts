@@ -1,5 +1,5 @@
+import { formatRoute, routeFromHash, type Route } from '@ostrobot/contracts';
 import { useMemo, useSyncExternalStore } from 'react';
-import { formatRoute, routeFromHash, type Route } from './routes';
 
 export interface NavigateOptions {
   /** Rewrite the current history entry instead of adding one. */

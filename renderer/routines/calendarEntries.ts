@@ -1,7 +1,6 @@
 // Runs, coming runs and reminders turned into one kind of calendar entry, with the mark, tone,
 // words and link each shows.
-import type { Calendar, CalendarRun, CalendarSlot, Reminder, RunStatus } from '@ostrobot/contracts';
-import { formatRoute } from '../core/routes';
+import { type Calendar, type CalendarRun, type CalendarSlot, type Reminder, type RunStatus, formatRoute } from '@ostrobot/contracts';
 import { formatClock, formatFullDate, type Clock } from '../core/time';
 import { instantMs } from './instantOrder';
 import { RUN_STATUS_LABELS, skipReasonText } from './routineVocabulary';

@@ -1,10 +1,10 @@
 // The settings page: the home with its two tabs, or one section under its head, inside the
 // machine scope of the machine chosen for it.
+import type { TeamSub } from '@ostrobot/contracts';
 import { useMemo, useState } from 'react';
 import { useMachines } from '../core/machineHooks';
 import { MachineScope } from '../core/machineScope';
 import { PageHead, Tabs } from '../core/kit';
-import type { TeamSub } from '../core/routes';
 import { navigate } from '../core/useRoute';
 import { SettingsHome } from './home/SettingsHome';
 import { MachinePicker, pickMachine } from './MachinePicker';

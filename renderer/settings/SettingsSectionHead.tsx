@@ -1,8 +1,8 @@
 // The head every settings section starts with: the way back to its tab, its title, and the
 // machine picker when the page shows the section for one machine.
+import { formatRoute } from '@ostrobot/contracts';
 import { createContext, useContext, type ReactNode } from 'react';
 import { BackLink, PageHead } from '../core/kit';
-import { formatRoute } from '../core/routes';
 import { SETTINGS_SECTION_LABELS } from './sectionLabels';
 import { SETTINGS_TITLE, settingsHomeRoute, settingsTabOf, type SettingsSectionId } from './settingsSections';
 import './settings.css';

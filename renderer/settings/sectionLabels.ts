@@ -1,5 +1,5 @@
+import type { SettingsSection } from '@ostrobot/contracts';
 // The settings page's sections as the owner reads them, and the order they are offered in.
-import type { SettingsSection } from '../core/routes';
 
 export const SETTINGS_SECTION_LABELS: Readonly<Record<SettingsSection, string>> = {
   team: 'Team',

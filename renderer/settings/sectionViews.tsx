@@ -1,6 +1,6 @@
 // The component the settings page shows for each section. A section's issue swaps its one entry.
+import type { TeamSub } from '@ostrobot/contracts';
 import type { ComponentType } from 'react';
-import type { TeamSub } from '../core/routes';
 import { AiAccountsSection } from './accounts/AiAccountsSection';
 import { CodeFoldersSection } from './codeFolders/CodeFoldersSection';
 import { LookSection } from './look/LookSection';

@@ -1,6 +1,6 @@
 // The settings page's two tabs, the sections each one lists, and which sections act on one machine.
+import type { Route, SettingsSection } from '@ostrobot/contracts';
 import type { StatusKind } from '../core/kit';
-import type { Route, SettingsSection } from '../core/routes';
 
 export type SettingsSectionId = SettingsSection;
 export type SettingsTab = 'settings' | 'advanced';

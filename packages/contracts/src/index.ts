@@ -37,6 +37,7 @@ export * from './memory.js';
 export * from './secrets.js';
 export * from './commandEnvelope.js';
 export * from './commands.js';
+export * from './pageRoutes.js';
 export * from './chatCommands.js';
 export * from './botCommands.js';
 export * from './approvalCommands.js';

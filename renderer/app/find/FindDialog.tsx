@@ -1,5 +1,6 @@
 // Find: the quick-open dialog over bots, recent places, routines, messages and places to go.
 // Focus stays in the field; the arrow keys move the active row and Enter opens it.
+import type { Route } from '@ostrobot/contracts';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { BotAvatar } from '../../bots/avatar/BotAvatar';
@@ -10,7 +11,6 @@ import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Dialog, StatusWord } from '../../core/kit';
 import { useMachineInfo, useMachines } from '../../core/machineHooks';
-import type { Route } from '../../core/routes';
 import { findLocalItems, findNote, groupRows, messageItems, stepRow, type FindItem, type LocalItem } from './findItems';
 import { readRecents } from './findRecents';
 import { SearchSnippet } from './SearchSnippet';

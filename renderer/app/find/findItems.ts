@@ -1,10 +1,9 @@
 // What Find lists for a query: bots, recent places, routines and places to go, found in the
 // host data, and the messages the host's search found; then the rows grouped in display order.
-import { isChatLane, type SearchResult } from '@ostrobot/contracts';
+import { isChatLane, type SearchResult, parseRoute, type Route, type RoutePage } from '@ostrobot/contracts';
 import { SETTINGS_SECTION_LABELS, SETTINGS_SECTION_ORDER } from '../../settings/sectionLabels';
 import type { HostData } from '../../core/host/hostData';
 import { needsYouItems } from '../../core/needsYou';
-import { parseRoute, type Route, type RoutePage } from '../../core/routes';
 import { botName, byBotOrder, isTeamAdmin, viewerLane } from '../../core/selectors';
 import { formatDayAndTime } from '../../core/time';
 import type { RecentEntry } from './findRecents';

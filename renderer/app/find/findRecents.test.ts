@@ -1,5 +1,5 @@
+import type { Route } from '@ostrobot/contracts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Route } from '../../core/routes';
 import { hostDataOf, id } from '../../core/testing/records';
 import { FIND_RECENT_KEY, readRecents, recentEntryForRoute, rememberRecent, type RecentEntry } from './findRecents';
 

@@ -1,9 +1,9 @@
 // The places the owner visited lately, offered by an empty Find: routines, settings sections
 // and the app's pages, newest first, kept in local storage.
+import { formatRoute, type Route, type RoutePage } from '@ostrobot/contracts';
 import { SETTINGS_SECTION_LABELS } from '../../settings/sectionLabels';
 import type { HostData } from '../../core/host/hostData';
 import { readStoredJson, writeStoredJson, type KeyValueStorage } from '../../core/pageStorage';
-import { formatRoute, type Route, type RoutePage } from '../../core/routes';
 
 export const FIND_RECENT_KEY = 'ob.findRecent';
 export const FIND_RECENT_MAX = 5;

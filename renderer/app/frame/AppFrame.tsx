@@ -2,13 +2,12 @@
 // that live once per window. It also puts the hash right when it names no screen, or a
 // bot that moved or was deleted.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { followForwards, type Bot } from '@ostrobot/contracts';
+import { followForwards, type Bot, isRouteHash, type Route } from '@ostrobot/contracts';
 import type { HostData } from '../../core/host/hostData';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState, useShell, useStore } from '../../core/hostContext';
 import { cx } from '../../core/kit';
 import { useSettingsVersion } from '../../core/settingsChanges';
-import { isRouteHash, type Route } from '../../core/routes';
 import { byBotOrder } from '../../core/selectors';
 import { Toasts } from '../../core/toasts/Toasts';
 import { useLocationHash, useRoute } from '../../core/useRoute';

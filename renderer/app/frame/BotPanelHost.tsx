@@ -1,5 +1,5 @@
+import type { Route } from '@ostrobot/contracts';
 import { useEffect, useRef } from 'react';
-import type { Route } from '../../core/routes';
 import { BotPanel } from './placeholders/BotPanel';
 import { fileItemKey } from '../../bots/files/fileItem';
 import { useFilePreview } from '../../conversation/files/filePreview';

@@ -1,7 +1,7 @@
+import type { Route } from '@ostrobot/contracts';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Route } from '../../core/routes';
 import type { HostClient } from '../../core/host/hostClient';
 import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
 import { hostDataOf, id } from '../../core/testing/records';

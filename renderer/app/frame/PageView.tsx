@@ -1,9 +1,9 @@
 // The page of the current route. The pages belong to their subsystems; this only mounts them.
+import type { BotRoute, Route } from '@ostrobot/contracts';
 import { useCallback } from 'react';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Loading } from '../../core/kit';
-import type { BotRoute, Route } from '../../core/routes';
 import { viewerLane } from '../../core/selectors';
 import { useRoute } from '../../core/useRoute';
 import { CalendarPage } from '../../routines/calendar/CalendarPage';

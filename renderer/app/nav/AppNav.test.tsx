@@ -1,8 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Today } from '@ostrobot/contracts';
-import type { Route } from '../../core/routes';
+import { type Today, type Route } from '@ostrobot/contracts';
 import { fakeStore, withHost, type FakeStore } from '../../core/testing/fakeHost';
 import { account, hostDataOf } from '../../core/testing/records';
 import { AppNav } from './AppNav';

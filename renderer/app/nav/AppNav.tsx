@@ -1,5 +1,6 @@
 // The "you" row at the foot of the sidebar: the owner's initial and name, or the usage rings,
 // and the menu of the app's pages, with a red dot while today's failed runs are unseen.
+import type { Route } from '@ostrobot/contracts';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useClock } from '../../core/clock';
 import { accountLimitWarnings } from '../../settings/usage/usageLimits';
@@ -7,7 +8,6 @@ import { useCompanyContext } from '../../core/companyContext';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Menu, cx, type MenuItem } from '../../core/kit';
-import type { Route } from '../../core/routes';
 import { hasUnseenFailures, readFailedSeen, storeFailedSeen } from './failedSeen';
 import { APP_MENU_LABEL, APP_NAV_LABEL, EMPTY_TODAY, NAV_PAGES, accountInitial, navAccountName, navFigure, navPageOf } from './navPages';
 import { UsageRings } from './UsageRings';

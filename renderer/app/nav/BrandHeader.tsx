@@ -1,6 +1,6 @@
 // The top of the wide sidebar: the mark and name, "New bot", and a "More" menu.
+import type { Route } from '@ostrobot/contracts';
 import { Button, Icon, Logo, Menu, MORE_LABEL, type MenuItem } from '../../core/kit';
-import type { Route } from '../../core/routes';
 import { RESUME_ALL_BOTS_LABEL } from './pauseAll';
 import { usePauseAll } from './usePauseAll';
 import './nav.css';

@@ -1,8 +1,7 @@
 // The app menu's pages, the figures beside them and the name on its trigger.
-import type { Today } from '@ostrobot/contracts';
+import { type Today, type Route, type RoutePage } from '@ostrobot/contracts';
 import type { HostData } from '../../core/host/hostData';
 import type { IconName } from '../../core/icons/icons';
-import type { Route, RoutePage } from '../../core/routes';
 
 export type NavPage = 'tasks' | 'routines' | 'templates' | 'calendar' | 'usage' | 'reports' | 'settings';
 

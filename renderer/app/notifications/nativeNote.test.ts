@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BRIDGE_LIMITS, NativeNoteSchema } from '@ostrobot/contracts';
-import { formatRoute } from '../../core/routes';
+import { BRIDGE_LIMITS, NativeNoteSchema, formatRoute } from '@ostrobot/contracts';
 import { id } from '../../core/testing/records';
 import { cutToLimit, nativeNote, noteRoute } from './nativeNote';
 

@@ -6,11 +6,11 @@ import {
   followForwards,
   type ClientSettings,
   type Notification,
+  type Route,
 } from '@ostrobot/contracts';
 import { WATCHDOG_GUESS_PREFIX, quietText, watchdogNoticeText } from '../../conversation/watchdogWording';
 import { scheduleText } from '../../routines/routineVocabulary';
 import type { HostData } from '../../core/host/hostData';
-import type { Route } from '../../core/routes';
 import { botName } from '../../core/selectors';
 import { formatClock, formatInstant, formatLongDate, type Clock } from '../../core/time';
 import { accountName } from '../../core/usageAccounts';

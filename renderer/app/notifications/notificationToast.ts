@@ -1,9 +1,8 @@
 // The toasts some notifications also make inside the window, with the action that follows them up.
-import type { Notification } from '@ostrobot/contracts';
+import { type Notification, type Route } from '@ostrobot/contracts';
 import { errorText } from '../../core/errorText';
 import type { HostData } from '../../core/host/hostData';
 import type { Toast } from '../../core/host/hostState';
-import type { Route } from '../../core/routes';
 import type { RecoveryRoutes } from '../../core/box/localBoxClient';
 import type { Clock } from '../../core/time';
 import { currentNotificationContent } from './notificationContent';

@@ -1,10 +1,9 @@
 // Watches one host store for the window: new host notifications become toasts and native
 // notifications, the tray hears the counts, and a waiting restart asks the owner once.
-import type { DesktopState, Notification } from '@ostrobot/contracts';
+import { type DesktopState, type Notification, formatRoute, routeFromHash, type Route } from '@ostrobot/contracts';
 import { needsYouItems } from '../../core/needsYou';
 import type { HostData } from '../../core/host/hostData';
 import type { HostStore } from '../../core/host/hostStore';
-import { formatRoute, routeFromHash, type Route } from '../../core/routes';
 import type { Shell } from '../../core/shell';
 import { resolveHourCycle, type Clock } from '../../core/time';
 import { nativeNote } from './nativeNote';

@@ -1,7 +1,7 @@
 // The bot sidebar of a narrow window: a 76 px column of avatar buttons, the count of what
 // needs the owner (opening the list in a sheet), new bot, Find, the app menu and "More".
 import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import type { Bot } from '@ostrobot/contracts';
+import { type Bot, type Route } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { IconButton } from '../../core/kit';
@@ -9,7 +9,6 @@ import { machineEntryOf, machinePower } from '../../core/machines';
 import { AppNav } from '../nav/AppNav';
 import { BrandMoreMenu, NEW_BOT_LABEL } from '../nav/BrandHeader';
 import { needsYouItems } from '../../core/needsYou';
-import type { Route } from '../../core/routes';
 import { BotColumnItem } from './BotColumnItem';
 import { findShortcutLabel } from './findShortcut';
 import { focusCurrentBotRow, focusLost } from './focusCurrentBotRow';

@@ -2,7 +2,7 @@
 // The bot lines are windowed, so only rows near the view exist; each row is memoised.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { botBoardsToMerge, type Bot, type BotGroup, type BotGroups, type ProjectBoards } from '@ostrobot/contracts';
+import { botBoardsToMerge, type Bot, type BotGroup, type BotGroups, type ProjectBoards, type Route } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
 import { DeleteBotDialog } from '../../conversation/header/DeleteBotDialog';
 import { NewChatDialog } from '../../conversation/header/NewChatDialog';
@@ -16,7 +16,6 @@ import { useClient, useHostState, useStore } from '../../core/hostContext';
 import { Button, Icon, type MenuItem } from '../../core/kit';
 import { useMachines } from '../../core/machineHooks';
 import { machineEntryOf, machinePower, offlineLine } from '../../core/machines';
-import type { Route } from '../../core/routes';
 import { botName } from '../../core/selectors';
 import { useCommand } from '../../core/useCommand';
 import { SIDEBAR_NARROW_QUERY, useMedia } from '../../core/useMedia';

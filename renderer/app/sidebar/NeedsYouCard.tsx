@@ -1,5 +1,6 @@
 // One thing waiting for the owner: which bot wants what, answered in place when the request
 // is plain and shown whole, else opened where it can be answered.
+import type { Route } from '@ostrobot/contracts';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { needsYouPhrase } from '../../core/status/needsYouPhrase';
 import { BotAvatar } from '../../bots/avatar/BotAvatar';
@@ -7,7 +8,6 @@ import { botAccent, botAccentVars } from '../../bots/accent/botAccent';
 import type { HostData } from '../../core/host/hostData';
 import { Button } from '../../core/kit';
 import type { NeedsYouItem } from '../../core/needsYou';
-import type { Route } from '../../core/routes';
 import { botName } from '../../core/selectors';
 import { useTheme } from '../../core/theme';
 import { useCommand } from '../../core/useCommand';

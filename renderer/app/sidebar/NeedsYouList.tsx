@@ -1,6 +1,7 @@
 // Everything waiting for the owner across all bots, latest first with holds on top, and the
 // items put aside under "Later". The cards are windowed: a large install can wait on thousands.
 // Focus stays in the list when the card holding it leaves.
+import type { Route } from '@ostrobot/contracts';
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { HostState } from '../../core/host/hostState';
@@ -8,7 +9,6 @@ import { useHostState } from '../../core/hostContext';
 import { Button } from '../../core/kit';
 import { needsYouItems, type NeedsYouItem } from '../../core/needsYou';
 import { perRecord } from '../../core/perRecord';
-import type { Route } from '../../core/routes';
 import { focusCurrentBotRow, focusLost } from './focusCurrentBotRow';
 import { toggleLater, useLaterKeys } from './laterKeys';
 import { NeedsYouCard } from './NeedsYouCard';

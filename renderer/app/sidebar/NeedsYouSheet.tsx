@@ -1,7 +1,7 @@
 // The needs-you list beside the narrow column: a modal sheet that holds focus until Escape,
 // a click outside, or the last item leaving.
+import type { Route } from '@ostrobot/contracts';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import type { Route } from '../../core/routes';
 import { NeedsYouList } from './NeedsYouList';
 import { NEEDS_YOU_TITLE } from './needsYouTexts';
 

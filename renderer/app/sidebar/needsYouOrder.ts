@@ -1,8 +1,7 @@
 // Which needs-you items come first, which can be answered in place, and where the others are answered.
-import { approvalRisk, type Approval } from '@ostrobot/contracts';
+import { approvalRisk, type Approval, type Route } from '@ostrobot/contracts';
 import type { NeedsYouItem } from '../../core/needsYou';
 import { perRecord } from '../../core/perRecord';
-import type { Route } from '../../core/routes';
 
 export const INLINE_APPROVAL_KINDS: ReadonlySet<Approval['kind']> = new Set(['command', 'file', 'network', 'outsideWorktree']);
 

@@ -1,8 +1,7 @@
 // The form's Access section: how much the bot may do, its code folders, the screen and the browser.
 import { useId, type ReactNode } from 'react';
-import type { BotInput, MachineInfo, Repo } from '@ostrobot/contracts';
+import { type BotInput, type MachineInfo, type Repo, formatRoute } from '@ostrobot/contracts';
 import { Field, Switch } from '../../core/kit';
-import { formatRoute } from '../../core/routes';
 import type { Accounts } from '../brain/brainRules';
 import { listedWithoutScreen } from './botFormChecks';
 import type { FormPartProps } from './botFormState';

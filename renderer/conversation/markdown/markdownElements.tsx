@@ -1,11 +1,11 @@
 // How each markdown element is drawn: links through the router or the desktop services,
 // images never loaded, code blocks with a copy button, tables that scroll sideways.
+import { formatRoute, isRouteHash, routeFromHash } from '@ostrobot/contracts';
 import type { MouseEvent, ReactNode } from 'react';
 import type { Element } from 'hast';
 import { toString } from 'hast-util-to-string';
 import type { Components } from 'react-markdown';
 import { LinkButton } from '../../core/kit/Page';
-import { formatRoute, isRouteHash, routeFromHash } from '../../core/routes';
 import { CodeCopyButton } from './CodeCopyButton';
 import { OpenLink } from './ExternalLink';
 import { linkTitle, safeHref } from './links';

@@ -1,11 +1,10 @@
 // A change the main bot made to another bot, with a way to that bot's settings while it exists.
 import { useCallback, type CSSProperties } from 'react';
-import type { Bot, BotChange } from '@ostrobot/contracts';
+import { type Bot, type BotChange, formatRoute } from '@ostrobot/contracts';
 import { BotAvatar } from '../../bots/avatar/BotAvatar';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { cx } from '../../core/kit';
-import { formatRoute } from '../../core/routes';
 import { TurnAvatar } from '../timeline/TurnAvatar';
 import './notices.css';
 import { botChangeRepos, botChangeSentence, botChangeTint } from './botChangeWording';

@@ -1,11 +1,10 @@
 // A bot's change to a routine. The routine's newest change also shows its live state and lets the
 // owner change its time, pause, resume or delete it; any change whose undo still applies can be undone.
 import { useCallback, useEffect, useState, type KeyboardEvent } from 'react';
-import type { Routine, RoutineChange, Trigger } from '@ostrobot/contracts';
+import { type Routine, type RoutineChange, type Trigger, formatRoute } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Button, CANCEL_LABEL, LinkButton } from '../../core/kit';
-import { formatRoute } from '../../core/routes';
 import { botName } from '../../core/selectors';
 import { formatInstant } from '../../core/time';
 import { useCommand } from '../../core/useCommand';

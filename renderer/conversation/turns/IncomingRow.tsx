@@ -2,11 +2,10 @@
 // task results, teammates' messages and hand-overs, a person's message, a press of a view, a
 // project-board card, and the prompts of routines, reminders and the host.
 import { memo, useCallback } from 'react';
-import type { Bot, Card, Delivery, Join } from '@ostrobot/contracts';
+import { type Bot, type Card, type Delivery, type Join, formatRoute } from '@ostrobot/contracts';
 import { IdMap } from '../../core/host/idMap';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
-import { formatRoute } from '../../core/routes';
 import { DELETED_BOT_NAME } from '../../core/selectors';
 import { Markdown } from '../markdown';
 import { AttachmentList } from '../files/FileChipList';

@@ -1,6 +1,6 @@
 // Where a calendar link leads: through the route table, so an address the page cannot show
 // falls back as every other link does.
-import { routeFromHash } from '../../core/routes';
+import { routeFromHash } from '@ostrobot/contracts';
 import { navigate } from '../../core/useRoute';
 
 export function openCalendarLink(href: string): void {

@@ -1,4 +1,4 @@
-import type { TeamSub } from '../../core/routes';
+import type { TeamSub } from '@ostrobot/contracts';
 import { SectionPlaceholder } from './SectionPlaceholder';
 
 /** A company install's people, teams, servers and history, in their place on the settings page. */

@@ -1,7 +1,7 @@
+import { formatRoute } from '@ostrobot/contracts';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatRoute } from '../../core/routes';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
 import { account, bot, hostDataOf, id } from '../../core/testing/records';
 import { AccountPlanCards, NO_LIMIT_INFO } from './AccountPlanCards';

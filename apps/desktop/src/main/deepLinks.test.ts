@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { argvRoute, deepLinkArg, handleDeepLink, parseDeepLink, routeHash } from './deepLinks.js';
+import { formatRoute, parseRoute } from '@ostrobot/contracts';
+import { argvRoute, deepLinkArg, handleDeepLink, parseDeepLink } from './deepLinks.js';
 
 const ID100 = 'a'.repeat(50) + 'Z9_-'.repeat(12) + 'bb';
 
-describe('parseDeepLink and routeHash', () => {
+describe('parseDeepLink and the hash of its route', () => {
   it.each([
     ['ostrobot://tasks', '#/tasks'],
     ['ostrobot://settings/providers', '#/settings/providers'],
@@ -14,7 +15,9 @@ describe('parseDeepLink and routeHash', () => {
     expect(ID100).toHaveLength(100);
     const route = parseDeepLink(link);
     expect(route).not.toBeNull();
-    expect(routeHash(route!)).toBe(hash);
+    expect(formatRoute(route!)).toBe(hash);
+    // The page reads the same route back.
+    expect(parseRoute(hash)).toEqual(route);
   });
 
   it.each([
@@ -43,10 +46,8 @@ describe('parseDeepLink and routeHash', () => {
     expect(parseDeepLink(link)).toBeNull();
   });
 
-  it('writes the hashes links never make and percent-encodes bot ids', () => {
-    expect(routeHash({ page: 'settings' })).toBe('#/settings');
-    expect(routeHash({ page: 'inbox' })).toBe('#/inbox');
-    expect(routeHash({ page: 'bot', botId: 'h1:bot_0f' })).toBe('#/bots/h1%3Abot_0f');
+  it('percent-encodes a bot id the page reads back', () => {
+    expect(formatRoute({ page: 'bot', botId: 'h1:bot_0f' })).toBe('#/bots/h1%3Abot_0f');
   });
 });
 

@@ -1,14 +1,12 @@
-// ostrobot:// links: the three routes they can name and the location hashes
-// the page's router reads.
+// ostrobot:// links: the three routes they can name, written as the location hashes the
+// page's router reads by the contracts' own hash writer.
+import { formatRoute, type SettingsSection } from '@ostrobot/contracts';
 
 export const LINK_PREFIX = 'ostrobot://';
-export const SECTIONS = ['providers', 'repos', 'host', 'permissions', 'notifications', 'appearance'] as const;
+export const SECTIONS = ['providers', 'repos', 'host', 'permissions', 'notifications', 'appearance'] as const satisfies readonly SettingsSection[];
 export type Section = (typeof SECTIONS)[number];
 
 export type LinkRoute = { page: 'bot'; botId: string } | { page: 'tasks' } | { page: 'settings'; section: Section };
-
-/** Any route the hash writer knows; links only ever make a `LinkRoute`. */
-export type AnyRoute = LinkRoute | { page: 'settings'; section?: string } | { page: string };
 
 // The whole text, case as written: scheme, a host word, at most one more segment.
 const LINK = /^ostrobot:\/\/([^/?#]*)(?:\/([^/?#]*))?$/;
@@ -31,15 +29,6 @@ export function parseDeepLink(url: string): LinkRoute | null {
   }
 }
 
-export function routeHash(route: AnyRoute): string {
-  if (route.page === 'bot' && 'botId' in route) return `#/bots/${encodeURIComponent(route.botId)}`;
-  if (route.page === 'settings') {
-    const section = 'section' in route ? route.section : undefined;
-    return section === undefined ? '#/settings' : `#/settings/${section}`;
-  }
-  return `#/${route.page}`;
-}
-
 export function deepLinkArg(argv: readonly string[]): string | null {
   return argv.find((arg) => typeof arg === 'string' && arg.startsWith(LINK_PREFIX)) ?? null;
 }
@@ -47,11 +36,11 @@ export function deepLinkArg(argv: readonly string[]): string | null {
 export function argvRoute(argv: readonly string[]): string | null {
   const link = deepLinkArg(argv);
   const route = link === null ? null : parseDeepLink(link);
-  return route === null ? null : routeHash(route);
+  return route === null ? null : formatRoute(route);
 }
 
 /** A link without a route does nothing at all. */
 export function handleDeepLink(url: string, navigate: (hash: string) => void): void {
   const route = parseDeepLink(url);
-  if (route !== null) navigate(routeHash(route));
+  if (route !== null) navigate(formatRoute(route));
 }

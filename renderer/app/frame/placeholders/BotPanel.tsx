@@ -1,5 +1,5 @@
+import type { BotPanel as Panel, Route } from '@ostrobot/contracts';
 import type { ReactNode } from 'react';
-import type { BotPanel as Panel, Route } from '../../../core/routes';
 import { BrowserPanelOrSetup } from '../../../conversation/liveView/BrowserPanel';
 import { ScreenPanel } from '../../../conversation/liveView/ScreenPanel';
 import { BotSettingsPanel } from './BotSettingsPanel';

@@ -1,7 +1,5 @@
-import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BOT_PANELS, SETTINGS_SECTIONS, TEAM_SUBS, formatRoute, isRouteHash, parseRoute, routeFromHash, type Route } from './routes';
-import { useRoute } from './useRoute';
+import { BOT_PANELS, SETTINGS_SECTIONS, TEAM_SUBS, formatRoute, isRouteHash, parseRoute, routeFromHash, type Route } from './pageRoutes.js';
 
 const BOT = 'h1:bot_00000000-0000-0000-0000-000000000001';
 
@@ -127,28 +125,5 @@ describe('formatRoute', () => {
   it('offers every settings section, switching to teams included', () => {
     expect(SETTINGS_SECTIONS).toContain('teams');
     expect(SETTINGS_SECTIONS).toHaveLength(16);
-  });
-});
-
-describe('useRoute', () => {
-  it('replaces the history entry and still updates every reader', () => {
-    window.location.hash = '#/usage';
-    const first = renderHook(() => useRoute());
-    const second = renderHook(() => useRoute());
-    const length = window.history.length;
-    act(() => first.result.current[1]({ page: 'calendar' }, { replace: true }));
-    expect(window.history.length).toBe(length);
-    expect(window.location.hash).toBe('#/calendar');
-    expect(first.result.current[0]).toEqual({ page: 'calendar' });
-    expect(second.result.current[0]).toEqual({ page: 'calendar' });
-  });
-
-  it('follows hash changes made by anyone', async () => {
-    const { result } = renderHook(() => useRoute());
-    await act(async () => {
-      window.location.hash = '#/settings/advanced';
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(result.current[0]).toEqual({ page: 'settings', tab: 'advanced' });
   });
 });

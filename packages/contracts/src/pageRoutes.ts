@@ -1,6 +1,6 @@
 // The location hash names the screen, so links, notification clicks, Back and the
 // shell's navigation messages all reach screens the same way.
-import { isChatLane } from '@ostrobot/contracts';
+import { isChatLane } from './delivery.js';
 
 export const BOT_PANELS = [
   'settings',
