@@ -58,7 +58,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'bench/**', 'e2e/**', 'apps/**', '*.config.{js,ts,mjs}', 'renderer/vite.config.ts'],
+    files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'bench/**', 'e2e/**', 'apps/**', 'packages/node-files/**', '*.config.{js,ts,mjs}', 'renderer/vite.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -10,6 +10,7 @@ const BUILTINS = new Set(builtinModules);
 /** Workspace packages by name, and the folder each one's imports land in. */
 const WORKSPACE = {
   '@ostrobot/contracts': 'packages/contracts/src',
+  '@ostrobot/node-files': 'packages/node-files/src',
   '@ostrobot/desktop': 'apps/desktop/src',
   '@ostrobot/stand-in-host': 'apps/stand-in-host/src',
   '@ostrobot/renderer': 'renderer',
@@ -77,6 +78,12 @@ export const LAYERS = [
           ['zod', 'tzdata', 'vitest'].includes(target.pkg) || (target.pkg === 'fast-check' && file.endsWith('.test.ts')),
   },
   {
+    root: 'packages/node-files/src',
+    why: 'the shared file helpers import only Node and their own modules',
+    allows: (target, file) =>
+      target.node !== undefined || (target.file !== undefined ? under(target.file, 'packages/node-files/src') : target.pkg === 'vitest' && file.endsWith('.test.ts')),
+  },
+  {
     root: 'renderer',
     why: 'the page never imports Node, Electron, the browser driver or the apps',
     skip: (file) => file === 'renderer/vite.config.ts',
@@ -95,7 +102,7 @@ export const LAYERS = [
       if (target.pkg === 'playwright-core') return platformSide;
       if (target.file === undefined) return true;
       if (ADAPTERS.some((adapter) => under(stem(target.file), adapter))) return platformSide;
-      return under(target.file, 'apps/desktop/src') || under(target.file, 'packages/contracts/src');
+      return under(target.file, 'apps/desktop/src') || under(target.file, 'packages/contracts/src') || under(target.file, 'packages/node-files/src');
     },
   },
   {
@@ -103,7 +110,10 @@ export const LAYERS = [
     why: 'the stand-in host imports the contracts, never the page or the shell',
     allows: (target) =>
       target.pkg !== 'electron' &&
-      (target.file === undefined || under(target.file, 'apps/stand-in-host/src') || under(target.file, 'packages/contracts/src')),
+      (target.file === undefined ||
+        under(target.file, 'apps/stand-in-host/src') ||
+        under(target.file, 'packages/contracts/src') ||
+        under(target.file, 'packages/node-files/src')),
   },
 ];
 

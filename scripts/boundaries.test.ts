@@ -50,6 +50,13 @@ describe('the import rules, on what an import resolves to', () => {
     ['shell', 'apps/desktop/src/main/main.ts', './platform/electron.js', true],
     ['shell', 'apps/desktop/src/preload/electronBridge.ts', '../main/platform/electron.js', true],
     ['shell', 'apps/desktop/src/preload/preload.ts', '../main/platform/chromium/bridgeWire.js', false],
+    // The file helpers the shell and the stand-in host share.
+    ['node files', 'packages/node-files/src/atomicFile.ts', 'node:fs', true],
+    ['node files', 'packages/node-files/src/atomicFile.ts', '@ostrobot/contracts', false],
+    ['node files', 'packages/node-files/src/atomicFile.ts', '../../../apps/desktop/src/main/settings.js', false],
+    ['node files', 'apps/desktop/src/main/settings.ts', '@ostrobot/node-files', true],
+    ['node files', 'apps/stand-in-host/src/stateFile.ts', '@ostrobot/node-files', true],
+    ['node files', 'renderer/core/shell.ts', '@ostrobot/node-files', false],
     // The stand-in host.
     ['stand-in host', 'apps/stand-in-host/src/serve.ts', '@ostrobot/contracts', true],
     ['stand-in host', 'apps/stand-in-host/src/serve.ts', 'ws', true],

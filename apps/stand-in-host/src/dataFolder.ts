@@ -4,7 +4,7 @@ import { chmodSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { SKILL_MD_FILE, botFolderName, isSkillSlug } from '@ostrobot/contracts';
-import { readJsonFile, writeFileAtomic } from './atomicFile.js';
+import { readJson, writeFileAtomic } from '@ostrobot/node-files';
 
 export const DEFAULT_PORT = 47100;
 export const BIND = '127.0.0.1';
@@ -84,11 +84,12 @@ export function readToken(dir: string): string | null {
 export type HostConfig = { port: number; bind: string };
 
 export function writeHostConfig(dir: string, config: HostConfig): void {
-  writeFileAtomic(join(dir, HOST_JSON), `${JSON.stringify(config, null, 2)}\n`);
+  writeFileAtomic(join(dir, HOST_JSON), `${JSON.stringify(config, null, 2)}\n`, PRIVATE_FILE);
 }
 
 export function readHostConfig(dir: string): HostConfig | null {
-  const raw = readJsonFile(join(dir, HOST_JSON));
+  const found = readJson(join(dir, HOST_JSON));
+  const raw = found.ok ? found.value : null;
   if (typeof raw !== 'object' || raw === null) return null;
   const { port, bind } = raw as { port?: unknown; bind?: unknown };
   const kept = typeof bind === 'string' && BINDS.includes(bind) ? bind : BIND;
@@ -121,5 +122,5 @@ export function writeSkillFile(dir: string, botId: string, slug: string, text: s
     return;
   }
   privateFolder(skillDir);
-  writeFileAtomic(join(skillDir, SKILL_MD_FILE), text);
+  writeFileAtomic(join(skillDir, SKILL_MD_FILE), text, PRIVATE_FILE);
 }

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { readJsonFile, writeFileAtomic } from './atomicFile.js';
+import { readJson, writeFileAtomic } from '@ostrobot/node-files';
 import {
   BIND, DEFAULT_PORT, HOST_LOG, PRIVATE_FILE, SERVICE_JSON, newToken, prepareDataFolder, readHostConfig, readToken,
   writeHostConfig, writeToken,
@@ -28,12 +28,13 @@ const ok = (stdout: string): ServiceOutcome => ({ code: 0, stdout, stderr: '' })
 const failed = (stderr: string, code = 1): ServiceOutcome => ({ code, stdout: '', stderr });
 
 export function readServiceRecord(dataDir: string): ServiceRecord | null {
-  const parsed = ServiceRecordSchema.safeParse(readJsonFile(join(dataDir, SERVICE_JSON)));
+  const found = readJson(join(dataDir, SERVICE_JSON));
+  const parsed = ServiceRecordSchema.safeParse(found.ok ? found.value : null);
   return parsed.success ? parsed.data : null;
 }
 
 function writeServiceRecord(dataDir: string, record: ServiceRecord): void {
-  writeFileAtomic(join(dataDir, SERVICE_JSON), `${JSON.stringify(record, null, 2)}\n`);
+  writeFileAtomic(join(dataDir, SERVICE_JSON), `${JSON.stringify(record, null, 2)}\n`, PRIVATE_FILE);
 }
 
 function alive(pid: number): boolean {

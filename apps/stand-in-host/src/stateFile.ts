@@ -2,7 +2,7 @@
 // atomically after other changes.
 import { chmodSync, copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeFileAtomic } from './atomicFile.js';
+import { writeFileAtomic } from '@ostrobot/node-files';
 import { STATE_JSON } from './dataFolder.js';
 import type { HostState } from './hostState.js';
 import { salvageState } from './stateSalvage.js';

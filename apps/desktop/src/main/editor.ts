@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { isAbsolute, join } from 'node:path';
 import { HOST_ROUTES, isObject, TaskSchema, type Task } from '@ostrobot/contracts';
-import { readJson, writeFileAtomic } from './atomicFile.js';
+import { readJson, writeFileAtomic } from '@ostrobot/node-files';
 import { hostRequest, readConnection, type Fetch } from './hostAccess.js';
 
 export const SNAPSHOT_TIMEOUT_MS = 5000;

@@ -1,7 +1,8 @@
 // The desktop's own preferences, one small JSON file in the user-data folder.
+import { copyFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEFAULT_CLIENT_SETTINGS, type ClientSettings } from '@ostrobot/contracts';
-import { keepUnreadable, readJson, writeFileAtomic } from './atomicFile.js';
+import { readJson, writeFileAtomic } from '@ostrobot/node-files';
 import { errorMessage } from './errorMessage.js';
 import { nativeThemeSource, windowBackgroundColor } from './nativeTheme.js';
 import type { SettingsPatch } from './settingsPatch.js';
@@ -10,6 +11,8 @@ import type { LogPort, ShellWindow, ThemePort } from './platform/seam.js';
 export { DEFAULT_CLIENT_SETTINGS, type ClientSettings } from '@ostrobot/contracts';
 
 export const SETTINGS_FILE = 'settings.json';
+/** The settings are the owner's to read and edit by hand, as any other program's. */
+const SETTINGS_MODE = 0o644;
 
 export function settingsFile(userData: string): string {
   return join(userData, SETTINGS_FILE);
@@ -49,7 +52,7 @@ export function createSettings(deps: SettingsDeps): SettingsStore {
     try {
       const found = readJson(file);
       if (!found.ok && found.why === 'unreadable') keepUnreadable(file);
-      writeFileAtomic(file, JSON.stringify(next));
+      writeFileAtomic(file, JSON.stringify(next), SETTINGS_MODE);
     } catch (error) {
       // The reply shows the page that the change did not stick; the log says why.
       deps.log.write('error', 'settings-write-failed', { file, keys: Object.keys(patch), error: errorMessage(error) });
@@ -59,4 +62,13 @@ export function createSettings(deps: SettingsDeps): SettingsStore {
     if (after !== before) for (const win of deps.windows()) if (!win.isDestroyed()) win.setBackgroundColor(after);
   };
   return { read, write, windowBackground };
+}
+
+/** Keeps a file the shell could not read beside it before it is written over, so hand edits are not lost. */
+function keepUnreadable(path: string): void {
+  try {
+    copyFileSync(path, `${path}.unreadable`);
+  } catch {
+    // Nothing to keep.
+  }
 }

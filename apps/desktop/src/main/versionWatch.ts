@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HOST_ROUTES } from '@ostrobot/contracts';
-import { writeFileAtomic } from './atomicFile.js';
+import { writeFileAtomic } from '@ostrobot/node-files';
 import { HEALTH_TIMEOUT_MS, hostRequest, readConnection, type Fetch } from './hostAccess.js';
 import type { PlatformName } from './platform/seam.js';
 
@@ -122,7 +122,7 @@ export function attemptFile(userData: string): AttemptFile {
     },
     set(pair) {
       try {
-        writeFileAtomic(file, pair === null ? '' : `${pair}\n`);
+        writeFileAtomic(file, pair === null ? '' : `${pair}\n`, 0o644);
         return true;
       } catch {
         return false;

@@ -6,7 +6,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { readJson, writeFileAtomic } from '../../atomicFile.js';
+import { readJson, writeFileAtomic } from '@ostrobot/node-files';
 import type { PageAnswer, PageRequest } from '../seam.js';
 
 export type PageServer = { origin: string; close(): Promise<void> };
@@ -26,7 +26,7 @@ export function rememberedPort(userData: string): number | null {
 
 function remember(userData: string, port: number, warn: (event: string, error: unknown) => void): void {
   try {
-    writeFileAtomic(join(userData, PAGE_PORT_FILE), JSON.stringify({ port }));
+    writeFileAtomic(join(userData, PAGE_PORT_FILE), JSON.stringify({ port }), 0o644);
   } catch (error) {
     warn('chromium-page-port-unsaved', error);
   }

@@ -1,5 +1,5 @@
-// The shell's small files in the user-data folder: a crash or a full disk mid-write
-// leaves the old file whole, never a torn one that would read back as defaults.
+// Small files that must never be seen half written: a crash or a full disk mid-write leaves
+// the old file whole, never a torn one that would read back as defaults or as nothing.
 import * as fs from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
@@ -8,8 +8,11 @@ export type WriteCalls = Pick<typeof fs, 'openSync' | 'writeSync' | 'fsyncSync' 
 
 let written = 0;
 
-/** Writes the text to a temporary file beside `path`, flushes it, then renames it over `path`. */
-export function writeFileAtomic(path: string, text: string, mode = 0o644, calls: WriteCalls = fs): void {
+/**
+ * Writes the text to a temporary file beside `path` with the given mode, flushes it, then
+ * renames it over `path`; the folder is made when missing. A failed write leaves no temporary file.
+ */
+export function writeFileAtomic(path: string, text: string, mode: number, calls: WriteCalls = fs): void {
   const folder = dirname(path);
   calls.mkdirSync(folder, { recursive: true });
   written += 1;
@@ -41,14 +44,5 @@ export function readJson(path: string): { ok: true; value: unknown } | { ok: fal
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
     return { ok: false, why: 'unreadable' };
-  }
-}
-
-/** Keeps a file the shell could not read beside it before it is written over, so hand edits are not lost. */
-export function keepUnreadable(path: string): void {
-  try {
-    fs.copyFileSync(path, `${path}.unreadable`);
-  } catch {
-    // Nothing to keep.
   }
 }
