@@ -1,12 +1,11 @@
 // The by-hand page: the bot form in create mode, seeded by a job, for the machine the bot will
 // live on; saving sends `bot.create` and opens the new bot's chat.
 import { useId, useState, type ReactNode } from 'react';
-import { COMMAND_RESULTS, type Avatar, type MachineView } from '@ostrobot/contracts';
+import { COMMAND_RESULTS, type Avatar, type MachineView, formatRoute, routeFromHash } from '@ostrobot/contracts';
 import { useStore } from '../../core/hostContext';
 import { BackLink, Chip, ConfirmDialog, PageHead } from '../../core/kit';
 import { useMachines } from '../../core/machineHooks';
 import { MachineScope } from '../../core/machineScope';
-import { formatRoute, routeFromHash } from '../../core/routes';
 import { useCommand } from '../../core/useCommand';
 import { currentHash, navigate } from '../../core/useRoute';
 import { useMounted } from '../../conversation/liveView/useMounted';

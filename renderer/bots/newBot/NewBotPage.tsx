@@ -1,10 +1,10 @@
 // The new bot page: the owner says in a sentence what the bot should do and hands it to Ostro,
 // who sets the bot up in its chat.
+import { formatRoute, routeFromHash } from '@ostrobot/contracts';
 import { useEffect, useRef, useState } from 'react';
 import { Button, Chip, Field, PageHead } from '../../core/kit';
 import { useMachines } from '../../core/machineHooks';
 import { machineName } from '../../core/machines';
-import { formatRoute, routeFromHash } from '../../core/routes';
 import { useCommand } from '../../core/useCommand';
 import { currentHash, navigate } from '../../core/useRoute';
 import { useMounted } from '../../conversation/liveView/useMounted';

@@ -1,9 +1,8 @@
 // One template of the catalogue: what the bot or team would do, and "Add", which asks Ostro in
 // its chat to propose it for the owner to approve.
-import type { StarterBot } from '@ostrobot/contracts';
+import { type StarterBot, formatRoute, routeFromHash } from '@ostrobot/contracts';
 import { BackLink, Button, ListGroup, LoadError, Loading } from '../../core/kit';
 import { useMachines } from '../../core/machineHooks';
-import { formatRoute, routeFromHash } from '../../core/routes';
 import { useCommand } from '../../core/useCommand';
 import { currentHash, navigate } from '../../core/useRoute';
 import { useMounted } from '../../conversation/liveView/useMounted';
