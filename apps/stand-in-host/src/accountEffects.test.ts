@@ -109,6 +109,31 @@ describe('accounts', () => {
   });
 });
 
+describe('a carried token that stopped working', () => {
+  const token = (status: ProviderAccount['status']) =>
+    ProviderAccountSchema.parse({
+      id: 'h:acc_00000000-0000-4000-8000-0000000000aa', provider: 'claude', label: 'Claude', authMode: 'token', keyFile: '/keys/claude-token',
+      status, statusDetail: null, createdAt: '2026-03-01T09:00:00.000Z', updatedAt: '2026-03-01T09:00:00.000Z',
+    });
+
+  it("becomes the machine's own browser sign-in under the same id, told as an event and in the answer", () => {
+    const carried = token('signedOut');
+    start(fresh({ accounts: { [carried.id]: carried } }));
+    const answer = command({ type: 'account.resetSignIn', accountId: carried.id });
+    if (!answer.ok) throw new Error(answer.error.message);
+    const own = ProviderAccountSchema.parse(answer.result.account);
+    expect(own).toMatchObject({ id: carried.id, authMode: 'subscription', keyFile: null, status: 'signedOut' });
+    expect(accountOf(carried.id)).toEqual(own);
+    expect(upserts()).toEqual([own]);
+  });
+
+  it('is refused for an account that is not a token, or is not there', () => {
+    const made = create({ provider: 'claude', label: 'Claude', authMode: 'subscription' })!;
+    expect(command({ type: 'account.resetSignIn', accountId: made.id })).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+    expect(command({ type: 'account.resetSignIn', accountId: 'h:acc_gone' })).toMatchObject({ ok: false, error: { code: 'not_found' } });
+  });
+});
+
 describe('provider sign-ins', () => {
   const signedOut = () => create({ provider: 'claude', label: 'Claude', authMode: 'subscription' })!;
 

@@ -18,6 +18,7 @@ export const KEY_REFUSED_MESSAGE = 'OpenRouter refused the key: 401 Unauthorized
 export const KEY_UNCHECKED_MESSAGE = 'OpenRouter could not be reached to check the key.';
 const ONLY_OPENROUTER_KEYS = 'Only an OpenRouter account takes a key here; the others read theirs from a key file.';
 const KEY_FILE_NOT_HERE = "This account's key file is the host's own, or it has none.";
+const NOT_A_TOKEN = 'Only a Claude token carried from the main machine can become this machine\'s own sign-in.';
 
 /** How each provider program is put on a machine that lacks it. */
 export const CLI_FIXES: Readonly<Record<'claude' | 'codex', string>> = {
@@ -117,6 +118,15 @@ function check(state: HostState, command: CommandOf<'account.check'>, now: strin
   return done(withAccount(state, checked), {}, [upserted(checked)]);
 }
 
+/** A carried Claude token that stopped working becomes this machine's own browser sign-in, under the same id, so its bots keep it. */
+function resetSignIn(state: HostState, command: CommandOf<'account.resetSignIn'>, now: string): Effect {
+  const account = ownValue(state.accounts, command.accountId);
+  if (account === undefined) return effect(state, refusal('not_found', NO_ACCOUNT));
+  if (account.authMode !== 'token') return effect(state, refusal('invalid_state', NOT_A_TOKEN));
+  const own = checkedAccount({ ...account, authMode: 'subscription', keyFile: null, status: 'signedOut', statusDetail: NOT_SIGNED_IN }, state.clis, now);
+  return done(withAccount(state, own), { account: own }, [upserted(own)]);
+}
+
 function installCli(state: HostState, command: CommandOf<'provider.installCli'>, now: string): Effect {
   const clis = { ...state.clis, [command.cli]: state.clis[command.cli] ?? INSTALLED_CLIS[command.cli] };
   let next: HostState = { ...state, clis };
@@ -136,5 +146,6 @@ export const ACCOUNT_COMMANDS = {
   'account.update': (state, command, { now }) => update(state, command, now),
   'account.remove': (state, command) => remove(state, command),
   'account.check': (state, command, { now }) => check(state, command, now),
+  'account.resetSignIn': (state, command, { now }) => resetSignIn(state, command, now),
   'provider.installCli': (state, command, { now }) => installCli(state, command, now),
 } satisfies CommandHandlers;

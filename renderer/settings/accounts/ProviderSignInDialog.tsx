@@ -34,7 +34,8 @@ export type ProviderSignInDialogProps =
   /** A Claude login the host already started on its own, followed without starting another. */
   | { setupLoginId: string; account?: undefined; onClose: () => void };
 
-function StatusLine({ text }: { text: string }) {
+/** A quiet line that says what the sign-in waits on. */
+export function StatusLine({ text }: { text: string }) {
   return (
     <p className="ob-signin-status" role="status">
       <Trail />
