@@ -14,8 +14,12 @@ export type RoutinePreviewState =
   | { state: 'error'; message: string }
   | { state: 'loading'; previous: Occurrence[] | null };
 
-/** The host's preview of a trigger; only a trigger without a problem is asked about, once per distinct trigger. */
-export function useRoutinePreview(trigger: Trigger | null | undefined, delayMs = 0): RoutinePreviewState {
+/**
+ * The host's preview of a trigger; only a trigger without a problem is asked about, once per
+ * distinct trigger and `round`. A new round asks again (the times it gave have passed) and keeps
+ * showing the last answer until the new one comes.
+ */
+export function useRoutinePreview(trigger: Trigger | null | undefined, delayMs = 0, round: string | number = 0): RoutinePreviewState {
   const store = useStore();
   const key = trigger !== null && trigger !== undefined && triggerError(trigger) === null ? JSON.stringify(trigger) : null;
   const [answer, setAnswer] = useState<{ key: string; state: RoutinePreviewState } | null>(null);
@@ -45,7 +49,7 @@ export function useRoutinePreview(trigger: Trigger | null | undefined, delayMs =
       current = false;
       if (timer !== null) clearTimeout(timer);
     };
-  }, [store, key, delayMs]);
+  }, [store, key, delayMs, round]);
 
   if (key === null) return { state: 'loading', previous: null };
   if (answer !== null && answer.key === key) return answer.state;

@@ -16,6 +16,7 @@ import { MEMORY_COMMANDS } from './memoryEffects.js';
 import { NEEDS_YOU_COMMANDS } from './needsYou.js';
 import { REPO_COMMANDS } from './repoEffects.js';
 import { ROUTINE_COMMANDS } from './routineEffects.js';
+import { ROUTINE_OWNERSHIP_COMMANDS } from './routineOwnership.js';
 import { SURFACE_COMMANDS } from './surfaceEffects.js';
 import { JOIN_COMMANDS } from './teamWork.js';
 import { othersChatRefusal } from './teamViewer.js';
@@ -44,6 +45,7 @@ const COMMANDS = commandTable(
   SURFACE_COMMANDS,
   CHAT_ROW_COMMANDS,
   ROUTINE_COMMANDS,
+  ROUTINE_OWNERSHIP_COMMANDS,
   WEBHOOK_COMMANDS,
   NEEDS_YOU_COMMANDS,
   TOOL_SERVER_COMMANDS,

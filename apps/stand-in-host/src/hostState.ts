@@ -63,7 +63,7 @@ export const HostStateSchema = z.object({
   /** Deliveries whose older turn events the host dropped. */
   trimmedTurns: z.array(z.string()).default(() => []),
   commands: z.array(AnsweredCommandSchema).default(() => []),
-  /** Routine runs shown in the chats; this host runs no routines of its own. */
+  /** Routine runs, oldest first. */
   runs: z.array(RunSchema).default(() => []),
   runSteps: z.array(RunStepSchema).default(() => []),
   notices: z.array(HostNoticeSchema).default(() => []),

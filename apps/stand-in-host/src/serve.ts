@@ -27,6 +27,7 @@ export async function serve(options: ServeOptions): Promise<void> {
     state,
     onChange: (next) => writer.changed(next),
     keep: (next) => writer.keep(next),
+    routineClock: controls === null,
   });
   writer.changed(standIn.host.state);
   if (controls !== null && options.testControlPort !== undefined) {

@@ -7,6 +7,7 @@ import type { HostState } from './hostState.js';
 import { StandInServer, type ServerTimeouts } from './httpServer.js';
 import { HostUpdateSim } from './hostUpdate.js';
 import { ProviderLogins } from './providerLogins.js';
+import { RoutineClock } from './routineClock.js';
 import type { HostSite, MachineLook } from './site.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { startStunResponder, type StunResponder } from './stunResponder.js';
@@ -25,9 +26,13 @@ export type StandInOptions = {
   timeouts?: ServerTimeouts;
   /** Saves the state before a command's answer goes out. */
   keep?: (state: HostState) => void;
+  /** Routines run when their schedule comes round, and reminders fire; tests fire them by hand instead. */
+  routineClock?: boolean;
 };
 
-export type StandIn = { server: StandInServer; host: Host; port: number; stun: StunResponder; close(): Promise<void> };
+export type StandIn = { server: StandInServer; host: Host; routines: RoutineClock; port: number; stun: StunResponder; close(): Promise<void> };
+
+const RUN_STEPS = 20;
 
 const pausedAtMs = (at: string | null): number | null => (at === null || Number.isNaN(Date.parse(at)) ? null : Date.parse(at));
 
@@ -107,13 +112,18 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   // Clients that come back after a restart learn of the turns it cut off.
   if (options.state !== undefined && options.state !== null) host.emit(restartEvents(options.state, host.state));
   host.wakeAll();
+  // A run takes as long as a short scripted reply.
+  const routines = new RoutineClock(host, (options.stepMs ?? 120) * RUN_STEPS);
+  if (options.routineClock === true) routines.start();
   const running = server;
   return {
     server: running,
     host,
+    routines,
     port,
     stun,
     async close() {
+      routines.stop();
       host.stop();
       local.update?.stop();
       local.logins?.stop();

@@ -34,6 +34,7 @@ const MachineSchema = z.object({ machine: z.string().optional() });
 const FixtureSchema = z.object({ state: HostStateSchema.optional(), crew: z.boolean().optional() });
 const EventSchema = MachineSchema.extend({ type: HostEventTypeSchema, entityId: z.string(), payload: z.unknown().optional(), origin: z.string().optional() });
 const FrameSchema = MachineSchema.extend({ frame: z.unknown() });
+const RoutineDueSchema = z.object({ routineId: z.string().min(1) });
 const CloseSchema = MachineSchema.extend({ code: z.number().int().min(1000).max(4999), reason: z.string().max(120).default('') });
 const TokenSchema = z.object({ token: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/).optional() });
 const HomeSchema = z.object({ self: z.string().nullable().optional(), home: z.string().nullable() });
@@ -129,6 +130,11 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         if (!sameToday(before, after)) host.frame({ type: 'today.changed', today: after });
         for (const frame of happened.frames ?? []) host.frame(frame);
         return [200, { sent }];
+      }
+      case 'POST /routine-due': {
+        // The routine's schedule comes round now.
+        const run = standIn.routines.fire(parse(RoutineDueSchema).routineId);
+        return run === null ? [404, { error: 'no such routine' }] : [200, { run }];
       }
       case 'POST /frames': {
         const { machine, frame } = parse(FrameSchema);

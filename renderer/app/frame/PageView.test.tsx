@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostClient } from '../../core/host/hostClient';
 import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
-import { hostDataOf, id } from '../../core/testing/records';
+import { bot, hostDataOf, id } from '../../core/testing/records';
+import { routine } from '../../routines/testing/routineRecords';
 import { BotPanelHost } from './BotPanelHost';
 import { PageView } from './PageView';
 import { FilePreviewProvider, useFilePreview } from '../../conversation/files/filePreview';
@@ -18,6 +19,7 @@ vi.mock('../../conversation/ChatPage', async (original) => ({
 }));
 
 const BOT = id('bot', 1);
+const ROUTINE = id('rtn', 1);
 
 describe('PageView', () => {
   it.each<[Route, string]>([
@@ -26,9 +28,7 @@ describe('PageView', () => {
     [{ page: 'reports' }, 'ReportsPage'],
     [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
     [{ page: 'settings', section: 'team', sub: 'people' }, 'TeamSection'],
-    [{ page: 'routines' }, 'RoutinesPage'],
     [{ page: 'routine', routineId: 'r1', view: 'board' }, 'RoutineRoute'],
-    [{ page: 'newRoutine' }, 'NewRoutinePage'],
     [{ page: 'newRoutineBoard' }, 'NewRoutineBoardPage'],
   ])('shows %j on %s', (route, name) => {
     const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
@@ -49,6 +49,16 @@ describe('PageView', () => {
   ])('shows the page of %j headed %s', (route, title) => {
     render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+  });
+
+  it.each<[Route, string]>([
+    [{ page: 'routines' }, 'Routines'],
+    [{ page: 'newRoutine' }, 'New routine'],
+    [{ page: 'routine', routineId: ROUTINE, view: 'edit' }, 'Edit routine'],
+  ])('shows the routine screen of %j', (route, name) => {
+    const data = hostDataOf({ bots: [bot({ id: BOT, name: 'Quill' })], routines: [routine(ROUTINE, { ownerBotId: BOT })] });
+    render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data })) });
+    expect(screen.getByRole('region', { name })).toBeInTheDocument();
   });
 
   it.each([

@@ -14,12 +14,12 @@ import { NewBotByHandPage } from '../../bots/newBot/NewBotByHandPage';
 import { NewBotPage } from '../../bots/newBot/NewBotPage';
 import { TemplatesPage } from '../../bots/templates/TemplatesPage';
 import { NewRoutineBoardPage } from './placeholders/NewRoutineBoardPage';
-import { NewRoutinePage } from './placeholders/NewRoutinePage';
 import { ProjectBoardPage } from './placeholders/ProjectBoardPage';
 import { ReportGroupPage } from './placeholders/ReportGroupPage';
 import { ReportsPage } from './placeholders/ReportsPage';
 import { RoutineRoute } from './placeholders/RoutineRoute';
-import { RoutinesPage } from './placeholders/RoutinesPage';
+import { NewRoutinePage } from '../../routines/pages/NewRoutinePage';
+import { RoutinesPage } from '../../routines/pages/RoutinesPage';
 import { SettingsPage } from '../../settings/SettingsPage';
 import { UsagePage } from './placeholders/UsagePage';
 

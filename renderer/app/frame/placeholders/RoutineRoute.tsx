@@ -1,6 +1,8 @@
+import { EditRoutinePage } from '../../../routines/pages/EditRoutinePage';
 import { ScreenPlaceholder } from './ScreenPlaceholder';
 
-/** The routine page's place in the frame: its name under a faint picture. */
-export function RoutineRoute(_props: { routineId: string; run?: string; view?: 'board' | 'edit' }) {
+/** The routine's place in the frame: its edit page, else its name under a faint picture. */
+export function RoutineRoute({ routineId, view }: { routineId: string; run?: string; view?: 'board' | 'edit' }) {
+  if (view === 'edit') return <EditRoutinePage routineId={routineId} />;
   return <ScreenPlaceholder screen="RoutineRoute" title="Routine" icon="routines" />;
 }
