@@ -84,6 +84,19 @@ describe('Switch', () => {
     await user.click(toggle);
     expect(onChange).toHaveBeenCalledWith(true, expect.anything());
   });
+
+  it('while busy takes no press and keeps the focus a keyboard user left on it', async () => {
+    const user = userEvent.setup();
+    const onChange = vi.fn();
+    const { rerender } = render(<Switch checked onChange={onChange} label="Active" hideLabel />);
+    const toggle = screen.getByRole('switch', { name: 'Active' });
+    toggle.focus();
+    rerender(<Switch checked onChange={onChange} label="Active" hideLabel busy />);
+    expect(toggle).toHaveFocus();
+    expect(toggle).toHaveAttribute('aria-disabled', 'true');
+    await user.keyboard(' ');
+    expect(onChange).not.toHaveBeenCalled();
+  });
 });
 
 describe('Field', () => {

@@ -121,19 +121,28 @@ export interface SwitchProps {
   label: string;
   hideLabel?: boolean;
   disabled?: boolean;
+  /**
+   * Its change is under way: it takes no press meanwhile, yet keeps focus, which a disabled
+   * button would drop in the middle of a keyboard user's toggling.
+   */
+  busy?: boolean;
   className?: string;
 }
 
-export function Switch({ checked, onChange, label, hideLabel, disabled, className }: SwitchProps) {
+export function Switch({ checked, onChange, label, hideLabel, disabled, busy = false, className }: SwitchProps) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={checked}
       aria-label={hideLabel ? label : undefined}
+      aria-disabled={busy || undefined}
+      aria-busy={busy || undefined}
       disabled={disabled}
       className={cx('ob-switch', checked && 'ob-switch-on', className)}
-      onClick={(event) => onChange(!checked, event)}
+      onClick={(event) => {
+        if (!busy) onChange(!checked, event);
+      }}
     >
       <span className="ob-switch-track" aria-hidden="true">
         <span className="ob-switch-knob" />

@@ -78,14 +78,14 @@ export function RoutineBotPicker({ label, value, onChange, disabled = false, tit
   };
 
   return (
-    <div className="ob-bot-picker">
+    <div className="ob-routine-picker">
       <span className="ob-field-label" aria-hidden="true">
         {label}
       </span>
       <button
         ref={button}
         type="button"
-        className="ob-bot-picker-button"
+        className="ob-routine-picker-button"
         aria-label={`${label}: ${name}`}
         aria-haspopup="listbox"
         aria-expanded={open}
@@ -95,7 +95,7 @@ export function RoutineBotPicker({ label, value, onChange, disabled = false, tit
         onClick={() => setOpen((was) => !was)}
       >
         {chosen !== null && <LiveBotAvatar bot={chosen} size={16} />}
-        <bdi className="ob-bot-picker-name">{name}</bdi>
+        <bdi className="ob-routine-picker-name">{name}</bdi>
         <Icon name="chevronDown" size={14} />
       </button>
       {open && (
@@ -104,7 +104,7 @@ export function RoutineBotPicker({ label, value, onChange, disabled = false, tit
           id={listId}
           role="listbox"
           aria-label={label}
-          className="ob-bot-picker-list"
+          className="ob-routine-picker-list"
           anchor={() => button.current}
           prefer="bottom-start"
           gap={4}
@@ -117,12 +117,12 @@ export function RoutineBotPicker({ label, value, onChange, disabled = false, tit
               role="option"
               tabIndex={-1}
               aria-selected={bot.id === value}
-              className="ob-bot-picker-option"
+              className="ob-routine-picker-option"
               onClick={() => pick(bot.id)}
             >
               <LiveBotAvatar bot={bot} size={16} />
               <bdi>{bot.name}</bdi>
-              {bot.id === value && <Icon name="check" size={14} className="ob-bot-picker-check" />}
+              {bot.id === value && <Icon name="check" size={14} className="ob-routine-picker-check" />}
             </div>
           ))}
         </Popover>

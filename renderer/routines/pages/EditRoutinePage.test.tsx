@@ -101,6 +101,7 @@ describe('EditRoutinePage', () => {
   it('deletes after a danger confirmation, and stays asking when the host refuses', async () => {
     const answers: CommandAnswer[] = [{ ok: false, error: { code: 'internal', message: 'disk' } }, { ok: true, result: {} }];
     open((command) => (command.type === 'routine.delete' ? answers.shift()! : { ok: true, result: {} }));
+    window.location.hash = `${PAGE_HASH}/edit`;
     fireEvent.click(screen.getByRole('button', { name: 'Delete this routine' }));
     expect(screen.getByText('Its run history goes too.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Delete…' }));

@@ -7,10 +7,10 @@ import { RowFailure } from '../../conversation/notices/rowParts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState, useHostStateOf, useStore } from '../../core/hostContext';
 import { PageHead, SaveBar } from '../../core/kit';
-import { formatRoute } from '../../core/routes';
+import { formatRoute, routeFromHash } from '../../core/routes';
 import { botName } from '../../core/selectors';
 import { useCommand } from '../../core/useCommand';
-import { navigate } from '../../core/useRoute';
+import { currentHash, navigate } from '../../core/useRoute';
 import { RoutineBotPicker } from '../form/RoutineBotPicker';
 import { RoutineForm } from '../form/RoutineForm';
 import { routineDetailsProblem } from '../routineChecks';
@@ -100,7 +100,10 @@ function EditRoutine({ routine }: { routine: Routine }) {
   };
   const onDeleted = () => {
     dropRoutineEditDraft(id);
-    if (onPage.current) navigate({ page: 'routines' });
+    // The host's word that it is gone may come first and take this page away; the owner is sent
+    // on unless they went elsewhere meanwhile.
+    const at = routeFromHash(currentHash());
+    if (at.page === 'routine' && at.routineId === id && at.view === 'edit') navigate({ page: 'routines' });
   };
 
   const picker = (

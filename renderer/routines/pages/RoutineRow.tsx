@@ -106,7 +106,7 @@ export const RoutineRow = memo(function RoutineRow({ routine, clock, onOccurrenc
             label={ACTIVE_LABEL}
             hideLabel
             checked={routine.active}
-            disabled={toggle.busy}
+            busy={toggle.busy}
             onChange={(active) => void toggle.run({ type: 'routine.setActive', routineId: id, active })}
           />
         </>
