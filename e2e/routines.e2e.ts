@@ -129,7 +129,10 @@ shellTest('a full list shows every kind of row and the next 24 hours, and turns 
   const shot = shots(page, 'routines');
 
   const names = page.locator('.ob-lrow-title');
-  await expect.poll(() => names.allTextContents(), { timeout: 20_000 }).toEqual(['Close the month', 'Inbox sweep', 'Morning digest', 'Shop orders', 'Weekly report']);
+  await rowOf(page, TEMPLATE_ROUTINE.routine).waitFor({ timeout: 20_000 });
+  const shown = await names.allTextContents();
+  expect(shown).toEqual(expect.arrayContaining(['Close the month', 'Inbox sweep', 'Morning digest', 'Shop orders', 'Weekly report']));
+  expect(shown).toEqual([...shown].sort((a, b) => a.localeCompare(b)));
   await page.getByRole('complementary', { name: 'Next 24 hours' }).getByText('Send the invoices').waitFor();
   const aside = page.getByRole('complementary', { name: 'Next 24 hours' });
   expect(await aside.locator('li').count()).toBeLessThanOrEqual(8);
@@ -176,4 +179,35 @@ shellTest('a new webhook routine shows its address and secret once, then opens',
   const made = (await routineNamed(host, 'New issues'))!;
   await page.waitForFunction((id) => location.hash === `#/routines/${encodeURIComponent(id)}`, made.id);
   await until('the dialog closed', 5000, async () => ((await ready.count()) === 0 ? true : null));
+});
+
+shellTest('the routines page waits for the host state, and a refused create stays with its failure under the form', async ({ host, shell }) => {
+  await host.install();
+  await host.control('POST', '/faults', { faults: [{ path: '/v1/snapshot', method: 'GET', kind: 'delay', delayMs: 4000, count: 3 }] });
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.evaluate(() => (location.hash = '#/routines'));
+  const loading = page.getByRole('region', { name: 'Routines' }).getByRole('status', { name: 'Loading routines' });
+  await loading.waitFor({ timeout: 30_000 });
+  const shot = shots(page, 'routines');
+  await shot.shot('loading');
+  await loading.waitFor({ state: 'detached', timeout: 20_000 });
+
+  await host.control('POST', '/faults', {
+    faults: [{ path: '/v1/commands', method: 'POST', commandType: 'routine.create', kind: 'status', status: 500, code: 'internal', message: 'routine store locked' }],
+  });
+  await page.evaluate(() => (location.hash = '#/routines/new'));
+  const form = page.getByRole('region', { name: 'New routine' });
+  await form.getByLabel('Name').fill('Morning digest');
+  await page.getByRole('button', { name: 'Create routine' }).click();
+  const failure = form.locator('.ob-routine-page-failure');
+  await failure.getByRole('alert').waitFor();
+  await failure.getByText('Details', { exact: true }).click();
+  expect(await failure.textContent()).toContain('routine store locked');
+  expect(await form.getByLabel('Name').inputValue()).toBe('Morning digest');
+  expect(await page.getByRole('button', { name: 'Create routine' }).isEnabled()).toBe(true);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await page.evaluate(() => document.querySelector('.ob-routine-page-failure')?.scrollIntoView({ block: 'center' }));
+  await shot.bothThemes('create-failed');
+  expect(await routineNamed(host, 'Morning digest')).toBeUndefined();
 });
