@@ -12,7 +12,7 @@ export interface DeleteRoutineFoldProps {
 
 export function DeleteRoutineFold({ routineId, name, onDeleted }: DeleteRoutineFoldProps) {
   const [confirming, setConfirming] = useState(false);
-  const remove = useCommand();
+  const remove = useCommand<'routine.delete'>();
   const onConfirm = async () => {
     // A refusal keeps the question open; the hook has said why.
     if (await remove.run({ type: 'routine.delete', routineId })) onDeleted();

@@ -1,13 +1,12 @@
 // The page on which the owner changes a routine, moves it to another bot or deletes it. Edits
 // are kept per routine while the page is loaded, and a save sends only what was changed here.
 import { useCallback, useMemo, useState } from 'react';
-import { readCommandResult, type Routine, type RoutineDetails, type WebhookInfo, type WebhookProof } from '@ostrobot/contracts';
+import { formatRoute, routeFromHash, type Routine, type RoutineDetails, type WebhookInfo, type WebhookProof } from '@ostrobot/contracts';
 import { useMounted } from '../../conversation/liveView/useMounted';
 import { RowFailure } from '../../conversation/notices/rowParts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState, useHostStateOf, useStore } from '../../core/hostContext';
 import { PageHead, SaveBar } from '../../core/kit';
-import { formatRoute, routeFromHash } from '../../core/routes';
 import { botName } from '../../core/selectors';
 import { useCommand } from '../../core/useCommand';
 import { currentHash, navigate } from '../../core/useRoute';
@@ -16,7 +15,6 @@ import { RoutineForm } from '../form/RoutineForm';
 import { routineDetailsProblem } from '../routineChecks';
 import { routineDetails, routinePatch } from '../routineDetails';
 import { currentRoutineRun } from '../routineRuns';
-import { webhookInfo } from '../routineVocabulary';
 import { DeleteRoutineFold } from './DeleteRoutineFold';
 import { DiscardDialog } from './DiscardDialog';
 import { EDIT_ROUTINE_TITLE, EDITS_LOST_TEXT, RUN_GOING_TOOLTIP, STALE_HINT, movedText } from './editRoutineTexts';
@@ -43,7 +41,7 @@ export function EditRoutinePage({ routineId }: EditRoutinePageProps) {
 /** The move to another bot: the bot asked about, the command, and what the page says once it is done. */
 function useRoutineMove(routineId: string) {
   const store = useStore();
-  const move = useCommand({ details: true });
+  const move = useCommand<'routine.transfer'>({ details: true });
   const [to, setTo] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const ask = (botId: string) => {
@@ -57,7 +55,7 @@ function useRoutineMove(routineId: string) {
   };
   const confirm = async () => {
     if (to === null || !(await move.run({ type: 'routine.transfer', routineId, toBotId: to }))) return;
-    const dropped = readCommandResult('routine.transfer', move.result())?.droppedLinks ?? [];
+    const dropped = move.result()?.droppedLinks ?? [];
     // The names as they are at the moment of the move.
     const data = store.getState().data;
     const removed = dropped.map((link) => ({ from: botName(data, link.fromBotId), to: botName(data, link.toBotId) }));
@@ -74,7 +72,7 @@ function EditRoutine({ routine }: { routine: Routine }) {
   const owner = useHostState(useCallback((state: HostState) => state.data?.bots.get(routine.ownerBotId), [routine.ownerBotId]));
   const skills = useOwnerSkills(routine.ownerBotId);
   const going = useHostStateOf(readsRuns, useCallback((state: HostState) => (state.data ? currentRoutineRun(state.data, id) !== null : false), [id]));
-  const save = useCommand({ details: true });
+  const save = useCommand<'routine.update'>({ details: true });
   const moving = useRoutineMove(id);
   const moveToName = useHostState(useCallback((state: HostState) => botName(state.data, moving.to), [moving.to]));
   const onPage = useMounted();
@@ -94,7 +92,7 @@ function EditRoutine({ routine }: { routine: Routine }) {
     if (!(await save.run({ type: 'routine.update', routineId: id, patch: routinePatch(edit.base, saved) }))) return;
     edit.saved();
     if (!onPage.current) return;
-    const info = webhookInfo(save.result());
+    const info = save.result()?.webhook;
     if (info?.secret !== undefined && saved.trigger.kind === 'webhook') setWebhookReady({ info, proof: saved.trigger.proof });
     else toRoutine();
   };

@@ -1,20 +1,18 @@
 // The page on which the owner makes a routine: the routine form, the bot that will run it, and
 // the question before unsaved details are left behind.
 import { useMemo, useState } from 'react';
-import { readCommandResult, type RoutineDetails, type WebhookInfo, type WebhookProof } from '@ostrobot/contracts';
+import { formatRoute, type RoutineDetails, type WebhookInfo, type WebhookProof } from '@ostrobot/contracts';
 import { useMounted } from '../../conversation/liveView/useMounted';
 import { RowFailure } from '../../conversation/notices/rowParts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Loading, PageHead, SaveBar } from '../../core/kit';
-import { formatRoute } from '../../core/routes';
 import { useCommand } from '../../core/useCommand';
 import { navigate } from '../../core/useRoute';
 import { RoutineBotPicker } from '../form/RoutineBotPicker';
 import { RoutineForm } from '../form/RoutineForm';
 import { routineDetailsProblem } from '../routineChecks';
 import { defaultRoutineDetails } from '../routineDetails';
-import { webhookInfo } from '../routineVocabulary';
 import { defaultTimeZone } from '../zoneTime';
 import { DiscardDialog } from './DiscardDialog';
 import { GuardedBackLink } from './GuardedBackLink';
@@ -53,7 +51,7 @@ export function NewRoutinePage() {
   const [webhookReady, setWebhookReady] = useState<WebhookReady | null>(null);
   // Once the host has made the routine, the page never asks for it a second time.
   const [created, setCreated] = useState(false);
-  const create = useCommand({ details: true });
+  const create = useCommand<'routine.create'>({ details: true });
   const onPage = useMounted();
 
   const owner = routineOwner(bots, picked);
@@ -70,12 +68,11 @@ export function NewRoutinePage() {
     if (!(await create.run({ type: 'routine.create', input: { ...shown, ownerBotId: owner, active: true } }))) return;
     setCreated(true);
     if (!onPage.current) return;
-    const raw = create.result();
-    const routine = readCommandResult('routine.create', raw)?.routine;
+    const answer = create.result();
     // Made, but the answer does not say which: the list shows it once the host tells of it.
-    if (routine === undefined) return toList();
-    const info = webhookInfo(raw);
-    if (info !== null && shown.trigger.kind === 'webhook') setWebhookReady({ routineId: routine.id, info, proof: shown.trigger.proof });
+    if (answer === null) return toList();
+    const { routine, webhook: info } = answer;
+    if (info !== undefined && shown.trigger.kind === 'webhook') setWebhookReady({ routineId: routine.id, info, proof: shown.trigger.proof });
     else navigate({ page: 'routine', routineId: routine.id });
   };
 

@@ -80,7 +80,7 @@ export const RoutineRow = memo(function RoutineRow({ routine, clock, onOccurrenc
     capped: todayIsCapped(finished, clock.now),
   });
 
-  const toggle = useCommand();
+  const toggle = useCommand<'routine.setActive'>();
   const schedule = lowerFirst(formatSchedule(trigger, clock));
   return (
     <ListRow

@@ -17,7 +17,7 @@ export function turnOnShown(routine: Pick<Routine, 'active' | 'desktopAllowed'>,
 }
 
 export function TurnOnButton({ routine, owner }: TurnOnButtonProps) {
-  const turnOn = useCommand();
+  const turnOn = useCommand<'routine.update'>();
   if (!turnOnShown(routine, owner)) return null;
   return (
     <Button
