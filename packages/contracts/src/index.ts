@@ -38,6 +38,7 @@ export * from './secrets.js';
 export * from './commandEnvelope.js';
 export * from './commands.js';
 export * from './pageRoutes.js';
+export * from './recordReader.js';
 export * from './chatCommands.js';
 export * from './botCommands.js';
 export * from './approvalCommands.js';

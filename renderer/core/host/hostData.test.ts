@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { HostEvent, Snapshot } from '@ostrobot/contracts';
+import { RECORD_COLLECTIONS, SNAPSHOT_COLLECTIONS, type HostEvent, type Snapshot } from '@ostrobot/contracts';
 import { machineOf, normalizeSnapshot, readSnapshot, remoteAvatarPath, type HostData } from './hostData.js';
 import { applyHostEvent, dropBot, dropRoutine, mergeToolServerBots } from './hostReducer.js';
 import { sortedMachines } from '../machines';
+import { record } from '../testing/records';
 
 const T0 = '2026-03-01T09:00:00.000Z';
 const T1 = '2026-03-01T09:00:05.000Z';
@@ -43,6 +44,8 @@ function snapshot(extra: Record<string, unknown> = {}): Snapshot {
   } as unknown as Snapshot;
 }
 
+const emptyRecords = () => Object.fromEntries(SNAPSHOT_COLLECTIONS.map((collection) => [collection, []]));
+
 let seq = 10;
 const event = (type: string, payload: unknown, extra: Partial<HostEvent> = {}): HostEvent =>
   ({ seq: (seq += 1), ts: T2, type, entityId: 'x', payload, ...extra }) as HostEvent;
@@ -75,7 +78,7 @@ describe('normalizeSnapshot', () => {
     const damaged = normalizeSnapshot(snapshot({ machines: { x: null, y: 'text', z: { deviceId: 'z' }, 'dev-2': view('dev-2', 'h2'), 'dev-3': view('dev-3', 'h3') } }));
     expect(Object.keys(damaged.machines)).toEqual(['dev-2', 'dev-3']);
     expect(machineOf(damaged, 'h9:bot_1')).toBeNull();
-    const upserted = applyHostEvent(damaged, event('bot.upserted', { id: 'h9:bot_1', name: 'Far', role: 'member', avatar: { imagePath: `/x/${UUID}.png` } }));
+    const upserted = applyHostEvent(damaged, event('bot.upserted', record('bots', { id: 'h9:bot_1', name: 'Far', role: 'member', avatar: { imagePath: `/x/${UUID}.png` } })));
     expect(upserted.bots.get('h9:bot_1')).toMatchObject({ avatar: { imagePath: `/x/${UUID}.png` } });
     expect(sortedMachines(damaged).map((machine) => machine.deviceId)).toEqual(['dev-2', 'dev-3']);
   });
@@ -96,13 +99,14 @@ describe('applyHostEvent', () => {
   });
 
   it('removes a saved proposal and stores an answered approval', () => {
-    const next = applyHostEvent(applyHostEvent(base, event('proposal.upserted', { id: 'prop_1', status: 'saved' })), event('approval.upserted', { id: 'apr_1', status: 'answered' }));
+    const answered = record('approvals', { id: 'apr_1', status: 'answered' });
+    const next = applyHostEvent(applyHostEvent(base, event('proposal.upserted', record('proposals', { id: 'prop_1', status: 'saved' }))), event('approval.upserted', answered));
     expect(next.proposals.has('prop_1')).toBe(false);
-    expect(next.approvals.get('apr_1')).toEqual({ id: 'apr_1', status: 'answered' });
+    expect(next.approvals.get('apr_1')).toEqual(answered);
   });
 
   it('adds a turn entry for a running delivery once and removes it when done', () => {
-    const delivery = { id: 'h1:dlv_9', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+    const delivery = record('deliveries', { id: 'h1:dlv_9', botId: 'h1:bot_a', lane: 'main', status: 'running' });
     const one = applyHostEvent(base, { ...event('delivery.upserted', delivery), ts: T0 });
     const two = applyHostEvent(one, { ...event('delivery.upserted', delivery), ts: T2 });
     expect(two.turns.get('h1:dlv_9')!.lastEventAt).toBe(T0);
@@ -132,9 +136,9 @@ describe('applyHostEvent', () => {
   });
 
   it('takes in a mirrored member bot with the avatar route of its machine, never a mirrored main bot', () => {
-    const member = applyHostEvent(base, event('bot.upserted', { id: 'h2:bot_m', role: 'member', avatar: { imagePath: `/data/avatars/${UUID}.png` } }, { origin: 'dev-2' }));
+    const member = applyHostEvent(base, event('bot.upserted', record('bots', { id: 'h2:bot_m', role: 'member', avatar: { imagePath: `/data/avatars/${UUID}.png` } }), { origin: 'dev-2' }));
     expect(member.bots.get('h2:bot_m')!.avatar).toEqual({ imagePath: `/v1/avatars/${UUID}.png?machine=dev-2` });
-    const main = applyHostEvent(base, event('bot.upserted', { id: 'h2:bot_o', role: 'main' }, { origin: 'dev-2' }));
+    const main = applyHostEvent(base, event('bot.upserted', record('bots', { id: 'h2:bot_o', role: 'main' }), { origin: 'dev-2' }));
     expect(main.bots).toBe(base.bots);
     expect(main.cursor).toBe(seq);
   });
@@ -150,7 +154,7 @@ describe('applyHostEvent', () => {
   });
 
   it('merges a machine’s tool-server bots only when two or more machines are known', () => {
-    const e = event('toolServer.upserted', { id: 'tsrv_1', name: 'x', botIds: ['h2:bot_1'] }, { origin: 'dev-2' });
+    const e = event('toolServer.upserted', record('toolServers', { id: 'tsrv_1', name: 'x', botIds: ['h2:bot_1'] }), { origin: 'dev-2' });
     const stored = { ...base, toolServers: base.toolServers.set('tsrv_1', { id: 'tsrv_1', botIds: ['h3:bot_2', 'h2:bot_3'] } as never) };
     expect((mergeToolServerBots(stored, e).payload as { botIds: string[] }).botIds).toEqual(['h3:bot_2', 'h2:bot_1']);
     const alone = { ...stored, machines: { 'dev-2': stored.machines['dev-2']! } };
@@ -164,21 +168,43 @@ describe('applyHostEvent', () => {
   });
 
   it.each([
-    ['an upsert without an object payload', 'delivery.upserted', 'nope'],
-    ['an upsert without an id', 'bot.upserted', { name: 'x' }],
-    ['a delivery without a status', 'delivery.upserted', { id: 'd', botId: 'b', lane: 'main' }],
     ['groups of the wrong shape', 'botGroups.updated', { groups: 'x' }],
     ['another reader’s marks', 'chatRead.updated', { since: T0, byBot: {}, reader: 'x@y.z' }],
     ['a hold without a lane', 'hold.changed', { botId: 'h1:bot_a', reason: null }],
     ['a restart record of the wrong shape', 'host.restarting', { since: 1 }],
     ['a removal without an id', 'memory.removed', {}],
     ['a bot move of the wrong shape', 'bot.moved', { oldId: 'h1:bot_a' }],
-    ['a proposal without a status', 'proposal.upserted', { id: 'prop_1' }],
-    ['a wait with a status that is not text', 'wait.upserted', { id: 'wait_1', status: null }],
-    ['an approval without a status', 'approval.upserted', { id: 'apr_1' }],
   ])('moves only the cursor for %s', (_name, type, payload) => {
     const next = applyHostEvent(base, event(type, payload));
     expect(Object.keys(next).filter((key) => next[key as keyof HostData] !== base[key as keyof HostData])).toEqual(['cursor']);
+  });
+
+  it.each([
+    ['an upsert without an object payload', 'delivery.upserted', 'nope'],
+    ['an upsert without an id', 'bot.upserted', { ...record('bots', { id: 'h1:bot_x', name: 'x' }), id: undefined }],
+    ['a delivery without a status', 'delivery.upserted', { ...record('deliveries', { id: 'd', botId: 'b' }), status: undefined }],
+    ['a delivery of a status the host has no word for', 'delivery.upserted', { ...record('deliveries', { id: 'h1:dlv_1', botId: 'h1:bot_a' }), status: 'exploded' }],
+    ['a bot whose name is a number', 'bot.upserted', { ...record('bots', { id: 'h1:bot_a', name: 'Ada' }), name: 7 }],
+    ['a proposal without a status', 'proposal.upserted', { ...record('proposals', { id: 'prop_1' }), status: undefined }],
+    ['a wait with a status that is not text', 'wait.upserted', { ...record('waits', { id: 'wait_1' }), status: null }],
+    ['an approval without a status', 'approval.upserted', { ...record('approvals', { id: 'apr_1' }), status: undefined }],
+  ])('drops and counts %s, keeping what is stored', (_name, type, payload) => {
+    const next = applyHostEvent(base, event(type, payload));
+    expect(Object.keys(next).filter((key) => next[key as keyof HostData] !== base[key as keyof HostData])).toEqual(['cursor', 'rejected']);
+    expect(next.rejected).toBe(base.rejected + 1);
+  });
+
+  it('reads each record of a snapshot as its collection\'s, dropping and counting the ones that do not read', () => {
+    const bot = record('bots', { id: 'h1:bot_a', name: 'Ada' });
+    const older = { ...record('deliveries', { id: 'h1:dlv_1', botId: 'h1:bot_a' }), attempts: undefined };
+    const read = readSnapshot({ ...snapshot(), bots: [bot, { ...bot, id: 'h1:bot_b', role: 'boss' }, 'x'], deliveries: [older], memories: [] });
+    expect([...read!.bots.keys()]).toEqual(['h1:bot_a']);
+    expect(read!.bots.get('h1:bot_a')).toBe(bot);
+    // A field an older host leaves out takes its default.
+    expect(read!.deliveries.get('h1:dlv_1')!.attempts).toBe(RECORD_COLLECTIONS.deliveries.parse(older).attempts);
+    // The rest of the sample snapshot's records carry only what these tests read, so they count too.
+    expect(read!.rejected).toBeGreaterThanOrEqual(2);
+    expect(readSnapshot({ ...snapshot(), ...emptyRecords(), bots: [bot, 'x'] })!.rejected).toBe(1);
   });
 
   it('drops a routine with its board, runs, steps, links and proposals', () => {

@@ -5,6 +5,7 @@ import {
   NO_CHAT_READ,
   SNAPSHOT_COLLECTIONS,
   machineOfRecord,
+  readRecord,
   type AccountUsage,
   type Hold,
   type MoveView,
@@ -27,6 +28,8 @@ export type RecordMaps = { readonly [C in SnapshotCollection]: IdMap<RecordOf<C>
 
 export interface HostData extends RecordMaps {
   readonly cursor: number;
+  /** Records the host sent that did not read as their collection's, dropped since the snapshot. */
+  readonly rejected: number;
   readonly hostId: string;
   readonly workspaceRoot: string;
   readonly paused: boolean;
@@ -74,11 +77,21 @@ function hasText<K extends string>(value: unknown, ...keys: K[]): value is Recor
   return isObject(value) && keys.every((key) => typeof value[key] === 'string');
 }
 
-/** Records with a text `id`, in list order; anything else in the list is skipped. */
-function recordMap<T>(value: unknown, keep: (record: Record<string, unknown>) => boolean = () => true): IdMap<T> {
+/** Records by their `id`, in list order; a list that is missing counts as empty, an entry without an id is skipped. */
+function recordMap<T extends { id: string }>(records: readonly T[] | undefined, keep: (record: T) => boolean = () => true): IdMap<T> {
   const entries: [string, T][] = [];
-  for (const record of list(value)) if (hasText(record, 'id') && keep(record)) entries.push([record.id, record as T]);
+  for (const record of Array.isArray(records) ? records : []) {
+    if (typeof record === 'object' && record !== null && typeof record.id === 'string' && keep(record)) entries.push([record.id, record]);
+  }
   return IdMap.from(entries);
+}
+
+/** Every record collection of the snapshot by id. */
+function recordMaps(s: Snapshot): RecordMaps {
+  const maps: Partial<Record<SnapshotCollection, IdMap<{ id: string }>>> = {};
+  for (const collection of SNAPSHOT_COLLECTIONS) maps[collection] = recordMap<{ id: string }>(s[collection]);
+  // Filled for every collection just above, each from its own list.
+  return maps as RecordMaps;
 }
 
 function keyedMap<T>(value: unknown, key: (item: Record<string, unknown>) => string | null, item: (entry: Record<string, unknown>) => T = (entry) => entry as T): IdMap<T> {
@@ -98,7 +111,7 @@ function machineViews(value: unknown): Snapshot['machines'] {
   return entries.length === Object.keys(value).length ? (value as Snapshot['machines']) : (Object.fromEntries(entries) as Snapshot['machines']);
 }
 
-const statusIs = (status: string) => (record: Record<string, unknown>) => record['status'] === status;
+const statusIs = (status: string) => (record: { status: string }) => record.status === status;
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const or = <T>(value: T | undefined | null, fallback: T): T => (value === undefined || value === null ? fallback : value);
 
@@ -108,14 +121,14 @@ const or = <T>(value: T | undefined | null, fallback: T): T => (value === undefi
  */
 export function normalizeSnapshot(snapshot: Snapshot): HostData {
   const s = snapshot as Partial<Record<keyof Snapshot, unknown>> & Snapshot;
-  const records = Object.fromEntries(SNAPSHOT_COLLECTIONS.map((name) => [name, recordMap(s[name])])) as unknown as RecordMaps;
   return {
-    ...records,
+    ...recordMaps(s),
     // Answered and expired cards stay: their folded lines belong to the chat after a reload.
     approvals: recordMap(s.approvals),
     proposals: recordMap(s.proposals, statusIs('pending')),
     waits: recordMap(s.waits, statusIs('open')),
     cursor: s.cursor,
+    rejected: 0,
     hostId: s.hostId,
     workspaceRoot: or(s.workspaceRoot, ''),
     paused: s.paused === true,
@@ -147,10 +160,24 @@ export function normalizeSnapshot(snapshot: Snapshot): HostData {
   };
 }
 
-/** `HostData` of a snapshot answer, or null when the answer is not a snapshot at all. */
+/**
+ * `HostData` of a snapshot answer, or null when the answer is not a snapshot at all. Each
+ * record is read as its collection's; one that does not read is dropped and counted.
+ */
 export function readSnapshot(answer: unknown): HostData | null {
   if (!hasText(answer, 'hostId') || typeof answer['cursor'] !== 'number' || !Number.isFinite(answer['cursor'])) return null;
-  return normalizeSnapshot(answer as unknown as Snapshot);
+  const checked: Record<string, unknown> = { ...answer };
+  let rejected = 0;
+  for (const collection of SNAPSHOT_COLLECTIONS) {
+    const records: unknown[] = [];
+    for (const record of list(answer[collection])) {
+      const read = readRecord(collection, record);
+      if (read === null) rejected += 1;
+      else records.push(read);
+    }
+    checked[collection] = records;
+  }
+  return { ...normalizeSnapshot(checked as unknown as Snapshot), rejected };
 }
 
 /**

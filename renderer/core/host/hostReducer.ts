@@ -4,6 +4,7 @@
 import {
   applyToMachineView,
   closesPendingItem,
+  readRecord,
   eventCollection,
   eventScope,
   isOwnChatRead,
@@ -47,6 +48,16 @@ export function touchTurn(data: HostData, deliveryId: string, time: string): Hos
 
 const BOT_COLLECTIONS = ['memories', 'skills', 'rules', 'reminders', 'waits', 'proposals', 'budgetStops', 'notices', 'surfaces'] as const;
 
+function withoutBotRecords<C extends (typeof BOT_COLLECTIONS)[number]>(data: HostData, collection: C, botId: string): HostData {
+  const records: IdMap<RecordOf<C>> = data[collection];
+  return withCollection(data, collection, records.without((record) => record.botId === botId));
+}
+
+function withoutRecord<C extends SnapshotCollection>(data: HostData, collection: C, id: string): HostData {
+  const records: IdMap<RecordOf<C>> = data[collection];
+  return withCollection(data, collection, records.delete(id));
+}
+
 /** `data` without a bot and the records that belong to it alone. */
 export function dropBot(data: HostData, botId: string): HostData {
   const ofBot = (record: { botId?: unknown }) => record.botId === botId;
@@ -67,9 +78,7 @@ export function dropBot(data: HostData, botId: string): HostData {
     teamMailWaiting: data.teamMailWaiting.delete(botId),
     moves: data.moves.delete(botId),
   };
-  for (const collection of BOT_COLLECTIONS) {
-    next = withCollection(next, collection, (next[collection] as IdMap<{ botId?: unknown }>).without(ofBot) as never);
-  }
+  for (const collection of BOT_COLLECTIONS) next = withoutBotRecords(next, collection, botId);
   return next;
 }
 
@@ -89,7 +98,7 @@ export function dropRoutine(data: HostData, routineId: string): HostData {
     runs: runs.size === 0 ? data.runs : data.runs.without((run) => runs.has(run.id)),
     runSteps: runs.size === 0 ? data.runSteps : data.runSteps.without((step) => runs.has(step.runId)),
     flowLinks: data.flowLinks.without((link) => link.routineId === routineId),
-    proposals: data.proposals.without((proposal) => (proposal as { routineId?: unknown }).routineId === routineId),
+    proposals: data.proposals.without((proposal) => proposal.routineId === routineId),
   };
 }
 
@@ -130,27 +139,26 @@ export function mergeToolServerBots<E extends Pick<HostEvent, 'payload' | 'origi
   return { ...event, payload: { ...payload, botIds } };
 }
 
-/** Record events of items that wait on the owner; their status decides whether they stay. */
-const WAITING_ITEM_EVENTS: ReadonlySet<string> = new Set(['approval.upserted', 'proposal.upserted', 'wait.upserted']);
+/** `data` with one more record the host sent that did not read as its collection's. */
+const rejecting = (data: HostData): HostData => ({ ...data, rejected: data.rejected + 1 });
 
-function upsert(data: HostData, event: HostEvent, collection: SnapshotCollection): HostData {
-  const payload = event.payload;
-  if (!isObject(payload) || typeof payload['id'] !== 'string') return data;
-  const id = payload['id'];
-  const map = data[collection] as IdMap<unknown>;
-  if (event.type === 'delivery.upserted') {
-    const delivery = payload as { id: string; botId: unknown; lane: unknown; status: unknown };
-    if (typeof delivery.botId !== 'string' || typeof delivery.lane !== 'string' || typeof delivery.status !== 'string') return data;
-    return {
-      ...data,
-      deliveries: data.deliveries.set(id, payload as RecordOf<'deliveries'>),
-      turns: syncTurnEntry(data.turns, delivery as { id: string; botId: string; lane: string; status: string }, event.ts),
-    };
-  }
-  // Without a text status a waiting item is malformed, not settled: it must not drop a stored one.
-  if (WAITING_ITEM_EVENTS.has(event.type) && typeof payload['status'] !== 'string') return data;
-  const closes = event.type !== 'approval.upserted' && closesPendingItem(event.type, payload);
-  return withCollection(data, collection, (closes ? map.delete(id) : map.set(id, payload)) as never);
+function upsertDelivery(data: HostData, event: HostEvent): HostData {
+  const delivery = readRecord('deliveries', event.payload);
+  if (delivery === null) return rejecting(data);
+  return { ...data, deliveries: data.deliveries.set(delivery.id, delivery), turns: syncTurnEntry(data.turns, delivery, event.ts) };
+}
+
+/**
+ * `data` with the event's record in its collection, read as that collection's record first: a
+ * malformed one (a waiting item without its status, say) is counted and never drops a stored one.
+ */
+function upsert<C extends SnapshotCollection>(data: HostData, event: HostEvent, collection: C): HostData {
+  if (collection === 'deliveries') return upsertDelivery(data, event);
+  const record = readRecord(collection, event.payload);
+  if (record === null) return rejecting(data);
+  const map: IdMap<RecordOf<C>> = data[collection];
+  const closes = event.type !== 'approval.upserted' && closesPendingItem(event.type, record);
+  return withCollection(data, collection, closes ? map.delete(record.id) : map.set(record.id, record));
 }
 
 function withAvatarOf(data: HostData, event: HostEvent): HostEvent {
@@ -274,7 +282,7 @@ export function applyHostEvent(data: HostData, event: HostEvent): HostData {
   if (change?.change === 'upsert') return upsert(next, effective, change.collection);
   if (change?.change === 'remove') {
     const id = textOf(event.payload, 'id');
-    return id === null ? next : withCollection(next, change.collection, (next[change.collection] as IdMap<unknown>).delete(id) as never);
+    return id === null ? next : withoutRecord(next, change.collection, id);
   }
   return applyOther(next, effective);
 }

@@ -3,6 +3,7 @@ import { createHostStore, type StoreClient } from './hostStore.js';
 import type { SocketLike } from './socket.js';
 import { HostRequestError, UnauthorizedError } from './hostErrors.js';
 import { backoffWait } from './backoff.js';
+import { record } from '../testing/records';
 
 const T0 = '2026-03-01T09:00:00.000Z';
 
@@ -184,7 +185,7 @@ describe('stream', () => {
     await flush();
     expect(refused.store.getState().status).toBe('unauthorized');
 
-    const running = { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+    const running = record('deliveries', { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' });
     const { store } = await live({
       snapshots: [() => Promise.resolve(snapshot(5, { deliveries: [running] }))],
       deliveryEvents: () => Promise.reject(new UnauthorizedError()),
@@ -292,7 +293,7 @@ describe('stream', () => {
   });
 
   it('rebuilds running turns once the stream opens and follows live frames', async () => {
-    const running = { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+    const running = record('deliveries', { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' });
     const { store, client } = await live({
       snapshots: [() => Promise.resolve(snapshot(5, { deliveries: [running], turns: [{ deliveryId: running.id, botId: running.botId, lane: 'main', lastEventAt: '2026-01-01T00:00:00.000Z' }] }))],
       deliveryEvents: () => Promise.resolve({ events: [{ seq: 4, event: { type: 'message', role: 'assistant', text: 'Hi' } }] }),
@@ -311,7 +312,7 @@ describe('stream', () => {
   });
 
   it('leaves a live turn running for a delivery upsert the reducer refuses', async () => {
-    const running = { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+    const running = record('deliveries', { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' });
     const { store } = await live({ snapshots: [() => Promise.resolve(snapshot(5, { deliveries: [running] }))] });
     await flush();
     last().send({ type: 'delta', deliveryId: running.id, text: 'going' });
@@ -367,7 +368,7 @@ describe('notifications and toasts', () => {
 });
 
 describe('rules of the store', () => {
-  const running = { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' };
+  const running = record('deliveries', { id: 'h1:dlv_1', botId: 'h1:bot_a', lane: 'main', status: 'running' });
   const withRunning = (extra: Record<string, unknown> = {}) => () => Promise.resolve(snapshot(5, { deliveries: [running], ...extra }));
 
   async function opened(options: Setup = {}) {

@@ -18,6 +18,8 @@ import {
   type Snapshot,
   type ToolServer,
 } from '@ostrobot/contracts';
+import { RECORD_COLLECTIONS, type CollectionRecord, type SnapshotCollection } from '@ostrobot/contracts';
+import { SAMPLE_RECORDS } from '../../../packages/contracts/src/recordSamples';
 import { normalizeSnapshot, type HostData } from '../host/hostData';
 
 export const AT = '2026-03-01T09:00:00.000Z';
@@ -106,4 +108,9 @@ export function twoMachinesOf(over: Record<string, unknown> = {}, desktop: Machi
     },
     ...over,
   });
+}
+
+/** A whole record of the collection, as a host sends it, with the fields a test names. */
+export function record<C extends SnapshotCollection>(collection: C, over: Partial<CollectionRecord<C>>): CollectionRecord<C> {
+  return RECORD_COLLECTIONS[collection].parse({ ...SAMPLE_RECORDS[collection], ...over }) as CollectionRecord<C>;
 }
