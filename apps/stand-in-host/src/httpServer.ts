@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import { join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { HomeInfo } from '@ostrobot/contracts';
+import { isJsonTextWithin, type HomeInfo } from '@ostrobot/contracts';
 import { errorBody } from './answers.js';
 import { allowedOrigin, corsHeaders, FOREIGN_ORIGIN, originAccepted } from './cors.js';
 import { openEventStream } from './eventStream.js';
@@ -17,6 +17,9 @@ import { offline, route, type Reply } from './routes.js';
 import type { HostSite } from './site.js';
 
 export const MAX_JSON_BODY = 1024 * 1024;
+/** Deeper than any request of a client: a view spec, the deepest, nests a few levels. */
+export const MAX_JSON_DEPTH = 64;
+const JSON_BODY_BOUNDS = { chars: MAX_JSON_BODY, tokens: MAX_JSON_BODY, depth: MAX_JSON_DEPTH } as const;
 export const MAX_UPLOAD_BODY = 25 * 1024 * 1024;
 export const MAX_LOGGED_REQUESTS = 1000;
 /** Clients send the host nothing on its sockets but pings and closes; a bigger frame is refused. */
@@ -186,6 +189,10 @@ export class StandInServer {
     const isUpload = split.segments[0] === 'uploads';
     const body = await readBody(request, isUpload ? MAX_UPLOAD_BODY : MAX_JSON_BODY);
     if (body === null) return this.send(response, request, { status: 413, json: errorBody('validation', 'The request is too large.') });
+    // Read back recursively, a value nested far enough runs the stack out wherever it is parsed or walked.
+    if (!isUpload && !isJsonTextWithin(body.toString('utf8'), JSON_BODY_BOUNDS)) {
+      return this.send(response, request, { status: 400, json: errorBody('validation', 'The request is nested too deeply.') });
+    }
     this.log({ at: new Date().toISOString(), method, path: url.pathname, query: url.search, body: isUpload ? { bytes: body.length } : logged(body) });
 
     const commandType = split.segments.join('/') === 'commands' ? commandTypeOf(body) : null;

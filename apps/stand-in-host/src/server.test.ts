@@ -9,6 +9,7 @@ import {
   StreamMessageSchema, MainBoxResponseSchema, MainBoxHoursResponseSchema, RecoveryListResponseSchema, MachinesResponseSchema,
   BoxesResponseSchema, SearchPageSchema, UsageReportSchema, CalendarSchema, DesktopStatusSchema, DiagnosticsSchema, type Snapshot,
 } from '@ostrobot/contracts';
+import { MAX_JSON_DEPTH } from './httpServer.js';
 import { readStream, testStandIn, TEST_TOKEN } from './testing.js';
 import { addRemoteMachine } from './standIn.js';
 
@@ -54,6 +55,22 @@ describe('auth, errors and CORS', () => {
     const response = await standIn.call('/v1/nothing-here');
     expect(response.status).toBe(404);
     expect(((await response.json()) as { error: { code: string } }).error.code).toBe('not_found');
+  });
+
+  it.each([
+    ['a command', '/v1/commands', (deep: string) => `{"type":"message.send","commandId":"c1","botId":"b","chat":"personal","message":{"text":"hi","attachments":[]},"extra":${deep}}`],
+    ['a field of a command', '/v1/commands', (deep: string) => `{"type":"message.send","commandId":"c1","botId":"b","chat":"personal","message":{"text":${deep},"attachments":[]}}`],
+    ['a list of commands', '/v1/commands', (deep: string) => `[${deep}]`],
+  ])('refuses %s nested too deeply as a bad request, as it does one too large', async (_name, path, body) => {
+    const depth = 150_000;
+    const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    const response = await standIn.call(path, { method: 'POST', body: body(deep) });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: { code: 'validation', message: 'The request is nested too deeply.' } });
+    // A body nested as deep as the host takes goes on to be read as before.
+    const fine = await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'nothing.real', commandId: 'c2', nested: JSON.parse(`${'['.repeat(MAX_JSON_DEPTH - 1)}${']'.repeat(MAX_JSON_DEPTH - 1)}`) }) });
+    expect(fine.status).toBe(400);
+    expect(((await fine.json()) as { error: { message: string } }).error.message).not.toBe('The request is nested too deeply.');
   });
 
   it('answers a preflight from a loopback page with 204 and the three headers, and none to a foreign origin', async () => {

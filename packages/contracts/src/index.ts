@@ -33,6 +33,7 @@ export * from './surface.js';
 export * from './surfaceSpec.js';
 export * from './approvals.js';
 export * from './approvalDetails.js';
+export * from './boundedJson.js';
 export * from './memory.js';
 export * from './secrets.js';
 export * from './commandEnvelope.js';
