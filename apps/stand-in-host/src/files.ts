@@ -1,6 +1,6 @@
 // Files the host takes in and serves: uploads, avatars and chat attachments, each kept inside its folder.
 import { randomUUID } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { AttachmentSchema, AvatarUploadAnswerSchema, ownValue } from '@ostrobot/contracts';
 import { privateFolder } from './dataFolder.js';
@@ -26,6 +26,26 @@ export function safeFileName(name: string): string {
 export function insideFolder(folder: string, path: string): boolean {
   const inside = relative(folder, resolve(folder, path));
   return isAbsolute(path) && inside !== '' && !inside.startsWith('..') && !isAbsolute(inside);
+}
+
+export type Placed = { ok: true; real: string } | { ok: false; why: 'outside' | 'missing' };
+
+/**
+ * Where a path inside a folder really leads once every link on the way is followed, the
+ * folder's own included: a link inside the folder may lead anywhere, so the names alone
+ * prove nothing.
+ */
+export function placeInside(folder: string, path: string): Placed {
+  if (!insideFolder(folder, path)) return { ok: false, why: 'outside' };
+  let real: string;
+  let root: string;
+  try {
+    real = realpathSync(path);
+    root = realpathSync(folder);
+  } catch {
+    return { ok: false, why: 'missing' };
+  }
+  return insideFolder(root, real) ? { ok: true, real } : { ok: false, why: 'outside' };
 }
 
 export function upload(site: HostSite, request: Request): Reply {
@@ -81,13 +101,12 @@ function avatarUpload(dataDir: string, name: string, body: Buffer): Reply {
 export function avatar(site: HostSite, name: string): Reply {
   if (site.dataDir === null || safeFileName(name) !== name) return notFound();
   for (const kept of ['avatars', 'attachments']) {
-    const folder = join(site.dataDir, kept);
-    const path = join(folder, name);
-    if (!insideFolder(folder, path)) return notFound();
+    const placed = placeInside(join(site.dataDir, kept), join(site.dataDir, kept, name));
+    if (!placed.ok) continue;
     try {
-      return { status: 200, bytes: readFileSync(path), contentType: mimeOf(name) };
+      return { status: 200, bytes: readFileSync(placed.real), contentType: mimeOf(name) };
     } catch {
-      // not in this folder
+      // not a file
     }
   }
   return notFound();
@@ -99,10 +118,10 @@ export function outputFile(site: HostSite, outputId: string): Reply {
   if (output === undefined) return notFound();
   const gone = failure(410, 'not_found', 'That file is no longer there.');
   if (output.deletedAt !== null || site.dataDir === null) return gone;
-  const folder = join(site.dataDir, 'outputs');
-  if (!insideFolder(folder, output.sourcePath)) return failure(403, 'unauthorized', 'That file is outside the outputs folder.');
+  const placed = placeInside(join(site.dataDir, 'outputs'), output.sourcePath);
+  if (!placed.ok) return placed.why === 'outside' ? failure(403, 'unauthorized', 'That file is outside the outputs folder.') : gone;
   try {
-    return { status: 200, bytes: readFileSync(output.sourcePath), contentType: output.mime };
+    return { status: 200, bytes: readFileSync(placed.real), contentType: output.mime };
   } catch {
     return gone;
   }
@@ -112,10 +131,10 @@ export function attachment(site: HostSite, deliveryId: string, index: string): R
   const delivery = ownValue(site.host.state.deliveries, deliveryId);
   const item = /^\d+$/.test(index) ? delivery?.attachments[Number(index)] : undefined;
   if (item === undefined || site.dataDir === null) return notFound();
-  const folder = join(site.dataDir, 'attachments');
-  if (!insideFolder(folder, item.path)) return failure(403, 'unauthorized', 'That file is outside the attachments folder.');
+  const placed = placeInside(join(site.dataDir, 'attachments'), item.path);
+  if (!placed.ok) return placed.why === 'outside' ? failure(403, 'unauthorized', 'That file is outside the attachments folder.') : notFound();
   try {
-    return { status: 200, bytes: readFileSync(item.path), contentType: item.mime };
+    return { status: 200, bytes: readFileSync(placed.real), contentType: item.mime };
   } catch {
     return notFound();
   }
