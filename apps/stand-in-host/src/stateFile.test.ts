@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,7 +6,7 @@ import { EventLog } from './eventLog.js';
 import { STATE_JSON } from './dataFolder.js';
 import { newDelivery } from './effect.js';
 import { SEED_TIME, seedState } from './seed.js';
-import { CURSOR_GAP_AFTER_CRASH, loadState, stateWriter, unreadableCopyName } from './stateFile.js';
+import { CURSOR_GAP_AFTER_CRASH, LAST_GOOD_JSON, loadState, saveState, stateWriter, unreadableCopyName } from './stateFile.js';
 
 let dir: string;
 beforeEach(() => {
@@ -51,6 +51,34 @@ describe('the state file across a stop', () => {
   });
 });
 
+describe('each write keeps the state before it', () => {
+  const state = { ...seedState('h'), cursor: 40 };
+
+  it('keeps the state it replaces beside the new one', () => {
+    saveState(dir, state);
+    expect(existsSync(join(dir, LAST_GOOD_JSON))).toBe(false);
+    saveState(dir, { ...state, cursor: 41 });
+    expect(JSON.parse(readFileSync(join(dir, LAST_GOOD_JSON), 'utf8'))).toMatchObject({ cursor: 40 });
+    expect(loadState(dir, quiet)?.cursor).toBe(41 + CURSOR_GAP_AFTER_CRASH);
+  });
+
+  it('goes on from the earlier state after a crash between its two steps, and clears what the crash left', () => {
+    saveState(dir, state);
+    saveState(dir, { ...state, cursor: 41 });
+    // The new text was on disk and the old state moved aside when the process stopped.
+    writeFileSync(join(dir, `.${STATE_JSON}.4242.7.tmp`), JSON.stringify({ ...state, cursor: 42 }));
+    rmSync(join(dir, STATE_JSON));
+    const warnings: string[] = [];
+    expect(loadState(dir, { ...quiet, warn: (line) => warnings.push(line) })?.cursor).toBe(40 + CURSOR_GAP_AFTER_CRASH);
+    expect(warnings).toEqual([expect.stringContaining(`${STATE_JSON} is missing; going on from ${LAST_GOOD_JSON}`)]);
+    expect(readdirSync(dir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('starts afresh only when there is no state at all', () => {
+    expect(loadState(dir, quiet)).toBeNull();
+  });
+});
+
 describe('a state file that does not read in full', () => {
   const at = new Date('2026-12-30T12:00:00.000Z');
   const copyName = unreadableCopyName(at);
@@ -70,7 +98,8 @@ describe('a state file that does not read in full', () => {
     return { state, warnings };
   }
 
-  it.each([
+  type Case = { name: string; file: () => unknown; skipped: string; bots: number; deliveries: number; turnEvents?: number; kept?: string };
+  it.each<Case>([
     {
       name: 'a bot that breaks its record',
       file: () => ({ ...good, bots: { ...good.bots, [firstBot]: { ...good.bots[firstBot], name: 42 } } }),
@@ -82,16 +111,22 @@ describe('a state file that does not read in full', () => {
       skipped: '2 records', bots: Object.keys(good.bots).length, deliveries: 0,
     },
     {
+      name: "a broken bot, which takes its deliveries and their turn events with it",
+      file: () => ({ ...good, bots: { ...good.bots, [secondBot]: { ...good.bots[secondBot], name: 42 } } }),
+      skipped: '2 records', bots: Object.keys(good.bots).length - 1, deliveries: 0, turnEvents: 0, kept: firstBot,
+    },
+    {
       name: 'a broken group list',
       file: () => ({ ...good, botGroups: 'none' }),
       skipped: '1 record', bots: Object.keys(good.bots).length, deliveries: 1,
     },
-  ])('keeps what reads around $name, copies the file aside and says how many were left out', ({ file, skipped, bots, deliveries }) => {
+  ])('keeps what reads around $name, copies the file aside and says how many were left out', ({ file, skipped, bots, deliveries, turnEvents, kept = secondBot }) => {
     const text = JSON.stringify(file());
     const { state, warnings } = load(text);
     expect(Object.keys(state?.bots ?? {})).toHaveLength(bots);
     expect(Object.keys(state?.deliveries ?? {})).toHaveLength(deliveries);
-    expect(state?.bots[secondBot]).toEqual(good.bots[secondBot]);
+    if (turnEvents !== undefined) expect(Object.keys(state?.turnEvents ?? {})).toHaveLength(turnEvents);
+    expect(state?.bots[kept]).toEqual(good.bots[kept]);
     expect(warnings).toEqual([expect.stringContaining(`${skipped} in ${STATE_JSON} could not be read`)]);
     expect(warnings[0]).toContain(copyName);
     expect(readFileSync(join(dir, copyName), 'utf8')).toBe(text);
@@ -100,15 +135,41 @@ describe('a state file that does not read in full', () => {
     expect(state?.cursor).toBe(7 + CURSOR_GAP_AFTER_CRASH);
   });
 
-  it.each([
+  const broken = [
     { name: 'a torn write', text: () => JSON.stringify(good).slice(0, 300) },
+    { name: 'a NUL in the middle', text: () => JSON.stringify(good).replace('"cursor"', '\u0000"cursor"') },
     { name: 'an empty file', text: () => '' },
     { name: 'JSON that is not a state', text: () => '[1, 2, 3]' },
-  ])('starts afresh after $name, keeping the old file', ({ text }) => {
+  ];
+
+  it.each(broken)('goes on from the state before the last write after $name, keeping the file that did not read', ({ text }) => {
+    const earlier = { ...good, cursor: 5 };
+    writeFileSync(join(dir, LAST_GOOD_JSON), JSON.stringify(earlier));
     const { state, warnings } = load(text());
-    expect(state).toBeNull();
-    expect(warnings).toEqual([expect.stringContaining('starting afresh')]);
+    expect(state).toEqual({ ...earlier, cursor: 5 + CURSOR_GAP_AFTER_CRASH });
+    expect(warnings).toEqual([expect.stringContaining(`going on from ${LAST_GOOD_JSON}`)]);
     expect(readFileSync(join(dir, copyName), 'utf8')).toBe(text());
+    // The next write keeps the state it replaces as the last good one, never the file that did not read.
+    saveState(dir, { ...earlier, cursor: 6 });
+    expect(JSON.parse(readFileSync(join(dir, LAST_GOOD_JSON), 'utf8'))).toMatchObject({ cursor: 5 });
+  });
+
+  it.each(broken)('refuses to start after $name when no earlier state reads either, and says so', ({ text }) => {
+    writeFileSync(join(dir, LAST_GOOD_JSON), '{"torn');
+    expect(() => load(text())).toThrow(`neither ${STATE_JSON} nor ${LAST_GOOD_JSON} in ${dir} could be read; the old file is kept as ${copyName}`);
+    // Nothing was taken away: the next start refuses again, it never starts empty over them.
+    expect(readFileSync(join(dir, STATE_JSON), 'utf8')).toBe(text());
+    expect(() => load(text())).toThrow(`neither ${STATE_JSON} nor ${LAST_GOOD_JSON}`);
+  });
+
+  it('refuses to start when the state file does not read and there is no earlier one', () => {
+    expect(() => load('{"torn')).toThrow(`neither ${STATE_JSON} nor ${LAST_GOOD_JSON}`);
+  });
+
+  it('prefers the earlier state read in full to a last one that reads only in part', () => {
+    writeFileSync(join(dir, LAST_GOOD_JSON), JSON.stringify(good));
+    const { state } = load(JSON.stringify({ ...good, bots: { ...good.bots, [firstBot]: { name: 42 } } }));
+    expect(state?.bots).toEqual(good.bots);
   });
 
   it('never hands out an id again when the id counter is what broke', () => {

@@ -1,11 +1,11 @@
 // The host's state on disk: read once at start, written at once for each command and
 // atomically after other changes.
-import { chmodSync, copyFileSync, readFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeFileAtomic } from '@ostrobot/node-files';
 import { STATE_JSON } from './dataFolder.js';
 import type { HostState } from './hostState.js';
-import { salvageState } from './stateSalvage.js';
+import { salvageState, type Salvaged } from './stateSalvage.js';
 
 /**
  * After a stop that did not save its last state, events past the saved cursor may already have
@@ -38,43 +38,93 @@ function keepCopy(dataDir: string, at: Date): string {
   return name;
 }
 
-/**
- * The saved state, or null when there is none. Records that do not read are left out and the
- * rest kept; the file as it was is copied aside first, and the host log says how many went.
- */
-export function loadState(dataDir: string, options: LoadOptions): HostState | null {
+/** The state the write before the last one left, kept beside it: a file torn at the last write has this to fall back on. */
+export const LAST_GOOD_JSON = STATE_JSON.replace(/\.json$/, '.previous.json');
+
+type Read = { kind: 'missing' } | { kind: 'unreadable' } | { kind: 'read'; raw: unknown; salvaged: Salvaged };
+
+function readStateFile(dataDir: string, name: string, fallback: HostState): Read {
   let text: string;
   try {
-    text = readFileSync(join(dataDir, STATE_JSON), 'utf8');
+    text = readFileSync(join(dataDir, name), 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    text = '';
+    return { kind: (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'missing' : 'unreadable' };
   }
   let raw: unknown;
   try {
     raw = JSON.parse(text) as unknown;
   } catch {
-    raw = undefined;
+    return { kind: 'unreadable' };
   }
-  const salvaged = raw === undefined ? null : salvageState(raw, options.fallback);
-  if (salvaged !== null && salvaged.skipped === 0) {
-    const clean = (raw as { cleanStop?: unknown }).cleanStop === true;
-    return clean ? salvaged.state : { ...salvaged.state, cursor: salvaged.state.cursor + CURSOR_GAP_AFTER_CRASH };
-  }
-  const copy = keepCopy(dataDir, (options.now ?? (() => new Date()))());
-  if (salvaged === null) {
-    options.warn(`stand-in host: ${STATE_JSON} could not be read; starting afresh, the old file is kept as ${copy}`);
-    return null;
-  }
-  const records = salvaged.skipped === 1 ? '1 record' : `${salvaged.skipped} records`;
-  options.warn(`stand-in host: ${records} in ${STATE_JSON} could not be read and were left out; the old file is kept as ${copy}`);
-  // Clients may still show what was left out: a cursor past theirs makes them reload.
-  return { ...salvaged.state, cursor: salvaged.state.cursor + CURSOR_GAP_AFTER_CRASH };
+  const salvaged = salvageState(raw, fallback);
+  return salvaged === null ? { kind: 'unreadable' } : { kind: 'read', raw, salvaged };
 }
 
-/** `cleanStop` says that nothing happened after this write: only the last write of a stop sets it. */
+/** Temporary files of state writes that a crash left behind. */
+function removeTemporaries(dataDir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(dataDir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (name.startsWith(`.${STATE_JSON}.`) && name.endsWith('.tmp')) rmSync(join(dataDir, name), { force: true });
+  }
+}
+
+/**
+ * The saved state, or null when there is none. The last write is read first, then the one
+ * before it, kept beside it; records that do not read are left out and the rest kept. A file
+ * that did not read in full is copied aside and the host log says what happened. When files
+ * are there but neither reads at all, the host does not start: starting empty would write
+ * over the owner's data.
+ */
+export function loadState(dataDir: string, options: LoadOptions): HostState | null {
+  removeTemporaries(dataDir);
+  const latest = readStateFile(dataDir, STATE_JSON, options.fallback);
+  const complete = (read: Read) => read.kind === 'read' && read.salvaged.skipped === 0;
+  if (latest.kind === 'read' && complete(latest)) {
+    const clean = (latest.raw as { cleanStop?: unknown }).cleanStop === true;
+    const state = latest.salvaged.state;
+    return clean ? state : { ...state, cursor: state.cursor + CURSOR_GAP_AFTER_CRASH };
+  }
+  const before = readStateFile(dataDir, LAST_GOOD_JSON, options.fallback);
+  if (latest.kind === 'missing' && before.kind === 'missing') return null;
+  const chosen = before.kind === 'read' && (complete(before) || latest.kind !== 'read') ? before : latest;
+  const at = (options.now ?? (() => new Date()))();
+  const copy = latest.kind === 'missing' ? null : keepCopy(dataDir, at);
+  const kept = copy === null ? '' : `; the old file is kept as ${copy}`;
+  if (chosen.kind !== 'read') {
+    throw new Error(`neither ${STATE_JSON} nor ${LAST_GOOD_JSON} in ${dataDir} could be read${kept}; move them aside to start afresh`);
+  }
+  // The next write keeps the file it replaces as the last good state: never one that did not read.
+  if (chosen === before && copy !== null) rmSync(join(dataDir, STATE_JSON), { force: true });
+  if (chosen === before) {
+    const why = latest.kind === 'missing' ? 'is missing' : 'could not be read in full';
+    options.warn(`stand-in host: ${STATE_JSON} ${why}; going on from ${LAST_GOOD_JSON}, the state before the last write${kept}`);
+  }
+  if (chosen.salvaged.skipped > 0) {
+    const records = chosen.salvaged.skipped === 1 ? '1 record' : `${chosen.salvaged.skipped} records`;
+    options.warn(`stand-in host: ${records} in ${chosen === before ? LAST_GOOD_JSON : STATE_JSON} could not be read and were left out${kept}`);
+  }
+  // Clients may still show what was left out or lost: a cursor past theirs makes them reload.
+  return { ...chosen.salvaged.state, cursor: chosen.salvaged.state.cursor + CURSOR_GAP_AFTER_CRASH };
+}
+
+/**
+ * `cleanStop` says that nothing happened after this write: only the last write of a stop sets
+ * it. The state being replaced is kept as the last good one first, so a crash or a failed write
+ * on the way leaves that one whole.
+ */
 export function saveState(dataDir: string, state: HostState, cleanStop = false): void {
-  writeFileAtomic(join(dataDir, STATE_JSON), JSON.stringify({ ...state, cleanStop }), 0o600);
+  const path = join(dataDir, STATE_JSON);
+  try {
+    renameSync(path, join(dataDir, LAST_GOOD_JSON));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  writeFileAtomic(path, JSON.stringify({ ...state, cleanStop }), 0o600);
 }
 
 /**

@@ -61,5 +61,20 @@ export function salvageState(raw: unknown, fallback: HostState): Salvaged | null
   }
   const parsed = HostStateSchema.safeParse(fields);
   if (!parsed.success) return null;
-  return { state: { ...parsed.data, nextId: nextIdAfter(parsed.data) }, skipped };
+  const { state, dropped } = withoutDeliveriesOf(parsed.data, droppedBots(raw.bots, parsed.data.bots));
+  return { state: { ...state, nextId: nextIdAfter(state) }, skipped: skipped + dropped };
+}
+
+/** The bots a file held that did not read. */
+function droppedBots(raw: unknown, kept: HostState['bots']): ReadonlySet<string> {
+  return new Set(isPlainObject(raw) ? Object.keys(raw).filter((id) => !Object.hasOwn(kept, id)) : []);
+}
+
+/** A bot that did not read takes its deliveries and their turn events with it: no chat is left without its bot. */
+function withoutDeliveriesOf(state: HostState, bots: ReadonlySet<string>): { state: HostState; dropped: number } {
+  if (bots.size === 0) return { state, dropped: 0 };
+  const gone = new Set(Object.values(state.deliveries).filter((delivery) => bots.has(delivery.botId)).map((delivery) => delivery.id));
+  if (gone.size === 0) return { state, dropped: 0 };
+  const keep = <T>(record: Record<string, T>) => Object.fromEntries(Object.entries(record).filter(([id]) => !gone.has(id)));
+  return { state: { ...state, deliveries: keep(state.deliveries), turnEvents: keep(state.turnEvents) }, dropped: gone.size };
 }
