@@ -179,45 +179,59 @@ function checkTree(components: readonly SurfaceComponent[]): Failure | null {
   return null;
 }
 
+/** A value to measure, and the keys of it the cleaned form leaves out. */
+type Part = { value: unknown; leftOut: ReadonlySet<string> | null };
+
 /**
- * Whether the compact JSON of the values is surely over `cap` bytes. It counts each text by
- * its length, which no encoding makes longer, and stops once over, so a large value costs no
- * more than one just over the cap.
+ * Whether the compact JSON of the parts is surely over `cap` bytes. It counts each text by its
+ * length, which no encoding makes longer, and stops as soon as it is over: a list or an object
+ * is taken one member at a time, never copied whole, so a value of any size costs no more to
+ * refuse than one just over the cap.
  */
-function surelyOverBytes(values: unknown[], cap: number): boolean {
-  const pending = [...values];
+function surelyOverBytes(parts: readonly Part[], cap: number): boolean {
+  const pending: Part[] = [...parts];
   // Each object is counted once, so a value that holds itself is left to the checks that name it.
   const seen = new Set<object>();
   let bytes = 0;
-  while (pending.length > 0 && bytes <= cap) {
-    const item = pending.pop();
-    if (typeof item === 'object' && item !== null) {
-      if (seen.has(item)) continue;
-      seen.add(item);
+  const over = () => bytes > cap;
+  while (pending.length > 0 && !over()) {
+    const { value, leftOut } = pending.pop() as Part;
+    if (typeof value === 'string') {
+      bytes += value.length + 2;
+      continue;
     }
-    if (typeof item === 'string') bytes += item.length + 2;
-    else if (Array.isArray(item)) {
-      bytes += 1 + Math.max(1, item.length);
-      pending.push(...item.slice(0, cap));
-    } else if (typeof item === 'object' && item !== null) {
-      // JSON leaves out a field that holds undefined.
-      const entries = Object.entries(item).filter(([, value]) => value !== undefined);
-      bytes += 1 + Math.max(1, entries.length);
-      for (const [key, value] of entries.slice(0, cap)) {
-        bytes += key.length + 3;
-        pending.push(value);
+    if (typeof value !== 'object' || value === null) {
+      bytes += 1;
+      continue;
+    }
+    if (seen.has(value)) continue;
+    seen.add(value);
+    bytes += 2;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length && !over(); i += 1) {
+        bytes += 1;
+        pending.push({ value: value[i], leftOut: null });
       }
-    } else bytes += 1;
+      continue;
+    }
+    for (const key in value) {
+      if (over()) break;
+      const member = (value as Record<string, unknown>)[key];
+      // JSON leaves out a field that holds undefined.
+      if (!hasOwn(value, key) || member === undefined || leftOut?.has(key)) continue;
+      bytes += key.length + 4;
+      pending.push({ value: member, leftOut: null });
+    }
   }
-  return bytes > cap;
+  return over();
 }
 
 /** The parts of a spec its cleaned form keeps: components without their ignored keys, and the data model. */
-function keptParts(list: unknown[], input: Record<string, unknown>): unknown[] {
-  const components = list.map((raw) =>
-    isPlainJsonObject(raw) ? Object.entries(raw).filter(([key]) => !IGNORED.has(key)).map(([, value]) => value) : raw,
-  );
-  return [...components, hasOwn(input, 'dataModel') ? input.dataModel : null];
+function keptParts(list: readonly unknown[], input: Record<string, unknown>): Part[] {
+  return [
+    ...list.map((value) => ({ value, leftOut: isPlainJsonObject(value) ? IGNORED : null })),
+    { value: hasOwn(input, 'dataModel') ? input.dataModel : null, leftOut: null },
+  ];
 }
 
 function validate(input: unknown, kind: SurfaceSpecKind): SurfaceSpecResult {
