@@ -12,7 +12,8 @@
 // also lays out a runnable app in package/: Electron with these resources, its
 // fuses set as fuses.mjs declares.
 // Usage: node scripts/build-app.mjs [--out <folder>] [--electron-dist <folder> | --no-package]
-import { createPackageWithOptions, extractFile, listPackage } from '@electron/asar';
+import { createPackageWithOptions, extractFile, getRawHeader, listPackage } from '@electron/asar';
+import { createHash } from 'node:crypto';
 import { flipFuses } from '@electron/fuses';
 import { existsSync } from 'node:fs';
 import { copyFile, cp, mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
@@ -33,7 +34,7 @@ const INSTALLED_ELECTRON = join(root, 'node_modules', 'electron', 'dist');
 // The rendered size the shell loads as its window, dock and Linux tray icon.
 const APP_ICON = 'icon-512.png';
 
-// Electron 40 runs Node 24 in its main process.
+// Electron 45 runs Node 24 in its main process.
 const SHELL_TARGET = 'node24';
 // esbuild leaves import.meta empty in CommonJS; the shell reads its own folder from it.
 const IMPORT_META_URL = 'require("node:url").pathToFileURL(__filename).href';
@@ -124,11 +125,54 @@ function resourcesOf(packageDir, platform) {
   return platform === 'darwin' ? join(packageDir, 'Electron.app', 'Contents', 'Resources') : join(packageDir, 'resources');
 }
 
+/** The hash Electron checks the archive's header against at start when the integrity fuse is on. */
+export function archiveHeaderHash(archive) {
+  return createHash('sha256').update(getRawHeader(archive).headerString).digest('hex');
+}
+
+const INTEGRITY_KEY = 'ElectronAsarIntegrity';
+
+/** The bundle's Info.plist with the archive's header hash under the key Electron reads, replacing an earlier one. */
+export function withAsarIntegrity(plist, hash) {
+  const entry = [
+    `\t<key>${INTEGRITY_KEY}</key>`,
+    '\t<dict>',
+    `\t\t<key>Resources/${ARCHIVE}</key>`,
+    '\t\t<dict>',
+    '\t\t\t<key>algorithm</key>',
+    '\t\t\t<string>SHA256</string>',
+    '\t\t\t<key>hash</key>',
+    `\t\t\t<string>${hash}</string>`,
+    '\t\t</dict>',
+    '\t</dict>',
+  ].join('\n');
+  const earlier = new RegExp(`\\s*<key>${INTEGRITY_KEY}</key>\\s*<dict>\\s*<key>[^<]*</key>\\s*<dict>[\\s\\S]*?</dict>\\s*</dict>`);
+  const without = plist.replace(earlier, '');
+  const end = without.lastIndexOf('</dict>');
+  if (end === -1) throw new Error('the bundle\'s Info.plist holds no dictionary');
+  return `${without.slice(0, end).trimEnd()}\n${entry}\n${without.slice(end)}`;
+}
+
+/**
+ * Where the platform's Electron reads the archive's hash: macOS from the bundle's Info.plist.
+ * Linux checks no hash. Windows reads it from the executable's resources, which this build
+ * cannot write, and with the fuse on an app without it does not start: it is not packaged.
+ */
+async function recordArchiveHash(packageDir, platform, archive) {
+  if (platform !== 'darwin') return;
+  const plistPath = join(packageDir, 'Electron.app', 'Contents', 'Info.plist');
+  await writeFile(plistPath, withAsarIntegrity(await readFile(plistPath, 'utf8'), archiveHeaderHash(archive)));
+}
+
 /**
  * A runnable app: a copy of Electron's dist folder with the build's resources in
- * place of Electron's default app, and the declared fuses flipped on its binary.
+ * place of Electron's default app, the archive's hash where Electron checks it,
+ * and the declared fuses flipped on its binary.
  */
 export async function packageElectron({ outDir, distDir, platform = process.platform, arch = process.arch }) {
+  if (platform !== 'darwin' && platform !== 'linux') {
+    throw new Error(`${platform} packages are not built: its Electron reads the archive's hash from the executable's resources`);
+  }
   const packageDir = join(outDir, PACKAGE_DIR);
   const manifest = await readManifest();
   const earlier = join(resourcesOf(packageDir, platform), ARCHIVE);
@@ -141,6 +185,7 @@ export async function packageElectron({ outDir, distDir, platform = process.plat
   await rm(join(resources, 'default_app.asar'), { force: true });
   await copyFile(join(outDir, ARCHIVE), join(resources, ARCHIVE));
   await copyFile(join(outDir, 'release.json'), join(resources, 'release.json'));
+  await recordArchiveHash(packageDir, platform, join(resources, ARCHIVE));
   const executable = electronExecutable(packageDir, platform);
   // An arm64 macOS binary is signed ad hoc; changing its bytes needs a fresh signature.
   await flipFuses(executable, { version: FUSE_VERSION, resetAdHocDarwinSignature: platform === 'darwin' && arch === 'arm64', ...FUSES });

@@ -1,4 +1,5 @@
-import { extractFile, listPackage } from '@electron/asar';
+import { extractFile, getRawHeader, listPackage } from '@electron/asar';
+import { createHash } from 'node:crypto';
 import { getCurrentFuseWire } from '@electron/fuses';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -111,7 +112,7 @@ describe('the packaged app build', () => {
 // the fuse wire as Electron lays it out (a sentinel, the wire's version and length, one byte a fuse).
 describe('the runnable package', () => {
   const SENTINEL = 'dL7pKGdnNz796PbbjQWNKmHXBZaB9tsX';
-  // Electron 40's defaults, with a ninth fuse the fuses library does not know yet.
+  // Electron 45's defaults, with a ninth fuse the fuses library does not know yet.
   const DEFAULTS = '101100011';
 
   it('puts the archive in place of the default app and flips the declared fuses, leaving the rest', async () => {
@@ -141,5 +142,31 @@ describe('the runnable package', () => {
     writeFileSync(join(own, PACKAGE_DIR, 'notes.txt'), 'mine');
     await expect(packageElectron({ outDir: own, distDir: dist, platform: 'linux' })).rejects.toThrow('is not an earlier build of the app');
     expect(readdirSync(join(own, PACKAGE_DIR))).toEqual(['notes.txt']);
+  });
+
+  it("records the archive's header hash in a macOS bundle, which Electron checks at start, and builds no Windows package it could not check", async () => {
+    const dist = mkdtempSync(join(outDir, 'mac-dist-'));
+    const contents = join(dist, 'Electron.app', 'Contents');
+    const framework = join(contents, 'Frameworks', 'Electron Framework.framework');
+    mkdirSync(join(contents, 'Resources'), { recursive: true });
+    mkdirSync(framework, { recursive: true });
+    writeFileSync(join(contents, 'Resources', 'default_app.asar'), 'default');
+    writeFileSync(join(contents, 'Info.plist'), '<?xml version="1.0"?>\n<plist version="1.0">\n<dict>\n\t<key>CFBundleName</key>\n\t<string>Electron</string>\n</dict>\n</plist>\n');
+    writeFileSync(join(framework, 'Electron Framework'), Buffer.concat([Buffer.from('Mach-O…'), Buffer.from(SENTINEL), Buffer.from([1, DEFAULTS.length]), Buffer.from(DEFAULTS)]));
+    const macOut = mkdtempSync(join(outDir, 'mac-out-'));
+    writeFileSync(join(macOut, ARCHIVE), readFileSync(built.archive));
+    writeFileSync(join(macOut, 'release.json'), '{}');
+    const { packageDir } = await packageElectron({ outDir: macOut, distDir: dist, platform: 'darwin', arch: 'x64' });
+    const plist = readFileSync(join(packageDir, 'Electron.app', 'Contents', 'Info.plist'), 'utf8');
+    const hash = createHash('sha256').update(getRawHeader(built.archive).headerString).digest('hex');
+    expect(plist).toMatch(new RegExp(`<key>ElectronAsarIntegrity</key>\\s*<dict>\\s*<key>Resources/app.asar</key>\\s*<dict>\\s*<key>algorithm</key>\\s*<string>SHA256</string>\\s*<key>hash</key>\\s*<string>${hash}</string>`));
+    expect(plist).toContain('<key>CFBundleName</key>');
+    // Packaged again, the bundle holds one hash: the archive's.
+    await packageElectron({ outDir: macOut, distDir: dist, platform: 'darwin', arch: 'x64' });
+    expect(readFileSync(join(packageDir, 'Electron.app', 'Contents', 'Info.plist'), 'utf8').match(/ElectronAsarIntegrity/g)).toHaveLength(1);
+
+    const winOut = mkdtempSync(join(outDir, 'win-out-'));
+    await expect(packageElectron({ outDir: winOut, distDir: dist, platform: 'win32' })).rejects.toThrow('win32 packages are not built');
+    expect(readdirSync(winOut)).toEqual([]);
   });
 });

@@ -7,15 +7,16 @@ export const FUSE_VERSION = FuseVersion.V1;
 
 /** Fuse option to its state; every option the fuses library knows is named. */
 export const FUSES = Object.freeze({
-  // The host's command line runs on the app's own runtime in its run-as-Node mode.
+  // The host's command line needs a runtime of Node 24 or newer, and the packaged app carries
+  // none but its own: the shell starts the host's command line with ELECTRON_RUN_AS_NODE.
   [FuseV1Options.RunAsNode]: true,
   // The pages keep no cookies (the owner token travels in a header); encrypting them
   // would only bring a keyring prompt on Linux.
   [FuseV1Options.EnableCookieEncryption]: false,
   [FuseV1Options.EnableNodeOptionsEnvironmentVariable]: false,
   [FuseV1Options.EnableNodeCliInspectArguments]: false,
-  // Needs the archive's hash written into a signed macOS or Windows bundle, which this build does not make.
-  [FuseV1Options.EnableEmbeddedAsarIntegrityValidation]: false,
+  // The archive's header is checked against the hash the package records (macOS; Linux checks none).
+  [FuseV1Options.EnableEmbeddedAsarIntegrityValidation]: true,
   // The app ships as app.asar; a folder beside it is never run.
   [FuseV1Options.OnlyLoadAppFromAsar]: true,
   [FuseV1Options.LoadBrowserProcessSpecificV8Snapshot]: false,

@@ -11,13 +11,13 @@ describe('the fuses of the packaged app', () => {
     expect(Object.keys(FUSES).map(Number).sort((a, b) => a - b)).toEqual(known.sort((a, b) => a - b));
   });
 
-  it('leaves on only running as Node, which the host is started with, and loading the app from its archive alone', () => {
+  it("leaves on only running as Node, which the host is started with, the archive's integrity check and loading the app from it alone", () => {
     expect(named(FUSES)).toEqual({
       RunAsNode: true,
       EnableCookieEncryption: false,
       EnableNodeOptionsEnvironmentVariable: false,
       EnableNodeCliInspectArguments: false,
-      EnableEmbeddedAsarIntegrityValidation: false,
+      EnableEmbeddedAsarIntegrityValidation: true,
       OnlyLoadAppFromAsar: true,
       LoadBrowserProcessSpecificV8Snapshot: false,
       GrantFileProtocolExtraPrivileges: false,

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHANNELS } from '@ostrobot/contracts';
 import type { CliResult } from './hostBootstrap.js';
 import { basicServices, type ShellServices, type TrayHandle } from './services.js';
-import { startShell } from './startup.js';
+import { PAGE_SANDBOX_OFF, startShell } from './startup.js';
 import { PAGE_SECURITY } from './windows.js';
 import { FakePage, FakePlatform, from, type FakeOptions, type FakeWindow } from './platform/fake.js';
 
@@ -73,6 +73,15 @@ describe('process start', () => {
     const loser = new FakePlatform({ lockHeld: true, paths: { userData } });
     startShell(loser, { mainDir: '/app/main', env: {}, services: basicServices });
     expect(loser.logged()).toEqual([]);
+  });
+
+  it("says once in the log that the pages run without Chromium's sandbox, where the platform runs them so", async () => {
+    const off = await boot({ pageSandbox: false });
+    expect(off.platform.logged().filter((line) => line.event === 'page-sandbox-off')).toEqual([
+      { at: expect.any(String), level: 'warn', event: 'page-sandbox-off', message: PAGE_SANDBOX_OFF },
+    ]);
+    const on = await boot();
+    expect(on.platform.logged().filter((line) => line.event === 'page-sandbox-off')).toEqual([]);
   });
 
   it('a start that loses the lock quits at once and installs nothing', async () => {

@@ -22,6 +22,8 @@ import { createSettings, type SettingsStore } from './settings.js';
 import { createWindows, type Windows } from './windows.js';
 import type { Platform, ResponseDetails } from './platform/seam.js';
 
+export const PAGE_SANDBOX_OFF = "Running as root: the pages run without Chromium's sandbox, which needs an unprivileged user.";
+
 /** Names the packaged build's user-data folder. */
 export const APP_ID = 'app.ostrobot.desktop';
 export const URL_SCHEME = 'ostrobot';
@@ -165,6 +167,7 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
   app.setAsDefaultProtocolClient(URL_SCHEME);
   // One line that says which shell wrote what follows it in the log.
   platform.log.write('info', 'shell-started', { version: app.version, adapter: app.adapter, platform: app.platform, packaged: app.isPackaged, userData });
+  if (!app.pageSandbox) platform.log.write('warn', 'page-sandbox-off', { message: PAGE_SANDBOX_OFF });
 
   // Work that opens windows waits for the whole ready sequence, not just the
   // platform: a second start can arrive while the tray probe is still running,

@@ -187,6 +187,10 @@ export function createElectronPlatform(options: ElectronOptions): Platform {
     app: {
       platform: process.platform,
       adapter: 'electron',
+      // Electron will not start as root without this switch.
+      get pageSandbox() {
+        return !app.commandLine.hasSwitch('no-sandbox');
+      },
       // Read when asked: the page's bridge script loads this module where no app exists.
       get version() {
         return app.getVersion();

@@ -88,6 +88,7 @@ export type FakeOptions = {
   lockHeld?: boolean;
   darkColors?: boolean;
   notificationsSupported?: boolean;
+  pageSandbox?: boolean;
 };
 
 export type FakeTray = TrayPort & { icon: TrayIcon; toolTip: string; title: string; menu: TrayMenuItem[]; destroyed: boolean; click(): void };
@@ -145,6 +146,7 @@ export class FakePlatform implements Platform {
       platform: options.platform ?? 'linux',
       adapter: 'fake',
       version: '0.0.0-fake',
+      pageSandbox: options.pageSandbox ?? true,
       isPackaged: options.isPackaged ?? false,
       resourcesPath: options.resourcesPath ?? '/fake/app/resources',
       argv: options.argv ?? ['/fake/app/ostrobot'],

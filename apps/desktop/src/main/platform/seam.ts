@@ -203,6 +203,8 @@ export interface AppPort {
   readonly adapter: AdapterName;
   /** The application's own version. */
   readonly version: string;
+  /** Whether the pages run in Chromium's sandbox; it needs an unprivileged user, so as root they do not. */
+  readonly pageSandbox: boolean;
   readonly isPackaged: boolean;
   readonly resourcesPath: string;
   readonly argv: string[];

@@ -4,6 +4,7 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { AppEvents, AppPath, AppPort } from '../seam.js';
+import { sandboxed } from './browser.js';
 import { takeInstanceLock, type InstanceLock } from './instanceLock.js';
 import type { Recorder } from './recorder.js';
 
@@ -57,6 +58,7 @@ export function createAppPort(deps: AppPortDeps): AppPort {
     platform: process.platform,
     adapter: 'chromium',
     version: deps.version,
+    pageSandbox: sandboxed(),
     isPackaged: false,
     resourcesPath: deps.resourcesPath,
     argv: deps.argv,
