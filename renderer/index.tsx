@@ -1,5 +1,7 @@
 // Before anything that declares a schema.
 import './app/boot/noEval';
+// Before any text is drawn: the live view keeps the only peer connection constructor.
+import './conversation/liveView/livePeer';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';

@@ -20,6 +20,33 @@ export const ViewerOfferSchema = z.looseObject({
 });
 export type ViewerOffer = z.infer<typeof ViewerOfferSchema>;
 
+/** A relay server as a peer connection takes it. */
+export interface IceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
+/**
+ * The servers a live view's peer connection uses: relay servers when the host named them, else
+ * its loopback STUN responder, else none. The page makes its connection with them, and the shell
+ * lets a page's connection reach no other server.
+ */
+export function iceServersFor(offer: Pick<ViewerOffer, 'iceServers' | 'discoveryPort'>): IceServer[] {
+  if (Array.isArray(offer.iceServers)) {
+    return offer.iceServers.map((s) => ({
+      urls: s.urls,
+      ...(s.username === undefined ? {} : { username: s.username }),
+      ...(s.credential === undefined ? {} : { credential: s.credential }),
+    }));
+  }
+  const port = offer.discoveryPort;
+  if (typeof port === 'number' && Number.isInteger(port) && port >= 1 && port <= 65_535) {
+    return [{ urls: `stun:127.0.0.1:${port}` }];
+  }
+  return [];
+}
+
 /** A geometry revision names the remote frame's layout; hosts give a number or a text. */
 export const GeometryRevisionSchema = z.union([z.number(), z.string()]);
 

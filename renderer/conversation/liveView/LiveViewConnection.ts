@@ -1,6 +1,7 @@
 // One live view's connection to the host: a receive-only peer connection answered once, kept
 // alive by heartbeats, retried at a growing pace, renewed before relay credentials lapse, and
 // falling back to still pictures when video does not come.
+import { iceServersFor } from '@ostrobot/contracts';
 import { HostRequestError } from '../../core/host/hostErrors';
 import { browserPeerFactory, type LivePeer, type LiveTrackEvent, type MakePeer } from './livePeer';
 import { LIVE_VIEW_INITIAL, type LiveViewState } from './liveViewState';
@@ -10,7 +11,6 @@ import {
   VIEWER_HEARTBEAT_MS,
   VIEW_TICK_MS,
   credentialRefreshAt,
-  iceServersFor,
   retryDelay,
 } from './liveViewTiming';
 import { freshHealth, healthState, type ViewerHealth } from './viewerHealth';

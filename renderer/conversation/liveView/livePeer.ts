@@ -1,5 +1,5 @@
 // The part of a peer connection a receive-only live view uses, so tests can stand one in.
-import type { IceServer } from './liveViewTiming';
+import type { IceServer } from '@ostrobot/contracts';
 
 export interface LiveTrack {
   addEventListener(type: 'ended', listener: () => void): void;
@@ -30,8 +30,26 @@ export interface LivePeer {
 
 export type MakePeer = (config: { iceServers: IceServer[] }) => LivePeer;
 
+type PeerConnectionClass = new (config: { iceServers: IceServer[] }) => unknown;
+
+/** Takes the peer connection constructor off the page's global object, leaving none there. */
+export function takePeerConnection(page: { RTCPeerConnection?: unknown; webkitRTCPeerConnection?: unknown }): PeerConnectionClass | null {
+  const found = page.RTCPeerConnection;
+  delete page.RTCPeerConnection;
+  delete page.webkitRTCPeerConnection;
+  return typeof found === 'function' ? (found as PeerConnectionClass) : null;
+}
+
+/**
+ * Taken as the page's modules load, before any of its text is drawn: the live view is the only
+ * code of the page that makes peer connections, so a script that found its way into the page
+ * has none to make, to a server of its choosing or any other.
+ */
+const PeerConnection = takePeerConnection(globalThis as { RTCPeerConnection?: unknown; webkitRTCPeerConnection?: unknown });
+
 /** The page's own peer connections, when it has them. */
 export function browserPeerFactory(): MakePeer | null {
-  if (typeof RTCPeerConnection === 'undefined') return null;
-  return (config) => new RTCPeerConnection(config) as unknown as LivePeer;
+  const Made = PeerConnection;
+  if (Made === null) return null;
+  return (config) => new Made(config) as unknown as LivePeer;
 }

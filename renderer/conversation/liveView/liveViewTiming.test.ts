@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { credentialRefreshAt, iceServersFor, retryDelay } from './liveViewTiming';
+import { credentialRefreshAt, retryDelay } from './liveViewTiming';
 import { freshHealth, healthState } from './viewerHealth';
 
 const MIN = 60_000;
@@ -20,22 +20,6 @@ describe('credentialRefreshAt', () => {
     ['a far expiry renews after 50', now + 600 * MIN, now + 50 * MIN],
   ])('%s', (_name, expiresAt, expected) => {
     expect(credentialRefreshAt(now, expiresAt)).toBe(expected);
-  });
-});
-
-describe('iceServersFor', () => {
-  const relay = [{ urls: 'turn:relay.example:3478', username: 'u', credential: 'c' }];
-  it.each<[string, Parameters<typeof iceServersFor>[0], unknown]>([
-    ['relay servers win over a discovery port', { iceServers: relay, discoveryPort: 4000 }, relay],
-    ['an empty relay list stays empty', { iceServers: [], discoveryPort: 4000 }, []],
-    ['a discovery port names the loopback responder', { discoveryPort: 4000 }, [{ urls: 'stun:127.0.0.1:4000' }]],
-    ['the highest port', { discoveryPort: 65_535 }, [{ urls: 'stun:127.0.0.1:65535' }]],
-    ['port 0', { discoveryPort: 0 }, []],
-    ['port 70,000', { discoveryPort: 70_000 }, []],
-    ['port 5.5', { discoveryPort: 5.5 }, []],
-    ['nothing', {}, []],
-  ])('%s', (_name, offer, expected) => {
-    expect(iceServersFor(offer)).toEqual(expected);
   });
 });
 

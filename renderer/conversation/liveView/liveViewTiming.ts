@@ -1,5 +1,4 @@
 // The pace of a live view: its ticks, heartbeats, retries and relay credential renewal.
-import type { ViewerOffer } from '@ostrobot/contracts';
 
 export const VIEW_TICK_MS = 1_000;
 export const VIEWER_HEARTBEAT_MS = 10_000;
@@ -26,26 +25,4 @@ export function credentialRefreshAt(now: number, expiresAt: number | undefined):
   const latest = now + RENEW_AT_MOST_MS;
   const target = typeof expiresAt === 'number' ? Math.min(expiresAt - RENEW_BEFORE_EXPIRY_MS, latest) : latest;
   return Math.max(target, now + RENEW_AT_LEAST_MS);
-}
-
-export interface IceServer {
-  urls: string | string[];
-  username?: string;
-  credential?: string;
-}
-
-/** Relay servers when the host named them, else its loopback STUN responder, else none. */
-export function iceServersFor(offer: Pick<ViewerOffer, 'iceServers' | 'discoveryPort'>): IceServer[] {
-  if (Array.isArray(offer.iceServers)) {
-    return offer.iceServers.map((s) => ({
-      urls: s.urls,
-      ...(s.username === undefined ? {} : { username: s.username }),
-      ...(s.credential === undefined ? {} : { credential: s.credential }),
-    }));
-  }
-  const port = offer.discoveryPort;
-  if (typeof port === 'number' && Number.isInteger(port) && port >= 1 && port <= 65_535) {
-    return [{ urls: `stun:127.0.0.1:${port}` }];
-  }
-  return [];
 }
