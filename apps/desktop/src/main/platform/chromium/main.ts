@@ -6,9 +6,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeLine } from '../../controlText.js';
 import { createShellServices } from '../../shellServices.js';
-import { startShell } from '../../startup.js';
+import { PAGE_SANDBOX_OFF, startShell } from '../../startup.js';
 import { createFileLog } from '../fileLog.js';
-import { CHROMIUM_MISSING, findChromium, headless, readyReporter } from './browser.js';
+import { CHROMIUM_MISSING, findChromium, headless, readyReporter, sandboxed } from './browser.js';
 import { createChromiumPlatform } from './chromium.js';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -75,6 +75,7 @@ const controlDir = given(env, 'OSTROBOT_CHROMIUM_CONTROL_DIR');
 if (controlDir !== null) mkdirSync(controlDir, { recursive: true, mode: 0o700 });
 const noWindows = headless(env);
 if (noWindows) writeLine(process.stdout, 'No display: Chromium runs headless, its windows are not shown (set DISPLAY to see them).');
+if (!sandboxed()) writeLine(process.stdout, PAGE_SANDBOX_OFF);
 const platform = createChromiumPlatform({
   executablePath,
   headless: noWindows,
