@@ -7,6 +7,7 @@ import type { CliResult } from './hostBootstrap.js';
 import { basicServices, type ShellServices, type TrayHandle } from './services.js';
 import { PAGE_SANDBOX_OFF, startShell } from './startup.js';
 import { PAGE_SECURITY } from './windows.js';
+import type { PeerDetails } from './platform/seam.js';
 import { FakePage, FakePlatform, from, type FakeOptions, type FakeWindow } from './platform/fake.js';
 
 const UUID = '0f8b7c3e-5a9d-4e21-9b3c-6d7e8f901a2b';
@@ -458,6 +459,25 @@ describe('response headers', () => {
     await platform.invoke(CHANNELS.connection, from(main()!.page));
     expect(platform.receive(preflight(main()!.page.id, 'http://127.0.0.1:47300/v1/x'))).not.toBeNull();
     expect(platform.receive(preflight(main()!.page.id))).toBeNull();
+  });
+});
+
+describe('peer connections of the pages', () => {
+  it("let a window reach what its host's viewer offer named to it, and no other page anything", async () => {
+    const { platform, main } = await boot();
+    await platform.invoke(CHANNELS.openBrowserWindow, from(main()!.page), BOT);
+    const popout = platform.windows[1]!.page.id;
+    const servers = [{ url: 'stun:127.0.0.1:4000', username: '', credential: '' }];
+    const offer = { kind: 'offer' as const, sdp: 'v=0 host' };
+    const asks = (pageId: number, request: PeerDetails['request']) => platform.peer({ request, pageId, mainFrame: true });
+    expect(asks(popout, offer)).toBe(false);
+    const body = JSON.stringify({ id: 'v1', offer: { type: 'offer', sdp: 'v=0 host' }, discoveryPort: 4000 });
+    platform.receiveBody({ url: `http://127.0.0.1:47100/v1/browser/${BOT}/viewer/open`, method: 'POST', status: 200, pageId: popout, body });
+    expect([asks(popout, offer), asks(popout, { kind: 'servers', servers })]).toEqual([true, true]);
+    expect([asks(main()!.page.id, offer), asks(new FakePage().id, { kind: 'servers', servers: [] })]).toEqual([false, false]);
+    // An answer of another origin, or of a page that is none of the shell's, names nothing.
+    platform.receiveBody({ url: `http://127.0.0.1:9/v1/browser/${BOT}/viewer/open`, method: 'POST', status: 200, pageId: main()!.page.id, body });
+    expect(asks(main()!.page.id, offer)).toBe(false);
   });
 });
 

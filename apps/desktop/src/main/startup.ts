@@ -16,6 +16,7 @@ import { requestAllowed } from './requestFilter.js';
 import { nativeThemeSource } from './nativeTheme.js';
 import { answerPageRequest, pageAddress } from './pageOrigin.js';
 import { packagedHostMain, shellPaths, type ShellPaths } from './paths.js';
+import { createPeerFilter } from './peerFilter.js';
 import { permissionAllowed } from './permissions.js';
 import { basicServices, type ShellContext, type ShellServices, type TrayHandle } from './services.js';
 import { createSettings, type SettingsStore } from './settings.js';
@@ -240,6 +241,10 @@ export function startShell(platform: Platform, options: StartOptions): Shell {
     platform.session.setRequestFilter((details) =>
       !ownPage(details) || requestAllowed(details.url, { page: state.pageOrigin, host: state.hostOrigin }),
     );
+    // A page's peer connections reach only what its host's viewer offers named to it.
+    const peers = createPeerFilter();
+    platform.session.watchAnswers(peers.watch({ hostOrigin: () => state.hostOrigin, ownPage: (pageId) => ownPage({ pageId }) }));
+    platform.session.setPeerFilter((details) => ownPage(details) && peers.allows(details));
     update({ hostOrigin: originOf(readHostOrigin(dataDir)) });
     platform.session.onHeadersReceived((details) =>
       state.hostOrigin !== null && ownPage(details) ? withHostCors(details, state.hostOrigin) : null,

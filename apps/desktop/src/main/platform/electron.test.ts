@@ -12,9 +12,20 @@ const electron = vi.hoisted(() => {
     fire(event: string, ...args: unknown[]) { (this.listeners.get(event) ?? []).forEach((l) => l(...args)); }
   }
   let nextId = 1;
+  class Debugger extends Emitter {
+    attached = false;
+    sent: [string, unknown][] = [];
+    bodies = new Map<string, { body: string; base64Encoded: boolean }>();
+    attach() { this.attached = true; }
+    async sendCommand(method: string, params: { requestId?: string } = {}) {
+      this.sent.push([method, params]);
+      return method === 'Fetch.getResponseBody' ? this.bodies.get(params.requestId ?? '') : {};
+    }
+  }
   class WebContents extends Emitter {
     id = nextId++;
     mainFrame = { processId: 4, routingId: 1 };
+    debugger = new Debugger();
     openHandler: ((d: { url: string }) => { action: string }) | null = null;
     setWindowOpenHandler(h: (d: { url: string }) => { action: string }) { this.openHandler = h; }
     isDestroyed() { return false; }
@@ -58,7 +69,8 @@ const electron = vi.hoisted(() => {
   return {
     app, ipcMain, BrowserWindow, WebContents, protocol,
     session: { defaultSession: { setPermissionRequestHandler: vi.fn(), setPermissionCheckHandler: vi.fn(), webRequest: { onHeadersReceived: vi.fn(), onBeforeRequest: vi.fn() } } },
-    contextBridge: { exposeInMainWorld: vi.fn() },
+    contextBridge: { exposeInMainWorld: vi.fn(), executeInMainWorld: vi.fn() },
+    webContents: { getAllWebContents: () => [] as InstanceType<typeof WebContents>[] },
     ipcRenderer: { invoke: vi.fn(async () => 'ok'), send: vi.fn(), sendSync: vi.fn(() => 'reply'), on: vi.fn(), removeListener: vi.fn() },
     dialog: { showOpenDialog: vi.fn(async () => ({ canceled: false, filePaths: ['/picked'] })) },
     Menu: {}, nativeImage: { createFromPath: (path: string) => image(path) }, nativeTheme: {}, Notification, shell: {}, Tray,
@@ -67,6 +79,7 @@ const electron = vi.hoisted(() => {
 vi.mock('electron', () => electron);
 
 const { createElectronPlatform, exposeElectronBridge } = await import('./electron.js');
+const { installPeerGuard } = await import('../../preload/peerGuard.js');
 const electronPlatform = () =>
   createElectronPlatform({ page: { scheme: 'app', host: 'ostrobot' }, makeLog: () => ({ write: () => undefined }) });
 
@@ -209,12 +222,57 @@ describe('the Electron adapter', () => {
     expect([seen, prevent.mock.calls.length]).toEqual([['ostrobot://tasks'], 1]);
   });
 
+  it("asks the shell about a page's peer connection with the page and frame it comes from, and refuses what it cannot read", () => {
+    const asked: unknown[] = [];
+    electronPlatform().session.setPeerFilter((details) => {
+      asked.push(details);
+      return details.request.kind === 'offer';
+    });
+    const channel = electron.ipcMain.listeners.get('ostrobot-adapter:peer-allowed')![0]!;
+    const contents = new electron.WebContents();
+    const ask = (text: unknown, frame = contents.mainFrame) => {
+      const event = { sender: contents, senderFrame: frame, returnValue: undefined as unknown };
+      channel(event, text);
+      return event.returnValue;
+    };
+    expect(ask('{"kind":"offer","sdp":"v=0"}')).toBe(true);
+    expect(ask('{"kind":"servers","servers":[]}', { processId: 4, routingId: 2 })).toBe(false);
+    expect(ask('not a request')).toBe(false);
+    expect(asked).toEqual([
+      { request: { kind: 'offer', sdp: 'v=0' }, pageId: contents.id, mainFrame: true },
+      { request: { kind: 'servers', servers: [] }, pageId: contents.id, mainFrame: false },
+    ]);
+  });
+
+  it("reads the answers the shell wants through each page's own DevTools session before letting them go on", async () => {
+    const seen: unknown[] = [];
+    electronPlatform().session.watchAnswers({ urlPatterns: ['*/viewer/open'], wants: (d) => d.url.endsWith('/viewer/open'), seen: (a) => seen.push(a) });
+    const contents = new electron.WebContents();
+    electron.app.fire('web-contents-created', {}, contents);
+    const session = contents.debugger;
+    expect(session.attached).toBe(true);
+    await vi.waitFor(() => expect(session.sent).toEqual([['Fetch.enable', { patterns: [{ urlPattern: '*/viewer/open', requestStage: 'Response' }] }]]));
+    session.bodies.set('r1', { body: Buffer.from('{"offer":{}}').toString('base64'), base64Encoded: true });
+    session.fire('message', {}, 'Fetch.requestPaused', { requestId: 'r1', request: { url: 'http://h/v1/desktop/viewer/open', method: 'POST' }, responseStatusCode: 200 });
+    session.fire('message', {}, 'Fetch.requestPaused', { requestId: 'r2', request: { url: 'http://h/v1/desktop/viewer/open', method: 'POST' }, responseStatusCode: 409 });
+    await vi.waitFor(() => expect(session.sent.filter(([method]) => method === 'Fetch.continueResponse')).toHaveLength(2));
+    expect(seen).toEqual([{ url: 'http://h/v1/desktop/viewer/open', method: 'POST', pageId: contents.id, status: 200, body: '{"offer":{}}' }]);
+    expect(session.sent.map(([method]) => method)).toEqual(['Fetch.enable', 'Fetch.getResponseBody', 'Fetch.continueResponse', 'Fetch.continueResponse']);
+  });
+
   it('places the bridge in the page world over ipcRenderer', async () => {
     exposeElectronBridge('ostrobot', (t) => ({ go: () => t.invoke('ostrobot:connection', 1) }));
     const [name, bridge] = electron.contextBridge.exposeInMainWorld.mock.calls[0]! as [string, { go(): Promise<unknown> }];
     expect(name).toBe('ostrobot');
     await expect(bridge.go()).resolves.toBe('ok');
     expect(electron.ipcRenderer.invoke).toHaveBeenCalledWith('ostrobot:connection', 1);
+    // The peer connection guard goes into the page's world first, asking over ipcRenderer.
+    const [{ func, args }] = electron.contextBridge.executeInMainWorld.mock.calls[0]! as [{ func: unknown; args: [(text: string) => boolean] }];
+    expect(func).toBe(installPeerGuard);
+    electron.ipcRenderer.sendSync.mockReturnValueOnce(true as never);
+    expect(args[0]('{"kind":"offer","sdp":"v=0"}')).toBe(true);
+    expect(args[0]('{"kind":"offer","sdp":"v=0"}')).toBe(false);
+    expect(electron.ipcRenderer.sendSync).toHaveBeenCalledWith('ostrobot-adapter:peer-allowed', '{"kind":"offer","sdp":"v=0"}');
   });
 
   it.each<[string, { path: string; size?: number; template?: boolean }, { size: unknown; template: boolean }]>([

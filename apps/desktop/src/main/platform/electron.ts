@@ -4,12 +4,14 @@
 // modules here).
 import {
   app, BrowserWindow, contextBridge, dialog, ipcMain, ipcRenderer, Menu, nativeImage, nativeTheme, Notification,
-  protocol, session, shell, Tray,
+  protocol, session, shell, Tray, webContents,
   type IpcMainEvent, type IpcMainInvokeEvent, type IpcRendererEvent, type MenuItemConstructorOptions, type WebContents,
 } from 'electron';
+import { installPeerGuard } from '../../preload/peerGuard.js';
 import type { BridgeTransport } from '../../preload/preload.js';
+import { PEER_CHECK, readPeerRequest } from './peerRequest.js';
 import type {
-  AppEvents, AppPath, IpcSender, LogPort, PageOriginPort, Platform, ProcessGoneDetails, ShellPage, ShellWindow, TrayIcon, TrayPort,
+  AnswerWatch, AppEvents, AppPath, IpcSender, LogPort, PageOriginPort, Platform, ProcessGoneDetails, ShellPage, ShellWindow, TrayIcon, TrayPort,
   Unsubscribe, Verdict, WindowOptions,
 } from './seam.js';
 
@@ -255,6 +257,22 @@ export function createElectronPlatform(options: ElectronOptions): Platform {
       },
     },
     session: {
+      setPeerFilter: (allow) => {
+        ipcMain.on(PEER_CHECK, (event, text: unknown) => {
+          const request = readPeerRequest(text);
+          let allowed = false;
+          try {
+            allowed = request !== null && allow({ request, pageId: event.sender.id, mainFrame: senderOf(event).mainFrame });
+          } catch {
+            allowed = false;
+          }
+          event.returnValue = allowed;
+        });
+      },
+      watchAnswers: (watch) => {
+        for (const contents of webContents.getAllWebContents()) watchAnswersOf(contents, watch);
+        app.on('web-contents-created', (_event, contents) => watchAnswersOf(contents, watch));
+      },
       setPermissionRequestHandler: (decide) => {
         session.defaultSession.setPermissionRequestHandler((_contents, permission, callback) => callback(decide(permission)));
         // A page can also ask whether it holds a permission without requesting it; it gets the same answer.
@@ -330,8 +348,51 @@ export function createElectronPlatform(options: ElectronOptions): Platform {
   };
 }
 
+type HeldAnswer = {
+  requestId: string;
+  request: { url: string; method: string };
+  responseStatusCode?: number;
+  responseErrorReason?: string;
+};
+
+/**
+ * Holds the answers a page's watched requests get, through the page's own DevTools session, and
+ * hands the shell each body it wants before the page reads it. Where the session cannot be had
+ * (DevTools open on the page), nothing is read and the page's live views find no servers.
+ */
+function watchAnswersOf(contents: WebContents, watch: AnswerWatch): void {
+  const session = contents.debugger;
+  try {
+    session.attach('1.3');
+  } catch {
+    return;
+  }
+  session.on('message', (_event, method: string, params: HeldAnswer) => {
+    if (method !== 'Fetch.requestPaused') return;
+    void (async () => {
+      const status = params.responseStatusCode;
+      const details = { url: params.request.url, method: params.request.method, pageId: contents.id };
+      try {
+        if (status !== undefined && status >= 200 && status < 300 && params.responseErrorReason === undefined && watch.wants(details)) {
+          const held = (await session.sendCommand('Fetch.getResponseBody', { requestId: params.requestId })) as { body: string; base64Encoded: boolean };
+          watch.seen({ ...details, status, body: held.base64Encoded ? Buffer.from(held.body, 'base64').toString('utf8') : held.body });
+        }
+      } catch {
+        // The page goes on all the same.
+      }
+      const next = status === undefined ? 'Fetch.continueRequest' : 'Fetch.continueResponse';
+      await session.sendCommand(next, { requestId: params.requestId }).catch(() => undefined);
+    })();
+  });
+  void session
+    .sendCommand('Fetch.enable', { patterns: watch.urlPatterns.map((urlPattern) => ({ urlPattern, requestStage: 'Response' })) })
+    .catch(() => undefined);
+}
+
 /** In a page's bridge script: carries the messages over ipcRenderer and places the object in the page's world. */
 export function exposeElectronBridge(name: string, make: (transport: BridgeTransport) => unknown): void {
+  // Before the page's own code: its peer connections ask the shell, as the adapter's do.
+  contextBridge.executeInMainWorld({ func: installPeerGuard, args: [(text: string) => ipcRenderer.sendSync(PEER_CHECK, text) === true] });
   contextBridge.exposeInMainWorld(
     name,
     make({

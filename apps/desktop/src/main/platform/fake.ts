@@ -1,8 +1,8 @@
 // An in-memory platform for tests: it records what the shell asks of it and
 // lets a test fire the events a real platform would.
 import type {
-  AppEvents, AppPath, AppPort, DialogPort, IpcPort, IpcSender, NotificationPort, OpenDialogResult,
-  LogPort, PageAnswer, PageOriginPort, PageRequest, PlatformName, Platform, ProcessGoneDetails, RequestDetails, ResponseDetails, ResponseRewrite, SessionPort,
+  AnswerBody, AnswerWatch, AppEvents, AppPath, AppPort, DialogPort, IpcPort, IpcSender, NotificationPort, OpenDialogResult,
+  LogPort, PageAnswer, PageOriginPort, PageRequest, PeerDetails, PlatformName, Platform, ProcessGoneDetails, RequestDetails, ResponseDetails, ResponseRewrite, SessionPort,
   ShellPage, ShellWindow, SystemOpener, ThemePort, ThemeSource, TrayIcon, TrayMenuItem, TrayPort,
   Unsubscribe, Verdict, WindowOptions,
 } from './seam.js';
@@ -105,6 +105,8 @@ export class FakePlatform implements Platform {
   private permissionDecider: ((permission: string) => boolean) | null = null;
   private requestFilter: ((details: RequestDetails) => boolean) | null = null;
   private headersHook: ((details: ResponseDetails) => ResponseRewrite | null) | null = null;
+  private peerFilter: ((details: PeerDetails) => boolean) | null = null;
+  private answerWatch: AnswerWatch | null = null;
   private pageAnswer: ((request: PageRequest) => Promise<PageAnswer>) | null = null;
   /** The origin the pages are served from; a failure makes serving them fail. */
   servedOrigin: string | Error = 'app://ostrobot';
@@ -177,6 +179,8 @@ export class FakePlatform implements Platform {
       setPermissionRequestHandler: (decide) => { this.permissionDecider = decide; },
       setRequestFilter: (allow) => { this.requestFilter = allow; },
       onHeadersReceived: (hook) => { this.headersHook = hook; },
+      setPeerFilter: (allow) => { this.peerFilter = allow; },
+      watchAnswers: (watch) => { this.answerWatch = watch; },
     };
     this.pageOrigin = {
       serve: async (answer) => {
@@ -305,6 +309,16 @@ export class FakePlatform implements Platform {
 
   receive(details: ResponseDetails): ResponseRewrite | null {
     return this.headersHook?.(details) ?? null;
+  }
+
+  /** An answer with its body: the shell reads it first when it asked to. */
+  receiveBody(answer: AnswerBody): void {
+    if (this.answerWatch?.wants(answer)) this.answerWatch.seen(answer);
+  }
+
+  /** Whether a page's peer connection may go on, as the shell's filter decides; nothing may before it has one. */
+  peer(details: PeerDetails): boolean {
+    return this.peerFilter?.(details) ?? false;
   }
 
   /** A request for the pages' own origin, answered as the shell serves it. */

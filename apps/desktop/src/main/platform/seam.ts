@@ -119,6 +119,29 @@ export type RequestDetails = {
   pageId: number | null;
 };
 
+/** A server a page's peer connection may reach, one address of a relay server entry. */
+export type PeerServer = { url: string; username: string; credential: string };
+
+/** What a page's peer connection is about to do that could reach anywhere: be made (or remade) with servers, or take a remote description. */
+export type PeerRequest = { kind: 'servers'; servers: PeerServer[] } | { kind: 'offer'; sdp: string };
+
+export type PeerDetails = {
+  request: PeerRequest;
+  /** The page that asks, when the platform knows it. */
+  pageId: number | null;
+  mainFrame: boolean;
+};
+
+/** An answer the shell asked to read, handed over before the page reads it. */
+export type AnswerBody = { url: string; method: string; status: number; pageId: number | null; body: string };
+
+export type AnswerWatch = {
+  /** Narrows what the platform holds to read: DevTools-style patterns, "*" for any run of characters. */
+  urlPatterns: string[];
+  wants(details: { url: string; method: string; pageId: number | null }): boolean;
+  seen(answer: AnswerBody): void;
+};
+
 export interface SessionPort {
   /** Decides the pages' permission requests and their permission checks alike. */
   setPermissionRequestHandler(decide: (permission: string) => boolean): void;
@@ -126,6 +149,10 @@ export interface SessionPort {
   setRequestFilter(allow: (details: RequestDetails) => boolean): void;
   /** The hook returns a rewrite, or null to leave the answer unchanged. */
   onHeadersReceived(hook: (details: ResponseDetails) => ResponseRewrite | null): void;
+  /** Asked before a page's peer connection reaches any server; a refused one fails in the page. */
+  setPeerFilter(allow: (details: PeerDetails) => boolean): void;
+  /** Hands the shell the body of each successful answer it wants, small JSON answers only, before the page reads it. */
+  watchAnswers(watch: AnswerWatch): void;
 }
 
 /** One request for the pages' own origin: its path as sent (percent-encoded, no query) and method. */

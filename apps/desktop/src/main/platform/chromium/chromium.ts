@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Platform, ShellWindow } from '../seam.js';
 import { errorMessage } from '../../errorMessage.js';
 import { createFileLog } from '../fileLog.js';
+import { PEER_CHECK, readPeerRequest } from '../peerRequest.js';
 import { createAppPort, createEventHub } from './appPort.js';
 import { createBridgeHost } from './bridgeHost.js';
 import { SOCKET_CHECK } from './bridgeWire.js';
@@ -67,8 +68,14 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     warn,
     senderOf: registry.senderOf,
     byKey: registry.byKey,
-    // Sockets are not routed with the other requests: the page's constructor asks here first.
-    adapterChannels: { [SOCKET_CHECK]: (sender, args) => session.allowed({ url: String(args[0]), pageId: sender.page.id }) },
+    // Sockets and peer connections are not routed with the other requests: the page's constructors ask here first.
+    adapterChannels: {
+      [SOCKET_CHECK]: (sender, args) => session.allowed({ url: String(args[0]), pageId: sender.page.id }),
+      [PEER_CHECK]: (sender, args) => {
+        const request = readPeerRequest(args[0]);
+        return request !== null && session.peerAllowed({ request, pageId: sender.page.id, mainFrame: sender.mainFrame });
+      },
+    },
   });
   const browser = createBrowserRun({
     executablePath: options.executablePath,
@@ -98,6 +105,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     takeSpare: browser.takeSpare,
     ownOrigin: browser.ownOrigin,
     headersHook: session.headersHook,
+    answerWatch: session.answerWatch,
     staged: (pw) => staged.add(pw),
     allClosed: () => events.emit('window-all-closed'),
     quitting: () => life.quitting(),

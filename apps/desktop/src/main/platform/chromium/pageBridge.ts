@@ -8,6 +8,8 @@ import {
   ANSWER, DELIVER, INVOKE_BINDING, KEY_SETTER, remoteFailure, SEND_BINDING, SOCKET_CHECK, SYNC_PROMPT,
   type InvokeCall, type SettledCall,
 } from './bridgeWire.js';
+import { installPeerGuard, type PeerGuardPage } from '../../../preload/peerGuard.js';
+import { PEER_CHECK } from '../peerRequest.js';
 import { installSocketGuard, type GuardedPage } from './socketGuard.js';
 
 type PageGlobal = typeof globalThis & {
@@ -23,11 +25,14 @@ export const LEAVING_GRACE_MS = 10_000;
 type Binding = (...args: unknown[]) => Promise<unknown>;
 
 /**
- * A synchronous request's text. The key is written as text of its own: an object that held it
- * would reach any `toJSON` the page's script put on Object.prototype. Strings are never asked.
+ * A synchronous request's text, written part by part: an object that held the key would reach any
+ * `toJSON` the page's script put on Object.prototype, and one on Array.prototype could put other
+ * arguments in place of the address a socket or a peer connection asks about. Strings are never asked.
  */
 export function syncText(stringify: typeof JSON.stringify, secret: string, channel: string, args: unknown[]): string {
-  return `{"secret":${stringify(secret)},"channel":${stringify(channel)},"args":${stringify(args) ?? '[]'}}`;
+  let list = '';
+  for (let i = 0; i < args.length; i += 1) list += `${i === 0 ? '' : ','}${stringify(args[i]) ?? 'null'}`;
+  return `{"secret":${stringify(secret)},"channel":${stringify(channel)},"args":[${list}]}`;
 }
 
 interface Waiting {
@@ -147,8 +152,9 @@ export function installBridge(): void {
   page.addEventListener?.('pagehide', () => { leavingUntil = Infinity; });
   page.addEventListener?.('pageshow', () => { leavingUntil = 0; });
 
-  // A frame the adapter gave no key opens no socket: nothing could tell whose it is.
+  // A frame the adapter gave no key opens no socket and makes no peer connection: nothing could tell whose it is.
   installSocketGuard(page as unknown as GuardedPage, (url) => now() >= leavingUntil && transport.sendSync(SOCKET_CHECK, url) === true);
+  installPeerGuard((text) => now() >= leavingUntil && transport.sendSync(PEER_CHECK, text) === true, page as unknown as PeerGuardPage);
 
   const bridge = createBridge(transport);
   Object.freeze(bridge.settings);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ResponseDetails } from '../seam.js';
-import { continuationOf, phraseOf, type PausedResponse } from './responseStage.js';
+import type { CDPSession } from 'playwright-core';
+import type { AnswerBody, AnswerWatch, ResponseDetails } from '../seam.js';
+import { continuationOf, phraseOf, rewriteAtResponseStage, wantedByWatch, type PausedResponse } from './responseStage.js';
 
 const MAIN = 'frame-main';
 const OWN = 'http://127.0.0.1:9000';
@@ -87,5 +88,54 @@ describe('phraseOf', () => {
     ['not a status line', ''],
   ])('%j gives %j', (line, phrase) => {
     expect(phraseOf(line)).toBe(phrase);
+  });
+});
+
+describe('answers the shell reads before the page does', () => {
+  type Sent = [string, unknown];
+  // A DevTools session that holds one answer, as the browser does, and says what was asked of it.
+  function session(body: { body: string; base64Encoded: boolean }) {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const sent: Sent[] = [];
+    const fake = {
+      on: (event: string, listener: (event: unknown) => void) => listeners.set(event, listener),
+      send: async (method: string, params?: unknown) => {
+        sent.push([method, params]);
+        if (method === 'Page.getFrameTree') return { frameTree: { frame: { id: MAIN } } };
+        if (method === 'Fetch.getResponseBody') return body;
+        return {};
+      },
+    };
+    return { fake: fake as unknown as CDPSession, sent, hold: (paused: PausedResponse) => listeners.get('Fetch.requestPaused')?.(paused) };
+  }
+  const viewer = answer({ request: { url: 'http://127.0.0.1:7000/v1/desktop/viewer/open', method: 'POST' } });
+
+  it('reads a wanted answer, plain or encoded, before it lets it go on, and only that one', async () => {
+    for (const held of [{ body: '{"offer":{}}', base64Encoded: false }, { body: Buffer.from('{"offer":{}}').toString('base64'), base64Encoded: true }]) {
+      const { fake, sent, hold } = session(held);
+      const seen: AnswerBody[] = [];
+      const watch: AnswerWatch = { urlPatterns: [], wants: (details) => details.url.endsWith('/viewer/open'), seen: (read) => seen.push(read) };
+      await rewriteAtResponseStage(fake, { pageId: 7, ownOrigin: OWN }, () => null, () => watch);
+      sent.length = 0;
+      hold(viewer);
+      hold(answer({ requestId: 'r2' }));
+      await expect.poll(() => sent.filter(([method]) => method === 'Fetch.continueResponse').length).toBe(2);
+      expect(seen).toEqual([{ url: viewer.request.url, method: 'POST', status: 200, pageId: 7, body: '{"offer":{}}' }]);
+      // The wanted one was read before it went on; the other went on without being read.
+      expect(sent.map(([method, params]) => `${method} ${(params as { requestId: string }).requestId}`)).toEqual([
+        'Fetch.getResponseBody r1', 'Fetch.continueResponse r2', 'Fetch.continueResponse r1',
+      ]);
+    }
+  });
+
+  it.each<[string, Partial<PausedResponse>, boolean]>([
+    ['a success it wants', {}, true],
+    ['a refusal', { responseStatusCode: 409 }, false],
+    ['a load that failed', { responseErrorReason: 'Failed' }, false],
+    ['an answer not come yet', { responseStatusCode: undefined }, false],
+  ])('takes %s: %s', (_name, over, wanted) => {
+    const watch: AnswerWatch = { urlPatterns: [], wants: () => true, seen: () => undefined };
+    expect(wantedByWatch(answer(over), 7, watch)).toBe(wanted);
+    expect(wantedByWatch(answer(over), 7, null)).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 // headers carried every body over the DevTools connection twice: slow for a large
 // snapshot, and fatal to the page for the largest.
 import type { CDPSession } from 'playwright-core';
-import type { ResponseDetails, ResponseRewrite } from '../seam.js';
+import type { AnswerWatch, ResponseDetails, ResponseRewrite } from '../seam.js';
 import { groupHeaders, safeHook, statusOf, type Hook } from './routing.js';
 
 type Header = { name: string; value: string };
@@ -95,15 +95,50 @@ type FrameNavigated = { frame: { id: string; parentId?: string } };
  * through `continuationOf`. Resolves once the browser holds answers, so the caller knows from
  * when on the page's own requests need no rewrite of their own.
  */
-export async function rewriteAtResponseStage(session: CDPSession, pageId: number, ownOrigin: string, hook: () => Hook | null): Promise<void> {
+/** Whether the shell asked to read this held answer before the page does: a success it wants. */
+export function wantedByWatch(paused: PausedResponse, pageId: number, watch: AnswerWatch | null): watch is AnswerWatch {
+  const status = paused.responseStatusCode;
+  if (watch === null || status === undefined || status < 200 || status > 299 || paused.responseErrorReason !== undefined) return false;
+  try {
+    return watch.wants({ url: paused.request.url, method: paused.request.method, pageId });
+  } catch {
+    return false;
+  }
+}
+
+type HeldBody = { body: string; base64Encoded: boolean };
+
+/** Hands the watch the body of a held answer; a body that cannot be read is left unread. */
+async function readForWatch(session: CDPSession, paused: PausedResponse, pageId: number, watch: AnswerWatch): Promise<void> {
+  try {
+    const held = (await session.send('Fetch.getResponseBody', { requestId: paused.requestId })) as HeldBody;
+    const body = held.base64Encoded ? Buffer.from(held.body, 'base64').toString('utf8') : held.body;
+    watch.seen({ url: paused.request.url, method: paused.request.method, status: paused.responseStatusCode ?? 0, pageId, body });
+  } catch {
+    // The request went away meanwhile, or the watch failed: the page goes on all the same.
+  }
+}
+
+export async function rewriteAtResponseStage(
+  session: CDPSession,
+  page: { pageId: number; ownOrigin: string },
+  hook: () => Hook | null,
+  watch: () => AnswerWatch | null = () => null,
+): Promise<void> {
+  const { pageId, ownOrigin } = page;
   let mainFrameId: string | null = null;
   session.on('Page.frameNavigated', (event: FrameNavigated) => {
     if (event.frame.parentId === undefined) mainFrameId = event.frame.id;
   });
-  session.on('Fetch.requestPaused', (paused: PausedResponse) => {
+  const goOn = (paused: PausedResponse) => {
     const next = continuationOf(paused, { pageId, mainFrameId, ownOrigin }, hook());
     // An answer whose request went away meanwhile (a reload, a closed page) has nothing to go on to.
     session.send(next.method, next.params as never).catch(() => undefined);
+  };
+  session.on('Fetch.requestPaused', (paused: PausedResponse) => {
+    const watching = watch();
+    if (wantedByWatch(paused, pageId, watching)) void readForWatch(session, paused, pageId, watching).then(() => goOn(paused));
+    else goOn(paused);
   });
   await session.send('Page.enable');
   mainFrameId = ((await session.send('Page.getFrameTree')) as FrameTree).frameTree.frame.id;

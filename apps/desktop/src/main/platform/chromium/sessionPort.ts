@@ -2,7 +2,7 @@
 // requests leave, and how answers are rewritten. A filter or hook that throws
 // is logged and counts as the safe answer.
 import type { BrowserContext } from 'playwright-core';
-import type { RequestDetails, ResponseDetails, ResponseRewrite, SessionPort } from '../seam.js';
+import type { AnswerWatch, PeerDetails, RequestDetails, ResponseDetails, ResponseRewrite, SessionPort } from '../seam.js';
 import type { Warn } from './pageWindow.js';
 import type { Recorder } from './recorder.js';
 import type { Hook } from './routing.js';
@@ -24,6 +24,9 @@ export type SessionRules = {
   /** Whether a page's request may go out. */
   allowed(details: RequestDetails): boolean;
   headersHook(): Hook | null;
+  /** Whether a page's peer connection may go on; none may before the shell says which. */
+  peerAllowed(details: PeerDetails): boolean;
+  answerWatch(): AnswerWatch | null;
 };
 
 export function createSessionRules(deps: {
@@ -34,6 +37,8 @@ export function createSessionRules(deps: {
 }): SessionRules {
   let headersHook: Hook | null = null;
   let requestFilter: ((details: RequestDetails) => boolean) | null = null;
+  let peerFilter: ((details: PeerDetails) => boolean) | null = null;
+  let answerWatch: AnswerWatch | null = null;
   return {
     allowed: (details) => {
       try {
@@ -45,6 +50,15 @@ export function createSessionRules(deps: {
       }
     },
     headersHook: () => headersHook,
+    peerAllowed: (details) => {
+      try {
+        return peerFilter?.(details) ?? false;
+      } catch (error) {
+        deps.warn('chromium-peer-filter-failed', error);
+        return false;
+      }
+    },
+    answerWatch: () => answerWatch,
     port: {
       setPermissionRequestHandler: (decide) => {
         const granted = [...new Set(PERMISSIONS.filter(([name]) => decide(name)).flatMap(([, names]) => names))];
@@ -67,6 +81,8 @@ export function createSessionRules(deps: {
         };
       },
       setRequestFilter: (allow) => { requestFilter = allow; },
+      setPeerFilter: (allow) => { peerFilter = allow; },
+      watchAnswers: (watch) => { answerWatch = watch; },
     },
   };
 }

@@ -2,7 +2,7 @@
 // loads it (its frames' keys, its popups watched, its answers rewritten where
 // the browser receives them), and the theme every window draws in.
 import type { BrowserContext, Page } from 'playwright-core';
-import type { ThemePort, ThemeSource, WindowOptions } from '../seam.js';
+import type { AnswerWatch, ThemePort, ThemeSource, WindowOptions } from '../seam.js';
 import { KEY_SETTER } from './bridgeWire.js';
 import type { PageRegistry } from './pageRegistry.js';
 import { ChromiumWindow, type ChromiumPage, type Warn } from './pageWindow.js';
@@ -24,6 +24,8 @@ export type WindowFactoryDeps = {
   /** The adapter's own origin, whose answers are never rewritten. */
   ownOrigin(): string;
   headersHook(): Hook | null;
+  /** The shell's reading of answers before the page reads them, once it asked for one. */
+  answerWatch(): AnswerWatch | null;
   /** A window page's answers are rewritten where the browser receives them from now on. */
   staged(pw: Page): void;
   /** No window is left, and the adapter is not quitting. */
@@ -53,7 +55,7 @@ export function createWindowFactory(deps: WindowFactoryDeps): WindowFactory {
     const keys = deps.registry.adopt(pw, page);
     await deps.popups.watch(pw, page);
     // Until the browser holds the page's answers, the routed requests are rewritten the slow way.
-    await rewriteAtResponseStage(await deps.registry.cdp(pw), page.id, deps.ownOrigin(), deps.headersHook).then(
+    await rewriteAtResponseStage(await deps.registry.cdp(pw), { pageId: page.id, ownOrigin: deps.ownOrigin() }, deps.headersHook, deps.answerWatch).then(
       () => deps.staged(pw),
       (error: unknown) => deps.warn('chromium-response-stage-failed', error),
     );
