@@ -122,9 +122,13 @@ describe('the bridge script in a Chromium page', () => {
       JSON.stringify = (...args) => { keep(args[0]); return stringify(...args); };
       const concat = String.prototype.concat;
       String.prototype.concat = function (...args) { keep(args.join()); return apply(concat, this, args); };
+      // And would have the shell asked about other arguments than the ones sent.
+      Array.prototype.toJSON = function () { return ['ws://elsewhere.example']; };
     `, sandbox);
     expect((bridge.settings as unknown as { get(): unknown }).get()).toEqual({ theme: 'dark' });
     expect(JSON.parse(requests[0]!.body)).toEqual({ secret: 'main-key', channel: 'ostrobot:settings:get', args: [] });
+    (bridge.settings as unknown as { set(p: unknown): void }).set({ theme: 'light' });
+    expect(JSON.parse(requests[1]!.body)).toMatchObject({ args: [{ theme: 'light' }] });
     expect((sandbox.seen as string[]).filter((text) => text.includes('main-key') || text.includes('secret'))).toEqual([]);
   });
   it.each([null, '', 'not json'])('answers null when the adapter does (%j)', async (reply) => {
