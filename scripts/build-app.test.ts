@@ -64,8 +64,13 @@ describe('the packaged app build', () => {
 
     const exposed: Record<string, unknown> = {};
     const invoked: unknown[][] = [];
+    // The main world gets the guard as source text: it has to run there with nothing of the bundle around it.
+    const mainWorld = createContext({ RTCPeerConnection: class RTCPeerConnection {}, DOMException: Error, Promise });
     const electron = {
-      contextBridge: { exposeInMainWorld: (name: string, value: unknown) => { exposed[name] = value; } },
+      contextBridge: {
+        exposeInMainWorld: (name: string, value: unknown) => { exposed[name] = value; },
+        executeInMainWorld: ({ func, args }: { func: (...a: unknown[]) => unknown; args: unknown[] }) => (runInContext(`(${func.toString()})`, mainWorld) as (...a: unknown[]) => unknown)(...args),
+      },
       ipcRenderer: {
         invoke: (...args: unknown[]) => { invoked.push(args); return Promise.resolve(null); },
         send: () => undefined, sendSync: () => null, on: () => undefined, removeListener: () => undefined,
@@ -82,6 +87,8 @@ describe('the packaged app build', () => {
     expect(typeof bridge?.connection).toBe('function');
     void bridge?.connection();
     expect(invoked).toEqual([['ostrobot:connection']]);
+    expect(runInContext('RTCPeerConnection.name', mainWorld)).toBe('RTCPeerConnection');
+    expect(() => runInContext('new RTCPeerConnection()', mainWorld)).toThrow("reach only the servers its host named");
   });
 
   it('keeps the page out of the shell and makes it one classic script that knows its own folder', () => {
