@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
 import type { Shell } from '../../core/shell';
 import { CodeCopyButton } from './CodeCopyButton';
 import { ExternalLink } from './ExternalLink';
 import { Markdown } from './Markdown';
+import { whenPiecesDrawn } from './pieceDrawing';
+import { PLAIN_TEXT_MAX_LINKS, PlainText } from './PlainText';
 
 function draw(text: string, options: { inline?: boolean } = {}) {
   const shell: Shell = { ...fakeShell(), openExternal: vi.fn() };
@@ -197,17 +199,23 @@ describe('Markdown: hostile input', () => {
     ['thousands of open brackets', '['.repeat(5000) + 'a'],
     ['a table of many rows', '|a|b|\n|-|-|\n' + '|1|2|\n'.repeat(2000)],
     ['a megabyte on one line', 'a'.repeat(1_000_000)],
-  ])('draws %s as plain text without markdown', (_name, text) => {
+  ])('draws %s as plain text without markdown', async (_name, text) => {
     const { container } = draw(text);
-    const plain = container.querySelector('.ob-md > .ob-md-plain');
-    expect(plain?.textContent).toBe(text);
+    await act(() => whenPiecesDrawn());
+    expect([...container.querySelectorAll('.ob-md > .ob-md-plain')].map((piece) => piece.textContent).join('')).toBe(text);
+    expect(container.querySelector('blockquote, ul, table, a')).toBeNull();
   });
 
-  it('keeps links followable in a text too heavy for markdown, up to a limit', () => {
-    const text = Array.from({ length: 3000 }, (_, n) => `https://e.io/${n}`).join(' ') + ' ' + 'x'.repeat(70_000);
+  it('keeps links followable in a text too heavy for markdown, up to a limit in each piece', async () => {
+    const links = Array.from({ length: 3000 }, (_, n) => `https://e.io/${n}`).join(' ');
+    render(<PlainText text={links} />, { wrapper: withHost(fakeStore()) });
+    expect(document.querySelectorAll('a')).toHaveLength(PLAIN_TEXT_MAX_LINKS);
+    cleanup();
+    const text = Array.from({ length: 2000 }, (_, n) => `line ${n} names https://e.io/${n}`).join('\n') + '\n' + 'x'.repeat(70_000);
     const { container } = draw(text);
-    expect(container.querySelectorAll('a')).toHaveLength(1000);
-    expect(container.querySelector('.ob-md-plain')?.textContent).toBe(text);
+    await act(() => whenPiecesDrawn());
+    expect(container.querySelectorAll('a')).toHaveLength(2000);
+    expect(container.querySelector('.ob-md')?.textContent).toBe(text);
   });
 
   it('draws a code fence that never closes as code to the end', () => {

@@ -14,6 +14,8 @@ export const IDLE_SLICE_COST = 8_000;
 /** What a character costs to draw: parsing it is most of the cost, making its elements the rest. */
 export const PARSE_COST = 4;
 export const KEPT_COST = 2;
+/** Plain text needs no parsing: making its elements and laying them out is all. */
+export const PLAIN_COST = 1;
 /** Characters a line of text holds in a chat column, for guessing how tall a held piece is. */
 export const HELD_LINE_CHARS = 90;
 /** Pending pieces this far from the view are drawn at once. */
