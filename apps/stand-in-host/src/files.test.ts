@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { attachment, avatar, outputFile } from './files.js';
-import type { HostSite } from './routes.js';
+import type { HostSite } from './site.js';
 
 // A data folder whose outputs and attachments hold a real file, links that lead out of the
 // folder (to a file, and through a linked folder), and a link that leads nowhere.
