@@ -67,7 +67,7 @@ export function salvageState(raw: unknown, fallback: HostState): Salvaged | null
 
 /** The bots a file held that did not read. */
 function droppedBots(raw: unknown, kept: HostState['bots']): ReadonlySet<string> {
-  return new Set(isPlainObject(raw) ? Object.keys(raw).filter((id) => !Object.hasOwn(kept, id)) : []);
+  return new Set(isObject(raw) ? Object.keys(raw).filter((id) => !Object.hasOwn(kept, id)) : []);
 }
 
 /** A bot that did not read takes its deliveries and their turn events with it: no chat is left without its bot. */
