@@ -88,6 +88,8 @@ shellTest('below 1001 px the sidebar is a column whose badge opens the list in a
   await badge.click();
   const sheet = page.getByRole('dialog', { name: 'Needs you' });
   await sheet.waitFor();
+  // As wide as 320 px, or the rest of the window.
+  expect((await sheet.boundingBox())!.width).toBe(320);
   expect(await badge.getAttribute('aria-expanded')).toBe('true');
   expect(await accessibilityProblems(page)).toEqual([]);
   await bothThemes(page, 'sheet');

@@ -259,3 +259,21 @@ shellTest("a group board turned on and a bot moved into it ask first about the b
   expect((await host.requests()).filter((request) => request.method === 'GET' && request.path === '/v1/groups/research/export')).toHaveLength(1);
   expect(await accessibilityProblems(page, '.ob-sidebar')).toEqual([]);
 }, 120_000);
+
+shellTest('the sidebar keeps its search across a narrow window, and the sidebar and the column have their widths', async ({ host, shell }) => {
+  await botsOf(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  const sidebar = await sidebarOf(page);
+  await sidebar.getByRole('searchbox', { name: 'Search' }).fill('ge');
+  await expect.poll(() => rowNames(sidebar)).toEqual(['Forge', 'Ledger']);
+  expect((await sidebar.boundingBox())!.width).toBe(300);
+
+  await page.setViewportSize({ width: 900, height: 800 });
+  const column = page.locator('aside.ob-sidebar-column');
+  await column.waitFor();
+  expect((await column.boundingBox())!.width).toBe(76);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect.poll(() => sidebar.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('ge');
+  await expect.poll(() => rowNames(sidebar)).toEqual(['Forge', 'Ledger']);
+}, 60_000);

@@ -114,12 +114,14 @@ describe('BotColumn', () => {
     expect(navigate).toHaveBeenCalledWith({ page: 'bot', botId: ARCHER, card: question.id });
   });
 
-  it('keeps the items put aside in the wide list aside in the sheet', async () => {
+  it('keeps the items put aside in the wide list aside in the sheet, and shows them there as its badge counts them', async () => {
     setLaterKeys(new Set([`approval:${id('apr', 1)}`]));
     show(hostDataOf({ bots: BOTS, approvals: [ask(1, 'ls'), ask(2, 'pwd')] }));
+    expect(badge()).toHaveAccessibleName('Needs you: 2');
     await userEvent.click(badge()!);
-    expect(within(sheet()!).getAllByRole('button', { name: 'Allow once' })).toHaveLength(1);
-    expect(within(sheet()!).getByRole('button', { name: 'Later · 1' })).toHaveAttribute('aria-expanded', 'false');
+    expect(within(sheet()!).getByRole('button', { name: 'Later · 1' })).toHaveAttribute('aria-expanded', 'true');
+    expect(within(sheet()!).getAllByRole('button', { name: 'Allow once' })).toHaveLength(2);
+    expect(within(sheet()!).getAllByRole('button', { name: 'Bring back' })).toHaveLength(1);
   });
 
   it('greys a bot on an offline machine but not one on an asleep box', () => {

@@ -63,10 +63,12 @@ export function BotSidebar(props: BotSidebarProps) {
   const narrow = useMedia(SIDEBAR_NARROW_QUERY);
   const bots = useOrderedBots();
   const [newGroupOpen, setNewGroupOpen] = useState(false);
+  // Kept here, above both layouts: a window narrowed and widened again finds its search as it left it.
+  const [search, setSearch] = useState('');
   if (narrow) {
     return <NarrowSidebar {...props} bots={bots} newGroupOpen={newGroupOpen} setNewGroupOpen={setNewGroupOpen} />;
   }
-  return <WideSidebar {...props} bots={bots} />;
+  return <WideSidebar {...props} bots={bots} search={search} onSearch={setSearch} />;
 }
 
 function NarrowSidebar({
@@ -96,7 +98,9 @@ function isOffline(machine: SidebarItem & { kind: 'bot' }): boolean {
   return entry !== null && !entry.online && machinePower(entry) === null;
 }
 
-function WideSidebar({ route, onNavigate, onFind, bots }: BotSidebarProps & { bots: readonly Bot[] }) {
+function WideSidebar({
+  route, onNavigate, onFind, bots, search, onSearch: setSearch,
+}: BotSidebarProps & { bots: readonly Bot[]; search: string; onSearch: (text: string) => void }) {
   const store = useStore();
   const client = useClient();
   const toasts = useMemo(() => ({ error: (text: string) => void store.toast({ kind: 'error', text }) }), [store]);
@@ -105,7 +109,6 @@ function WideSidebar({ route, onNavigate, onFind, bots }: BotSidebarProps & { bo
   const machines = useMachines();
   const moving = useMovingBots();
   const { groups, save, collapsed, toggle } = useSidebarGroups();
-  const [search, setSearch] = useState('');
   const [moveBot, setMoveBot] = useState<string | null>(null);
   const [dialog, setDialog] = useState<BotDialog>(null);
   const [editing, setEditing] = useState<GroupEditing>(null);

@@ -21,7 +21,7 @@ const HOUR_AGO = new Date(Date.now() - 3_600_000).toISOString();
 const shell = (command: string, over: Partial<Approval> = {}) =>
   approval({ id: id('apr', 1), botId: REX, kind: 'command', use: { kind: 'shell', command, paths: [], tool: 'Bash' }, createdAt: MINUTE_AGO, ...over });
 
-function show(data: HostData) {
+function show(data: HostData, laterOpen = false) {
   const store = fakeStore({ data });
   const navigate = vi.fn();
   const view = render(
@@ -29,7 +29,7 @@ function show(data: HostData) {
       <button type="button" data-bot-row="current" aria-current="page">
         Current bot
       </button>
-      <NeedsYouList onNavigate={navigate} />
+      <NeedsYouList onNavigate={navigate} laterOpen={laterOpen} />
     </>,
     { wrapper: withHost(store) },
   );
@@ -135,6 +135,17 @@ describe('NeedsYouList', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Bring back' }));
     expect(screen.queryByRole('button', { name: /^Later ·/ })).toBeNull();
     expect(cards()).toHaveLength(1);
+  });
+
+  it('shows the items put aside from the start where it is asked to, as the narrow sheet does', async () => {
+    const first = show(hostDataOf({ bots: BOTS, approvals: [shell('git status')] }));
+    await userEvent.click(screen.getByRole('button', { name: 'Later' }));
+    first.view.unmount();
+    show(hostDataOf({ bots: BOTS, approvals: [shell('git status')] }), true);
+    expect(screen.getByRole('button', { name: 'Later · 1' })).toHaveAttribute('aria-expanded', 'true');
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Bring back' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Bring back' }));
   });
 
   it('moves focus to the next card when the answered one leaves, not to the page', async () => {

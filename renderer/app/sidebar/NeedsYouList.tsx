@@ -36,10 +36,16 @@ const FOCUS_TRIES = 10;
 const cardKeyOf = (element: Element | null): string | null =>
   element?.closest<HTMLElement>('.ob-needs-card')?.dataset['key'] ?? null;
 
-export function NeedsYouList({ onNavigate }: { onNavigate: (route: Route) => void }) {
+export interface NeedsYouListProps {
+  onNavigate: (route: Route) => void;
+  /** The items put aside show from the start: the narrow column's sheet shows all that its badge counts. */
+  laterOpen?: boolean;
+}
+
+export function NeedsYouList({ onNavigate, laterOpen = false }: NeedsYouListProps) {
   const data = useHostState(selectData);
   const later = useLaterKeys();
-  const [laterShown, setLaterShown] = useState(false);
+  const [laterShown, setLaterShown] = useState(laterOpen);
   const headingId = useId();
   const rootRef = useRef<HTMLElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);

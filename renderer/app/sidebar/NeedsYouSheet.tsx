@@ -51,6 +51,7 @@ export function NeedsYouSheet({ onClose, onNavigate }: NeedsYouSheetProps) {
       <div className="ob-needs-scrim" aria-hidden="true" onClick={() => onClose(false)} />
       <div ref={sheetRef} className="ob-needs-sheet" role="dialog" aria-modal="true" aria-label={NEEDS_YOU_TITLE} tabIndex={-1} onKeyDown={onKeyDown}>
         <NeedsYouList
+          laterOpen
           onNavigate={(route) => {
             onClose(false);
             onNavigate(route);
