@@ -85,12 +85,13 @@ shellTest('an approval asked while the window has no focus makes a notification 
   await focus(page, false);
   await send(host, bot.id, 'Please approve this step');
   const note = (await app.waitForRecorded('notification', (entry) => (entry as Note).title === `${bot.name} needs you`, 20_000)) as Note;
-  // The card's command line stays out of the notification.
-  expect(note.body).toBe('Open the bot to review it');
   await app.waitForRecorded('tray', (entry) => (entry as Tray).toolTip === 'OstroBot · 1 need you');
 
-  const state = (await host.control('GET', '/state')) as { approvals: Record<string, { id: string; status: string }> };
+  const state = (await host.control('GET', '/state')) as { approvals: Record<string, { id: string; status: string; detail: string }> };
   const card = Object.values(state.approvals).find((each) => each.status === 'pending')!;
+  // The notification says what the card asks: its command.
+  expect(note.body).toBe(card.detail);
+  expect(note.body).not.toBe('');
   await app.control('notification/click', { index: note.index });
   const cardRoute = `#/bots/${encodeURIComponent(bot.id)}?card=${encodeURIComponent(card.id)}`;
   await page.waitForFunction(() => globalThis.seenHashes.length > 0);

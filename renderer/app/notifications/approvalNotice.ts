@@ -1,5 +1,6 @@
-// What a card waiting for the owner says in a notification. The body never repeats a raw
-// command line or the whole detail the bot wrote: a notification is shown on the lock screen.
+// What a card waiting for the owner says in a notification. A card without words of its own (a
+// command, a file change, the internet, a question) says what it asks: its detail, which the
+// native notification cuts to the shell's limits.
 import {
   accessDetail,
   appAccessDetail,
@@ -36,9 +37,9 @@ export function serverToolName(tool: string): string {
   return parts.length >= 3 && parts[0] === 'mcp' ? parts.slice(2).join('__') : tool;
 }
 
-/** For cards without words of their own: the host's short summary or the question, never the raw detail. */
-function safeSummary(approval: Approval): string {
-  return nonEmpty(approval.summary) ?? (approval.kind === 'question' ? nonEmpty(approval.questions?.[0]?.question) : null) ?? REVIEW_TEXT;
+/** For cards without words of their own: what the card asks, as the bot wrote it. */
+function detailText(approval: Approval): string {
+  return nonEmpty(approval.detail) ?? REVIEW_TEXT;
 }
 
 /** What an access request asks for, in the words of the change it would make. */
@@ -112,6 +113,6 @@ export function approvalNotice(approval: Approval | undefined, botId: string, da
       return { title: decoded === null ? `${bot} wants to create a bot` : `${bot} wants to create ${decoded.name}`, body: REVIEW_TEXT };
     }
     default:
-      return { title: `${bot} needs you`, body: safeSummary(approval) };
+      return { title: `${bot} needs you`, body: detailText(approval) };
   }
 }

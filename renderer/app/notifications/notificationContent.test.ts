@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BRIDGE_LIMITS,
   accessDetail, appAccessDetail, botBoardId, botCreateDetail, browserActionDetail, browserSubmitDetail, connectAppDetail,
   desktopAppDetail, planDetail, secretDetail, skillCopyDetail, toolServerDetail,
   type Approval, type Notification,
@@ -7,6 +8,7 @@ import {
 import { approval, bot, hostDataOf, id } from '../../core/testing/records';
 import type { Clock } from '../../core/time';
 import { currentNotificationContent, notificationContent } from './notificationContent';
+import { nativeNote } from './nativeNote';
 import { groupLimitLine, groupLimitNotice, limitRestartDate, restartWhenText } from '../../core/groupLimit';
 
 const ADA = id('bot', 1);
@@ -55,18 +57,21 @@ describe('an approval notification', () => {
     ['form, undecoded', { kind: 'form', detail: '' }, 'Ada needs you', 'A form'],
     ['bot create', { kind: 'botCreate', detail: botCreateDetail.encode({ name: 'Scout', title: null, instructions: 'i', machine: null, provider: 'claude', model: 'm', effort: null, access: 'standard', toolServers: [], repos: [], firstMessage: null, template: null }) }, 'Ada wants to create Scout', 'Open the bot to review it'],
     ['bot create, undecoded', { kind: 'botCreate', detail: '' }, 'Ada wants to create a bot', 'Open the bot to review it'],
-    ['command with a summary', { kind: 'command', detail: 'rm -rf ~/old', summary: 'Delete the old folder' }, 'Ada needs you', 'Delete the old folder'],
-    ['question', { kind: 'question', detail: 'Which one?', questions: [{ id: 'q', question: 'Which colour?' }] }, 'Ada needs you', 'Which colour?'],
+    ['command', { kind: 'command', detail: 'rm -rf ~/old', summary: 'Delete the old folder' }, 'Ada needs you', 'rm -rf ~/old'],
+    ['file change', { kind: 'file', detail: 'Write /tmp/report.md' }, 'Ada needs you', 'Write /tmp/report.md'],
+    ['network use', { kind: 'network', detail: 'GET https://example.com/prices' }, 'Ada needs you', 'GET https://example.com/prices'],
+    ['question', { kind: 'question', detail: 'Which colour?', questions: [{ id: 'q', question: 'Which colour?' }] }, 'Ada needs you', 'Which colour?'],
+    ['command without a detail', { kind: 'command', detail: '  ' }, 'Ada needs you', 'Open the bot to review it'],
   ];
   it.each(cases)('%s', (_name, over, title, body) => {
     expect(approvalContent(over)).toMatchObject({ title, body, kind: 'needsYou', route: { page: 'bot', botId: ADA, card: CARD } });
   });
 
-  it('never repeats a command line or a secret-looking detail in its body', () => {
-    const secretish = 'curl -H "Authorization: Bearer sk-live-123" https://api.example.com';
-    const found = approvalContent({ kind: 'command', detail: secretish, use: { kind: 'shell', command: secretish, paths: [], tool: 'Bash' } });
-    expect(found).toMatchObject({ title: 'Ada needs you', body: 'Open the bot to review it' });
-    expect(JSON.stringify(found)).not.toContain('sk-live');
+  it('hands the shell a long detail cut to its limits', () => {
+    const long = `cat ${'notes/'.repeat(200)}todo.md`;
+    const found = approvalContent({ kind: 'command', detail: long });
+    expect(found?.body).toBe(long);
+    expect(nativeNote(found!.title, found!.body, '#/').body).toHaveLength(BRIDGE_LIMITS.noteBody);
   });
 
   it('is silent for a plan and for stepping away, and says a card waits when it is not stored', () => {

@@ -136,14 +136,14 @@ describe('watching the notifications', () => {
     expect(store.getState().toasts).toEqual([]);
   });
 
-  it('opens the card of an approval from its notification', () => {
+  it('opens the card of an approval from its notification, which says what the card asks', () => {
     const card = approval({ id: id('apr', 3), botId: ADA, kind: 'command', detail: 'ls -la' });
     liveStore(5, { approvals: [card] });
     watchNotifications(store, shell, win);
     store.setState({ notifications: entries([6, { kind: 'approval', approvalId: card.id, botId: ADA, unattended: false }]) });
     expect(shell.notify).toHaveBeenCalledWith({
       title: 'Ada needs you',
-      body: 'Open the bot to review it',
+      body: 'ls -la',
       route: `#/bots/${encodeURIComponent(ADA)}?card=${encodeURIComponent(card.id)}`,
     });
   });
