@@ -55,7 +55,7 @@ shellTest("the owner opens pages from the app menu, and today's failed runs show
   const dot = nav.locator('.ob-you-dot');
   await dot.waitFor();
   // The stand-in plays an owner signed in as this account.
-  expect(await you.textContent()).toBe('Oowner@example.com');
+  expect(await you.textContent()).toBe('owner@example.com');
 
   await you.click();
   const menu = page.getByRole('menu', { name: 'Pages and settings' });

@@ -39,7 +39,7 @@ shellTest('the owner stops a bot on the screen and starts its chat afresh from i
   await shot(page, 'narrow-dark');
   await page.setViewportSize({ width: 1280, height: 800 });
 
-  await banner.getByRole('button', { name: 'Stop' }).click();
+  await banner.getByRole('button', { name: 'Stop using the desktop' }).click();
   await banner.waitFor({ state: 'detached' });
   expect((await hostState(host)).desktop).toBeNull();
 

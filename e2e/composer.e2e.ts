@@ -152,7 +152,7 @@ shellTest('Stop ends the turn the bot is working on in this chat', async ({ host
   const box = await openChat(page, bots['Scout']!);
   await box.fill('Take it slow with this one');
   await box.press('Enter');
-  const stop = page.getByRole('form', { name: 'Message composer' }).getByRole('button', { name: 'Stop', exact: true });
+  const stop = page.getByRole('form', { name: 'Message composer' }).getByRole('button', { name: 'Stop the work in this chat' });
   await stop.waitFor({ timeout: 20_000 });
   expect(await page.locator('.ob-composer-stop [role="status"]').textContent()).toMatch(/^Scout is working/);
   await shot(page, 'working');

@@ -36,7 +36,7 @@ shellTest('a reply with shared files shows their chips, which open the preview',
   expect(read).toEqual([idOf('sales-chart.svg'), idOf('old-chart.png')].sort());
 
   const report = files.getByRole('button', { name: 'Preview report.md' });
-  expect(await report.textContent()).toMatch(/^report\.md\d+ B$/);
+  expect(await report.textContent()).toMatch(/^report\.md \d+ B$/);
   await report.click();
   await page.locator('[data-screen="PreviewPane"]').waitFor();
   await files.getByRole('button', { name: 'Preview Sales by month' }).press('Enter');

@@ -48,8 +48,12 @@ shellTest('Ctrl+K opens Find; a word from an old message finds it, and opening i
   expect(await accessibilityProblems(page)).toEqual([]);
   await shot(page, 'empty-light');
 
+  // The list shrinks as the owner types; the field stays where it was.
+  const fieldTop = async () => (await field.boundingBox())!.y;
+  const before = await fieldTop();
   await host.control('DELETE', '/requests');
   await field.pressSequentially('pe');
+  expect(await fieldTop()).toBe(before);
   await dialog.getByRole('status').getByText('Type 3 letters to search messages.').waitFor();
   await field.pressSequentially('lican');
   const messages = dialog.getByRole('group', { name: 'Messages' });

@@ -94,7 +94,7 @@ shellTest('the owner reads the week and the day of the routines and opens runs a
   await week.getByRole('rowheader', { name: 'Hourly' }).waitFor({ timeout: 20_000 });
   const spans = await calendarWindows(host);
   expect(Math.abs(spans[spans.length - 1]! - 7 * DAY_MS)).toBeLessThanOrEqual(3_600_000);
-  const folded = week.getByRole('button', { name: /^Price watch, .+, \d+ worked so far · 1 failed$/ });
+  const folded = week.getByRole('button', { name: /^Price watch, \d+ worked so far · 1 failed, .+$/ });
   await folded.first().waitFor();
   expect(await accessibilityProblems(page)).toEqual([]);
   const { bothThemes, atWidths } = shots(page, 'calendar');
@@ -120,7 +120,7 @@ shellTest('the owner reads the week and the day of the routines and opens runs a
   // Back on the calendar: the day view, its blocks at their times, a run opened from its block.
   await page.goBack();
   await calendar.getByRole('radio', { name: 'Day' }).click();
-  const block = calendar.locator('.ob-cal-event').getByRole('button', { name: /^Price watch, Quill, .*, running$/ });
+  const block = calendar.locator('.ob-cal-event').getByRole('button', { name: /^Price watch .*, Quill, .*, running$/ });
   await block.waitFor({ timeout: 20_000 });
   expect(await block.textContent()).toMatch(/running now$/);
   const afterDay = await calendarWindows(host);
@@ -150,7 +150,7 @@ shellTest('the calendar says when a week is cut, empty, failed or loading', asyn
   // The week of the burst of orders is cut; the week before it is empty.
   await calendar.getByRole('button', { name: 'Previous week' }).click();
   await calendar.getByText('Too many runs to show; switch to Day.').waitFor({ timeout: 20_000 });
-  await week.getByRole('button', { name: /^Shop orders, .+, all \d+ worked$/ }).first().waitFor();
+  await week.getByRole('button', { name: /^Shop orders, all \d+ worked, .+$/ }).first().waitFor();
   await shot('week-cut');
   await calendar.getByRole('button', { name: 'Previous week' }).click();
   await calendar.getByText('Nothing this week').waitFor({ timeout: 20_000 });

@@ -173,12 +173,14 @@ shellTest('machines show as sections with their lights; a bot on the offline ser
   const sidebar = await sidebarOf(page);
   const server = sidebar.getByRole('group', { name: 'Rack server' });
   await server.waitFor({ timeout: 20_000 });
-  await server.getByText('Offline · last seen 5 min ago').waitFor();
+  await server.locator('.ob-machine-line').getByText('Offline · last seen 5 min ago').waitFor();
   const box = sidebar.getByRole('group', { name: 'Attic box' });
-  await box.getByRole('img', { name: 'Online' }).waitFor();
+  await box.locator('.ob-machine-head').getByRole('img', { name: 'Online' }).waitFor();
+  // Each section holds its bots' rows, not only its head.
+  expect(await server.locator('.ob-bot-offline').count()).toBeGreaterThan(0);
   // This machine heads the list as the main one, its own bots under it, the bot on its way from the box last.
   const heads = sidebar.locator('.ob-machine-head');
-  expect(await heads.evaluateAll((all) => all.map((head) => head.getAttribute('aria-label')))).toEqual(['this-machine', 'Attic box', 'Rack server']);
+  expect(await heads.locator('.ob-machine-name').allTextContents()).toEqual(['this-machine', 'Attic box', 'Rack server']);
   await heads.first().getByText('Main', { exact: true }).waitFor();
   const lines = await sidebar.locator('.ob-machine-head, .ob-bot-row-name').allTextContents();
   expect(lines.slice(1, lines.findIndex((line, at) => at > 0 && line.startsWith('Attic box')))).toEqual(['Ostro', 'Quill', 'Scout', 'Forge', 'Ledger', 'Wanderer']);
@@ -229,7 +231,7 @@ shellTest("a group board turned on and a bot moved into it ask first about the b
     await turnOn.waitFor({ state: 'detached' });
     if (answer === 'Cancel') expect(commandsOf(await host.requests(), 'projectBoard.set')).toEqual([]);
   }
-  expect(commandsOf(await host.requests(), 'projectBoard.set')).toEqual([expect.objectContaining({ groupId: 'research', on: true })]);
+  await expect.poll(async () => commandsOf(await host.requests(), 'projectBoard.set')).toEqual([expect.objectContaining({ groupId: 'research', on: true })]);
   await expect.poll(boards).toEqual({ research: { on: true, paused: false }, [botBoardId(bots.Forge.id)]: { on: true, paused: false } });
   await research.click();
   await page.getByRole('menu').getByRole('menuitem', { name: 'Turn off board' }).waitFor();
@@ -276,4 +278,28 @@ shellTest('the sidebar keeps its search across a narrow window, and the sidebar 
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect.poll(() => sidebar.getByRole('searchbox', { name: 'Search' }).inputValue()).toBe('ge');
   await expect.poll(() => rowNames(sidebar)).toEqual(['Forge', 'Ledger']);
+}, 60_000);
+
+shellTest('the sidebar search shows one focus ring and stays whole at the top while the list scrolls', async ({ host, shell }) => {
+  await botsOf(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.setViewportSize({ width: 1280, height: 420 });
+  const sidebar = await sidebarOf(page);
+  const search = sidebar.getByRole('searchbox', { name: 'Search' });
+  await search.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  // The box draws the ring; the field inside draws none of its own.
+  expect(await search.evaluate((element) => element.matches(':focus-visible') && getComputedStyle(element).boxShadow)).toBe('none');
+  expect(await search.evaluate((element) => getComputedStyle(element.parentElement!).borderColor !== getComputedStyle(element.closest('.ob-sidebar')!).borderRightColor)).toBe(true);
+  await shot(page, 'search-focused');
+
+  const scroll = sidebar.locator('.ob-sidebar-scroll');
+  await scroll.evaluate((element) => element.scrollTo({ top: 60 }));
+  await page.waitForTimeout(100);
+  const [area, box] = [await scroll.boundingBox(), await sidebar.locator('.ob-sidebar-search').boundingBox()];
+  expect(box!.y).toBeGreaterThanOrEqual(area!.y);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(area!.y + area!.height);
+  await shot(page, 'search-scrolled');
 }, 60_000);

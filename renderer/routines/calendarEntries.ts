@@ -27,9 +27,11 @@ export interface CalendarEntry {
   href: string;
   time: string;
   ariaLabel: string;
+  /** The spoken label past the title: the bot, the day and time, and the status. */
+  whoAndWhen: string;
 }
 
-export type UnfinishedEntry = Omit<CalendarEntry, 'time' | 'ariaLabel'>;
+export type UnfinishedEntry = Omit<CalendarEntry, 'time' | 'ariaLabel' | 'whoAndWhen'>;
 export type BotNameOf = (botId: string) => string;
 
 export const SCHEDULED_TEXT = 'Scheduled';
@@ -54,8 +56,8 @@ function runStatusText(run: Pick<CalendarRun, 'status' | 'skipReason'>): string 
 /** The entry with its clock time and spoken label. */
 export function finishCalendarEntry(entry: UnfinishedEntry, clock: Clock, botName: BotNameOf): CalendarEntry {
   const time = formatClock(entry.startMs, clock);
-  const ariaLabel = `${entry.title}, ${botName(entry.botId)}, ${formatFullDate(entry.startMs, clock)} ${time}, ${entry.statusText.toLowerCase()}`;
-  return { ...entry, time, ariaLabel };
+  const whoAndWhen = `${botName(entry.botId)}, ${formatFullDate(entry.startMs, clock)} ${time}, ${entry.statusText.toLowerCase()}`;
+  return { ...entry, time, ariaLabel: `${entry.title}, ${whoAndWhen}`, whoAndWhen };
 }
 
 export function calendarRunEntry(run: CalendarRun, clock: Clock, botName: BotNameOf): CalendarEntry {

@@ -28,7 +28,7 @@ describe('AppNav', () => {
   it('lists the pages without Reports, marks the current one and opens a page when chosen', async () => {
     const { navigate } = show(hostDataOf({ today: today({ runs: 5 }) }), { page: 'routine', routineId: 'r1' });
     const nav = screen.getByRole('navigation', { name: 'App' });
-    await userEvent.click(within(nav).getByRole('button', { name: 'Pages and settings' }));
+    await userEvent.click(within(nav).getByRole('button', { name: /Pages and settings$/ }));
     const items = screen.getAllByRole('menuitem');
     expect(items.map((item) => item.textContent)).toEqual(['Tasks', 'Routines5 runs', 'Templates', 'Calendar', 'Usage', 'Settings']);
     expect(screen.getByRole('menuitem', { name: /Routines/ }).getAttribute('aria-current')).toBe('page');
@@ -38,7 +38,7 @@ describe('AppNav', () => {
 
   it('draws failed runs beside Routines in the bad tone', async () => {
     show(hostDataOf({ today: today({ runs: 5, failedRuns: 2 }) }));
-    await userEvent.click(screen.getByRole('button', { name: 'Pages and settings' }));
+    await userEvent.click(screen.getByRole('button', { name: /Pages and settings$/ }));
     const figure = screen.getByRole('menuitem', { name: /Routines/ }).querySelector('.ob-menu-figure');
     expect(figure?.textContent).toBe('2 failed');
     expect(figure?.classList.contains('ob-menu-bad')).toBe(true);
@@ -92,8 +92,9 @@ describe('AppNav', () => {
 
   it('shows the name, or the usage rings once an account reports usage', () => {
     show(hostDataOf({ ownerName: 'Ada' }));
-    const trigger = screen.getByRole('button', { name: 'Pages and settings' });
-    expect(trigger.textContent).toBe('AAda');
+    // Named by what it shows first, so that saying the name reaches it.
+    const trigger = screen.getByRole('button', { name: 'Ada, Pages and settings' });
+    expect(trigger.textContent).toBe('Ada');
     cleanup();
 
     const claude = account({ id: 'acc-1', provider: 'claude', label: 'Claude' });
@@ -104,13 +105,15 @@ describe('AppNav', () => {
     expect(ring.getAttribute('title')).toBe('Claude: 4% left for the next 5 hours');
     expect(ring.querySelector('.ob-ring-fill')?.getAttribute('stroke-dasharray')).toBe('4 100');
     expect(screen.queryByText('Ada')).toBeNull();
+    expect(screen.getByRole('button', { name: /Pages and settings$/ }).getAttribute('aria-label')).toBe(`${ring.textContent}, Pages and settings`);
   });
 
   it('in compact form shows only the initial, with the dot on it', () => {
     show(hostDataOf({ ownerName: 'ada', today: today({ failedRuns: 1 }) }), { page: 'newBot' }, true);
-    const trigger = screen.getByRole('button', { name: 'Pages and settings' });
+    const trigger = screen.getByRole('button', { name: /Pages and settings$/ });
     expect(trigger.className).toBe('ob-you ob-you-compact');
-    expect(trigger.textContent).toBe('A');
+    expect(trigger.textContent).toBe('');
+    expect(trigger.querySelector('.ob-you-badge')).toHaveAttribute('data-initial', 'A');
     expect(trigger.querySelector('[data-unseen-failures]')).not.toBeNull();
     expect(screen.getByRole('navigation', { name: 'App' }).className).toBe('ob-appnav ob-appnav-compact');
   });

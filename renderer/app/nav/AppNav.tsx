@@ -45,6 +45,12 @@ function useUnseenFailures(onRoutines: boolean): boolean {
   return unseen && !onRoutines;
 }
 
+/** What the full "you" row shows in words: the account's name, or the labels of its usage rings. */
+const shownName = (name: string, rings: readonly { label: string }[]): string => (rings.length === 0 ? name : rings.map((ring) => ring.label).join(' '));
+
+/** The row is named by what it shows first, then by what it opens, so that saying what is on screen reaches it. */
+const youLabel = (shown: string): string => `${shown}, ${APP_MENU_LABEL}`;
+
 export function AppNav({ route, onNavigate, compact = false }: AppNavProps) {
   const company = useCompanyContext();
   const today = useHostState(selectToday);
@@ -69,9 +75,10 @@ export function AppNav({ route, onNavigate, compact = false }: AppNavProps) {
     [company?.operator, today, current, go],
   );
 
+  // The initial is drawn by the style sheet: a letter of its own before the name would be read as part
+  // of the row's words, which then no longer match its name.
   const badge = (
-    <span className="ob-you-badge" aria-hidden="true">
-      {accountInitial(name)}
+    <span className="ob-you-badge" aria-hidden="true" data-initial={accountInitial(name)}>
       {dot && <span className="ob-you-dot" data-unseen-failures="" />}
     </span>
   );
@@ -88,7 +95,7 @@ export function AppNav({ route, onNavigate, compact = false }: AppNavProps) {
         className="ob-you-menu"
         label={APP_MENU_LABEL}
         prefer="top-start"
-        trigger={{ className: cx('ob-you', compact && 'ob-you-compact'), content }}
+        trigger={{ className: cx('ob-you', compact && 'ob-you-compact'), content, label: compact ? APP_MENU_LABEL : youLabel(shownName(name, rings)) }}
         items={items}
       />
     </nav>

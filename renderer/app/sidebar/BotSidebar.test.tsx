@@ -86,6 +86,8 @@ describe('BotSidebar rows and machines', () => {
     expect(tree).toHaveAttribute('title', 'Server is offline · last seen 5 min ago');
     expect(row('Fern')).not.toHaveClass('ob-bot-offline');
     expect(within(screen.getByRole('group', { name: 'Box' })).getByRole('img', { name: 'Online' })).toBeInTheDocument();
+    // A section holds its bots' rows, not only its head.
+    expect(within(screen.getByRole('group', { name: 'Server' })).getByRole('button', { name: /^Tree/ })).toBe(tree);
     await userEvent.click(tree);
     expect(navigate).toHaveBeenCalledWith({ page: 'bot', botId: TREE });
   });

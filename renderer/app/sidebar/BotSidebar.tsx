@@ -1,6 +1,6 @@
 // The left column: brand, search, what needs the owner, and the bots by machine and group.
 // The bot lines are windowed, so only rows near the view exist; each row is memoised.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { botBoardsToMerge, type Bot, type BotGroup, type BotGroups, type ProjectBoards, type Route } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
@@ -27,9 +27,9 @@ import { BoardMoveConfirmDialog, GroupNameEditor, NewGroupDialog, type BoardMove
 import { MAX_BOT_GROUPS, addGroup, deleteGroup, groupNameError, machineKey, renameGroup } from './groups';
 import { rowMenuItems, type RowMenuActions, type RowMenuItem } from './rowMenu';
 import { FolderHead, MachineHead } from './SectionHeads';
-import { searchQuery, sidebarItems, type SidebarItem } from './sidebarItems';
+import { nestLines, searchQuery, sidebarItems, type LineTree, type SidebarItem } from './sidebarItems';
 import {
-  BOTS_LABEL, DELETE_GROUP, EXPORT_TEMPLATE, FIND_LABEL, MARK_UNREAD_FAILED, MOVE_AND_TURN_ON, MOVE_LABEL, NO_BOTS_YET, RENAME_ITEM,
+  BOTS_LABEL, DELETE_GROUP, EXPORT_TEMPLATE, MARK_UNREAD_FAILED, MOVE_AND_TURN_ON, MOVE_LABEL, NO_BOTS_YET, RENAME_ITEM,
   SEARCH_LABEL, SEARCH_PLACEHOLDER, TURN_OFF_BOARD, TURN_ON_BOARD, findTooltip, moveBotTitle, turnOnBoardTitle,
 } from './sidebarTexts';
 import { EXPORT_FAILED, exportFile, saveTextFile } from './templateExport';
@@ -333,26 +333,58 @@ function WideSidebar({
     }
   };
 
+  // A machine section and a group folder are each a group named by them that holds their drawn lines.
+  // The groups take no room: each line is placed against the list by `top`, not against its group.
+  const drawn = virtualizer.getVirtualItems().flatMap((virtual) => {
+    const item = items[virtual.index];
+    return item === undefined ? [] : [{ virtual, item }];
+  });
+  const drawnTree = nestLines(drawn, (line) => line.item);
+  const renderTree = (node: LineTree<(typeof drawn)[number]>): ReactNode => {
+    if (node.kind === 'place') {
+      return (
+        <div key={node.place.key} role="group" aria-label={node.place.label} className="ob-sidebar-place">
+          {node.children.map(renderTree)}
+        </div>
+      );
+    }
+    const { virtual, item } = node.line;
+    return (
+      <div
+        key={virtual.key}
+        ref={virtualizer.measureElement}
+        data-index={virtual.index}
+        className="ob-sidebar-line"
+        // Placed by `top` against the list, whichever group it is drawn in.
+        style={{ position: 'absolute', top: virtual.start - listTop, left: 0, width: '100%' }}
+      >
+        {renderItem(item)}
+      </div>
+    );
+  };
+
   return (
     <aside className="ob-sidebar" aria-label={BOTS_LABEL}>
       <BrandHeader onNavigate={onNavigate} onNewGroup={openNewGroup} />
       <div className="ob-sidebar-scroll" ref={scrollRef}>
-        {/* One box for all that lies above the bots: when it grows, the list's windowing follows. */}
+        {/* Kept a child of the scrolling area itself, so that it can stay at its top. */}
+        <div className="ob-sidebar-search">
+          <Icon name="find" size={16} />
+          <input
+            type="search"
+            className="ob-sidebar-search-input"
+            aria-label={SEARCH_LABEL}
+            placeholder={SEARCH_PLACEHOLDER}
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+          {/* Named with the shortcut it shows, so that saying what is on screen reaches it. */}
+          <Button variant="ghost" size="sm" quiet className="ob-sidebar-find" aria-label={findTooltip(shortcut)} title={findTooltip(shortcut)} aria-keyshortcuts={shortcut} onClick={onFind}>
+            <kbd>{shortcut}</kbd>
+          </Button>
+        </div>
+        {/* One box for all else that lies above the bots: when it grows, the list's windowing follows. */}
         <div>
-          <div className="ob-sidebar-search">
-            <Icon name="find" size={16} />
-            <input
-              type="search"
-              className="ob-sidebar-search-input"
-              aria-label={SEARCH_LABEL}
-              placeholder={SEARCH_PLACEHOLDER}
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-            />
-            <Button variant="ghost" size="sm" quiet className="ob-sidebar-find" aria-label={FIND_LABEL} title={findTooltip(shortcut)} aria-keyshortcuts={shortcut} onClick={onFind}>
-              <kbd>{shortcut}</kbd>
-            </Button>
-          </div>
           <NeedsYouList onNavigate={onNavigate} />
         </div>
         <section className="ob-sidebar-bots" aria-label={BOTS_LABEL}>
@@ -368,22 +400,7 @@ function WideSidebar({
             />
           )}
           <div ref={listRef} className="ob-sidebar-lines" data-bots={bots.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((virtual) => {
-              const item = items[virtual.index];
-              if (item === undefined) return null;
-              return (
-                <div
-                  key={virtual.key}
-                  ref={virtualizer.measureElement}
-                  data-index={virtual.index}
-                  className="ob-sidebar-line"
-                  // Placed by `top`, not a transform: a transform would hold the row menus, which are fixed to the window.
-                  style={{ position: 'absolute', top: virtual.start - listTop, left: 0, width: '100%' }}
-                >
-                  {renderItem(item)}
-                </div>
-              );
-            })}
+            {drawnTree.map(renderTree)}
           </div>
         </section>
         {moveBot !== null && <MoveBotDialog botId={moveBot} onClose={() => setMoveBot(null)} />}

@@ -35,7 +35,7 @@ export function MachineHead({ machine, expanded, clock, onOpenSettings, onToggle
   const line = machineStatusLine(machine, clock);
   const server = machine.kind === 'machine' && !isDesktopInstall(machine.info);
   return (
-    <div className="ob-machine-head" role="group" aria-label={machine.name}>
+    <div className="ob-machine-head">
       <div className="ob-machine-head-line">
         <Icon name={server ? 'server' : 'desktop'} size={16} />
         <button type="button" className="ob-machine-name" onClick={onOpenSettings}>
@@ -77,7 +77,7 @@ export function FolderHead({ group, count, expanded, editing, actions, nameError
   const countText = groupCountLabel(count);
   if (editing) {
     return (
-      <div className={cx('ob-bot-group', count === 0 && 'ob-bot-group-empty')} role="group" aria-label={group.name}>
+      <div className={cx('ob-bot-group', count === 0 && 'ob-bot-group-empty')}>
         <GroupNameEditor
           initial={group.name}
           error={(text) => nameError(text, group.id)}
@@ -91,11 +91,11 @@ export function FolderHead({ group, count, expanded, editing, actions, nameError
     );
   }
   return (
-    <div className={cx('ob-bot-group', count === 0 && 'ob-bot-group-empty')} role="group" aria-label={group.name}>
+    <div className={cx('ob-bot-group', count === 0 && 'ob-bot-group-empty')}>
       <button type="button" className="ob-bot-group-toggle" aria-expanded={expanded} aria-label={`${group.name}, ${countText}`} onClick={() => onToggle(group.id)}>
         <Icon name={expanded ? 'folderOpen' : 'folder'} size={16} />
-        <span className="ob-bot-group-name">{group.name}</span>
-        <span className="ob-bot-group-count">{countText}</span>
+        {/* The space keeps the name and the count apart in what the button reads as. */}
+        <span className="ob-bot-group-name">{group.name}</span> <span className="ob-bot-group-count">{countText}</span>
       </button>
       <Menu icon="more" label={groupActionsLabel(group.name)} items={actions(group, count)} prefer="bottom-end" className="ob-bot-group-menu" />
     </div>

@@ -4,7 +4,7 @@ import { IdMap } from '../../core/host/idMap';
 import { bot as makeBot, machineView } from '../../core/testing/records';
 import { seededRandom } from '../../core/testing/seededRandom';
 import { orderBots } from './botOrder';
-import { sidebarItems, type SidebarInput, type SidebarItem } from './sidebarItems';
+import { nestLines, sidebarItems, type LineTree, type SidebarInput, type SidebarItem } from './sidebarItems';
 
 const bot = (id: string, name: string, role: Bot['role'] = 'member') => makeBot({ id, name, role });
 const BOTS = [bot('m', 'Ostro', 'main'), bot('a', 'Archer'), bot('r', 'Rex'), bot('t', 'Tree'), bot('s', 'Sam')];
@@ -124,5 +124,25 @@ describe('orderBots', () => {
       expect(order.list.map((b) => b.id)).toEqual(byPass.list.map((b) => b.id));
       order.list.forEach((b, at) => expect(b).toBe(byPass.list[at]));
     }
+  });
+});
+
+describe('nestLines', () => {
+  const input = (over: Partial<SidebarInput> = {}): SidebarInput =>
+    ({ bots: BOTS, query: '', moving: [], machines: [], machineOf: (id) => ON[id] ?? null, groups: GROUPS, collapsed: new Set(), ...over });
+  const shape = (nodes: LineTree<SidebarItem>[]): unknown[] =>
+    nodes.map((node) => (node.kind === 'line' ? lineOf(node.line) : { [node.place.label]: shape(node.children) }));
+
+  it('holds each folder\'s rows in its group, and each section\'s folders and rows in its own', () => {
+    const items = sidebarItems(input({ machines: [HOME, SERVER] }));
+    expect(shape(nestLines(items, (item) => item))).toEqual([
+      { Laptop: ['[Laptop]', 'Ostro', 'Archer', { Research: ['<Research 1>', '  Rex'] }, { Empty: ['<Empty 0>'] }] },
+      { Server: ['[Server]', { Research: ['<Research 1>', '  Tree'] }, { Away: ['<Away 1>', '  Sam'] }] },
+    ]);
+  });
+
+  it('names the groups of rows whose heads are not drawn', () => {
+    const items = sidebarItems(input()).filter((item) => item.kind === 'bot');
+    expect(shape(nestLines(items, (item) => item))).toEqual(['Ostro', 'Archer', { Research: ['  Rex', '  Tree'] }, { Away: ['  Sam'] }]);
   });
 });

@@ -4,12 +4,26 @@ import { ownValue, type Bot, type BotGroup, type BotGroups, type MachineView, ty
 import { perRecord } from '../../core/perRecord';
 import { machineKey, splitByGroup } from './groups';
 
-export type SidebarItem =
-  | { kind: 'machine'; key: string; machine: MachineView; expanded: boolean }
-  | { kind: 'empty'; key: string }
-  | { kind: 'folder'; key: string; group: BotGroup; count: number; expanded: boolean }
-  | { kind: 'bot'; key: string; bot: Bot; nested: boolean; machine: MachineView | null }
-  | { kind: 'moving'; key: string; move: MoveView; nested: boolean };
+/** A machine section or a group folder a line stands in: drawn as a group named by it that holds its lines. */
+export interface SidebarPlace {
+  key: string;
+  label: string;
+}
+
+/** The section and the folder a line stands in, each null outside one. */
+export interface SidebarWhere {
+  section: SidebarPlace | null;
+  folder: SidebarPlace | null;
+}
+
+export type SidebarItem = SidebarWhere &
+  (
+    | { kind: 'machine'; key: string; machine: MachineView; expanded: boolean }
+    | { kind: 'empty'; key: string }
+    | { kind: 'folder'; key: string; group: BotGroup; count: number; expanded: boolean }
+    | { kind: 'bot'; key: string; bot: Bot; nested: boolean; machine: MachineView | null }
+    | { kind: 'moving'; key: string; move: MoveView; nested: boolean }
+  );
 
 export interface SidebarInput {
   /** Every bot of the host data, in sidebar order. */
@@ -55,18 +69,25 @@ function renderBotGroups(
   machine: MachineView | null,
 ): void {
   const searching = input.query !== '';
+  const section = machine === null ? null : sectionOf(machine);
   const { ungrouped, folders } = splitByGroup(bots, input.groups);
-  for (const bot of ungrouped) out.push({ kind: 'bot', key: botKey(bot), bot, nested: false, machine });
+  for (const bot of ungrouped) out.push({ kind: 'bot', key: botKey(bot), bot, nested: false, machine, section, folder: null });
   for (const { group, bots: members } of folders) {
     const shown = members.length > 0 || (home && !searching && !occupied.has(group.id));
     if (!shown) continue;
     const expanded = searching || !input.collapsed.has(group.id);
-    out.push({ kind: 'folder', key: `${machine?.deviceId ?? ''}/group:${group.id}`, group, count: members.length, expanded });
-    if (expanded) for (const bot of members) out.push({ kind: 'bot', key: botKey(bot), bot, nested: true, machine });
+    const key = `${machine?.deviceId ?? ''}/group:${group.id}`;
+    const folder = { key, label: group.name };
+    out.push({ kind: 'folder', key, group, count: members.length, expanded, section, folder });
+    if (expanded) for (const bot of members) out.push({ kind: 'bot', key: botKey(bot), bot, nested: true, machine, section, folder });
   }
 }
 
-const movingLine = (move: MoveView): SidebarItem => ({ kind: 'moving', key: `moving:${move.moveId}`, move, nested: false });
+const sectionOf = (machine: MachineView): SidebarPlace => ({ key: `machine:${machine.deviceId}`, label: machine.name });
+
+const movingLine = (move: MoveView, section: SidebarPlace | null): SidebarItem => ({
+  kind: 'moving', key: `moving:${move.moveId}`, move, nested: false, section, folder: null,
+});
 
 export function sidebarItems(input: SidebarInput): SidebarItem[] {
   const { query } = input;
@@ -76,7 +97,7 @@ export function sidebarItems(input: SidebarInput): SidebarItem[] {
   const out: SidebarItem[] = [];
   if (input.machines.length === 0) {
     renderBotGroups(out, matching, true, input, occupied, null);
-    for (const move of moving) out.push(movingLine(move));
+    for (const move of moving) out.push(movingLine(move, null));
     return out;
   }
   const allOn = new Map<string, number>();
@@ -104,16 +125,45 @@ export function sidebarItems(input: SidebarInput): SidebarItem[] {
     const arriving = moving.filter((move) => move.toDeviceId === machine.deviceId);
     if (query !== '' && here.length === 0 && arriving.length === 0) continue;
     const expanded = query !== '' || !input.collapsed.has(machineKey(machine.deviceId));
-    out.push({ kind: 'machine', key: `machine:${machine.deviceId}`, machine, expanded });
+    const section = sectionOf(machine);
+    out.push({ kind: 'machine', key: section.key, machine, expanded, section, folder: null });
     if (!expanded) continue;
     const total = allOn.get(machine.deviceId) ?? 0;
     const anyArriving = input.moving.some((move) => move.toDeviceId === machine.deviceId);
     if (total === 0 && !anyArriving) {
-      out.push({ kind: 'empty', key: `empty:${machine.deviceId}` });
+      out.push({ kind: 'empty', key: `empty:${machine.deviceId}`, section, folder: null });
       continue;
     }
     if (total > 0) renderBotGroups(out, here, machine.isHome, input, occupied, machine);
-    for (const move of arriving) out.push(movingLine(move));
+    for (const move of arriving) out.push(movingLine(move, section));
   }
   return out;
+}
+
+/** Lines as drawn, nested in the sections and folders they stand in, in their order. */
+export type LineTree<T> = { kind: 'line'; line: T } | { kind: 'place'; place: SidebarPlace; children: LineTree<T>[] };
+
+/**
+ * The drawn lines nested by section, then by folder: a group holds the lines of its place that are
+ * drawn, its head among them while that is drawn too.
+ */
+export function nestLines<T>(lines: readonly T[], whereOf: (line: T) => SidebarWhere): LineTree<T>[] {
+  type Place = { kind: 'place'; place: SidebarPlace; children: LineTree<T>[] };
+  const root: LineTree<T>[] = [];
+  let section = null as Place | null;
+  let folder = null as Place | null;
+  for (const line of lines) {
+    const where = whereOf(line);
+    if (where.section?.key !== section?.place.key) {
+      folder = null;
+      section = where.section === null ? null : { kind: 'place', place: where.section, children: [] };
+      if (section !== null) root.push(section);
+    }
+    if (where.folder?.key !== folder?.place.key) {
+      folder = where.folder === null ? null : { kind: 'place', place: where.folder, children: [] };
+      if (folder !== null) (section?.children ?? root).push(folder);
+    }
+    (folder?.children ?? section?.children ?? root).push({ kind: 'line', line });
+  }
+  return root;
 }

@@ -40,7 +40,7 @@ describe('ComposerStop', () => {
     const store = show({ live });
     expect(screen.getByRole('status')).toHaveTextContent('Ada is working: npm test');
     expect(screen.queryByRole('button', { name: 'More ways to stop' })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Stop the work in this chat' }));
     expect(store.send).toHaveBeenCalledWith(expect.objectContaining({ type: 'lane.interrupt', botId: BOT, lane: 'main' }));
   });
 

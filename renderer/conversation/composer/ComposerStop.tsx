@@ -11,6 +11,8 @@ import { useCommand } from '../../core/useCommand';
 import { toolCallSummary } from '../../core/status/toolSteps';
 
 export const STOP_LABEL = 'Stop';
+/** The composer's Stop by what it stops, apart from the desktop banner's. */
+export const STOP_CHAT_WORK_NAME = 'Stop the work in this chat';
 export const MORE_WAYS_TO_STOP_LABEL = 'More ways to stop';
 export const STOP_EVERYTHING_TITLE = 'Stop everything?';
 export const STOP_EVERYTHING_LABEL = 'Stop everything';
@@ -77,7 +79,7 @@ export function ComposerStop({ botId, lane }: { botId: string; lane: string }) {
       <span className="ob-sr-only" role="status">
         {view.line}
       </span>
-      <Button variant="ghost" size="sm" disabled={stop.busy} onClick={() => void stop.run({ type: 'lane.interrupt', botId, lane })}>
+      <Button variant="ghost" size="sm" aria-label={STOP_CHAT_WORK_NAME} disabled={stop.busy} onClick={() => void stop.run({ type: 'lane.interrupt', botId, lane })}>
         <Icon name="stop" size={14} />
         {STOP_LABEL}
       </Button>

@@ -76,7 +76,7 @@ describe('FileChip', () => {
     const item: FileItem = { source: 'output', output: output() };
     show(item, clientWith(async () => Promise.reject(failure)));
     await screen.findByText('2.0 KB');
-    const plain = screen.getByRole('button', { name: 'Preview chart.png' });
+    const plain = screen.getByRole('button', { name: /^Preview chart\.png/ });
     expect(plain.querySelector('.ob-file-type-image')).not.toBeNull();
     await userEvent.click(plain);
     expect(shown).toEqual(item);
@@ -112,7 +112,7 @@ describe('FileChip', () => {
 
   it('names a plain chip by its name, with no size for an attachment', () => {
     show(attachment('notes.md', 'text/markdown'), clientWith(async () => new Blob()));
-    const chip = screen.getByRole('button', { name: 'Preview notes.md' });
+    const chip = screen.getByRole('button', { name: /^Preview notes\.md/ });
     expect(chip.querySelector('.ob-file-type-markdown')).not.toBeNull();
     expect(chip).toHaveTextContent(/^notes\.md$/);
   });

@@ -88,11 +88,13 @@ function PlainFileChip({ item }: { item: FileItem }) {
   const preview = useFilePreview();
   const name = fileItemName(item);
   const title = fileItemTitle(item);
+  const size = item.source === 'output' ? formatFileSize(item.output.size) : null;
   const button = (
-    <button type="button" className="ob-file" aria-label={previewLabel(name)} onClick={(event) => preview.open(item, event.currentTarget)}>
+    <button type="button" className="ob-file" aria-label={previewLabel(size === null ? name : `${name} ${size}`)} onClick={(event) => preview.open(item, event.currentTarget)}>
       <FileTypeIcon kind={kindOf(item)} />
+      {/* The space keeps the name and the size apart in what the chip reads as, as in its name. */}
       <span className="ob-file-name">{name}</span>
-      {item.source === 'output' && <span className="ob-file-meta">{formatFileSize(item.output.size)}</span>}
+      {size !== null && <> <span className="ob-file-meta">{size}</span></>}
     </button>
   );
   return (

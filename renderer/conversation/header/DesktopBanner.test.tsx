@@ -65,7 +65,7 @@ describe('DesktopBanner', () => {
     expect(banner).toHaveTextContent('Using the desktop: Notes');
     expect(screen.getByText('Using the desktop: Notes')).toHaveAttribute('title', 'Using the desktop: Notes');
     expect(screen.queryByRole('button', { name: 'Watch' })).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Stop using the desktop' }));
     expect(store.send).toHaveBeenCalledWith(expect.objectContaining({ type: 'desktop.stop', botId: BOT }));
     expect(store.send.mock.calls[0]![0]).not.toHaveProperty('machine');
   });
@@ -75,7 +75,7 @@ describe('DesktopBanner', () => {
     ['the owner has the screen', true, true],
   ])('offers Stop when %s: %s', (_case, owner, stop) => {
     show(onDesktop({ owner }, { deliveries: [running(1, 'main')] }));
-    expect(screen.queryByRole('button', { name: 'Stop' }) !== null).toBe(stop);
+    expect(screen.queryByRole('button', { name: 'Stop using the desktop' }) !== null).toBe(stop);
   });
 
   it('watches and stops a bot on another machine there', async () => {
@@ -83,7 +83,7 @@ describe('DesktopBanner', () => {
     const data = twoMachinesOf({ bots: [bot({ id: remote, name: 'Ada' })] }, { botId: remote, app: 'Notes', owner: false, viewers: 0 });
     const store = show(data, 'dev-1', remote);
     store.send.mockResolvedValue({ ok: false, error: { code: 'invalid_state', message: 'nothing to stop' } } satisfies CommandAnswer);
-    await userEvent.click(screen.getByRole('button', { name: 'Stop' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Stop using the desktop' }));
     expect(store.send).toHaveBeenCalledWith(expect.objectContaining({ type: 'desktop.stop', botId: remote, machine: 'dev-2' }));
     expect(store.getState().toasts).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Watch' }));

@@ -8,7 +8,7 @@ import { useOnOtherMachine } from '../../core/machineHooks';
 import { desktopSessionOf } from '../../core/selectors';
 import { useCommand } from '../../core/useCommand';
 import { useRoute } from '../../core/useRoute';
-import { STOP_LABEL, WATCH_LABEL, desktopBannerText } from './botTexts';
+import { STOP_DESKTOP_NAME, STOP_LABEL, WATCH_LABEL, desktopBannerText } from './botTexts';
 import { workingOnlyInChat } from './desktopWork';
 import { sessionOnThisMachine } from './liveViewKind';
 
@@ -42,7 +42,7 @@ export function DesktopBanner({ botId }: { botId: string }) {
         </Button>
       )}
       {stoppable && (
-        <Button size="sm" variant="ghost" disabled={command.busy} onClick={stop}>
+        <Button size="sm" variant="ghost" aria-label={STOP_DESKTOP_NAME} disabled={command.busy} onClick={stop}>
           {STOP_LABEL}
         </Button>
       )}

@@ -57,6 +57,8 @@ export const needsBarText = (count: number) => (count === 1 ? '1 needs you · Ju
 export const YOU_HAVE_SCREEN_TEXT = 'You have the screen';
 export const USING_DESKTOP_TEXT = 'Using the desktop';
 export const STOP_LABEL = 'Stop';
+/** The banner's Stop by what it stops, apart from the composer's. */
+export const STOP_DESKTOP_NAME = 'Stop using the desktop';
 export function desktopBannerText(session: { owner: boolean; app: string | null }): string {
   if (session.owner) return YOU_HAVE_SCREEN_TEXT;
   return session.app === null || session.app === '' ? USING_DESKTOP_TEXT : `${USING_DESKTOP_TEXT}: ${session.app}`;

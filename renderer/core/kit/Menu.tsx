@@ -18,7 +18,8 @@ export interface MenuItem {
 
 export interface MenuProps {
   items: readonly MenuItem[];
-  trigger?: { className?: string; content: ReactNode };
+  /** A trigger of its own drawing; `label` names it when its content shows more than the menu's name. */
+  trigger?: { className?: string; content: ReactNode; label?: string };
   icon?: IconName;
   iconSize?: IconButtonSize;
   label?: string;
@@ -128,7 +129,7 @@ export function Menu({
   let button: ReactNode;
   if (trigger) {
     button = (
-      <button ref={triggerRef} type="button" className={trigger.className} aria-label={name} {...triggerProps}>
+      <button ref={triggerRef} type="button" className={trigger.className} aria-label={trigger.label ?? name} {...triggerProps}>
         {trigger.content}
       </button>
     );

@@ -60,14 +60,15 @@ export const CalendarEvent = memo(function CalendarEvent({ event, tz, c }: Event
   const bot = useCalendarBot(event.botId);
   const { word } = calendarEntrySubline(event, tz, c);
   const time = shortClock(event.startMs, tz, c);
+  const shown = word === '' ? `${event.title} ${time}` : `${event.title} ${time} · ${word}`;
   return (
     <div className={cx('ob-cal-event', `ob-cal-event-${event.tone}`, 'ob-bot-scope', calendarBotClass(event.botId))} style={eventStyle(event)}>
-      <button type="button" className="ob-cal-event-open" aria-label={event.ariaLabel} onClick={() => openCalendarLink(event.href)}>
+      {/* Named by what it shows first, then by who and when in full, so that saying what is on screen reaches it. */}
+      <button type="button" className="ob-cal-event-open" aria-label={`${shown}, ${event.whoAndWhen}`} onClick={() => openCalendarLink(event.href)}>
         {bot !== null && <LiveBotAvatar bot={bot} size={16} />}
         <EntryMark event={event} />
-        <span className="ob-cal-event-title">{event.title}</span>
-        <span className="ob-cal-event-time">{time}</span>
-        {word !== '' && <span className="ob-cal-event-word"> · {word}</span>}
+        <span className="ob-cal-event-title">{event.title}</span> <span className="ob-cal-event-time">{time}</span>
+        {word !== '' && <> <span className="ob-cal-event-word">· {word}</span></>}
       </button>
     </div>
   );

@@ -115,7 +115,7 @@ describe('the calendar page', () => {
     fireEvent.click(within(screen.getByRole('alert')).getByRole('button'));
     expect(screen.getByRole('status', { name: 'Loading the calendar' })).toBeInTheDocument();
     await host.answer({ ...empty, runs: [ran('h1:run_2', local('2025-03-06', 9, 30))] });
-    expect(screen.getByRole('button', { name: /^Morning digest, Ada, Thursday, Mar 6/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Morning digest .*, Ada, Thursday, Mar 6/ })).toBeInTheDocument();
   });
 
   it('keeps the last week on screen, dimmed and out of reach, while the next one loads', async () => {
@@ -139,7 +139,7 @@ describe('the calendar page', () => {
     const host = calendarHost();
     host.view();
     await host.answer({ ...empty, runs: [ran('h1:run_1', local('2025-03-05', 9, 30), { status: 'running', endedAt: null })] });
-    const block = screen.getByRole('button', { name: /^Morning digest, Ada, Wednesday, Mar 5 .*, running$/ });
+    const block = screen.getByRole('button', { name: /^Morning digest .*, Ada, Wednesday, Mar 5 .*, running$/ });
     expect(block.parentElement).toHaveClass('ob-cal-event-live');
     expect(block).toHaveTextContent(/9:30 · running now$/);
     fireEvent.click(block);
@@ -155,7 +155,7 @@ describe('an hourly chip', () => {
     const runs = Array.from({ length: 8 }, (_, n) => ran(`h1:run_${n}`, local('2025-03-05', 8, n * 10)));
     host.view();
     await host.answer({ ...empty, runs, upcoming: stock() });
-    return { host, chip: screen.getByRole('button', { name: 'Morning digest, Wednesday, Mar 5, all 8 worked' }) };
+    return { host, chip: screen.getByRole('button', { name: 'Morning digest, all 8 worked, Wednesday, Mar 5' }) };
   }
 
   it('opens the list of its runs with focus on the first, and Escape gives focus back to it', async () => {
@@ -185,7 +185,7 @@ describe('an hourly chip', () => {
     fireEvent.click(chip);
     fireEvent.keyDown(within(screen.getByRole('dialog')).getAllByRole('button')[2]!, { key: 'Tab' });
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Stock check, Wednesday, Mar 5, 8 planned' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Stock check, 8 planned, Wednesday, Mar 5' })).toHaveFocus();
 
     fireEvent.click(chip);
     fireEvent.keyDown(within(screen.getByRole('dialog')).getAllByRole('button')[0]!, { key: 'Tab', shiftKey: true });

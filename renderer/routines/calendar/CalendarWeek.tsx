@@ -39,7 +39,8 @@ export function CalendarChipBody({ chip }: { chip: Pick<CalendarChipModel, 'titl
   return (
     <>
       <span className="ob-cal-chip-title">{chip.title}</span>
-      {chip.sub !== '' && <span className={cx('ob-cal-chip-sub', `ob-cal-sub-${chip.tone}`)}>{chip.sub}</span>}
+      {/* The space keeps the title and the sub-line apart in what the chip reads as, as in its name. */}
+      {chip.sub !== '' && <> <span className={cx('ob-cal-chip-sub', `ob-cal-sub-${chip.tone}`)}>{chip.sub}</span></>}
     </>
   );
 }

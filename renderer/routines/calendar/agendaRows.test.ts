@@ -71,14 +71,14 @@ describe('buildAgendaRows', () => {
       href: null,
       upcoming: true,
       botId: 'h1:bot_2',
-      label: 'Inbox sweep, Thursday, Mar 5, every 10 min',
+      label: 'Inbox sweep, every 10 min, Thursday, Mar 5',
     });
     expect(hourly!.cells[2]![0]!.runs.map((entry) => entry.startMs)).toEqual(
       [...sweepRuns, ...sweepSlots.filter((entry) => entry.startMs < thursday)].map((entry) => entry.startMs).sort((a, b) => a - b),
     );
     expect(hours.map((row) => row.label)).toEqual(['8 AM', '9 AM', '10 AM', '11 AM', '12 PM', '1 PM']);
     expect(hours[0]!.cells[2]).toEqual([
-      expect.objectContaining({ key: 'run:h1:run_x0', kind: 'run', title: 'Stock check', sub: '8:30 · worked', tone: 'ok', label: 'Stock check, Wednesday, Mar 4, 8:30 · worked' }),
+      expect.objectContaining({ key: 'run:h1:run_x0', kind: 'run', title: 'Stock check', sub: '8:30 · worked', tone: 'ok', label: 'Stock check, 8:30 · worked, Wednesday, Mar 4' }),
     ]);
   });
 

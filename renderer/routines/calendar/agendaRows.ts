@@ -116,11 +116,19 @@ function hourlyRow(
         botId: runs[0]!.botId,
         href: null,
         runs,
-        label: `${title}, ${dayText}, ${spokenSub(summary.sub, true)}`,
+        label: chipLabel(title, summary.sub, dayText, spokenSub(summary.sub, true)),
       });
     }
   });
   return { key: HOURLY_ROW_KEY, label: HOURLY_ROW_LABEL, cells };
+}
+
+/**
+ * A chip's spoken label. A chip whose sub-line shows is named by what it shows first, title then
+ * sub-line, so that saying what is on screen reaches it; the day follows.
+ */
+function chipLabel(title: string, sub: string, dayText: string, spoken: string): string {
+  return sub === '' ? `${title}, ${dayText}, ${spoken}` : `${title}, ${sub}, ${dayText}`;
 }
 
 function entryChip(entry: CalendarEntry, zone: string, clock: Clock, dayText: string): CalendarChipModel {
@@ -136,7 +144,7 @@ function entryChip(entry: CalendarEntry, zone: string, clock: Clock, dayText: st
     botId: entry.botId,
     href: entry.href,
     runs: [entry],
-    label: `${title}, ${dayText}, ${spokenSub(sub, upcoming)}`,
+    label: chipLabel(title, sub, dayText, spokenSub(sub, upcoming)),
   };
 }
 

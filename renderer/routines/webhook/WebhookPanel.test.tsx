@@ -93,7 +93,7 @@ describe('WebhookPanel', () => {
     render(<WebhookPanel routine={hookRoutine} />, { wrapper });
     const group = await screen.findByRole('region', { name: /Recent deliveries/ });
     expect(within(group).getByText('3')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Started run' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Started run/ })).toBeInTheDocument();
     // a refused call opens nothing and shows as bad
     const bad = screen.getByText('Bad signature').closest('li')!;
     expect(bad).toHaveClass('ob-lrow-bad');
@@ -101,7 +101,7 @@ describe('WebhookPanel', () => {
     expect(within(bad).getByText(`No event type · ${formatDayAndTime(AT, Date.now(), twelve)}`)).toBeInTheDocument();
     expect(screen.getByText(/· Test event$/)).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Started run' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Started run/ }));
     expect(location.hash).toBe(`#/routines/${encodeURIComponent(ROUTINE)}?run=${encodeURIComponent('h1:run_1')}`);
 
     fireEvent.click(screen.getByRole('button', { name: 'Send test event' }));

@@ -93,8 +93,8 @@ const DeliveryRow = memo(function DeliveryRow({ delivery, clock }: { delivery: H
       title={title}
       meta={deliveryLine(delivery, clock.now, clock.hours === '12')}
       tone={delivery.result === 'badSignature' ? 'bad' : undefined}
+      // Named by what it shows, its time and its run with it.
       onOpen={runId === null ? undefined : () => navigate({ page: 'routine', routineId: delivery.routineId, run: runId })}
-      openLabel={runId === null ? undefined : title}
       end={runId === null ? undefined : <ListChevron />}
     />
   );
