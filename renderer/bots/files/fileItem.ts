@@ -1,6 +1,7 @@
 // The file a chip or the preview shows: a bot's output, a chat attachment or a browser still.
 import type { Attachment, OutputFile } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
+import { withoutBidiControls } from '../../core/bidi';
 
 export type FileItem =
   | { source: 'output'; output: OutputFile }
@@ -13,12 +14,13 @@ export const STILL_PAGE_TITLE = 'Picture of the page';
 
 const stillSite = (site: string | null): string | null => (site === null || site.trim() === '' ? null : site.trim());
 
+/** The name a file is shown under: a direction control could show another extension than its own. */
 export function fileItemName(item: FileItem): string {
   switch (item.source) {
     case 'output':
-      return item.output.name;
+      return withoutBidiControls(item.output.name);
     case 'attachment':
-      return item.attachment.name;
+      return withoutBidiControls(item.attachment.name);
     case 'still':
       return `${stillSite(item.site) ?? STILL_PAGE_NAME}.jpg`;
   }

@@ -45,7 +45,7 @@ export function BotPicker({ chosen, onChange, legend, scope, disabled }: BotPick
       {bots.map((bot) => (
         <label key={bot.id} className="ob-bot-picker-row">
           <input type="checkbox" checked={chosen.includes(bot.id)} onChange={(event) => toggle(bot.id, event.target.checked)} />
-          <span>{bot.name}</span>
+          <bdi>{bot.name}</bdi>
         </label>
       ))}
     </fieldset>

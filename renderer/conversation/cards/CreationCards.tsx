@@ -90,7 +90,9 @@ export function TemplateDetails({ note }: { note: TemplateInfo }) {
           {routines.map((routine, n) => (
             <div key={`${routine.name}-${n}`} className="ob-card-routine">
               <p className="ob-card-detail">
-                <strong>{routine.name}</strong>
+                <strong>
+                  <bdi>{routine.name}</bdi>
+                </strong>
                 {` · ${routine.when}`}
               </p>
               <div className="ob-card-keep-lines">{routine.instruction}</div>

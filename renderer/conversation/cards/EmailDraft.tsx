@@ -1,6 +1,7 @@
 // One e-mail of a bot's call as a draft the owner can change before it goes out.
 import { useId, useState, type ReactNode } from 'react';
 import { toolkitLabel, type EmailEdit } from '@ostrobot/contracts';
+import { withoutBidiControls } from '../../core/bidi';
 import { Button } from '../../core/kit';
 import { AppLogo } from './AppLogo';
 import {
@@ -69,7 +70,9 @@ export function EmailDraft({ item, botName, edit = {}, onEdit, disabled, avatar 
           </span>
         )}
         <div className="ob-email-who">
-          <strong>{botName}</strong>
+          <strong>
+            <bdi>{botName}</bdi>
+          </strong>
           <span className="ob-email-status">{`${EMAIL_STATUS_TEXTS[item.kind]} · ${app}`}</span>
         </div>
       </div>
@@ -134,7 +137,9 @@ export function EmailDraft({ item, botName, edit = {}, onEdit, disabled, avatar 
           <span className="ob-email-label">Files</span>
           <ul className="ob-email-files">
             {item.attachments.map((name, n) => (
-              <li key={`${n}-${name}`}>{name}</li>
+              <li key={`${n}-${name}`}>
+                <bdi>{withoutBidiControls(name)}</bdi>
+              </li>
             ))}
           </ul>
         </div>

@@ -1,4 +1,5 @@
 // The files added to the message being written, with their upload state.
+import { withoutBidiControls } from '../../core/bidi';
 import { Chip, IconButton } from '../../core/kit';
 import type { ComposerChip } from './composerDrafts';
 
@@ -14,7 +15,7 @@ export function AttachmentChips({ chips, onRemove }: { chips: readonly ComposerC
       {chips.map((chip) => (
         <li key={chip.id}>
           <Chip mono className={chip.status === 'error' ? 'ob-chip-failed' : undefined}>
-            <span className="ob-chip-name">{chip.name}</span>
+            <span className="ob-chip-name">{withoutBidiControls(chip.name)}</span>
             {chip.status === 'uploading' && <progress className="ob-chip-progress" aria-label={uploadingLabel(chip.name)} />}
             {chip.status === 'error' && <span className="ob-chip-error">{UPLOAD_FAILED_TEXT}</span>}
             <IconButton icon="close" size="sm" round label={removeChipLabel(chip.name)} onClick={() => onRemove(chip.id)} />

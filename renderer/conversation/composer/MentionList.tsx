@@ -28,7 +28,7 @@ export function MentionList({ id, bots, active, onPick }: MentionListProps) {
             onPick(bot);
           }}
         >
-          @{bot.name}
+          <bdi>@{bot.name}</bdi>
         </li>
       ))}
     </ul>

@@ -2,6 +2,7 @@
 // and with Try again and Edit once it could not be sent.
 import { memo } from 'react';
 import { useClock } from '../../core/clock';
+import { withoutBidiControls } from '../../core/bidi';
 import { Button, cx } from '../../core/kit';
 import { formatClock } from '../../core/time';
 import { Markdown } from '../markdown/Markdown';
@@ -33,7 +34,9 @@ export const PendingBubble = memo(function PendingBubble({ entry, onRetry, onEdi
         {attachments.length > 0 && (
           <ul aria-label={ATTACHMENTS_LABEL} className="ob-pending-files">
             {attachments.map((attachment) => (
-              <li key={attachment.path}>{attachment.name}</li>
+              <li key={attachment.path}>
+                <bdi>{withoutBidiControls(attachment.name)}</bdi>
+              </li>
             ))}
           </ul>
         )}

@@ -238,7 +238,9 @@ describe('a teammate\'s long message', () => {
   it('shows its first part until Show all is pressed, and folds again with Show less', async () => {
     const text = `${'a'.repeat(400)}\n\n${'b'.repeat(300)}`;
     show({ item: itemOf(delivery({ id: DLV, botId: BOT, origin: { kind: 'bot', botId: BOT }, text, status: 'queued' })) });
-    expect(screen.getByText('Scout asks')).toBeInTheDocument();
+    // The name is isolated from the verb that follows it.
+    expect(document.querySelector('.ob-bubble-label')).toHaveTextContent('Scout asks');
+    expect(document.querySelector('.ob-bubble-label bdi')).toHaveTextContent('Scout');
     expect(screen.queryByText('b'.repeat(300))).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Show all', expanded: false }));
     expect(screen.getByText('b'.repeat(300))).toBeInTheDocument();

@@ -34,7 +34,7 @@ export function TeammateBubble({ delivery, sender }: { delivery: Delivery; sende
     <div className="ob-incoming ob-incoming-bot">
       <TurnAvatar bot={sender} />
       <div className="ob-bubble ob-bubble-bot">
-        <BubbleHead label={`${name} ${teammateVerb(delivery)}`} at={delivery.createdAt} />
+        <BubbleHead label={<><bdi>{name}</bdi> {teammateVerb(delivery)}</>} at={delivery.createdAt} />
         {delivery.text.length > TEAMMATE_FOLD_CHARS ? <FoldedText text={delivery.text} /> : <Markdown text={delivery.text} />}
         <AttachmentList delivery={delivery} />
       </div>
