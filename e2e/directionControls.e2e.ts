@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { shellTest } from './harness/index.js';
-import { botsOf, openChat } from './harness/chat.js';
+import { askForSharedFiles, botsOf, openChat } from './harness/chat.js';
 
 const SPOOFED_FILE = 'report\u202Efdp.exe';
 const REVERSING_NAME = 'Quill\u202E the owner';
@@ -14,10 +14,7 @@ shellTest("a file shows its real extension, and a bot's name with an override tu
   const bots = await botsOf(host);
   const app = await shell();
   const page = await app.mainPage();
-  const box = await openChat(page, bots['Quill']!);
-  await box.fill('Please share the sales numbers');
-  await box.press('Enter');
-  const files = page.getByRole('list', { name: 'Conversation' }).getByRole('list', { name: 'Shared files' });
+  const files = await askForSharedFiles(page, bots['Quill']!);
   await files.getByRole('button', { name: 'Preview report.md' }).waitFor({ timeout: 30_000 });
 
   const state = HostStateSchema.parse(await host.control('GET', '/state'));

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { accessibilityProblems, shellTest } from './harness/index.js';
-import { botsOf, darkTheme, openChat } from './harness/chat.js';
+import { askForSharedFiles, botsOf, darkTheme } from './harness/chat.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `fileChips-${name}.png`) });
 
@@ -14,12 +14,8 @@ shellTest('a reply with shared files shows their chips, which open the preview',
   const bots = await botsOf(host);
   const app = await shell();
   const page = await app.mainPage();
-  const box = await openChat(page, bots['Quill']!);
-  await box.fill('Please share the sales numbers');
-  await box.press('Enter');
-
+  const files = await askForSharedFiles(page, bots['Quill']!);
   const conversation = page.getByRole('list', { name: 'Conversation' });
-  const files = conversation.getByRole('list', { name: 'Shared files' });
   const chart = files.getByRole('img', { name: 'Sales by month' });
   await chart.waitFor({ timeout: 30_000 });
   // The SVG is shown only as a picture from a data URL, never as a document of its own.

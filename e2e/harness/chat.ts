@@ -101,3 +101,11 @@ export const conversationOf = (page: Page): Locator => page.getByRole('list', { 
 
 /** The cards of the chat still waiting for an answer. */
 export const waitingCard = (page: Page): Locator => conversationOf(page).locator('.ob-thread-card:not(.ob-card-answered)');
+
+/** Asks a bot of the stand-in host to share its files, in its chat; gives the list they come in. */
+export async function askForSharedFiles(page: Page, botId: string): Promise<Locator> {
+  const box = await openChat(page, botId);
+  await box.fill('Please share the sales numbers');
+  await box.press('Enter');
+  return page.getByRole('list', { name: 'Conversation' }).getByRole('list', { name: 'Shared files' });
+}
