@@ -26,7 +26,8 @@ export type StandInHost = {
   /** Restarts the host through its command line, as the shell's restart does. */
   restart(): Promise<void>;
   token(): string;
-  fixture(body: { crew?: boolean; state?: unknown }): Promise<void>;
+  /** Loads a state on this machine, or on the other machine named. */
+  fixture(body: { crew?: boolean; state?: unknown; machine?: string }): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   control(method: string, path: string, body?: unknown): Promise<unknown>;
   stop(): Promise<void>;

@@ -3,7 +3,7 @@
 // nobody in: a while after the owner opened the sign-in page it adds the account itself (or, when
 // the message said "timeout", gives up waiting), as the service would report it.
 import {
-  BotSchema, TOOL_SERVER_PRESETS, ToolServerSchema, accessDetail, appAccessDetail, connectAppDetail, ownValue,
+  BotSchema, MAX_ACCOUNTS, TOOL_SERVER_PRESETS, ToolServerSchema, accessDetail, appAccessDetail, connectAppDetail, ownValue,
   type AccessChange, type Approval, type ToolServer,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
@@ -86,7 +86,20 @@ function withAccount(server: ToolServer, toolkit: string, now: string): ToolServ
   return { ...server, accounts: [...server.accounts.filter((each) => each.toolkit !== toolkit), account], accountsAt: now };
 }
 
-function withGrant(server: ToolServer, botId: string, toolkit: string, accountId: string | null, mode: 'read' | 'write'): ToolServer {
+/** An account of the app live again: a signed-out one signed back in, else a new one beside those it has. */
+export function withSignedIn(server: ToolServer, toolkit: string, now: string): ToolServer {
+  const out = server.accounts.findIndex((account) => account.toolkit === toolkit && account.status.toUpperCase() !== 'ACTIVE');
+  if (out >= 0) return { ...server, accounts: server.accounts.map((account, at) => (at === out ? { ...account, status: 'ACTIVE' } : account)), accountsAt: now };
+  if (server.accounts.length >= MAX_ACCOUNTS) return server;
+  const taken = new Set(server.accounts.map((account) => account.accountId));
+  let n = server.accounts.length + 1;
+  while (taken.has(`acc-${toolkit}-${n}`)) n += 1;
+  const first = !server.accounts.some((account) => account.toolkit === toolkit);
+  const account = { toolkit, accountId: `acc-${toolkit}-${n}`, alias: first ? CONNECTED_ALIAS : null, status: 'ACTIVE' };
+  return { ...server, accounts: [...server.accounts, account], accountsAt: now };
+}
+
+export function withGrant(server: ToolServer, botId: string, toolkit: string, accountId: string | null, mode: 'read' | 'write'): ToolServer {
   const kept = (ownValue(server.appAccess, botId) ?? []).filter((grant) => grant.toolkit !== toolkit || grant.accountId !== accountId);
   const botIds = server.botIds ?? [];
   return ToolServerSchema.parse({
@@ -136,7 +149,8 @@ export function connectFinished(state: HostState, wait: ConnectWait, outcome: 'c
   }
   const server = ownValue(state.toolServers, wait.serverId);
   if (server === undefined) return nothing;
-  const connected = withAccount(server, wait.toolkit, now);
+  // The owner's own connect, from settings, adds an account even where the app has one already.
+  const connected = wait.approvalId === null ? withSignedIn(server, wait.toolkit, now) : withAccount(server, wait.toolkit, now);
   const granted = wait.botId === null ? connected : withGrant(connected, wait.botId, wait.toolkit, null, 'write');
   let next: HostState = { ...state, toolServers: { ...state.toolServers, [server.id]: granted } };
   const events: NewEvent[] = [upserted(granted)];

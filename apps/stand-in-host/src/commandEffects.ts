@@ -17,6 +17,7 @@ import { NEEDS_YOU_COMMANDS } from './needsYou.js';
 import { REPO_COMMANDS } from './repoEffects.js';
 import { ROUTINE_COMMANDS } from './routineEffects.js';
 import { ROUTINE_OWNERSHIP_COMMANDS } from './routineOwnership.js';
+import { SERVER_APP_COMMANDS } from './serverAppEffects.js';
 import { SURFACE_COMMANDS } from './surfaceEffects.js';
 import { JOIN_COMMANDS } from './teamWork.js';
 import { othersChatRefusal } from './teamViewer.js';
@@ -50,6 +51,7 @@ const COMMANDS = commandTable(
   NEEDS_YOU_COMMANDS,
   TOOL_SERVER_COMMANDS,
   APP_CONNECT_COMMANDS,
+  SERVER_APP_COMMANDS,
   ACCOUNT_COMMANDS,
   CATALOG_COMMANDS,
   REPO_COMMANDS,

@@ -31,7 +31,7 @@ export type TestControlDeps = {
 };
 
 const MachineSchema = z.object({ machine: z.string().optional() });
-const FixtureSchema = z.object({ state: HostStateSchema.optional(), crew: z.boolean().optional() });
+const FixtureSchema = MachineSchema.extend({ state: HostStateSchema.optional(), crew: z.boolean().optional() });
 const EventSchema = MachineSchema.extend({ type: HostEventTypeSchema, entityId: z.string(), payload: z.unknown().optional(), origin: z.string().optional() });
 const FrameSchema = MachineSchema.extend({ frame: z.unknown() });
 const RoutineDueSchema = z.object({ routineId: z.string().min(1) });
@@ -104,12 +104,16 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       case 'GET /state':
         return [200, standIn.host.state];
       case 'POST /fixture': {
-        const fixture = parse(FixtureSchema);
-        const state = fixture.state ?? seedState(standIn.host.hostId, fixture.crew === undefined ? {} : { crew: fixture.crew });
-        standIn.host.replaceState(state);
-        standIn.host.log.closeAll(4001, 'fixture loaded');
-        standIn.host.wakeAll();
-        return [200, { cursor: standIn.host.state.cursor }];
+        const { machine, ...fixture } = parse(FixtureSchema);
+        const host = hostOf(machine);
+        if (host === null) return [404, { error: 'no such machine' }];
+        const state = fixture.state ?? seedState(host.hostId, fixture.crew === undefined ? {} : { crew: fixture.crew });
+        host.replaceState(state);
+        host.log.closeAll(4001, 'fixture loaded');
+        // The main machine's state holds its members', so its pages load it again too.
+        if (host !== standIn.host) standIn.host.log.closeAll(4001, 'fixture loaded');
+        host.wakeAll();
+        return [200, { cursor: host.state.cursor }];
       }
       case 'POST /events': {
         const { machine, ...event } = parse(EventSchema);

@@ -1,8 +1,9 @@
-// Tool servers a bot asked for: added for the bots the owner chose, given a new key, removed.
-// The stand-in reaches no server: it checks a key by its words ("wrong" fails) and keeps no key,
-// only the server's record and its last check, which reports a moment after the key came.
+// Tool servers, asked for by a bot or added by the owner: added for the bots chosen, tested, given a
+// new key, given to more bots or fewer, removed. The stand-in reaches no server: it checks a key by
+// its words ("wrong" fails) and keeps no key, only the server's record and its last check, which
+// reports a moment after the key came. A Composio server that answers has its apps read with it.
 import { ToolServerSchema, ownValue, toolServerDetail, type Approval, type ToolServer, type ToolServerCheck } from '@ostrobot/contracts';
-import { refusal } from './answers.js';
+import { refusal, type Answer } from './answers.js';
 import { done, effect, type CheckOutcome, type CommandHandlers, type Effect, type PendingCheck } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { decidedByOf, takeId, type HostState } from './hostState.js';
@@ -18,7 +19,10 @@ export const CHECK_STEPS = 6;
 export const SERVER_TOOL_COUNT = 6;
 
 const NO_CARD = 'That card is not there any more.';
-const NO_SERVER = 'That tool server is not there any more.';
+export const NO_SERVER = 'That tool server is not there any more.';
+export const NO_BOT = 'A bot it names is not there any more.';
+export const NEEDS_KEY = 'That tool server needs its key.';
+export const nameTaken = (name: string) => `A tool server named ${name} is already there.`;
 
 
 /** A check after the one before it, even when the clock has not moved on. */
@@ -33,11 +37,23 @@ export function checkOutcome(server: Pick<ToolServer, 'keyHeader'>, key: string 
   return { ok: true, tools: SERVER_TOOL_COUNT };
 }
 
-/** The server with its check's outcome reported now; unchanged when it is gone. */
+/** What checking a server again finds: what its last check found, as the key is the same; a keyless one answers. */
+export function recheckOutcome(server: Pick<ToolServer, 'keyHeader' | 'lastCheck'>): CheckOutcome {
+  const last = server.lastCheck;
+  if (last === null) return checkOutcome(server, server.keyHeader === null ? null : 'the saved key');
+  const { at: _at, ...outcome } = last;
+  return outcome;
+}
+
+/**
+ * The server with its check's outcome reported now; unchanged when it is gone. A Composio server
+ * that answers has its connected apps read at the same time.
+ */
 export function checkFinished(state: HostState, check: PendingCheck, now: string): { state: HostState; events: NewEvent[] } {
   const server = ownValue(state.toolServers, check.serverId);
   if (server === undefined) return { state, events: [] };
-  const checked: ToolServer = { ...server, lastCheck: { ...check.outcome, at: checkAt(now, server.lastCheck) } };
+  const read = server.preset === 'composio' && check.outcome.ok ? { accountsAt: now, accountsError: null } : {};
+  const checked: ToolServer = { ...server, ...read, lastCheck: { ...check.outcome, at: checkAt(now, server.lastCheck) } };
   return { state: { ...state, toolServers: { ...state.toolServers, [server.id]: checked } }, events: [upserted(checked)] };
 }
 
@@ -56,18 +72,56 @@ function answer(state: HostState, card: Approval, now: string): { state: HostSta
 
 const upserted = (server: ToolServer): NewEvent => ({ type: 'toolServer.upserted', entityId: server.id, payload: server });
 
+/** Why a server may not be added: its name is taken, a bot it names is gone, or it needs a key it was not given. */
+function addRefusal(state: HostState, server: Pick<ToolServer, 'name' | 'keyHeader'>, given: { botIds: string[]; key?: string | undefined }): Answer | null {
+  if (Object.values(state.toolServers).some((each) => each.name === server.name)) return refusal('invalid_state', nameTaken(server.name));
+  if (given.botIds.some((botId) => ownValue(state.bots, botId) === undefined)) return refusal('not_found', NO_BOT);
+  if (server.keyHeader !== null && given.key === undefined) return refusal('validation', NEEDS_KEY);
+  return null;
+}
+
+function withServer(state: HostState, server: ToolServer): HostState {
+  return { ...state, toolServers: { ...state.toolServers, [server.id]: server } };
+}
+
 export const TOOL_SERVER_COMMANDS = {
+  'toolServer.add': (state, command, { now }) => {
+    const refused = addRefusal(state, command, command);
+    if (refused !== null) return effect(state, refused);
+    const [id, withId] = takeId(state, 'tsrv');
+    const server = ToolServerSchema.parse({
+      id, name: command.name, url: command.url, keyHeader: command.keyHeader, preset: command.preset, addedAt: now,
+      addedBy: { kind: 'human' }, lastCheck: null, botIds: [...new Set(command.botIds)],
+    });
+    const checks = [{ serverId: id, outcome: checkOutcome(server, command.key ?? null) }];
+    return { ...done(withServer(withId, server), { serverId: id }, [upserted(server)]), checks };
+  },
+  'toolServer.check': (state, command) => {
+    const server = ownValue(state.toolServers, command.serverId);
+    if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
+    return { ...done(state, {}, []), checks: [{ serverId: server.id, outcome: recheckOutcome(server) }] };
+  },
+  'toolServer.grant': (state, command) => {
+    const server = ownValue(state.toolServers, command.serverId);
+    if (server === undefined) return effect(state, refusal('not_found', NO_SERVER));
+    if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', NO_BOT));
+    const botIds = server.botIds ?? [];
+    if (botIds.includes(command.botId) === command.on) return done(state, {}, []);
+    // A bot that may no longer use the server keeps none of its apps either.
+    const { [command.botId]: _dropped, ...appAccess } = server.appAccess;
+    const granted: ToolServer = command.on
+      ? { ...server, botIds: [...botIds, command.botId] }
+      : { ...server, botIds: botIds.filter((botId) => botId !== command.botId), appAccess };
+    return done(withServer(state, granted), {}, [upserted(granted)]);
+  },
   'toolServer.approve': (state, command, { now }) => {
     const card = pendingCard(state, command.approvalId);
     if ('state' in card) return card;
     const request = toolServerDetail.decode(card.detail);
     if (request === null || request.action !== 'add') return effect(state, refusal('invalid_state', 'That card does not ask to add a tool server.'));
     if (request.serverId !== undefined) return effect(state, refusal('invalid_state', 'That card asks for a new key of a server that is there.'));
-    if (Object.values(state.toolServers).some((server) => server.name === request.name)) {
-      return effect(state, refusal('invalid_state', `A tool server named ${request.name} is already there.`));
-    }
-    if (command.botIds.some((botId) => ownValue(state.bots, botId) === undefined)) return effect(state, refusal('not_found', 'A bot it names is not there any more.'));
-    if (request.keyHeader !== null && command.key === undefined) return effect(state, refusal('validation', 'That tool server needs its key.'));
+    const refused = addRefusal(state, request, command);
+    if (refused !== null) return effect(state, refused);
     const [id, withId] = takeId(state, 'tsrv');
     const server = ToolServerSchema.parse({
       id, name: request.name, url: request.url, keyHeader: request.keyHeader, preset: request.preset, addedAt: now,
