@@ -15,7 +15,8 @@ const noNode = { regex: anyNodeModule, message: 'Node modules are not available 
 const noElectron = { regex: '^electron(\\/.*)?$', message: 'Only the Electron adapter (apps/desktop/src/main/platform/electron.ts) imports electron.' };
 const noRenderer = { regex: '(^|\\/)renderer(\\/|$)|^@ostrobot\\/renderer', message: 'The page is not imported outside renderer/.' };
 const noDesktop = { regex: '(^|\\/)apps\\/desktop(\\/|$)|^@ostrobot\\/desktop', message: 'The desktop shell is not imported here.' };
-const noApps = { regex: '(^|\\/)apps\\/|^@ostrobot\\/(desktop|stand-in-host)', message: 'The page never imports the apps.' };
+// The workspaces under apps/ by name: the page has folders of its own called apps (the settings' app catalogue).
+const noApps = { regex: '(^|\\/)apps\\/(desktop|stand-in-host)(\\/|$)|^@ostrobot\\/(desktop|stand-in-host)', message: 'The page never imports the apps.' };
 
 export default tseslint.config(
   {

@@ -15,8 +15,8 @@ import { PrivacySection } from './placeholders/PrivacySection';
 import { SavedPermissionsSection } from './placeholders/SavedPermissionsSection';
 import { SwitchToTeamsSection } from './placeholders/SwitchToTeamsSection';
 import { TeamSection } from './placeholders/TeamSection';
-import { ToolServersSection } from './placeholders/ToolServersSection';
 import { WatchdogSection } from './placeholders/WatchdogSection';
+import { ToolServersSection } from './toolServers/ToolServersSection';
 import type { SettingsSectionId } from './settingsSections';
 
 export interface SectionViewProps {

@@ -4,6 +4,7 @@ import type { Bot } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { sameItems, useHostState } from '../../core/hostContext';
 import { inScope, useMachineScope, type MachineScopeValue } from '../../core/machineScope';
+import './appCards.css';
 
 const byName = (a: Bot, b: Bot) => a.name.localeCompare(b.name);
 

@@ -2,6 +2,7 @@
 import { COMPOSIO_SETTINGS, isComposioProjectKey } from '../../core/composioSettings';
 import { useShell } from '../../core/hostContext';
 import { Button } from '../../core/kit';
+import './appCards.css';
 
 export const OPEN_COMPOSIO_LABEL = 'Open Composio';
 

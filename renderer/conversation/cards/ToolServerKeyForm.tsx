@@ -1,10 +1,12 @@
-// A new key for a tool server whose check failed.
+// A new key for a tool server: after a failed check, or when the owner replaces it.
 import { useState, type FormEvent } from 'react';
 import type { ToolServer } from '@ostrobot/contracts';
 import { isComposioProjectKey } from '../../core/composioSettings';
 import { Button, Field } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';
+import { onMachine, useRecordMachine } from '../strip/stripCommand';
 import { ComposioKeyHint } from './ComposioKeyHint';
+import './appCards.css';
 
 export const SAVE_KEY_LABEL = 'Save key';
 
@@ -15,6 +17,8 @@ export function keyRefused(key: string, service: boolean): boolean {
 
 export function ToolServerKeyForm({ server, onDone }: { server: Pick<ToolServer, 'id' | 'name' | 'preset'>; onDone: () => void }) {
   const command = useCommand();
+  // The key goes to the machine that holds the server, wherever the form is shown.
+  const machine = useRecordMachine(server.id);
   const [key, setKey] = useState('');
   const service = server.preset === 'composio';
   const refused = keyRefused(key, service);
@@ -24,7 +28,7 @@ export function ToolServerKeyForm({ server, onDone }: { server: Pick<ToolServer,
     if (command.busy || refused) return;
     // The key leaves the page with the command and nowhere else.
     setKey('');
-    void command.run({ type: 'toolServer.setKey', serverId: server.id, key }).then((ok) => {
+    void command.run(onMachine({ type: 'toolServer.setKey', serverId: server.id, key }, machine)).then((ok) => {
       if (ok) onDone();
     });
   };

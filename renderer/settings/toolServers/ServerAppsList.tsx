@@ -1,0 +1,173 @@
+// The apps connected through a Composio tool server: read again on request, connected through
+// the app's own sign-in page (watched for in the server's record, not polled), removed, and
+// given to bots one app at a time.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { ToolServer, ToolServerAccount } from '@ostrobot/contracts';
+import { capitalize } from '../../conversation/cards/connectedApps';
+import { useScopeBots } from '../../conversation/cards/BotPicker';
+import { useClock } from '../../core/clock';
+import { useShell } from '../../core/hostContext';
+import { Button, ConfirmDialog, ConnectWaitLine, ListGroup } from '../../core/kit';
+import { machineField, type MachineScopeValue } from '../../core/machineScope';
+import { useTheme } from '../../core/theme';
+import { useCommand } from '../../core/useCommand';
+import { ConnectAppDialog } from '../apps/ConnectAppDialog';
+import type { ConnectWait } from '../apps/connectApp';
+import { AppBotsAccessEditor } from './AppBotsAccessEditor';
+import { ServerAppRow } from './ServerAppRow';
+import {
+  APPS_HEADING,
+  CONNECT_AN_APP_LABEL,
+  DONE_LABEL,
+  NO_APPS_NOTE,
+  OPEN_SIGN_IN_AGAIN_LABEL,
+  REFRESH_LABEL,
+  REMOVE_ACCOUNT_TEXT,
+  REMOVE_LABEL,
+  activeAccountIds,
+  connectState,
+  groupServerApps,
+  readText,
+  refreshLabel,
+  removeAccountTitle,
+} from './serverApps';
+
+export interface ServerAppsListProps {
+  server: ToolServer;
+  /** The machine of the server, whose bots may be given its apps. */
+  scope: MachineScopeValue;
+}
+
+const connectUrl = (result: unknown): string | null => {
+  if (typeof result !== 'object' || result === null) return null;
+  const url = (result as { url?: unknown }).url;
+  return typeof url === 'string' && url !== '' ? url : null;
+};
+
+export function ServerAppsList({ server, scope }: ServerAppsListProps) {
+  const shell = useShell();
+  const clock = useClock();
+  const theme = useTheme();
+  const bots = useScopeBots(scope);
+  const refresh = useCommand();
+  const connect = useCommand();
+  const remove = useCommand();
+  const [editing, setEditing] = useState<string | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [wait, setWait] = useState<ConnectWait | null>(null);
+  const [removing, setRemoving] = useState<ToolServerAccount | null>(null);
+  // The server as it stands when a connect answers, which may be later than this render.
+  const latest = useRef(server);
+  latest.current = server;
+
+  const rows = useMemo(() => groupServerApps(server), [server]);
+  const { stillWaiting, connected } = connectState(server, rows, wait);
+  const machine = machineField(scope);
+
+  const { run: runConnect, result: connectResult } = connect;
+  const start = useCallback(
+    async (toolkit: string) => {
+      if (!(await runConnect({ type: 'toolServer.connect', serverId: server.id, toolkit, ...machineField(scope) }))) return;
+      const url = connectUrl(connectResult());
+      if (url === null) return;
+      setWait({ toolkit, url, had: activeAccountIds(latest.current, toolkit) });
+      shell.openExternal(url);
+    },
+    [runConnect, connectResult, server.id, scope, shell],
+  );
+  const onReconnect = useCallback((toolkit: string) => void start(toolkit), [start]);
+  const onEdit = useCallback((key: string) => setEditing((open) => (open === key ? null : key)), []);
+  const openAgain = () => {
+    if (wait !== null) shell.openExternal(wait.url);
+  };
+
+  const openDialog = () => {
+    if (!stillWaiting) setWait(null);
+    setDialogOpen(true);
+  };
+  const closeDialog = () => {
+    setDialogOpen(false);
+    connect.clear();
+    // A connect still under way goes on in the strip below the rows.
+    if (!stillWaiting) setWait(null);
+  };
+
+  const confirmRemove = async (account: ToolServerAccount) => {
+    const command = { type: 'toolServer.removeAccount', serverId: server.id, toolkit: account.toolkit, accountId: account.accountId, ...machine } as const;
+    if (await remove.run(command)) setRemoving(null);
+  };
+
+  const headEnd = (
+    <div className="ob-apps-head">
+      <span className="ob-apps-read">{readText(server.accountsAt, clock)}</span>
+      <Button size="sm" aria-label={refreshLabel(server.name)} disabled={refresh.busy} onClick={() => void refresh.run({ type: 'toolServer.refreshAccounts', serverId: server.id, ...machine })}>
+        {REFRESH_LABEL}
+      </Button>
+      <Button size="sm" variant="primary" onClick={openDialog}>
+        {CONNECT_AN_APP_LABEL}
+      </Button>
+    </div>
+  );
+
+  return (
+    <div className="ob-apps">
+      <ListGroup heading={APPS_HEADING} count={rows.length} headEnd={headEnd}>
+        {rows.map((row) => (
+          <ServerAppRow
+            key={row.key}
+            server={server}
+            row={row}
+            bots={bots}
+            theme={theme}
+            editing={editing === row.key}
+            connecting={connect.busy}
+            editor={editing === row.key ? <AppBotsAccessEditor server={server} row={row} scope={scope} /> : null}
+            onEdit={onEdit}
+            onReconnect={onReconnect}
+            onRemove={setRemoving}
+          />
+        ))}
+      </ListGroup>
+      {stillWaiting && !dialogOpen && wait !== null && (
+        <div className="ob-apps-wait">
+          <ConnectWaitLine />
+          <Button size="sm" onClick={openAgain}>
+            {OPEN_SIGN_IN_AGAIN_LABEL}
+          </Button>
+          <Button size="sm" variant="ghost" onClick={() => setWait(null)}>
+            {DONE_LABEL}
+          </Button>
+        </div>
+      )}
+      {rows.length === 0 && server.accountsAt !== null && <p className="ob-apps-note">{NO_APPS_NOTE}</p>}
+      {server.accountsError !== null && (
+        <p className="ob-apps-error" role="alert">
+          {server.accountsError}
+        </p>
+      )}
+      {dialogOpen && (
+        <ConnectAppDialog
+          server={server}
+          busy={connect.busy}
+          error={connect.error()}
+          waiting={wait}
+          bots={connected !== null ? <AppBotsAccessEditor server={server} row={connected} scope={scope} /> : null}
+          onStart={(toolkit) => void start(toolkit)}
+          onOpenAgain={openAgain}
+          onClose={closeDialog}
+        />
+      )}
+      {removing !== null && (
+        <ConfirmDialog
+          title={removeAccountTitle(capitalize(removing.toolkit), server.name)}
+          confirmLabel={REMOVE_LABEL}
+          busy={remove.busy}
+          onConfirm={() => void confirmRemove(removing)}
+          onCancel={() => setRemoving(null)}
+        >
+          {REMOVE_ACCOUNT_TEXT}
+        </ConfirmDialog>
+      )}
+    </div>
+  );
+}
