@@ -1,4 +1,4 @@
-// The connect-an-app dialog in Chromium, as the gallery shows it until the tool servers section
+// The connect-an-app dialog in Chromium, as the gallery shows it apart from the tool servers section
 // opens it: the picker searched and chosen by keyboard, the sign-in steps and the connected view,
 // in both themes, with an accessibility audit of each.
 import { join } from 'node:path';

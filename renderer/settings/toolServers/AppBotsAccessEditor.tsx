@@ -1,12 +1,12 @@
 // Which bots may use one app of a tool server, and whether each may only read or also write.
 import type { AppAccessMode, Bot, ToolServer } from '@ostrobot/contracts';
 import { useScopeBots } from '../../conversation/cards/BotPicker';
+import { READ_ONLY_LABEL } from '../../conversation/cards/connectedApps';
 import { Menu } from '../../core/kit';
 import type { MachineScopeValue } from '../../core/machineScope';
 import { useCommand } from '../../core/useCommand';
 import {
   NO_BOTS_TEXT,
-  READ_ONLY_LABEL,
   READ_ONLY_NOTE,
   READ_WRITE_LABEL,
   accessMenuLabel,

@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react';
 import type { Bot, ToolServer, ToolServerAccount } from '@ostrobot/contracts';
 import { botAccent, botAccentVars } from '../../bots/accent/botAccent';
 import { AppLogo } from '../../conversation/cards/AppLogo';
+import { READ_ONLY_MARK } from '../../conversation/cards/ConnectedAppsList';
 import { Button, LinkButton, ListRow, Menu, StatusWord } from '../../core/kit';
 import type { Theme } from '../../core/theme';
 import { isActiveAppAccount } from '../apps/connectApp';
@@ -12,7 +13,6 @@ import {
   EDIT_LABEL,
   EVERY_ACCOUNT_NOTE,
   NO_BOT_ACCESS_TEXT,
-  READ_ONLY_MARK,
   RECONNECT_LABEL,
   REMOVE_LABEL,
   SIGNED_OUT_TEXT,
@@ -53,8 +53,10 @@ function BotChips({ server, row, bots, theme, title }: Pick<ServerAppRowProps, '
       {using.map(({ bot, mode }) => (
         <li key={bot.id} className="ob-app-bot" style={botAccentVars(botAccent(bot, theme))}>
           <span className="ob-app-bot-dot" aria-hidden="true" />
-          <bdi>{bot.name}</bdi>
-          {mode === 'read' && READ_ONLY_MARK}
+          <span className="ob-app-bot-name">
+            <bdi>{bot.name}</bdi>
+            {mode === 'read' && READ_ONLY_MARK}
+          </span>
         </li>
       ))}
     </ul>
@@ -92,35 +94,40 @@ export const ServerAppRow = memo(function ServerAppRow({ server, row, bots, them
         </>
       }
       menu={
-        only !== undefined && (
+        only !== undefined ? (
           <Menu icon="more" ariaLabel={moreForLabel(title)} items={[{ label: REMOVE_LABEL, onSelect: () => onRemove(only), danger: true }]} prefer="bottom-end" />
+        ) : (
+          // Keeps the row's end in line with the rows that have a menu.
+          <span className="ob-app-menu-gap" aria-hidden="true" />
         )
       }
       expanded={editing || many}
     >
-      {many && (
-        <>
-          <ul className="ob-app-accounts" aria-label={accountsListLabel(row.name)}>
-            {row.accounts.map((account, index) => {
-              const label = accountLabel(account, index);
-              return (
-                <li key={account.accountId} className="ob-app-account">
-                  <bdi className="ob-app-account-name">{label}</bdi>
-                  <StatusWord kind={isActiveAppAccount(account) ? 'ready' : 'needs'}>{isActiveAppAccount(account) ? CONNECTED_TEXT : SIGNED_OUT_TEXT}</StatusWord>
-                  <Menu
-                    icon="more"
-                    ariaLabel={moreForLabel(`${row.name} · ${label}`)}
-                    items={[{ label: REMOVE_LABEL, onSelect: () => onRemove(account), danger: true }]}
-                    prefer="bottom-end"
-                  />
-                </li>
-              );
-            })}
-          </ul>
-          <p className="ob-apps-note">{EVERY_ACCOUNT_NOTE}</p>
-        </>
-      )}
-      {editing && editor}
+      <div className="ob-app-body">
+        {many && (
+          <>
+            <ul className="ob-app-accounts" aria-label={accountsListLabel(row.name)}>
+              {row.accounts.map((account, index) => {
+                const label = accountLabel(account, index);
+                return (
+                  <li key={account.accountId} className="ob-app-account">
+                    <bdi className="ob-app-account-name">{label}</bdi>
+                    <StatusWord kind={isActiveAppAccount(account) ? 'ready' : 'needs'}>{isActiveAppAccount(account) ? CONNECTED_TEXT : SIGNED_OUT_TEXT}</StatusWord>
+                    <Menu
+                      icon="more"
+                      ariaLabel={moreForLabel(`${row.name} · ${label}`)}
+                      items={[{ label: REMOVE_LABEL, onSelect: () => onRemove(account), danger: true }]}
+                      prefer="bottom-end"
+                    />
+                  </li>
+                );
+              })}
+            </ul>
+            <p className="ob-apps-note">{EVERY_ACCOUNT_NOTE}</p>
+          </>
+        )}
+        {editing && editor}
+      </div>
     </ListRow>
   );
 });

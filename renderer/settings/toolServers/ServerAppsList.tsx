@@ -3,7 +3,7 @@
 // given to bots one app at a time.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ToolServer, ToolServerAccount } from '@ostrobot/contracts';
-import { capitalize } from '../../conversation/cards/connectedApps';
+import { CONNECT_APP_LABEL, OPEN_AGAIN_LABEL, capitalize } from '../../conversation/cards/connectedApps';
 import { useScopeBots } from '../../conversation/cards/BotPicker';
 import { useClock } from '../../core/clock';
 import { useShell } from '../../core/hostContext';
@@ -12,15 +12,12 @@ import { machineField, type MachineScopeValue } from '../../core/machineScope';
 import { useTheme } from '../../core/theme';
 import { useCommand } from '../../core/useCommand';
 import { ConnectAppDialog } from '../apps/ConnectAppDialog';
-import type { ConnectWait } from '../apps/connectApp';
+import { DONE_LABEL, type ConnectWait } from '../apps/connectApp';
 import { AppBotsAccessEditor } from './AppBotsAccessEditor';
 import { ServerAppRow } from './ServerAppRow';
 import {
   APPS_HEADING,
-  CONNECT_AN_APP_LABEL,
-  DONE_LABEL,
   NO_APPS_NOTE,
-  OPEN_SIGN_IN_AGAIN_LABEL,
   REFRESH_LABEL,
   REMOVE_ACCOUNT_TEXT,
   REMOVE_LABEL,
@@ -104,7 +101,7 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
         {REFRESH_LABEL}
       </Button>
       <Button size="sm" variant="primary" onClick={openDialog}>
-        {CONNECT_AN_APP_LABEL}
+        {CONNECT_APP_LABEL}
       </Button>
     </div>
   );
@@ -132,7 +129,7 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
         <div className="ob-apps-wait">
           <ConnectWaitLine />
           <Button size="sm" onClick={openAgain}>
-            {OPEN_SIGN_IN_AGAIN_LABEL}
+            {OPEN_AGAIN_LABEL}
           </Button>
           <Button size="sm" variant="ghost" onClick={() => setWait(null)}>
             {DONE_LABEL}

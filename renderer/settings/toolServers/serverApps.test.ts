@@ -54,6 +54,8 @@ describe('a row', () => {
     const clock = clockAt(new Date('2026-03-01T10:00:00.000Z'), '24h');
     expect(readText(null, clock)).toBe('Not read yet');
     expect(readText('2026-03-01T09:48:00.000Z', clock)).toBe('Updated 12 min ago');
+    // Read since the clock's last tick.
+    expect(readText('2026-03-01T10:00:40.000Z', clock)).toBe('Updated just now');
   });
 });
 

@@ -7,23 +7,18 @@ import { isActiveAppAccount, type ConnectWait } from '../apps/connectApp';
 
 export const APPS_HEADING = 'Apps';
 export const NOT_READ_TEXT = 'Not read yet';
-export const REFRESH_LABEL = 'Refresh';
-export const CONNECT_AN_APP_LABEL = 'Connect an app';
 export const CONNECTED_TEXT = 'Connected';
+export const REFRESH_LABEL = 'Refresh';
 export const SIGNED_OUT_TEXT = 'Signed out';
 export const RECONNECT_LABEL = 'Reconnect';
 export const NO_BOT_ACCESS_TEXT = 'No bot has access';
 export const EDIT_LABEL = 'Edit';
 export const REMOVE_LABEL = 'Remove';
-export const READ_ONLY_MARK = ' · read only';
 export const EVERY_ACCOUNT_NOTE = 'Access covers every account of this app.';
-export const OPEN_SIGN_IN_AGAIN_LABEL = 'Open the sign-in page again';
-export const DONE_LABEL = 'Done';
 export const NO_APPS_NOTE = 'No apps connected yet. Connect one here, or ask a bot, for example "connect my Gmail".';
 export const REMOVE_ACCOUNT_TEXT = 'This disconnects it in your Composio account. Bots lose access to it.';
 export const NO_BOTS_TEXT = 'No bots yet.';
 export const READ_ONLY_NOTE = "Read only is judged by each action's name.";
-export const READ_ONLY_LABEL = 'Read only';
 export const READ_WRITE_LABEL = 'Read and write';
 
 export const updatedText = (ago: string) => `Updated ${ago}`;
@@ -86,9 +81,15 @@ export function rowStatus(row: Pick<AppRow, 'accounts'>): { kind: StatusKind; te
   return { kind: 'needs', text: row.accounts.length > 1 ? `${SIGNED_OUT_TEXT} (${out} of ${row.accounts.length})` : SIGNED_OUT_TEXT };
 }
 
-/** When the server's apps were last read, for the group's head. */
+/**
+ * When the server's apps were last read, for the group's head. The page's clock moves once a
+ * minute, so a read since its last tick is "just now", not a time still to come.
+ */
 export function readText(accountsAt: string | null, clock: Clock): string {
-  return accountsAt === null ? NOT_READ_TEXT : updatedText(formatAgo(accountsAt, clock));
+  if (accountsAt === null) return NOT_READ_TEXT;
+  const at = Date.parse(accountsAt);
+  const now = new Date(clock.now).getTime();
+  return updatedText(formatAgo(at > now ? now : accountsAt, clock));
 }
 
 /** The ids of the toolkit's active accounts, as a connect starting now must see past. */
