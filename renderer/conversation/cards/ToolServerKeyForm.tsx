@@ -16,7 +16,7 @@ export function keyRefused(key: string, service: boolean): boolean {
 }
 
 export function ToolServerKeyForm({ server, onDone }: { server: Pick<ToolServer, 'id' | 'name' | 'preset'>; onDone: () => void }) {
-  const command = useCommand();
+  const command = useCommand<'toolServer.setKey'>();
   // The key goes to the machine that holds the server, wherever the form is shown.
   const machine = useRecordMachine(server.id);
   const [key, setKey] = useState('');

@@ -38,7 +38,7 @@ export interface AddToolServerDialogProps {
 
 export function AddToolServerDialog({ scope, onClose }: AddToolServerDialogProps) {
   const formId = useId();
-  const add = useCommand();
+  const add = useCommand<'toolServer.add'>();
   const bots = useHostState(selectBots);
   const [form, setForm] = useState<AddForm>(EMPTY_ADD_FORM);
   const exists = useCallback((botId: string) => bots?.has(botId) === true, [bots]);

@@ -26,7 +26,7 @@ type Access = AppAccessMode | 'none';
 
 export function AppBotsAccessEditor({ server, row, scope }: AppBotsAccessEditorProps) {
   const bots = useScopeBots(scope);
-  const command = useCommand();
+  const command = useCommand<'toolServer.setAppAccess'>();
   const name = editorName(row);
   const modes = bots.map((bot): [Bot, AppAccessMode | null] => [bot, rowAccess(server, bot.id, row)]);
   // Runs on the bot's own machine, which the host finds by the bot.

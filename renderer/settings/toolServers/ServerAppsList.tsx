@@ -35,20 +35,14 @@ export interface ServerAppsListProps {
   scope: MachineScopeValue;
 }
 
-const connectUrl = (result: unknown): string | null => {
-  if (typeof result !== 'object' || result === null) return null;
-  const url = (result as { url?: unknown }).url;
-  return typeof url === 'string' && url !== '' ? url : null;
-};
-
 export function ServerAppsList({ server, scope }: ServerAppsListProps) {
   const shell = useShell();
   const clock = useClock();
   const theme = useTheme();
   const bots = useScopeBots(scope);
-  const refresh = useCommand();
-  const connect = useCommand();
-  const remove = useCommand();
+  const refresh = useCommand<'toolServer.refreshAccounts'>();
+  const connect = useCommand<'toolServer.connect'>();
+  const remove = useCommand<'toolServer.removeAccount'>();
   const [editing, setEditing] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [wait, setWait] = useState<ConnectWait | null>(null);
@@ -65,8 +59,9 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
   const start = useCallback(
     async (toolkit: string) => {
       if (!(await runConnect({ type: 'toolServer.connect', serverId: server.id, toolkit, ...machineField(scope) }))) return;
-      const url = connectUrl(connectResult());
-      if (url === null) return;
+      // An answer without a page to open leaves nothing to wait for.
+      const url = connectResult()?.url ?? '';
+      if (url === '') return;
       setWait({ toolkit, url, had: activeAccountIds(latest.current, toolkit) });
       shell.openExternal(url);
     },

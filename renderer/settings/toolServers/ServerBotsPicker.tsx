@@ -16,7 +16,7 @@ export interface ServerBotsPickerProps {
 }
 
 export function ServerBotsPicker({ server, scope }: ServerBotsPickerProps) {
-  const grant = useCommand();
+  const grant = useCommand<'toolServer.grant'>();
   const saved = useExistingBotIds(server.botIds ?? NONE);
   const [chosen, setChosen] = useState<readonly string[]>(() => server.botIds ?? NONE);
   const kept = useExistingBotIds(chosen);

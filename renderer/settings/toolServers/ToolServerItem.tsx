@@ -28,7 +28,7 @@ export interface ToolServerItemProps {
 }
 
 export const ToolServerItem = memo(function ToolServerItem({ server, machine, used, open, keyForm, onToggle, onReplaceKey, onKeySaved, onRemove }: ToolServerItemProps) {
-  const check = useCommand();
+  const check = useCommand<'toolServer.check'>();
   const scope = useMemo(() => machineScope(machine), [machine]);
   const status = serverStatus(server);
   const elsewhere = machine !== null && !machine.isHome ? machineName(machine) : null;

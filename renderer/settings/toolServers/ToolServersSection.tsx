@@ -43,7 +43,7 @@ interface Shown {
 export function ToolServersSection() {
   const data = useHostState(selectData, sameData);
   const machines = useMachines();
-  const remove = useCommand();
+  const remove = useCommand<'toolServer.remove'>();
   const [adding, setAdding] = useState(false);
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
   const [keyFormFor, setKeyFormFor] = useState<string | null>(null);
