@@ -21,7 +21,7 @@ import { runCommand } from './commandEffects.js';
 import { upsertDelivery, type ConnectWait, type Effect, type PendingCheck, type PressFollowUp } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
 import { appendTurnEvent, remember, takeId, withHold, type HostState } from './hostState.js';
-import { eventProblem, frameProblem } from './outgoing.js';
+import { answerProblem, eventProblem, frameProblem } from './outgoing.js';
 import { raiseNeedsYou } from './needsYou.js';
 import { ruleAllows } from './permissionRules.js';
 import { SHARED_FILES, answerAsker, openJoin, sendToTeammates, shareFiles, teammatesOf } from './teamWork.js';
@@ -224,6 +224,12 @@ export class Host {
     }
     const screen = { isViewer: (viewerId: string) => isScreenViewer(this, viewerId), canTakeOver: this.options.canTakeOver?.() ?? true };
     const effect = runCommand(this.current, command, { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null, screen });
+    const problem = answerProblem(command.type, effect.answer);
+    if (problem !== null) {
+      // An answer its own clients could not read is a fault here: nothing of the command is carried out.
+      this.warn(`stand-in host: ${command.type} not carried out, ${problem}`);
+      return refusal('internal', "That didn't work on the host's side.");
+    }
     const kept = remember(effect.state, { commandId: command.commandId, bodyDigest: digest, status: effect.status, answer: effect.answer });
     const prepared = this.prepare(effect.events, kept);
     // On disk before anyone hears of it: an answered command survives a crash, and so does its

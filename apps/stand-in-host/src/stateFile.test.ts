@@ -1,7 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventLog } from './eventLog.js';
 import { STATE_JSON } from './dataFolder.js';
 import { newDelivery } from './effect.js';
@@ -76,6 +76,43 @@ describe('each write keeps the state before it', () => {
 
   it('starts afresh only when there is no state at all', () => {
     expect(loadState(dir, quiet)).toBeNull();
+  });
+});
+
+describe('the writer of the state file', () => {
+  const at = (cursor: number) => ({ ...seedState('h'), cursor });
+  const onDisk = () => (JSON.parse(readFileSync(join(dir, STATE_JSON), 'utf8')) as { cursor: number }).cursor;
+  afterEach(() => vi.useRealTimers());
+
+  it('never lets a state that waited overwrite a newer one kept since', () => {
+    vi.useFakeTimers();
+    const writer = stateWriter(dir, 200);
+    writer.changed(at(41));
+    writer.keep(at(42));
+    vi.advanceTimersByTime(1_000);
+    writer.flush();
+    expect(onDisk()).toBe(42);
+    writer.changed(at(43));
+    writer.flush();
+    expect(onDisk()).toBe(43);
+  });
+
+  it('tries a failed write again an interval later, telling the failure once', () => {
+    vi.useFakeTimers();
+    const warn = vi.fn();
+    const writer = stateWriter(dir, 200, warn);
+    writer.changed(at(41));
+    writer.flush();
+    // A folder with something in it where the old state is moved aside makes every write fail until it is gone.
+    mkdirSync(join(dir, LAST_GOOD_JSON, 'in the way'), { recursive: true });
+    writer.changed(at(42));
+    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(200);
+    expect(warn).toHaveBeenCalledTimes(1);
+    rmSync(join(dir, LAST_GOOD_JSON), { recursive: true });
+    vi.advanceTimersByTime(200);
+    expect(onDisk()).toBe(42);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -129,12 +129,18 @@ export function saveState(dataDir: string, state: HostState, cleanStop = false):
 
 /**
  * Coalesces many changes into one write per interval; `flush` writes what is pending at once, and
- * `keep` writes a state before it goes on (throwing when it cannot).
+ * `keep` writes a state before it goes on (throwing when it cannot). Only the newest state is
+ * ever written: what waited is dropped once a newer one is on disk, and a write that failed is
+ * tried again an interval later, the failure told once until a write goes through.
  */
 export function stateWriter(dataDir: string, intervalMs = 200, warn: (text: string) => void = () => {}) {
   let pending: HostState | null = null;
   let last: HostState | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let failing = false;
+  const arm = () => {
+    if (timer === null) timer = setTimeout(flush, intervalMs);
+  };
   const flush = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
@@ -143,16 +149,19 @@ export function stateWriter(dataDir: string, intervalMs = 200, warn: (text: stri
     pending = null;
     try {
       saveState(dataDir, state);
+      failing = false;
     } catch (error) {
-      warn(`stand-in host: state not saved: ${(error as Error).message}`);
-      pending = pending ?? state;
+      if (!failing) warn(`stand-in host: state not saved, trying again: ${(error as Error).message}`);
+      failing = true;
+      pending = state;
+      arm();
     }
   };
   return {
     changed(state: HostState) {
       pending = state;
       last = state;
-      if (timer === null) timer = setTimeout(flush, intervalMs);
+      arm();
     },
     flush,
     keep(state: HostState) {
@@ -160,6 +169,7 @@ export function stateWriter(dataDir: string, intervalMs = 200, warn: (text: stri
       // Whatever waited is older than this.
       pending = null;
       last = state;
+      failing = false;
     },
     /** The last write of a stop: the state as it ends, marked as complete. */
     stopped() {

@@ -104,6 +104,17 @@ describe('BrowserActionCard', () => {
     expect(buttonLabels(container)).toEqual(['Allow for this site', 'Allow once', 'Deny']);
   });
 
+  it.each([
+    ['Allow for this site', 'alwaysAllow'],
+    ['Allow once', 'allowOnce'],
+    ['Deny', 'deny'],
+  ])('sends %s as the decision %s', async (label, decision) => {
+    const approval = actionCard({ action: 'transfer', site: 'bank.example', target: 'Send money' });
+    const { store } = showCard(<BrowserActionCard approval={approval} />);
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(sent(store)).toEqual([{ type: 'approval.respond', approvalId: approval.id, decision }]);
+  });
+
   it('offers no Allow for this site when the host says why it cannot remember', async () => {
     const approval = actionCard({ action: 'send', site: 'mail.example', target: 'Send' }, { remember: { why: 'Sending is asked every time.' } });
     const { container, store } = showCard(<BrowserActionCard approval={approval} />);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { Approval, CommandAnswer } from '@ostrobot/contracts';
+import type { Approval, ApprovalDecision, CommandAnswer } from '@ostrobot/contracts';
 import { delivery } from '../../core/testing/records';
 import { CommandApprovalCard } from './CommandApprovalCard';
 import { BOT, buttonLabels, cardOf, notes, sent, showCard } from './testCards';
@@ -72,6 +72,19 @@ describe('CommandApprovalCard', () => {
   it('is labelled "Approval: Chat" while its turn is not loaded', () => {
     showCard(<CommandApprovalCard approval={shell('ls', { deliveryId: 'h1:dlv_gone' })} />);
     expect(screen.getByRole('article', { name: 'Approval: Chat' })).toBeInTheDocument();
+  });
+
+  it.each<[string, string, ApprovalDecision]>([
+    ['ls', 'Allow once', 'allowOnce'],
+    ['ls', 'Always allow', 'alwaysAllow'],
+    ['ls', 'Deny', 'deny'],
+    ['rm -rf ./build', 'Run it', 'allowOnce'],
+    ['rm -rf ./build', "Don't", 'deny'],
+  ])('for %s, %s sends the decision %s', async (command, label, decision) => {
+    const approval = shell(command, { remember: { saves: 'Always allow ls' } });
+    const { store } = showCard(<CommandApprovalCard approval={approval} />);
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(sent(store)).toEqual([{ type: 'approval.respond', approvalId: approval.id, decision }]);
   });
 
   it('toasts every refusal, invalid_state too, and gives the buttons back', async () => {
