@@ -20,7 +20,7 @@ describe('a heavy text cut into pieces to draw', () => {
 
   it("ends a piece with a line's end where there is one, and between words where a line runs on", () => {
     const byLines = plainPieces(lines(5000, 80));
-    expect(byLines.length).toBeGreaterThan(50);
+    expect(byLines.length).toBeGreaterThan(20);
     expect(byLines.slice(0, -1).every((piece) => piece.endsWith('\n'))).toBe(true);
     expect(plainPieces('word '.repeat(200_000)).slice(0, -1).every((piece) => piece.endsWith(' '))).toBe(true);
   });

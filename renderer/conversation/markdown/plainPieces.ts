@@ -3,9 +3,9 @@
 // the chat measures the reply. Pieces are cut after a line, so each starts a line of its own.
 
 /** A piece is closed at the first line end after it holds this many characters. */
-export const PLAIN_PIECE_TARGET = 4_000;
+export const PLAIN_PIECE_TARGET = 16_000;
 /** A line longer than this is cut at its last space before it, or right there. */
-export const PLAIN_PIECE_MAX = 16_000;
+export const PLAIN_PIECE_MAX = 64_000;
 
 /**
  * The text cut into pieces, each ending with a line's end (the line end a piece ends with draws
