@@ -1,7 +1,7 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  AccountUsageSchema, ApprovalSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
+  AccountUsageSchema, ApprovalSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, ViewerSchema,
@@ -87,6 +87,8 @@ export const HostStateSchema = z.object({
   routineChanges: z.array(RoutineChangeSchema).default(() => []),
   /** Files the bots shared; the bytes sit in the outputs folder. */
   outputs: z.record(z.string(), OutputFileSchema).default(() => ({})),
+  /** The account this machine is signed in to, null once signed out; absent: the stand-in's own owner account. */
+  cloudAccount: CloudAccountSchema.nullable().optional(),
   /** The phones paired with the owner's account. */
   phones: z.array(PhoneSchema).default(() => []),
   /** Bots' waits for their teammates' replies. */

@@ -1,6 +1,7 @@
 // This machine's account-level reads: no cloud boxes, no recovery requests, the machines it knows,
 // and the account's devices and phones.
 import type { CloudDevice } from '@ostrobot/contracts';
+import { NOT_SIGNED_IN_TEXT } from './cloudAccount.js';
 import { json, type Handlers, type Reply } from './routeTable.js';
 import type { HostSite } from './site.js';
 
@@ -8,7 +9,6 @@ function device(deviceId: string, current: boolean) {
   return { deviceId, kind: 'machine' as const, name: deviceId, platform: 'linux', fingerprint: null, addedBy: null, addedAt: null, lastSeenAt: Date.now(), current, info: null };
 }
 
-export const NOT_SIGNED_IN_TEXT = 'Sign in to your OstroBot account first.';
 
 /** The account routes refuse as the cloud does: its own error code and message fields. */
 const notSignedIn = (): Reply => json(401, { error: 'unauthorized', message: NOT_SIGNED_IN_TEXT });

@@ -51,6 +51,26 @@ const RECOVERY: MainBoxControl = {
   requests: [{ id: 'req-1', deviceId: 'dev-9', deviceName: 'Old laptop', createdAt: 1, approveAt: 2, state: 'open' }],
 };
 
+/** The account service under test, made ready for the route asked about next. */
+const cloud = () => standIn.server.local.cloud!;
+const mailed = () => cloud().mail.at(-1)?.code ?? '';
+function signedIn(): void {
+  if (standIn.server.local.cloudAccount) return;
+  cloud().code('ada@example.com');
+  cloud().verify('ada@example.com', mailed(), false);
+}
+function phoneAsking(): string {
+  signedIn();
+  cloud().holdPhone(true);
+  cloud().pairTicket();
+  return cloud().scan()?.id ?? '';
+}
+function phonePaired(): string {
+  const id = phoneAsking();
+  cloud().allowPairing(id);
+  return standIn.host.state.phones.at(-1)?.deviceId ?? '';
+}
+
 const command = (body: Record<string, unknown>) => JSON.stringify({ commandId: `c-${Math.random()}`, ...body });
 
 /**
@@ -122,21 +142,34 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   providerLoginCode: (f) => ({ params: { accountId: f.waitingLoginId }, body: JSON.stringify({ code: '42' }) }),
   providerLoginStatus: (f) => ({ params: { accountId: f.waitingLoginId } }),
   cancelProviderLogin: (f) => ({ params: { accountId: f.waitingLoginId } }),
-  accountCode: () => ({ params: {}, body: JSON.stringify({ email: 'ada@example.com' }) }),
-  accountVerify: () => ({ params: {}, body: JSON.stringify({ email: 'ada@example.com', code: '123456' }) }),
+  // Taken in this order: a code is e-mailed to an address that joins a machine elsewhere, and so on.
+  accountCode: () => {
+    cloud().signOut();
+    return { params: {}, body: JSON.stringify({ email: 'join@example.com' }) };
+  },
+  accountVerify: () => ({ params: {}, body: JSON.stringify({ email: 'join@example.com', code: mailed() }) }),
   accountJoin: () => ({ params: {} }),
   accountNewJoinCode: () => ({ params: {} }),
   accountCancelJoin: () => ({ params: {} }),
-  accountSignOut: () => ({ params: {} }),
-  accountDeleteCode: () => ({ params: {} }),
-  accountDelete: () => ({ params: {}, body: JSON.stringify({ code: '123456' }) }),
-  accountDevices: () => ({ params: {} }),
-  accountRemoveDevice: () => ({ params: { deviceId: 'dev-2' } }),
+  accountSignOut: () => {
+    signedIn();
+    return { params: {} };
+  },
+  accountDeleteCode: () => {
+    signedIn();
+    return { params: {} };
+  },
+  accountDelete: () => ({ params: {}, body: JSON.stringify({ code: mailed() }) }),
+  accountDevices: () => {
+    signedIn();
+    return { params: {} };
+  },
+  accountRemoveDevice: () => ({ params: { deviceId: phonePaired() } }),
   accountPairTicket: () => ({ params: {} }),
   accountPhones: () => ({ params: {} }),
-  accountRemovePhone: () => ({ params: { deviceId: 'phone-1' } }),
-  accountAllowPairing: () => ({ params: { requestId: 'pair-1' } }),
-  accountDenyPairing: () => ({ params: { requestId: 'pair-1' } }),
+  accountRemovePhone: () => ({ params: { deviceId: phonePaired() } }),
+  accountAllowPairing: () => ({ params: { requestId: phoneAsking() } }),
+  accountDenyPairing: () => ({ params: { requestId: phoneAsking() } }),
   setReportsPolicy: () => ({ params: {}, body: JSON.stringify({ policy: 'members' }) }),
   mainBox: () => ({ params: {}, box: { box: BOX } }),
   mainBoxHours: () => ({ params: {}, box: { box: BOX } }),

@@ -28,6 +28,7 @@ export async function serve(options: ServeOptions): Promise<void> {
     onChange: (next) => writer.changed(next),
     keep: (next) => writer.keep(next),
     routineClock: controls === null,
+    mailLog: (line) => process.stdout.write(`${line}\n`),
   });
   writer.changed(standIn.host.state);
   if (controls !== null && options.testControlPort !== undefined) {

@@ -1,5 +1,6 @@
 // One host as its routes see it: the host itself and what the server around it knows of its machine.
 import type { CloudAccount, MachineView } from '@ostrobot/contracts';
+import type { CloudAccountService } from './cloudAccount.js';
 import type { Host } from './host.js';
 import type { HostUpdateSim } from './hostUpdate.js';
 import type { ProviderLogins } from './providerLogins.js';
@@ -24,6 +25,9 @@ export type HostSite = {
   discoveryPort?: number;
   /** The provider sign-ins this host runs. */
   logins?: ProviderLogins;
+  /** The account service this host relays its account routes to. */
+  cloud?: CloudAccountService;
   /** On a main machine: the member machine by device id, and the one whose host made a record. */
-  members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null };
+  /** A member machine removed from the account leaves: false when there is no such member. */
+  members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null; remove(deviceId: string): boolean };
 };

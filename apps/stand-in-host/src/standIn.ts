@@ -6,6 +6,7 @@ import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer, type ServerTimeouts } from './httpServer.js';
 import { HostUpdateSim } from './hostUpdate.js';
+import { CloudAccountService, OWNER_ACCOUNT } from './cloudAccount.js';
 import { ProviderLogins } from './providerLogins.js';
 import { RoutineClock } from './routineClock.js';
 import type { HostSite, MachineLook } from './site.js';
@@ -28,6 +29,8 @@ export type StandInOptions = {
   keep?: (state: HostState) => void;
   /** Routines run when their schedule comes round, and reminders fire; tests fire them by hand instead. */
   routineClock?: boolean;
+  /** Where the codes the account service e-mails are told, so a person can sign in. */
+  mailLog?: (line: string) => void;
 };
 
 export type StandIn = { server: StandInServer; host: Host; routines: RoutineClock; port: number; stun: StunResponder; close(): Promise<void> };
@@ -38,9 +41,6 @@ const pausedAtMs = (at: string | null): number | null => (at === null || Number.
 
 /** A sign-in moves on more slowly than a turn's steps, so its states can be seen. */
 const loginStepMs = (stepMs = 120) => stepMs * 4;
-
-/** The owner's account, which every machine of the stand-in is signed in to. */
-const OWNER_ACCOUNT = { id: 'stand-in-account', email: 'owner@example.com' } as const;
 
 export function machineView(site: HostSite, isHome: boolean): MachineView {
   const look = site.look ?? {};
@@ -77,8 +77,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   let server: StandInServer | null = null;
   const local: HostSite = {
     host, dataDir: options.dataDir, port: options.port, startedAt: now, deviceId, logins: new ProviderLogins(host, loginStepMs(options.stepMs)),
-    // Plays a machine whose owner has signed in, so the app opens on its bots.
-    cloudAccount: { ...OWNER_ACCOUNT, deviceId },
+    // Plays a machine whose owner has signed in, so the app opens on its bots, unless its state says otherwise.
+    cloudAccount: state.cloudAccount === undefined ? { ...OWNER_ACCOUNT, deviceId } : state.cloudAccount,
     update: (update = new HostUpdateSim((changed) => host.frame({ type: 'hostUpdate.changed', update: changed }))),
     // With other machines the account's list names this one too, as the host's does: the main
     // machine unless the home names another. Alone, a machine lists none.
@@ -97,7 +97,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       for (const site of server?.remotes.values() ?? []) if (site.host.hostId === hostId) return site;
       return null;
     },
+    remove: (id) => {
+      const site = server?.remotes.get(id);
+      if (server === null || site === undefined) return false;
+      stopSite(site);
+      server.remotes.delete(id);
+      host.frame({ type: 'machines.changed', machines: local.machines() });
+      return true;
+    },
   };
+  local.cloud = new CloudAccountService(local, options.stepMs ?? 120, options.mailLog);
   // A sign-in change on the feed holds for later snapshots too, or a page that reloads would undo it.
   host.log.tap(({ type, payload, origin }) => {
     if (type !== 'cloudAccount.updated' || origin !== undefined) return;
@@ -127,13 +136,18 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       host.stop();
       local.update?.stop();
       local.logins?.stop();
-      for (const site of running.remotes.values()) {
-        site.host.stop();
-        site.logins?.stop();
-      }
+      local.cloud?.stop();
+      for (const site of running.remotes.values()) stopSite(site);
       await Promise.all([running.close(), stun.close()]);
     },
   };
+}
+
+/** Ends what a machine plays out over time. */
+export function stopSite(site: HostSite): void {
+  site.host.stop();
+  site.logins?.stop();
+  site.cloud?.stop();
 }
 
 /** Another machine of the account, held in memory and reached through the local host. */
@@ -148,6 +162,7 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
     cloudAccount: { ...OWNER_ACCOUNT, deviceId },
     ...(look === undefined ? {} : { look }),
   };
+  site.cloud = new CloudAccountService(site, stepMs);
   standIn.server.remotes.set(deviceId, site);
   // The main machine's feed carries its members' events, marked with where they came from.
   site.host.log.tap(({ type, entityId, payload, origin }) => {

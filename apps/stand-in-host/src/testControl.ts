@@ -9,7 +9,7 @@ import { HappeningSchema, happen } from './happenings.js';
 import { MainBoxControlSchema } from './mainBox.js';
 import { MachineControlSchema } from './hostUpdate.js';
 import { HostStateSchema } from './hostState.js';
-import { addRemoteMachine, type StandIn } from './standIn.js';
+import { addRemoteMachine, stopSite, type StandIn } from './standIn.js';
 import type { HostSite } from './site.js';
 import { entityId } from './hostState.js';
 import { browserInput, offerVideo, takeVideoAnswers } from './browserViewers.js';
@@ -48,6 +48,10 @@ const MachineLookSchema = z.object({
 });
 const MachinesSchema = z.object({ machines: z.array(z.object({ deviceId: z.string().min(1), hostId: z.string().min(1) }).extend(MachineLookSchema.shape)) });
 const FaultsSchema = z.object({ faults: z.array(FaultSchema) });
+/** The other machine's answer to a join: this machine let in, or refused with a reason. */
+const JoinOutcomeSchema = z.object({ outcome: z.enum(['approve', 'fail']), message: z.string().min(1).max(240).nullable().default(null) });
+/** The scripted phone: held from scanning a shown code by itself, or made to scan it now. */
+const PhoneControlSchema = z.object({ hold: z.boolean().optional(), scan: z.boolean().optional() });
 const VideoOfferSchema = z.object({ botId: z.string().min(1), sdp: z.string().min(1) });
 const ScreenVideoSchema = MachineSchema.extend({ sdp: z.string().min(1) });
 /** A bot's browser, or without a bot the screen of the machine named (this one by default). */
@@ -109,6 +113,8 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         if (host === null) return [404, { error: 'no such machine' }];
         const state = fixture.state ?? seedState(host.hostId, fixture.crew === undefined ? {} : { crew: fixture.crew });
         host.replaceState(state);
+        const site = server.site(machine ?? null);
+        if (site !== null && state.cloudAccount !== undefined) site.cloudAccount = state.cloudAccount;
         host.log.closeAll(4001, 'fixture loaded');
         // The main machine's state holds its members', so its pages load it again too.
         if (host !== standIn.host) standIn.host.log.closeAll(4001, 'fixture loaded');
@@ -174,10 +180,7 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       }
       case 'POST /machines': {
         const { machines } = parse(MachinesSchema);
-        for (const site of server.remotes.values()) {
-          site.host.stop();
-          site.logins?.stop();
-        }
+        for (const site of server.remotes.values()) stopSite(site);
         server.remotes.clear();
         for (const { deviceId, hostId, movingTo, ...look } of machines) {
           const site = addRemoteMachine(standIn, deviceId, hostId, undefined, look);
@@ -194,6 +197,19 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
         if (update === undefined) return [404, { error: 'this host reports no machine' }];
         update.set(parse(MachineControlSchema));
         return [200, { machine: update.machineInfo() }];
+      }
+      case 'GET /cloud/mail':
+        return [200, { mail: server.local.cloud?.mail ?? [] }];
+      case 'POST /cloud/join': {
+        const { outcome, message } = parse(JoinOutcomeSchema);
+        return server.local.cloud?.finishJoin(outcome, message) === true ? [200, {}] : [409, { error: 'no join is waiting' }];
+      }
+      case 'POST /cloud/phone': {
+        const { hold, scan } = parse(PhoneControlSchema);
+        const cloud = server.local.cloud;
+        if (cloud === undefined) return [404, { error: 'this host relays no account' }];
+        if (hold !== undefined) cloud.holdPhone(hold);
+        return [200, { request: scan === true ? cloud.scan() : null }];
       }
       case 'POST /faults':
         server.faults = [...server.faults, ...parse(FaultsSchema).faults];
