@@ -2,3 +2,6 @@
 
 /** A setting of the build. */
 export const CLOUD_ORIGIN: string = import.meta.env?.VITE_CLOUD_ORIGIN || 'https://cloud.ostrobot.com';
+
+/** The cloud service's web app, where the owner accepts a company invite; a setting of the build. */
+export const WEB_APP_URL: string = import.meta.env?.VITE_WEB_APP_URL || 'https://app.ostrobot.com';

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { HostClient } from '../../core/host/hostClient';
 import { createDesktopShell } from '../../core/shell';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
 import { bot, hostDataOf, id } from '../../core/testing/records';
@@ -14,7 +15,9 @@ const bots = [bot({ id: ADA, name: 'Ada' }), bot({ id: MAIN, name: 'Ostro', role
 function show(hash: string, data: ReturnType<typeof hostDataOf> | null, shell = createDesktopShell({}, () => {}, null)) {
   window.history.replaceState(null, '', hash === '' ? window.location.pathname : hash);
   const store = fakeStore({ data });
-  const view = render(<AppFrame />, { wrapper: withHost(store, shell) });
+  // The sign-in screen asks whether a join is under way.
+  const client = { accountJoin: async () => null } as unknown as HostClient;
+  const view = render(<AppFrame />, { wrapper: withHost(store, shell, client) });
   return { store, ...view };
 }
 

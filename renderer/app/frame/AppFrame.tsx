@@ -26,7 +26,7 @@ import { watchNotifications } from '../notifications/watchNotifications';
 import { PanelToggleProvider } from '../../conversation/header/panelToggle';
 import { PausedBanner } from '../nav/PausedBanner';
 import { PhonePairingDialog } from './placeholders/PhonePairingDialog';
-import { SignInScreen } from './placeholders/SignInScreen';
+import { SignInScreen } from '../../settings/cloudAccount/SignInScreen';
 
 const selectData = (state: HostState) => state.data;
 
