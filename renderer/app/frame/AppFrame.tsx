@@ -25,7 +25,7 @@ import { NextRunsProvider } from '../../routines/NextRunsProvider';
 import { watchNotifications } from '../notifications/watchNotifications';
 import { PanelToggleProvider } from '../../conversation/header/panelToggle';
 import { PausedBanner } from '../nav/PausedBanner';
-import { PhonePairingDialog } from './placeholders/PhonePairingDialog';
+import { PhonePairingDialog } from '../../settings/cloudAccount/PhonePairingDialog';
 import { SignInScreen } from '../../settings/cloudAccount/SignInScreen';
 
 const selectData = (state: HostState) => state.data;

@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { DEFAULT_CLIENT_SETTINGS, type MachineView } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
 import type { HostData } from '../../core/host/hostData';
+import type { HostState } from '../../core/host/hostState';
 import { createDesktopShell } from '../../core/shell';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
 import { hostDataOf, machineView } from '../../core/testing/records';
@@ -24,9 +25,11 @@ export interface SettingsSetup {
   /** The shell refuses every write, as it does a patch that fails its checks. */
   refuse?: boolean;
   client?: Partial<Record<keyof HostClient, unknown>>;
+  /** More of the store's state than its data, such as the phones it heard of. */
+  state?: Partial<HostState>;
 }
 
-export function renderSettings(ui: ReactElement, { data = hostDataOf(), settings = {}, refuse = false, client = {} }: SettingsSetup = {}) {
+export function renderSettings(ui: ReactElement, { data = hostDataOf(), settings = {}, refuse = false, client = {}, state = {} }: SettingsSetup = {}) {
   let file: Record<string, unknown> = { ...DEFAULT_CLIENT_SETTINGS, ...settings };
   const set = vi.fn((patch: Record<string, unknown>) => {
     if (refuse) return null;
@@ -35,7 +38,7 @@ export function renderSettings(ui: ReactElement, { data = hostDataOf(), settings
   });
   // A chooser as the desktop bridge has one, answering as a cancelled choice; tests spy on it.
   const shell = createDesktopShell({ settings: { get: () => file, set }, choosePath: async () => null }, () => {}, null);
-  const store = fakeStore({ status: 'live', data });
+  const store = fakeStore({ status: 'live', data, ...state });
   const calls = {
     accountDevices: vi.fn(async () => []),
     accountPhones: vi.fn(async () => []),

@@ -1,4 +1,0 @@
-/** The phone pairing dialog: draws nothing. */
-export function PhonePairingDialog() {
-  return null;
-}
