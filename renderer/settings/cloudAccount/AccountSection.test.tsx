@@ -34,6 +34,7 @@ describe('how a device reads', () => {
     ['a phone seen five minutes ago', { kind: 'phone', lastSeenAt: NOW - 300_000 }, 'Phone · last seen 5 min ago'],
     ['a browser', { kind: 'app', lastSeenAt: NOW - 30_000 }, 'Browser · last seen just now'],
     ['a kind it does not know', { kind: 'watch' as CloudDevice['kind'], lastSeenAt: NOW - 7_200_000 }, 'Device · last seen 2 h ago'],
+    ['a device seen since the minute clock last ticked', { kind: 'phone', lastSeenAt: NOW + 20_000 }, 'Phone · last seen just now'],
   ])('%s', (_name, over, line) => {
     expect(deviceLine(device(over), clock)).toBe(line);
   });
