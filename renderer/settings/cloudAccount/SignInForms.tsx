@@ -53,6 +53,18 @@ const Alert = ({ children }: { children: ReactNode }) => (
   </p>
 );
 
+/** The form's quieter buttons, ending with the way back to the e-mail form. */
+function MoreActions({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
+  return (
+    <div className="ob-signin-more">
+      {children}
+      <Button variant="ghost" onClick={onBack}>
+        {DIFFERENT_EMAIL_LABEL}
+      </Button>
+    </div>
+  );
+}
+
 interface Common {
   busy: boolean;
   error: string | null;
@@ -106,14 +118,11 @@ export function CodeForm({ address, code, wait, busy, error, desktop, onCode, on
       <Button type="submit" variant="primary" size="lg" disabled={busy || code.trim() === ''} aria-busy={busy || undefined}>
         {SIGN_IN_LABEL}
       </Button>
-      <div className="ob-signin-more">
+      <MoreActions onBack={onBack}>
         <Button variant="ghost" disabled={busy || wait > 0} onClick={onResend}>
           {resendLabel(wait)}
         </Button>
-        <Button variant="ghost" onClick={onBack}>
-          {DIFFERENT_EMAIL_LABEL}
-        </Button>
-      </div>
+      </MoreActions>
       {desktop && <Note>{CRASH_REPORTS_NOTE}</Note>}
     </SignInForm>
   );
@@ -136,14 +145,11 @@ export function InviteForm({ message, openLabel, busy, error, onOpen, onDecline,
       </Button>
       <Note>{OWN_ACCOUNT_NOTE}</Note>
       {error !== null && <Alert>{error}</Alert>}
-      <div className="ob-signin-more">
+      <MoreActions onBack={onBack}>
         <Button type="submit" variant="ghost" disabled={busy} aria-busy={busy || undefined}>
           {OWN_ACCOUNT_LABEL}
         </Button>
-        <Button variant="ghost" onClick={onBack}>
-          {DIFFERENT_EMAIL_LABEL}
-        </Button>
-      </div>
+      </MoreActions>
     </SignInForm>
   );
 }
@@ -185,16 +191,13 @@ export function JoinForm({ join, now, busy, error, onNewCode, onBack }: JoinForm
         </>
       )}
       {error !== null && <Alert>{error}</Alert>}
-      <div className="ob-signin-more">
+      <MoreActions onBack={onBack}>
         {!checking && (
           <Button type="submit" variant={line.kind === 'waiting' ? 'ghost' : 'primary'} disabled={busy} aria-busy={busy || undefined}>
             {NEW_JOIN_CODE_LABEL}
           </Button>
         )}
-        <Button variant="ghost" onClick={onBack}>
-          {DIFFERENT_EMAIL_LABEL}
-        </Button>
-      </div>
+      </MoreActions>
     </SignInForm>
   );
 }
