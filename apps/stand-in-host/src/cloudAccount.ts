@@ -12,7 +12,7 @@ import {
   PAIR_TICKET_TTL_MS, SIGN_IN_CODE_ALPHABET, SIGN_IN_CODE_LENGTH, normalizeEmail, normalizeSignInCode,
   type CloudAccount, type Phone, type PhonePairingRequest, type SignInJoin,
 } from '@ostrobot/contracts';
-import type { HostSite } from './site.js';
+import type { Host } from './host.js';
 import { Steps } from './steps.js';
 
 export const CODE_TTL_MS = 10 * 60_000;
@@ -63,6 +63,14 @@ const looksLikeAddress = (text: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(tex
 const accountIdOf = (email: string) =>
   email === OWNER_ACCOUNT.email ? OWNER_ACCOUNT.id : `account-${Buffer.from(email).toString('base64url').slice(0, 16)}`;
 
+/** What the service needs of the machine it serves: its host, its device, its sign-in and the machines it may remove. */
+export type AccountSite = {
+  host: Host;
+  deviceId: string;
+  cloudAccount?: CloudAccount | null;
+  members?: { remove(deviceId: string): boolean };
+};
+
 type Pending = { code: string; expiresAt: number; tries: number };
 type Joining = { email: string; join: SignInJoin };
 
@@ -81,7 +89,7 @@ export class CloudAccountService {
   private readonly steps = new Steps();
 
   constructor(
-    private readonly site: HostSite,
+    private readonly site: AccountSite,
     private readonly stepMs: number,
     private readonly tell: (line: string) => void = () => {},
   ) {}
