@@ -70,6 +70,8 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // A ref read or written while rendering goes stale or out of step with what is drawn.
+      'react-hooks/refs': 'error',
       'no-restricted-imports': restrict(noNode, noElectron, noApps),
     },
   },

@@ -1,10 +1,10 @@
 // Closes a popup when a pointer goes down anywhere outside the elements that make it up.
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { useLatest } from '../core/useLatest';
 
 /** While open, a press outside every given element calls the latest close given. */
 export function useCloseOnOutsidePointer(open: boolean, inside: readonly RefObject<Element | null>[], close: () => void): void {
-  const latest = useRef({ inside, close });
-  latest.current = { inside, close };
+  const latest = useLatest({ inside, close });
   useEffect(() => {
     if (!open) return undefined;
     const onPointer = (event: PointerEvent) => {
@@ -14,5 +14,5 @@ export function useCloseOnOutsidePointer(open: boolean, inside: readonly RefObje
     };
     document.addEventListener('pointerdown', onPointer, true);
     return () => document.removeEventListener('pointerdown', onPointer, true);
-  }, [open]);
+  }, [latest, open]);
 }

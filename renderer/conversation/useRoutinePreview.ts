@@ -1,5 +1,5 @@
 // The next run times of a trigger, asked of the host, which alone knows how a schedule expands.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { readCommandResult, type Trigger } from '@ostrobot/contracts';
 import { randomCommandId } from '../core/host/hostCommand';
 import { useStore } from '../core/hostContext';
@@ -23,7 +23,7 @@ export function useRoutinePreview(trigger: Trigger | null | undefined, delayMs =
   const store = useStore();
   const key = trigger !== null && trigger !== undefined && triggerError(trigger) === null ? JSON.stringify(trigger) : null;
   const [answer, setAnswer] = useState<{ key: string; state: RoutinePreviewState } | null>(null);
-  const lastGood = useRef<Occurrence[] | null>(null);
+  const [lastGood, setLastGood] = useState<Occurrence[] | null>(null);
 
   useEffect(() => {
     if (key === null) return;
@@ -37,7 +37,7 @@ export function useRoutinePreview(trigger: Trigger | null | undefined, delayMs =
           if (!reply.ok) return settle({ state: 'error', message: reply.error.message });
           const result = readCommandResult('routine.preview', reply.result);
           if (result === null) return settle({ state: 'error', message: '' });
-          if (current) lastGood.current = result.occurrences;
+          if (current) setLastGood(result.occurrences);
           settle({ state: 'ok', occurrences: result.occurrences });
         },
         (failure: unknown) => settle({ state: 'error', message: failure instanceof Error ? failure.message : '' }),
@@ -53,5 +53,5 @@ export function useRoutinePreview(trigger: Trigger | null | undefined, delayMs =
 
   if (key === null) return { state: 'loading', previous: null };
   if (answer !== null && answer.key === key) return answer.state;
-  return { state: 'loading', previous: lastGood.current };
+  return { state: 'loading', previous: lastGood };
 }

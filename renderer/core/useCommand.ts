@@ -8,6 +8,7 @@ import type { CommandRequest } from './host/hostCommand';
 import { randomCommandId } from './host/hostCommand';
 import { useStore } from './hostContext';
 import { ReadOnlyCardContext } from './kit';
+import { useLatest } from './useLatest';
 
 export interface CommandOptions {
   /** Refusal codes the screen shows itself, without a toast. */
@@ -54,8 +55,7 @@ export function commandKey(command: Command): string {
 export function useCommand<T extends CommandType = CommandType>(options: CommandOptions = {}): CommandHook<T> {
   const store = useStore();
   const readOnly = useContext(ReadOnlyCardContext);
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const optionsRef = useLatest(options);
   const ids = useRef(new Map<string, string>());
   const inFlight = useRef(false);
   const lastResult = useRef<CommandAnswerOf<T> | null>(null);
@@ -100,7 +100,7 @@ export function useCommand<T extends CommandType = CommandType>(options: Command
         setBusy(false);
       }
     },
-    [store, readOnly],
+    [readOnly, optionsRef, store],
   );
 
   const result = useCallback(() => lastResult.current, []);

@@ -1,8 +1,9 @@
 // The next routine run of each bot, for the bot status lines: from a calendar window that starts
 // at the current hour and lasts a day and an hour, so it is fetched again once an hour.
-import { useMemo, useRef } from 'react';
+import { useMemo, useState } from 'react';
 import type { Calendar } from '@ostrobot/contracts';
 import { useMinuteClock } from '../core/clock';
+import { useKept } from '../core/useKept';
 import { NEXT_RUN_DAY_MS, NEXT_RUN_HOUR_MS } from './calendarData';
 import type { CalendarSpan } from './calendarWindows';
 import { instantMs } from './instantOrder';
@@ -45,12 +46,10 @@ export function useNextRunByBot(): NextRunByBot {
   const window = useMemo<CalendarSpan>(() => ({ fromMs: start, toMs: start + NEXT_RUN_WINDOW_MS }), [start]);
   const { data } = useCalendar(window);
   // While the next hour's window loads, the last one's slots still tell the next runs.
-  const lastData = useRef<Calendar | null>(null);
-  const shown = data ?? lastData.current;
+  const [lastData, setLastData] = useState<Calendar | null>(null);
+  if (data !== null && data !== lastData) setLastData(data);
+  const shown = data ?? lastData;
   const runs = useMemo(() => (shown === null ? NONE : nextRunsOf(shown, now)), [shown, now]);
-  const lastRuns = useRef<NextRunByBot>(NONE);
-  const kept = sameRuns(lastRuns.current, runs) ? lastRuns.current : runs;
-  lastRuns.current = kept;
-  if (data !== null) lastData.current = data;
+  const kept = useKept(runs, sameRuns);
   return kept;
 }

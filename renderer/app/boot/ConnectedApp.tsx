@@ -1,6 +1,6 @@
 // One routed connection's objects: client, store, main-box watch and desktop services, alive
 // exactly as long as the connection they were made for.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createLocalBoxClient } from '../../core/box/localBoxClient';
 import { createMainBoxWatch, type MainBoxWatch } from '../../core/box/mainBoxWatch';
 import { createHostClient } from '../../core/host/hostClient';
@@ -34,29 +34,30 @@ export function ConnectedApp({ routed, local, thisMachine, bridge, popoutBotId, 
 
   // The main box and recovery requests are always this machine's host's, whatever the routing.
   const localBox = useMemo(() => createLocalBoxClient({ baseUrl: local.baseUrl, token: () => local.token }), [local.baseUrl, local.token]);
-  const watchRef = useRef<MainBoxWatch | null>(null);
+  // Told of every POST, so the watch can wake a sleeping main box; the request does not wait for it.
+  const beforePost = useMemo(() => new Set<() => void>(), []);
 
   const { client, store } = useMemo(() => {
-    // Every POST first lets the watch wake a sleeping main box; the request does not wait for it.
     const send: FetchLike = (input, init) => {
-      if ((init?.method ?? 'GET').toUpperCase() === 'POST') watchRef.current?.beforeSend();
+      if ((init?.method ?? 'GET').toUpperCase() === 'POST') for (const wake of beforePost) wake();
       return globalThis.fetch(input, init);
     };
     const made = createHostClient({ baseUrl, token: () => token, fetch: send });
     return { client: made, store: createHostStore({ client: made }) };
-  }, [baseUrl, token]);
+  }, [baseUrl, token, beforePost]);
 
   // Made in an effect, since a stopped watch stays stopped and a remount must get a new one.
   const [watch, setWatch] = useState<MainBoxWatch | null>(null);
   useEffect(() => {
     const made = createMainBoxWatch(localBox.mainBox, { isLive: () => store.getState().status === 'live' });
-    watchRef.current = made;
+    const wake = () => made.beforeSend();
+    beforePost.add(wake);
     setWatch(made);
     return () => {
       made.stop();
-      if (watchRef.current === made) watchRef.current = null;
+      beforePost.delete(wake);
     };
-  }, [localBox, store]);
+  }, [localBox, store, beforePost]);
 
   const shell = useMemo(
     () => createDesktopShell(bridge, recheck, thisMachine, watch === null ? { recovery: localBox.recovery } : { recovery: localBox.recovery, mainBox: watch }),

@@ -16,6 +16,7 @@ import { readRecents } from './findRecents';
 import { SearchSnippet } from './SearchSnippet';
 import { useMessageSearch } from './useMessageSearch';
 import './find.css';
+import { useLatest } from '../../core/useLatest';
 
 export const FIND_TITLE = 'Find';
 export const FIND_FIELD_LABEL = 'Find';
@@ -71,10 +72,11 @@ const ROW_PX = 32;
 function VirtualRows({ items, activeId, onOpen, scrollRef }: { items: FindItem[]; activeId: string | undefined; onOpen: (item: FindItem) => void; scrollRef: RefObject<HTMLDivElement | null> }) {
   const boxRef = useRef<HTMLDivElement | null>(null);
   const [top, setTop] = useState(0);
+  // Groups above move the rows down; the list draws them again, with new items, whenever they change.
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (box && box.offsetTop !== top) setTop(box.offsetTop);
-  });
+  }, [items, top]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -135,12 +137,11 @@ export function FindDialog({ onClose, onNavigate }: FindDialogProps) {
     row?.scrollIntoView?.({ block: 'nearest' });
   }, [activeId]);
 
-  const latest = useRef({ onNavigate, onClose });
-  latest.current = { onNavigate, onClose };
+  const latest = useLatest({ onNavigate, onClose });
   const open = useCallback((item: FindItem) => {
     latest.current.onNavigate(item.route);
     latest.current.onClose();
-  }, []);
+  }, [latest]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {

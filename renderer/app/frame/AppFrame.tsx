@@ -27,6 +27,7 @@ import { PanelToggleProvider } from '../../conversation/header/panelToggle';
 import { PausedBanner } from '../nav/PausedBanner';
 import { PhonePairingDialog } from '../../settings/cloudAccount/PhonePairingDialog';
 import { SignInScreen } from '../../settings/cloudAccount/SignInScreen';
+import { useLatest } from '../../core/useLatest';
 
 const selectData = (state: HostState) => state.data;
 
@@ -101,11 +102,10 @@ export function AppFrame() {
   }, [live, data, route, navigate]);
 
   const recent = live && data !== null && isRouteHash(hash) ? recentEntryForRoute(route, data) : null;
-  const recentRef = useRef(recent);
-  recentRef.current = recent;
+  const recentRef = useLatest(recent);
   useEffect(() => {
     if (recentRef.current) rememberRecent(recentRef.current);
-  }, [recent?.hash, recent?.label, recent?.kind]);
+  }, [recent?.hash, recent?.label, recent?.kind, recentRef]);
 
   const routineId = route.page === 'routine' ? route.routineId : null;
   const botId = route.page === 'bot' ? route.botId : null;

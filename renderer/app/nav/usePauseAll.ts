@@ -6,6 +6,7 @@ import type { HostState } from '../../core/host/hostState';
 import { useHostState, useStore } from '../../core/hostContext';
 import { useMachines } from '../../core/machineHooks';
 import { pauseState } from './pauseAll';
+import { useLatest } from '../../core/useLatest';
 
 export interface PauseAll {
   allPaused: boolean;
@@ -27,8 +28,7 @@ export function usePauseAll(): PauseAll {
   const state = useMemo(() => pauseState({ paused, pausedAt, machines }), [paused, pausedAt, machines]);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
-  const targets = useRef(state.targets);
-  targets.current = state.targets;
+  const targets = useLatest(state.targets);
 
   const resumeAll = useCallback(() => {
     const now = targets.current;
@@ -49,7 +49,7 @@ export function usePauseAll(): PauseAll {
       sending.current = false;
       setBusy(false);
     });
-  }, [store]);
+  }, [store, targets]);
 
   return { ...state, pausedAt, busy, resumeAll };
 }

@@ -7,6 +7,7 @@ import { randomCommandId } from '../../core/host/hostCommand';
 import { sameItems, useHostState, useShell, useStore } from '../../core/hostContext';
 import { cleanGroups, hasGroups, toggleListed } from './groups';
 import { COLLAPSED_NOT_KEPT, GROUPS_SAVE_FAILED } from './sidebarTexts';
+import { useLatest } from '../../core/useLatest';
 
 const selectGroups = (state: HostState): BotGroups | null => (state.data ? state.data.botGroups : null);
 
@@ -35,8 +36,7 @@ export function useSidebarGroups(): SidebarGroups {
   const [unsaved, setUnsaved] = useState<UnsavedGroups | null>(null);
   const [collapsed, setCollapsed] = useState<readonly string[]>(() => shell.settings.get().collapsedGroups);
   const groups = shownGroups(host, unsaved);
-  const latest = useRef({ host, groups });
-  latest.current = { host, groups };
+  const latest = useLatest({ host, groups });
 
   const save = useCallback(
     (next: BotGroups) => {
@@ -50,7 +50,7 @@ export function useSidebarGroups(): SidebarGroups {
         if (!answer.ok) undo();
       }, undo);
     },
-    [store],
+    [latest, store],
   );
 
   const collapsedRef = useRef(collapsed);
@@ -79,8 +79,7 @@ function useMoveLocalGroups(host: BotGroups | null, onCollapsed: (keys: string[]
   const store = useStore();
   const shell = useShell();
   const done = useRef(false);
-  const onCollapsedRef = useRef(onCollapsed);
-  onCollapsedRef.current = onCollapsed;
+  const onCollapsedRef = useLatest(onCollapsed);
   useEffect(() => {
     if (host === null || done.current) return;
     done.current = true;
@@ -104,5 +103,5 @@ function useMoveLocalGroups(host: BotGroups | null, onCollapsed: (keys: string[]
       },
       () => {},
     );
-  }, [host, shell, store]);
+  }, [host, onCollapsedRef, shell, store]);
 }

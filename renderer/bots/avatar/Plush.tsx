@@ -10,6 +10,7 @@ import { plushSpriteQueue, plushSpritesReady } from './plushSpriteQueue';
 import type { SpriteCanvas } from './plushSprites';
 import { resetSprings, settledSoft, stepSprings, type PoseSprings, type SoftValues } from './poseSprings';
 import { useDevicePixelRatio } from './useDevicePixelRatio';
+import { useLatest } from '../../core/useLatest';
 
 export const POSE_BLEND_MS = 200;
 export const MAX_PIXEL_RATIO = 3;
@@ -64,8 +65,7 @@ export function Plush({ look, mood: asked, size, still = false, paused = false, 
   const motion = useRef<Motion | null>(null);
   motion.current ??= { clock: phase ?? 0, fresh: false, key: clipKey(mood), shown: null, soft: null, blend: null, springs: null };
   // what a tick reads fresh on every frame
-  const live = useRef({ mood, color: look.color, size, pixels, ratio, halfRate, gaze });
-  live.current = { mood, color: look.color, size, pixels, ratio, halfRate, gaze };
+  const live = useLatest({ mood, color: look.color, size, pixels, ratio, halfRate, gaze });
 
   // the fur this Plush waits for, until the queue has painted it
   const waiting = useRef<{ color: unknown; level: PlushLevel; stop: () => void } | null>(null);
@@ -97,8 +97,7 @@ export function Plush({ look, mood: asked, size, still = false, paused = false, 
     if (!plushSpritesReady(now.color, level)) return awaitFur(now.color, level);
     drawPlush(ctx, now.pixels, { pose, soft, color: now.color, level, size: now.size, box: now.size * now.ratio }, makeCanvas);
   };
-  const drawRef = useRef(draw);
-  drawRef.current = draw;
+  const drawRef = useLatest(draw);
 
   useLayoutEffect(() => {
     const state = motion.current;
@@ -117,7 +116,7 @@ export function Plush({ look, mood: asked, size, still = false, paused = false, 
       drawRef.current(pose, state.soft);
       state.fresh = !paused;
     }
-  }, [still, paused, mood, look.color, size, pixels]);
+  }, [still, paused, mood, look.color, size, pixels, drawRef]);
 
   useEffect(() => {
     const state = motion.current;
@@ -148,7 +147,7 @@ export function Plush({ look, mood: asked, size, still = false, paused = false, 
       else drawRef.current(pose, stepped.soft);
     };
     return subscribeAvatarFrame(tick, () => live.current.halfRate);
-  }, [still, paused]);
+  }, [still, paused, live, drawRef]);
 
   return (
     <canvas

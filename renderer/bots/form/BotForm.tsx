@@ -21,6 +21,7 @@ import { GooglePlanDialog } from './GooglePlanDialog';
 import { WhoItIs } from './WhoItIs';
 import { HowItWorks, LimitsFields, MoreFields } from './WorkFields';
 import './botForm.css';
+import { useLatest } from '../../core/useLatest';
 
 export interface BotFormSubmit {
   input: BotInput;
@@ -93,11 +94,10 @@ export function BotForm({
   const errors = shownErrors(checked.errors, state.touched, state.attempted);
   const changed = Object.keys(patch).length > 0;
 
-  const dirtyListener = useRef(onDirtyChange);
-  dirtyListener.current = onDirtyChange;
+  const dirtyListener = useLatest(onDirtyChange);
   useEffect(() => {
     dirtyListener.current?.(changed);
-  }, [changed]);
+  }, [changed, dirtyListener]);
 
   useEffect(() => {
     if (state.failedSaves === 0) return;

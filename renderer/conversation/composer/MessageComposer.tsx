@@ -30,6 +30,7 @@ import { DRAFT_SAVE_DELAY_MS, composerDrafts, type ComposerChip } from './compos
 import { onComposerKeyDown, restoredText, seedSelection, stepActive } from './composerText';
 import { MentionList, mentionOptionId } from './MentionList';
 import { mentionAt, mentionCandidates, pickMention, type MentionBot } from './mentions';
+import { useLatest } from '../../core/useLatest';
 
 export const COMPOSER_LABEL = 'Message composer';
 export const MESSAGE_LABEL = 'Message';
@@ -74,8 +75,7 @@ export function MessageComposer({ botId, draft }: MessageComposerProps) {
   const picker = useRef<HTMLInputElement>(null);
   const selection = useRef<[number, number] | null>(null);
   const lastSaved = useRef<string | null>(null);
-  const textRef = useRef(text);
-  textRef.current = text;
+  const textRef = useLatest(text);
   const acceptedSinceDraw = useRef(0);
   const listId = useId();
 
@@ -94,7 +94,7 @@ export function MessageComposer({ botId, draft }: MessageComposerProps) {
     if (current === lastSaved.current) return;
     composerDrafts.saveDraftText(draft, current);
     lastSaved.current = current;
-  }, [draft]);
+  }, [draft, textRef]);
 
   useEffect(() => {
     const timer = setTimeout(saveNow, DRAFT_SAVE_DELAY_MS);
@@ -138,7 +138,7 @@ export function MessageComposer({ botId, draft }: MessageComposerProps) {
     setChips((prev) => cutChips([...prev, ...added]));
     clearRestore();
     box.current?.focus();
-  }, [restore, clearRestore]);
+  }, [restore, clearRestore, textRef]);
 
   const seed = seeds?.seed ?? null;
   const clearSeed = seeds?.clearSeed;

@@ -1,6 +1,6 @@
 // A file in the chat: its type icon, name and size, a thumbnail for pictures, and a gone
 // state when the owner deleted it, the host lost it, or it expired.
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { fileItemMime, fileItemName, fileItemTitle, fileItemUrl, type FileItem } from '../../bots/files/fileItem';
 import { HostRequestError } from '../../core/host/hostErrors';
 import { useClient } from '../../core/hostContext';
@@ -10,6 +10,7 @@ import { FileTypeIcon } from './FileTypeIcon';
 import { fileKind, formatFileSize, isImageKind, svgDataUrl } from './fileKinds';
 import { useFilePreview } from './filePreview';
 import './files.css';
+import { useLatest } from '../../core/useLatest';
 
 export const GONE_TEXTS = { deleted: 'Deleted', missing: 'File missing', expired: 'Expired' } as const;
 export const previewLabel = (name: string) => `Preview ${name}`;
@@ -44,8 +45,7 @@ export function ImageFileChip({ item, svg, onGone, onFailed }: ImageFileChipProp
   const [src, setSrc] = useState<string | null>(null);
   const url = fileItemUrl(client, item);
   const title = fileItemTitle(item);
-  const callbacks = useRef({ onGone, onFailed });
-  callbacks.current = { onGone, onFailed };
+  const callbacks = useLatest({ onGone, onFailed });
 
   useEffect(() => {
     let live = true;
@@ -72,7 +72,7 @@ export function ImageFileChip({ item, svg, onGone, onFailed }: ImageFileChipProp
       live = false;
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [client, url, svg]);
+  }, [client, url, svg, callbacks]);
 
   return (
     <span className="ob-file-wrap">

@@ -18,6 +18,7 @@ import { browserViewerSession, useLiveView } from './useLiveView';
 import { useMounted } from './useMounted';
 import { focusKeyCatcher, useRemoteInput } from './useRemoteInput';
 import './browserPanel.css';
+import { useLatest } from '../../core/useLatest';
 
 export const TABS_LABEL = 'Tabs';
 export const OPEN_LABEL = 'Open';
@@ -35,8 +36,7 @@ const NO_TABS: readonly BrowserTab[] = [];
 function useBrowserTabs(botId: string, browsing: boolean): { tabs: readonly BrowserTab[]; reload: () => void } {
   const client = useClient();
   const [loaded, setLoaded] = useState<{ botId: string; tabs: readonly BrowserTab[] } | null>(null);
-  const shown = useRef(botId);
-  shown.current = botId;
+  const shown = useLatest(botId);
   const mounted = useMounted();
 
   const reload = useCallback(() => {
@@ -49,7 +49,7 @@ function useBrowserTabs(botId: string, browsing: boolean): { tabs: readonly Brow
       (answer) => keep(answer.tabs),
       () => keep(NO_TABS),
     );
-  }, [client, botId, mounted]);
+  }, [client, botId, mounted, shown]);
 
   useEffect(() => {
     reload();

@@ -33,6 +33,7 @@ import { useMounted } from './useMounted';
 import { useRemoteInput } from './useRemoteInput';
 import type { ViewerSession } from './viewerSession';
 import './screenPanel.css';
+import { useLatest } from '../../core/useLatest';
 
 export interface ScreenViewProps {
   botId: string;
@@ -59,8 +60,7 @@ function useScreenSession(routeMachine: string, callbacks: ScreenCallbacks) {
   const client = useClient();
   const [notice, setNotice] = useState<string | null>(null);
   const [open, setOpen] = useState<string | null>(null);
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
+  const latest = useLatest(callbacks);
   const live = useMounted();
   const session = useMemo(() => {
     // Callbacks that arrive after the view went are ignored.
@@ -88,7 +88,7 @@ function useScreenSession(routeMachine: string, callbacks: ScreenCallbacks) {
       },
     };
     return opened;
-  }, [client, routeMachine, live]);
+  }, [client, routeMachine, live, latest]);
   return { session, notice, open };
 }
 

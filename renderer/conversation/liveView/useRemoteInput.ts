@@ -1,8 +1,9 @@
 // Remote input on a live view's stage for as long as a screen wants it.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { attachRemoteInput } from './attachRemoteInput';
 import type { LiveViewShown } from './liveViewState';
 import type { ViewerSession } from './viewerSession';
+import { useLatest } from '../../core/useLatest';
 
 const KEY_CATCHER = '.ob-browser-keys';
 
@@ -24,8 +25,7 @@ export interface RemoteInputUse {
 
 /** Input goes out only while the view shows video or pictures, read at each event. */
 export function useRemoteInput(stage: HTMLElement | null, session: ViewerSession, botId: string, shown: LiveViewShown, use: RemoteInputUse): void {
-  const current = useRef(shown);
-  current.current = shown;
+  const current = useLatest(shown);
   const { on, viewerId, focus = false } = use;
   useEffect(() => {
     if (!on || stage === null) return;
@@ -35,5 +35,5 @@ export function useRemoteInput(stage: HTMLElement | null, session: ViewerSession
     });
     if (focus) focusKeyCatcher(stage);
     return () => input.stop();
-  }, [on, stage, session, botId, viewerId, focus]);
+  }, [on, stage, session, botId, viewerId, focus, current]);
 }

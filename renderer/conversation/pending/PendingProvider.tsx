@@ -9,6 +9,8 @@ import { sameItems, useHostState, useStore } from '../../core/hostContext';
 import { isRetryableCode } from '../../core/useCommand';
 import { useChatLane } from '../ChatLane';
 import { matchPendingToDeliveries, visiblePending, type PendingMessage, type PendingSend } from './pendingMatch';
+import { useLatest } from '../../core/useLatest';
+import { useKept } from '../../core/useKept';
 
 export type { PendingMessage, PendingSend } from './pendingMatch';
 
@@ -38,15 +40,13 @@ export function PendingProvider({ botId, children }: { botId: string; children?:
   const deliveries = useHostState(selectDeliveries);
   const [list, setList] = useState<readonly PendingSend[]>([]);
   const [restore, setRestore] = useState<PendingRestore | null>(null);
-  const claimed = useRef(new Set<string>());
+  // Deliveries already matched to a pending send that left: no other pending send takes them.
+  const [claimed, setClaimed] = useState<ReadonlySet<string>>(() => new Set());
   const count = useRef(0);
   const mounted = useRef(true);
-  const listRef = useRef(list);
-  listRef.current = list;
-  const deliveriesRef = useRef(deliveries);
-  deliveriesRef.current = deliveries;
-  const target = useRef({ botId, chat });
-  target.current = { botId, chat };
+  const listRef = useLatest(list);
+  const deliveriesRef = useLatest(deliveries);
+  const target = useLatest({ botId, chat });
 
   useEffect(() => {
     mounted.current = true;
@@ -78,7 +78,7 @@ export function PendingProvider({ botId, children }: { botId: string; children?:
         patch(entry.id, { status: 'failed', error: errorText(thrown).text });
       }
     },
-    [store, patch],
+    [patch, target, store],
   );
 
   const send = useCallback(
@@ -97,7 +97,7 @@ export function PendingProvider({ botId, children }: { botId: string; children?:
       setList((prev) => [...prev, entry]);
       void dispatch(entry);
     },
-    [dispatch],
+    [deliveriesRef, dispatch],
   );
 
   const retry = useCallback(
@@ -105,7 +105,7 @@ export function PendingProvider({ botId, children }: { botId: string; children?:
       const entry = listRef.current.find((item) => item.id === id);
       if (entry?.status === 'failed') void dispatch(entry);
     },
-    [dispatch],
+    [dispatch, listRef],
   );
 
   const edit = useCallback((id: string) => {
@@ -113,21 +113,19 @@ export function PendingProvider({ botId, children }: { botId: string; children?:
     if (entry === undefined || entry.status === 'sending') return;
     setList((prev) => prev.filter((item) => item.id !== id));
     setRestore((prev) => ({ n: (prev?.n ?? 0) + 1, message: entry.message }));
-  }, []);
+  }, [listRef]);
 
   const clearRestore = useCallback(() => setRestore((prev) => (prev === null ? prev : null)), []);
 
-  const matches = useMemo(() => matchPendingToDeliveries(list, botId, deliveries, claimed.current, lane), [list, botId, deliveries, lane]);
+  const matches = useMemo(() => matchPendingToDeliveries(list, botId, deliveries, claimed, lane), [list, botId, deliveries, claimed, lane]);
   const shown = useMemo(() => visiblePending(list, matches), [list, matches]);
   // Every delivery of every bot comes through here: the entries keep their identity while they
   // are the same ones, so the chat drawn from them is not drawn again for other bots' events.
-  const kept = useRef(shown);
-  if (!sameItems(kept.current, shown)) kept.current = shown;
-  const entries = kept.current;
+  const entries = useKept(shown, sameItems);
 
   useEffect(() => {
     if (entries.length === list.length) return;
-    for (const deliveryId of matches.values()) claimed.current.add(deliveryId);
+    setClaimed((prev) => new Set([...prev, ...matches.values()]));
     const gone = new Set(list.filter((entry) => !entries.includes(entry)).map((entry) => entry.id));
     setList((prev) => prev.filter((entry) => !gone.has(entry.id)));
   }, [entries, list, matches]);

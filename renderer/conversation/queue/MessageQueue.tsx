@@ -1,5 +1,5 @@
 // The owner's messages waiting in this chat's lane, and what can be done with each.
-import { useCallback, useId, useRef } from 'react';
+import { useCallback, useId } from 'react';
 import type { HostState } from '../../core/host/hostState';
 import { readsData, useHostStateOf } from '../../core/hostContext';
 import { useCommand } from '../../core/useCommand';
@@ -7,6 +7,7 @@ import { useChatLane } from '../ChatLane';
 import { QueuedMessageItem, type QueueCommandType } from './QueuedMessageItem';
 import { QUEUE_LABEL, holdLine, laneQueue, movedOrder, queueShown, queuedHeading, sameQueue, teammatesLine } from './queueRules';
 import './queue.css';
+import { useLatest } from '../../core/useLatest';
 
 export function MessageQueue({ botId }: { botId: string }) {
   const { lane } = useChatLane();
@@ -15,15 +16,14 @@ export function MessageQueue({ botId }: { botId: string }) {
   const command = useCommand<QueueCommandType>();
   const headingId = useId();
   // The queue read when a move is asked for, so the items keep one handler while the queue changes.
-  const latest = useRef(queue);
-  latest.current = queue;
+  const latest = useLatest(queue);
   const { run } = command;
   const move = useCallback(
     (deliveryId: string, by: -1 | 1) => {
       const order = movedOrder(latest.current, deliveryId, by);
       if (order !== null) void run({ type: 'lane.reorder', botId, lane, order });
     },
-    [run, botId, lane],
+    [latest, run, botId, lane],
   );
   if (!queueShown(queue)) return null;
   return (

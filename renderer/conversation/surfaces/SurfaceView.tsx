@@ -10,6 +10,7 @@ import { SurfaceNode } from './SurfaceNode';
 import { subtreeIds } from './surfaceTree';
 import { useSurfaceEdits } from './useSurfaceEdits';
 import './surfaces.css';
+import { useLatest } from '../../core/useLatest';
 
 export const BAD_SURFACE_TEXT = "Couldn't show this.";
 
@@ -66,10 +67,8 @@ export function SurfaceViewBody({
   }
   const body = useRef<HTMLDivElement | null>(null);
 
-  const onPressRef = useRef(onPress);
-  onPressRef.current = onPress;
-  const latest = useRef({ values, errors, byId });
-  latest.current = { values, errors, byId };
+  const onPressRef = useLatest(onPress);
+  const latest = useLatest({ values, errors, byId });
 
   const update = useCallback(
     (change: (was: BodyState) => BodyState) =>
@@ -92,7 +91,7 @@ export function SurfaceViewBody({
       }
       onPressRef.current(pressed, now);
     },
-    [update],
+    [latest, onPressRef, update],
   );
 
   const { reveal } = state;
@@ -100,19 +99,23 @@ export function SurfaceViewBody({
     if (reveal.id !== null) focusInput(body.current, reveal.id);
   }, [reveal]);
 
-  const context = useMemo((): SurfaceContextValue => {
-    const errorOf = (id: string) => (state.attempted || state.touched.has(id) ? errors.get(id) : undefined);
-    const node = (id: string) => {
+  const node = useCallback(
+    (id: string) => {
       const component = byId.get(id);
       return component === undefined ? null : <SurfaceNode key={id} c={component} byId={byId} />;
-    };
+    },
+    [byId],
+  );
+
+  const context = useMemo((): SurfaceContextValue => {
+    const errorOf = (id: string) => (state.attempted || state.touched.has(id) ? errors.get(id) : undefined);
     return { values, set, touch, press, node, readOnly, busy, pressed, errorOf, reveal, byId };
-  }, [values, set, touch, press, readOnly, busy, pressed, errors, state.attempted, state.touched, reveal, byId]);
+  }, [values, set, touch, press, node, readOnly, busy, pressed, errors, state.attempted, state.touched, reveal, byId]);
 
   return (
     <SurfaceContext.Provider value={context}>
       <div ref={body} className="ob-surface-body">
-        {context.node('root')}
+        {node('root')}
       </div>
     </SurfaceContext.Provider>
   );

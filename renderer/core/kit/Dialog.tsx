@@ -5,6 +5,7 @@ import { Button } from './Button';
 import { cx } from './cx';
 import { Field } from './Field';
 import { CANCEL_LABEL, CANT_BE_UNDONE, CONFIRM_LABEL, typeToConfirmLabel } from './texts';
+import { useLatest } from '../useLatest';
 
 export interface DialogProps {
   title: string;
@@ -30,8 +31,7 @@ export function Dialog({ title, children, footer, onClose, dismissible, wide }: 
   const titleId = useId();
   const dialogRef = useRef<HTMLDivElement | null>(null);
   const pressStartedOnBackdrop = useRef(false);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
+  const closeRef = useLatest(onClose);
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
@@ -55,7 +55,7 @@ export function Dialog({ title, children, footer, onClose, dismissible, wide }: 
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [dismissible]);
+  }, [closeRef, dismissible]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {

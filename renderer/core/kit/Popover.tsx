@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes, type 
 import { createPortal } from 'react-dom';
 import { cx } from './cx';
 import { placePopup, rectOf, viewportSize, type AnchorRect, type PopupSide } from './placePopup';
+import { useLatest } from '../useLatest';
 
 export type PopoverAnchor = (() => Element | null | undefined) | AnchorRect | null | undefined;
 
@@ -71,8 +72,7 @@ export function Popover({
   ...rest
 }: PopoverProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const latest = useRef({ anchor, prefer, gap, onClose, clipFrom });
-  latest.current = { anchor, prefer, gap, onClose, clipFrom };
+  const latest = useLatest({ anchor, prefer, gap, onClose, clipFrom });
 
   useLayoutEffect(() => {
     const popover = element.current;
@@ -173,7 +173,7 @@ export function Popover({
       window.removeEventListener('resize', onResize);
       observer?.disconnect();
     };
-  }, []);
+  }, [latest]);
 
   const node = (
     <div

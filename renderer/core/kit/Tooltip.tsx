@@ -44,27 +44,41 @@ function ownLabel(element: HTMLElement | null): string {
   return element.getAttribute('aria-label') ?? element.textContent ?? '';
 }
 
+/** One pending call after a pause; a new one or `cancel` drops it, and so does unmounting. */
+function useLater(): { later: (ms: number, run: () => void) => void; cancel: () => void } {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancel = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  const later = useCallback(
+    (ms: number, run: () => void) => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        run();
+      }, ms);
+    },
+    [cancel],
+  );
+  useEffect(() => cancel, [cancel]);
+  return { later, cancel };
+}
+
 /** Names an icon-only control on hover (after a pause) and on keyboard focus (at once). */
 export function Tooltip({ label, children, side = 'bottom-start', when }: TooltipProps) {
   const id = useId();
   const [shown, setShown] = useState(false);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const tip = useRef<HTMLDivElement | null>(null);
-  const whenRef = useRef(when);
-  whenRef.current = when;
+  const { later, cancel } = useLater();
 
-  const cancel = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
   const hide = useCallback(() => {
     cancel();
     setShown(false);
   }, [cancel]);
-  const allowed = () => whenRef.current?.() !== false;
-
-  useEffect(() => cancel, [cancel]);
+  // Asked when the tip would show; the handlers are made again at every render, so it is the current test.
+  const allowed = () => when?.() !== false;
 
   useEffect(() => {
     if (!shown) return;
@@ -106,11 +120,9 @@ export function Tooltip({ label, children, side = 'bottom-start', when }: Toolti
       if (event.pointerType === 'touch') return;
       const target = event.currentTarget;
       setAnchor(target);
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = null;
+      later(TOOLTIP_DELAY_MS, () => {
         if (allowed()) setShown(true);
-      }, TOOLTIP_DELAY_MS);
+      });
     },
     onPointerLeave: (event: PointerEvent<HTMLElement>) => {
       props.onPointerLeave?.(event);

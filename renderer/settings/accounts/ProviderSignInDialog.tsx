@@ -28,6 +28,7 @@ import {
   type ShownError,
 } from './signInRules';
 import './accounts.css';
+import { useLatest } from '../../core/useLatest';
 
 export type ProviderSignInDialogProps =
   | { account: Pick<ProviderAccount, 'id' | 'provider'>; setupLoginId?: undefined; onClose: () => void }
@@ -111,8 +112,7 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
   const startedFor = useRef<string | null>(null);
   const ended = useRef(false);
   const formId = useId();
-  const onClose = useRef(props.onClose);
-  onClose.current = props.onClose;
+  const onClose = useLatest(props.onClose);
 
   const stored = useHostState(useCallback((state: HostState) => (state.logins === undefined ? undefined : ownValue(state.logins, id)), [id]));
   const login = currentLogin(setup, own, stored);
@@ -171,7 +171,7 @@ export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
     if (!isFinished(login) || ended.current) return;
     ended.current = true;
     onClose.current();
-  }, [login]);
+  }, [login, onClose]);
 
   const send = async () => {
     const text = paste.trim();

@@ -77,7 +77,7 @@ export function DeleteAccountDialog({ email, onClose }: DeleteAccountDialogProps
             autoFocus
             value={code}
             onChange={(event) => setCode(event.target.value)}
-            onKeyDown={onEnter(deleteAccount)}
+            onKeyDown={(event) => onEnter(deleteAccount)(event)}
           />
         </Field>
       )}

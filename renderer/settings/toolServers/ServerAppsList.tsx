@@ -1,7 +1,7 @@
 // The apps connected through a Composio tool server: read again on request, connected through
 // the app's own sign-in page (watched for in the server's record, not polled), removed, and
 // given to bots one app at a time.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ToolServer, ToolServerAccount } from '@ostrobot/contracts';
 import { CONNECT_APP_LABEL, OPEN_AGAIN_LABEL, capitalize } from '../../conversation/cards/connectedApps';
 import { useScopeBots } from '../../conversation/cards/BotPicker';
@@ -28,6 +28,7 @@ import {
   refreshLabel,
   removeAccountTitle,
 } from './serverApps';
+import { useLatest } from '../../core/useLatest';
 
 export interface ServerAppsListProps {
   server: ToolServer;
@@ -48,8 +49,7 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
   const [wait, setWait] = useState<ConnectWait | null>(null);
   const [removing, setRemoving] = useState<ToolServerAccount | null>(null);
   // The server as it stands when a connect answers, which may be later than this render.
-  const latest = useRef(server);
-  latest.current = server;
+  const latest = useLatest(server);
 
   const rows = useMemo(() => groupServerApps(server), [server]);
   const { stillWaiting, connected } = connectState(server, rows, wait);
@@ -65,7 +65,7 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
       setWait({ toolkit, url, had: activeAccountIds(latest.current, toolkit) });
       shell.openExternal(url);
     },
-    [runConnect, connectResult, server.id, scope, shell],
+    [runConnect, server.id, scope, connectResult, latest, shell],
   );
   const onReconnect = useCallback((toolkit: string) => void start(toolkit), [start]);
   const onEdit = useCallback((key: string) => setEditing((open) => (open === key ? null : key)), []);
