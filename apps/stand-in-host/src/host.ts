@@ -21,6 +21,7 @@ import { runCommand } from './commandEffects.js';
 import { upsertDelivery, type ConnectWait, type Effect, type PendingCheck, type PressFollowUp } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
 import { appendTurnEvent, remember, takeId, withHold, type HostState } from './hostState.js';
+import { recordUsage } from './usageLedger.js';
 import { answerProblem, eventProblem, frameProblem } from './outgoing.js';
 import { raiseNeedsYou } from './needsYou.js';
 import { ruleAllows } from './permissionRules.js';
@@ -175,6 +176,8 @@ export class Host {
       const payload = event.payload as { deliveryId?: string; event?: unknown } | undefined;
       if (event.type === 'turn.event' && event.origin === undefined && payload?.deliveryId !== undefined) {
         next = appendTurnEvent(next, payload.deliveryId, { seq, event: payload.event as never });
+        const turnEvent = payload.event as TurnEvent;
+        if (turnEvent.type === 'usage') next = recordUsage(next, payload.deliveryId, turnEvent, envelopes[envelopes.length - 1]!.ts);
       }
     }
     return { envelopes, state: { ...next, cursor: seq } };

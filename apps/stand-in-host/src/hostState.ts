@@ -4,7 +4,7 @@ import {
   AccountUsageSchema, ApprovalSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
-  ToolServerSchema, TurnEventSchema, ViewerSchema,
+  ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema,
   type Hold, type PersonRef,
 } from '@ostrobot/contracts';
 
@@ -29,6 +29,10 @@ export type AnsweredCommand = z.infer<typeof AnsweredCommandSchema>;
 /** A webhook routine's secret, which the host checks calls with, and whether it was given out. */
 export const WebhookKeysSchema = z.object({ secret: z.string().min(1), shown: z.boolean() });
 export type WebhookKeys = z.infer<typeof WebhookKeysSchema>;
+
+/** One model call as the host records it, with the routine it ran for, which the wire record leaves out. */
+export const UsageRecordSchema = UsageRowSchema.extend({ routine: z.string().nullable().default(null) });
+export type UsageRecord = z.infer<typeof UsageRecordSchema>;
 
 export const HostStateSchema = z.object({
   version: z.literal(1),
@@ -117,6 +121,8 @@ export const HostStateSchema = z.object({
   watchdogMuted: z.array(z.string()).default(() => []),
   /** The versions of the provider programs installed on this machine; null for one it lacks. */
   clis: z.object({ claude: z.string().nullable(), codex: z.string().nullable() }).default(() => ({ ...INSTALLED_CLIS })),
+  /** Every model call, oldest first. */
+  usage: z.array(UsageRecordSchema).default(() => []),
   /** The catalogue's templates the owner has seen, by key; null until the owner first marked any. */
   catalogSeen: z.array(z.string()).nullable().default(null),
   /** The host has no template catalogue to give. */

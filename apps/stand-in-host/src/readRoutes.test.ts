@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SNIPPET_MATCH_END as E, SNIPPET_MATCH_START as S, snippetParts } from '@ostrobot/contracts';
 import { newDelivery } from './effect.js';
-import { appendTurnEvent } from './hostState.js';
-import { search, snippet, usageRows } from './readRoutes.js';
+import { search, snippet } from './readRoutes.js';
 import { seedState } from './seed.js';
 
 describe('snippet', () => {
@@ -27,9 +26,6 @@ function stateWithReply(text: string, reply: string) {
   const botId = Object.keys(state.bots)[1] ?? '';
   const [delivery, next] = newDelivery(state, { botId, lane: 'main', text, attachments: [] }, '2026-01-05T10:00:00.000Z');
   state = { ...next, deliveries: { ...next.deliveries, [delivery.id]: { ...delivery, status: 'done', replyText: reply, updatedAt: '2026-01-05T10:00:02.000Z' } } };
-  const usage = { type: 'usage' as const, model: 'm1', inputTokens: 100, outputTokens: 10, cacheReadTokens: 1, cacheWriteTokens: 2 };
-  state = appendTurnEvent(state, delivery.id, { seq: 1, event: usage });
-  state = appendTurnEvent(state, delivery.id, { seq: 2, event: usage });
   return { state, botId, deliveryId: delivery.id };
 }
 
@@ -39,15 +35,5 @@ describe('search', () => {
     expect(search(state, 'march', 10).map((r) => [r.deliveryId, r.side])).toEqual([[deliveryId, 'in'], [deliveryId, 'out']]);
     expect(search(state, 'march', 1)).toHaveLength(1);
     expect(search(state, '   ', 10)).toEqual([]);
-  });
-});
-
-describe('usageRows', () => {
-  it('sums the usage events of a day, bot and model, and leaves out days before the window', () => {
-    const { state, botId } = stateWithReply('q', 'a');
-    expect(usageRows(state, 7, '2026-01-06T12:00:00.000Z')).toEqual([
-      { day: '2026-01-05', botId, routineId: null, model: 'm1', inputTokens: 200, outputTokens: 20, cacheReadTokens: 2, cacheWriteTokens: 4 },
-    ]);
-    expect(usageRows(state, 1, '2026-01-06T12:00:00.000Z')).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 // Reads that screens make on demand: search, usage, calendar, desktop and diagnostics.
-import { SNIPPET_MATCH_END, SNIPPET_MATCH_START, ownValue, type SearchResult, type TaskDiff, type UsageDayRow } from '@ostrobot/contracts';
+import { SNIPPET_MATCH_END, SNIPPET_MATCH_START, ownValue, type SearchResult, type TaskDiff } from '@ostrobot/contracts';
 import { calendarOf } from './calendar.js';
 import type { HostState } from './hostState.js';
 import { failure, type Handlers } from './routeTable.js';
 import type { HostSite } from './site.js';
+import { MAX_REPORT_DAYS, dayReader, usageReport } from './usageLedger.js';
 
 export const SEARCH_LIMIT = 20;
 export const SEARCH_LIMIT_MAX = 100;
@@ -34,31 +35,6 @@ export function search(state: HostState, query: string, limit: number): SearchRe
   return results.slice(0, limit);
 }
 
-/** Token use by day, bot and model, from the usage events of the kept turns. */
-export function usageRows(state: HostState, days: number, now: string): UsageDayRow[] {
-  const from = new Date(Date.parse(now) - (days - 1) * 86_400_000).toISOString().slice(0, 10);
-  const rows = new Map<string, UsageDayRow>();
-  for (const [deliveryId, events] of Object.entries(state.turnEvents)) {
-    const delivery = state.deliveries[deliveryId];
-    if (delivery === undefined) continue;
-    const day = delivery.updatedAt.slice(0, 10);
-    if (day < from) continue;
-    for (const { event } of events) {
-      if (event.type !== 'usage') continue;
-      const key = `${day}\n${delivery.botId}\n${event.model}`;
-      const row = rows.get(key) ?? { day, botId: delivery.botId, routineId: null, model: event.model, inputTokens: 0, outputTokens: 0, cacheReadTokens: 0, cacheWriteTokens: 0 };
-      rows.set(key, {
-        ...row,
-        inputTokens: row.inputTokens + event.inputTokens,
-        outputTokens: row.outputTokens + event.outputTokens,
-        cacheReadTokens: row.cacheReadTokens + event.cacheReadTokens,
-        cacheWriteTokens: row.cacheWriteTokens + event.cacheWriteTokens,
-      });
-    }
-  }
-  return [...rows.values()];
-}
-
 function count(text: string | null, fallback: number, max: number): number {
   return text !== null && /^\d{1,6}$/.test(text) ? Math.min(Math.max(Number(text), 1), max) : fallback;
 }
@@ -78,16 +54,9 @@ export const ON_DEMAND_READS: Handlers<HostSite> = {
     answer: { results: search(host.state, query.get('q') ?? '', count(query.get('limit'), SEARCH_LIMIT, SEARCH_LIMIT_MAX)) },
   }),
   usage: ({ host }, { query }) => {
-    const now = new Date().toISOString();
-    const rows = usageRows(host.state, count(query.get('days'), 7, 366), now);
-    const today = now.slice(0, 10);
-    const budgets = Object.values(host.state.bots).map((bot) => ({
-      botId: bot.id,
-      tokensPerDay: bot.budget.tokensPerDay,
-      usedToday: rows.filter((row) => row.botId === bot.id && row.day === today).reduce((sum, row) => sum + row.inputTokens + row.outputTokens, 0),
-      extensionToday: 0,
-    }));
-    return { answer: { rows, budgets } };
+    const dayOf = dayReader(query.get('tz') ?? 'UTC');
+    if (dayOf === null) return failure(400, 'validation', 'The time zone is not one the host knows.');
+    return { answer: usageReport(host.state, count(query.get('days'), 7, MAX_REPORT_DAYS), dayOf, Date.now()) };
   },
   calendar: ({ host }, { query }) => {
     const from = Date.parse(query.get('from') ?? '');

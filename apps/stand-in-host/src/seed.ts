@@ -156,6 +156,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     clis: { ...INSTALLED_CLIS },
     catalogSeen: null,
     catalogUnavailable: false,
+    usage: [],
   };
   const crew = options.crew === false ? SAMPLES.slice(0, 1) : SAMPLES;
   const byBot: Record<string, string> = {};
