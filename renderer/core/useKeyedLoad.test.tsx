@@ -46,4 +46,17 @@ describe('useKeyedLoad', () => {
     expect(result.current.status).toBe('loading');
     await waitFor(() => expect(result.current).toMatchObject({ status: 'present', value: 3 }));
   });
+
+  it('keeps the newest answer of the key through a reload and its failure, never one of another key', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let call = 0;
+    const { result, rerender } = renderHook(({ key }) => useKeyedLoad(key, () => answers[call++]!.promise), { initialProps: { key: 'a' } });
+    await act(async () => answers[0]!.resolve('first'));
+    act(() => result.current.reload());
+    expect(result.current).toMatchObject({ status: 'loading', latest: 'first' });
+    await act(async () => answers[1]!.reject(new Error('down')));
+    expect(result.current).toMatchObject({ status: 'failed', latest: 'first' });
+    rerender({ key: 'b' });
+    expect(result.current).toMatchObject({ status: 'loading', latest: null });
+  });
 });

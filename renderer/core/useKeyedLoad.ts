@@ -8,7 +8,11 @@ export type KeyedLoadState<T> =
   | { readonly status: 'present'; readonly value: T }
   | { readonly status: 'failed'; readonly error: unknown };
 
-export type KeyedLoad<T> = KeyedLoadState<T> & { readonly reload: () => void };
+export type KeyedLoad<T> = KeyedLoadState<T> & {
+  readonly reload: () => void;
+  /** The newest answer for this key, kept while a reload runs or after it failed; null before the first. */
+  readonly latest: T | null;
+};
 
 const IDLE = { status: 'idle' } as const;
 const LOADING = { status: 'loading' } as const;
@@ -24,21 +28,24 @@ interface Answer<T> {
  * is the one called, so callers need not keep it stable.
  */
 export function useKeyedLoad<T>(key: string | null, load: () => Promise<T>): KeyedLoad<T> {
-  const latest = useRef(load);
+  const newestLoad = useRef(load);
   useEffect(() => {
-    latest.current = load;
+    newestLoad.current = load;
   });
   const [round, setRound] = useState(0);
   const [answer, setAnswer] = useState<Answer<T> | null>(null);
+  const [kept, setKept] = useState<{ key: string; value: T } | null>(null);
 
   useEffect(() => {
     if (key === null) return undefined;
     let current = true;
     const settle = (state: KeyedLoadState<T>) => {
-      if (current) setAnswer({ key, round, state });
+      if (!current) return;
+      setAnswer({ key, round, state });
+      if (state.status === 'present') setKept({ key, value: state.value });
     };
     Promise.resolve()
-      .then(() => latest.current())
+      .then(() => newestLoad.current())
       .then(
         (value) => settle({ status: 'present', value }),
         (error: unknown) => settle({ status: 'failed', error }),
@@ -51,5 +58,6 @@ export function useKeyedLoad<T>(key: string | null, load: () => Promise<T>): Key
   const reload = useCallback(() => setRound((n) => n + 1), []);
   const state: KeyedLoadState<T> =
     key === null ? IDLE : answer !== null && answer.key === key && answer.round === round ? answer.state : LOADING;
-  return { ...state, reload };
+  const latest = key !== null && kept !== null && kept.key === key ? kept.value : null;
+  return { ...state, reload, latest };
 }

@@ -1,6 +1,6 @@
 // The owner's cloud account: who is signed in, the account's devices with a way to remove one,
 // signing out, and deleting the account.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { CloudAccount, CloudDevice } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
 import { errorText, TRY_AGAIN } from '../../core/errorText';
@@ -69,12 +69,7 @@ export function AccountSection() {
   const close = useCallback(() => setDialog(null), []);
   const { reload } = devices;
   // A reload keeps the list on screen until the new one comes.
-  const [kept, setKept] = useState<readonly CloudDevice[] | null>(null);
-  const loaded = devices.status === 'present' ? devices.value : null;
-  useEffect(() => {
-    if (loaded !== null) setKept(loaded);
-  }, [loaded]);
-  const listed = loaded ?? kept;
+  const listed = devices.latest;
 
   const retry = () => {
     setSignOutFailed(false);
