@@ -20,7 +20,7 @@ function ScopeProbe({ id }: { id: SettingsSectionId }) {
     </section>
   );
 }
-vi.mock('./placeholders/PrivacySection', () => ({ PrivacySection: () => <ScopeProbe id="privacy" /> }));
+vi.mock('./privacy/PrivacySection', () => ({ PrivacySection: () => <ScopeProbe id="privacy" /> }));
 vi.mock('./codeFolders/CodeFoldersSection', () => ({ CodeFoldersSection: () => <ScopeProbe id="repos" /> }));
 
 afterEach(() => {

@@ -6,16 +6,16 @@ import { CodeFoldersSection } from './codeFolders/CodeFoldersSection';
 import { LookSection } from './look/LookSection';
 import { NotificationsSection } from './notifications/NotificationsSection';
 import { AccountSection } from './cloudAccount/AccountSection';
-import { HelpSection } from './placeholders/HelpSection';
 import { MacAppsSection } from './placeholders/MacAppsSection';
 import { MachineSection } from './placeholders/MachineSection';
 import { MachinesSection } from './placeholders/MachinesSection';
 import { PhonesSection } from './cloudAccount/PhonesSection';
-import { PrivacySection } from './placeholders/PrivacySection';
 import { SavedPermissionsSection } from './placeholders/SavedPermissionsSection';
 import { SwitchToTeamsSection } from './placeholders/SwitchToTeamsSection';
 import { TeamSection } from './placeholders/TeamSection';
 import { WatchdogSection } from './placeholders/WatchdogSection';
+import { PrivacySection } from './privacy/PrivacySection';
+import { HelpSection } from './reports/HelpSection';
 import { ToolServersSection } from './toolServers/ToolServersSection';
 import type { SettingsSectionId } from './settingsSections';
 
