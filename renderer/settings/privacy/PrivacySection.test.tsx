@@ -7,19 +7,14 @@ import { MachineScope } from '../../core/machineScope';
 import { createDesktopShell } from '../../core/shell';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
 import { hostDataOf } from '../../core/testing/records';
-import { HOME, SERVER, machinesOf } from '../testing/renderSettings';
+import { HOME, SERVER, answersInTurn, machinesOf } from '../testing/renderSettings';
 import { PrivacySection } from './PrivacySection';
 import { autoReportsRow, REPORTS_DOCS_URL } from './privacyTexts';
 
 const MEMBERS: ReportSettings = { auto: true, policy: 'members', canChange: true };
 
 function show(answers: (ReportSettings | Error)[], view: MachineView | null = null) {
-  const queue = [...answers];
-  const reportSettings = vi.fn(async () => {
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    if (next instanceof Error || next === undefined) throw next ?? new Error('none');
-    return next;
-  });
+  const reportSettings = answersInTurn(answers);
   const openExternal = vi.fn();
   const store = fakeStore({ status: 'live', data: hostDataOf({ machines: machinesOf(HOME, SERVER) }) });
   const shell = createDesktopShell({ openExternal }, () => {}, null);

@@ -6,17 +6,12 @@ import type { HostClient } from '../../core/host/hostClient';
 import { MachineScope } from '../../core/machineScope';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
 import { hostDataOf } from '../../core/testing/records';
-import { HOME, SERVER, machinesOf } from '../testing/renderSettings';
+import { HOME, SERVER, answersInTurn, machinesOf } from '../testing/renderSettings';
 import { HelpSection } from './HelpSection';
 import { MANUAL_PREVIEW } from './reportFixtures';
 
 function show(answers: (ReportSettings | Error)[], view: MachineView | null = null) {
-  const queue = [...answers];
-  const reportSettings = vi.fn(async () => {
-    const next = queue.length > 1 ? queue.shift() : queue[0];
-    if (next instanceof Error || next === undefined) throw next ?? new Error('none');
-    return next;
-  });
+  const reportSettings = answersInTurn(answers);
   const reportPreview = vi.fn(async () => MANUAL_PREVIEW);
   const store = fakeStore({ status: 'live', data: hostDataOf({ machines: machinesOf(HOME, SERVER) }) });
   render(

@@ -27,3 +27,4 @@ export function previewOf(report: Partial<ProblemReport> = {}, over: Partial<Rep
 
 export const CRASH_PREVIEW = previewOf({ kind: 'crash', part: 'desktop-window', steps: undefined, engine: undefined, error: { name: 'TypeError', code: 'uncaught' } });
 export const MANUAL_PREVIEW = previewOf({ kind: 'manual', steps: undefined, engine: undefined, error: { name: 'Report', code: 'manual' } });
+

@@ -49,3 +49,13 @@ export function renderSettings(ui: ReactElement, { data = hostDataOf(), settings
   const view = render(ui, { wrapper: withHost(store, shell, calls as unknown as HostClient) });
   return { ...view, store, shell, set, calls, file: () => file };
 }
+
+/** A read that gives the answers in turn, the last one from then on; an Error is thrown. */
+export function answersInTurn<T>(answers: readonly (T | Error)[]) {
+  const queue = [...answers];
+  return vi.fn(async (..._args: unknown[]): Promise<T> => {
+    const next = queue.length > 1 ? queue.shift() : queue[0];
+    if (next instanceof Error || next === undefined) throw next ?? new Error('none');
+    return next;
+  });
+}
