@@ -15,7 +15,8 @@ import './harness/bridge.js';
 const SEVEN_THIRTY = '(07:30|7:30 AM)';
 const CLOCK_TIME = '(\\d\\d:\\d\\d|\\d{1,2}:\\d\\d [AP]M)';
 
-const rowOf = (page: Page, name: string) => page.locator('.ob-lrow', { has: page.getByRole('button', { name, exact: true }) });
+// A row's button is named by all it shows, the routine's name first.
+const rowOf = (page: Page, name: string) => page.locator('.ob-lrow', { has: page.locator('.ob-lrow-title', { hasText: new RegExp(`^${name}$`) }) });
 const linesOf = (page: Page, name: string) => rowOf(page, name).locator('.ob-lrow-meta').allTextContents();
 
 async function openRoutines(page: Page): Promise<void> {

@@ -86,7 +86,6 @@ export const RoutineRow = memo(function RoutineRow({ routine, clock, onOccurrenc
     <ListRow
       lead={owner !== undefined ? <LiveBotAvatar bot={owner} /> : undefined}
       title={<bdi>{routine.name}</bdi>}
-      openLabel={routine.name}
       meta={
         <>
           <bdi>{owner?.name ?? DELETED_BOT_NAME}</bdi>

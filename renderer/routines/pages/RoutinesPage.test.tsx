@@ -29,7 +29,8 @@ function show(routines: Routine[], extra: Record<string, unknown> = {}) {
   return { store, sent };
 }
 
-const rowOf = (name: string) => screen.getByRole('button', { name }).closest('li')!;
+// A row is named by all it shows, the routine's name first.
+const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) }).closest('li')!;
 const linesOf = (row: HTMLElement) => Array.from(row.querySelectorAll('.ob-lrow-meta'), (line) => line.textContent);
 
 afterEach(() => {
@@ -54,7 +55,7 @@ describe('RoutinesPage', () => {
     const row = rowOf('Morning digest');
     await waitFor(() => expect(linesOf(row)[1]).toMatch(/^Hasn't run yet · next /));
     expect(linesOf(row)[0]).toMatch(/^Quill · every day at (09:00|9:00 AM) · runs on its own$/);
-    fireEvent.click(screen.getByRole('button', { name: 'Morning digest' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Morning digest/ }));
     expect(window.location.hash).toBe(`#/routines/${encodeURIComponent('h1:rtn_1')}`);
   });
 
