@@ -22,8 +22,9 @@ async function openToolServers(page: Page): Promise<Locator> {
   return section;
 }
 
+// A server's row is named by all it shows, the server's name first.
 const serverGroup = (section: Locator, name: string) =>
-  section.locator('.ob-tsrv', { has: section.page().getByRole('button', { name, exact: true }) });
+  section.locator('.ob-tsrv', { has: section.page().locator('.ob-lrow-title', { hasText: new RegExp(`^${name}$`) }) });
 const appRow = (section: Locator, title: string) =>
   section.locator('.ob-apps .ob-lrow', { has: section.page().locator('.ob-lrow-title', { hasText: new RegExp(`^${title}$`) }) });
 const serverLines = (section: Locator) =>
@@ -131,7 +132,7 @@ shellTest('servers in every state, one on a second machine: tested, access edite
 
   // The second machine's server: its bots, its test, on its machine.
   const remote = serverGroup(section, TOOL_SERVERS.remote);
-  await remote.getByRole('button', { name: TOOL_SERVERS.remote, exact: true }).click();
+  await remote.getByRole('button', { name: new RegExp(`^${TOOL_SERVERS.remote}`) }).first().click();
   const picker = remote.getByRole('group', { name: `Bots that can use ${TOOL_SERVERS.remote}` });
   expect(await picker.getByRole('checkbox', { checked: true }).evaluateAll((boxes) => boxes.map((box) => box.closest('label')?.textContent))).toEqual(['Forge']);
   await picker.getByRole('checkbox', { name: 'Quill' }).check();

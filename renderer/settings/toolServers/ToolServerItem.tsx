@@ -55,7 +55,6 @@ export const ToolServerItem = memo(function ToolServerItem({ server, machine, us
           end={<StatusWord kind={status.kind}>{status.word}</StatusWord>}
           menu={<Menu icon="more" ariaLabel={moreForLabel(server.name)} items={items} prefer="bottom-end" />}
           onOpen={() => onToggle(server.id)}
-          openLabel={server.name}
           expanded={open}
         >
           <div className="ob-tsrv-body">

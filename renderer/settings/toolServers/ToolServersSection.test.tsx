@@ -37,7 +37,9 @@ const sent = ({ store }: Shown) => store.send.mock.calls.map(([command]) => {
 });
 
 const section = () => screen.getByRole('region', { name: 'Tool servers' });
-const groupOf = (name: string) => screen.getByRole('button', { name }).closest('.ob-tsrv') as HTMLElement;
+// A server's row is named by all it shows, the server's name first.
+const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const groupOf = (name: string) => rowOf(name).closest('.ob-tsrv') as HTMLElement;
 const lines = (group: HTMLElement) => Array.from(group.querySelectorAll(':scope > .ob-lgroup-wrap .ob-lrow-line')).map((line) => line.textContent);
 
 async function menu(view: Shown, server: string, item: string) {
@@ -62,12 +64,12 @@ describe('the list', () => {
 
   it('opens a row on press to its bots and address, and closes it again', async () => {
     const view = show();
-    await view.user.click(screen.getByRole('button', { name: 'notes' }));
-    expect(screen.getByRole('button', { name: 'notes' })).toHaveAttribute('aria-expanded', 'true');
+    await view.user.click(rowOf('notes'));
+    expect(rowOf('notes')).toHaveAttribute('aria-expanded', 'true');
     const group = groupOf('notes');
     expect(within(group).getByText('Details: address').parentElement?.querySelector('p')?.textContent).toBe('https://notes.example.com/mcp · 401 Unauthorized');
     expect(within(group).getByRole('group', { name: 'Bots that can use notes' })).toBeInTheDocument();
-    await view.user.click(screen.getByRole('button', { name: 'notes' }));
+    await view.user.click(rowOf('notes'));
     expect(within(group).queryByRole('group')).toBeNull();
   });
 
@@ -85,7 +87,7 @@ describe('the list', () => {
 describe('a server of another machine', () => {
   it('offers only that machine\'s bots, and its test, key and removal go to that machine', async () => {
     const view = show();
-    await view.user.click(screen.getByRole('button', { name: 'files' }));
+    await view.user.click(rowOf('files'));
     const picker = within(groupOf('files')).getByRole('group', { name: 'Bots that can use files' });
     expect(within(picker).getAllByRole('checkbox').map((box) => box.closest('label')?.textContent)).toEqual(['Forge', 'Ledger']);
 
@@ -125,7 +127,7 @@ describe('a server of another machine', () => {
 describe('the bots of a server', () => {
   it('saves three changes as three grants in order, and stops at the second when it is refused', async () => {
     const view = show();
-    await view.user.click(screen.getByRole('button', { name: 'notes' }));
+    await view.user.click(rowOf('notes'));
     const picker = within(groupOf('notes')).getByRole('group', { name: 'Bots that can use notes' });
     // The home machine's bots only.
     expect(within(picker).getAllByRole('checkbox').map((box) => box.closest('label')?.textContent)).toEqual(['Argo', 'Quill', 'Scout']);
@@ -145,7 +147,7 @@ describe('the bots of a server', () => {
   it('neither shows nor saves a deleted bot the server names, and goes quiet once the host has the change', async () => {
     const named = { ...NOTES, botIds: [SCOUT.id, id('bot', 9)] };
     const view = show(dataOf([named]));
-    await view.user.click(screen.getByRole('button', { name: 'notes' }));
+    await view.user.click(rowOf('notes'));
     expect(groupOf('notes').querySelector('.ob-lrow-meta')?.textContent).toBe('Used by 1 bot');
     const picker = within(groupOf('notes')).getByRole('group', { name: 'Bots that can use notes' });
     expect(within(picker).getAllByRole('checkbox', { checked: true }).map((box) => box.closest('label')?.textContent)).toEqual(['Scout']);
