@@ -1,24 +1,11 @@
 // The shell as a developer starts it on the Chromium adapter: nothing but its windows opens,
 // no debugging port and no control endpoint, since anyone on the machine could use them.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
+import { browsersOn } from './harness/browsers.js';
 import { ROOT, shellTest, until } from './harness/index.js';
-
-/** The command lines of the processes started with this browser profile. */
-function chromiumCommandLines(profile: string): string[][] {
-  const lines: string[][] = [];
-  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
-    try {
-      const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
-      if (args.includes(`--user-data-dir=${profile}`)) lines.push(args);
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return lines;
-}
 
 shellTest('the shell started for a developer opens no debugging port of Chromium and no control endpoint', async ({ dir, host }) => {
   const userData = join(dir, 'developer-user-data');
@@ -35,7 +22,7 @@ shellTest('the shell started for a developer opens no debugging port of Chromium
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   try {
     await until('the shell to be ready', 40_000, () => (output.includes('OstroBot is ready') ? true : null));
-    const browsers = chromiumCommandLines(profile);
+    const browsers = browsersOn(profile).map((browser) => browser.args);
     expect(browsers.length).toBeGreaterThan(0);
     expect(browsers.flat().filter((arg) => arg.startsWith('--remote-debugging-port'))).toEqual([]);
     expect(existsSync(join(profile, 'DevToolsActivePort'))).toBe(false);

@@ -34,6 +34,13 @@ export function findChromium(env: Env, isRunnable: (path: string) => boolean = r
 export const CHROMIUM_MISSING =
   "Chromium was not found. Install Debian's chromium (apt-get install -y chromium) or set CHROMIUM_PATH to its executable.";
 
+/** What a start that failed before its windows came up says: Playwright's first line, without the browser's log after it. */
+export function startFailedLine(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const first = message.split('\n').find((line) => line.trim() !== '') ?? 'unknown error';
+  return `OstroBot could not start: ${first.trim()}`;
+}
+
 /** Headed when a display is there, unless told otherwise. */
 export function headless(env: Env): boolean {
   if (env.OSTROBOT_CHROMIUM_HEADLESS === '1') return true;

@@ -8,6 +8,7 @@ import { bridgeScript, chromiumFlags, sandboxed } from './browser.js';
 import { DEVTOOLS_PORT_FILE, writeControlFile } from './control.js';
 import { newSecret } from './pageRegistry.js';
 import { startLoopback, type Loopback } from './loopback.js';
+import { freeProfile, leftoverEndedText, machineProfileDeps, type ProfileDeps } from './profileLock.js';
 import type { Warn } from './pageWindow.js';
 import type { PageServer } from './pageServer.js';
 
@@ -32,6 +33,9 @@ export type BrowserRunDeps = {
   prepare(context: BrowserContext, script: string): Promise<void>;
   /** The pages' own server, closed with the run. */
   pageServer(): PageServer | null;
+  /** Tells the owner, in the terminal and the log, of something the start mended on its way. */
+  told(line: string): void;
+  profile?: ProfileDeps;
 };
 
 export type BrowserRun = {
@@ -60,6 +64,8 @@ export function createBrowserRun(deps: BrowserRunDeps): BrowserRun {
     if (!deps.holdsLock()) throw new Error(PROFILE_IN_USE);
     const profile = join(deps.userData(), PROFILE_FOLDER);
     mkdirSync(profile, { recursive: true, mode: 0o700 });
+    const freed = await freeProfile(profile, deps.profile ?? machineProfileDeps);
+    if (freed.kind === 'ended') deps.told(leftoverEndedText(freed.pid));
     // A port an earlier run wrote is no port of this one.
     rmSync(join(profile, DEVTOOLS_PORT_FILE), { force: true });
     // The control endpoint and Chromium's debugging port are for tests alone: no port is open otherwise.

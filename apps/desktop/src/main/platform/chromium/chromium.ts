@@ -58,6 +58,11 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
   const log = createFileLog({ userData: () => userData });
   // The adapter goes on past these failures; the log keeps them, never with what was sent.
   const warn: Warn = (event, error) => log.write('warn', event, { reason: errorMessage(error) });
+  // What the owner should know of a start: on the terminal, and kept in the log.
+  const tell = (event: string) => (line: string) => {
+    options.print(line);
+    log.write('warn', event, { message: line });
+  };
 
   const registry = createPageRegistry({ warn, context: () => browser.context() });
   const staged = new WeakSet<object>();
@@ -87,6 +92,7 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     warn,
     control: (action, body) => actions(action, body),
     pageServer: () => pageServer,
+    told: tell('chromium-profile-freed'),
     prepare: async (context, script) => {
       await bridge.bind(context);
       await context.addInitScript({ content: script });
@@ -110,7 +116,13 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
     allClosed: () => events.emit('window-all-closed'),
     quitting: () => life.quitting(),
   });
-  const life = createLifecycle({ events, recorder, windows: windows.live, stopBrowser: browser.stop });
+  const life = createLifecycle({
+    events,
+    recorder,
+    windows: windows.live,
+    stopBrowser: browser.stop,
+    told: tell('instance-lock-unanswered'),
+  });
   const actions = controlActions({ recorder, windows: windows.all, tray: desktop.tray, notifications: desktop.notifications, dialogs: desktop.dialogs, quit: () => void life.quit() });
 
   const app = createAppPort({

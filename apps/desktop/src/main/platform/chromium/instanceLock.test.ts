@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOCK_FILE, parseArgv, takeInstanceLock } from './instanceLock.js';
+import { LOCK_FILE, parseArgv, takeInstanceLock, unansweredText } from './instanceLock.js';
 
 const LOCK_MODULE = fileURLToPath(new URL('./instanceLock.ts', import.meta.url));
 let dirs: string[] = [];
@@ -64,6 +64,17 @@ describe('the single-instance lock', () => {
     const lock = takeInstanceLock({ userData, argv: [], onSecondInstance: () => undefined });
     expect(lock.held).toBe(true);
     lock.release();
+  });
+
+  it('says so when the process the lock names never answers, and leaves the lock to the owner', async () => {
+    const userData = folder();
+    const lockPath = join(userData, LOCK_FILE);
+    // A live process that is no shell: the number of one that died went to it.
+    writeFileSync(lockPath, JSON.stringify({ pid: process.ppid, socket: join(userData, 'nobody.sock') }));
+    const lock = takeInstanceLock({ userData, argv: [], onSecondInstance: () => undefined });
+    expect(lock.held).toBe(false);
+    expect(await lock.handedOver).toBe(unansweredText(process.ppid, lockPath));
+    expect(existsSync(lockPath)).toBe(true);
   });
 
   it.each<[string, string[] | null]>([

@@ -8,18 +8,25 @@ import { join } from 'node:path';
 
 export const LOCK_FILE = 'SingletonLock.json';
 const HAND_OVER_MS = 3000;
+/** A holder that has just taken the lock may not listen yet: the socket is asked again this often. */
+const RETRY_MS = 100;
 const MAX_ARGV_BYTES = 64 * 1024;
 
 export type InstanceLock = {
   held: boolean;
-  /** Settles when a start that lost the lock has handed its command line over (or given up). */
-  handedOver: Promise<void>;
+  /**
+   * Settles when a start that lost the lock has handed its command line over, with null, or has
+   * given up, with what to tell the owner: a holder that never answers may be a process that took
+   * a dead shell's number.
+   */
+  handedOver: Promise<string | null>;
   release(): void;
 };
 
 type Holder = { pid: number; socket: string };
 
-function alive(pid: number): boolean {
+/** Whether a process of that number runs (one of another user's counts). */
+export function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
@@ -90,18 +97,35 @@ function listen(socket: string, onSecondInstance: (argv: string[]) => void): Ser
   return server;
 }
 
-function handOver(socket: string, argv: readonly string[]): Promise<void> {
+export function unansweredText(pid: number, lockPath: string): string {
+  return `Another OstroBot (process ${pid}) holds this user-data folder but does not answer. If none is running, remove ${lockPath} and start again.`;
+}
+
+/** True once a holder took the connection; false when none listened in the time given. */
+function handOver(socket: string, argv: readonly string[]): Promise<boolean> {
+  const end = Date.now() + HAND_OVER_MS;
   return new Promise((resolve) => {
-    const conn = createConnection(socket);
-    const done = () => {
-      clearTimeout(timer);
-      conn.destroy();
-      resolve();
+    const attempt = () => {
+      const conn = createConnection(socket);
+      let sent = false;
+      let late = false;
+      const timer = setTimeout(() => {
+        late = true;
+        conn.destroy();
+      }, Math.max(0, end - Date.now()));
+      conn.on('connect', () => {
+        sent = true;
+        conn.end(JSON.stringify(argv));
+      });
+      conn.on('error', () => undefined);
+      conn.on('close', () => {
+        clearTimeout(timer);
+        if (sent) resolve(true);
+        else if (!late && Date.now() + RETRY_MS < end) setTimeout(attempt, RETRY_MS);
+        else resolve(false);
+      });
     };
-    const timer = setTimeout(done, HAND_OVER_MS);
-    conn.on('connect', () => conn.end(JSON.stringify(argv)));
-    conn.on('close', done);
-    conn.on('error', done);
+    attempt();
   });
 }
 
@@ -128,7 +152,8 @@ export function takeInstanceLock(options: {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
       const holder = readHolder(lockPath);
       if (holder !== null && holder.pid !== process.pid && alive(holder.pid)) {
-        return { held: false, handedOver: handOver(holder.socket, options.argv), release: () => undefined };
+        const handedOver = handOver(holder.socket, options.argv).then((delivered) => (delivered ? null : unansweredText(holder.pid, lockPath)));
+        return { held: false, handedOver, release: () => undefined };
       }
       // The holder died without letting go.
       unlinkQuietly(lockPath);
@@ -137,7 +162,7 @@ export function takeInstanceLock(options: {
     const server = listen(socket, options.onSecondInstance);
     return {
       held: true,
-      handedOver: Promise.resolve(),
+      handedOver: Promise.resolve(null),
       release: () => {
         server.close();
         unlinkQuietly(socket);
@@ -146,5 +171,5 @@ export function takeInstanceLock(options: {
     };
   }
   // Another start took the folder between our two attempts.
-  return { held: false, handedOver: Promise.resolve(), release: () => undefined };
+  return { held: false, handedOver: Promise.resolve(null), release: () => undefined };
 }

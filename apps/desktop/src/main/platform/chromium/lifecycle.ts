@@ -20,6 +20,8 @@ export function createLifecycle(deps: {
   recorder: Recorder;
   windows(): ChromiumWindow[];
   stopBrowser(): Promise<void>;
+  /** Tells the owner why this start leaves. */
+  told(line: string): void;
   leave?(code: number): never;
 }): Lifecycle {
   let quitting = false;
@@ -38,8 +40,9 @@ export function createLifecycle(deps: {
       if (quitting) return;
       quitting = true;
       if (lock !== null && !lock.held) {
-        await lock.handedOver;
-        await finish(0);
+        const problem = await lock.handedOver;
+        if (problem !== null) deps.told(problem);
+        await finish(problem === null ? 0 : 1);
       }
       deps.events.emit('before-quit');
       for (const win of deps.windows()) {

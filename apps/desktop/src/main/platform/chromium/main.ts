@@ -8,7 +8,7 @@ import { writeLine } from '../../controlText.js';
 import { createShellServices } from '../../shellServices.js';
 import { PAGE_SANDBOX_OFF, startShell } from '../../startup.js';
 import { createFileLog } from '../fileLog.js';
-import { CHROMIUM_MISSING, findChromium, headless, readyReporter, sandboxed } from './browser.js';
+import { CHROMIUM_MISSING, findChromium, headless, readyReporter, sandboxed, startFailedLine } from './browser.js';
 import { createChromiumPlatform } from './chromium.js';
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -105,4 +105,13 @@ const shell = startShell(platform, {
 // Someone who started it without a display learns when it is there to look at, and where.
 const ready = readyReporter((line) => writeLine(process.stdout, line));
 shell.onHostOutcome(ready.host);
-shell.ready?.then(() => ready.windowsUp(shell.dataDir), () => undefined);
+// A start that cannot bring its windows up says why and leaves, rather than wait on nothing.
+shell.ready?.then(
+  () => ready.windowsUp(shell.dataDir),
+  (error: unknown) => {
+    const line = startFailedLine(error);
+    writeLine(process.stderr, line);
+    platform.log.write('error', 'chromium-start-failed', { message: line });
+    platform.app.exit(1);
+  },
+);
