@@ -56,6 +56,13 @@ describe('commands of the chat rows', () => {
     expect(run(restored.state, { type: 'flowLink.restore', routineId: routine.id, links }).events).toEqual([]);
   });
 
+  it('keeps a link instruction as typed, and refuses one for a link that is gone', () => {
+    const updated = run(state, { type: 'flowLink.update', linkId: link.id, instruction: '  Proofread it \n' });
+    expect(updated.state.flowLinks[link.id]?.instruction).toBe('  Proofread it \n');
+    expect(updated.events).toEqual([{ type: 'flowLink.upserted', entityId: link.id, payload: updated.state.flowLinks[link.id] }]);
+    expect(codeOf(run(state, { type: 'flowLink.update', linkId: 'standin:flk_gone', instruction: 'x' }))).toBe('not_found');
+  });
+
   it('deletes a routine with its links, and refuses a change to a routine that is gone', () => {
     const deleted = run(state, { type: 'routine.delete', routineId: routine.id });
     expect(deleted.events.map((event) => event.type)).toEqual(['flowLink.removed', 'routine.removed']);

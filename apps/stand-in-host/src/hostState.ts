@@ -1,7 +1,7 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  AccountUsageSchema, ApprovalSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
+  AccountUsageSchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema,
@@ -81,6 +81,8 @@ export const HostStateSchema = z.object({
   repos: z.record(z.string(), RepoSchema).default(() => ({})),
   routines: z.record(z.string(), RoutineSchema).default(() => ({})),
   flowLinks: z.record(z.string(), FlowLinkSchema).default(() => ({})),
+  /** Where the owner placed each routine's board nodes, by routine id. */
+  boards: z.record(z.string(), BoardPositionsSchema).default(() => ({})),
   reminders: z.record(z.string(), ReminderSchema).default(() => ({})),
   /** Each webhook routine's secret, by routine id. */
   webhookKeys: z.record(z.string(), WebhookKeysSchema).default(() => ({})),

@@ -1,4 +1,4 @@
-// Routine and chain commands sent from a chat: change, pause, delete and preview a routine, undo its links.
+// Routine and chain commands: change, pause, delete and preview a routine, change, remove and put back its links.
 import { FlowLinkSchema, RoutineSchema, ownValue, type FlowLink, type Routine } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, type CommandHandlers, type Effect } from './effect.js';
@@ -40,7 +40,8 @@ export const ROUTINE_COMMANDS = {
     const { [command.routineId]: _gone, ...routines } = state.routines;
     const gone = linksOf(state, command.routineId);
     const flowLinks = Object.fromEntries(Object.entries(state.flowLinks).filter(([, link]) => link.routineId !== command.routineId));
-    return done({ ...state, routines, flowLinks }, {}, [
+    const { [command.routineId]: _board, ...boards } = state.boards;
+    return done({ ...state, routines, flowLinks, boards }, {}, [
       ...gone.map((link) => removed('flowLink.removed', link.id)),
       removed('routine.removed', command.routineId),
     ]);
@@ -49,6 +50,13 @@ export const ROUTINE_COMMANDS = {
     const cron = command.trigger.kind === 'cron' ? readCron(command.trigger.expr) : null;
     if (typeof cron === 'string') return effect(state, refusal('validation', cron));
     return done(state, { occurrences: nextOccurrences(command.trigger, Date.parse(command.from ?? now)).map((at) => ({ at })) }, []);
+  },
+  'flowLink.update': (state, command) => {
+    const link = ownValue(state.flowLinks, command.linkId);
+    if (link === undefined) return effect(state, refusal('not_found', NO_LINK));
+    // The instruction is kept as typed, blanks and all.
+    const changed: FlowLink = { ...link, instruction: command.instruction };
+    return done({ ...state, flowLinks: { ...state.flowLinks, [link.id]: changed } }, {}, [{ type: 'flowLink.upserted', entityId: link.id, payload: changed }]);
   },
   'flowLink.delete': (state, command) => {
     const link = ownValue(state.flowLinks, command.linkId);

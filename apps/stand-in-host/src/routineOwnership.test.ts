@@ -55,10 +55,35 @@ describe('routine.create', () => {
     expect(made.events.map((event) => event.type)).toEqual(['routine.upserted', 'flowLink.upserted', 'flowLink.upserted']);
   });
 
+  it('keeps the places of the trigger and the chain\'s bots, and tells of them', () => {
+    const { state, bots } = crew();
+    const links = [{ fromBotId: bots.Quill!, toBotId: bots.Scout! }];
+    const positions = [
+      { node: 'trigger', x: 0, y: 16 },
+      { node: bots.Quill!, x: 240, y: 0 },
+      { node: bots.Scout!, x: 480, y: 32 },
+      // not on the chain: left out
+      { node: bots.Forge!, x: 720, y: 0 },
+    ];
+    const made = run(state, { type: 'routine.create', input: input(bots.Quill!), links, positions });
+    const id = Object.keys(made.state.routines).find((key) => !(key in state.routines))!;
+    const kept = { trigger: { x: 0, y: 16 }, [bots.Quill!]: { x: 240, y: 0 }, [bots.Scout!]: { x: 480, y: 32 } };
+    expect(made.state.boards[id]).toEqual(kept);
+    expect(made.events.at(-1)).toEqual({ type: 'board.moved', entityId: id, payload: { routineId: id, positions: kept } });
+
+    const deleted = run(made.state, { type: 'routine.delete', routineId: id });
+    expect(deleted.state.boards[id]).toBeUndefined();
+  });
+
   it.each([
     ['a bot that is gone', (_bots: Record<string, string>) => ({ input: input('standin:bot_gone') }), 'not_found'],
     ['a skill the bot lacks', (bots: Record<string, string>) => ({ input: input(bots.Quill!, { skill: 'weekly-report' }) }), 'validation'],
     ['a link from a bot to itself', (bots: Record<string, string>) => ({ input: input(bots.Quill!), links: [{ fromBotId: bots.Scout, toBotId: bots.Scout }] }), 'validation'],
+    ['a chain that loops back', (bots: Record<string, string>) => ({
+      input: input(bots.Quill!),
+      links: [{ fromBotId: bots.Quill, toBotId: bots.Scout }, { fromBotId: bots.Scout, toBotId: bots.Forge }, { fromBotId: bots.Forge, toBotId: bots.Scout }],
+    }), 'validation'],
+    ['a link from a bot off the chain', (bots: Record<string, string>) => ({ input: input(bots.Quill!), links: [{ fromBotId: bots.Scout, toBotId: bots.Forge }] }), 'validation'],
   ])('refuses %s and changes nothing', (_name, body, code) => {
     const { state, bots } = crew();
     const refused = run(state, { type: 'routine.create', ...body(bots) });

@@ -1,5 +1,17 @@
 // Making a routine for a bot, with the chain drawn for it, and moving a routine to another bot.
-import { FlowLinkSchema, RoutineSchema, TERMINAL_RUN_STATUSES, ownValue, type FlowLink } from '@ostrobot/contracts';
+import {
+  FlowLinkSchema,
+  RoutineSchema,
+  TERMINAL_RUN_STATUSES,
+  TRIGGER_NODE_ID,
+  linkProblem,
+  ownValue,
+  reachableBots,
+  type BoardPosition,
+  type BoardPositions,
+  type FlowLink,
+  type LinkDraft,
+} from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, type CommandHandlers, type CommandOf, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
@@ -9,11 +21,29 @@ import { ensureHook } from './webhookEffects.js';
 const NO_BOT = 'That bot is not there any more.';
 const NO_ROUTINE = 'That routine is not there any more.';
 const RUN_GOING = 'A run is going; move the routine after it ends.';
-const LOOPED_LINK = 'A link cannot lead a bot to itself.';
+
 
 const TERMINAL: ReadonlySet<string> = new Set(TERMINAL_RUN_STATUSES);
 
 const noSkill = (slug: string) => `That bot has no skill ${slug}.`;
+const unfitChain = (reason: string) => `That chain can't be saved: ${reason}.`;
+
+/** The first rule the drawn chain breaks, link by link in drawing order, or null. */
+function chainProblem(ownerBotId: string, links: readonly LinkDraft[]): string | null {
+  const kept: { id: string; fromBotId: string; toBotId: string }[] = [];
+  for (const [n, { fromBotId, toBotId }] of links.entries()) {
+    const problem = linkProblem(ownerBotId, kept, { from: fromBotId, to: toBotId });
+    if (problem !== null) return problem;
+    kept.push({ id: String(n), fromBotId, toBotId });
+  }
+  return null;
+}
+
+/** The placed points of the trigger and of the bots on the chain; points of other nodes are not kept. */
+function chainPositions(ownerBotId: string, links: readonly LinkDraft[], positions: readonly BoardPosition[]): BoardPositions {
+  const onChain = reachableBots(ownerBotId, links.map((link, n) => ({ id: String(n), ...link })));
+  return Object.fromEntries(positions.filter(({ node }) => node === TRIGGER_NODE_ID || onChain.has(node)).map(({ node, x, y }) => [node, { x, y }]));
+}
 
 function create(state: HostState, command: CommandOf<'routine.create'>, now: string): Effect {
   const { input } = command;
@@ -25,8 +55,10 @@ function create(state: HostState, command: CommandOf<'routine.create'>, now: str
   const links = command.links ?? [];
   for (const link of links) {
     if (ownValue(state.bots, link.fromBotId) === undefined || ownValue(state.bots, link.toBotId) === undefined) return effect(state, refusal('not_found', NO_BOT));
-    if (link.fromBotId === link.toBotId) return effect(state, refusal('validation', LOOPED_LINK));
   }
+  // The links are saved with the routine or not at all.
+  const problem = chainProblem(input.ownerBotId, links);
+  if (problem !== null) return effect(state, refusal('validation', unfitChain(problem)));
   const [id, withId] = takeId(state, 'rtn');
   const made = RoutineSchema.parse({ ...input, id, lastTickAt: null, createdAt: now, updatedAt: now });
   // A webhook routine gets its hook now, and this one answer carries its secret.
@@ -38,6 +70,11 @@ function create(state: HostState, command: CommandOf<'routine.create'>, now: str
     const link = FlowLinkSchema.parse({ id: linkId, routineId: id, fromBotId, toBotId, instruction, createdAt: now });
     next = { ...withLink, flowLinks: { ...withLink.flowLinks, [linkId]: link } };
     events.push({ type: 'flowLink.upserted', entityId: linkId, payload: link });
+  }
+  const positions = chainPositions(input.ownerBotId, links, command.positions ?? []);
+  if (Object.keys(positions).length > 0) {
+    next = { ...next, boards: { ...next.boards, [id]: positions } };
+    events.push({ type: 'board.moved', entityId: id, payload: { routineId: id, positions } });
   }
   return done(next, { routine: hooked.routine, ...(hooked.webhook === null ? {} : { webhook: hooked.webhook }) }, events);
 }

@@ -130,6 +130,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     repos: {},
     routines: {},
     flowLinks: {},
+    boards: {},
     reminders: {},
     webhookKeys: {},
     hookDeliveries: [],

@@ -93,6 +93,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     moves: [state, ...members].flatMap((each) => Object.values(each.moves)),
     toolServers: [state, ...members].flatMap((each) => Object.values(each.toolServers)),
     botGroups: state.botGroups,
+    boards: Object.fromEntries([state, ...members].flatMap((each) => Object.entries(each.boards))),
     projectBoards: state.projectBoards,
     chatRead: state.chatRead,
     chatResets: state.chatResets,
