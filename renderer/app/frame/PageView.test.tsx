@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HostClient } from '../../core/host/hostClient';
 import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
 import { bot, hostDataOf, id } from '../../core/testing/records';
+import { stubCanvasGlobals } from '../../routines/board/testing/canvasGlobals';
 import { routine } from '../../routines/testing/routineRecords';
 import { BotPanelHost } from './BotPanelHost';
 import { PageView } from './PageView';
@@ -29,10 +30,17 @@ describe('PageView', () => {
     [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
     [{ page: 'settings', section: 'team', sub: 'people' }, 'TeamSection'],
     [{ page: 'routine', routineId: 'r1', view: 'board' }, 'RoutineRoute'],
-    [{ page: 'newRoutineBoard' }, 'NewRoutineBoardPage'],
   ])('shows %j on %s', (route, name) => {
     const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);
+  });
+
+  it('shows the new routine board on its route', () => {
+    stubCanvasGlobals();
+    render(<PageView route={{ page: 'newRoutineBoard' }} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
+    expect(screen.getByRole('region', { name: 'New routine' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Routine board' })).toBeInTheDocument();
+    vi.unstubAllGlobals();
   });
 
   it('shows the calendar on its route', () => {
