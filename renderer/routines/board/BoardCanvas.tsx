@@ -2,6 +2,8 @@
 // drag into a link, the add-bot picker, and a delete the board always answers itself.
 import { useCallback, useMemo, useState } from 'react';
 import {
+  Background,
+  BackgroundVariant,
   ReactFlow,
   applyNodeChanges,
   useReactFlow,
@@ -13,6 +15,7 @@ import {
   type OnBeforeDelete,
 } from '@xyflow/react';
 import type { Bot, BoardPoint } from '@ostrobot/contracts';
+import { LOW_FPS_AVATARS } from '../../bots/avatar/avatarVisibility';
 import { BOARD_COLUMN_WIDTH, BOARD_GRID } from '../boardModel';
 import { AddBotPicker } from './AddBotPicker';
 import {
@@ -28,7 +31,7 @@ import {
   type BoardSelection,
   type ScreenPoint,
 } from './boardCanvasModel';
-import { BoardPickerContext, type BoardPickerOpener } from './boardPicker';
+import { BoardAvatarsStillContext, BoardPickerContext, type BoardPickerOpener } from './boardPicker';
 import { BOARD_EDGE_TYPES, BOARD_NODE_TYPES } from './boardTypes';
 import '@xyflow/react/dist/base.css';
 import './board.css';
@@ -149,36 +152,42 @@ export function BoardCanvas({ nodes, edges, onMove, onLink, candidates, onSelect
     [flow],
   );
 
+  // Past the count at which moving avatars slow the whole page, they hold still.
+  const still = nodes.length - 1 > LOW_FPS_AVATARS;
   const offered = useMemo(() => (picker === null ? [] : candidates(picker.from)), [picker, candidates]);
 
   return (
     <BoardPickerContext.Provider value={opener}>
-      <ReactFlow<BoardCanvasNode, BoardCanvasEdge>
-        nodes={copy}
-        edges={edges}
-        nodeTypes={BOARD_NODE_TYPES}
-        edgeTypes={BOARD_EDGE_TYPES}
-        onNodesChange={onNodesChange}
-        onEdgesChange={onEdgesChange}
-        onConnect={onConnect}
-        onConnectEnd={onConnectEnd}
-        onBeforeDelete={onBeforeDelete}
-        onPaneClick={onPaneClick}
-        snapToGrid
-        snapGrid={SNAP}
-        minZoom={BOARD_MIN_ZOOM}
-        maxZoom={BOARD_MAX_ZOOM}
-        fitView
-        fitViewOptions={BOARD_FIT_VIEW}
-        nodesFocusable
-        edgesFocusable
-        elementsSelectable
-        deleteKeyCode={DELETE_KEYS}
-        multiSelectionKeyCode={null}
-        selectionKeyCode={null}
-        ariaLabelConfig={ARIA}
-        proOptions={NO_ATTRIBUTION}
-      />
+      <BoardAvatarsStillContext.Provider value={still}>
+        <ReactFlow<BoardCanvasNode, BoardCanvasEdge>
+          nodes={copy}
+          edges={edges}
+          nodeTypes={BOARD_NODE_TYPES}
+          edgeTypes={BOARD_EDGE_TYPES}
+          onNodesChange={onNodesChange}
+          onEdgesChange={onEdgesChange}
+          onConnect={onConnect}
+          onConnectEnd={onConnectEnd}
+          onBeforeDelete={onBeforeDelete}
+          onPaneClick={onPaneClick}
+          snapToGrid
+          snapGrid={SNAP}
+          minZoom={BOARD_MIN_ZOOM}
+          maxZoom={BOARD_MAX_ZOOM}
+          fitView
+          fitViewOptions={BOARD_FIT_VIEW}
+          nodesFocusable
+          edgesFocusable
+          elementsSelectable
+          deleteKeyCode={DELETE_KEYS}
+          multiSelectionKeyCode={null}
+          selectionKeyCode={null}
+          ariaLabelConfig={ARIA}
+          proOptions={NO_ATTRIBUTION}
+        >
+          <Background variant={BackgroundVariant.Dots} gap={BOARD_GRID} size={1} />
+        </ReactFlow>
+      </BoardAvatarsStillContext.Provider>
       {picker !== null && (
         <AddBotPicker
           at={picker.screen}

@@ -5,7 +5,7 @@ import { Led, cx } from '../../core/kit';
 import { formatDuration } from '../../core/time';
 import { LiveBotAvatar } from '../form/LiveBotAvatar';
 import { TRIGGER_KICKER, botNodeName, stepCountText, type BotCanvasNode, type TriggerCanvasNode } from './boardCanvasModel';
-import { useBoardPicker } from './boardPicker';
+import { useBoardAvatarsStill, useBoardPicker } from './boardPicker';
 
 export const addAfterLabel = (name: string) => `Add a bot after ${name}`;
 export const FIRST_BOT_HANDLE_LABEL = 'Choose the first bot';
@@ -49,10 +49,11 @@ export const BotNode = memo(function BotNode({ id, data }: NodeProps<BotCanvasNo
   const { bot, run, dim, led, ledLabel, connectable } = data;
   const name = botNodeName(bot);
   const steps = run?.steps.length ?? 0;
+  const still = useBoardAvatarsStill();
   return (
     <div className={cx('ob-board-node ob-board-bot', dim && 'ob-board-node-dim')}>
       <Handle type="target" position={Position.Left} isConnectable={connectable} className="ob-board-handle" aria-hidden="true" />
-      {bot !== null && <LiveBotAvatar bot={bot} size={32} />}
+      {bot !== null && <LiveBotAvatar bot={bot} size={32} still={still} />}
       <span className="ob-board-bot-text">
         <bdi className="ob-board-bot-name">{name}</bdi>
         {run !== null && (run.durationMs > 0 || steps > 1) && (

@@ -34,7 +34,7 @@ export function newBoardGraph(chain: DraftChain): { nodes: BoardNode[]; edges: B
   return boardGraph(chain.ownerBotId, chain.links, chain.positions);
 }
 
-export type NewBoardLink = { chain: DraftChain; select: BoardSelection; refit: boolean; error?: never } | { error: string };
+export type NewBoardLink = { chain: DraftChain; select: BoardSelection; refit: boolean; error?: never } | { error: string; chain?: never; select?: never; refit?: never };
 
 /**
  * A link asked for from `start` to a bot. From the trigger the bot becomes the first bot (at the

@@ -11,9 +11,9 @@ export function isTextEntry(element: Element | null): boolean {
 }
 
 /** Whether Escape closes the inspector: not once another control took it, nor while typing, nor over a dialog. */
-export function escapeClosesInspector(event: Pick<KeyboardEvent, 'key' | 'defaultPrevented'>, doc: Document): boolean {
+export function escapeClosesInspector(event: Pick<KeyboardEvent, 'key' | 'defaultPrevented' | 'target'>, doc: Document): boolean {
   if (event.key !== 'Escape' || event.defaultPrevented) return false;
-  if (isTextEntry(doc.activeElement)) return false;
+  if (isTextEntry(event.target instanceof Element ? event.target : null) || isTextEntry(doc.activeElement)) return false;
   return doc.querySelector('[role="dialog"], [role="alertdialog"]') === null;
 }
 

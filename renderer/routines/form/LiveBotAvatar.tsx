@@ -12,16 +12,18 @@ import { botMood } from '../../core/status/botMood';
 export interface LiveBotAvatarProps {
   bot: Bot;
   size?: number;
+  /** Drawn in its mood without moving. */
+  still?: boolean;
 }
 
-export const LiveBotAvatar = memo(function LiveBotAvatar({ bot, size = 32 }: LiveBotAvatarProps) {
+export const LiveBotAvatar = memo(function LiveBotAvatar({ bot, size = 32, still = false }: LiveBotAvatarProps) {
   const now = useMinuteClock();
   // Selected again only when the mood itself changes.
   const mood = useHostState(useCallback((state: HostState) => botMood(botStatus(state, bot.id, now)).mood, [bot.id, now]));
   const status = useBotStatusLine(bot.id);
   return (
     <span className="ob-live-avatar" aria-hidden="true">
-      <BotAvatar bot={bot} mood={mood} status={status.text} size={size} />
+      <BotAvatar bot={bot} mood={mood} status={status.text} size={size} still={still} />
     </span>
   );
 });
