@@ -1,13 +1,12 @@
 // The new routine's name and schedule, set in the trigger's inspector of the new-routine board.
 import type { RoutineDetails, RoutinePolicies, Trigger } from '@ostrobot/contracts';
 import { Field, Fold } from '../../core/kit';
-import { NAME_LABEL, NAME_MAX, ZONE_LABEL } from '../form/formRules';
+import { NAME_LABEL, NAME_MAX } from '../form/formRules';
 import { CustomScheduleField } from '../schedule/CustomScheduleField';
 import { RadioGroup } from '../schedule/RadioGroup';
 import { ScheduleEditor } from '../schedule/ScheduleEditor';
-import { TimeZonePicker } from '../schedule/TimeZonePicker';
+import { TriggerZoneField } from '../schedule/TriggerZoneField';
 import { PREVIEW_DELAY_MS } from '../schedule/NextRunPreview';
-import { withTimeZone } from '../zoneTime';
 import { NEW_BOARD_NEXT_RUNS } from './newBoardRules';
 import { updateDraftDetails } from './newRoutineDraft';
 import { UpcomingRuns } from './UpcomingRuns';
@@ -44,14 +43,7 @@ export function TriggerInspectorFields({ details, fullBot }: TriggerInspectorFie
       <ScheduleEditor value={trigger} onChange={setTrigger} fullBot={fullBot} />
       <Fold title={TRIGGER_ADVANCED_LABEL} summary={TRIGGER_ADVANCED_SUMMARY} defaultOpen={trigger.kind === 'cron'}>
         <div className="ob-inspector-advanced">
-          {'tz' in trigger && (
-            <div className="ob-field">
-              <span className="ob-field-label" aria-hidden="true">
-                {ZONE_LABEL}
-              </span>
-              <TimeZonePicker value={trigger.tz} onChange={(zone) => setTrigger(withTimeZone(trigger, zone))} />
-            </div>
-          )}
+          <TriggerZoneField trigger={trigger} onChange={setTrigger} />
           {!webhook && <CustomScheduleField value={trigger} onChange={setTrigger} />}
           {!webhook && <RadioGroup legend={MISSED_RUNS_LEGEND} options={MISSED_RUNS_OPTIONS} value={policies.missed} onChange={(missed) => setPolicy('missed', missed)} />}
           <RadioGroup legend={OWNER_LIMIT_LEGEND} options={OWNER_LIMIT_OPTIONS} value={policies.limit} onChange={(limit) => setPolicy('limit', limit)} />

@@ -8,8 +8,7 @@ import { CustomScheduleField } from '../schedule/CustomScheduleField';
 import { NextRunPreview } from '../schedule/NextRunPreview';
 import { RadioGroup } from '../schedule/RadioGroup';
 import { ScheduleEditor } from '../schedule/ScheduleEditor';
-import { TimeZonePicker } from '../schedule/TimeZonePicker';
-import { withTimeZone } from '../zoneTime';
+import { TriggerZoneField } from '../schedule/TriggerZoneField';
 import {
   ADVANCED_LABEL,
   BUDGET_HINT,
@@ -26,7 +25,6 @@ import {
   SKILL_HINT,
   SKILL_LABEL,
   WHEN_LABEL,
-  ZONE_LABEL,
   advancedSummary,
   budgetError,
   budgetFieldText,
@@ -123,14 +121,7 @@ export function RoutineForm({ value, onChange, bot, active, skills = NO_SKILLS, 
       <div ref={advanced}>
         <Fold key={advancedKey} title={ADVANCED_LABEL} summary={advancedSummary(trigger)} defaultOpen={trigger.kind === 'cron' || budgetSeen}>
           <div className="ob-routine-advanced">
-            {'tz' in trigger && (
-              <div className="ob-field">
-                <span className="ob-field-label" aria-hidden="true">
-                  {ZONE_LABEL}
-                </span>
-                <TimeZonePicker value={trigger.tz} onChange={(zone) => setTrigger(withTimeZone(trigger, zone))} />
-              </div>
-            )}
+            <TriggerZoneField trigger={trigger} onChange={setTrigger} />
             {!webhook && <RadioGroup legend={MISSED_LEGEND} options={MISSED_OPTIONS} value={value.policies.missed} onChange={(missed) => setPolicy('missed', missed)} />}
             <RadioGroup legend={LIMIT_LEGEND} options={LIMIT_OPTIONS} value={value.policies.limit} onChange={(limit) => setPolicy('limit', limit)} />
             <Field label={BUDGET_LABEL} narrow error={budgetProblem} hint={BUDGET_HINT}>
