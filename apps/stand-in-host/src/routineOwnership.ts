@@ -22,7 +22,6 @@ const NO_BOT = 'That bot is not there any more.';
 const NO_ROUTINE = 'That routine is not there any more.';
 const RUN_GOING = 'A run is going; move the routine after it ends.';
 
-
 const TERMINAL: ReadonlySet<string> = new Set(TERMINAL_RUN_STATUSES);
 
 const noSkill = (slug: string) => `That bot has no skill ${slug}.`;

@@ -1,5 +1,6 @@
 // Escape anywhere on the page closes a board's inspector, unless the key meant something else.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../core/useLatest';
 
 const TEXT_INPUTS = new Set(['text', 'search', 'email', 'url', 'tel', 'password', 'number', 'date', 'datetime-local', 'time', 'month', 'week']);
 
@@ -18,8 +19,7 @@ export function escapeClosesInspector(event: Pick<KeyboardEvent, 'key' | 'defaul
 }
 
 export function useInspectorEscape(onClose: () => void, shown = true): void {
-  const latest = useRef(onClose);
-  latest.current = onClose;
+  const latest = useLatest(onClose);
   useEffect(() => {
     if (!shown) return undefined;
     const onKey = (event: KeyboardEvent) => {
@@ -27,5 +27,5 @@ export function useInspectorEscape(onClose: () => void, shown = true): void {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [shown]);
+  }, [shown, latest]);
 }
