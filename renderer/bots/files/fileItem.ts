@@ -50,6 +50,18 @@ export function fileItemMime(item: FileItem): string {
   }
 }
 
+/** Where the file sits on the bot's machine; a still was never a file there. */
+export function fileItemPath(item: FileItem): string {
+  switch (item.source) {
+    case 'output':
+      return item.output.sourcePath;
+    case 'attachment':
+      return item.attachment.path;
+    case 'still':
+      return '';
+  }
+}
+
 /** The item's address on the host; only the client builds it, so the owner token never leaves the host's origin. */
 export function fileItemUrl(client: Pick<HostClient, 'outputUrl' | 'attachmentUrl' | 'browserStillUrl'>, item: FileItem): string {
   switch (item.source) {

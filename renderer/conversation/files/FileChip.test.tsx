@@ -64,9 +64,9 @@ describe('FileChip', () => {
   ])('turns %s answered 410 into "%s"', async (_, item, text) => {
     show(item, clientWith(async () => Promise.reject(new HostRequestError(410, 'gone', 'gone'))));
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Preview / })).toBeNull();
     // Only a missing file keeps its menu, so its record can still be acted on.
-    expect(document.querySelector('[data-stub="FileActionsMenu"]') !== null).toBe(text === 'File missing');
+    expect(screen.queryByRole('button', { name: 'Actions for chart.png' }) !== null || screen.queryByRole('button', { name: 'Actions for shot.png' }) !== null).toBe(text === 'File missing');
   });
 
   it.each([

@@ -1,11 +1,11 @@
 // A file in the chat: its type icon, name and size, a thumbnail for pictures, and a gone
 // state when the owner deleted it, the host lost it, or it expired.
 import { memo, useEffect, useState } from 'react';
+import { FileActionsMenu } from '../../bots/files/FileActionsMenu';
 import { fileItemMime, fileItemName, fileItemTitle, fileItemUrl, type FileItem } from '../../bots/files/fileItem';
 import { HostRequestError } from '../../core/host/hostErrors';
 import { useClient } from '../../core/hostContext';
 import { Tooltip } from '../../core/kit';
-import { FileActionsMenu } from '../../bots/files/FileActionsMenu';
 import { FileTypeIcon } from './FileTypeIcon';
 import { fileKind, formatFileSize, isImageKind, svgDataUrl } from './fileKinds';
 import { useFilePreview } from './filePreview';
