@@ -31,7 +31,8 @@
 //                                 saved secret was on the page), with "forget" the picture is gone
 //                                 by the time it is asked for
 //   "hold:<reason>"               once the turn ends, the lane is held for that reason a while
-//   "share"                       the bot shares a chart (SVG), a report and a file missing on disk
+//   "share"                       the bot shares a chart (SVG), a report and a file missing on disk;
+//                                 with "every kind" a file of each kind a preview shows (see fixtures/fileKinds.ts)
 //   "teammates"                   the bot writes to two teammates and waits for their replies
 //   "markdown"                    the reply is a long answer of markdown: a table, code, links,
 //                                 an HTML tag, an image and a "Needs you" section
@@ -56,6 +57,9 @@ import {
   desktopAppDetail, formDetail, planDetail, secretDetail, teamCreateDetail, type TemplateInfo,
   type ApprovalKind, type ApprovalNotice, type ApprovalRemember, type HoldReason, type PlanItem, type ToolUse, type TurnEvent, type TurnQuestion,
 } from '@ostrobot/contracts';
+
+/** Which files a sharing bot shares. */
+export type SharedSet = 'sales' | 'kinds';
 
 /** Which views a reply carries. */
 export type ViewSet = 'orders' | 'broken';
@@ -97,7 +101,7 @@ export type ScriptStep =
   | { kind: 'browse'; url: string; title: string }
   | { kind: 'views'; views: ViewSet }
   | { kind: 'surface'; press: PressFollowUp }
-  | { kind: 'share'; toolId: string }
+  | { kind: 'share'; toolId: string; files?: SharedSet }
   | { kind: 'teamSend'; toolId: string; text: string }
   | { kind: 'teamAwait'; toolId: string }
   | { kind: 'needsYou'; raise: NeedsYouRaise }
@@ -484,15 +488,16 @@ export function scriptFor(
     });
   }
   if (has(text, ['share'])) {
+    const kinds = has(text, ['every kind']);
     return {
       stepMs, card: null, holdAfter,
       before: [
         ...start,
-        { kind: 'turn', event: { type: 'tool_start', toolId: SHARE_ID, name: 'mcp__ostrobot__share_file', input: { path: 'sales-chart.svg' } } },
-        { kind: 'share', toolId: SHARE_ID },
+        { kind: 'turn', event: { type: 'tool_start', toolId: SHARE_ID, name: 'mcp__ostrobot__share_file', input: { path: kinds ? 'files/' : 'sales-chart.svg' } } },
+        { kind: 'share', toolId: SHARE_ID, ...(kinds ? { files: 'kinds' as const } : {}) },
         { kind: 'turn', event: { type: 'tool_end', toolId: SHARE_ID, ok: true } },
         plan('done', 'done'),
-        ...reply(`${botName} here. I made the sales chart and a short report.`),
+        ...reply(kinds ? `${botName} here. I shared one file of every kind.` : `${botName} here. I made the sales chart and a short report.`),
       ],
     };
   }

@@ -15,6 +15,7 @@ import type { HostState } from './hostState.js';
 import { MEMORY_COMMANDS } from './memoryEffects.js';
 import { NEEDS_YOU_COMMANDS } from './needsYou.js';
 import { REPO_COMMANDS } from './repoEffects.js';
+import { OUTPUT_COMMANDS } from './outputEffects.js';
 import { ROUTINE_COMMANDS } from './routineEffects.js';
 import { ROUTINE_OWNERSHIP_COMMANDS } from './routineOwnership.js';
 import { SERVER_APP_COMMANDS } from './serverAppEffects.js';
@@ -55,6 +56,7 @@ const COMMANDS = commandTable(
   ACCOUNT_COMMANDS,
   CATALOG_COMMANDS,
   REPO_COMMANDS,
+  OUTPUT_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

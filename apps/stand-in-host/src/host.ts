@@ -5,7 +5,7 @@ import {
   ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type BrowserStill, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
-import { SIGN_IN_TABS, reply, scriptFor, turnPlanDone, type CardRequest, type ScriptStep, type StillPlan, type ViewSet } from './botScript.js';
+import { SIGN_IN_TABS, reply, scriptFor, turnPlanDone, type CardRequest, type ScriptStep, type SharedSet, type StillPlan, type ViewSet } from './botScript.js';
 import { catalogOf } from './catalog.js';
 import { freshAvatar, madeBotReply, mainBotScript, uniqueBotName } from './mainBotScript.js';
 import { appCallReply, ensureServer, withServerId } from './appCallScripts.js';
@@ -14,6 +14,8 @@ import { CHECK_STEPS, checkFinished } from './toolServerEffects.js';
 import { FRAME, showPage } from './browserViewers.js';
 import { driveScreenFrom, isScreenViewer } from './screenViewers.js';
 import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
+import { DEFAULT_PORT } from './dataFolder.js';
+import { fileKindFiles } from './fixtures/fileKinds.js';
 import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
 import { reactToPress, upsertSurface } from './surfaceEffects.js';
 import { DEFAULT_BRAIN, parseCommand } from '@ostrobot/contracts';
@@ -129,6 +131,8 @@ export class Host {
   /** Presses written into a chat, by the delivery that carries them, until the bot answers it. */
   private readonly pressFollowUps = new Map<string, PressFollowUp>();
   private stopped = false;
+  /** Where clients reach this host, once it listens; files a bot makes may name it. */
+  origin: string | null = null;
 
   constructor(private readonly options: HostOptions) {
     this.current = options.state;
@@ -360,7 +364,7 @@ export class Host {
         this.putSurfaces(reactToPress(this.current, step.press, this.now()));
         break;
       case 'share':
-        this.share(id);
+        this.share(id, step.files);
         break;
       case 'teamSend':
         this.teamSend(turn, step.toolId, step.text);
@@ -444,10 +448,11 @@ export class Host {
     return [event({ type: 'tool_start', toolId, name, input }), event({ type: 'tool_output', toolId, chunk: output }), event({ type: 'tool_end', toolId, ok: true })];
   }
 
-  private share(deliveryId: string): void {
+  private share(deliveryId: string, files: SharedSet = 'sales'): void {
     const from = this.current.deliveries[deliveryId];
     if (from === undefined) return;
-    const shared = shareFiles(this.current, from, SHARED_FILES, this.options.outputsDir ?? null, this.now());
+    const list = files === 'kinds' ? fileKindFiles(this.origin ?? `http://127.0.0.1:${DEFAULT_PORT}`) : SHARED_FILES;
+    const shared = shareFiles(this.current, from, list, this.options.outputsDir ?? null, this.now());
     this.emit(shared.events, shared.state);
   }
 

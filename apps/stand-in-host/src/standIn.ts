@@ -116,6 +116,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   server = new StandInServer({ local, token: options.token, ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }) });
   const port = await server.listen(options.port, options.bind);
   local.port = port;
+  const bind = options.bind ?? '127.0.0.1';
+  host.origin = `http://${bind.includes(':') ? `[${bind}]` : bind}:${port}`;
   const stun = await startStunResponder();
   local.discoveryPort = stun.port;
   // Clients that come back after a restart learn of the turns it cut off.

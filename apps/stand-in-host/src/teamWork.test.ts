@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeliverySchema, type Join } from '@ostrobot/contracts';
 import { HostStateSchema, type HostState } from './hostState.js';
 import { seedState } from './seed.js';
+import { BIG_HTML_BYTES, FILE_KIND_NAMES, LOG_BYTES } from './fixtures/fileKinds.js';
 import { REPLIES_LEAD, answerAsker, releaseJoin } from './teamWork.js';
 import { testStandIn, TEST_TOKEN } from './testing.js';
 
@@ -45,6 +46,30 @@ describe('a scripted bot at work with files and teammates', () => {
     expect((await read('h1:out_nothing')).status).toBe(404);
     const snapshot = (await (await standIn.call('/v1/snapshot')).json()) as { outputs: unknown[] };
     expect(snapshot.outputs).toHaveLength(3);
+  });
+
+  it('shares a file of every kind, and a deleted one answers 410 and tells the clients', async () => {
+    await send({ type: 'message.send', botId: botNamed('Quill'), message: { text: 'share files of every kind' } });
+    await until(() => Object.keys(state().outputs).length === Object.keys(FILE_KIND_NAMES).length);
+    const outputs = Object.values(state().outputs);
+    const byName = Object.fromEntries(outputs.map((output) => [output.name, output]));
+    const read = (id: string) => fetch(`${standIn.base}/v1/files/${encodeURIComponent(id)}`, { headers: { authorization: `Bearer ${TEST_TOKEN}` } });
+    const log = byName[FILE_KIND_NAMES.log]!;
+    expect(log.size).toBe(LOG_BYTES);
+    expect((await (await read(log.id)).arrayBuffer()).byteLength).toBe(LOG_BYTES);
+    expect(byName[FILE_KIND_NAMES.bigHtml]!.size).toBe(BIG_HTML_BYTES);
+    // The page that tries to reach out names this very host.
+    expect(await (await read(byName[FILE_KIND_NAMES.html]!.id)).text()).toContain(`${standIn.base}/v1/health`);
+
+    const pdf = byName[FILE_KIND_NAMES.pdf]!;
+    const cursor = standIn.host.log.cursor;
+    expect(await send({ type: 'output.delete', outputId: pdf.id })).toMatchObject({ ok: true });
+    expect(state().outputs[pdf.id]!.deletedAt).not.toBeNull();
+    const replay = standIn.host.log.replay(cursor);
+    expect(replay.kind === 'events' ? replay.events.map((event) => [event.type, event.entityId]) : replay).toEqual([['output.deleted', pdf.id]]);
+    expect((await read(pdf.id)).status).toBe(410);
+    expect(await send({ type: 'output.delete', outputId: pdf.id })).toMatchObject({ ok: true });
+    expect(await send({ type: 'output.delete', outputId: 'standin:out_nothing' })).toMatchObject({ ok: false, error: { code: 'not_found' } });
   });
 
   it('writes to two teammates, waits for them, and stops waiting once on the owner\'s word', async () => {

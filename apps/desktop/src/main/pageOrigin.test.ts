@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { answerPageRequest, PAGE_POLICY, pageAddress, pageSegments } from './pageOrigin.js';
+import { answerPageRequest, PAGE_POLICY, PREVIEW_FRAME_POLICY, pageAddress, pageSegments } from './pageOrigin.js';
 
 describe('the page folder', () => {
   const root = mkdtempSync(join(tmpdir(), 'ostrobot-page-origin-'));
@@ -11,6 +11,9 @@ describe('the page folder', () => {
   writeFileSync(join(page, 'index.html'), '<!doctype html><p>page</p>');
   writeFileSync(join(page, 'assets', 'index-1.js'), 'export {};');
   writeFileSync(join(page, 'assets', 'a b.css'), 'p{}');
+  writeFileSync(join(page, 'preview-frame.html'), '<!doctype html><script>;</script>');
+  mkdirSync(join(page, 'nested'));
+  writeFileSync(join(page, 'nested', 'preview-frame.html'), '<!doctype html>');
   writeFileSync(join(root, 'host-token'), 'secret');
   // Links inside the folder that lead out of it, as a folder and as a file.
   symlinkSync(root, join(page, 'up'));
@@ -45,6 +48,17 @@ describe('the page folder', () => {
     if (status === 404) expect(text(answer.body)).not.toContain('secret');
   });
 
+  it('serves the preview frame, and only that document, under the preview policy', async () => {
+    const frame = await answerPageRequest(page, { path: '/preview-frame.html', method: 'GET' });
+    expect([frame.status, frame.headers['content-security-policy']]).toEqual([200, PREVIEW_FRAME_POLICY]);
+    const nested = await answerPageRequest(page, { path: '/nested/preview-frame.html', method: 'GET' });
+    expect(nested.headers['content-security-policy']).toBe(PAGE_POLICY);
+    // The frame's document reaches nothing and may be framed by the page alone.
+    expect(PREVIEW_FRAME_POLICY).toMatch(/^default-src 'none'; script-src 'unsafe-inline';/);
+    expect(PREVIEW_FRAME_POLICY).toContain("frame-ancestors 'self'");
+    expect(PREVIEW_FRAME_POLICY).not.toMatch(/connect-src|\*|http/);
+  });
+
   it('reads a file on GET, sends no body on HEAD and refuses other methods', async () => {
     expect(text((await answerPageRequest(page, { path: '/index.html', method: 'GET' })).body)).toBe('<!doctype html><p>page</p>');
     const head = await answerPageRequest(page, { path: '/index.html', method: 'HEAD' });
@@ -74,11 +88,11 @@ describe('the page folder', () => {
 describe('the page policy', () => {
   const directive = (name: string) => PAGE_POLICY.split('; ').find((d) => d.startsWith(`${name} `));
 
-  it('loads scripts only from the page, frames nothing and cannot be framed', () => {
+  it('loads scripts only from the page, frames only its own documents and blobs, and cannot be framed', () => {
     expect(directive('default-src')).toBe("default-src 'none'");
     expect(directive('script-src')).toBe("script-src 'self'");
     expect(['frame-src', 'child-src', 'worker-src', 'object-src', 'frame-ancestors'].map(directive)).toEqual([
-      "frame-src 'none'", "child-src 'none'", "worker-src 'none'", "object-src 'none'", "frame-ancestors 'none'",
+      "frame-src 'self' blob:", "child-src 'none'", "worker-src 'none'", "object-src 'none'", "frame-ancestors 'none'",
     ]);
     expect(PAGE_POLICY).not.toMatch(/file:|unsafe-eval|\*/);
   });

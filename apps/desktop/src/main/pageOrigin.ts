@@ -10,8 +10,9 @@ export const PAGE_DOCUMENT_PATH = '/index.html';
 /**
  * What a page may load and reach. Connections and pictures are open to any
  * address here because the page learns its host only once it runs; it then
- * narrows them to that host itself. It makes no frames or workers and no one
- * may frame it.
+ * narrows them to that host itself. It frames only its own documents and the
+ * files it holds as blobs (file previews), makes no workers, and no one may
+ * frame it.
  */
 export const PAGE_POLICY = [
   "default-src 'none'",
@@ -21,7 +22,7 @@ export const PAGE_POLICY = [
   "font-src 'self' data:",
   "media-src 'self' blob:",
   'connect-src http: https: ws: wss:',
-  "frame-src 'none'",
+  "frame-src 'self' blob:",
   "child-src 'none'",
   "worker-src 'none'",
   "object-src 'none'",
@@ -32,6 +33,30 @@ export const PAGE_POLICY = [
 
 const POLICY_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': PAGE_POLICY,
+  'x-content-type-options': 'nosniff',
+};
+
+/** The empty document a bot-made page is written into, inside a frame sandboxed to scripts. */
+export const PREVIEW_FRAME_PATH = '/preview-frame.html';
+
+/**
+ * The preview frame's own policy, in place of the page's: its document and the bot's page
+ * written into it run inline scripts and styles, show pictures they carry, and load or reach
+ * nothing; only the page may frame it.
+ */
+export const PREVIEW_FRAME_POLICY = [
+  "default-src 'none'",
+  "script-src 'unsafe-inline'",
+  "style-src 'unsafe-inline'",
+  'img-src data: blob:',
+  'font-src data:',
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const PREVIEW_FRAME_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': PREVIEW_FRAME_POLICY,
   'x-content-type-options': 'nosniff',
 };
 
@@ -128,6 +153,7 @@ export async function answerPageRequest(folder: string, request: PageRequest, fi
   } catch {
     return plain(404, 'Not found');
   }
-  const headers = { ...POLICY_HEADERS, 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+  const policy = segments?.join('/') === PREVIEW_FRAME_PATH.slice(1) ? PREVIEW_FRAME_HEADERS : POLICY_HEADERS;
+  const headers = { ...policy, 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
   return { status: 200, headers, body: method === 'HEAD' ? null : body };
 }
