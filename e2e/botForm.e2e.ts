@@ -22,7 +22,7 @@ async function openSettings(page: Page, name: string): Promise<Locator> {
   await sidebar.waitFor({ timeout: 30_000 });
   await sidebar.locator('.ob-bot-row', { has: page.locator('.ob-bot-row-name', { hasText: new RegExp(`^${name}$`) }) }).click({ button: 'right' });
   await page.getByRole('menu', { name: `More for ${name}` }).getByRole('menuitem', { name: 'Bot settings' }).click();
-  const panel = page.getByRole('complementary', { name: 'Bot panel' });
+  const panel = page.getByRole('complementary', { name: / panel$/ });
   await panel.getByRole('heading', { name: 'Who it is' }).waitFor({ timeout: 20_000 });
   return panel;
 }
@@ -36,7 +36,7 @@ shellTest("a bot's settings change through the form: only what changed is sent, 
   const panel = await openSettings(page, 'Scout');
   const save = panel.getByRole('button', { name: 'Save' });
   expect(await save.isDisabled()).toBe(true);
-  expect(await accessibilityProblems(page, '.ob-botpanel')).toEqual([]);
+  expect(await accessibilityProblems(page, '.ob-bpanel')).toEqual([]);
 
   // A message shows once its field is left, not while typing.
   const name = panel.getByRole('textbox', { name: 'Name', exact: true });
@@ -101,10 +101,10 @@ shellTest('the settings form is readable in both themes and at narrower widths, 
   await panel.getByText('Enter a full path starting with /, or leave it empty').waitFor();
   expect(await panel.getByText('Enter a number, or leave it empty for no limit').count()).toBe(1);
   expect(await panel.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
-  expect(await accessibilityProblems(page, '.ob-botpanel')).toEqual([]);
+  expect(await accessibilityProblems(page, '.ob-bpanel')).toEqual([]);
   await bothThemes('messages');
   await panel.getByRole('button', { name: 'Change look' }).click();
   await panel.getByRole('group', { name: 'Colour' }).waitFor();
-  expect(await accessibilityProblems(page, '.ob-botpanel')).toEqual([]);
+  expect(await accessibilityProblems(page, '.ob-bpanel')).toEqual([]);
   expect((await host.requests()).some((request) => (request['body'] as { type?: string } | undefined)?.type === 'bot.update')).toBe(false);
 }, 90_000);

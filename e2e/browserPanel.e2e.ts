@@ -41,7 +41,7 @@ shellTest(
 
     // The panel outranks the turn: one viewer, shown in the panel.
     await turn.getByRole('button', { name: 'Open panel' }).click();
-    const panel = page.getByRole('complementary', { name: 'Bot panel' }).getByRole('region', { name: 'Browser' });
+    const panel = page.getByRole('complementary', { name: / panel$/ }).getByRole('region', { name: 'Browser' });
     await panel.getByRole('img', { name: "Snapshot of the bot's browser" }).waitFor({ timeout: 30_000 });
     await turn.getByText('Showing in the Browser panel').waitFor();
     expect(await turn.getByRole('button', { name: 'Open panel' }).count()).toBe(0);

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { accessibilityProblems, shellTest, type LoggedRequest, type StandInHost } from './harness/index.js';
-import { botsOf, openChat } from './harness/chat.js';
+import { botsOf, dropFile, openChat } from './harness/chat.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `composer-${name}.png`) });
@@ -19,14 +19,6 @@ async function pasteFile(box: Locator, name: string, type: string, bytes: number
     data.items.add(new File([new Uint8Array(content as number[])], fileName as string, { type: fileType as string }));
     element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   }, [name, type, bytes] as const);
-}
-
-async function dropFile(form: Locator, name: string, text: string) {
-  await form.evaluate((element, [fileName, content]) => {
-    const data = new DataTransfer();
-    data.items.add(new File([content as string], fileName as string, { type: 'text/plain' }));
-    for (const type of ['dragenter', 'dragover', 'drop']) element.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }));
-  }, [name, text] as const);
 }
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0];

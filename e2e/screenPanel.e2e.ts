@@ -41,7 +41,7 @@ shellTest(
     await page.setViewportSize({ width: 1280, height: 800 });
     await onTheDesktop(host, page, scout);
 
-    const panel = page.getByRole('complementary', { name: 'Bot panel' }).getByRole('region', { name: 'Screen' });
+    const panel = page.getByRole('complementary', { name: / panel$/ }).getByRole('region', { name: 'Screen' });
     await panel.getByRole('img', { name: 'Picture of the screen' }).waitFor({ timeout: 30_000 });
     const takeOver = panel.getByRole('button', { name: 'Take over' });
     await expect.poll(() => takeOver.isEnabled(), { timeout: 20_000 }).toBe(true);
@@ -88,7 +88,7 @@ shellTest("a desktop whose app cannot hand the screen over can only be watched",
   const app = await shell();
   const page = await app.mainPage();
   await onTheDesktop(host, page, bots['Scout']!);
-  const panel = page.getByRole('complementary', { name: 'Bot panel' }).getByRole('region', { name: 'Screen' });
+  const panel = page.getByRole('complementary', { name: / panel$/ }).getByRole('region', { name: 'Screen' });
   await panel.getByText("Take over isn't available on this desktop. You can watch.").waitFor({ timeout: 30_000 });
   await panel.getByRole('img', { name: 'Picture of the screen' }).waitFor({ timeout: 30_000 });
   expect(await panel.getByRole('button', { name: 'Take over' }).count()).toBe(0);

@@ -109,3 +109,12 @@ export async function askForSharedFiles(page: Page, botId: string): Promise<Loca
   await box.press('Enter');
   return page.getByRole('list', { name: 'Conversation' }).getByRole('list', { name: 'Shared files' });
 }
+
+/** A text file dropped on an element, as a drag from the file manager hands it over. */
+export async function dropFile(target: Locator, name: string, text: string): Promise<void> {
+  await target.evaluate((element, [fileName, content]) => {
+    const data = new DataTransfer();
+    data.items.add(new File([content as string], fileName as string, { type: 'text/plain' }));
+    for (const type of ['dragenter', 'dragover', 'drop']) element.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }));
+  }, [name, text] as const);
+}

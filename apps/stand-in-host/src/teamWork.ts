@@ -1,12 +1,13 @@
 // Files a scripted bot shares and the teamwork it does: messages to teammates, a wait for
 // their replies, the replies that come back and the wait ending.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join as joinPath } from 'node:path';
 import {
   DeliverySchema, JoinSchema, OutputFileSchema, ownValue, type Delivery, type Join, type OutputFile,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, upsertDelivery, type CommandHandlers, type Effect } from './effect.js';
+import { safeFileName } from './files.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
 
@@ -31,9 +32,14 @@ export function shareFiles(state: HostState, from: Delivery, files: readonly Sha
   const events: NewEvent[] = [];
   for (const file of files) {
     const [id, taken] = takeId(next, 'out');
-    const stored = `${id.replace(/:/g, '_')}-${file.name}`;
+    // As the host lays them out: outputs/<bot>/<output>/<name>, with ":" in the ids as "_".
+    const folder = joinPath(from.botId.replace(/:/g, '_'), id.replace(/:/g, '_'));
+    const stored = joinPath(folder, safeFileName(file.name));
     const sourcePath = outputsDir === null ? stored : joinPath(outputsDir, stored);
-    if (outputsDir !== null && file.bytes !== null) writeFileSync(sourcePath, file.bytes, { mode: 0o600 });
+    if (outputsDir !== null && file.bytes !== null) {
+      mkdirSync(joinPath(outputsDir, folder), { recursive: true, mode: 0o700 });
+      writeFileSync(sourcePath, file.bytes, { mode: 0o600 });
+    }
     const output: OutputFile = OutputFileSchema.parse({
       id, botId: from.botId, deliveryId: from.id, name: file.name, title: file.title, mime: file.mime,
       size: file.bytes?.length ?? 0, sourcePath, createdAt: now, deletedAt: null,

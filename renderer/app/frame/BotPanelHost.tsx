@@ -1,9 +1,9 @@
 import type { Route } from '@ostrobot/contracts';
 import { useEffect, useRef } from 'react';
-import { BotPanel } from './placeholders/BotPanel';
-import { fileItemKey } from '../../bots/files/fileItem';
+import { previewKey } from '../../bots/files/fileItem';
+import { PreviewPane } from '../../bots/files/PreviewPane';
+import { BotPanel } from '../../bots/panel/BotPanel';
 import { useFilePreview } from '../../conversation/files/filePreview';
-import { PreviewPane } from './placeholders/PreviewPane';
 
 /** The bot side panel on bot routes. */
 export function BotPanelHost({ route, onNavigate }: { route: Route; onNavigate: (route: Route) => void }) {
@@ -31,7 +31,7 @@ export function BotPanelHost({ route, onNavigate }: { route: Route; onNavigate: 
       {...(route.request !== undefined ? { request: route.request } : {})}
       onNavigate={onNavigate}
       onClosePreview={preview.close}
-      {...(target ? { preview: <PreviewPane key={fileItemKey(target)} target={target} onClose={preview.close} /> } : {})}
+      {...(target ? { preview: <PreviewPane key={previewKey(target)} target={target} onClose={preview.close} /> } : {})}
     />
   );
 }

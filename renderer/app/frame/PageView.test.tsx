@@ -94,11 +94,14 @@ describe('BotPanelHost', () => {
       preview = useFilePreview();
       return null;
     }
+    const Host = withHost(fakeStore(), fakeShell(), { fileBlob: () => new Promise(() => {}), browserStillUrl: (d: string) => `http://h/${d}` } as unknown as HostClient);
     const show = (route: Route) => (
-      <FilePreviewProvider>
-        <Probe />
-        <BotPanelHost route={route} onNavigate={() => {}} />
-      </FilePreviewProvider>
+      <Host>
+        <FilePreviewProvider>
+          <Probe />
+          <BotPanelHost route={route} onNavigate={() => {}} />
+        </FilePreviewProvider>
+      </Host>
     );
     const { rerender } = render(show({ page: 'bot', botId: BOT }));
     const still = { source: 'still', deliveryId: 'd1', site: 'example.com' } as const;

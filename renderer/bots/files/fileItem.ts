@@ -75,7 +75,7 @@ export function fileItemUrl(client: Pick<HostClient, 'outputUrl' | 'attachmentUr
 }
 
 /** One key per file, so a new target remounts what shows it. */
-export function fileItemKey(item: FileItem): string {
+export function previewKey(item: FileItem): string {
   switch (item.source) {
     case 'output':
       return item.output.id;

@@ -75,8 +75,13 @@ export function BotPanel({ botId, panel, request, onNavigate, preview, onClosePr
 
   // Where focus goes back once the preview closes, when its opener did not say.
   const focusedAtPreview = useRef<HTMLElement | null>(null);
+  // Focus goes back once the page under the preview is shown again: a hidden element takes none.
+  const focusAfterPreview = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     focusedAtPreview.current = previewOpen && document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const back = focusAfterPreview.current;
+    focusAfterPreview.current = null;
+    if (!previewOpen && back?.isConnected) back.focus();
   }, [previewOpen]);
 
   const latest = useRef({ minimised, panel, previewOpen, onClosePreview, onNavigate, botId, setMinimised });
@@ -109,9 +114,8 @@ export function BotPanel({ botId, panel, request, onNavigate, preview, onClosePr
       close();
       return;
     }
-    const back = openerRef.current ?? focusedAtPreview.current;
+    focusAfterPreview.current = openerRef.current ?? focusedAtPreview.current;
     now.onClosePreview();
-    if (back?.isConnected) back.focus();
   }, [close]);
 
   const listening = narrow && (previewOpen || !minimised);
@@ -133,21 +137,23 @@ export function BotPanel({ botId, panel, request, onNavigate, preview, onClosePr
   const routed = panel === 'tasks' ? undefined : panel;
   const wide = !minimised && !previewOpen && panelTabShown(routed, facts);
   const accent = botAccentVars(botAccent({ avatar: facts.avatar, role: facts.role }, theme));
-  const page = previewOpen ? (
-    preview
-  ) : (
-    <PanelFrame
-      title={routed === undefined ? NOW_TITLE : PANEL_TITLES[routed]}
-      onClose={close}
-      className={narrow ? 'ob-pframe-overlay' : undefined}
-      {...(routed !== undefined ? { onBack: () => onNavigate({ page: 'bot', botId }) } : {})}
-    >
-      {routed === undefined ? (
-        <BotNowView botId={botId} onNavigate={onNavigate} />
-      ) : (
-        <BotPanelContent botId={botId} panel={routed} onNavigate={onNavigate} {...(request !== undefined ? { request } : {})} />
-      )}
-    </PanelFrame>
+  // The page stays mounted under an open preview, hidden, so the row that opened the preview
+  // is there to take focus back and the page keeps its place.
+  const page = minimised ? null : (
+    <div className="ob-bpanel-page" hidden={previewOpen}>
+      <PanelFrame
+        title={routed === undefined ? NOW_TITLE : PANEL_TITLES[routed]}
+        onClose={close}
+        className={narrow ? 'ob-pframe-overlay' : undefined}
+        {...(routed !== undefined ? { onBack: () => onNavigate({ page: 'bot', botId }) } : {})}
+      >
+        {routed === undefined ? (
+          <BotNowView botId={botId} onNavigate={onNavigate} />
+        ) : (
+          <BotPanelContent botId={botId} panel={routed} onNavigate={onNavigate} {...(request !== undefined ? { request } : {})} />
+        )}
+      </PanelFrame>
+    </div>
   );
   return (
     <aside
@@ -156,6 +162,7 @@ export function BotPanel({ botId, panel, request, onNavigate, preview, onClosePr
       style={accent}
     >
       {narrow && <div className="ob-bpanel-scrim" aria-hidden="true" onClick={escape} />}
+      {previewOpen && preview}
       {page}
     </aside>
   );

@@ -6,7 +6,7 @@ import { BotFilesPanel } from '../files/BotFilesPanel';
 import { BotUsagePanel } from './BotUsagePanel';
 import { ActivityPanel } from './placeholders/ActivityPanel';
 import { BotNowView } from './placeholders/BotNowView';
-import { BotSettingsPanel } from './placeholders/BotSettingsPanel';
+import { BotSettingsPanel } from './BotSettingsPanel';
 import { MemoryPanel } from './placeholders/MemoryPanel';
 import { PagesPanel } from './placeholders/PagesPanel';
 import { SkillsPanel } from './placeholders/SkillsPanel';

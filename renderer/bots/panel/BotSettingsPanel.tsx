@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import type { Bot, BotInput } from '@ostrobot/contracts';
-import type { HostState } from '../../../core/host/hostState';
-import { useHostState } from '../../../core/hostContext';
-import { machineEntryOf } from '../../../core/machines';
-import { useCommand } from '../../../core/useCommand';
-import { MachineBotForm, type BotFormSubmit } from '../../../bots/form/BotForm';
+import type { HostState } from '../../core/host/hostState';
+import { useHostState } from '../../core/hostContext';
+import { machineEntryOf } from '../../core/machines';
+import { useCommand } from '../../core/useCommand';
+import { MachineBotForm, type BotFormSubmit } from '../form/BotForm';
 
 export const BOT_GONE_TEXT = 'This bot no longer exists.';
 
