@@ -1,5 +1,6 @@
 // Saving a group of bots as a template file the owner can share or import.
 import type { TemplateExport } from '@ostrobot/contracts';
+import { saveBlobAsDownload } from '../../bots/files/download';
 
 export const EXPORT_FAILED = "Couldn't export the group.";
 
@@ -9,12 +10,5 @@ export function exportFile(answer: TemplateExport): TemplateExport | null {
 }
 
 export function saveTextFile(filename: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = filename.replace(/[/\\]/g, '_');
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  saveBlobAsDownload(new Blob([text], { type: 'application/json' }), filename);
 }
