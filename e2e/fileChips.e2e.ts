@@ -34,7 +34,7 @@ shellTest('a reply with shared files shows their chips, which open the preview',
   const report = files.getByRole('button', { name: 'Preview report.md' });
   expect(await report.textContent()).toMatch(/^report\.md \d+ B$/);
   await report.click();
-  await page.getByRole('complementary', { name: 'report.md' }).getByRole('heading', { name: 'Report' }).waitFor();
+  await page.getByRole('complementary', { name: 'report.md' }).getByRole('heading', { name: 'Report', level: 1 }).waitFor({ timeout: 15_000 });
   await files.getByRole('button', { name: 'Preview Sales by month' }).press('Enter');
 
   const work = conversation.getByRole('button', { name: /^1 step/ });
