@@ -1,6 +1,6 @@
 // The bot panel's Files page and the preview pane, through the real shell, page and stand-in
 // host: a bot shares a file of every kind, the owner opens the panel on its Files page,
-// previews each kind, opens one with the system, downloads an attachment and deletes a file;
+// previews each kind, opens one with the system, deletes a file and downloads an attachment;
 // the page a bot made runs its script but reaches neither the page, its storage, the token
 // nor the host.
 import { readFile } from 'node:fs/promises';
@@ -150,14 +150,12 @@ shellTest('the owner previews a file of every kind from the Files page, opens, d
   await expect.poll(() => form.getByRole('list', { name: 'Attachments' }).getByRole('progressbar').count(), { timeout: 15_000 }).toBe(0);
   await box.fill('Here are my notes');
   await box.press('Enter');
-  const chip = conversationOf(page).getByRole('button', { name: 'Actions for notes.txt' });
-  await chip.waitFor({ timeout: 30_000 });
-  // The message's row settles once the host has it; the bot's reply names the file.
   await conversationOf(page).getByText('I got your file notes.txt.', { exact: false }).waitFor({ timeout: 30_000 });
-  await expect.poll(() => page.getByRole('button', { name: 'Stop' }).count(), { timeout: 30_000 }).toBe(0);
-  await chip.click();
+  await conversationOf(page).getByRole('button', { name: 'Preview notes.txt' }).click();
+  const notes = panel.getByRole('complementary', { name: 'notes.txt' });
+  await notes.getByText('the owner notes').waitFor({ timeout: 15_000 });
   const download = page.waitForEvent('download');
-  await page.getByRole('menuitem', { name: 'Download' }).click();
+  await notes.getByRole('button', { name: 'Download', exact: true }).click();
   const saved = await download;
   expect(saved.suggestedFilename()).toBe('notes.txt');
   expect(await readFile(await saved.path(), 'utf8')).toBe('the owner notes');
