@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Route } from '../../core/routes';
+import type { Route } from '@ostrobot/contracts';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
 import { bot, hostDataOf, id } from '../../core/testing/records';
 import { FilePreviewProvider, useFilePreview } from '../../conversation/files/filePreview';

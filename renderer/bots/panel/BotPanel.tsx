@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { cx } from '../../core/kit';
-import type { BotPanel as PanelId, Route } from '../../core/routes';
+import type { BotPanel as PanelId, Route } from '@ostrobot/contracts';
 import { desktopSessionOf } from '../../core/selectors';
 import { useTheme } from '../../core/theme';
 import { useNarrowWindow } from '../../core/useMedia';

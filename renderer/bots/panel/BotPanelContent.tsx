@@ -1,5 +1,5 @@
 // The page a panel id shows.
-import type { BotPanel, Route } from '../../core/routes';
+import type { BotPanel, Route } from '@ostrobot/contracts';
 import { BrowserPanelOrSetup } from '../../conversation/liveView/BrowserPanel';
 import { ScreenPanel } from '../../conversation/liveView/ScreenPanel';
 import { BotFilesPanel } from '../files/BotFilesPanel';

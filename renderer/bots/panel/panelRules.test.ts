@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BotPanel } from '../../core/routes';
+import type { BotPanel } from '@ostrobot/contracts';
 import { initialMinimised, isEditableTarget, panelTabShown, readBotPanelOpen, storeBotPanelOpen } from './panelRules';
 
 function memory(initial: string | null = null) {

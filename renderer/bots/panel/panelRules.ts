@@ -1,5 +1,5 @@
 // The bot panel's rules: its pages' titles, its stored open choice, its widths and the keys it takes.
-import type { BotPanel } from '../../core/routes';
+import type { BotPanel } from '@ostrobot/contracts';
 import { pageStorage, type KeyValueStorage } from '../../core/pageStorage';
 
 export const NOW_TITLE = 'Now';

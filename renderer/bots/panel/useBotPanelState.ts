@@ -1,6 +1,6 @@
 // Whether the bot panel is minimised: opened by a routed page, remembered only in a wide window.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BotPanel } from '../../core/routes';
+import type { BotPanel } from '@ostrobot/contracts';
 import { initialMinimised, readBotPanelOpen, storeBotPanelOpen } from './panelRules';
 
 export function useBotPanelState(panel: BotPanel | undefined, narrow: boolean): [boolean, (minimised: boolean) => void] {

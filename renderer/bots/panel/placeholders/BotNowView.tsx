@@ -1,4 +1,4 @@
-import type { Route } from '../../../core/routes';
+import type { Route } from '@ostrobot/contracts';
 import { PanelPlaceholder } from './PanelPlaceholder';
 
 /** The bot's Now page in its place: its name under a faint picture. */
