@@ -4,6 +4,7 @@ import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { AttachmentSchema, AvatarUploadAnswerSchema, ownValue } from '@ostrobot/contracts';
 import { privateFolder } from './dataFolder.js';
+import { safeFileName } from './sharedFile.js';
 import type { HostSite } from './site.js';
 import { checked, failure, json, notFound, type Reply, type Request } from './routeTable.js';
 
@@ -17,11 +18,6 @@ function mimeOf(name: string): string {
   return Object.prototype.hasOwnProperty.call(MIME_BY_EXTENSION, extension) ? (MIME_BY_EXTENSION[extension] ?? 'application/octet-stream') : 'application/octet-stream';
 }
 
-/** A file name with nothing that could lead out of its folder. */
-export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[/\\\0]/g, '_').replace(/^\.+/, '_').slice(0, 120);
-  return cleaned === '' ? 'file' : cleaned;
-}
 
 export function insideFolder(folder: string, path: string): boolean {
   const inside = relative(folder, resolve(folder, path));

@@ -7,15 +7,13 @@ import {
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, upsertDelivery, type CommandHandlers, type Effect } from './effect.js';
-import { safeFileName } from './files.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
+import { safeFileName, type SharedFile } from './sharedFile.js';
 
 export const JOIN_WAIT_MINUTES = 30;
 export const TEAMMATES_ASKED = 2;
 
-/** What the sharing bot hands over; a file without bytes is recorded but missing on disk. */
-export type SharedFile = { name: string; title: string | null; mime: string; bytes: Buffer | null };
 
 export const SHARED_FILES: readonly SharedFile[] = [
   {
