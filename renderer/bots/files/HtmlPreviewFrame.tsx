@@ -3,7 +3,7 @@
 // loads a fixed empty document served with the preview policy as its own, then is handed the
 // bot's text: a document written inline would inherit the page's policy, which lets no inline
 // script run.
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { PREVIEW_CSP } from './previewContent';
 
 export const PREVIEW_FRAME_PATH = 'preview-frame.html';
@@ -17,18 +17,22 @@ export function previewDocument(text: string): string {
 
 export function HtmlPreviewFrame({ text, title }: { text: string; title: string }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const sent = useRef(false);
   const src = useMemo(() => new URL(PREVIEW_FRAME_PATH, document.baseURI).href, []);
+  const send = useCallback(() => {
+    const view = frame.current?.contentWindow;
+    if (sent.current || view == null) return;
+    sent.current = true;
+    // The frame's origin is opaque, so it cannot be named as the message's target.
+    view.postMessage(previewDocument(text), '*');
+  }, [text]);
   useEffect(() => {
-    let sent = false;
     const onMessage = (event: MessageEvent) => {
-      const view = frame.current?.contentWindow;
-      if (sent || view == null || event.source !== view || event.data !== PREVIEW_FRAME_READY) return;
-      sent = true;
-      // The frame's origin is opaque, so it cannot be named as the message's target.
-      view.postMessage(previewDocument(text), '*');
+      if (event.source === frame.current?.contentWindow && event.data === PREVIEW_FRAME_READY) send();
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [text]);
-  return <iframe ref={frame} className="ob-preview-frame" sandbox={PREVIEW_SANDBOX} src={src} title={title} />;
+  }, [send]);
+  // Its load also says it listens, in case it was ready before the page was.
+  return <iframe ref={frame} className="ob-preview-frame" sandbox={PREVIEW_SANDBOX} src={src} title={title} onLoad={send} />;
 }

@@ -48,7 +48,11 @@ describe('PreviewPane', () => {
     const posted = vi.fn();
     Object.defineProperty(frame, 'contentWindow', { value: { postMessage: posted }, configurable: true });
     const ready = () => window.dispatchEvent(new MessageEvent('message', { data: 'ob-preview-ready', source: frame.contentWindow as Window }));
-    act(ready);
+    // The frame may say it is ready before the pane listens; it is answered once it does, and only once.
+    await waitFor(() => {
+      act(ready);
+      expect(posted).toHaveBeenCalled();
+    });
     act(ready);
     expect(posted).toHaveBeenCalledTimes(1);
     expect(posted.mock.calls[0]?.[0]).toMatch(/^<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'unsafe-inline';[^"]*"><p>hi<\/p>$/);
