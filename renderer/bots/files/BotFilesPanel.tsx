@@ -25,6 +25,7 @@ export interface BotFileRowProps {
 export const BotFileRow = memo(function BotFileRow({ output, onDelete, now, twelveHour }: BotFileRowProps) {
   const preview = useFilePreview();
   const store = useStore();
+  const meta = `${formatFileSize(output.size)} · ${formatDayAndTime(output.createdAt, now, twelveHour)}`;
   const jump = {
     label: JUMP_TO_MESSAGE_LABEL,
     onSelect: () => {
@@ -38,8 +39,9 @@ export const BotFileRow = memo(function BotFileRow({ output, onDelete, now, twel
       dense
       lead={<FileTypeIcon kind={fileKind(output.mime, output.name)} />}
       title={<bdi>{output.name}</bdi>}
-      meta={`${formatFileSize(output.size)} · ${formatDayAndTime(output.createdAt, now, twelveHour)}`}
-      openLabel={previewFileLabel(output.name)}
+      meta={meta}
+      // The name a control is called by holds what it shows.
+      openLabel={previewFileLabel(`${output.name} ${meta}`)}
       onOpen={(button) => preview.open({ source: 'output', output }, button)}
       menu={<FileActionsMenu target={{ source: 'output', output }} extra={[jump]} onDelete={() => onDelete(output)} />}
     />
