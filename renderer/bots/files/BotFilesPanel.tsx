@@ -38,7 +38,8 @@ export const BotFileRow = memo(function BotFileRow({ output, onDelete, now, twel
     <ListRow
       dense
       lead={<FileTypeIcon kind={fileKind(output.mime, output.name)} />}
-      title={<bdi>{output.name}</bdi>}
+      // The space keeps the name and the size apart in what the row reads, as in its label.
+      title={<><bdi>{output.name}</bdi>{' '}</>}
       meta={meta}
       // The name a control is called by holds what it shows.
       openLabel={previewFileLabel(`${output.name} ${meta}`)}
