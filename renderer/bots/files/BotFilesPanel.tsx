@@ -11,7 +11,7 @@ import { useFilePreview } from '../../conversation/files/filePreview';
 import { OUTPUT_NOT_FOUND_TEXT, jumpToOutput } from '../../conversation/timeline/timelineRegistry';
 import { DeleteOutputDialog } from './DeleteOutputDialog';
 import { FileActionsMenu } from './FileActionsMenu';
-import { FILES_LIST_LABEL, JUMP_TO_MESSAGE_LABEL, NO_FILES_TEXT, NO_FILES_TITLE, filesTotalText, previewFileLabel } from './filesWording';
+import { FILES_LIST_LABEL, JUMP_TO_MESSAGE_LABEL, NO_FILES_TEXT, NO_FILES_TITLE, filesTotalText, PREVIEW_WORD } from './filesWording';
 import './files.css';
 
 export interface BotFileRowProps {
@@ -38,11 +38,14 @@ export const BotFileRow = memo(function BotFileRow({ output, onDelete, now, twel
     <ListRow
       dense
       lead={<FileTypeIcon kind={fileKind(output.mime, output.name)} />}
-      // The space keeps the name and the size apart in what the row reads, as in its label.
-      title={<><bdi>{output.name}</bdi>{' '}</>}
+      // Named by what it shows, "Preview" read first: a label of its own could not hold the row's text.
+      title={
+        <>
+          <span className="ob-sr-only">{PREVIEW_WORD} </span>
+          <bdi>{output.name}</bdi>{' '}
+        </>
+      }
       meta={meta}
-      // The name a control is called by holds what it shows.
-      openLabel={previewFileLabel(`${output.name} ${meta}`)}
       onOpen={(button) => preview.open({ source: 'output', output }, button)}
       menu={<FileActionsMenu target={{ source: 'output', output }} extra={[jump]} onDelete={() => onDelete(output)} />}
     />

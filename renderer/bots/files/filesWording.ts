@@ -5,7 +5,7 @@ export const NO_FILES_TITLE = 'No files yet';
 export const NO_FILES_TEXT = 'Files your bot shares show up here.';
 export const FILES_LIST_LABEL = 'Files';
 export const JUMP_TO_MESSAGE_LABEL = 'Jump to message';
-export const previewFileLabel = (name: string) => `Preview ${name}`;
+export const PREVIEW_WORD = 'Preview';
 
 /** "2 files · 1.5 KB": how many and how much, under the list. */
 export function filesTotalText(sizes: readonly number[]): string {
