@@ -1,5 +1,6 @@
 // The pane's width as shown: the stored width within the window, following drags and arrow keys.
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useLatest } from '../../core/useLatest';
 import { clampPreviewWidth, readPreviewWidth, savePreviewWidth, widthAfterKey } from './previewWidth';
 
 export interface PreviewWidth {
@@ -20,8 +21,7 @@ export function usePreviewWidth(): PreviewWidth {
   const [windowWidth, setWindowWidth] = useState(() => window.innerWidth);
   const [dragging, setDragging] = useState(false);
   const width = clampPreviewWidth(stored, windowWidth);
-  const current = useRef(width);
-  current.current = width;
+  const current = useLatest(width);
 
   useEffect(() => {
     const onResize = () => setWindowWidth(window.innerWidth);

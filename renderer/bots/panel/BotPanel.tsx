@@ -7,6 +7,7 @@ import { cx } from '../../core/kit';
 import type { BotPanel as PanelId, Route } from '@ostrobot/contracts';
 import { desktopSessionOf } from '../../core/selectors';
 import { useTheme } from '../../core/theme';
+import { useLatest } from '../../core/useLatest';
 import { useNarrowWindow } from '../../core/useMedia';
 import { useFilePreview } from '../../conversation/files/filePreview';
 import { usePanelToggle } from '../../conversation/header/panelToggle';
@@ -84,30 +85,28 @@ export function BotPanel({ botId, panel, request, onNavigate, preview, onClosePr
     if (!previewOpen && back?.isConnected) back.focus();
   }, [previewOpen]);
 
-  const latest = useRef({ minimised, panel, previewOpen, onClosePreview, onNavigate, botId, setMinimised });
-  latest.current = { minimised, panel, previewOpen, onClosePreview, onNavigate, botId, setMinimised };
+  const latest = useLatest({ minimised, panel, previewOpen, onClosePreview, onNavigate, botId, setMinimised });
 
   const close = useCallback(() => {
     const now = latest.current;
     focusPanelToggle();
     now.setMinimised(true);
     if (now.panel !== undefined) now.onNavigate({ page: 'bot', botId: now.botId });
-  }, []);
+  }, [latest]);
 
   const toggle = useCallback(() => {
     const now = latest.current;
     if (now.previewOpen) now.onClosePreview();
     if (now.minimised) now.setMinimised(false);
     else close();
-  }, [close]);
+  }, [close, latest]);
 
   useEffect(() => {
     publish(!minimised, toggle);
   }, [publish, minimised, toggle]);
   useEffect(() => () => publish(false, null), [publish]);
 
-  const openerRef = useRef(opener);
-  openerRef.current = opener;
+  const openerRef = useLatest(opener);
   const escape = useCallback(() => {
     const now = latest.current;
     if (!now.previewOpen) {
@@ -116,7 +115,7 @@ export function BotPanel({ botId, panel, request, onNavigate, preview, onClosePr
     }
     focusAfterPreview.current = openerRef.current ?? focusedAtPreview.current;
     now.onClosePreview();
-  }, [close]);
+  }, [close, latest, openerRef]);
 
   const listening = narrow && (previewOpen || !minimised);
   useEffect(() => {

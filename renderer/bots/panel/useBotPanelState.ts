@@ -1,14 +1,14 @@
 // Whether the bot panel is minimised: opened by a routed page, remembered only in a wide window.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BotPanel } from '@ostrobot/contracts';
+import { useLatest } from '../../core/useLatest';
 import { initialMinimised, readBotPanelOpen, storeBotPanelOpen } from './panelRules';
 
 export function useBotPanelState(panel: BotPanel | undefined, narrow: boolean): [boolean, (minimised: boolean) => void] {
   const [minimised, setMinimised] = useState(() => initialMinimised(panel, narrow, readBotPanelOpen()));
   const routed = useRef(panel);
   const wasNarrow = useRef(narrow);
-  const narrowNow = useRef(narrow);
-  narrowNow.current = narrow;
+  const narrowNow = useLatest(narrow);
 
   useEffect(() => {
     if (routed.current === panel) return;
@@ -26,6 +26,6 @@ export function useBotPanelState(panel: BotPanel | undefined, narrow: boolean): 
     setMinimised(next);
     // A choice made in a narrow window is not the owner's choice for wide ones.
     if (!narrowNow.current) storeBotPanelOpen(next);
-  }, []);
+  }, [narrowNow]);
   return [minimised, set];
 }
