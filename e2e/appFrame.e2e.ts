@@ -136,7 +136,7 @@ shellTest('an event appended on the host shows in open pages without a reload', 
   expect(await popout.locator('.ob-popout-title').textContent()).toBe('Renamed — Browser');
   await shot(popout, 'popout');
 
-  // A page whose screen is still to come says which one it is.
+  // The main window goes on to another page while the pop-out stays open.
   await page.evaluate(() => (location.hash = '#/usage'));
   await page.getByRole('region', { name: 'Usage' }).waitFor({ timeout: 10_000 });
   await shot(page, 'page-light');

@@ -15,7 +15,7 @@ import { localTimeZone } from '../core/time';
 import { weekWindow } from '../routines/calendarWindows';
 import { CalendarPage } from '../routines/calendar/CalendarPage';
 import { forgetCalendarView, pickCalendarView } from '../routines/calendar/calendarView';
-import { benchStore, nextFrame } from './benchStore';
+import { benchStore, median, nextFrame, percentile, shown } from './benchStore';
 import '../styles/index.css';
 import '../app/frame/frame.css';
 
@@ -67,22 +67,6 @@ function store() {
   })) as Routine[];
   const data = normalizeSnapshot({ hostId: 'h1', cursor: 1, bots, routines } as unknown as Snapshot);
   return benchStore({ ...INITIAL_HOST_STATE, status: 'live', data });
-}
-
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ?? 0;
-const median = (values: number[]) => percentile(values, 0.5);
-
-/** When the view's grid is in the page; the answer settles a promise, so this waits on mutations. */
-function shown(container: Element, selector: string): Promise<void> {
-  return new Promise((resolve) => {
-    if (container.querySelector(selector)) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!container.querySelector(selector)) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(container, { childList: true, subtree: true });
-  });
 }
 
 async function draws(name: string, data: Calendar, view: 'day' | 'week', main: Element, rounds = ROUNDS) {

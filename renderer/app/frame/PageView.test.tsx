@@ -25,7 +25,6 @@ const ROUTINE = id('rtn', 1);
 describe('PageView', () => {
   it.each<[Route, string]>([
     [{ page: 'tasks', groupId: 'g1' }, 'ProjectBoardPage'],
-    [{ page: 'usage' }, 'UsagePage'],
     [{ page: 'reports' }, 'ReportsPage'],
     [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
     [{ page: 'settings', section: 'team', sub: 'people' }, 'TeamSection'],
@@ -54,6 +53,7 @@ describe('PageView', () => {
     [{ page: 'newBot' }, 'New bot'],
     [{ page: 'newBot', byHand: true }, 'Set it up by hand'],
     [{ page: 'templates', kind: 'teams' }, 'Templates'],
+    [{ page: 'usage' }, 'Usage'],
   ])('shows the page of %j headed %s', (route, title) => {
     render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);

@@ -21,7 +21,7 @@ import { NewRoutineBoardPage } from '../../routines/board/NewRoutineBoard';
 import { NewRoutinePage } from '../../routines/pages/NewRoutinePage';
 import { RoutinesPage } from '../../routines/pages/RoutinesPage';
 import { SettingsPage } from '../../settings/SettingsPage';
-import { UsagePage } from './placeholders/UsagePage';
+import { UsagePage } from '../../settings/usage/UsagePage';
 
 const selectOwnLane = (state: HostState) => (state.data ? viewerLane(state.data) : null);
 
