@@ -40,6 +40,9 @@ describe('finishedSummaries', () => {
     ]);
     const skipped = run('h1:run_3', { status: 'skipped', skipReason: 'overlap', endedAt: hoursAgo(1) });
     expect(finishedSummaries([skipped], [])[0]?.reason).toBe('The last run was still going');
+    // The status line then reads "Skipped today", not "Skipped today: Skipped".
+    const unexplained = run('h1:run_4', { status: 'skipped', skipReason: null, endedAt: hoursAgo(1) });
+    expect(finishedSummaries([unexplained], [])[0]?.reason).toBeNull();
   });
 });
 

@@ -7,12 +7,18 @@ import { dayWord, type Instant } from '../../core/time';
 import { instantMs } from '../instantOrder';
 import type { FinishedRunSummary } from '../routineRuns';
 
+/** Why the run went wrong, when the host said why: a skip without a reason would read "Skipped: Skipped". */
+function runReason(run: Run, steps: Iterable<RunStep>): string | null {
+  if (run.status === 'skipped' && run.skipReason === null) return null;
+  return runProblemText(run, steps)?.text ?? null;
+}
+
 /** Newest first, as `finishedRunsOf` gives them; only the newest carries its reason. */
 export function finishedSummaries(finished: readonly Run[], newestSteps: Iterable<RunStep>): FinishedRunSummary[] {
   return finished.map((run, index) => ({
     status: run.status,
     at: runTime(run),
-    reason: index === 0 ? (runProblemText(run, newestSteps)?.text ?? null) : null,
+    reason: index === 0 ? runReason(run, newestSteps) : null,
   }));
 }
 
