@@ -6,7 +6,8 @@ import type { HostClient } from '../../core/host/hostClient';
 import { fakeShell, fakeStore, withHost, type FakeStore } from '../../core/testing/fakeHost';
 import { approval, bot, delivery, hostDataOf, id } from '../../core/testing/records';
 import { ChatLaneProvider } from '../ChatLane';
-import { CARD_GONE_TEXT, ChatTimeline, MESSAGE_GONE_TEXT } from './ChatTimeline';
+import { ChatTimeline } from './ChatTimeline';
+import { CARD_GONE_TEXT, MESSAGE_GONE_TEXT } from './useTimelineJumps';
 import { HISTORY_FAILED_TEXT, useChatHistory } from './useChatHistory';
 
 const BOT = id('bot', 1);
