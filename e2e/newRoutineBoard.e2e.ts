@@ -1,6 +1,7 @@
 // The new-routine board against the stand-in host: the owner drags a chain of three bots out of
 // the trigger, is told why a loop can't be drawn, names the routine in the trigger's inspector,
-// creates it and finds it in the list; a chain is also built from the keyboard alone.
+// creates it and finds it in the list; a chain is also built from the keyboard alone, and a
+// refused create keeps the board as it was.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
@@ -100,7 +101,7 @@ shellTest('the owner drags a chain of three bots out of the trigger, names it, c
   await inspector.getByText('Next runs').waitFor();
   expect(await accessibilityProblems(page)).toEqual([]);
   await shot.bothThemes('chain');
-  await shot.atWidths('chain');
+  await shot.atWidths('chain', [1280, 1000, 900]);
   await page.evaluate(() => ostrobot.settings.set({ theme: 'light' }));
 
   await page.getByRole('button', { name: 'Create', exact: true }).click();
@@ -121,7 +122,7 @@ shellTest('the owner drags a chain of three bots out of the trigger, names it, c
 
   // Back leaves the made routine, never the board it was drawn on.
   await page.evaluate(() => (location.hash = '#/routines'));
-  await page.getByRole('button', { name: 'Morning chain', exact: true }).waitFor();
+  await page.getByRole('region', { name: 'Routines' }).getByRole('button', { name: /^Morning chain\b/ }).waitFor();
   await page.evaluate(() => (location.hash = '#/routines/new-board'));
   await board.getByText('Drag from the trigger to pick the first bot.').waitFor();
 }, 120_000);
@@ -167,4 +168,54 @@ shellTest('a chain is built from the keyboard, its link removed with Delete, and
   await ask.getByRole('button', { name: 'Discard' }).click();
   await page.waitForFunction(() => location.hash === '#/routines');
   expect(await commandsOf(host, 'routine.create')).toEqual([]);
+});
+
+shellTest('the new board waits for the host state, and a refused create keeps the chain with its failure under the header', async ({ host, shell }) => {
+  await host.install();
+  await host.control('POST', '/faults', { faults: [{ path: '/v1/snapshot', method: 'GET', kind: 'delay', delayMs: 4000, count: 3 }] });
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.evaluate(() => (location.hash = '#/routines/new-board'));
+  const screen = page.getByRole('region', { name: 'New routine' });
+  const loading = screen.getByRole('status', { name: 'Loading the board' });
+  await loading.waitFor({ timeout: 30_000 });
+  const shot = shots(page, 'new-board');
+  await shot.shot('loading');
+  const board = page.getByRole('region', { name: 'Routine board' });
+  await board.locator('.react-flow__node').first().waitFor({ timeout: 30_000 });
+
+  await host.control('POST', '/faults', {
+    faults: [{ path: '/v1/commands', method: 'POST', commandType: 'routine.create', kind: 'status', status: 500, code: 'internal', message: 'routine store locked' }],
+  });
+  await board.getByRole('complementary', { name: 'Inspector' }).getByLabel('Name').fill('Evening chain');
+  await board.getByRole('button', { name: 'Choose the first bot' }).focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Add a bot' }).getByRole('button', { name: 'Scout' }).click();
+  await board.getByText('Drag from Scout to add the next bot.').waitFor();
+  // Placed by the keyboard one column on, the bot is brought into view.
+  const within = async () => {
+    const [node, canvas] = await Promise.all([nodeOf(board, 'Scout').boundingBox(), board.locator('.ob-board-canvas').boundingBox()]);
+    return node !== null && canvas !== null && node.x >= canvas.x && node.x + node.width <= canvas.x + canvas.width;
+  };
+  await expect.poll(within).toBe(true);
+
+  const create = page.getByRole('button', { name: 'Create', exact: true });
+  await create.click();
+  const failure = screen.locator('.ob-new-board-failure');
+  await failure.getByRole('alert').waitFor();
+  await failure.getByText('Details', { exact: true }).click();
+  expect(await failure.textContent()).toContain('routine store locked');
+  // The draft stays whole and can be sent again.
+  await nodeOf(board, 'Scout').waitFor();
+  expect(await create.isEnabled()).toBe(true);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await shot.bothThemes('create-failed');
+  await page.evaluate(() => ostrobot.settings.set({ theme: 'light' }));
+
+  await create.click();
+  await page.waitForFunction(() => /^#\/routines\/[^/]+\/board$/.test(location.hash));
+  const [refused, made] = await commandsOf(host, 'routine.create');
+  // A refusal the host may not have acted on is sent again as the same command.
+  expect(made!.commandId).toBe(refused!.commandId);
+  expect(await routineNamed(host, 'Evening chain')).toMatchObject({ name: 'Evening chain' });
 });

@@ -33,6 +33,7 @@ import {
 } from './boardCanvasModel';
 import { BoardAvatarsStillContext, BoardPickerContext, type BoardPickerOpener } from './boardPicker';
 import { BOARD_EDGE_TYPES, BOARD_NODE_TYPES } from './boardTypes';
+import { useBoardFit } from './useBoardFit';
 import '@xyflow/react/dist/base.css';
 import './board.css';
 
@@ -54,6 +55,8 @@ interface Picker {
   from: string;
   screen: ScreenPoint;
   canvas: BoardPoint;
+  /** Opened from a handle by the keyboard, so the bot lands where no pointer chose. */
+  keyed?: boolean;
 }
 
 const SNAP: [number, number] = [BOARD_GRID, BOARD_GRID];
@@ -73,6 +76,7 @@ function nodeAt({ x, y }: ScreenPoint): string | null {
 
 export function BoardCanvas({ nodes, edges, onMove, onLink, candidates, onSelect, onDeleteLink }: BoardCanvasProps) {
   const flow = useReactFlow<BoardCanvasNode, BoardCanvasEdge>();
+  const fit = useBoardFit();
   const [copy, setCopy] = useState<BoardCanvasNode[]>(nodes);
   const [built, setBuilt] = useState(nodes);
   const [picker, setPicker] = useState<Picker | null>(null);
@@ -146,7 +150,7 @@ export function BoardCanvas({ nodes, edges, onMove, onLink, candidates, onSelect
         const node = flow.getNode(from);
         const at = node?.position ?? flow.screenToFlowPosition({ x: rect.right, y: rect.top });
         // From the keyboard the new bot lands one column on.
-        setPicker({ from, screen: { x: rect.right, y: rect.bottom }, canvas: { x: at.x + BOARD_COLUMN_WIDTH, y: at.y } });
+        setPicker({ from, screen: { x: rect.right, y: rect.bottom }, canvas: { x: at.x + BOARD_COLUMN_WIDTH, y: at.y }, keyed: true });
       },
     }),
     [flow],
@@ -196,6 +200,8 @@ export function BoardCanvas({ nodes, edges, onMove, onLink, candidates, onSelect
           onPick={(botId) => {
             setPicker(null);
             onLink(picker.from, botId, picker.canvas);
+            // A place the owner did not point at may lie outside the view: bring it in.
+            if (picker.keyed === true) fit.fitSoon();
           }}
         />
       )}

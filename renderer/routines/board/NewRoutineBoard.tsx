@@ -20,6 +20,7 @@ import {
   DISCARD_BOARD_LABEL,
   DISCARD_BOARD_TEXT,
   DISCARD_BOARD_TITLE,
+  LOADING_BOARD_LABEL,
   NEW_BOARD_TITLE,
   NOT_SAVED_TEXT,
 } from './newBoardRules';
@@ -113,7 +114,7 @@ export function NewRoutineBoard() {
       <div className="ob-new-board-failure">
         <RowFailure text={create.error()} details={create.details()} />
       </div>
-      {ready ? <NewBoardView draft={draft} bots={bots} /> : <Loading label={NEW_BOARD_TITLE} />}
+      {ready ? <NewBoardView draft={draft} bots={bots} /> : <Loading label={LOADING_BOARD_LABEL} />}
       {discarding && <DiscardBoardDialog onCancel={() => setDiscarding(false)} onDiscard={discard} />}
       {webhookReady !== null && (
         <WebhookReadyDialog routineId={webhookReady.routineId} info={webhookReady.info} proof={webhookReady.proof} onClose={() => toBoard(webhookReady.routineId)} />

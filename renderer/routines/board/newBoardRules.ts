@@ -10,6 +10,7 @@ export const NEW_BOARD_NEXT_RUNS = 5;
 
 export const NEW_BOARD_TITLE = 'New routine';
 export const NOT_SAVED_TEXT = 'Not saved yet';
+export const LOADING_BOARD_LABEL = 'Loading the board';
 export const ACTIVE_LABEL = 'Active';
 export const DISCARD_BOARD_LABEL = 'Discard';
 export const CREATE_BOARD_LABEL = 'Create';
