@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OutputFile } from '@ostrobot/contracts';
 import type { HostClient } from '../../core/host/hostClient';
@@ -82,12 +82,16 @@ describe('PreviewPane', () => {
     expect(await screen.findByText('second time')).toBeTruthy();
   });
 
-  it('never fetches an HTML output over 5 MiB or a deleted one, and follows a delete made elsewhere', async () => {
+  it('never fetches an HTML output over 5 MiB or a deleted one', async () => {
     const big = output({ size: 5_242_881 });
     const { client } = show({ source: 'output', output: big }, async () => new Blob());
     expect(screen.getByText('Too large to preview')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Open' })).toHaveLength(2);
-    expect(client.fileBlob).not.toHaveBeenCalled();
+    cleanup();
+    const deleted = show({ source: 'output', output: output({ deletedAt: '2026-01-02T00:00:00Z' }) }, async () => new Blob());
+    expect(screen.getByText('This file was deleted')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Open$|^Download$|^Actions for / })).toBeNull();
+    expect([client.fileBlob, deleted.client.fileBlob].map((fetch) => fetch.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('switches to "This file was deleted" when the output is deleted while shown', async () => {

@@ -118,6 +118,8 @@ export function PreviewPane({ target, onClose }: PreviewPaneProps) {
     pane.current?.focus({ preventScroll: true });
   }, []);
 
+  // A long text scrolls in the body, so the keyboard must be able to reach it.
+  const readsAsText = shown.state === 'text' || shown.state === 'markdown';
   const action = gone ? null : <MainAction item={item} content={shown} />;
   return (
     <aside
@@ -149,7 +151,7 @@ export function PreviewPane({ target, onClose }: PreviewPaneProps) {
           <IconButton icon="close" label={CLOSE_PREVIEW_LABEL} onClick={onClose} />
         </div>
       </header>
-      <div className={cx('ob-preview-body', `ob-preview-${shown.state}`)}>
+      <div className={cx('ob-preview-body', `ob-preview-is-${shown.state}`)} {...(readsAsText ? { tabIndex: 0, role: 'region', 'aria-label': title } : {})}>
         <PreviewBody item={item} kind={kind} name={name} title={title} content={shown} retry={retry} action={action} />
       </div>
     </aside>

@@ -3,6 +3,7 @@
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { IconButton, cx } from '../../core/kit';
 import { BACK_TO_NOW_LABEL, CLOSE_PANEL_LABEL, isEditableTarget } from './panelRules';
+import './panel.css';
 
 export interface PanelFrameProps {
   title: string;
