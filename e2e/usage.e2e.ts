@@ -99,3 +99,23 @@ shellTest('usage loads, says when nothing was used, and tries a failed read agai
   const reads = await usageReads(host);
   expect(reads.slice(-2).map((query) => query.get('days'))).toEqual(['7', '7']);
 });
+
+shellTest("a bot's panel shows its own usage: its share, its routines and its models", async ({ host, shell }) => {
+  const { bots } = await crewWithHistory(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
+  await page.evaluate((id) => (location.hash = `#/bots/${encodeURIComponent(id)}/usage`), bots.Quill.id);
+  const panel = page.getByRole('complementary', { name: 'Quill panel' });
+  await panel.getByText(/^Quill used \d+% of everything in the last 30 days\.$/).waitFor({ timeout: 20_000 });
+  expect(await panel.getByRole('region', { name: /Who used it/ }).count()).toBe(0);
+  await panel.getByRole('radio', { name: '7 days' }).click();
+  await panel.getByText(/^Quill used \d+% of everything in the last 7 days\.$/).waitFor({ timeout: 20_000 });
+  await panel.getByRole('button', { name: 'Day by day' }).click();
+  await panel.getByRole('img', { name: 'Use per day. A table with the same numbers follows.' }).waitFor();
+  await panel.getByRole('button', { name: 'Show the numbers' }).click();
+  await panel.getByRole('region', { name: 'By model, numbers' }).waitFor();
+  expect(await panel.getByRole('region', { name: 'By bot, numbers' }).count()).toBe(0);
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await shots(page, 'usage').bothThemes('bot-panel');
+});

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { UsageRangeSelect, UsageView } from './placeholders/UsageView';
-
-export const BOT_USAGE_START_DAYS = 30;
+import { UsageRangeSelect } from '../../settings/usage/UsageRangeSelect';
+import { UsageView } from '../../settings/usage/UsageView';
+import { USAGE_START_DAYS } from '../../settings/usage/usageReport';
 
 /** One bot's usage over the range the owner picks. */
 export function BotUsagePanel({ botId }: { botId: string }) {
-  const [days, setDays] = useState(BOT_USAGE_START_DAYS);
+  const [days, setDays] = useState(USAGE_START_DAYS);
   return (
     <div className="ob-bot-usage">
       <UsageRangeSelect days={days} onChange={setDays} />

@@ -30,7 +30,8 @@ export function UsageNumbersTable({ title, rows }: { title: string; rows: readon
   return (
     <section className="ob-usage-numbers" aria-label={numbersLabel(title)}>
       <h3 className="ob-usage-numbers-title">{title}</h3>
-      <div className="ob-usage-numbers-scroll">
+      {/* A narrow panel scrolls the table sideways; the keyboard reaches it too. */}
+      <div className="ob-usage-numbers-scroll" tabIndex={0}>
         <table className="ob-usage-table">
           <thead>
             <tr>
