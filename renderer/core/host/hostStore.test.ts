@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHostStore, type StoreClient } from './hostStore.js';
+import type { StoreClient } from './hostConnection.js';
+import { createHostStore } from './hostStore.js';
 import type { SocketLike } from './socket.js';
 import { HostRequestError, UnauthorizedError } from './hostErrors.js';
 import { backoffWait } from './backoff.js';
