@@ -21,6 +21,7 @@ import { ROUTINE_OWNERSHIP_COMMANDS } from './routineOwnership.js';
 import { SERVER_APP_COMMANDS } from './serverAppEffects.js';
 import { SURFACE_COMMANDS } from './surfaceEffects.js';
 import { JOIN_COMMANDS } from './teamWork.js';
+import { MAIN_MOVE_COMMANDS } from './mainMoveEffects.js';
 import { othersChatRefusal } from './teamViewer.js';
 import { TOOL_SERVER_COMMANDS } from './toolServerEffects.js';
 import { WEBHOOK_COMMANDS } from './webhookEffects.js';
@@ -57,6 +58,7 @@ const COMMANDS = commandTable(
   CATALOG_COMMANDS,
   REPO_COMMANDS,
   OUTPUT_COMMANDS,
+  MAIN_MOVE_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

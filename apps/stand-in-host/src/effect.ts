@@ -1,6 +1,6 @@
 // What a command does, as data: the new state, the events to send and the answer.
 import { isAbsolute, relative, resolve } from 'node:path';
-import { DeliverySchema, type Attachment, type Command, type Delivery, type Origin, type JsonObject, type ToolServerCheck } from '@ostrobot/contracts';
+import { DeliverySchema, type Attachment, type Command, type Delivery, type MachineView, type Origin, type JsonObject, type ToolServerCheck } from '@ostrobot/contracts';
 import { success, type Answer } from './answers.js';
 import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
@@ -53,6 +53,8 @@ export type EffectContext = {
   screen?: ScreenContext;
   /** What lies at a path on this machine; the file system's answer when absent. */
   folders?: FolderProbe;
+  /** The account's machines as this host lists them, by device id; none while it is alone. */
+  machines?: Record<string, MachineView>;
 };
 
 export type CommandType = Command['type'];

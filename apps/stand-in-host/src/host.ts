@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { canonicalJson } from './canonicalJson.js';
 import {
-  ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type BrowserStill, type Delivery, type Hold, type HoldReason, type Surface, type TurnEvent,
+  ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type BrowserStill, type Delivery, type Hold, type HoldReason, type MachineView, type Surface, type TurnEvent,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
 import { SIGN_IN_TABS, reply, scriptFor, turnPlanDone, type CardRequest, type ScriptStep, type SharedSet, type StillPlan, type ViewSet } from './botScript.js';
@@ -53,6 +53,8 @@ export type HostOptions = {
   warn?: (message: string) => void;
   /** Whether this machine's desktop can hand its screen over to the owner; it can by default. */
   canTakeOver?: () => boolean;
+  /** The account's machines as this host lists them, which commands about machines are checked against. */
+  machines?: () => Record<string, MachineView>;
 };
 
 export const PREVIEW_MAX = 120;
@@ -230,7 +232,9 @@ export class Host {
         : refusal('command_conflict', 'That command id was already used for another command.');
     }
     const screen = { isViewer: (viewerId: string) => isScreenViewer(this, viewerId), canTakeOver: this.options.canTakeOver?.() ?? true };
-    const effect = runCommand(this.current, command, { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null, screen });
+    const machines = this.options.machines?.();
+    const ctx = { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null, screen, ...(machines === undefined ? {} : { machines }) };
+    const effect = runCommand(this.current, command, ctx);
     const problem = answerProblem(command.type, effect.answer);
     if (problem !== null) {
       // An answer its own clients could not read is a fault here: nothing of the command is carried out.

@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import {
   AccountUsageSchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
-  HostNoticeSchema, JoinSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
+  HostNoticeSchema, JoinSchema, MainMoveViewSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema,
   type Hold, type PersonRef,
@@ -33,6 +33,16 @@ export type WebhookKeys = z.infer<typeof WebhookKeysSchema>;
 /** One model call as the host records it, with the routine it ran for, which the wire record leaves out. */
 export const UsageRecordSchema = UsageRowSchema.extend({ routine: z.string().nullable().default(null) });
 export type UsageRecord = z.infer<typeof UsageRecordSchema>;
+
+/** A move of the main machine as this host plays it: the record clients see and what the owner chose. */
+export const MainMovePlanSchema = z.object({
+  view: MainMoveViewSchema,
+  /** Ostro's account on the target. */
+  accountId: z.string(),
+  /** By provider, the target's account the moved bots sign in with. */
+  botAccounts: z.record(z.string(), z.string()),
+});
+export type MainMovePlan = z.infer<typeof MainMovePlanSchema>;
 
 export const HostStateSchema = z.object({
   version: z.literal(1),
@@ -115,6 +125,8 @@ export const HostStateSchema = z.object({
   budgetStops: z.record(z.string(), BudgetStopSchema).default(() => ({})),
   /** Moves of bots to other machines under way, by bot id. */
   moves: z.record(z.string(), MoveViewSchema).default(() => ({})),
+  /** The move of the main role to another machine, with the accounts the owner chose for it; null when none was made. */
+  mainMove: MainMovePlanSchema.nullable().default(null),
   /** Tool-server calls a turn had sent before it was cut off, by delivery. */
   relayedCalls: z.record(z.string(), z.array(RelayedCallSchema)).default(() => ({})),
   /** Tool servers by id; the stand-in keeps no key, only each server's last check. */

@@ -1,14 +1,16 @@
-// This machine's account-level reads: no cloud boxes, no recovery requests, the machines it knows,
-// and the account's devices and phones.
-import type { CloudDevice } from '@ostrobot/contracts';
+// This machine's account-level reads: no recovery requests, the machines it knows with the
+// browsers paired to the account, and the account's devices and phones.
+import type { CloudDevice, Machine, MachineView } from '@ostrobot/contracts';
 import { NOT_SIGNED_IN_TEXT } from './cloudAccount.js';
 import { json, type Handlers, type Reply } from './routeTable.js';
 import type { HostSite } from './site.js';
 
-function device(deviceId: string, current: boolean) {
-  return { deviceId, kind: 'machine' as const, name: deviceId, platform: 'linux', fingerprint: null, addedBy: null, addedAt: null, lastSeenAt: Date.now(), current, info: null };
+function device(deviceId: string, current: boolean, view?: MachineView): Machine {
+  return {
+    deviceId, kind: view?.kind ?? 'machine', name: view?.name ?? deviceId, platform: view?.platform ?? 'linux', fingerprint: null, addedBy: null, addedAt: null,
+    lastSeenAt: view?.lastSeenAt ?? Date.now(), current, info: view?.info ?? null, group: view?.group ?? null,
+  };
 }
-
 
 /** The account routes refuse as the cloud does: its own error code and message fields. */
 const notSignedIn = (): Reply => json(401, { error: 'unauthorized', message: NOT_SIGNED_IN_TEXT });
@@ -33,11 +35,13 @@ export const MACHINE_READS: Handlers<HostSite> = {
   mainBox: () => ({ answer: { box: null } }),
   mainBoxHours: () => ({ answer: { hoursOut: false, canBuy: false } }),
   recoveryRequests: () => ({ answer: { requests: [] } }),
-  boxes: () => ({ answer: { allowed: false, sizes: [], boxes: [] } }),
   accountDevices: (site) => (site.cloudAccount ? { answer: { devices: accountDevices(site) } } : notSignedIn()),
   accountPhones: (site) => (site.cloudAccount ? { answer: { phones: site.host.state.phones } } : notSignedIn()),
   machines: (site) => {
-    const members = Object.keys(site.machines()).filter((id) => id !== site.deviceId);
-    return { answer: { self: site.deviceId, root: site.deviceId, devices: [device(site.deviceId, true), ...members.map((id) => device(id, false))] } };
+    const views = site.machines();
+    const members = Object.values(views).filter((view) => view.deviceId !== site.deviceId);
+    const browsers = site.account?.pairing.devices() ?? [];
+    const devices = [device(site.deviceId, true, views[site.deviceId]), ...members.map((view) => device(view.deviceId, false, view)), ...browsers];
+    return { answer: { self: site.deviceId, root: site.deviceId, devices } };
   },
 };

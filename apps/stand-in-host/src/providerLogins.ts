@@ -28,7 +28,8 @@ const SIGNED_IN_AS = 'owner@example.com';
 
 export type LoginResult = { ok: true; login: ProviderLogin } | { ok: false; status: number; code: string; message: string };
 
-type Running = { login: ProviderLogin; steps: Steps; pasted: boolean };
+/** A setup sign-in runs for no account of this host: it tells `done` when it finishes. */
+type Running = { login: ProviderLogin; steps: Steps; pasted: boolean; done?: () => void };
 
 const refused = (status: number, code: string, message: string): LoginResult => ({ ok: false, status, code, message });
 
@@ -79,6 +80,23 @@ export class ProviderLogins {
     run.steps.later(this.stepMs, () => this.openPage(run, account));
     run.steps.later(this.timeoutMs, () => this.change(run, { state: 'failed', error: provider === 'antigravity' ? GOOGLE_TIMED_OUT : TIMED_OUT }));
     return { ok: true, login };
+  }
+
+  /**
+   * Starts a Claude sign-in the host needs for something other than one of its accounts (a new
+   * cloud box), under `loginId`; `done` runs once the owner has finished it.
+   */
+  startSetup(loginId: string, done: () => void): ProviderLogin {
+    const login: ProviderLogin = {
+      accountId: loginId, provider: 'claude', state: 'starting', url: null, code: null, needsCode: false, error: null, startedAt: Date.now(),
+    };
+    const run: Running = { login, steps: new Steps(), pasted: false, done };
+    this.running.get(loginId)?.steps.cancel();
+    this.running.set(loginId, run);
+    this.tell(login);
+    run.steps.later(this.stepMs, () => this.change(run, { state: 'waiting', url: `${SIGN_IN_ORIGIN}/claude/authorize?state=${randomBytes(9).toString('base64url')}`, needsCode: true }));
+    run.steps.later(this.timeoutMs, () => this.change(run, { state: 'failed', error: TIMED_OUT }));
+    return login;
   }
 
   status(accountId: string): LoginResult {
@@ -148,6 +166,11 @@ export class ProviderLogins {
 
   /** The sign-in is stored: the account is ready, or, gone meanwhile, the sign-in ends with it. */
   private finish(run: Running): void {
+    if (run.done !== undefined) {
+      this.change(run, { state: 'done' });
+      run.done();
+      return;
+    }
     const state = this.host.state;
     const account = ownValue(state.accounts, run.login.accountId);
     if (account === undefined) {

@@ -2,12 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AttachmentSchema, AvatarUploadAnswerSchema, DesktopViewerOpenSchema, ViewerOfferSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
+import { AttachmentSchema, AvatarUploadAnswerSchema, DesktopViewerOpenSchema, MachineClaimSchema, ViewerOfferSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
 import { withChatRows } from './fixtures/chatRows.js';
 import type { MainBoxControl } from './mainBox.js';
 import { STAND_IN_ROUTES, type RouteName } from './routeTable.js';
 import { SITE_ROUTES } from './routes.js';
 import { driveScreenFrom } from './screenViewers.js';
+import { addRemoteMachine } from './standIn.js';
 import { testStandIn } from './testing.js';
 
 type Routes = typeof STAND_IN_ROUTES;
@@ -29,6 +30,8 @@ type Fixture = {
   routineId: string;
   /** An account to start a sign-in for, and one whose sign-in waits for a code. */
   loginAccountId: string; waitingLoginId: string;
+  /** A machine that showed its pairing code and waits to be approved. */
+  enrollId: string;
 };
 
 type Sample<K extends RouteName> = {
@@ -123,8 +126,8 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   setAutoUpdate: () => ({ params: {}, body: JSON.stringify({ on: true }) }),
   updateAgain: () => ({ params: { deviceId: 'dev-2' } }),
   renameMachine: () => ({ params: { deviceId: 'dev-2' }, body: JSON.stringify({ name: 'Desk' }) }),
-  claimMachine: () => ({ params: {}, body: JSON.stringify({ code: 'ABCD-1234' }) }),
-  approveMachine: () => ({ params: {}, body: JSON.stringify({ enrollId: 'enroll-1' }) }),
+  claimMachine: () => ({ params: {}, body: JSON.stringify({ code: 'OB-ABCD-1234' }) }),
+  approveMachine: (f) => ({ params: {}, body: JSON.stringify({ enrollId: f.enrollId }) }),
   updateHost: () => ({ params: {} }),
   boxes: () => ({ params: {} }),
   createBox: () => ({ params: {}, body: JSON.stringify({ size: 'small', name: 'Lab box' }) }),
@@ -276,7 +279,10 @@ beforeAll(async () => {
     return result?.ok === true && result.login.state === 'waiting';
   };
   await until(waiting);
+  addRemoteMachine(standIn, 'dev-2', 'far', 5, { install: 'server' });
+  const claimed = MachineClaimSchema.parse(await post('/v1/machines/claim', JSON.stringify({ code: 'OB-ROUT-E001' })));
   fixture = {
+    enrollId: claimed.enrollId,
     loginAccountId: accountOf('antigravity'), waitingLoginId,
     botId, otherBotId, deliveryId, browsedId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '', screenViewerId, screenEpoch: Date.now(),
     routineId: Object.keys(standIn.host.state.routines)[0] ?? '',

@@ -14,6 +14,7 @@ import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
 import { NO_UPDATE } from './hostUpdate.js';
 import { CLOUD_ROUTES } from './cloudRoutes.js';
+import { MACHINE_ACCOUNT_ROUTES } from './machineAccountRoutes.js';
 import { MACHINE_READS } from './machineRoutes.js';
 import type { LoginResult } from './providerLogins.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
@@ -95,6 +96,7 @@ export function hostInfo(site: HostSite) {
 export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...MACHINE_READS,
   ...CLOUD_ROUTES,
+  ...MACHINE_ACCOUNT_ROUTES,
   ...ON_DEMAND_READS,
   ...CATALOG_READS,
   ...BROWSER_ROUTES,

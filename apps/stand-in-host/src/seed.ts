@@ -151,6 +151,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     proposals: {},
     budgetStops: {},
     moves: {},
+    mainMove: null,
     relayedCalls: {},
     toolServers: {},
     watchdogMuted: [],

@@ -1,11 +1,24 @@
 // One host as its routes see it: the host itself and what the server around it knows of its machine.
 import type { CloudAccount, MachineView } from '@ostrobot/contracts';
 import type { CloudAccountService } from './cloudAccount.js';
+import type { CloudBoxes } from './cloudBoxes.js';
 import type { Host } from './host.js';
 import type { HostUpdateSim } from './hostUpdate.js';
+import type { MainMoves } from './mainMove.js';
+import type { Pairing } from './pairing.js';
 import type { ProviderLogins } from './providerLogins.js';
 
-export type MachineLook = { name?: string; online?: boolean; power?: 'asleep' | 'waking'; lastSeenAgoMs?: number; install?: 'desktop' | 'server' };
+export type MachineLook = {
+  name?: string;
+  online?: boolean;
+  power?: 'asleep' | 'waking';
+  lastSeenAgoMs?: number;
+  /** How the machine was installed, which it then reports of itself; none reports nothing. */
+  install?: 'mac' | 'desktop' | 'server' | 'box';
+};
+
+/** What the account holds across its machines: its cloud boxes, its pairings and the move of its main. */
+export type AccountServices = { boxes: CloudBoxes; pairing: Pairing; moves: MainMoves };
 
 export type HostSite = {
   host: Host;
@@ -27,6 +40,8 @@ export type HostSite = {
   logins?: ProviderLogins;
   /** The account service this host relays its account routes to. */
   cloud?: CloudAccountService;
+  /** The account's services, the same for every machine of it. */
+  account?: AccountServices;
   /** On a main machine: the member machine by device id, and the one whose host made a record. */
   /** A member machine removed from the account leaves: false when there is no such member. */
   members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null; remove(deviceId: string): boolean };

@@ -1,5 +1,6 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
 import { CloudAccountUpdatedSchema, MachineViewSchema, idHost, type MachineView } from '@ostrobot/contracts';
+import { boxMachineState, CloudBoxes, withSetupSignIn } from './cloudBoxes.js';
 import { join } from 'node:path';
 import { prepareBotFolder, prepareDataFolder, writeSkillFile } from './dataFolder.js';
 import { Host, restartEvents, settleAfterRestart } from './host.js';
@@ -7,9 +8,11 @@ import type { HostState } from './hostState.js';
 import { StandInServer, type ServerTimeouts } from './httpServer.js';
 import { HostUpdateSim } from './hostUpdate.js';
 import { CloudAccountService, OWNER_ACCOUNT } from './cloudAccount.js';
+import { MainMoves } from './mainMove.js';
+import { Pairing } from './pairing.js';
 import { ProviderLogins } from './providerLogins.js';
 import { RoutineClock } from './routineClock.js';
-import type { HostSite, MachineLook } from './site.js';
+import type { AccountServices, HostSite, MachineLook } from './site.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { startStunResponder, type StunResponder } from './stunResponder.js';
 import { todayOf } from './views.js';
@@ -44,12 +47,73 @@ const loginStepMs = (stepMs = 120) => stepMs * 4;
 
 export function machineView(site: HostSite, isHome: boolean): MachineView {
   const look = site.look ?? {};
+  const mac = look.install === 'mac';
   return MachineViewSchema.parse({
-    deviceId: site.deviceId, hostId: site.host.hostId, name: look.name ?? site.deviceId, kind: 'machine', platform: 'linux',
+    deviceId: site.deviceId, hostId: site.host.hostId, name: look.name ?? site.deviceId, kind: mac ? 'mac' : 'machine', platform: mac ? 'macos' : 'linux',
     isHome, online: look.online ?? true, lastSeenAt: Date.now() - (look.lastSeenAgoMs ?? 0), paused: site.host.state.paused, pausedAt: pausedAtMs(site.host.state.pausedAt),
-    restarting: false, today: todayOf(site.host.state, new Date().toISOString()), watchdog: null, info: null,
+    restarting: false, today: todayOf(site.host.state, new Date().toISOString()), watchdog: null,
+    info: site.update?.machineInfo(site.host.state.clis) ?? null,
     ...(look.power === undefined ? {} : { power: look.power }),
   });
+}
+
+/** Every machine of the account as its main machine lists it, home marked; none while this one is alone. */
+export function accountMachines(server: StandInServer): Record<string, MachineView> {
+  if (server.remotes.size === 0) return {};
+  const { local } = server;
+  const home = server.home.home;
+  const views: Record<string, MachineView> = { [local.deviceId]: machineView(local, home === null || home === local.deviceId) };
+  for (const [id, site] of server.remotes) views[id] = machineView(site, home === id);
+  return views;
+}
+
+/** The machine the account's home is on: this one unless the home names another it knows. */
+export function homeSite(server: StandInServer): HostSite {
+  const home = server.home.home;
+  return home === null ? server.local : (server.remotes.get(home) ?? server.local);
+}
+
+/** The machines' feeds the page may follow hear of a changed list: this one's and the home's. */
+export function tellMachines(server: StandInServer): void {
+  server.local.host.frame({ type: 'machines.changed', machines: server.local.machines() });
+  const home = homeSite(server);
+  if (home !== server.local) home.host.frame({ type: 'machines.changed', machines: home.machines() });
+}
+
+/** Events of a machine's own that go on the home's combined feed; a main move is the main's own record. */
+const mirrored = (type: string, origin: string | undefined) => origin === undefined && type !== 'mainMove.changed';
+
+/** The account's boxes, pairings and main moves, whose new machines join this stand-in. */
+function accountServices(standIn: StandIn, stepMs: number | undefined): AccountServices {
+  const { server } = standIn;
+  let boxHosts = 0;
+  const boxes = new CloudBoxes({
+    join: ({ box, carried, signedIn }) => {
+      boxHosts += 1;
+      const hostId = `box${boxHosts}`;
+      addRemoteMachine(standIn, box.deviceId ?? box.id, hostId, stepMs, { name: box.name, install: 'box' }, boxMachineState(hostId, carried, signedIn));
+      tellMachines(server);
+    },
+    signedInLater: (box) => {
+      const site = box.deviceId === null ? undefined : server.remotes.get(box.deviceId);
+      if (site !== undefined) withSetupSignIn(site.host);
+    },
+  });
+  let pairedHosts = 0;
+  const pairing = new Pairing(({ claim }) => {
+    pairedHosts += 1;
+    addRemoteMachine(standIn, claim.deviceId, `paired${pairedHosts}`, stepMs, { name: claim.name, install: 'server' }, seedState(`paired${pairedHosts}`, { crew: false }));
+    tellMachines(server);
+  });
+  const moves = new MainMoves({
+    site: (deviceId) => (deviceId === server.local.deviceId ? server.local : (server.remotes.get(deviceId) ?? null)),
+    view: (deviceId) => accountMachines(server)[deviceId] ?? null,
+    setHome: (deviceId) => {
+      server.setHome({ self: server.home.self, home: deviceId === server.local.deviceId ? null : deviceId });
+      tellMachines(server);
+    },
+  });
+  return { boxes, pairing, moves };
 }
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
@@ -67,6 +131,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       onSkillFile: (botId: string, slug: string, text: string | null) => writeSkillFile(dataDir, botId, slug, text),
     }),
     stepMs: options.stepMs ?? 120,
+    machines: () => local.machines(),
     attachmentsDir: options.dataDir === null ? null : join(options.dataDir, 'attachments'),
     outputsDir: options.dataDir === null ? null : join(options.dataDir, 'outputs'),
     ...(options.onChange === undefined ? {} : { onChange: options.onChange }),
@@ -82,13 +147,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     update: (update = new HostUpdateSim((changed) => host.frame({ type: 'hostUpdate.changed', update: changed }))),
     // With other machines the account's list names this one too, as the host's does: the main
     // machine unless the home names another. Alone, a machine lists none.
-    machines: () => {
-      if (server === null || server.remotes.size === 0) return {};
-      const home = server.home.home;
-      const views: Record<string, MachineView> = { [deviceId]: machineView(local, home === null || home === deviceId) };
-      for (const [id, site] of server.remotes) views[id] = machineView(site, home === id);
-      return views;
-    },
+    machines: () => (server === null ? {} : accountMachines(server)),
   };
   local.members = {
     byDevice: (id) => server?.remotes.get(id) ?? null,
@@ -97,14 +156,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       for (const site of server?.remotes.values() ?? []) if (site.host.hostId === hostId) return site;
       return null;
     },
-    remove: (id) => {
-      const site = server?.remotes.get(id);
-      if (server === null || site === undefined) return false;
-      stopSite(site);
-      server.remotes.delete(id);
-      host.frame({ type: 'machines.changed', machines: local.machines() });
-      return true;
-    },
+    remove: (id) => server !== null && removeMember(server, id),
   };
   local.cloud = new CloudAccountService(local, options.stepMs ?? 120, options.mailLog);
   // A sign-in change on the feed holds for later snapshots too, or a page that reloads would undo it.
@@ -112,6 +164,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (type !== 'cloudAccount.updated' || origin !== undefined) return;
     const parsed = CloudAccountUpdatedSchema.safeParse(payload);
     if (parsed.success) local.cloudAccount = parsed.data.cloudAccount;
+  });
+  // While another machine is the home, its combined feed carries this one's events too.
+  host.log.tap(({ type, entityId, payload, origin }) => {
+    const home = server === null ? local : homeSite(server);
+    if (home !== local && mirrored(type, origin)) home.host.emit([{ type, entityId, payload, origin: deviceId }]);
+  });
+  host.onFrame((frame) => {
+    const home = server === null ? local : homeSite(server);
+    if (home !== local && (frame.type === 'delta' || frame.type === 'progress')) home.host.frame(frame);
   });
   server = new StandInServer({ local, token: options.token, ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }) });
   const port = await server.listen(options.port, options.bind);
@@ -127,7 +188,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const routines = new RoutineClock(host, (options.stepMs ?? 120) * RUN_STEPS);
   if (options.routineClock === true) routines.start();
   const running = server;
-  return {
+  const standIn: StandIn = {
     server: running,
     host,
     routines,
@@ -139,10 +200,26 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       local.update?.stop();
       local.logins?.stop();
       local.cloud?.stop();
+      local.account?.boxes.stop();
+      local.account?.moves.stop();
       for (const site of running.remotes.values()) stopSite(site);
       await Promise.all([running.close(), stun.close()]);
     },
   };
+  local.account = accountServices(standIn, options.stepMs);
+  local.account.moves.watch(local);
+  return standIn;
+}
+
+/** A member machine leaves the account; the machine running the stand-in cannot. */
+function removeMember(server: StandInServer, deviceId: string): boolean {
+  const site = server.remotes.get(deviceId);
+  if (site === undefined) return false;
+  if (server.home.home === deviceId) server.setHome({ self: server.home.self, home: null });
+  stopSite(site);
+  server.remotes.delete(deviceId);
+  tellMachines(server);
+  return true;
 }
 
 /** Ends what a machine plays out over time. */
@@ -153,31 +230,52 @@ export function stopSite(site: HostSite): void {
 }
 
 /** Another machine of the account, held in memory and reached through the local host. */
-export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: string, stepMs = 120, look?: MachineLook): HostSite {
-  const host = new Host({ state: seedState(hostId, { crew: true }), stepMs });
+export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: string, stepMs = 120, look?: MachineLook, state?: HostState): HostSite {
+  const { server } = standIn;
+  const host = new Host({ state: state ?? seedState(hostId, { crew: true }), stepMs, machines: () => site.machines() });
+  const update = new HostUpdateSim();
+  if (look?.install !== undefined) update.set({ install: look.install });
+  const local = server.local;
+  const isHome = () => server.home.home === deviceId;
   const site: HostSite = {
-    host, logins: new ProviderLogins(host, loginStepMs(stepMs)),
-    dataDir: null, port: standIn.port, startedAt: new Date().toISOString(), deviceId, machines: () => ({}),
+    host, logins: new ProviderLogins(host, loginStepMs(stepMs)), update,
+    dataDir: null, port: standIn.port, startedAt: new Date().toISOString(), deviceId,
+    // Only as the account's home does a machine list the others and carry their records.
+    machines: () => (isHome() ? accountMachines(server) : {}),
+    members: {
+      byDevice: (id) => (id === deviceId ? null : id === local.deviceId ? local : (server.remotes.get(id) ?? null)),
+      ofRecord: (id) => {
+        const owner = idHost(id);
+        if (owner === local.host.hostId) return local;
+        for (const other of server.remotes.values()) if (other !== site && other.host.hostId === owner) return other;
+        return null;
+      },
+      remove: (id) => id !== deviceId && removeMember(server, id),
+    },
     // In one process, every machine's viewers find their way through the one responder.
     discoveryPort: standIn.stun.port,
     // Machines of one account report the same sign-in, so a page routed here opens on its bots too.
     cloudAccount: { ...OWNER_ACCOUNT, deviceId },
+    ...(local.account === undefined ? {} : { account: local.account }),
     ...(look === undefined ? {} : { look }),
   };
   site.cloud = new CloudAccountService(site, stepMs);
-  standIn.server.remotes.set(deviceId, site);
-  // The main machine's feed carries its members' events, marked with where they came from.
+  server.remotes.set(deviceId, site);
+  local.account?.moves.watch(site);
+  // The home machine's feed carries the others' events, marked with where they came from.
   site.host.log.tap(({ type, entityId, payload, origin }) => {
-    if (standIn.server.remotes.get(deviceId) !== site || origin !== undefined) return;
-    standIn.host.emit([{ type, entityId, payload, origin: deviceId }]);
+    const home = homeSite(server);
+    if (server.remotes.get(deviceId) !== site || home === site || !mirrored(type, origin)) return;
+    home.host.emit([{ type, entityId, payload, origin: deviceId }]);
   });
   site.host.onFrame((frame) => {
-    if (standIn.server.remotes.get(deviceId) !== site) return;
-    if (frame.type === 'delta' || frame.type === 'progress') standIn.host.frame(frame);
+    const home = homeSite(server);
+    if (server.remotes.get(deviceId) !== site || home === site) return;
+    if (frame.type === 'delta' || frame.type === 'progress') home.host.frame(frame);
     // The member's Today line belongs to its machine view on the main one.
-    else if (frame.type === 'today.changed') standIn.host.frame({ ...frame, origin: deviceId });
+    else if (frame.type === 'today.changed') home.host.frame({ ...frame, origin: deviceId });
     // Its sign-ins are of its own accounts, whose ids name them apart.
-    else if (frame.type === 'providerLogin.changed') standIn.host.frame(frame);
+    else if (frame.type === 'providerLogin.changed') home.host.frame(frame);
   });
   return site;
 }

@@ -7,9 +7,10 @@ import { newToken, writeToken } from './dataFolder.js';
 import { FaultSchema } from './faults.js';
 import { HappeningSchema, happen } from './happenings.js';
 import { MainBoxControlSchema } from './mainBox.js';
+import { BoxOfferControlSchema } from './cloudBoxes.js';
 import { MachineControlSchema } from './hostUpdate.js';
 import { HostStateSchema } from './hostState.js';
-import { addRemoteMachine, stopSite, type StandIn } from './standIn.js';
+import { addRemoteMachine, stopSite, tellMachines, type StandIn } from './standIn.js';
 import type { HostSite } from './site.js';
 import { entityId } from './hostState.js';
 import { browserInput, offerVideo, takeVideoAnswers } from './browserViewers.js';
@@ -43,6 +44,8 @@ const MachineLookSchema = z.object({
   online: z.boolean().optional(),
   power: z.enum(['asleep', 'waking']).optional(),
   lastSeenAgoMs: z.number().int().min(0).optional(),
+  /** How the machine was installed, which it then reports of itself. */
+  install: z.enum(['mac', 'desktop', 'server', 'box']).optional(),
   /** A bot of this machine on its way to another one, shown there as moving. */
   movingTo: z.object({ deviceId: z.string().min(1), botName: z.string().min(1) }).optional(),
 });
@@ -52,6 +55,8 @@ const FaultsSchema = z.object({ faults: z.array(FaultSchema) });
 const JoinOutcomeSchema = z.object({ outcome: z.enum(['approve', 'fail']), message: z.string().min(1).max(240).nullable().default(null) });
 /** The scripted phone: held from scanning a shown code by itself, or made to scan it now. */
 const PhoneControlSchema = z.object({ hold: z.boolean().optional(), scan: z.boolean().optional() });
+/** How fast a move of the main goes, and how long Ostro's move waits unless hurried. */
+const MainMoveTimingSchema = z.object({ stepMs: z.number().int().min(0).max(60_000).optional(), ostroWaitSteps: z.number().int().min(0).max(1000).optional() });
 const VideoOfferSchema = z.object({ botId: z.string().min(1), sdp: z.string().min(1) });
 const ScreenVideoSchema = MachineSchema.extend({ sdp: z.string().min(1) });
 /** A bot's browser, or without a bot the screen of the machine named (this one by default). */
@@ -175,7 +180,7 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
       case 'POST /home': {
         const home = parse(HomeSchema);
         server.setHome({ self: home.self === undefined ? server.home.self : home.self, home: home.home });
-        standIn.host.frame({ type: 'machines.changed', machines: server.local.machines() });
+        tellMachines(server);
         return [200, server.home];
       }
       case 'POST /machines': {
@@ -186,12 +191,26 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
           const site = addRemoteMachine(standIn, deviceId, hostId, undefined, look);
           if (movingTo !== undefined) startMove(site, movingTo);
         }
-        standIn.host.frame({ type: 'machines.changed', machines: server.local.machines() });
+        tellMachines(server);
         return [200, { machines: machines.map((machine) => machine.deviceId) }];
       }
       case 'POST /main-box':
         server.mainBox.set(parse(MainBoxControlSchema));
         return [200, server.mainBox.route('GET', 'main-box')?.json ?? {}];
+      case 'POST /boxes': {
+        const account = server.local.account;
+        if (account === undefined) return [404, { error: 'this host has no account' }];
+        account.boxes.set(parse(BoxOfferControlSchema));
+        return [200, account.boxes.list()];
+      }
+      case 'POST /main-move': {
+        const timing = parse(MainMoveTimingSchema);
+        server.local.account?.moves.setTiming({
+          ...(timing.stepMs === undefined ? {} : { stepMs: timing.stepMs }),
+          ...(timing.ostroWaitSteps === undefined ? {} : { ostroWaitSteps: timing.ostroWaitSteps }),
+        });
+        return [200, {}];
+      }
       case 'POST /machine-info': {
         const update = server.local.update;
         if (update === undefined) return [404, { error: 'this host reports no machine' }];

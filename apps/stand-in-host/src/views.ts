@@ -91,6 +91,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     proposals: [state, ...members].flatMap((each) => Object.values(each.proposals)),
     budgetStops: [state, ...members].flatMap((each) => Object.values(each.budgetStops)),
     moves: [state, ...members].flatMap((each) => Object.values(each.moves)),
+    mainMove: state.mainMove?.view ?? null,
     toolServers: [state, ...members].flatMap((each) => Object.values(each.toolServers)),
     botGroups: state.botGroups,
     boards: Object.fromEntries([state, ...members].flatMap((each) => Object.entries(each.boards))),

@@ -125,8 +125,7 @@ describe('ConnectionBanner with the main-box watch', () => {
     expect(screen.getByRole('alert')).toHaveTextContent("Your box's payment stopped.");
     expect(screen.queryByRole('button', { name: 'Pay again' }) !== null).toBe(payAgain);
     fireEvent.click(screen.getByRole('button', { name: 'Move to another machine' }));
-    expect(screen.getByRole('dialog')).toHaveTextContent(anyMachine === 'yes' ? 'a Mac or a desktop install' : 'can move to a server.');
-    expect(screen.getByRole('dialog').querySelector('[data-any-machine]')?.getAttribute('data-any-machine')).toBe(anyMachine);
+    expect(screen.getByRole('dialog', { name: anyMachine === 'yes' ? 'Move the main to another machine' : 'Move the main to a server' })).toBeInTheDocument();
   });
 
   it('moving while disconnected opens the box, waits for the connection, then opens the dialog', async () => {
@@ -149,7 +148,7 @@ describe('ConnectionBanner with the main-box watch', () => {
     // The box is no longer kept, so the dialog stays alone.
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Open the box' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -4,11 +4,11 @@ import { useCallback, useState } from 'react';
 import { useMainBoxRecheck, useMainBoxState } from '../../core/box/useMainBox';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState, useShell } from '../../core/hostContext';
-import { MoveMainDialog } from '../frame/placeholders/MoveMainDialog';
+import { MoveMainDialog } from '../../settings/machines/MoveMainDialog';
 import { BOX_WAKING_TEXT, connectionStatusText } from './bannerTexts';
 import { HoursOutBanner } from './HoursOutBanner';
 import { KeptBoxMoveBanner } from './KeptBoxMoveBanner';
-import { openSecurePage } from './openSecure';
+import { openSecurePage } from '../../core/openSecure';
 import { StatusBanner } from './StatusBanner';
 import './banners.css';
 

@@ -7,7 +7,7 @@ import { BoxOpenTimeoutError, waitUntilLive } from '../../core/box/waitUntilLive
 import { errorText } from '../../core/errorText';
 import { useShell, useStore } from '../../core/hostContext';
 import { KeptBoxBanner } from './KeptBoxBanner';
-import { openSecurePage } from './openSecure';
+import { openSecurePage } from '../../core/openSecure';
 import { StatusBanner } from './StatusBanner';
 
 export interface KeptBoxMoveBannerProps {

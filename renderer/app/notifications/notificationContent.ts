@@ -12,7 +12,8 @@ import { WATCHDOG_GUESS_PREFIX, quietText, watchdogNoticeText } from '../../conv
 import { scheduleText } from '../../routines/routineVocabulary';
 import type { HostData } from '../../core/host/hostData';
 import { botName } from '../../core/selectors';
-import { formatClock, formatInstant, formatLongDate, type Clock } from '../../core/time';
+import { formatInstant, type Clock } from '../../core/time';
+import { recoveryRequestText } from '../../core/recoveryText';
 import { accountName } from '../../core/usageAccounts';
 import { approvalNotice } from './approvalNotice';
 import { groupLimitNotice } from '../../core/groupLimit';
@@ -40,10 +41,6 @@ const timeOf = (instant: Clock['now']): number => (instant instanceof Date ? ins
 
 export function usageLowText(account: string, window: 'fiveHour' | 'week', time: string): string {
   return `${account} is under 10% for ${window === 'fiveHour' ? 'this 5h' : 'this week'}, until ${time}`;
-}
-
-export function recoveryRequestText(deviceName: string): string {
-  return `${deviceName} asked to get in`;
 }
 
 export function lowDiskBody(freeBytes: number): string {
@@ -163,13 +160,10 @@ export function notificationContent(n: Notification, data: HostData, clock: Cloc
       const message = boxEndingMessage(n, timeOf(clock.now));
       return content(message.subject, message.text, { page: 'settings', section: 'machines' }, 'needsYou');
     }
-    case 'recovery':
-      return content(
-        recoveryRequestText(n.deviceName),
-        `It gets in on ${formatLongDate(n.approveAt, clock)} at ${formatClock(n.approveAt, clock)} unless you deny it.`,
-        { page: 'settings', section: 'machines' },
-        'needsYou',
-      );
+    case 'recovery': {
+      const text = recoveryRequestText(n, clock);
+      return content(text.title, text.body, { page: 'settings', section: 'machines' }, 'needsYou');
+    }
     case 'watchdog':
       return content(
         watchdogNoticeText(botName(data, n.botId), n.facts, n.verdict),

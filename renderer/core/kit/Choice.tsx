@@ -1,6 +1,16 @@
 import { useId, useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { cx } from './cx';
 
+/** The keys of a radio group: arrows step either way, Home and End go to the ends. */
+export const RADIO_KEYS: Readonly<Record<string, number | 'first' | 'last'>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+  Home: 'first',
+  End: 'last',
+};
+
 export interface TabsProps {
   tabs: ReadonlyArray<{ id: string; label: string }>;
   value: string;
@@ -9,7 +19,8 @@ export interface TabsProps {
   children?: ReactNode;
 }
 
-function move(keys: Record<string, number | 'first' | 'last'>, key: string, at: number, count: number): number | null {
+/** The index a key moves to from `at` (-1: none chosen) among `count` items, wrapping; null for other keys or no items. */
+export function rovingPick(keys: Readonly<Record<string, number | 'first' | 'last'>>, key: string, at: number, count: number): number | null {
   const step = keys[key];
   if (step === undefined || count === 0) return null;
   if (step === 'first') return 0;
@@ -26,7 +37,7 @@ export function Tabs({ tabs, value, onChange, label, children }: TabsProps) {
   // with no tab selected the first stays reachable by Tab
   const focusable = selected >= 0 ? selected : 0;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const next = move({ ArrowRight: 1, ArrowLeft: -1, Home: 'first', End: 'last' }, event.key, selected, tabs.length);
+    const next = rovingPick({ ArrowRight: 1, ArrowLeft: -1, Home: 'first', End: 'last' }, event.key, selected, tabs.length);
     if (next === null) return;
     event.preventDefault();
     const tab = tabs[next]!;
@@ -84,12 +95,7 @@ export function Segmented<V extends string>({ options, value, onChange, label, d
   const focusable = selected >= 0 ? selected : 0;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (disabled) return;
-    const next = move(
-      { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1, Home: 'first', End: 'last' },
-      event.key,
-      selected,
-      options.length,
-    );
+    const next = rovingPick(RADIO_KEYS, event.key, selected, options.length);
     if (next === null) return;
     event.preventDefault();
     onChange(options[next]!.value);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Icon, type IconName } from '../../core/kit';
 import { machineName } from '../../core/machines';
 import { useMachineScope } from '../../core/machineScope';
@@ -12,14 +13,19 @@ export interface SectionPlaceholderProps {
   icon?: IconName;
   /** Props the section was given, shown as data attributes. */
   data?: Record<string, string>;
+  /** The head's end content, such as the section's main button. */
+  headEnd?: ReactNode;
+  /** The parts of the section that already stand, shown above the mark. */
+  children?: ReactNode;
 }
 
 /** A section's quiet mark in its place, under the common head; says which machine it would act on. */
-export function SectionPlaceholder({ id, screen, icon = 'settings', data = {} }: SectionPlaceholderProps) {
+export function SectionPlaceholder({ id, screen, icon = 'settings', data = {}, headEnd, children }: SectionPlaceholderProps) {
   const { view } = useMachineScope();
   const attributes = Object.fromEntries(Object.entries(data).map(([key, value]) => [`data-${key}`, value]));
   return (
-    <SettingsSection id={id}>
+    <SettingsSection id={id} headEnd={headEnd}>
+      {children}
       <div className="ob-settings-standin" data-screen={screen} data-machine={view?.deviceId ?? ''} {...attributes}>
         <Icon name={icon} size={32} className="ob-settings-standin-icon" />
         <p className="ob-settings-standin-note">

@@ -1,0 +1,202 @@
+// The account's cloud boxes as the cloud service plays them: the offer of sizes, and each box
+// ordered from it going through payment, creation, install and joining until it is one of the
+// account's machines, with the AI sign-ins it was given to carry.
+import {
+  BoxCreateRequestSchema,
+  BoxSizeOfferSchema,
+  ProviderAccountSchema,
+  ownValue,
+  type Box,
+  type BoxCarry,
+  type BoxesResponse,
+  type BoxState,
+  type ProviderAccount,
+} from '@ostrobot/contracts';
+import { z } from 'zod';
+import type { Host } from './host.js';
+import type { ProviderLogins } from './providerLogins.js';
+import { takeId, type HostState } from './hostState.js';
+import { failure, type Reply } from './routeTable.js';
+import { openRouterKeyFile, sampleModels, seedState } from './seed.js';
+import { Steps } from './steps.js';
+
+export const CHECKOUT_ORIGIN = 'https://pay.stand-in.example';
+export const NOT_OFFERED = "Cloud boxes aren't offered on this account.";
+export const NOT_CARRIED = 'Only signed-in Claude and OpenRouter accounts of this machine can go to a box.';
+export const nameTakenText = (name: string) => `You already have a box called ${name}.`;
+
+export const BoxOfferControlSchema = z.object({
+  allowed: z.boolean().default(true),
+  paid: z.boolean().default(false),
+  billsTeams: z.boolean().optional(),
+  sizes: z.array(BoxSizeOfferSchema).default(() => []),
+  topupHours: z.number().nullable().optional(),
+  /** How long each step of a box's setup takes. */
+  stepMs: z.number().int().min(0).max(60_000).default(900),
+});
+export type BoxOfferControl = z.input<typeof BoxOfferControlSchema>;
+
+/** The setup steps after payment, in order; a paid box waits a few steps for its payment first. */
+const SETUP: readonly BoxState[] = ['creating', 'installing', 'joining', 'ready'];
+const PAYMENT_STEPS = 4;
+
+/** How an account reaches a box: a Claude sign-in or token, or an OpenRouter key in a file. */
+function carriedProvider(account: ProviderAccount): BoxCarry['provider'] | null {
+  if (account.status === 'signedOut') return null;
+  if (account.provider === 'claude' && (account.authMode === 'subscription' || account.authMode === 'token')) return 'claude';
+  if (account.provider === 'pi' && account.authMode === 'apiKey' && account.keySource === 'openrouter' && account.keyFile !== null) return 'pi';
+  return null;
+}
+
+export type BoxJoin = {
+  box: Box;
+  /** The main machine's accounts the box signs in with. */
+  carried: readonly ProviderAccount[];
+  /** Whether the Claude sign-in started for the box was finished. */
+  signedIn: boolean;
+};
+
+export type CloudBoxesDeps = {
+  /** A ready box becomes a machine of the account. */
+  join(join: BoxJoin): void;
+  /** A setup sign-in finished after its box had joined. */
+  signedInLater(box: Box): void;
+};
+
+type Order = { box: Box; carried: readonly ProviderAccount[]; signedIn: boolean };
+
+const parseJson = (body: Buffer): unknown => {
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+};
+
+export class CloudBoxes {
+  private offer = BoxOfferControlSchema.parse({});
+  private orders: readonly Order[] = [];
+  private next = 1;
+  private readonly steps = new Steps();
+
+  constructor(private readonly deps: CloudBoxesDeps) {}
+
+  set(control: BoxOfferControl): void {
+    this.offer = BoxOfferControlSchema.parse(control);
+  }
+
+  list(): BoxesResponse {
+    const { allowed, paid, billsTeams, sizes, topupHours } = this.offer;
+    return {
+      allowed, paid, sizes, boxes: this.orders.map((order) => order.box),
+      ...(billsTeams === undefined ? {} : { billsTeams }), ...(topupHours === undefined ? {} : { topupHours }),
+    };
+  }
+
+  /** Orders a box for the machine `site` with the request in `body`. */
+  create(site: { host: Host; logins?: ProviderLogins }, body: Buffer): Reply | { answer: Box } {
+    const parsed = BoxCreateRequestSchema.safeParse(parseJson(body));
+    if (!parsed.success) return failure(400, 'validation', parsed.error.issues[0]?.message ?? 'That is not a box order.');
+    const request = parsed.data;
+    if (!this.offer.allowed) return failure(403, 'bad_request', NOT_OFFERED);
+    if (this.orders.some((order) => order.box.name.toLowerCase() === request.name.toLowerCase() && order.box.state !== 'failed')) {
+      return failure(409, 'conflict', nameTakenText(request.name));
+    }
+    const carried = (request.carry ?? []).map((id) => ownValue(site.host.state.accounts, id));
+    if (carried.some((account) => account === undefined || carriedProvider(account) === null)) return failure(400, 'validation', NOT_CARRIED);
+    const accounts = carried as ProviderAccount[];
+    const id = `box-${this.next}`;
+    this.next += 1;
+    const now = Date.now();
+    const offered = this.offer.sizes.find((size) => size.id === request.size);
+    const paid = this.offer.paid && this.offer.billsTeams !== true;
+    const claude = accounts.some((account) => account.provider === 'claude');
+    // Without a Claude sign-in to carry, the host starts one for the box.
+    const setupLoginId = claude || site.logins === undefined ? undefined : `box-login-${id}`;
+    const box: Box = {
+      id, name: request.name, size: request.size, state: paid ? 'paying' : 'creating', deviceId: null, groupId: request.groupId ?? null,
+      failure: null, waitingFor: null, power: 'awake', nextWakeAt: null, billing: this.offer.billsTeams === true ? 'teams' : paid ? 'own' : 'free',
+      hoursIncluded: offered?.hours ?? null, hoursUsed: 0, hoursOut: false, periodEnd: null, checkoutUrl: paid ? `${CHECKOUT_ORIGIN}/boxes/${id}` : null,
+      resizing: false, resizeNote: null, keepUntil: null, cancelAt: null, opening: false,
+      carry: accounts.map((account) => ({ provider: carriedProvider(account)!, state: 'waiting' as const })),
+      ...(setupLoginId === undefined ? {} : { setupLoginId }),
+      createdAt: now, updatedAt: now,
+    };
+    const order: Order = { box, carried: accounts, signedIn: false };
+    this.orders = [...this.orders, order];
+    if (setupLoginId !== undefined) site.logins?.startSetup(setupLoginId, () => this.signedIn(id));
+    this.later(id, paid ? PAYMENT_STEPS : 0);
+    return { answer: box };
+  }
+
+  stop(): void {
+    this.steps.cancel();
+  }
+
+  private order(id: string): Order | undefined {
+    return this.orders.find((each) => each.box.id === id);
+  }
+
+  private replace(order: Order): void {
+    this.orders = this.orders.map((each) => (each.box.id === order.box.id ? order : each));
+  }
+
+  private signedIn(id: string): void {
+    const order = this.order(id);
+    if (order === undefined) return;
+    this.replace({ ...order, signedIn: true });
+    if (order.box.state === 'ready') this.deps.signedInLater(order.box);
+  }
+
+  /** The box's next setup step, after `wait` more steps. */
+  private later(id: string, wait: number): void {
+    this.steps.later(this.offer.stepMs * Math.max(1, wait), () => this.step(id));
+  }
+
+  private step(id: string): void {
+    const order = this.order(id);
+    if (order === undefined) return;
+    const at = SETUP.indexOf(order.box.state);
+    const state = SETUP[at + 1] ?? 'ready';
+    const deviceId = state === 'joining' || state === 'ready' ? (order.box.deviceId ?? `${id}-device`) : order.box.deviceId;
+    const carry = state === 'ready' ? order.box.carry?.map((entry) => ({ ...entry, state: 'sent' as const })) : order.box.carry;
+    const box: Box = { ...order.box, state, deviceId, updatedAt: Date.now(), ...(carry === undefined ? {} : { carry }) };
+    this.replace({ ...order, box });
+    if (state === 'ready') {
+      this.deps.join({ box, carried: order.carried, signedIn: order.signedIn });
+      return;
+    }
+    this.later(id, 1);
+  }
+}
+
+const readyCopy = (account: ProviderAccount, id: string, now: string): ProviderAccount => ({
+  ...account, id, status: 'ready', statusDetail: null, models: sampleModels(account.provider), createdAt: now, updatedAt: now,
+  keyFile: account.provider === 'pi' ? openRouterKeyFile(id) : account.keyFile,
+});
+
+/** A new box's host: its lead bot, and the accounts it was signed in with. */
+export function boxMachineState(hostId: string, carried: readonly ProviderAccount[], signedIn: boolean): HostState {
+  const now = new Date().toISOString();
+  let state: HostState = { ...seedState(hostId, { crew: false }), accounts: {} };
+  for (const account of carried) {
+    const [id, next] = takeId(state, 'acc');
+    state = { ...next, accounts: { ...next.accounts, [id]: readyCopy(account, id, now) } };
+  }
+  return signedIn ? withClaude(state, now)[0] : state;
+}
+
+function withClaude(state: HostState, now: string): [HostState, ProviderAccount] {
+  const [id, next] = takeId(state, 'acc');
+  const account = ProviderAccountSchema.parse({
+    id, provider: 'claude', label: 'Claude', authMode: 'subscription', keyFile: null, signedInAs: 'owner@example.com', status: 'ready',
+    statusDetail: null, models: sampleModels('claude'), createdAt: now, updatedAt: now,
+  });
+  return [{ ...next, accounts: { ...next.accounts, [id]: account } }, account];
+}
+
+/** The Claude sign-in made for a box after it joined: the box's host gains the account. */
+export function withSetupSignIn(host: Host): void {
+  const [state, account] = withClaude(host.state, new Date().toISOString());
+  host.emit([{ type: 'account.upserted', entityId: account.id, payload: account }], state);
+}
