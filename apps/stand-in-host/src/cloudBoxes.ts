@@ -14,10 +14,10 @@ import {
 } from '@ostrobot/contracts';
 import { z } from 'zod';
 import type { Host } from './host.js';
-import type { ProviderLogins } from './providerLogins.js';
 import { takeId, type HostState } from './hostState.js';
 import { failure, type Reply } from './routeTable.js';
 import { openRouterKeyFile, sampleModels, seedState } from './seed.js';
+import type { ProviderLogins } from './providerLogins.js';
 import { Steps } from './steps.js';
 
 export const CHECKOUT_ORIGIN = 'https://pay.stand-in.example';
@@ -93,8 +93,8 @@ export class CloudBoxes {
     };
   }
 
-  /** Orders a box for the machine `site` with the request in `body`. */
-  create(site: { host: Host; logins?: ProviderLogins }, body: Buffer): Reply | { answer: Box } {
+  /** Orders a box with the request in `body`, carrying accounts of the machine that holds `accounts` and runs `logins`. */
+  create(body: Buffer, accounts: Readonly<Record<string, ProviderAccount>>, logins: ProviderLogins | undefined): Reply | { answer: Box } {
     const parsed = BoxCreateRequestSchema.safeParse(parseJson(body));
     if (!parsed.success) return failure(400, 'validation', parsed.error.issues[0]?.message ?? 'That is not a box order.');
     const request = parsed.data;
@@ -102,29 +102,29 @@ export class CloudBoxes {
     if (this.orders.some((order) => order.box.name.toLowerCase() === request.name.toLowerCase() && order.box.state !== 'failed')) {
       return failure(409, 'conflict', nameTakenText(request.name));
     }
-    const carried = (request.carry ?? []).map((id) => ownValue(site.host.state.accounts, id));
+    const carried = (request.carry ?? []).map((id) => ownValue(accounts, id));
     if (carried.some((account) => account === undefined || carriedProvider(account) === null)) return failure(400, 'validation', NOT_CARRIED);
-    const accounts = carried as ProviderAccount[];
+    const carrying = carried as ProviderAccount[];
     const id = `box-${this.next}`;
     this.next += 1;
     const now = Date.now();
     const offered = this.offer.sizes.find((size) => size.id === request.size);
     const paid = this.offer.paid && this.offer.billsTeams !== true;
-    const claude = accounts.some((account) => account.provider === 'claude');
+    const claude = carrying.some((account) => account.provider === 'claude');
     // Without a Claude sign-in to carry, the host starts one for the box.
-    const setupLoginId = claude || site.logins === undefined ? undefined : `box-login-${id}`;
+    const setupLoginId = claude || logins === undefined ? undefined : `box-login-${id}`;
     const box: Box = {
       id, name: request.name, size: request.size, state: paid ? 'paying' : 'creating', deviceId: null, groupId: request.groupId ?? null,
       failure: null, waitingFor: null, power: 'awake', nextWakeAt: null, billing: this.offer.billsTeams === true ? 'teams' : paid ? 'own' : 'free',
       hoursIncluded: offered?.hours ?? null, hoursUsed: 0, hoursOut: false, periodEnd: null, checkoutUrl: paid ? `${CHECKOUT_ORIGIN}/boxes/${id}` : null,
       resizing: false, resizeNote: null, keepUntil: null, cancelAt: null, opening: false,
-      carry: accounts.map((account) => ({ provider: carriedProvider(account)!, state: 'waiting' as const })),
+      carry: carrying.map((account) => ({ provider: carriedProvider(account)!, state: 'waiting' as const })),
       ...(setupLoginId === undefined ? {} : { setupLoginId }),
       createdAt: now, updatedAt: now,
     };
-    const order: Order = { box, carried: accounts, signedIn: false };
+    const order: Order = { box, carried: carrying, signedIn: false };
     this.orders = [...this.orders, order];
-    if (setupLoginId !== undefined) site.logins?.startSetup(setupLoginId, () => this.signedIn(id));
+    if (setupLoginId !== undefined) logins?.startSetup(setupLoginId, () => this.signedIn(id));
     this.later(id, paid ? PAYMENT_STEPS : 0);
     return { answer: box };
   }

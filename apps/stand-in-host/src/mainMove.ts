@@ -63,8 +63,8 @@ export function mainMovePreview(main: HostState, target: { view: MachineView; st
   };
 }
 
-/** What a move needs of a machine it reaches: its host and its device. */
-export type MoveSite = { host: Host; deviceId: string };
+/** A machine as a move reaches it: its device id and its host. */
+export type MoveSite = { deviceId: string; host: Host };
 
 /** The machines a move reaches: their sites and views, and the account's home. */
 export type MoveSites = {

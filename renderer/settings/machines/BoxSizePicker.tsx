@@ -55,15 +55,16 @@ export function BoxSizePicker({ sizes, size, onPick, paid, billsTeams }: BoxSize
               <span className="ob-box-size-spec" id={`${id}-spec`}>
                 {formatBoxSpec(offer)}
               </span>
-              <span id={`${id}-about`} className="ob-box-size-about">
+              <span className="ob-box-size-about" aria-hidden="true">
                 <span className="ob-box-size-hint">{BOX_SIZE_HINTS[offer.id]}</span>
                 {lines.map((line) => (
                   <span key={line} className="ob-box-size-cost">
-                    {/* read out as its own sentence, since the lines stand apart only to the eye */}
-                    <span className="ob-sr-only">. </span>
                     {line}
                   </span>
                 ))}
+              </span>
+              <span id={`${id}-about`} hidden>
+                {[BOX_SIZE_HINTS[offer.id], ...lines].join('. ')}
               </span>
             </button>
           );

@@ -81,8 +81,10 @@ export function MoveMainDialog({ anyMachine = false, onClose, add }: MoveMainDia
   const target = chosenView?.deviceId ?? firstTarget(candidates);
   const targetView = candidates.find((view) => view.deviceId === target) ?? null;
 
-  // While a new home's state loads after the handover, the last picture of the move stays.
-  let shown = shownMainMove({ record, started, chosen: target, machines });
+  // The machine this dialog's move went to, even once the home's state no longer has its record;
+  // and while a new home's state loads after the handover, the last picture of the move stays.
+  const movedTo = started ? (lastShown.current?.to.deviceId ?? target) : target;
+  let shown = shownMainMove({ record, started, chosen: movedTo, machines });
   if (!loaded && started && shown === null) shown = lastShown.current;
   if (shown !== null) lastShown.current = shown;
   const inProgress = progressShown(shown, started, starting);
