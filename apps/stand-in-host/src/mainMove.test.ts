@@ -81,7 +81,8 @@ describe('a move of the main', () => {
     const [first, second, ...kept] = bots().sort((a, b) => a.name.localeCompare(b.name));
     const seen: MainMoveView[] = [];
     standIn.host.log.tap(({ type, payload }) => {
-      if (type === 'mainMove.changed') seen.push(MainMoveViewSchema.parse((payload as { mainMove: unknown }).mainMove));
+      const view = (payload as { mainMove?: unknown }).mainMove;
+      if (type === 'mainMove.changed' && view !== null) seen.push(MainMoveViewSchema.parse(view));
     });
     const started = await command({ type: 'main.move', to: 'srv-1', botIds: [first!.id, second!.id], accountId: ostroAccount, botAccounts: { claude: ostroAccount } });
     expect(started.ok).toBe(true);
@@ -116,6 +117,8 @@ describe('a move of the main', () => {
     standIn.server.local.account!.moves.setTiming({ stepMs: 5, ostroWaitSteps: 0 });
     await until(() => at('done')(server.host.state.mainMove?.view ?? null));
     expect(standIn.server.home.home).toBeNull();
+    // This machine, the main again, keeps no record of the move it made before.
+    expect(standIn.host.state.mainMove).toBeNull();
   });
 
   it('stops after the bot under way when cancelled', async () => {

@@ -167,6 +167,8 @@ export class MainMoves {
         this.change(main, { ...view, ostroStep: 'handing' });
         return 'go';
       case 'handing':
+        // The new main starts without a record of moves it made before.
+        if (target.host.state.mainMove !== null) target.host.emit([mainMoveEvent(null)], { ...target.host.state, mainMove: null });
         this.sites.setHome(view.to.deviceId);
         this.change(main, { ...view, ostroStep: 'forwarded' });
         return 'go';

@@ -169,8 +169,13 @@ describe('following the move', () => {
     const { store, onClose } = show({}, undefined, {}, record({ step: 'ostro', ostroStep: 'handing' }));
     act(() => store.setState({ data: null }));
     expect(screen.getByText('Handing over: Moving')).toBeInTheDocument();
-    act(() => store.setState({ data: dataOf([{ ...HOME, isHome: false }, { ...RACK, isHome: true }, DESK]) }));
+    // The new home still holds the record of an older move of its own, which is not this one.
+    const older = record({ to: { deviceId: 'desk', name: 'Workstation' }, step: 'done', ostroStep: 'done', bots: [] });
+    act(() => store.setState({ data: dataOf([{ ...HOME, isHome: false }, { ...RACK, isHome: true }, DESK], older) }));
     expect(screen.getByText('Rack is now your main machine.')).toBeInTheDocument();
+    expect(within(screen.getByRole('dialog')).getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Scout: Moving', 'Moving Ostro and your boards: Moved', 'Handing over: Moved',
+    ]);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalled();
   });

@@ -63,6 +63,8 @@ export function MoveMainDialog({ anyMachine = false, onClose, add }: MoveMainDia
   const title = moveMainTitle(anyMachine);
 
   const [started, setStarted] = useState(() => startsProgress(record));
+  // Where this dialog's move goes: a record of another move (an older one the new home kept) is not it.
+  const [movingTo, setMovingTo] = useState<string | null>(() => (record !== null && startsProgress(record) ? record.to.deviceId : null));
   const [starting, setStarting] = useState(false);
   const [adding, setAdding] = useState(false);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -73,7 +75,10 @@ export function MoveMainDialog({ anyMachine = false, onClose, add }: MoveMainDia
 
   useEffect(() => {
     if (record !== null) setStarting(false);
-    if (startsProgress(record)) setStarted(true);
+    if (record !== null && startsProgress(record)) {
+      setStarted(true);
+      setMovingTo(record.to.deviceId);
+    }
   }, [record]);
 
   const candidates = mainMoveCandidates(machines, anyMachine);
@@ -81,10 +86,11 @@ export function MoveMainDialog({ anyMachine = false, onClose, add }: MoveMainDia
   const target = chosenView?.deviceId ?? firstTarget(candidates);
   const targetView = candidates.find((view) => view.deviceId === target) ?? null;
 
-  // The machine this dialog's move went to, even once the home's state no longer has its record;
-  // and while a new home's state loads after the handover, the last picture of the move stays.
-  const movedTo = started ? (lastShown.current?.to.deviceId ?? target) : target;
-  let shown = shownMainMove({ record, started, chosen: movedTo, machines });
+  // The move this dialog follows goes on being shown once the new home's state, which has no
+  // record of it, comes in; and while that state loads, the last picture of the move stays.
+  const ours = record !== null && (movingTo === null || record.to.deviceId === movingTo) ? record : null;
+  const followed = ours ?? (started ? lastShown.current : null);
+  let shown = shownMainMove({ record: followed, started, chosen: target, machines });
   if (!loaded && started && shown === null) shown = lastShown.current;
   if (shown !== null) lastShown.current = shown;
   const inProgress = progressShown(shown, started, starting);
@@ -163,6 +169,7 @@ export function MoveMainDialog({ anyMachine = false, onClose, add }: MoveMainDia
     });
     if (!accepted) return;
     setStarted(true);
+    setMovingTo(target);
     // A record that came in before the answer already shows the move.
     if (recordRef.current === before) setStarting(true);
   };

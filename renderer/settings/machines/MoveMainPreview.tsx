@@ -57,8 +57,10 @@ export function MoveMainPreview({ preview, targetName, keepsWorking, staysOn, pi
   };
   return (
     <>
-      <h3 className="ob-main-move-heading">{WHAT_MOVES_HEADING}</h3>
-      <p className="ob-main-move-text">{whatMovesText(target, keepsWorking)}</p>
+      <div className="ob-main-move-what">
+        <h3 className="ob-main-move-heading">{WHAT_MOVES_HEADING}</h3>
+        <p className="ob-main-move-text">{whatMovesText(target, keepsWorking)}</p>
+      </div>
       {preview.ostroAccounts.length > 0 && (
         <AccountSelect
           label={OSTRO_ACCOUNT_LABEL}
