@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BoxSchema, BoxesResponseSchema, type ProviderAccount } from '@ostrobot/contracts';
 import { CHECKOUT_ORIGIN, NOT_CARRIED, NOT_OFFERED, nameTakenText } from './cloudBoxes.js';
-import { testStandIn } from './testing.js';
+import { eventually as until, testStandIn } from './testing.js';
 
 let close: () => Promise<void> = async () => {};
 afterEach(async () => {
   await close();
   close = async () => {};
 });
-
-async function until<T>(read: () => T | null | undefined | false, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== null && value !== undefined && value !== false) return value;
-    if (Date.now() > end) throw new Error('the box did not get there in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 async function cloud(offer: Record<string, unknown> = {}) {
   const standIn = await testStandIn();

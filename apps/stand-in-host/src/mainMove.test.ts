@@ -6,23 +6,13 @@ import { NOT_YOURS, PAST_HANDOVER } from './mainMoveEffects.js';
 import { mainMovePreview, noAccountWarning, ostroAccountGone, ostroNeedsAccount } from './mainMove.js';
 import { seedState } from './seed.js';
 import { addRemoteMachine } from './standIn.js';
-import { testStandIn } from './testing.js';
+import { eventually as until, testStandIn } from './testing.js';
 
 let close: () => Promise<void> = async () => {};
 afterEach(async () => {
   await close();
   close = async () => {};
 });
-
-async function until<T>(read: () => T | null | undefined | false, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = read();
-    if (value !== null && value !== undefined && value !== false) return value;
-    if (Date.now() > end) throw new Error('the move did not get there in time');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 /** This machine as the main one, with a server beside it whose host has only its lead bot and a Claude account. */
 async function account(stepMs = 5, ostroWaitSteps = 200) {

@@ -20,6 +20,17 @@ export async function testStandIn(options: TestOptions = {}): Promise<StandIn & 
   return { ...standIn, base, call };
 }
 
+/** What `read` gives once it gives something, looked for every 5 ms; fails after `ms`. */
+export async function eventually<T>(read: () => T | null | undefined | false, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (value !== null && value !== undefined && value !== false) return value;
+    if (Date.now() > end) throw new Error('the stand-in did not get there in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();

@@ -2,7 +2,7 @@
 // on a company install, its team; then follows the Claude sign-in the host started for it and
 // opens the payment page.
 import { useCallback, useRef, useState } from 'react';
-import type { BoxCreateRequest, BoxSizeId, BoxSizeOffer, ProviderAccount } from '@ostrobot/contracts';
+import type { BoxCreateRequest, BoxSizeId, ProviderAccount } from '@ostrobot/contracts';
 import { machineOf } from '../../core/host/hostData';
 import type { HostState } from '../../core/host/hostState';
 import { sameItems, useClient, useHostState, useShell, useStore } from '../../core/hostContext';
@@ -17,6 +17,7 @@ import {
   BOX_SIZE_DEFAULT,
   addFailureText,
   orderLabel,
+  type AddMachineSettings,
 } from './addMachineTexts';
 import { BoxSizePicker } from './BoxSizePicker';
 import { CarryOfferFields } from './CarryOfferFields';
@@ -26,13 +27,7 @@ import { TeamField } from './TeamField';
 import { FIRST_TEAM, teamToSend, useTeamGroups } from './useTeamGroups';
 import './machines.css';
 
-export interface AddCloudBoxDialogProps {
-  teams: boolean;
-  main: boolean;
-  paid: boolean;
-  billsTeams: boolean;
-  sizes: readonly BoxSizeOffer[];
-  mainName?: string | undefined;
+export interface AddCloudBoxDialogProps extends Omit<AddMachineSettings, 'cloud'> {
   onClose: () => void;
   onAdded: () => void;
 }
