@@ -43,18 +43,18 @@ export function BoxSizePicker({ sizes, size, onPick, paid, billsTeams }: BoxSize
               type="button"
               role="radio"
               aria-checked={index === chosen}
-              aria-labelledby={`${id}-name ${id}-spec`}
               aria-describedby={`${id}-about`}
               tabIndex={index === inTabOrder ? 0 : -1}
               className={cx('ob-box-size', index === chosen && 'ob-box-size-on')}
               onClick={() => onPick(offer.id)}
             >
-              <span className="ob-box-size-name" id={`${id}-name`}>
+              <span className="ob-box-size-name">
                 {BOX_SIZE_NAMES[offer.id]}
               </span>
-              <span className="ob-box-size-spec" id={`${id}-spec`}>
+              <span className="ob-box-size-spec">
                 {formatBoxSpec(offer)}
               </span>
+              {/* named by its size and spec, described by the rest, which is heard once */}
               <span className="ob-box-size-about" aria-hidden="true">
                 <span className="ob-box-size-hint">{BOX_SIZE_HINTS[offer.id]}</span>
                 {lines.map((line) => (
