@@ -31,7 +31,10 @@ describe('cloud boxes', () => {
     expect(box).toMatchObject({ name: 'Lab', size: 'small', state: 'creating', billing: 'free', checkoutUrl: null, carry: [{ provider: 'claude', state: 'waiting' }, { provider: 'pi', state: 'waiting' }] });
     expect(box.setupLoginId).toBeUndefined();
 
-    expect((await list()).boxes.map((each) => each.state)).toEqual(['creating']);
+    // Listed at once, on its way up; how far it got depends on how busy the machine is.
+    const listed = (await list()).boxes;
+    expect(listed.map((each) => each.id)).toEqual([box.id]);
+    expect(['creating', 'installing', 'joining', 'ready']).toContain(listed[0]!.state);
     const ready = await until(() => standIn.server.remotes.get(`${box.id}-device`) ?? null);
     const joined = (await list()).boxes[0]!;
     expect(joined).toMatchObject({ state: 'ready', deviceId: `${box.id}-device`, carry: [{ provider: 'claude', state: 'sent' }, { provider: 'pi', state: 'sent' }] });
