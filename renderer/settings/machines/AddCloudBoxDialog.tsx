@@ -119,7 +119,7 @@ export function AddCloudBoxDialog({ teams, main, paid, billsTeams, sizes, mainNa
         <BoxSizePicker sizes={shownSizes} size={size} onPick={setSize} paid={paid} billsTeams={billsTeams} />
         {carrying && <CarryOfferFields offer={offer} choices={choices} mainName={mainName} onChange={setChoices} />}
         <Field label={BOX_NAME_LABEL} wide>
-          <input type="text" autoComplete="off" spellCheck={false} maxLength={BOX_NAME_MAX} value={name} onChange={(event) => setName(event.target.value)} onKeyDown={onEnter(() => void order())} />
+          <input type="text" autoComplete="off" spellCheck={false} maxLength={BOX_NAME_MAX} value={name} onChange={(event) => setName(event.target.value)} onKeyDown={(event) => onEnter(() => void order())(event)} />
         </Field>
         {teamChoice && <TeamField groups={groups} value={team} onChange={setTeam} />}
         {error !== null && (

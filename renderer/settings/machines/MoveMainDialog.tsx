@@ -1,7 +1,7 @@
 // Moves the main machine (Ostro, its chat and memory, boards, groups and settings) to another
 // machine of the account: the owner picks the target and the bots that go along, the host moves
 // them, and the dialog follows the host's record of the move until it is over.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { MainMoveView, Provider } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useClient, useHostState } from '../../core/hostContext';
@@ -10,6 +10,7 @@ import { GETTING_READY_TEXT, machineName, machinePower } from '../../core/machin
 import { useMachines } from '../../core/machineHooks';
 import { useCommand } from '../../core/useCommand';
 import { useKeyedLoad } from '../../core/useKeyedLoad';
+import { useLatest } from '../../core/useLatest';
 import { errorText } from '../../core/errorText';
 import { AddMachineDialog } from './AddMachineDialog';
 import { NO_ADD_SETTINGS, type AddMachineSettings } from './addMachineTexts';
@@ -22,6 +23,7 @@ import {
   mainMoveCandidates,
   movedProviders,
   progressShown,
+  sameMove,
   shownMainMove,
   startsProgress,
   targetLabel,
@@ -69,9 +71,8 @@ export function MoveMainDialog({ anyMachine = false, onClose, add }: MoveMainDia
   const [adding, setAdding] = useState(false);
   const [chosen, setChosen] = useState<string | null>(null);
   const [picks, setPicks] = useState<{ target: string | null } & MoveMainPicks>({ target: null, ...NO_PICKS });
-  const recordRef = useRef(record);
-  recordRef.current = record;
-  const lastShown = useRef<MainMoveView | null>(null);
+  const recordRef = useLatest(record);
+  const [lastShown, setLastShown] = useState<MainMoveView | null>(null);
 
   useEffect(() => {
     if (record !== null) setStarting(false);
@@ -89,10 +90,10 @@ export function MoveMainDialog({ anyMachine = false, onClose, add }: MoveMainDia
   // The move this dialog follows goes on being shown once the new home's state, which has no
   // record of it, comes in; and while that state loads, the last picture of the move stays.
   const ours = record !== null && (movingTo === null || record.to.deviceId === movingTo) ? record : null;
-  const followed = ours ?? (started ? lastShown.current : null);
+  const followed = ours ?? (started ? lastShown : null);
   let shown = shownMainMove({ record: followed, started, chosen: target, machines });
-  if (!loaded && started && shown === null) shown = lastShown.current;
-  if (shown !== null) lastShown.current = shown;
+  if (!loaded && started && shown === null) shown = lastShown;
+  if (shown !== null && !sameMove(shown, lastShown)) setLastShown(shown);
   const inProgress = progressShown(shown, started, starting);
 
   const preview = useKeyedLoad(!inProgress && target !== null ? target : null, () => client.mainMovePreview(target ?? ''));

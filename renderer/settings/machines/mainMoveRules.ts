@@ -68,6 +68,16 @@ export function shownMainMove({ record, started, chosen, machines }: ShownMoveIn
   return record;
 }
 
+/** Two pictures of a move that read the same, so the dialog keeps the one it has. */
+export function sameMove(a: MainMoveView, b: MainMoveView | null): boolean {
+  if (b === null) return false;
+  if (a === b) return true;
+  return (
+    a.to.deviceId === b.to.deviceId && a.to.name === b.to.name && a.step === b.step && a.reason === b.reason && a.ostroStep === b.ostroStep &&
+    a.bots.length === b.bots.length && a.bots.every((bot, index) => bot === b.bots[index])
+  );
+}
+
 export function progressShown(shown: MainMoveView | null, started: boolean, starting: boolean): boolean {
   return (shown !== null && (started || running(shown))) || starting;
 }
