@@ -123,7 +123,7 @@ shellTest('the owner drags a chain of three bots out of the trigger, names it, c
   // Back leaves the made routine, never the board it was drawn on.
   await page.evaluate(() => (location.hash = '#/routines'));
   await page.getByRole('region', { name: 'Routines' }).getByRole('button', { name: /^Morning chain\b/ }).waitFor();
-  await page.evaluate(() => (location.hash = '#/routines/new-board'));
+  await page.getByRole('button', { name: 'Draw on a board' }).click();
   await board.getByText('Drag from the trigger to pick the first bot.').waitFor();
 }, 120_000);
 

@@ -9,7 +9,7 @@ import { sameItems, useHostState, useHostStateOf } from '../../core/hostContext'
 import { Button, EmptyState, ListGroup, Loading, PageHead } from '../../core/kit';
 import { navigate } from '../../core/useRoute';
 import { RoutineRow } from './RoutineRow';
-import { LOADING_ROUTINES, NEW_ROUTINE_LABEL, NO_ROUTINES_TEXT, NO_ROUTINES_TITLE, ROUTINES_TITLE } from './routinesTexts';
+import { LOADING_ROUTINES, NEW_BOARD_LABEL, NEW_ROUTINE_LABEL, NO_ROUTINES_TEXT, NO_ROUTINES_TITLE, ROUTINES_TITLE } from './routinesTexts';
 import { upcomingItems } from './upcoming';
 import { UpcomingAside } from './UpcomingAside';
 import './pages.css';
@@ -40,6 +40,14 @@ export function withReport(held: Reported, routineId: string, occurrences: reado
   }
   if (was !== undefined && sameOccurrences(was, occurrences)) return held;
   return new Map(held).set(routineId, occurrences);
+}
+
+function NewBoardButton() {
+  return (
+    <Button variant="secondary" onClick={() => navigate({ page: 'newRoutineBoard' })}>
+      {NEW_BOARD_LABEL}
+    </Button>
+  );
 }
 
 function NewRoutineButton() {
@@ -81,7 +89,9 @@ export function RoutinesPage() {
   if (routines.length === 0) {
     return (
       <section className="ob-routines ob-routines-empty" aria-label={ROUTINES_TITLE}>
-        <PageHead title={ROUTINES_TITLE} />
+        <PageHead title={ROUTINES_TITLE}>
+          <NewBoardButton />
+        </PageHead>
         <EmptyState title={NO_ROUTINES_TITLE} action={<NewRoutineButton />}>
           {NO_ROUTINES_TEXT}
         </EmptyState>
@@ -91,7 +101,10 @@ export function RoutinesPage() {
   return (
     <section className="ob-routines" aria-label={ROUTINES_TITLE}>
       <PageHead title={ROUTINES_TITLE}>
-        <NewRoutineButton />
+        <div className="ob-routines-actions">
+          <NewBoardButton />
+          <NewRoutineButton />
+        </div>
       </PageHead>
       <div className="ob-routines-columns">
         <ListGroup label={ROUTINES_TITLE}>
