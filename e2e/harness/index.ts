@@ -7,10 +7,9 @@
 // relaunch...) and `control(action)` to act as the owner would (tray/click,
 // tray/menu, notification/click, dialog/answer, question/answer, window/close, quit).
 export { shellTest, type Session } from './session.js';
-export type { Shell, Recorded, WindowState } from './shell.js';
+export type { Shell, Recorded } from './shell.js';
 export type { StandInHost, LoggedRequest } from './standInHost.js';
 export { ROOT } from './paths.js';
 export { otherSite } from './otherSite.js';
 export { until } from './until.js';
 export { accessibilityProblems } from './axe.js';
-export type { TestBridge } from './bridge.js';

@@ -54,7 +54,10 @@ export function runningPlan(state: SelectorState, botId: string, lane?: string):
   return live && !live.finished && live.plan && live.plan.length > 0 ? live.plan : null;
 }
 
-/** The plan of the bot's newest turn since the chat's reset that carried one, finished turns too. */
+/**
+ * The plan of the bot's newest turn since the chat's reset that carried one, finished turns too.
+ * @public
+ */
 export function currentPlan(state: SelectorState, botId: string): readonly PlanItem[] | null {
   const data = state.data;
   if (!data) return null;

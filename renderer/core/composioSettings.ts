@@ -34,6 +34,7 @@ export function readComposioSettings(env: Readonly<Record<string, unknown>>): Re
 
 export const COMPOSIO_SETTINGS = readComposioSettings(import.meta.env ?? {});
 
+/** @public */
 export const COMPOSIO_DASHBOARD_URL = COMPOSIO_SETTINGS.dashboardUrl;
 
 /** Whether a typed key is a project key, which the tool server would refuse. */

@@ -100,7 +100,10 @@ function useList<T>(select: (state: HostState) => T[]): T[] {
   return useHostState(select, sameItems);
 }
 
-/** The bot's shared files that are not deleted, newest first. */
+/**
+ * The bot's shared files that are not deleted, newest first.
+ * @public
+ */
 export function useBotOutputs(botId: string): OutputFile[] {
   const select = useCallback(
     (state: HostState) =>
@@ -129,7 +132,10 @@ export function useDeliveryViews(deliveryId: string): Surface[] {
   return useList(select);
 }
 
-/** The bot's pages, by title. */
+/**
+ * The bot's pages, by title.
+ * @public
+ */
 export function useBotPages(botId: string): Surface[] {
   const select = useCallback(
     (state: HostState) =>

@@ -55,6 +55,7 @@ export function chatLane(delivery: Pick<Delivery, 'lane' | 'parentLane'>): strin
   return isSideLane(delivery.lane) ? (delivery.parentLane ?? MAIN_LANE) : delivery.lane;
 }
 
+/** @public */
 export function inChatLane(delivery: Pick<Delivery, 'lane' | 'parentLane'>, lane: string): boolean {
   return chatLane(delivery) === lane;
 }
@@ -72,7 +73,10 @@ export function teamsEligible(data: Pick<HostData, 'teams' | 'viewer'> | null): 
   return data !== null && !data.teams && data.viewer === null;
 }
 
-/** The account owner (no viewer) or a viewer on the owner's own lane. */
+/**
+ * The account owner (no viewer) or a viewer on the owner's own lane.
+ * @public
+ */
 export function isFounder(data: Pick<HostData, 'viewer'> | null): boolean {
   const viewer = data?.viewer ?? null;
   return viewer === null || viewer.lane === MAIN_LANE;

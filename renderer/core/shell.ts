@@ -13,7 +13,7 @@ import type { MainBoxWatch } from './box/mainBoxWatch';
 import { announceSettingsChange, emitSettingsChange } from './settingsChanges';
 import { DEFAULT_CLIENT_SETTINGS, readClientSettings, type ClientSettings, type ClientSettingsPatch } from './shellSettings';
 
-export { BRIDGE_NAME, ConnectionSchema, type Connection, type CrashReport, type FolderKind, type NativeNote, type PathKind } from '@ostrobot/contracts';
+export { ConnectionSchema, type Connection, type CrashReport, type FolderKind, type NativeNote, type PathKind } from '@ostrobot/contracts';
 
 /** A member as the page calls it: what it answers is read, never taken on trust. */
 type Unchecked<F> = F extends (...args: infer A) => infer R

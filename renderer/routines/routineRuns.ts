@@ -7,8 +7,6 @@ import { runStatusWord, STATUS_WORDS, type StatusKind } from '../core/kit/Marks'
 import { dayWord, formatClock, formatDayAndTime } from '../core/time';
 import { compareIds, compareInstants, sortByInstant } from './instantOrder';
 
-export { firstStepError } from '../conversation/runWording';
-
 const TERMINAL: ReadonlySet<RunStatus> = new Set(TERMINAL_RUN_STATUSES);
 
 export const isTerminalRunStatus = (status: RunStatus): boolean => TERMINAL.has(status);

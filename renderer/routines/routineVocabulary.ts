@@ -50,7 +50,10 @@ export const RUN_STEP_STATUS_LABELS: Readonly<Record<RunStepStatus, string>> = {
   skipped: 'Skipped',
 };
 
-/** The status light each step status shows. */
+/**
+ * The status light each step status shows.
+ * @public
+ */
 export const RUN_STEP_STATUS_KINDS: Readonly<Record<RunStepStatus, LedState>> = {
   waiting: 'off',
   running: 'busy',

@@ -29,8 +29,6 @@ interface Kept {
   live: boolean;
 }
 
-export const windowKey = (window: CalendarSpan): string => `${window.fromMs}:${window.toMs}`;
-
 const selectStatus = (state: HostState) => state.status;
 const selectRuns = (state: HostState) => state.data?.runs;
 const selectSteps = (state: HostState) => state.data?.runSteps;

@@ -13,7 +13,6 @@ export const HAPPENINGS = [
   'holdBudget', 'holdUsageLimit', 'holdGroupLimit', 'budgetStop', 'guardRefused',
   'quiet', 'watchdog', 'cardExpired', 'cardsNeedYou', 'groupLimit90', 'groupLimit100', 'boxEnding',
 ] as const;
-export type HappeningName = (typeof HAPPENINGS)[number];
 
 export const HappeningSchema = z.object({
   what: z.enum(HAPPENINGS),

@@ -231,8 +231,6 @@ export function viewerRoom(rules: RoomRules) {
   };
 }
 
-export type ViewerRoom = ReturnType<typeof viewerRoom>;
-
 /** What a target's input left on its page: the text typed, and where the last click fell. */
 export type InputTrace = { typed: string; click: { x: number; y: number } | null };
 export const NO_TRACE: InputTrace = { typed: '', click: null };

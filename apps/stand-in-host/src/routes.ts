@@ -25,7 +25,7 @@ import { groupTemplate } from './groupExport.js';
 import type { HostSite } from './site.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
 
-export { failure, type Reply, type Request } from './routeTable.js';
+export type { Reply, Request } from './routeTable.js';
 
 export const VERSION = '0.1.0-stand-in';
 

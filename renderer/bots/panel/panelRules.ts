@@ -22,9 +22,6 @@ export const PANEL_TITLES: Readonly<Record<BotPanel, string>> = {
   worktrees: 'Settings',
 };
 
-export const PANEL_WIDTH = 320;
-export const PANEL_WIDE_WIDTH = 520;
-
 export const BOT_PANEL_KEY = 'ob.botPanel';
 const OPEN = 'open';
 const MINIMISED = 'min';

@@ -6,6 +6,7 @@ import { useCommand, type Command } from '../../core/useCommand';
 /** Refusals a card does not toast: the card was answered elsewhere, or it expired. */
 export const CARD_QUIET_CODES: readonly string[] = ['invalid_state'];
 export const CONNECT_CARD_QUIET_CODES = CARD_QUIET_CODES;
+/** @public */
 export const TOOL_SERVER_CARD_QUIET_CODES = CARD_QUIET_CODES;
 
 export interface CardAnswer {

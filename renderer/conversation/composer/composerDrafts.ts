@@ -172,8 +172,3 @@ function pageStorage(): DraftStorage | null {
 export const composerDrafts: ComposerDrafts = createComposerDrafts(pageStorage);
 
 export const moveDrafts = (oldBotId: string, newBotId: string): void => composerDrafts.moveDrafts(oldBotId, newBotId);
-export const clearDraft = (key: string): void => composerDrafts.clearDraft(key);
-export const saveDraftText = (key: string, text: string): void => composerDrafts.saveDraftText(key, text);
-export const updateDraftChips = (key: string, update: ChipUpdater): void => composerDrafts.updateDraftChips(key, update);
-export const subscribeDraftChips = (key: string, subscriber: (update: ChipUpdater) => void): (() => void) =>
-  composerDrafts.subscribeDraftChips(key, subscriber);

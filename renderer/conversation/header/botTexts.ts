@@ -47,7 +47,6 @@ export const TEAM_LABEL = 'Team';
 export const WATCH_LABEL = 'Watch';
 export const FILES_LABEL = 'Files';
 export const NEW_CHAT_LABEL = 'New chat';
-export const RENAME_LABEL = 'Rename';
 export const SHOW_PANEL_LABEL = 'Show panel';
 export const HIDE_PANEL_LABEL = 'Hide panel';
 export const nextRunLabel = (when: string) => `Next run ${when}`;

@@ -1,5 +1,5 @@
 // How a bot's change to a routine reads, and which rows may still act on the routine.
-import type { FlowLink, Routine, RoutineChange, Trigger } from '@ostrobot/contracts';
+import type { FlowLink, RoutineChange, Trigger } from '@ostrobot/contracts';
 import { fromLocalInput } from '../../routines/zoneTime';
 
 /** The sentence around the routine's name, which the row draws emphasised (a link while it exists). */
@@ -43,8 +43,6 @@ export function routineChangeSentence(change: Pick<RoutineChange, 'action' | 'de
   }
 }
 
-export const sentenceText = (sentence: RoutineSentence, name: string) => `${sentence.before}${name}${sentence.after}`;
-
 /** The newest change of a routine: the greatest `createdAt`, a tie going to the later one in the list. */
 export function latestRoutineChangeId(changes: Iterable<RoutineChange>, routineId: string): string | null {
   let latest: RoutineChange | null = null;
@@ -78,4 +76,3 @@ export function triggerWithTime(trigger: Trigger, input: string): Trigger {
   return trigger;
 }
 
-export type CurrentRoutine = Pick<Routine, 'id' | 'name' | 'active' | 'trigger' | 'desktopAllowed'>;

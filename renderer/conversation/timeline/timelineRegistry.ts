@@ -3,6 +3,7 @@ import type { OutputFile } from '@ostrobot/contracts';
 import { FLASH_MS, MAX_OUTPUT_JUMP_PAGES } from './pinning';
 
 export const FLASH_CLASS = 'ob-flash';
+/** @public */
 export const OUTPUT_NOT_FOUND_TEXT = "Couldn't find that message in the loaded chat.";
 
 export const timelineUnpinHandlers = new WeakMap<Element, () => void>();
@@ -84,7 +85,10 @@ function revealOutput(root: ParentNode, output: Pick<OutputFile, 'id' | 'botId' 
   return reveals.get(output.botId)?.(output) ?? false;
 }
 
-/** Brings a shared file's row or message into view, paging back a little when it is not loaded. */
+/**
+ * Brings a shared file's row or message into view, paging back a little when it is not loaded.
+ * @public
+ */
 export async function jumpToOutput(output: Pick<OutputFile, 'id' | 'botId' | 'deliveryId'>, root: ParentNode = document): Promise<boolean> {
   if (revealOutput(root, output)) return true;
   for (let tries = 0; tries < MAX_OUTPUT_JUMP_PAGES; tries += 1) {

@@ -19,5 +19,5 @@ export * from './States';
 export * from './toastSink';
 export * from './Tooltip';
 export { Icon } from '../icons/Icon';
-export { ICONS, ICON_NAMES, type IconName } from '../icons/icons';
+export { ICON_NAMES, type IconName } from '../icons/icons';
 export * from './texts';

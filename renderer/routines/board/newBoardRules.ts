@@ -22,7 +22,6 @@ export const OWNER_INSTRUCTION_LABEL = 'What it should do';
 export const OWNER_INSTRUCTION_ROWS = 8;
 export const OWNER_INSTRUCTION_MAX = 100_000;
 export const HANDOFF_LABEL_START = 'Handoff to';
-export const handoffLabel = (target: string) => `${HANDOFF_LABEL_START} ${target}`;
 export const HANDOFF_ROWS = 6;
 export const HANDOFF_MAX = 20_000;
 

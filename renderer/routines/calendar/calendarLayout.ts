@@ -33,6 +33,7 @@ export interface Subline {
 /** Texts by code units, so the order is the same on every machine and in every locale. */
 export const compareOrdinal = compareIds;
 
+/** @public */
 export function compareCalendarEntries(a: CalendarEntry, b: CalendarEntry): number {
   return a.startMs - b.startMs || compareOrdinal(a.key, b.key);
 }

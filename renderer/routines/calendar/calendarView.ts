@@ -41,9 +41,6 @@ export function pickCalendarView(view: CalendarView): void {
   pickedCalendarView = view;
 }
 
-export function lastPickedCalendarView(): CalendarView | null {
-  return pickedCalendarView;
-}
 
 /** Forgets the pick, as a reload of the page does. */
 export function forgetCalendarView(): void {

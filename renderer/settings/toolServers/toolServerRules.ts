@@ -10,11 +10,8 @@ export const NO_SERVERS_TITLE = 'No tool servers yet';
 export const NO_SERVERS_TEXT = 'Ask Ostro to "connect Composio", or add one here.';
 export const LOADING_SERVERS = 'Loading tool servers';
 export const TEST_LABEL = 'Test';
-export const REPLACE_KEY_LABEL = 'Replace key';
 export const REMOVE_LABEL = 'Remove';
 export const ADDRESS_DETAILS_LABEL = 'address';
-export const REMOVE_SERVER_LABEL = 'Remove tool server';
-export const REMOVE_SERVER_TEXT = 'Every bot loses its tools from its next turn. The saved key is deleted.';
 export const SAVE_BOTS_LABEL = 'Save bots';
 
 export const USE_COMPOSIO_LABEL = 'Use Composio';
@@ -24,7 +21,6 @@ export const ADDRESS_LABEL = 'Address';
 export const KEY_NAME_LABEL = 'Key name (optional)';
 export const KEY_NAME_HINT = 'Leave empty if the server needs no key.';
 export const KEY_LABEL = 'Key (optional)';
-export const NEW_SERVER_BOTS_LEGEND = 'Bots that can use it';
 export const PLAIN_HTTP_WARNING =
   "This address is plain http: a key sent to it would cross the network unencrypted, so the host refuses it. Use https; plain http works only for a server on the host's own machine.";
 
