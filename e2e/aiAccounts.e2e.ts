@@ -34,7 +34,7 @@ async function modelGroups(page: Page, name: string): Promise<string[]> {
   const sidebar = page.getByRole('complementary', { name: 'Bots' });
   await sidebar.locator('.ob-bot-row', { has: page.locator('.ob-bot-row-name', { hasText: new RegExp(`^${name}$`) }) }).click({ button: 'right' });
   await page.getByRole('menu', { name: `More for ${name}` }).getByRole('menuitem', { name: 'Bot settings' }).click();
-  const panel = page.getByRole('complementary', { name: 'Bot panel' });
+  const panel = page.getByRole('complementary', { name: `${name} panel` });
   const model = panel.getByRole('combobox', { name: 'Thinks with', exact: true });
   await model.waitFor({ timeout: 20_000 });
   return model.locator('optgroup').evaluateAll((groups) => groups.map((group) => group.getAttribute('label') ?? ''));

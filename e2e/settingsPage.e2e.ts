@@ -114,13 +114,14 @@ shellTest('with three machines a per-machine section opens on the home machine a
   await expect.poll(() => metaOf(page, 'Machines').textContent()).toBe('This Mac · 2 servers');
   await expect.poll(() => metaOf(page, 'Account').textContent()).toBe('Signed in · 1 device');
 
-  await page.getByRole('button', { name: /^Privacy/ }).click();
-  const privacy = page.getByRole('region', { name: 'Privacy' });
-  const picker = privacy.getByRole('combobox', { name: 'Machine' });
+  // The watchdog's section names the machine it acts on.
+  await page.evaluate(() => (location.hash = '#/settings/watchdog'));
+  const watchdog = page.getByRole('region', { name: 'Watchdog' });
+  const picker = watchdog.getByRole('combobox', { name: 'Machine' });
   expect(await picker.inputValue()).toBe('this-machine');
   expect(await picker.locator('option').allTextContents()).toEqual(['this-machine', 'Attic box', 'Rack server']);
   await picker.selectOption({ label: 'Rack server' });
-  await privacy.getByText('Privacy · Rack server').waitFor();
+  await watchdog.getByText('Watchdog · Rack server').waitFor();
   expect(await accessibilityProblems(page)).toEqual([]);
   const shot = shots(page, 'settings');
   await bothThemes(page, 'per-machine');
