@@ -11,6 +11,7 @@ import {
   mainMoveCandidates,
   moveNowOffered,
   ostroWord,
+  sameMove,
   shownMainMove,
   targetLabel,
 } from './mainMoveRules';
@@ -71,6 +72,19 @@ describe('the move shown', () => {
     const running = record();
     expect(shownMainMove({ record: running, started: false, chosen: 'srv', machines: homeNow })).toBe(running);
     expect(shownMainMove({ record: running, started: true, chosen: 'srv', machines: [home, server] })).toBe(running);
+  });
+
+  it('drawn again from the same record, reads as the picture the dialog keeps, so it is kept once', () => {
+    const homeNow = [{ ...server, isHome: true }, { ...home, isHome: false }];
+    const draw = (from: MainMoveView | null) => shownMainMove({ record: from, started: true, chosen: 'srv', machines: homeNow })!;
+    const running = record({ step: 'ostro', ostroStep: 'handing' });
+    expect(sameMove(draw(running), draw(running))).toBe(true);
+    expect(sameMove(draw(null), draw(null))).toBe(true);
+    expect(sameMove(draw(running), null)).toBe(false);
+    const base = record();
+    expect(sameMove(base, { ...base })).toBe(true);
+    expect(sameMove(base, { ...base, step: 'ostro' })).toBe(false);
+    expect(sameMove(base, { ...base, bots: [] })).toBe(false);
   });
 
   it.each([
