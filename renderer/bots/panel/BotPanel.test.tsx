@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Route } from '@ostrobot/contracts';
+import type { HostClient } from '../../core/host/hostClient';
 import { fakeStore, withHost } from '../../core/testing/fakeHost';
 import { bot, hostDataOf, id } from '../../core/testing/records';
 import { FilePreviewProvider, useFilePreview } from '../../conversation/files/filePreview';
@@ -68,7 +69,8 @@ function Harness({ route, navigate, preview }: { route: Route & { page: 'bot' };
 
 function show(route: Route & { page: 'bot' }, preview = false) {
   const store = fakeStore({ data: hostDataOf({ bots: [bot({ id: BOT, name: 'Quill' })] }) });
-  const Host = withHost(store);
+  const usage = vi.fn(() => new Promise(() => {}));
+  const Host = withHost(store, undefined, { usage } as unknown as HostClient);
   const navigate = vi.fn();
   let open: ReturnType<typeof useFilePreview>['open'] = () => {};
   function Opener() {
@@ -86,7 +88,7 @@ function show(route: Route & { page: 'bot' }, preview = false) {
     </Host>
   );
   const result = render(view(route));
-  return { navigate, rerender: (next: Route & { page: 'bot' }) => result.rerender(view(next)), open: (opener?: HTMLElement) => act(() => open({ source: 'still', deliveryId: 'd', site: null }, opener ?? null)) };
+  return { navigate, usage, rerender: (next: Route & { page: 'bot' }) => result.rerender(view(next)), open: (opener?: HTMLElement) => act(() => open({ source: 'still', deliveryId: 'd', site: null }, opener ?? null)) };
 }
 
 const panel = () => screen.queryByRole('complementary', { name: 'Quill panel' });
@@ -161,11 +163,12 @@ describe('BotPanel', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('takes the wide width for pages, and for the browser only while the bot browses', () => {
-    const { rerender } = show({ page: 'bot', botId: BOT, panel: 'pages' });
+  it('takes the wide width for pages but not usage, whose range starts at 30 days', async () => {
+    const { rerender, usage } = show({ page: 'bot', botId: BOT, panel: 'pages' });
     expect(panel()?.classList.contains('ob-bpanel-wide')).toBe(true);
     rerender({ page: 'bot', botId: BOT, panel: 'usage' });
     expect(panel()?.classList.contains('ob-bpanel-wide')).toBe(false);
-    expect(screen.getByRole('radiogroup', { name: 'Range' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '30 days' }).getAttribute('aria-checked')).toBe('true');
+    await waitFor(() => expect(usage).toHaveBeenCalledWith(30, expect.any(String), undefined));
   });
 });
