@@ -17,6 +17,7 @@ import { NEEDS_YOU_COMMANDS } from './needsYou.js';
 import { REPO_COMMANDS } from './repoEffects.js';
 import { OUTPUT_COMMANDS } from './outputEffects.js';
 import { ROUTINE_COMMANDS } from './routineEffects.js';
+import { ROUTINE_BOARD_COMMANDS } from './routineBoardEffects.js';
 import { ROUTINE_OWNERSHIP_COMMANDS } from './routineOwnership.js';
 import { SERVER_APP_COMMANDS } from './serverAppEffects.js';
 import { SURFACE_COMMANDS } from './surfaceEffects.js';
@@ -49,6 +50,7 @@ const COMMANDS = commandTable(
   CHAT_ROW_COMMANDS,
   ROUTINE_COMMANDS,
   ROUTINE_OWNERSHIP_COMMANDS,
+  ROUTINE_BOARD_COMMANDS,
   WEBHOOK_COMMANDS,
   NEEDS_YOU_COMMANDS,
   TOOL_SERVER_COMMANDS,

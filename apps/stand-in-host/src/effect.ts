@@ -36,6 +36,8 @@ export type Effect = Answer & {
   connecting?: ConnectWait[];
   /** Tool servers given a key: each reports its check a moment later. */
   checks?: PendingCheck[];
+  /** Runs started now, which the host carries along their chain a step at a time. */
+  runsStarted?: string[];
   /** The viewer whose input now drives this machine's screen; null once the owner handed it back. */
   screenDriver?: string | null;
 };

@@ -11,6 +11,7 @@ import { freshAvatar, madeBotReply, mainBotScript, uniqueBotName } from './mainB
 import { appCallReply, ensureServer, withServerId } from './appCallScripts.js';
 import { CONNECT_STEPS, connectFinished, offeredApp } from './appConnect.js';
 import { CHECK_STEPS, checkFinished } from './toolServerEffects.js';
+import { RUN_STEP_TICKS, stepRoutineRun } from './routineRunning.js';
 import { FRAME, showPage } from './browserViewers.js';
 import { driveScreenFrom, isScreenViewer } from './screenViewers.js';
 import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
@@ -269,6 +270,7 @@ export class Host {
     for (const { deliveryId, ...press } of effect.pressed ?? []) this.pressFollowUps.set(deliveryId, press);
     for (const wait of effect.connecting ?? []) this.finishConnectLater(wait);
     for (const check of effect.checks ?? []) this.finishCheckLater(check);
+    for (const runId of effect.runsStarted ?? []) this.stepRunLater(runId);
     for (const id of effect.stop) this.interrupt(id);
     for (const { approvalId, allowed } of effect.answered) this.cardAnswered(approvalId, allowed);
     for (const botId of effect.wake) this.wake(botId);
@@ -631,6 +633,18 @@ export class Host {
   }
 
   /** A tool server's check reports a moment after its key was given. */
+  /** Carries a started run one chain step further every few steps of time, until it ends or is stopped. */
+  private stepRunLater(runId: string): void {
+    const timer = setTimeout(() => {
+      this.holdTimers.delete(timer);
+      if (this.stopped) return;
+      const stepped = stepRoutineRun(this.current, runId, new Date(this.now()).toISOString());
+      if (stepped.events.length > 0) this.emit(stepped.events, stepped.state);
+      if (stepped.going) this.stepRunLater(runId);
+    }, this.stepMs * RUN_STEP_TICKS);
+    this.holdTimers.add(timer);
+  }
+
   private finishCheckLater(check: PendingCheck): void {
     const timer = setTimeout(() => {
       this.holdTimers.delete(timer);

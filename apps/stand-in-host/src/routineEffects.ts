@@ -1,5 +1,5 @@
 // Routine and chain commands: change, pause, delete and preview a routine, change, remove and put back its links.
-import { FlowLinkSchema, RoutineSchema, ownValue, type FlowLink, type Routine } from '@ostrobot/contracts';
+import { FlowLinkSchema, RoutineSchema, linksRemovedWith, ownValue, type FlowLink, type Routine } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, type CommandHandlers, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
@@ -61,9 +61,12 @@ export const ROUTINE_COMMANDS = {
   'flowLink.delete': (state, command) => {
     const link = ownValue(state.flowLinks, command.linkId);
     if (link === undefined) return effect(state, refusal('not_found', NO_LINK));
-    const { [command.linkId]: _gone, ...flowLinks } = state.flowLinks;
-    const next = { ...state, flowLinks };
-    return done(next, { links: linksOf(next, link.routineId) }, [removed('flowLink.removed', link.id)]);
+    // The links left off the owner's path go with it; the answer lists every link removed.
+    const ownerBotId = ownValue(state.routines, link.routineId)?.ownerBotId ?? link.fromBotId;
+    const goneIds = new Set(linksRemovedWith(ownerBotId, linksOf(state, link.routineId), link.id));
+    const gone = [...goneIds].map((id) => state.flowLinks[id]!);
+    const flowLinks = Object.fromEntries(Object.entries(state.flowLinks).filter(([id]) => !goneIds.has(id)));
+    return done({ ...state, flowLinks }, { links: gone }, gone.map((each) => removed('flowLink.removed', each.id)));
   },
   'flowLink.restore': (state, command, { now }) => {
     if (ownValue(state.routines, command.routineId) === undefined) return effect(state, refusal('not_found', NO_ROUTINE));

@@ -8,6 +8,8 @@ import { takeId, type HostState } from './hostState.js';
 export const FAILING_WORD = /\bfail\b/i;
 export const RUN_FAILURE = 'The site did not answer in time.';
 export const RUN_TOKENS = 1840;
+/** How many of the host's steps of time one bot's part of a started run takes. */
+export const RUN_STEP_TICKS = 10;
 
 const TERMINAL: ReadonlySet<string> = new Set(TERMINAL_RUN_STATUSES);
 
@@ -72,4 +74,50 @@ export function finishRoutineRun(state: HostState, runId: string, now: string): 
   });
   events.push(upsertRun(ended));
   return { state: { ...state, runs: state.runs.map((each) => (each.id === runId ? ended : each)), runSteps }, events };
+}
+
+/**
+ * One step of a run along its chain: the steps going now end, the bots their links lead to (not yet
+ * reached in this run) start; a run with nothing left to start ends. Nothing for a run that ended.
+ */
+export function stepRoutineRun(state: HostState, runId: string, now: string): { state: HostState; events: NewEvent[]; going: boolean } {
+  const run = state.runs.find((each) => each.id === runId);
+  if (run === undefined || TERMINAL.has(run.status)) return { state, events: [], going: false };
+  const routine = state.routines[run.routineId];
+  if (routine === undefined || FAILING_WORD.test(routine.instruction)) return { ...finishRoutineRun(state, runId, now), going: false };
+  const steps = state.runSteps.filter((step) => step.runId === runId);
+  const ending = steps.filter((step) => step.status === 'running');
+  const reached = new Set(steps.map((step) => step.botId));
+  const links = Object.values(state.flowLinks)
+    .filter((link) => link.routineId === routine.id)
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id.localeCompare(b.id));
+  let next = state;
+  const events: NewEvent[] = [];
+  const ended = ending.map((step) => {
+    const took = step.startedAt === null ? 0 : Math.max(0, Date.parse(now) - Date.parse(step.startedAt));
+    const output = step.depth === 0 ? runReport(routine.instruction) : runReport(step.input);
+    return RunStepSchema.parse({ ...step, status: 'done', output, durationMs: took, tokens: RUN_TOKENS, endedAt: now });
+  });
+  const started = [];
+  for (const step of ended) {
+    for (const link of links) {
+      if (link.fromBotId !== step.botId || reached.has(link.toBotId)) continue;
+      reached.add(link.toBotId);
+      const [stepId, withStep] = takeId(next, 'rstep');
+      next = withStep;
+      started.push(RunStepSchema.parse({
+        id: stepId, runId, botId: link.toBotId, depth: step.depth + 1, deliveryId: null, lane: `run:${runId}`,
+        input: link.instruction.trim() === '' ? step.output : link.instruction, output: '', status: 'running', quiet: false,
+        error: null, durationMs: null, tokens: 0, startedAt: now, endedAt: null,
+      }));
+    }
+  }
+  const changed = new Map([...ended, ...started].map((step) => [step.id, step]));
+  const runSteps = [...next.runSteps.map((step) => changed.get(step.id) ?? step), ...started];
+  for (const step of changed.values()) events.push({ type: 'runStep.upserted', entityId: step.id, payload: step });
+  next = { ...next, runSteps };
+  if (started.length > 0) return { state: next, events, going: true };
+  const finished: Run = { ...run, status: 'succeeded', endedAt: now };
+  events.push(upsertRun(finished));
+  return { state: { ...next, runs: next.runs.map((each) => (each.id === runId ? finished : each)) }, events, going: false };
 }
