@@ -13,6 +13,7 @@ import { DESKTOP_COMMANDS } from './desktopEffects.js';
 import { effect, type CommandHandlers, type CommandOf, type CommandType, type Effect, type EffectContext } from './effect.js';
 import type { HostState } from './hostState.js';
 import { MEMORY_COMMANDS } from './memoryEffects.js';
+import { MOVE_COMMANDS } from './moveEffects.js';
 import { NEEDS_YOU_COMMANDS } from './needsYou.js';
 import { REPO_COMMANDS } from './repoEffects.js';
 import { OUTPUT_COMMANDS } from './outputEffects.js';
@@ -61,6 +62,7 @@ const COMMANDS = commandTable(
   REPO_COMMANDS,
   OUTPUT_COMMANDS,
   MAIN_MOVE_COMMANDS,
+  MOVE_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

@@ -3,8 +3,9 @@
 // its answer schema), then add a handler under the same name here or in a module these merge.
 import { join } from 'node:path';
 import {
-  SKILL_MD_FILE, ownValue, utf8Length,
+  BotMoveCommandSchema, SKILL_MD_FILE, ownValue, utf8Length,
 } from '@ostrobot/contracts';
+import { carryMove, movePreview, moveRefusal, siteOfBot, siteOfDevice } from './botMove.js';
 import { BROWSER_ROUTES } from './browserRoutes.js';
 import { CATALOG_READS } from './catalog.js';
 import { SCREEN_ROUTES } from './screenRoutes.js';
@@ -21,7 +22,7 @@ import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
 import { hookDeliveriesOf } from './webhookEffects.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
 import { chatLaneOf, personChatsOf } from './teamViewer.js';
-import { groupTemplate } from './groupExport.js';
+import { botTemplate, groupTemplate } from './groupExport.js';
 import type { HostSite } from './site.js';
 import { buildSnapshot, deliveryEvents, historyPage } from './views.js';
 
@@ -41,6 +42,18 @@ function commandSite(site: HostSite, body: unknown): HostSite | null {
     if (typeof id === 'string') return site.members.ofRecord(id) ?? site;
   }
   return site;
+}
+
+/** A move is checked against the machines first, then carried out by the bot's own host over a few seconds. */
+function botMoveCommand(site: HostSite, body: unknown, command: { botId: string; to: string }): Reply {
+  const refused = moveRefusal(site, body);
+  if (refused !== null) return json(refused.code === 'not_found' ? 404 : 409, { ok: false, error: refused });
+  const from = siteOfBot(site, command.botId);
+  const to = siteOfDevice(site, command.to);
+  if (to === null) return json(502, { ok: false, error: OFFLINE_ERROR });
+  const answer = from.host.command(body);
+  if (answer.status === 200) carryMove(from, to, command.botId);
+  return json(answer.status, answer.answer);
 }
 
 const recordSite = (site: HostSite, id: string): HostSite => site.members?.ofRecord(id) ?? site;
@@ -117,6 +130,8 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   command: (site, request) => {
     const body = parseJson(request.body);
     if (!body.ok) return json(400, { ok: false, error: { code: 'validation', message: 'The command is not JSON.' } });
+    const moving = BotMoveCommandSchema.safeParse(body.value);
+    if (moving.success) return botMoveCommand(site, body.value, moving.data);
     const target = commandSite(site, body.value);
     if (target === null) return json(502, { ok: false, error: OFFLINE_ERROR });
     const answer = target.host.command(body.value);
@@ -174,6 +189,19 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
     ofRecord(site, params.taskId, () => {
       const diff = taskDiffOf(site.host.state, params.taskId);
       return diff === null ? notFound() : { answer: diff };
+    }),
+  movePreview: (site, { params, query }) => {
+    const from = siteOfBot(site, params.botId);
+    const bot = ownValue(from.host.state.bots, params.botId);
+    const to = siteOfDevice(site, query.get('to') ?? '');
+    if (bot === undefined) return notFound();
+    if (to === null || to === from) return failure(400, 'validation', 'Pick another machine of your account to move the bot to.');
+    return { answer: movePreview(from, to, bot) };
+  },
+  exportBot: (site, { params }) =>
+    ofRecord(site, params.botId, () => {
+      const file = botTemplate(site.host.state, params.botId);
+      return file === null ? notFound() : { answer: file };
     }),
   exportGroup: (site, { params }) => {
     const file = groupTemplate(site.host.state, params.groupId);

@@ -18,6 +18,11 @@ vi.mock('../../settings/reports/SendReportDialog', () => ({
   ),
 }));
 
+// The move dialog too: it names the machine it opens on.
+vi.mock('../../settings/machines/MoveBotDialog', () => ({
+  MoveBotDialog: ({ initialTo }: { initialTo?: string }) => <p data-screen="MoveBotDialog" data-initial-to={initialTo ?? ''} />,
+}));
+
 afterEach(() => {
   window.location.hash = '';
 });
