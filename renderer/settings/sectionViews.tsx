@@ -8,7 +8,7 @@ import { MachineSection } from './machine/MachineSection';
 import { NotificationsSection } from './notifications/NotificationsSection';
 import { AccountSection } from './cloudAccount/AccountSection';
 import { SavedPermissionsSection } from './permissions/SavedPermissionsSection';
-import { MacAppsSection } from './placeholders/MacAppsSection';
+import { MacAppsSection } from './macApps/MacAppsSection';
 import { MachinesSection } from './placeholders/MachinesSection';
 import { PhonesSection } from './cloudAccount/PhonesSection';
 import { SwitchToTeamsSection } from './placeholders/SwitchToTeamsSection';

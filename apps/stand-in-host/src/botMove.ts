@@ -1,9 +1,10 @@
 // Moving a bot to another machine of the account: what the move would cost and lose there, and the
 // move itself, sent over a few seconds in pieces before the bot takes up its new id on the target.
-import { BotMoveCommandSchema, MovePreviewSchema, TERMINAL_DELIVERY_STATUSES, ownValue, type Bot, type MovePreview, type MoveView } from '@ostrobot/contracts';
+import { BotMoveCommandSchema, MovePreviewSchema, ownValue, type Bot, type MovePreview, type MoveView } from '@ostrobot/contracts';
 import { deleteBot } from './botRemoval.js';
 import type { NewEvent } from './eventLog.js';
-import { takeId, type HostState } from './hostState.js';
+import { takeId } from './hostState.js';
+import { isWorking } from './moveEffects.js';
 import type { HostSite } from './site.js';
 
 /** What one message of a bot's history weighs in a move, on top of its folder. */
@@ -27,9 +28,6 @@ export function siteOfDevice(main: HostSite, deviceId: string): HostSite | null 
 export function siteOfBot(main: HostSite, botId: string): HostSite {
   return main.members?.ofRecord(botId) ?? main;
 }
-
-const isWorking = (state: HostState, botId: string) =>
-  Object.values(state.deliveries).some((d) => d.botId === botId && d.status === 'running' && !TERMINAL_DELIVERY_STATUSES.includes(d.status));
 
 export function movePreview(from: HostSite, to: HostSite, bot: Bot): MovePreview {
   const state = from.host.state;

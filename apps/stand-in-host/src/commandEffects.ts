@@ -14,6 +14,7 @@ import { effect, type CommandHandlers, type CommandOf, type CommandType, type Ef
 import type { HostState } from './hostState.js';
 import { MEMORY_COMMANDS } from './memoryEffects.js';
 import { MOVE_COMMANDS } from './moveEffects.js';
+import { RULE_COMMANDS } from './ruleEffects.js';
 import { NEEDS_YOU_COMMANDS } from './needsYou.js';
 import { REPO_COMMANDS } from './repoEffects.js';
 import { OUTPUT_COMMANDS } from './outputEffects.js';
@@ -63,6 +64,7 @@ const COMMANDS = commandTable(
   OUTPUT_COMMANDS,
   MAIN_MOVE_COMMANDS,
   MOVE_COMMANDS,
+  RULE_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

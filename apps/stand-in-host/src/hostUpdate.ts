@@ -1,6 +1,6 @@
 // What this machine reports of itself in its host info, and its own update: a newer version it
 // can install, fetched and restarted into in steps, each step told on the event stream.
-import { MachineInfoSchema, type HostUpdate, type HostUpdateResponse, type MachineInfo } from '@ostrobot/contracts';
+import { MachineInfoSchema, type DesktopStatus, type HostUpdate, type HostUpdateResponse, type MachineInfo } from '@ostrobot/contracts';
 import { z } from 'zod';
 import { INSTALLED_CLIS } from './hostState.js';
 import { Steps } from './steps.js';
@@ -18,6 +18,8 @@ export const MachineControlSchema = z.object({
   canTakeOver: z.boolean().default(true),
   /** Why the machine cannot run a bot's browser; null when it can. */
   browserUnavailable: z.string().nullable().default(null),
+  /** On a Mac: the permissions its desktop helper has; what is off is granted once the owner opens its pane. */
+  permissions: z.object({ accessibility: z.boolean(), screenRecording: z.boolean() }).default({ accessibility: true, screenRecording: true }),
 });
 export type MachineControl = z.input<typeof MachineControlSchema>;
 
@@ -30,6 +32,10 @@ export class HostUpdateSim {
   private os: MachineInfo['os'] | null = null;
   private canTakeOver = true;
   private browserUnavailable: string | null = null;
+  private permissions = { accessibility: true, screenRecording: true };
+  /** The helper reports its permissions only after it was asked to check them. */
+  private checked = false;
+  private foregroundSteps: 'away' | 'ask' = 'away';
   private update: HostUpdate = NO_UPDATE;
   private stepMs = 1_000;
   private readonly steps = new Steps();
@@ -44,6 +50,8 @@ export class HostUpdateSim {
     this.os = parsed.os ?? null;
     this.canTakeOver = parsed.canTakeOver;
     this.browserUnavailable = parsed.browserUnavailable;
+    this.permissions = parsed.permissions;
+    this.checked = false;
     this.stepMs = parsed.stepMs;
     this.change({ available: parsed.available, checkedAt: Date.now(), state: 'idle', error: null });
   }
@@ -58,8 +66,35 @@ export class HostUpdateSim {
       os, arch: process.arch, screen: desktop, computerUse: AVAILABLE, browser,
       claude: { version: clis.claude }, codex: { version: clis.codex }, protocol: 1, teamsLevel: 0, update: this.update, install: this.install,
       // Only a Linux desktop install reports its desktop app.
-      ...(this.install === 'desktop' && os === 'linux' ? { desktopApp: { foregroundSteps: 'away' as const, versions: ['1.0.0'], canTakeOver: this.canTakeOver } } : {}),
+      ...(this.install === 'desktop' && os === 'linux' ? { desktopApp: { foregroundSteps: this.foregroundSteps, versions: ['1.0.0'], canTakeOver: this.canTakeOver } } : {}),
     };
+  }
+
+  /** The desktop helper's state: only a Mac has one; its permissions are known once checked. */
+  desktopStatus(check: boolean): DesktopStatus {
+    if (this.install !== 'mac') {
+      return { installed: false, version: null, supported: false, off: true, accessibility: null, screenRecording: null, problem: null };
+    }
+    if (check) this.checked = true;
+    const known = (granted: boolean) => (this.checked ? granted : null);
+    return {
+      installed: true, version: '1.4.0', supported: true, off: false, accessibility: known(this.permissions.accessibility),
+      screenRecording: known(this.permissions.screenRecording), screenVideo: this.checked ? (this.permissions.screenRecording ? 'ready' : 'needsPermission') : null, problem: null,
+    };
+  }
+
+  /** The owner opened a permission pane of the Mac and turned the permission on there. */
+  openPermission(pane: 'accessibility' | 'screenRecording'): boolean {
+    if (this.install !== 'mac') return false;
+    this.permissions = { ...this.permissions, [pane]: true };
+    return true;
+  }
+
+  /** When steps that need the real mouse or keyboard may run, on a Linux desktop install. */
+  setForegroundSteps(mode: 'away' | 'ask'): boolean {
+    if (this.machineInfo()?.desktopApp === undefined) return false;
+    this.foregroundSteps = mode;
+    return true;
   }
 
   /** Starts installing the available version; with none, or one under way already, nothing new starts. */

@@ -66,8 +66,10 @@ export const ON_DEMAND_READS: Handlers<HostSite> = {
     }
     return { answer: calendarOf(host.state, from, to, Date.now()) };
   },
-  desktopStatus: () => ({
-    answer: { installed: false, version: null, supported: false, off: true, accessibility: null, screenRecording: null, problem: null },
+  desktopStatus: ({ update }, { query }) => ({
+    answer: update?.desktopStatus(query.get('check') === '1') ?? {
+      installed: false, version: null, supported: false, off: true, accessibility: null, screenRecording: null, problem: null,
+    },
   }),
   desktopLog: () => ({ answer: { actions: [] } }),
 };

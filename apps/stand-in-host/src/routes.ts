@@ -6,6 +6,7 @@ import {
   BotMoveCommandSchema, SKILL_MD_FILE, ownValue, utf8Length,
 } from '@ostrobot/contracts';
 import { carryMove, movePreview, moveRefusal, siteOfBot, siteOfDevice } from './botMove.js';
+import { desktopCommand } from './desktopSettings.js';
 import { BROWSER_ROUTES } from './browserRoutes.js';
 import { CATALOG_READS } from './catalog.js';
 import { SCREEN_ROUTES } from './screenRoutes.js';
@@ -134,6 +135,8 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
     if (moving.success) return botMoveCommand(site, body.value, moving.data);
     const target = commandSite(site, body.value);
     if (target === null) return json(502, { ok: false, error: OFFLINE_ERROR });
+    const desktop = desktopCommand(target, body.value);
+    if (desktop !== null) return desktop;
     const answer = target.host.command(body.value);
     return json(answer.status, answer.answer);
   },

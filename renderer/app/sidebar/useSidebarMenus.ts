@@ -2,16 +2,16 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { Bot, BotGroup, BotGroups, Route } from '@ostrobot/contracts';
 import { randomCommandId } from '../../core/host/hostCommand';
-import { useClient, useStore } from '../../core/hostContext';
+import { useStore } from '../../core/hostContext';
 import type { MenuItem } from '../../core/kit';
 import { useLatest } from '../../core/useLatest';
+import { useTemplateExport } from '../../bots/panel/useTemplateExport';
 import { MAX_BOT_GROUPS, deleteGroup } from './groups';
 import { rowMenuItems, type RowMenuActions, type RowMenuItem } from './rowMenu';
 import {
   DELETE_GROUP, EXPORT_TEMPLATE, MARK_UNREAD_FAILED, MOVE_AND_TURN_ON, MOVE_LABEL, RENAME_ITEM, TURN_OFF_BOARD, TURN_ON_BOARD,
   moveBotTitle, turnOnBoardTitle,
 } from './sidebarTexts';
-import { EXPORT_FAILED, exportFile, saveTextFile } from './templateExport';
 import { useBoardMoves } from './useBoardMoves';
 
 export type BotDialog = { kind: 'rename' | 'delete' | 'newChat'; botId: string } | null;
@@ -27,7 +27,7 @@ const hasBoard = (boards: object, groupId: string) => Object.prototype.hasOwnPro
 
 export function useSidebarMenus({ groups, save, onNavigate }: MenuInput) {
   const store = useStore();
-  const client = useClient();
+  const exportTemplate = useTemplateExport().exportGroup;
   const boards = useBoardMoves(onNavigate);
   const { confirmBoardMove, setBoard } = boards;
   const latest = useLatest({ groups, save, onNavigate });
@@ -82,16 +82,7 @@ export function useSidebarMenus({ groups, save, onNavigate }: MenuInput) {
         const next = { ...projectBoards, [group.id]: { on: true, paused: was?.paused ?? false } };
         confirmBoardMove(next, latest.current.groups, turnOnBoardTitle(group.name), MOVE_AND_TURN_ON, () => void setBoard(group.id, true));
       };
-      const exportGroup = () => {
-        client.exportGroup(group.id).then(
-          (answer) => {
-            const file = exportFile(answer);
-            if (file === null) toasts.error(EXPORT_FAILED);
-            else saveTextFile(file.filename, file.text);
-          },
-          () => toasts.error(EXPORT_FAILED),
-        );
-      };
+      const exportGroup = () => void exportTemplate(group.id);
       return [
         { label: RENAME_ITEM, onSelect: () => setEditing({ kind: 'rename', id: group.id }) },
         on ? { label: TURN_OFF_BOARD, onSelect: () => void setBoard(group.id, false) } : { label: TURN_ON_BOARD, onSelect: turnOn },
@@ -99,7 +90,7 @@ export function useSidebarMenus({ groups, save, onNavigate }: MenuInput) {
         { label: DELETE_GROUP, danger: true, onSelect: () => latest.current.save(deleteGroup(latest.current.groups, group.id)) },
       ];
     },
-    [store, client, toasts, setBoard, confirmBoardMove, latest],
+    [store, exportTemplate, setBoard, confirmBoardMove, latest],
   );
 
   const closeDialog = useCallback(() => setDialog(null), []);
