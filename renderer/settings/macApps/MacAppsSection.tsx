@@ -66,7 +66,7 @@ function StatusRows({ status, checking, onCheck }: { status: DesktopStatus; chec
     </Button>
   );
   return (
-    <>
+    <div className="ob-macapps-status">
       <ListGroup>
         <ListRow title={CAN_CONTROL} meta={status.problem ?? undefined} end={end} />
         {status.accessibility === false && <ListRow tone="needs" title={ACCESSIBILITY_OFF} end={<OpenPermissionButton pane="accessibility" />} />}
@@ -80,7 +80,7 @@ function StatusRows({ status, checking, onCheck }: { status: DesktopStatus; chec
           </Button>
         </div>
       )}
-    </>
+    </div>
   );
 }
 
