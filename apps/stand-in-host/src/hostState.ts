@@ -3,7 +3,7 @@ import { z } from 'zod';
 import {
   AccountUsageSchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MainMoveViewSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
-  HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
+  HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SkillVersionSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema,
   type Hold, type PersonRef,
 } from '@ostrobot/contracts';
@@ -44,6 +44,9 @@ export const MainMovePlanSchema = z.object({
 });
 export type MainMovePlan = z.infer<typeof MainMovePlanSchema>;
 
+export const KeptSkillVersionSchema = z.object({ version: SkillVersionSchema, text: z.string().nullable() });
+export type KeptSkillVersion = z.infer<typeof KeptSkillVersionSchema>;
+
 export const HostStateSchema = z.object({
   version: z.literal(1),
   hostId: z.string(),
@@ -61,6 +64,10 @@ export const HostStateSchema = z.object({
   skills: z.record(z.string(), SkillSchema).default(() => ({})),
   /** The SKILL.md text of each skill, as also written in the bot's folder. */
   skillTexts: z.record(z.string(), z.string()).default(() => ({})),
+  /** Each skill's kept versions, oldest first, with the SKILL.md each left (null after a deletion). */
+  skillVersions: z.record(z.string(), z.array(KeptSkillVersionSchema)).default(() => ({})),
+  /** Deleted skills, restorable while their last change is under 30 days old. */
+  deletedSkills: z.record(z.string(), SkillSchema).default(() => ({})),
   holds: z.array(HoldSchema).default(() => []),
   /** Only which secrets a bot has: the stand-in never keeps their values. */
   secrets: z.array(SecretInfoSchema).default(() => []),

@@ -2,25 +2,33 @@
 import { createHash } from 'node:crypto';
 import {
   MemorySchema, MAX_SKILLS_PER_BOT, SkillSchema, checkSkillMd, ownValue, parseSkillFrontMatter, utf8Length,
-  type Skill,
+  type Skill, type SkillChange,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, type CommandHandlers, type Effect } from './effect.js';
 import type { NewEvent } from './eventLog.js';
-import { takeId } from './hostState.js';
+import { takeId, type HostState } from './hostState.js';
+import { keptVersions, withVersion } from './skillVersions.js';
 
 
 const NO_BOT = 'That bot is not there any more.';
 const NO_SKILL = 'That skill is not there any more.';
 
-export function skillRecord(fields: { id: string; botId: string; slug: string; text: string; versions: number; createdAt: string }, action: 'created' | 'updated', now: string): Skill {
+const ownerChange = (action: SkillChange['action'], at: string): SkillChange => ({ at, by: 'owner', action, deliveryId: null, inRoutine: false, masked: false });
+
+export function skillRecord(
+  fields: { id: string; botId: string; slug: string; text: string; versions: number; createdAt: string },
+  action: SkillChange['action'] | SkillChange,
+  now: string,
+): Skill {
+  const lastChange = typeof action === 'string' ? ownerChange(action, now) : action;
   const front = parseSkillFrontMatter(fields.text);
   return SkillSchema.parse({
     id: fields.id, botId: fields.botId, slug: fields.slug,
     name: front.ok ? front.name : fields.slug, description: front.ok ? front.description : '',
     files: 1, bytes: utf8Length(fields.text), hash: createHash('sha256').update(fields.text).digest('hex'),
     versions: fields.versions,
-    lastChange: { at: now, by: 'owner', action, deliveryId: null, inRoutine: false, masked: false },
+    lastChange,
     createdAt: fields.createdAt, updatedAt: now,
   });
 }
@@ -66,7 +74,7 @@ export const MEMORY_COMMANDS = {
       const have = existing.find((skill) => skill.slug === slug);
       const [id, withId] = have === undefined ? takeId(next, 'skl') : [have.id, next];
       const skill = skillRecord({ id, botId: command.botId, slug, text, versions: (have?.versions ?? 0) + 1, createdAt: have?.createdAt ?? now }, have === undefined ? 'created' : 'updated', now);
-      next = { ...withId, skills: { ...withId.skills, [id]: skill }, skillTexts: { ...withId.skillTexts, [id]: text } };
+      next = withVersion({ ...withId, skills: { ...withId.skills, [id]: skill }, skillTexts: { ...withId.skillTexts, [id]: text } }, skill, text, skill.lastChange);
       events.push({ type: 'skill.upserted', entityId: id, payload: skill });
       skillFiles.push({ botId: command.botId, slug, text });
     }
@@ -77,21 +85,50 @@ export const MEMORY_COMMANDS = {
     if (skill === undefined) return effect(state, refusal('not_found', NO_SKILL));
     const problem = checkSkillMd(command.text);
     if (problem !== null) return effect(state, refusal('validation', problem));
-    const updated = skillRecord({ ...skill, text: command.text, versions: skill.versions + 1 }, 'updated', now);
-    return {
-      ...done({ ...state, skills: { ...state.skills, [skill.id]: updated }, skillTexts: { ...state.skillTexts, [skill.id]: command.text } }, {},
-        [{ type: 'skill.upserted', entityId: skill.id, payload: updated }]),
-      skillFiles: [{ botId: skill.botId, slug: skill.slug, text: command.text }],
-    };
+    return skillWritten(state, skill, command.text, ownerChange('updated', now));
   },
-  'skill.delete': (state, command) => {
+  'skill.delete': (state, command, { now }) => {
     const skill = ownValue(state.skills, command.skillId);
     if (skill === undefined) return effect(state, refusal('not_found', NO_SKILL));
-    const { [skill.id]: _gone, ...skills } = state.skills;
-    const { [skill.id]: _text, ...skillTexts } = state.skillTexts;
-    return {
-      ...done({ ...state, skills, skillTexts }, {}, [{ type: 'skill.removed', entityId: skill.id, payload: { id: skill.id } }]),
-      skillFiles: [{ botId: skill.botId, slug: skill.slug, text: null }],
-    };
+    return skillDeleted(state, skill, ownerChange('deleted', now));
+  },
+  'skill.restore': (state, command, { now }) => {
+    const live = ownValue(state.skills, command.skillId);
+    const deleted = ownValue(state.deletedSkills, command.skillId);
+    const skill = live ?? deleted;
+    if (skill === undefined) return effect(state, refusal('not_found', NO_SKILL));
+    const kept = keptVersions(state, skill.id).find((entry) => entry.version.n === command.version);
+    if (kept === undefined) return effect(state, refusal('not_found', 'That version is no longer kept.'));
+    if (kept.version.damaged === true) return effect(state, refusal('invalid_state', 'That version was changed outside OstroBot, so it cannot be restored.'));
+    if (kept.text === null) return effect(state, refusal('invalid_state', 'That version holds no SKILL.md to bring back.'));
+    if (live === undefined) {
+      const others = Object.values(state.skills).filter((other) => other.botId === skill.botId);
+      if (others.some((other) => other.slug === skill.slug)) return effect(state, refusal('invalid_state', 'The bot already has a skill of that name.'));
+      if (others.length >= MAX_SKILLS_PER_BOT) return effect(state, refusal('validation', `A bot has at most ${MAX_SKILLS_PER_BOT} skills.`));
+    }
+    const { [skill.id]: _restored, ...deletedSkills } = state.deletedSkills;
+    return skillWritten({ ...state, deletedSkills }, skill, kept.text, ownerChange('restored', now));
   },
 } satisfies CommandHandlers;
+
+/** A new SKILL.md for a skill, by whoever made the change: its record, its kept version and its file. */
+export function skillWritten(state: HostState, skill: Skill, text: string, change: SkillChange): Effect {
+  const updated = skillRecord({ ...skill, text, versions: skill.versions + 1 }, change, change.at);
+  const next = withVersion({ ...state, skills: { ...state.skills, [skill.id]: updated }, skillTexts: { ...state.skillTexts, [skill.id]: text } }, updated, text, change);
+  return {
+    ...done(next, {}, [{ type: 'skill.upserted', entityId: skill.id, payload: updated }]),
+    skillFiles: [{ botId: skill.botId, slug: skill.slug, text }],
+  };
+}
+
+/** A skill's folder removed, the skill kept restorable with the deletion as its last version. */
+export function skillDeleted(state: HostState, skill: Skill, change: SkillChange): Effect {
+  const { [skill.id]: _gone, ...skills } = state.skills;
+  const { [skill.id]: _text, ...skillTexts } = state.skillTexts;
+  const gone: Skill = { ...skill, versions: skill.versions + 1, lastChange: change, updatedAt: change.at };
+  const next = withVersion({ ...state, skills, skillTexts, deletedSkills: { ...state.deletedSkills, [skill.id]: gone } }, gone, null, change);
+  return {
+    ...done(next, {}, [{ type: 'skill.removed', entityId: skill.id, payload: { id: skill.id } }]),
+    skillFiles: [{ botId: skill.botId, slug: skill.slug, text: null }],
+  };
+}

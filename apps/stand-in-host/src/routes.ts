@@ -21,6 +21,7 @@ import { MACHINE_READS } from './machineRoutes.js';
 import type { LoginResult } from './providerLogins.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
 import { hookDeliveriesOf } from './webhookEffects.js';
+import { deletedSkillsOf, skillVersionOf, skillVersionsOf } from './skillVersions.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
 import { chatLaneOf, personChatsOf } from './teamViewer.js';
 import { botTemplate, groupTemplate } from './groupExport.js';
@@ -173,9 +174,23 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
       const page = historyPage(site.host.state, params.botId, { ...(before === undefined ? {} : { before }), ...(chat === undefined ? {} : { chat }) });
       return page === null ? notFound() : { answer: page };
     }),
-  // A deleted skill is gone for good here, so none can be brought back.
   deletedSkills: (site, { params }) =>
-    ofRecord(site, params.botId, () => (ownValue(site.host.state.bots, params.botId) === undefined ? notFound() : { answer: { skills: [] } })),
+    ofRecord(site, params.botId, () =>
+      ownValue(site.host.state.bots, params.botId) === undefined ? notFound() : { answer: { skills: deletedSkillsOf(site.host.state, params.botId, Date.now()) } },
+    ),
+  skillVersions: (site, { params }) =>
+    ofRecord(site, params.skillId, () => {
+      const { state } = site.host;
+      const known = ownValue(state.skills, params.skillId) ?? ownValue(state.deletedSkills, params.skillId);
+      return known === undefined ? notFound() : { answer: { versions: skillVersionsOf(state, params.skillId) } };
+    }),
+  skillVersion: (site, { params }) =>
+    ofRecord(site, params.skillId, () => {
+      const kept = skillVersionOf(site.host.state, params.skillId, Number(params.n));
+      return kept === null
+        ? notFound()
+        : { answer: { ...kept.version, text: kept.text, files: kept.text === null ? [] : [{ path: SKILL_MD_FILE, size: utf8Length(kept.text) }] } };
+    }),
   personChats: (site, { query }) => {
     const botId = query.get('bot') ?? '';
     return ofRecord(site, botId, () =>

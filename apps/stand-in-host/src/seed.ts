@@ -112,6 +112,8 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     memories: {},
     skills: {},
     skillTexts: {},
+    skillVersions: {},
+    deletedSkills: {},
     holds: [],
     secrets: [],
     botGroups: { groups: [], byBot: {} },
