@@ -15,7 +15,7 @@ import { botAccent, botAccentVars } from '../accent/botAccent';
 import { BotPanelContent } from './BotPanelContent';
 import { PanelFrame } from './PanelFrame';
 import { NOW_TITLE, PANEL_TITLES, botPanelLabel, isEditableTarget, panelTabShown } from './panelRules';
-import { BotNowView } from './placeholders/BotNowView';
+import { BotNowView } from './now/BotNowView';
 import { useBotPanelState } from './useBotPanelState';
 import './panel.css';
 

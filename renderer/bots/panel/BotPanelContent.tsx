@@ -5,11 +5,11 @@ import { ScreenPanel } from '../../conversation/liveView/ScreenPanel';
 import { BotFilesPanel } from '../files/BotFilesPanel';
 import { BotUsagePanel } from './BotUsagePanel';
 import { ActivityPanel } from './placeholders/ActivityPanel';
-import { BotNowView } from './placeholders/BotNowView';
+import { BotNowView } from './now/BotNowView';
 import { BotSettingsPanel } from './BotSettingsPanel';
 import { MemoryPanel } from './placeholders/MemoryPanel';
 import { PagesPanel } from './placeholders/PagesPanel';
-import { SkillsPanel } from './placeholders/SkillsPanel';
+import { SkillsPanel } from './skills/SkillsPanel';
 
 export interface BotPanelContentProps {
   botId: string;
