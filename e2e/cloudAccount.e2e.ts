@@ -20,8 +20,11 @@ const lastCode = async (host: StandInHost): Promise<string> => {
 /** A code as the owner types it from the e-mail: lower case with a dash. */
 const typed = (code: string) => `${code.slice(0, 4)}-${code.slice(4)}`.toLowerCase();
 
-const accountRequests = async (host: StandInHost) =>
-  (await host.requests()).filter((request) => request.path.startsWith('/v1/account/')).map(({ method, path, body }) => ({ method, path, body }));
+// The account's writes alone: the frame may read its devices at any moment after a sign-in.
+const accountWrites = async (host: StandInHost) =>
+  (await host.requests())
+    .filter((request) => request.method === 'POST' && request.path.startsWith('/v1/account/'))
+    .map(({ method, path, body }) => ({ method, path, body }));
 
 async function framed(page: Page): Promise<void> {
   await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
@@ -105,7 +108,7 @@ shellTest('the owner signs out from the account section and signs in again with 
   await code.fill(typed(await lastCode(host)));
   await page.keyboard.press('Enter');
   await framed(page);
-  expect(await accountRequests(host)).toEqual([
+  expect(await accountWrites(host)).toEqual([
     { method: 'POST', path: '/v1/account/code', body: { email: 'owner@example.com' } },
     { method: 'POST', path: '/v1/account/verify', body: { email: 'owner@example.com', code: '[8 characters]' } },
   ]);
