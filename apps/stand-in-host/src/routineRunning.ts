@@ -95,7 +95,7 @@ export function stepRoutineRun(state: HostState, runId: string, now: string): { 
   const events: NewEvent[] = [];
   const ended = ending.map((step) => {
     const took = step.startedAt === null ? 0 : Math.max(0, Date.parse(now) - Date.parse(step.startedAt));
-    const output = step.depth === 0 ? runReport(routine.instruction) : runReport(step.input);
+    const output = runReport(routine.instruction);
     return RunStepSchema.parse({ ...step, status: 'done', output, durationMs: took, tokens: RUN_TOKENS, endedAt: now });
   });
   const started = [];

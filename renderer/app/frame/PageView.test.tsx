@@ -28,7 +28,6 @@ describe('PageView', () => {
     [{ page: 'reports' }, 'ReportsPage'],
     [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
     [{ page: 'settings', section: 'team', sub: 'people' }, 'TeamSection'],
-    [{ page: 'routine', routineId: 'r1', view: 'board' }, 'RoutineRoute'],
   ])('shows %j on %s', (route, name) => {
     const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);

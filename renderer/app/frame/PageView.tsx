@@ -16,7 +16,7 @@ import { TemplatesPage } from '../../bots/templates/TemplatesPage';
 import { ProjectBoardPage } from './placeholders/ProjectBoardPage';
 import { ReportGroupPage } from './placeholders/ReportGroupPage';
 import { ReportsPage } from './placeholders/ReportsPage';
-import { RoutineRoute } from './placeholders/RoutineRoute';
+import { RoutineRoute } from '../../routines/pages/RoutineRoute';
 import { NewRoutineBoardPage } from '../../routines/board/NewRoutineBoard';
 import { NewRoutinePage } from '../../routines/pages/NewRoutinePage';
 import { RoutinesPage } from '../../routines/pages/RoutinesPage';
