@@ -85,13 +85,13 @@ function RoutineSummary({ routine, owner, next }: { routine: Routine; owner: Bot
   const schedule = lowerFirst(formatSchedule(routine.trigger, clock));
   const tail = routine.active ? (next === null ? '' : ` · next ${next}`) : ` · ${PAUSED_WORD}`;
   return (
-    <p className="ob-routine-summary">
+    <div className="ob-routine-summary">
       {owner !== undefined && <LiveBotAvatar bot={owner} size={16} />}
       <span>
         <bdi>{owner?.name ?? botName(null, routine.ownerBotId)}</bdi>
         {` · ${schedule}${tail}`}
       </span>
-    </p>
+    </div>
   );
 }
 
