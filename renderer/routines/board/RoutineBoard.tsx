@@ -1,6 +1,6 @@
 // The board of a saved routine: its chain on the canvas, moves saved on the host, links added and
 // removed (with Undo), all locked while a run is live or the host is out of reach.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ReactFlowProvider } from '@xyflow/react';
 import { reachableBots, type Bot, type BoardPoint, type BoardPosition, type CommandAnswer, type FlowLink } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
@@ -31,6 +31,7 @@ import {
 import { RunPicker } from './RunPicker';
 import { useBoardFit } from './useBoardFit';
 import { useBoardMoves } from './useBoardMoves';
+import { useRefitOnResize } from './useRefitOnResize';
 import { useTimedMessage } from './useTimedMessage';
 
 export interface RoutineBoardProps {
@@ -108,6 +109,8 @@ export function RoutineBoard({ routineId, selected, onSelect, overlay, runId, on
   const [boardError, showBoardError] = useTimedMessage();
   const [removal, setRemoval] = useState<RemovalNotice | null>(null);
   const [pendingRemoval, setPendingRemoval] = useState<string | null>(null);
+  const area = useRef<HTMLDivElement | null>(null);
+  useRefitOnResize(area, fit.fitNow);
 
   // The host's echo retires the overrides it now agrees with; a newer one stays in force.
   useEffect(() => {
@@ -230,7 +233,7 @@ export function RoutineBoard({ routineId, selected, onSelect, overlay, runId, on
   const hasLinks = graph.edges.some((edge) => !edge.fixed);
   const pendingRecords = pendingRemoval === null ? [] : removedLinkRecords(ownerBotId, links, pendingRemoval);
   return (
-    <>
+    <div ref={area} className="ob-routine-board-area">
       <BoardFrame
         onLineUp={lineUp}
         lineUpDisabled={!live}
@@ -283,7 +286,7 @@ export function RoutineBoard({ routineId, selected, onSelect, overlay, runId, on
       {pendingRemoval !== null && pendingRecords.length > 0 && (
         <RemoveLinkDialog text={removeLinksText(pendingRecords, nameOf)} onCancel={() => setPendingRemoval(null)} onRemove={() => void confirmRemoveLink(pendingRemoval)} />
       )}
-    </>
+    </div>
   );
 }
 
