@@ -6,8 +6,7 @@ import { useMounted } from '../../conversation/liveView/useMounted';
 import { RowFailure } from '../../conversation/notices/rowParts';
 import type { HostState } from '../../core/host/hostState';
 import { sameItems, useHostState } from '../../core/hostContext';
-import { Button, Dialog, Loading, PageHead, Switch } from '../../core/kit';
-import { CANCEL_LABEL } from '../../core/kit/texts';
+import { Button, Loading, PageHead, Switch } from '../../core/kit';
 import { compareBots } from '../../core/selectors';
 import { useCommand } from '../../core/useCommand';
 import { navigate } from '../../core/useRoute';
@@ -26,6 +25,7 @@ import {
 } from './newBoardRules';
 import { clearNewRoutineDraft, newRoutineDraftTouched, updateNewRoutineDraft, useNewRoutineDraft } from './newRoutineDraft';
 import { NewBoardView } from './NewBoardView';
+import { BoardQuestionDialog } from './BoardQuestionDialog';
 import './board.css';
 
 interface WebhookReady {
@@ -40,27 +40,6 @@ const loaded = (state: HostState) => state.data !== null;
 
 // Made routines replace the new board in the history, so Back does not return to an empty one.
 const toBoard = (routineId: string) => navigate({ page: 'routine', routineId, view: 'board' }, { replace: true });
-
-function DiscardBoardDialog({ onCancel, onDiscard }: { onCancel: () => void; onDiscard: () => void }) {
-  return (
-    <Dialog
-      title={DISCARD_BOARD_TITLE}
-      onClose={onCancel}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onCancel}>
-            {CANCEL_LABEL}
-          </Button>
-          <Button variant="danger" solid data-autofocus onClick={onDiscard}>
-            {DISCARD_BOARD_LABEL}
-          </Button>
-        </>
-      }
-    >
-      <p>{DISCARD_BOARD_TEXT}</p>
-    </Dialog>
-  );
-}
 
 export function NewRoutineBoard() {
   const ready = useHostState(loaded);
@@ -115,7 +94,9 @@ export function NewRoutineBoard() {
         <RowFailure text={create.error()} details={create.details()} />
       </div>
       {ready ? <NewBoardView draft={draft} bots={bots} /> : <Loading label={LOADING_BOARD_LABEL} />}
-      {discarding && <DiscardBoardDialog onCancel={() => setDiscarding(false)} onDiscard={discard} />}
+      {discarding && (
+        <BoardQuestionDialog title={DISCARD_BOARD_TITLE} text={DISCARD_BOARD_TEXT} confirmLabel={DISCARD_BOARD_LABEL} onCancel={() => setDiscarding(false)} onConfirm={discard} />
+      )}
       {webhookReady !== null && (
         <WebhookReadyDialog routineId={webhookReady.routineId} info={webhookReady.info} proof={webhookReady.proof} onClose={() => toBoard(webhookReady.routineId)} />
       )}

@@ -8,8 +8,7 @@ import { errorText } from '../../core/errorText';
 import { randomCommandId, type CommandRequest } from '../../core/host/hostCommand';
 import type { HostState } from '../../core/host/hostState';
 import { sameItems, useHostState, useStore } from '../../core/hostContext';
-import { Button, Dialog } from '../../core/kit';
-import { CANCEL_LABEL } from '../../core/kit/texts';
+import { Button } from '../../core/kit';
 import { boardAutoLayout, boardGraph, byCreatedThenId, linkCandidates, removeLinksText, removedLinkRecords, snapDroppedNode, type BotRunSummary } from '../boardModel';
 import { currentRoutineRun } from '../routineRuns';
 import { RUN_STEP_STATUS_KINDS, RUN_STEP_STATUS_LABELS, formatSchedule } from '../routineVocabulary';
@@ -17,6 +16,7 @@ import { BoardCanvas } from './BoardCanvas';
 import { boardCanvasEdges, boardCanvasNodes, botNodeName, type BoardSelection, type BotNodeData } from './boardCanvasModel';
 import { BoardFrame } from './BoardFrame';
 import { BoardInspector } from './BoardInspector';
+import { BoardQuestionDialog } from './BoardQuestionDialog';
 import {
   BOARD_ERROR_MS,
   LAYOUT_FAILED_TEXT,
@@ -68,27 +68,6 @@ async function sendCommand(send: (command: CommandRequest) => Promise<CommandAns
 }
 
 const failureText = (answer: CommandAnswer) => (answer.ok ? '' : errorText(answer.error, { command: true }).text);
-
-function RemoveLinkDialog({ text, onCancel, onRemove }: { text: string; onCancel: () => void; onRemove: () => void }) {
-  return (
-    <Dialog
-      title={REMOVE_LINK_TITLE}
-      onClose={onCancel}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onCancel}>
-            {CANCEL_LABEL}
-          </Button>
-          <Button variant="danger" solid data-autofocus onClick={onRemove}>
-            {REMOVE_LABEL}
-          </Button>
-        </>
-      }
-    >
-      <p>{text}</p>
-    </Dialog>
-  );
-}
 
 export function RoutineBoard({ routineId, selected, onSelect, overlay, runId, onRunChange, runNotice, onEditDetails }: RoutineBoardProps) {
   const store = useStore();
@@ -284,7 +263,13 @@ export function RoutineBoard({ routineId, selected, onSelect, overlay, runId, on
         />
       </BoardFrame>
       {pendingRemoval !== null && pendingRecords.length > 0 && (
-        <RemoveLinkDialog text={removeLinksText(pendingRecords, nameOf)} onCancel={() => setPendingRemoval(null)} onRemove={() => void confirmRemoveLink(pendingRemoval)} />
+        <BoardQuestionDialog
+          title={REMOVE_LINK_TITLE}
+          text={removeLinksText(pendingRecords, nameOf)}
+          confirmLabel={REMOVE_LABEL}
+          onCancel={() => setPendingRemoval(null)}
+          onConfirm={() => void confirmRemoveLink(pendingRemoval)}
+        />
       )}
     </div>
   );
