@@ -92,191 +92,238 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
   return text === '' ? {} : (JSON.parse(text) as unknown);
 }
 
-export function startTestControl(standIn: StandIn, port: number, deps: TestControlDeps): Promise<number> {
-  const { server } = standIn;
-  server.logRequests = true;
-  const hostOf = (machine: string | undefined): Host | null => server.site(machine ?? null)?.host ?? null;
-  /** What `answer` gives on the host of the machine named, or a refusal when there is none. */
-  const onMachine = (machine: string | undefined, answer: (host: Host) => unknown): [number, unknown] => {
-    const host = hostOf(machine);
-    return host === null ? [404, { error: 'no such machine' }] : [200, answer(host)];
-  };
+type Parse = <T>(schema: z.ZodType<T>) => T;
+/** One control: its status and answer, from the request body read through `parse`. */
+type Control = (parse: Parse) => [number, unknown];
+type Controls = Record<string, Control>;
 
+interface ControlScope {
+  standIn: StandIn;
+  server: StandIn['server'];
+  deps: TestControlDeps;
+  hostOf(machine: string | undefined): Host | null;
+  /** What `answer` gives on the host of the machine named, or a refusal when there is none. */
+  onMachine(machine: string | undefined, answer: (host: Host) => unknown): [number, unknown];
+}
+
+/** What a host holds and streams: its state, its events, its frames and its streams' lives. */
+function hostControls({ standIn, server, deps, hostOf }: ControlScope): Controls {
+  return {
+    'GET /state': () => [200, standIn.host.state],
+    'POST /fixture': (parse) => {
+      const { machine, ...fixture } = parse(FixtureSchema);
+      const host = hostOf(machine);
+      if (host === null) return [404, { error: 'no such machine' }];
+      const state = fixture.state ?? seedState(host.hostId, fixture.crew === undefined ? {} : { crew: fixture.crew });
+      host.replaceState(state);
+      const site = server.site(machine ?? null);
+      if (site !== null && state.cloudAccount !== undefined) site.cloudAccount = state.cloudAccount;
+      host.log.closeAll(4001, 'fixture loaded');
+      // The main machine's state holds its members', so its pages load it again too.
+      if (host !== standIn.host) standIn.host.log.closeAll(4001, 'fixture loaded');
+      host.wakeAll();
+      return [200, { cursor: host.state.cursor }];
+    },
+    'POST /events': (parse) => {
+      const { machine, ...event } = parse(EventSchema);
+      const host = hostOf(machine);
+      if (host === null) return [404, { error: 'no such machine' }];
+      const sent = host.emit([event]);
+      return sent.length === 0 ? [400, { error: 'the event does not parse' }] : [200, sent[0]];
+    },
+    'POST /happen': (parse) => {
+      const host = standIn.host;
+      const now = new Date().toISOString();
+      const happened = happen(host.state, parse(HappeningSchema), now, host.runningTurns);
+      if (happened === null) return [404, { error: 'no bot for that to happen to' }];
+      if (happened.recovery) server.mainBox.addRequest(happened.recovery);
+      const before = todayOf(host.state, now);
+      const sent = host.emit(happened.events, happened.state);
+      const after = todayOf(host.state, now);
+      if (!sameToday(before, after)) host.frame({ type: 'today.changed', today: after });
+      for (const frame of happened.frames ?? []) host.frame(frame);
+      return [200, { sent }];
+    },
+    'POST /routine-due': (parse) => {
+      // The routine's schedule comes round now.
+      const run = standIn.routines.fire(parse(RoutineDueSchema).routineId);
+      return run === null ? [404, { error: 'no such routine' }] : [200, { run }];
+    },
+    'POST /frames': (parse) => {
+      const { machine, frame } = parse(FrameSchema);
+      const host = hostOf(machine);
+      if (host === null) return [404, { error: 'no such machine' }];
+      // Raw on purpose: tests show how clients take frames that do not parse.
+      host.log.broadcast(frame as { type: string });
+      return [200, { sentTo: host.log.followerCount }];
+    },
+    'POST /close': (parse) => {
+      const { machine, code, reason } = parse(CloseSchema);
+      if (machine === undefined) server.closeStreams(code, reason);
+      else hostOf(machine)?.log.closeAll(code, reason);
+      return [200, {}];
+    },
+    'POST /drop': (parse) => {
+      const { machine } = parse(MachineSchema);
+      if (machine === undefined) server.dropStreams();
+      else hostOf(machine)?.log.dropAll();
+      return [200, {}];
+    },
+    'POST /token': (parse) => {
+      const token = parse(TokenSchema).token ?? newToken();
+      if (deps.dataDir !== null) writeToken(deps.dataDir, token);
+      deps.setToken(token);
+      return [200, { token }];
+    },
+  };
+}
+
+/** The machines around this one, their boxes and moves, and the account's cloud. */
+function machineControls({ standIn, server }: ControlScope): Controls {
+  return {
+    'POST /home': (parse) => {
+      const home = parse(HomeSchema);
+      server.setHome({ self: home.self === undefined ? server.home.self : home.self, home: home.home });
+      tellMachines(server);
+      return [200, server.home];
+    },
+    'POST /machines': (parse) => {
+      const { machines } = parse(MachinesSchema);
+      for (const site of server.remotes.values()) stopSite(site);
+      server.remotes.clear();
+      for (const { deviceId, hostId, movingTo, ...look } of machines) {
+        const site = addRemoteMachine(standIn, deviceId, hostId, undefined, look);
+        if (movingTo !== undefined) startMove(site, movingTo);
+      }
+      tellMachines(server);
+      return [200, { machines: machines.map((machine) => machine.deviceId) }];
+    },
+    'POST /main-box': (parse) => {
+      server.mainBox.set(parse(MainBoxControlSchema));
+      return [200, server.mainBox.route('GET', 'main-box')?.json ?? {}];
+    },
+    'POST /boxes': (parse) => {
+      const account = server.local.account;
+      if (account === undefined) return [404, { error: 'this host has no account' }];
+      account.boxes.set(parse(BoxOfferControlSchema));
+      return [200, account.boxes.list()];
+    },
+    'POST /main-move': (parse) => {
+      const timing = parse(MainMoveTimingSchema);
+      server.local.account?.moves.setTiming({
+        ...(timing.stepMs === undefined ? {} : { stepMs: timing.stepMs }),
+        ...(timing.ostroWaitSteps === undefined ? {} : { ostroWaitSteps: timing.ostroWaitSteps }),
+      });
+      return [200, {}];
+    },
+    'POST /machine-info': (parse) => {
+      const update = server.local.update;
+      if (update === undefined) return [404, { error: 'this host reports no machine' }];
+      update.set(parse(MachineControlSchema));
+      return [200, { machine: update.machineInfo() }];
+    },
+    'GET /cloud/mail': () => [200, { mail: server.local.cloud?.mail ?? [] }],
+    'POST /cloud/join': (parse) => {
+      const { outcome, message } = parse(JoinOutcomeSchema);
+      return server.local.cloud?.finishJoin(outcome, message) === true ? [200, {}] : [409, { error: 'no join is waiting' }];
+    },
+    'POST /cloud/phone': (parse) => {
+      const { hold, scan } = parse(PhoneControlSchema);
+      const cloud = server.local.cloud;
+      if (cloud === undefined) return [404, { error: 'this host relays no account' }];
+      if (hold !== undefined) cloud.holdPhone(hold);
+      return [200, { request: scan === true ? cloud.scan() : null }];
+    },
+  };
+}
+
+/** The live pictures of bots' browsers and machines' screens, and the input sent to them. */
+function liveViewControls({ standIn, onMachine }: ControlScope): Controls {
+  return {
+    'POST /browser-video': (parse) => {
+      const { botId, sdp } = parse(VideoOfferSchema);
+      offerVideo(standIn.host, botId, sdp);
+      return [200, {}];
+    },
+    'POST /browser-video/answers': (parse) => [
+      200,
+      { answers: takeVideoAnswers(standIn.host, parse(VideoOfferSchema.pick({ botId: true })).botId) },
+    ],
+    'POST /screen-video': (parse) => {
+      const { machine, sdp } = parse(ScreenVideoSchema);
+      return onMachine(machine, (host) => {
+        offerScreenVideo(host, sdp);
+        return {};
+      });
+    },
+    'POST /screen-video/answers': (parse) =>
+      onMachine(parse(MachineSchema).machine, (host) => ({ answers: takeScreenVideoAnswers(host) })),
+    'POST /remote-input': (parse) => {
+      const { machine, botId } = parse(InputTargetSchema);
+      return onMachine(machine, (host) => ({ input: botId === undefined ? screenInput(host) : browserInput(host, botId) }));
+    },
+    'POST /relay': (parse) => {
+      const { machine, ttlMs } = parse(RelaySchema);
+      return onMachine(machine, (host) => {
+        handOutRelays(host, ttlMs);
+        return {};
+      });
+    },
+    'GET /stun': () => [200, { port: standIn.stun.port, answered: standIn.stun.answered() }],
+  };
+}
+
+/** Faults to inject, and what the host was asked and told. */
+function inspectControls({ standIn, server }: ControlScope): Controls {
+  return {
+    'POST /faults': (parse) => {
+      server.faults = [...server.faults, ...parse(FaultsSchema).faults];
+      return [200, { faults: server.faults }];
+    },
+    'DELETE /faults': () => {
+      server.faults = [];
+      return [200, {}];
+    },
+    'GET /followers': () => [200, { followers: standIn.host.log.followerCount }],
+    'GET /requests': () => [200, { requests: server.requests }],
+    'DELETE /requests': () => {
+      server.requests = [];
+      return [200, {}];
+    },
+    'GET /reports': () => [200, { reports: server.picked }],
+  };
+}
+
+function controlTable(standIn: StandIn, deps: TestControlDeps): Map<string, Control> {
+  const { server } = standIn;
+  const hostOf = (machine: string | undefined): Host | null => server.site(machine ?? null)?.host ?? null;
+  const scope: ControlScope = {
+    standIn,
+    server,
+    deps,
+    hostOf,
+    onMachine: (machine, answer) => {
+      const host = hostOf(machine);
+      return host === null ? [404, { error: 'no such machine' }] : [200, answer(host)];
+    },
+  };
+  return new Map(
+    Object.entries({ ...hostControls(scope), ...machineControls(scope), ...liveViewControls(scope), ...inspectControls(scope) }),
+  );
+}
+
+export function startTestControl(standIn: StandIn, port: number, deps: TestControlDeps): Promise<number> {
+  standIn.server.logRequests = true;
+  const controls = controlTable(standIn, deps);
   const act = (method: string, path: string, body: unknown): [number, unknown] => {
-    const parse = <T>(schema: z.ZodType<T>): T => {
+    const parse: Parse = (schema) => {
       const parsed = schema.safeParse(body);
       if (!parsed.success) throw new Error(parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`).join('; '));
       return parsed.data;
     };
     const key = `${method} ${path}`;
-    switch (key) {
-      case 'GET /state':
-        return [200, standIn.host.state];
-      case 'POST /fixture': {
-        const { machine, ...fixture } = parse(FixtureSchema);
-        const host = hostOf(machine);
-        if (host === null) return [404, { error: 'no such machine' }];
-        const state = fixture.state ?? seedState(host.hostId, fixture.crew === undefined ? {} : { crew: fixture.crew });
-        host.replaceState(state);
-        const site = server.site(machine ?? null);
-        if (site !== null && state.cloudAccount !== undefined) site.cloudAccount = state.cloudAccount;
-        host.log.closeAll(4001, 'fixture loaded');
-        // The main machine's state holds its members', so its pages load it again too.
-        if (host !== standIn.host) standIn.host.log.closeAll(4001, 'fixture loaded');
-        host.wakeAll();
-        return [200, { cursor: host.state.cursor }];
-      }
-      case 'POST /events': {
-        const { machine, ...event } = parse(EventSchema);
-        const host = hostOf(machine);
-        if (host === null) return [404, { error: 'no such machine' }];
-        const sent = host.emit([event]);
-        return sent.length === 0 ? [400, { error: 'the event does not parse' }] : [200, sent[0]];
-      }
-      case 'POST /happen': {
-        const host = standIn.host;
-        const now = new Date().toISOString();
-        const happened = happen(host.state, parse(HappeningSchema), now, host.runningTurns);
-        if (happened === null) return [404, { error: 'no bot for that to happen to' }];
-        if (happened.recovery) server.mainBox.addRequest(happened.recovery);
-        const before = todayOf(host.state, now);
-        const sent = host.emit(happened.events, happened.state);
-        const after = todayOf(host.state, now);
-        if (!sameToday(before, after)) host.frame({ type: 'today.changed', today: after });
-        for (const frame of happened.frames ?? []) host.frame(frame);
-        return [200, { sent }];
-      }
-      case 'POST /routine-due': {
-        // The routine's schedule comes round now.
-        const run = standIn.routines.fire(parse(RoutineDueSchema).routineId);
-        return run === null ? [404, { error: 'no such routine' }] : [200, { run }];
-      }
-      case 'POST /frames': {
-        const { machine, frame } = parse(FrameSchema);
-        const host = hostOf(machine);
-        if (host === null) return [404, { error: 'no such machine' }];
-        // Raw on purpose: tests show how clients take frames that do not parse.
-        host.log.broadcast(frame as { type: string });
-        return [200, { sentTo: host.log.followerCount }];
-      }
-      case 'POST /close': {
-        const { machine, code, reason } = parse(CloseSchema);
-        if (machine === undefined) server.closeStreams(code, reason);
-        else hostOf(machine)?.log.closeAll(code, reason);
-        return [200, {}];
-      }
-      case 'POST /drop': {
-        const { machine } = parse(MachineSchema);
-        if (machine === undefined) server.dropStreams();
-        else hostOf(machine)?.log.dropAll();
-        return [200, {}];
-      }
-      case 'POST /token': {
-        const token = parse(TokenSchema).token ?? newToken();
-        if (deps.dataDir !== null) writeToken(deps.dataDir, token);
-        deps.setToken(token);
-        return [200, { token }];
-      }
-      case 'POST /home': {
-        const home = parse(HomeSchema);
-        server.setHome({ self: home.self === undefined ? server.home.self : home.self, home: home.home });
-        tellMachines(server);
-        return [200, server.home];
-      }
-      case 'POST /machines': {
-        const { machines } = parse(MachinesSchema);
-        for (const site of server.remotes.values()) stopSite(site);
-        server.remotes.clear();
-        for (const { deviceId, hostId, movingTo, ...look } of machines) {
-          const site = addRemoteMachine(standIn, deviceId, hostId, undefined, look);
-          if (movingTo !== undefined) startMove(site, movingTo);
-        }
-        tellMachines(server);
-        return [200, { machines: machines.map((machine) => machine.deviceId) }];
-      }
-      case 'POST /main-box':
-        server.mainBox.set(parse(MainBoxControlSchema));
-        return [200, server.mainBox.route('GET', 'main-box')?.json ?? {}];
-      case 'POST /boxes': {
-        const account = server.local.account;
-        if (account === undefined) return [404, { error: 'this host has no account' }];
-        account.boxes.set(parse(BoxOfferControlSchema));
-        return [200, account.boxes.list()];
-      }
-      case 'POST /main-move': {
-        const timing = parse(MainMoveTimingSchema);
-        server.local.account?.moves.setTiming({
-          ...(timing.stepMs === undefined ? {} : { stepMs: timing.stepMs }),
-          ...(timing.ostroWaitSteps === undefined ? {} : { ostroWaitSteps: timing.ostroWaitSteps }),
-        });
-        return [200, {}];
-      }
-      case 'POST /machine-info': {
-        const update = server.local.update;
-        if (update === undefined) return [404, { error: 'this host reports no machine' }];
-        update.set(parse(MachineControlSchema));
-        return [200, { machine: update.machineInfo() }];
-      }
-      case 'GET /cloud/mail':
-        return [200, { mail: server.local.cloud?.mail ?? [] }];
-      case 'POST /cloud/join': {
-        const { outcome, message } = parse(JoinOutcomeSchema);
-        return server.local.cloud?.finishJoin(outcome, message) === true ? [200, {}] : [409, { error: 'no join is waiting' }];
-      }
-      case 'POST /cloud/phone': {
-        const { hold, scan } = parse(PhoneControlSchema);
-        const cloud = server.local.cloud;
-        if (cloud === undefined) return [404, { error: 'this host relays no account' }];
-        if (hold !== undefined) cloud.holdPhone(hold);
-        return [200, { request: scan === true ? cloud.scan() : null }];
-      }
-      case 'POST /faults':
-        server.faults = [...server.faults, ...parse(FaultsSchema).faults];
-        return [200, { faults: server.faults }];
-      case 'DELETE /faults':
-        server.faults = [];
-        return [200, {}];
-      case 'POST /browser-video': {
-        const { botId, sdp } = parse(VideoOfferSchema);
-        offerVideo(standIn.host, botId, sdp);
-        return [200, {}];
-      }
-      case 'POST /browser-video/answers':
-        return [200, { answers: takeVideoAnswers(standIn.host, parse(VideoOfferSchema.pick({ botId: true })).botId) }];
-      case 'POST /screen-video': {
-        const { machine, sdp } = parse(ScreenVideoSchema);
-        return onMachine(machine, (host) => {
-          offerScreenVideo(host, sdp);
-          return {};
-        });
-      }
-      case 'POST /screen-video/answers':
-        return onMachine(parse(MachineSchema).machine, (host) => ({ answers: takeScreenVideoAnswers(host) }));
-      case 'POST /remote-input': {
-        const { machine, botId } = parse(InputTargetSchema);
-        return onMachine(machine, (host) => ({ input: botId === undefined ? screenInput(host) : browserInput(host, botId) }));
-      }
-      case 'POST /relay': {
-        const { machine, ttlMs } = parse(RelaySchema);
-        return onMachine(machine, (host) => {
-          handOutRelays(host, ttlMs);
-          return {};
-        });
-      }
-      case 'GET /stun':
-        return [200, { port: standIn.stun.port, answered: standIn.stun.answered() }];
-      case 'GET /followers':
-        return [200, { followers: standIn.host.log.followerCount }];
-      case 'GET /requests':
-        return [200, { requests: server.requests }];
-      case 'DELETE /requests':
-        server.requests = [];
-        return [200, {}];
-      case 'GET /reports':
-        return [200, { reports: server.picked }];
-      default:
-        return [404, { error: `no control at ${key}` }];
-    }
+    const control = controls.get(key);
+    return control === undefined ? [404, { error: `no control at ${key}` }] : control(parse);
   };
 
   const control = createServer(serverTiming(SERVER_TIMEOUTS), (request, response) => {
