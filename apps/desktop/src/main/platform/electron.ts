@@ -181,167 +181,189 @@ function pageScheme(page: ElectronOptions['page']): PageOriginPort {
   };
 }
 
-export function createElectronPlatform(options: ElectronOptions): Platform {
-  const pageOrigin = pageScheme(options.page);
+function electronApp(options: ElectronOptions): Platform['app'] {
   const pathNames: Record<AppPath, 'userData' | 'appData' | 'home' | 'exe'> = { userData: 'userData', appData: 'appData', home: 'home', exe: 'exe' };
   return {
-    log: options.makeLog(() => app.getPath('userData')),
-    app: {
-      platform: process.platform,
-      adapter: 'electron',
-      // Electron will not start as root without this switch.
-      get pageSandbox() {
-        return !app.commandLine.hasSwitch('no-sandbox');
-      },
-      // Read when asked: the page's bridge script loads this module where no app exists.
-      get version() {
-        return app.getVersion();
-      },
-      isPackaged: app.isPackaged,
-      resourcesPath: process.resourcesPath,
-      argv: process.argv,
-      getPath: (name) => app.getPath(pathNames[name]),
-      setUserDataPath: (path) => app.setPath('userData', path),
-      allowLoopbackPeerConnections: () => app.commandLine.appendSwitch('allow-loopback-in-peer-connection'),
-      requestSingleInstanceLock: () => app.requestSingleInstanceLock(),
-      setAsDefaultProtocolClient: (scheme) => {
-        // An unpackaged run is "electron <script>"; the system has to start it the same way.
-        if (process.defaultApp && options.devScript !== undefined) app.setAsDefaultProtocolClient(scheme, process.execPath, [options.devScript]);
-        else app.setAsDefaultProtocolClient(scheme);
-      },
-      on: <E extends keyof AppEvents>(event: E, listener: AppEvents[E]) => {
-        const call = listener as (...args: unknown[]) => void;
-        switch (event) {
-          case 'second-instance':
-            app.on('second-instance', (_e, argv) => call(argv));
-            break;
-          case 'open-url':
-            app.on('open-url', (e, url) => call(url, () => e.preventDefault()));
-            break;
-          case 'before-quit':
-            app.on('before-quit', () => call());
-            break;
-          case 'will-quit':
-            app.on('will-quit', () => call());
-            break;
-          case 'window-all-closed':
-            app.on('window-all-closed', () => call());
-            break;
-          case 'activate':
-            app.on('activate', () => call());
-            break;
+    platform: process.platform,
+    adapter: 'electron',
+    // Electron will not start as root without this switch.
+    get pageSandbox() {
+      return !app.commandLine.hasSwitch('no-sandbox');
+    },
+    // Read when asked: the page's bridge script loads this module where no app exists.
+    get version() {
+      return app.getVersion();
+    },
+    isPackaged: app.isPackaged,
+    resourcesPath: process.resourcesPath,
+    argv: process.argv,
+    getPath: (name) => app.getPath(pathNames[name]),
+    setUserDataPath: (path) => app.setPath('userData', path),
+    allowLoopbackPeerConnections: () => app.commandLine.appendSwitch('allow-loopback-in-peer-connection'),
+    requestSingleInstanceLock: () => app.requestSingleInstanceLock(),
+    setAsDefaultProtocolClient: (scheme) => {
+      // An unpackaged run is "electron <script>"; the system has to start it the same way.
+      if (process.defaultApp && options.devScript !== undefined) app.setAsDefaultProtocolClient(scheme, process.execPath, [options.devScript]);
+      else app.setAsDefaultProtocolClient(scheme);
+    },
+    on: onAppEvent,
+    isReady: () => app.isReady(),
+    whenReady: () => app.whenReady(),
+    quit: () => app.quit(),
+    exit: (code) => app.exit(code),
+    relaunch: (options) => app.relaunch(options.execPath === undefined ? { args: options.args } : { execPath: options.execPath, args: options.args }),
+    setDockIcon: (path) => app.dock?.setIcon(path),
+    bundledRuntime: () => ({ version: `v${process.versions.node}`, env: { ELECTRON_RUN_AS_NODE: '1' } }),
+  };
+}
+
+/** Hands each app event on with the arguments the shell's listeners take. */
+function onAppEvent<E extends keyof AppEvents>(event: E, listener: AppEvents[E]): void {
+  const call = listener as (...args: unknown[]) => void;
+  switch (event) {
+    case 'second-instance':
+      app.on('second-instance', (_e, argv) => call(argv));
+      break;
+    case 'open-url':
+      app.on('open-url', (e, url) => call(url, () => e.preventDefault()));
+      break;
+    case 'before-quit':
+      app.on('before-quit', () => call());
+      break;
+    case 'will-quit':
+      app.on('will-quit', () => call());
+      break;
+    case 'window-all-closed':
+      app.on('window-all-closed', () => call());
+      break;
+    case 'activate':
+      app.on('activate', () => call());
+      break;
+  }
+}
+
+function electronIpc(): Platform['ipc'] {
+  return {
+    handle: (channel, handler) => ipcMain.handle(channel, (event, ...args: unknown[]) => handler(senderOf(event), args)),
+    on: (channel, listener) => {
+      ipcMain.on(channel, (event, ...args: unknown[]) => listener(senderOf(event), args));
+    },
+    onSync: (channel, handler) => {
+      ipcMain.on(channel, (event, ...args: unknown[]) => {
+        // A synchronous sender waits for returnValue; it must always be set.
+        try {
+          event.returnValue = handler(senderOf(event), args) ?? null;
+        } catch {
+          event.returnValue = null;
         }
-      },
-      isReady: () => app.isReady(),
-      whenReady: () => app.whenReady(),
-      quit: () => app.quit(),
-      exit: (code) => app.exit(code),
-      relaunch: (options) => app.relaunch(options.execPath === undefined ? { args: options.args } : { execPath: options.execPath, args: options.args }),
-      setDockIcon: (path) => app.dock?.setIcon(path),
-      bundledRuntime: () => ({ version: `v${process.versions.node}`, env: { ELECTRON_RUN_AS_NODE: '1' } }),
+      });
     },
-    ipc: {
-      handle: (channel, handler) => ipcMain.handle(channel, (event, ...args: unknown[]) => handler(senderOf(event), args)),
-      on: (channel, listener) => {
-        ipcMain.on(channel, (event, ...args: unknown[]) => listener(senderOf(event), args));
-      },
-      onSync: (channel, handler) => {
-        ipcMain.on(channel, (event, ...args: unknown[]) => {
-          // A synchronous sender waits for returnValue; it must always be set.
-          try {
-            event.returnValue = handler(senderOf(event), args) ?? null;
-          } catch {
-            event.returnValue = null;
-          }
-        });
-      },
+  };
+}
+
+function electronSession(): Platform['session'] {
+  return {
+    setPeerFilter: (allow) => {
+      ipcMain.on(PEER_CHECK, (event, text: unknown) => {
+        const request = readPeerRequest(text);
+        let allowed = false;
+        try {
+          allowed = request !== null && allow({ request, pageId: event.sender.id, mainFrame: senderOf(event).mainFrame });
+        } catch {
+          allowed = false;
+        }
+        event.returnValue = allowed;
+      });
     },
-    session: {
-      setPeerFilter: (allow) => {
-        ipcMain.on(PEER_CHECK, (event, text: unknown) => {
-          const request = readPeerRequest(text);
-          let allowed = false;
-          try {
-            allowed = request !== null && allow({ request, pageId: event.sender.id, mainFrame: senderOf(event).mainFrame });
-          } catch {
-            allowed = false;
-          }
-          event.returnValue = allowed;
-        });
-      },
-      watchAnswers: (watch) => {
-        for (const contents of webContents.getAllWebContents()) watchAnswersOf(contents, watch);
-        app.on('web-contents-created', (_event, contents) => watchAnswersOf(contents, watch));
-      },
-      setPermissionRequestHandler: (decide) => {
-        session.defaultSession.setPermissionRequestHandler((_contents, permission, callback) => callback(decide(permission)));
-        // A page can also ask whether it holds a permission without requesting it; it gets the same answer.
-        session.defaultSession.setPermissionCheckHandler((_contents, permission) => decide(permission));
-      },
-      setRequestFilter: (allow) =>
-        session.defaultSession.webRequest.onBeforeRequest((details, callback) => {
-          let allowed = false;
-          try {
-            allowed = allow({ url: details.url, pageId: details.webContentsId ?? details.webContents?.id ?? null });
-          } catch {
-            allowed = false;
-          }
-          callback(allowed ? {} : { cancel: true });
-        }),
-      onHeadersReceived: (hook) =>
-        session.defaultSession.webRequest.onHeadersReceived((details, callback) => {
-          let rewrite = null;
-          try {
-            rewrite = hook({
-              url: details.url,
-              method: details.method,
-              headers: details.responseHeaders ?? {},
-              pageId: details.webContentsId ?? details.webContents?.id ?? null,
-            });
-          } catch {
-            rewrite = null;
-          }
-          if (rewrite === null) callback({});
-          else callback(rewrite.statusLine === undefined ? { responseHeaders: rewrite.headers } : { responseHeaders: rewrite.headers, statusLine: rewrite.statusLine });
-        }),
+    watchAnswers: (watch) => {
+      for (const contents of webContents.getAllWebContents()) watchAnswersOf(contents, watch);
+      app.on('web-contents-created', (_event, contents) => watchAnswersOf(contents, watch));
     },
-    pageOrigin,
+    setPermissionRequestHandler: (decide) => {
+      session.defaultSession.setPermissionRequestHandler((_contents, permission, callback) => callback(decide(permission)));
+      // A page can also ask whether it holds a permission without requesting it; it gets the same answer.
+      session.defaultSession.setPermissionCheckHandler((_contents, permission) => decide(permission));
+    },
+    setRequestFilter: (allow) =>
+      session.defaultSession.webRequest.onBeforeRequest((details, callback) => {
+        let allowed = false;
+        try {
+          allowed = allow({ url: details.url, pageId: details.webContentsId ?? details.webContents?.id ?? null });
+        } catch {
+          allowed = false;
+        }
+        callback(allowed ? {} : { cancel: true });
+      }),
+    onHeadersReceived: (hook) =>
+      session.defaultSession.webRequest.onHeadersReceived((details, callback) => {
+        let rewrite = null;
+        try {
+          rewrite = hook({
+            url: details.url,
+            method: details.method,
+            headers: details.responseHeaders ?? {},
+            pageId: details.webContentsId ?? details.webContents?.id ?? null,
+          });
+        } catch {
+          rewrite = null;
+        }
+        if (rewrite === null) callback({});
+        else callback(rewrite.statusLine === undefined ? { responseHeaders: rewrite.headers } : { responseHeaders: rewrite.headers, statusLine: rewrite.statusLine });
+      }),
+  };
+}
+
+function electronDialogs(): Platform['dialogs'] {
+  return {
+    open: async (kind, parent) => {
+      const options = { properties: [kind === 'folder' ? ('openDirectory' as const) : ('openFile' as const)] };
+      const native = parent instanceof ElectronWindow && !parent.isDestroyed() ? parent.native : null;
+      const answer = native === null ? await dialog.showOpenDialog(options) : await dialog.showOpenDialog(native, options);
+      return { canceled: answer.canceled, paths: answer.filePaths };
+    },
+    confirm: async (question, parent, answers = { yes: 'Yes', no: 'No' }) => {
+      const options = { type: 'question' as const, message: question, buttons: [answers.yes, answers.no], defaultId: 1, cancelId: 1, noLink: true };
+      const native = parent instanceof ElectronWindow && !parent.isDestroyed() ? parent.native : null;
+      const answer = native === null ? await dialog.showMessageBox(options) : await dialog.showMessageBox(native, options);
+      return answer.response === 0;
+    },
+  };
+}
+
+function electronNotifications(): Platform['notifications'] {
+  return {
+    supported: () => Notification.isSupported(),
+    show: (note, onClick) => {
+      const notification = new Notification({ title: note.title, body: note.body });
+      shown.add(notification);
+      notification.on('click', () => {
+        shown.delete(notification);
+        onClick();
+      });
+      notification.on('close', () => shown.delete(notification));
+      notification.show();
+    },
+  };
+}
+
+export function createElectronPlatform(options: ElectronOptions): Platform {
+  return {
+    log: options.makeLog(() => app.getPath('userData')),
+    app: electronApp(options),
+    ipc: electronIpc(),
+    session: electronSession(),
+    pageOrigin: pageScheme(options.page),
     theme: {
       setSource: (source) => { nativeTheme.themeSource = source; },
       shouldUseDarkColors: () => nativeTheme.shouldUseDarkColors,
     },
-    dialogs: {
-      open: async (kind, parent) => {
-        const options = { properties: [kind === 'folder' ? ('openDirectory' as const) : ('openFile' as const)] };
-        const native = parent instanceof ElectronWindow && !parent.isDestroyed() ? parent.native : null;
-        const answer = native === null ? await dialog.showOpenDialog(options) : await dialog.showOpenDialog(native, options);
-        return { canceled: answer.canceled, paths: answer.filePaths };
-      },
-      confirm: async (question, parent, answers = { yes: 'Yes', no: 'No' }) => {
-        const options = { type: 'question' as const, message: question, buttons: [answers.yes, answers.no], defaultId: 1, cancelId: 1, noLink: true };
-        const native = parent instanceof ElectronWindow && !parent.isDestroyed() ? parent.native : null;
-        const answer = native === null ? await dialog.showMessageBox(options) : await dialog.showMessageBox(native, options);
-        return answer.response === 0;
-      },
-    },
+    dialogs: electronDialogs(),
     opener: {
       openPath: (path) => shell.openPath(path),
       showItemInFolder: (path) => shell.showItemInFolder(path),
       openExternal: (url) => shell.openExternal(url),
     },
-    notifications: {
-      supported: () => Notification.isSupported(),
-      show: (note, onClick) => {
-        const notification = new Notification({ title: note.title, body: note.body });
-        shown.add(notification);
-        notification.on('click', () => {
-          shown.delete(notification);
-          onClick();
-        });
-        notification.on('close', () => shown.delete(notification));
-        notification.show();
-      },
-    },
+    notifications: electronNotifications(),
     createWindow,
     allWindows: () => BrowserWindow.getAllWindows().map(windowOf),
     createTray,
