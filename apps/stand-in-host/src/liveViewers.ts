@@ -80,11 +80,14 @@ export type RoomRules = {
 /** A viewer just opened, and the video offer it takes, if a test left one waiting. */
 export type Opened = { id: string; sdp: string | undefined };
 
-export function viewerRoom(rules: RoomRules) {
-  const rooms = new WeakMap<ViewedHost, Room>();
-  const roomOf = (host: ViewedHost): Room => rooms.get(host) ?? EMPTY;
-  const keep = (host: ViewedHost, room: Room): void => void rooms.set(host, room);
+/** Where each host's room is kept: read it, and keep the next one in its place. */
+type Rooms = {
+  roomOf(host: ViewedHost): Room;
+  keep(host: ViewedHost, room: Room): void;
+};
 
+/** The viewers of each target: opened, seen, answered and closed, with the video offers waiting for them. */
+function viewersOf({ roomOf, keep }: Rooms, rules: RoomRules) {
   function pruned(host: ViewedHost, room: Room, now: number): Room {
     const viewers = new Map([...room.viewers].filter(([, v]) => rules.live(host, v.target) && now - v.seenAt <= VIEWER_IDLE_MS));
     return viewers.size === room.viewers.size ? room : { ...room, viewers };
@@ -103,19 +106,6 @@ export function viewerRoom(rules: RoomRules) {
     keep(host, { ...room, viewers: withEntry(room.viewers, id, seen) });
     return seen;
   }
-
-  /** A grant call that names the target's current grant, or the refusal. */
-  function heldGrant(host: ViewedHost, target: string, body: Buffer): Grant | Reply {
-    const asked = bodyOf(GrantBodySchema, body);
-    if (asked === null) return invalid();
-    const grant = roomOf(host).grants.get(target);
-    return grant !== undefined && grant.viewerId === asked.viewerId && grant.epoch === asked.epoch ? grant : notGranted();
-  }
-
-  const endGrant = (host: ViewedHost, target: string): void => {
-    const room = roomOf(host);
-    keep(host, { ...room, grants: without(room.grants, target) });
-  };
 
   return {
     touch,
@@ -165,6 +155,36 @@ export function viewerRoom(rules: RoomRules) {
       keep(host, { ...room, pictures: withEntry(room.pictures, target, n) });
       return n;
     },
+    /** A video the target's next viewer is offered instead of pictures. */
+    offerVideo(host: ViewedHost, target: string, sdp: string): void {
+      const room = roomOf(host);
+      keep(host, { ...room, offers: withEntry(room.offers, target, [...(room.offers.get(target) ?? []), sdp]) });
+    },
+    /** The answers pages gave to the target's video offers since last asked, oldest first. */
+    takeVideoAnswers(host: ViewedHost, target: string): readonly VideoAnswer[] {
+      const room = roomOf(host);
+      keep(host, { ...room, answers: without(room.answers, target) });
+      return room.answers.get(target) ?? [];
+    },
+  };
+}
+
+/** The input grant of each target, taken by the newest epoch, and the input it let in. */
+function grantsOf({ roomOf, keep }: Rooms, rules: RoomRules) {
+  /** A grant call that names the target's current grant, or the refusal. */
+  function heldGrant(host: ViewedHost, target: string, body: Buffer): Grant | Reply {
+    const asked = bodyOf(GrantBodySchema, body);
+    if (asked === null) return invalid();
+    const grant = roomOf(host).grants.get(target);
+    return grant !== undefined && grant.viewerId === asked.viewerId && grant.epoch === asked.epoch ? grant : notGranted();
+  }
+
+  const endGrant = (host: ViewedHost, target: string): void => {
+    const room = roomOf(host);
+    keep(host, { ...room, grants: without(room.grants, target) });
+  };
+
+  return {
     /** A grant for rising epochs only; `refuse` may turn a viewer away first. */
     authorize(host: ViewedHost, target: string, body: Buffer, refuse?: (viewerId: string) => Reply | null): Answered<{ geometryRevision: number } & Frame> {
       const asked = bodyOf(GrantBodySchema, body);
@@ -217,18 +237,16 @@ export function viewerRoom(rules: RoomRules) {
     },
     /** The input the target took in, oldest first. */
     received: (host: ViewedHost, target: string): readonly ReceivedInput[] => roomOf(host).received.get(target) ?? [],
-    /** A video the target's next viewer is offered instead of pictures. */
-    offerVideo(host: ViewedHost, target: string, sdp: string): void {
-      const room = roomOf(host);
-      keep(host, { ...room, offers: withEntry(room.offers, target, [...(room.offers.get(target) ?? []), sdp]) });
-    },
-    /** The answers pages gave to the target's video offers since last asked, oldest first. */
-    takeVideoAnswers(host: ViewedHost, target: string): readonly VideoAnswer[] {
-      const room = roomOf(host);
-      keep(host, { ...room, answers: without(room.answers, target) });
-      return room.answers.get(target) ?? [];
-    },
   };
+}
+
+export function viewerRoom(rules: RoomRules) {
+  const rooms = new WeakMap<ViewedHost, Room>();
+  const store: Rooms = {
+    roomOf: (host) => rooms.get(host) ?? EMPTY,
+    keep: (host, room) => void rooms.set(host, room),
+  };
+  return { ...viewersOf(store, rules), ...grantsOf(store, rules) };
 }
 
 /** What a target's input left on its page: the text typed, and where the last click fell. */
