@@ -68,12 +68,21 @@ function signedOut(state: HostState, now: string): Happened {
   };
 }
 
-/** The state and events of a happening; null when it needs a bot and the host has none. */
-export function happen(state: HostState, happening: Happening, now: string, runningTurns = 0): Happened | null {
-  const at = Date.parse(now);
-  const [first, afterFirst] = takeId(state, 'run');
-  const [second, s] = takeId(afterFirst, 'rtn');
-  const run = { runId: first, routineId: second };
+/** What every happening is given: the host's state, two fresh ids taken from it, and the time. */
+type Start = {
+  state: HostState;
+  /** The state once `run`'s two ids are taken. */
+  s: HostState;
+  first: string;
+  second: string;
+  run: { runId: string; routineId: string };
+  now: string;
+  at: number;
+  runningTurns: number;
+};
+
+/** A happening of the host itself; undefined when it is one of a bot. */
+function hostHappening(happening: Happening, { state, s, first, second, run, now, at, runningTurns }: Start): Happened | undefined {
   const plain = (entityId: string, n: Notification): Happened => ({ state: s, events: [note(entityId, n)] });
   switch (happening.what) {
     case 'lowDisk':
@@ -124,10 +133,12 @@ export function happen(state: HostState, happening: Happening, now: string, runn
         kind: 'groupLimit', groupId: 'grp-sales', groupName: 'Sales', percent: happening.what === 'groupLimit90' ? 90 : 100, until: nextMonthStart(at),
       });
     default:
-      break;
+      return undefined;
   }
-  const botId = botOf(state, happening.botId);
-  if (botId === null) return null;
+}
+
+/** A happening of the bot named; null when it is none of a bot's. */
+function botHappening(happening: Happening, botId: string, { state, s, first, second, run, now, at }: Start): Happened | null {
   const name = state.bots[botId]?.name ?? 'Your bot';
   const [other, t] = takeId(s, 'dlv');
   switch (happening.what) {
@@ -196,4 +207,15 @@ export function happen(state: HostState, happening: Happening, now: string, runn
     default:
       return null;
   }
+}
+
+/** The state and events of a happening; null when it needs a bot and the host has none. */
+export function happen(state: HostState, happening: Happening, now: string, runningTurns = 0): Happened | null {
+  const [first, afterFirst] = takeId(state, 'run');
+  const [second, s] = takeId(afterFirst, 'rtn');
+  const start: Start = { state, s, first, second, run: { runId: first, routineId: second }, now, at: Date.parse(now), runningTurns };
+  const ofHost = hostHappening(happening, start);
+  if (ofHost !== undefined) return ofHost;
+  const botId = botOf(state, happening.botId);
+  return botId === null ? null : botHappening(happening, botId, start);
 }
