@@ -487,6 +487,14 @@ export function scriptFor(
       denied: reply(`${botName} here. Okay, I left it alone.`),
     });
   }
+  return toolScript(text, botName, start, { stepMs, holdAfter }) ?? readingScript(text, botName, files, start, { stepMs, holdAfter }, longPlan);
+}
+
+/** How fast a turn's steps go, and whether it holds after them. */
+type Pace = { stepMs: number; holdAfter: HoldReason | null };
+
+/** A turn that shares files, browses, hands its task over or asks its teammates; null for none of these. */
+function toolScript(text: string, botName: string, start: ScriptStep[], { stepMs, holdAfter }: Pace): Script | null {
   if (has(text, ['share'])) {
     const kinds = has(text, ['every kind']);
     return {
@@ -529,6 +537,13 @@ export function scriptFor(
       ],
     };
   }
+  return null;
+}
+
+/** The plain turn: the bot reads its notes and answers the message. */
+function readingScript(
+  text: string, botName: string, files: readonly string[], start: ScriptStep[], { stepMs, holdAfter }: Pace, longPlan: boolean,
+): Script {
   const worked = longPlan
     ? [planOf(LONG_PLAN, ['done', 'active']), planOf(LONG_PLAN, ['done', 'done', 'active']), planOf(LONG_PLAN, ['done', 'done', 'done'])]
     : [plan('done', 'active'), plan('done', 'done')];
@@ -550,6 +565,7 @@ export function scriptFor(
     ],
   };
 }
+
 
 /** The first steps of a turn: it runs, with a plan of reading the message and answering it. */
 export const turnStart = (): ScriptStep[] => [{ kind: 'running' }, plan('active', 'pending')];
