@@ -53,24 +53,39 @@ export function boxStateChanged(before: MainBoxState, after: MainBoxState): bool
 const isHoursOutRefusal = (failure: unknown) => failure instanceof HostRequestError && failure.code === 'hours_out';
 const isForbidden = (failure: unknown) => failure instanceof HostRequestError && failure.status === 403;
 
+/** The watch's state and its listeners, told only of a change they can see. */
+function createBoxState() {
+  let state = NO_BOX_WATCH;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    change(patch: Partial<MainBoxState>): void {
+      const next = { ...state, ...patch };
+      const tell = boxStateChanged(state, next);
+      state = next;
+      if (tell) for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    clearListeners: () => listeners.clear(),
+  };
+}
+
 export function createMainBoxWatch(box: MainBoxRoutes, options: MainBoxWatchOptions): MainBoxWatch {
   const now = options.now ?? Date.now;
   const { isLive } = options;
-  let state = NO_BOX_WATCH;
-  const listeners = new Set<() => void>();
+  const cell = createBoxState();
+  const { change } = cell;
   let running: Promise<void> | null = null;
   let lastWakeAttempt = -Infinity;
   let lastWake = -Infinity;
   let lastSendCheck = -Infinity;
   let recheckTimer: Timer | null = null;
   let stopped = false;
-
-  function change(patch: Partial<MainBoxState>): void {
-    const next = { ...state, ...patch };
-    const tell = boxStateChanged(state, next);
-    state = next;
-    if (tell) for (const listener of [...listeners]) listener();
-  }
 
   const clear = () => change({ waking: false, keptBox: null, hoursOut: null });
 
@@ -136,13 +151,8 @@ export function createMainBoxWatch(box: MainBoxRoutes, options: MainBoxWatchOpti
   }
 
   return {
-    getState: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     check,
     beforeSend: () => {
       if (isLive() || now() - lastSendCheck < WAKE_THROTTLE_MS) return;
@@ -159,7 +169,7 @@ export function createMainBoxWatch(box: MainBoxRoutes, options: MainBoxWatchOpti
       stopped = true;
       if (recheckTimer !== null) clearTimeout(recheckTimer);
       recheckTimer = null;
-      listeners.clear();
+      cell.clearListeners();
     },
   };
 }
