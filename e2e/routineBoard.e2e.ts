@@ -1,6 +1,7 @@
 // A saved routine's board and page against the stand-in host: the owner moves a node and finds it
 // there after a reload, removes a link (with the one hanging off it) and takes both back, and
-// runs the routine now to watch the run light the board and land as the page's run card.
+// runs the routine now to watch the run light the board and land as the page's run card; a move
+// the host fails to save stays where it was put and is saved on the next try.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
@@ -123,3 +124,26 @@ shellTest('the owner moves a node, removes a link and takes it back, and runs th
   await board.locator('.react-flow__node').first().waitFor({ timeout: 30_000 });
   expect(await translateOf(nodeOf(board, 'Forge'))).toBe(placed);
 }, 150_000);
+
+shellTest('a move the host fails to save is kept, said so, and saved on a later try', async ({ host, shell }) => {
+  await host.install();
+  const ids = await withChain(host);
+  const app = await shell();
+  const page = await app.mainPage();
+  const board = await openBoard(page);
+  await host.control('POST', '/faults', { faults: [{ path: '/v1/commands', method: 'POST', commandType: 'board.move', kind: 'status', status: 500, code: 'internal', count: 1 }] });
+
+  const scout = nodeOf(board, 'Scout');
+  const box = (await scout.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 12);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 30, box.y + 150, { steps: 10 });
+  await page.mouse.up();
+  const placed = await translateOf(scout);
+  await board.getByText("Couldn't save layout").waitFor({ timeout: 15_000 });
+  expect(await accessibilityProblems(page)).toEqual([]);
+  expect(await translateOf(scout)).toBe(placed);
+  await board.getByText("Couldn't save layout").waitFor({ state: 'detached', timeout: 15_000 });
+  const state = HostStateSchema.parse(await host.control('GET', '/state'));
+  expect(`translate(${state.boards[ROUTINE]?.[ids.Scout!]?.x}px, ${state.boards[ROUTINE]?.[ids.Scout!]?.y}px)`).toBe(placed);
+}, 90_000);
