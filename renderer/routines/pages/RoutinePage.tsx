@@ -174,7 +174,8 @@ function RoutineBody({ routine, owner, skill, names, split, known, busy, open, s
   const next = useNextRun(routine);
   const { going, queued, last, earlier } = split;
   const webhook = routine.trigger.kind === 'webhook';
-  const skillRoute = skill === null ? null : formatRoute({ page: 'bot', botId: routine.ownerBotId, panel: 'skills', ...(skill.skillId === undefined ? {} : { skill: skill.skillId }) });
+  const openSkill = (skillId: string | undefined) =>
+    navigate({ page: 'bot', botId: routine.ownerBotId, panel: 'skills', ...(skillId === undefined ? {} : { skill: skillId }) });
   return (
     <section className="ob-routine-page" aria-label={routine.name}>
       <BackLink to={formatRoute({ page: 'routines' })}>{ROUTINES_BACK_LABEL}</BackLink>
@@ -206,9 +207,9 @@ function RoutineBody({ routine, owner, skill, names, split, known, busy, open, s
         </div>
       </PageHead>
       <RoutineSummary routine={routine} owner={owner} next={next} />
-      {skill !== null && skillRoute !== null && (
+      {skill !== null && (
         <p className="ob-routine-line">
-          <LinkButton onClick={() => (window.location.hash = skillRoute)}>{skill.text}</LinkButton>
+          <LinkButton onClick={() => openSkill(skill.skillId)}>{skill.text}</LinkButton>
         </p>
       )}
       {names.map((text, n) => (
