@@ -59,7 +59,9 @@ export function RoutineBoardPage({ routineId, run }: RoutineBoardPageProps) {
   if (routine === null) return null;
   return (
     <section className="ob-routine-board-page">
-      <BackLink to={formatRoute({ page: 'routine', routineId })}>{routine.name}</BackLink>
+      <BackLink to={formatRoute({ page: 'routine', routineId })}>
+        <bdi>{routine.name}</bdi>
+      </BackLink>
       <PageHead title={BOARD_TITLE} />
       <RoutineBoardView
         routineId={routineId}
