@@ -16,8 +16,10 @@ import { MEMORY_COMMANDS } from './memoryEffects.js';
 import { MOVE_COMMANDS } from './moveEffects.js';
 import { RULE_COMMANDS } from './ruleEffects.js';
 import { NEEDS_YOU_COMMANDS } from './needsYou.js';
+import { HOST_CONTROL_COMMANDS } from './hostControl.js';
 import { REPO_COMMANDS } from './repoEffects.js';
 import { OUTPUT_COMMANDS } from './outputEffects.js';
+import { REPORT_COMMANDS } from './reports.js';
 import { ROUTINE_COMMANDS } from './routineEffects.js';
 import { ROUTINE_BOARD_COMMANDS } from './routineBoardEffects.js';
 import { ROUTINE_OWNERSHIP_COMMANDS } from './routineOwnership.js';
@@ -65,6 +67,8 @@ const COMMANDS = commandTable(
   MAIN_MOVE_COMMANDS,
   MOVE_COMMANDS,
   RULE_COMMANDS,
+  REPORT_COMMANDS,
+  HOST_CONTROL_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

@@ -40,6 +40,10 @@ export type Effect = Answer & {
   runsStarted?: string[];
   /** The viewer whose input now drives this machine's screen; null once the owner handed it back. */
   screenDriver?: string | null;
+  /** The address to write for the host's next start. */
+  hostConfig?: ConfiguredAddress;
+  /** The host stops now, for its service to start it again. */
+  restart?: boolean;
 };
 
 /** What a command about this machine's screen needs to know of it beyond the state. */
@@ -49,6 +53,20 @@ export type ScreenContext = { isViewer: (viewerId: string) => boolean; canTakeOv
 export type FolderFacts = { kind: 'folder'; branch: string | null } | { kind: 'file' } | { kind: 'missing' };
 export type FolderProbe = (path: string) => FolderFacts;
 
+/** What `host.json` holds for the next start; null where the default applies. */
+export type ConfiguredAddress = { bind: string | null; port: number | null };
+export type Address = { bind: string; port: number };
+
+/** What the commands of this module need to know of the process around the host. */
+export type HostFacts = {
+  listen: Address;
+  configured: ConfiguredAddress;
+  /** A service manager runs the host, so it comes back after it stops. */
+  supervised: boolean;
+  /** The versions installed beside the running one, on a desktop install. */
+  versions: readonly string[];
+};
+
 export type EffectContext = {
   now: string;
   attachmentsDir: string | null;
@@ -57,6 +75,8 @@ export type EffectContext = {
   folders?: FolderProbe;
   /** The account's machines as this host lists them, by device id; none while it is alone. */
   machines?: Record<string, MachineView>;
+  /** The process around the host, where it has one to tell of. */
+  host?: HostFacts;
 };
 
 export type CommandType = Command['type'];

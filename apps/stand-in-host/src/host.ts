@@ -21,6 +21,7 @@ import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec
 import { reactToPress, upsertSurface } from './surfaceEffects.js';
 import { DEFAULT_BRAIN, parseCommand } from '@ostrobot/contracts';
 import { runCommand } from './commandEffects.js';
+import { restartStep, restartingEvent, type ConfiguredAddress, type HostFacts } from './hostControl.js';
 import { upsertDelivery, type ConnectWait, type Effect, type PendingCheck, type PressFollowUp } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
 import { appendTurnEvent, remember, takeId, withHold, type HostState } from './hostState.js';
@@ -56,6 +57,12 @@ export type HostOptions = {
   canTakeOver?: () => boolean;
   /** The account's machines as this host lists them, which commands about machines are checked against. */
   machines?: () => Record<string, MachineView>;
+  /** Where the host listens and will listen, and whether a service runs it. */
+  hostFacts?: () => HostFacts;
+  /** The address for the next start was saved. */
+  onHostConfig?: (address: ConfiguredAddress) => void;
+  /** The host stops for its service to start it again. */
+  onRestart?: () => void;
 };
 
 export const PREVIEW_MAX = 120;
@@ -110,7 +117,8 @@ export function settleAfterRestart(state: HostState, now: string): HostState {
     [id, d.status === 'running' || d.status === 'starting' ? { ...d, status: 'interrupted' as const, error: RESTART_ERROR, updatedAt: now } : d]));
   const approvals = Object.fromEntries(Object.entries(state.approvals).map(([id, a]) =>
     [id, a.status === 'pending' ? { ...a, status: 'expired' as const, updatedAt: now } : a]));
-  return { ...state, deliveries, approvals };
+  // The restart it waited for has happened.
+  return { ...state, deliveries, approvals, restarting: null };
 }
 
 /** The upserts that tell clients what `settleAfterRestart` changed. */
@@ -129,6 +137,7 @@ export class Host {
   private readonly stepMs: number;
   private readonly now: () => string;
   private readonly turns = new Map<string, Turn>();
+  private restartTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly holdTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly frameTaps = new Set<(frame: StreamFrame) => void>();
   /** Presses written into a chat, by the delivery that carries them, until the bot answers it. */
@@ -234,7 +243,10 @@ export class Host {
     }
     const screen = { isViewer: (viewerId: string) => isScreenViewer(this, viewerId), canTakeOver: this.options.canTakeOver?.() ?? true };
     const machines = this.options.machines?.();
-    const ctx = { now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null, screen, ...(machines === undefined ? {} : { machines }) };
+    const facts = this.options.hostFacts?.();
+    const ctx = {
+      now: this.now(), attachmentsDir: this.options.attachmentsDir ?? null, screen, ...(machines === undefined ? {} : { machines }), ...(facts === undefined ? {} : { host: facts }),
+    };
     const effect = runCommand(this.current, command, ctx);
     const problem = answerProblem(command.type, effect.answer);
     if (problem !== null) {
@@ -258,6 +270,9 @@ export class Host {
   }
 
   private follow(effect: Effect): void {
+    if (effect.hostConfig !== undefined) this.options.onHostConfig?.(effect.hostConfig);
+    if (effect.restart === true) this.restartNow();
+    else this.watchRestart();
     if (effect.screenDriver !== undefined) driveScreenFrom(this, effect.screenDriver);
     for (const frame of effect.frames ?? []) this.frame(frame);
     for (const file of effect.skillFiles ?? []) {
@@ -723,6 +738,7 @@ export class Host {
   private endTurn(turn: Turn): void {
     if (turn.timer !== null) clearTimeout(turn.timer);
     this.turns.delete(turn.deliveryId);
+    this.watchRestart();
     this.frame({ type: 'today.changed', today: todayOf(this.current, this.now()) });
     const delivery = this.current.deliveries[turn.deliveryId];
     if (delivery === undefined) return;
@@ -772,6 +788,29 @@ export class Host {
       this.emit([{ type: 'approval.upserted', entityId: pending.id, payload: expired }], { ...this.current, approvals: { ...this.current.approvals, [pending.id]: expired } });
     }
     if (delivery !== undefined) this.wake(delivery.botId);
+    this.watchRestart();
+  }
+
+  /** A restart waiting on running turns: done once none runs, and asking the owner once it waited long. */
+  private watchRestart(): void {
+    if (this.restartTimer !== null) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
+    if (this.stopped || this.current.restarting === null) return;
+    const step = restartStep(this.current, this.now());
+    if (step.restart) return this.restartNow();
+    if (step.restarting !== null && step.restarting !== this.current.restarting) {
+      this.emit([restartingEvent(this.current, step.restarting)], { ...this.current, restarting: step.restarting });
+    }
+    const waiting = this.current.restarting;
+    if (waiting === null || waiting.asking || waiting.idle) return;
+    this.restartTimer = setTimeout(() => this.watchRestart(), Math.max(0, Date.parse(waiting.askAt) - Date.parse(this.now())) + 10);
+  }
+
+  private restartNow(): void {
+    if (this.restartTimer !== null) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
+    if (this.current.restarting !== null) this.commit({ ...this.current, restarting: null });
+    this.options.onRestart?.();
   }
 
   /** Replaces the whole state, as a test fixture does; running turns end. */
@@ -793,5 +832,7 @@ export class Host {
     this.turns.clear();
     for (const timer of this.holdTimers) clearTimeout(timer);
     this.holdTimers.clear();
+    if (this.restartTimer !== null) clearTimeout(this.restartTimer);
+    this.restartTimer = null;
   }
 }

@@ -47,6 +47,20 @@ export type MainMovePlan = z.infer<typeof MainMovePlanSchema>;
 export const KeptSkillVersionSchema = z.object({ version: SkillVersionSchema, text: z.string().nullable() });
 export type KeptSkillVersion = z.infer<typeof KeptSkillVersionSchema>;
 
+/** What the host keeps of reports: never a report's note, only that one went out or waits. */
+export const ReportsStateSchema = z.object({
+  auto: z.boolean(),
+  /** The company's rule for the whole install. */
+  policy: z.enum(['members', 'no_crash', 'none']),
+  /** The maker's service cannot be reached: reports wait in the outbox. */
+  offline: z.boolean(),
+  sent: z.array(z.string()),
+  queued: z.number().int().min(0),
+});
+export type ReportsState = z.infer<typeof ReportsStateSchema>;
+
+export const NO_REPORTS: ReportsState = { auto: true, policy: 'members', offline: false, sent: [], queued: 0 };
+
 export const HostStateSchema = z.object({
   version: z.literal(1),
   hostId: z.string(),
@@ -148,6 +162,7 @@ export const HostStateSchema = z.object({
   catalogSeen: z.array(z.string()).nullable().default(null),
   /** The host has no template catalogue to give. */
   catalogUnavailable: z.boolean().default(false),
+  reports: ReportsStateSchema.default(() => ({ ...NO_REPORTS })),
 });
 export type HostState = z.infer<typeof HostStateSchema>;
 

@@ -14,12 +14,15 @@ import { browserStillFile } from './browserStills.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
+import { BIND } from './dataFolder.js';
+import { restartRequired } from './hostControl.js';
 import { NO_UPDATE } from './hostUpdate.js';
 import { CLOUD_ROUTES } from './cloudRoutes.js';
 import { MACHINE_ACCOUNT_ROUTES } from './machineAccountRoutes.js';
 import { MACHINE_READS } from './machineRoutes.js';
 import type { LoginResult } from './providerLogins.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
+import { REPORT_READS } from './reportReads.js';
 import { hookDeliveriesOf } from './webhookEffects.js';
 import { deletedSkillsOf, skillVersionOf, skillVersionsOf } from './skillVersions.js';
 import { dispatch, failure, json, notFound, type Handled, type Handlers, type Reply, type Request, type RouteName } from './routeTable.js';
@@ -101,10 +104,12 @@ function pastedCode(body: Buffer): string | null {
 }
 
 export function hostInfo(site: HostSite) {
-  const listen = { bind: '127.0.0.1', port: site.port };
+  const listen = { bind: site.bind ?? BIND, port: site.port };
+  const configured = site.configured ?? { bind: null, port: null };
   return {
     hostId: site.host.hostId, version: VERSION, pid: process.pid, startedAt: site.startedAt, dataDir: site.dataDir ?? '',
-    listen, configured: listen, restartRequired: false, storage: null, machine: site.update?.machineInfo(site.host.state.clis) ?? null,
+    listen, configured, restartRequired: restartRequired(configured, listen), storage: site.storage?.() ?? null,
+    machine: site.update?.machineInfo(site.host.state.clis) ?? null,
   };
 }
 
@@ -116,6 +121,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...CATALOG_READS,
   ...BROWSER_ROUTES,
   ...SCREEN_ROUTES,
+  ...REPORT_READS,
   health: ({ host }) => ({ answer: { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid } }),
   hostInfo: (site) => ({ answer: hostInfo(site) }),
   updateHost: (site) => ({ answer: site.update?.start() ?? { update: NO_UPDATE, installing: null } }),
@@ -126,7 +132,9 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   snapshot: (site) => {
     const workspaceRoot = site.dataDir === null ? '' : join(site.dataDir, 'bots');
     const members = Object.keys(site.machines()).flatMap((id) => site.members?.byDevice(id)?.host.state ?? []);
-    const snapshot = buildSnapshot(site.host.state, { bootId: site.host.bootId, workspaceRoot, machines: site.machines(), members, cloudAccount: site.cloudAccount ?? null });
+    const snapshot = buildSnapshot(site.host.state, {
+      bootId: site.host.bootId, workspaceRoot, machines: site.machines(), members, cloudAccount: site.cloudAccount ?? null, supervised: site.supervised === true,
+    });
     return snapshot.ok ? json(200, snapshot.value) : failure(500, 'internal', `The snapshot did not come together: ${snapshot.problem}`);
   },
   command: (site, request) => {

@@ -1,6 +1,6 @@
 // The bots a fresh stand-in host starts with: Ostro and a small crew in two groups.
 import { BotSchema, NO_CHAT_READ, ProviderAccountSchema, type AccountModel, type Bot } from '@ostrobot/contracts';
-import { INSTALLED_CLIS, takeId, type HostState } from './hostState.js';
+import { INSTALLED_CLIS, NO_REPORTS, takeId, type HostState } from './hostState.js';
 
 type SampleBot = { name: string; title: string; color: string; feature: string; group: string | null; role: 'main' | 'member' };
 
@@ -127,6 +127,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     trimmedTurns: [],
     commands: [],
     answeredOffers: [],
+    reports: { ...NO_REPORTS },
     tasks: {},
     taskDiffs: {},
     repos: {},

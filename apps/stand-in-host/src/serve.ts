@@ -2,6 +2,7 @@
 import { newToken, readHostConfig, readToken, prepareDataFolder, writeControlPort, writeControlToken } from './dataFolder.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { loadState, stateWriter } from './stateFile.js';
+import { readServiceRecord, restartByService } from './service.js';
 import { startStandIn } from './standIn.js';
 
 export type ServeOptions = { dataDir: string; testControlPort?: number | undefined };
@@ -29,6 +30,9 @@ export async function serve(options: ServeOptions): Promise<void> {
     keep: (next) => writer.keep(next),
     routineClock: controls === null,
     mailLog: (line) => process.stdout.write(`${line}\n`),
+    configured: { bind: config.bind, port: config.port },
+    // Installed as this folder's service, the host comes back after it stops.
+    ...(readServiceRecord(dataDir) === null ? {} : { onRestart: () => restartByService(dataDir) }),
   });
   writer.changed(standIn.host.state);
   if (controls !== null && options.testControlPort !== undefined) {

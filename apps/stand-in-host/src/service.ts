@@ -207,6 +207,12 @@ export async function serviceRestart(dataDir: string): Promise<ServiceOutcome> {
   }
 }
 
+/** Asks the service to restart the host from outside it, since the restart stops this very process. */
+export function restartByService(dataDir: string): void {
+  const child = spawn(process.execPath, [ENTRY, 'service', 'restart', '--data-dir', dataDir], { detached: true, stdio: 'ignore', env: process.env });
+  child.unref();
+}
+
 export async function serviceStop(dataDir: string): Promise<ServiceOutcome> {
   const record = readServiceRecord(dataDir);
   if (record === null) return ok('not installed\n');

@@ -1,8 +1,9 @@
 // One host as its routes see it: the host itself and what the server around it knows of its machine.
-import type { CloudAccount, MachineView } from '@ostrobot/contracts';
+import type { CloudAccount, MachineView, StorageReport } from '@ostrobot/contracts';
 import type { CloudAccountService } from './cloudAccount.js';
 import type { CloudBoxes } from './cloudBoxes.js';
 import type { Host } from './host.js';
+import type { ConfiguredAddress } from './hostControl.js';
 import type { HostUpdateSim } from './hostUpdate.js';
 import type { MainMoves } from './mainMove.js';
 import type { Pairing } from './pairing.js';
@@ -25,6 +26,14 @@ export type HostSite = {
   /** The data folder of a host that keeps files; in-memory hosts have none. */
   dataDir: string | null;
   port: number;
+  /** The address the host listens on; loopback IPv4 unless it was told another. */
+  bind?: string;
+  /** What its settings file holds for the next start. */
+  configured?: ConfiguredAddress;
+  /** A service runs the host, so it can restart itself. */
+  supervised?: boolean;
+  /** Its disk as last measured; null until the first measurement. */
+  storage?: () => StorageReport | null;
   startedAt: string;
   machines: () => Record<string, MachineView>;
   deviceId: string;

@@ -1,12 +1,14 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
-import { CloudAccountUpdatedSchema, MachineViewSchema, idHost, type MachineView } from '@ostrobot/contracts';
+import { CloudAccountUpdatedSchema, MachineViewSchema, idHost, type MachineView, type StorageReport } from '@ostrobot/contracts';
 import { boxMachineState, CloudBoxes, withSetupSignIn } from './cloudBoxes.js';
 import { join } from 'node:path';
-import { prepareBotFolder, prepareDataFolder, writeSkillFile } from './dataFolder.js';
+import { BIND, prepareBotFolder, prepareDataFolder, writeHostConfig, writeSkillFile } from './dataFolder.js';
 import { Host, restartEvents, settleAfterRestart } from './host.js';
 import type { HostState } from './hostState.js';
 import { StandInServer, type ServerTimeouts } from './httpServer.js';
+import type { ConfiguredAddress } from './hostControl.js';
 import { HostUpdateSim } from './hostUpdate.js';
+import { STORAGE_MEASURE_MS, STORAGE_STALE_MS, measureStorage } from './storage.js';
 import { CloudAccountService, OWNER_ACCOUNT } from './cloudAccount.js';
 import { MainMoves } from './mainMove.js';
 import { Pairing } from './pairing.js';
@@ -34,6 +36,10 @@ export type StandInOptions = {
   routineClock?: boolean;
   /** Where the codes the account service e-mails are told, so a person can sign in. */
   mailLog?: (line: string) => void;
+  /** What the settings file holds for the next start. */
+  configured?: ConfiguredAddress;
+  /** Stops the host for its service to start it again; a host without one cannot restart itself. */
+  onRestart?: () => void;
 };
 
 export type StandIn = { server: StandInServer; host: Host; routines: RoutineClock; port: number; stun: StunResponder; close(): Promise<void> };
@@ -136,12 +142,31 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     outputsDir: options.dataDir === null ? null : join(options.dataDir, 'outputs'),
     ...(options.onChange === undefined ? {} : { onChange: options.onChange }),
     ...(options.keep === undefined ? {} : { keep: options.keep }),
+    hostFacts: () => ({
+      listen: { bind: local.bind ?? BIND, port: local.port }, configured: local.configured ?? { bind: null, port: null }, supervised: local.supervised === true,
+      versions: update?.machineInfo()?.desktopApp?.versions ?? [],
+    }),
+    onHostConfig: (address) => {
+      local.configured = address;
+      if (dataDir !== null) writeHostConfig(dataDir, { port: address.port ?? local.port, bind: address.bind ?? local.bind ?? BIND });
+    },
+    ...(options.onRestart === undefined ? {} : { onRestart: options.onRestart }),
   });
+  // The host measures its folders a while after it starts, and again once the figures grew old.
+  let storage: StorageReport | null = null;
+  const measuring = setTimeout(() => {
+    storage = measureStorage(dataDir, new Date());
+  }, STORAGE_MEASURE_MS);
   if (dataDir !== null) for (const botId of Object.keys(state.bots)) prepareBotFolder(dataDir, botId);
   const deviceId = options.deviceId ?? 'this-machine';
   let server: StandInServer | null = null;
   const local: HostSite = {
     host, dataDir: options.dataDir, port: options.port, startedAt: now, deviceId, logins: new ProviderLogins(host, loginStepMs(options.stepMs)),
+    bind: options.bind ?? BIND, configured: options.configured ?? { bind: null, port: null }, supervised: options.onRestart !== undefined,
+    storage: () => {
+      if (storage !== null && Date.now() - Date.parse(storage.measuredAt) > STORAGE_STALE_MS) storage = measureStorage(dataDir, new Date());
+      return storage;
+    },
     // Plays a machine whose owner has signed in, so the app opens on its bots, unless its state says otherwise.
     cloudAccount: state.cloudAccount === undefined ? { ...OWNER_ACCOUNT, deviceId } : state.cloudAccount,
     update: (update = new HostUpdateSim((changed) => host.frame({ type: 'hostUpdate.changed', update: changed }))),
@@ -195,6 +220,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     port,
     stun,
     async close() {
+      clearTimeout(measuring);
       routines.stop();
       host.stop();
       local.update?.stop();
@@ -254,6 +280,7 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
     },
     // In one process, every machine's viewers find their way through the one responder.
     discoveryPort: standIn.stun.port,
+    storage: () => measureStorage(null, new Date()),
     // Machines of one account report the same sign-in, so a page routed here opens on its bots too.
     cloudAccount: { ...OWNER_ACCOUNT, deviceId },
     ...(local.account === undefined ? {} : { account: local.account }),

@@ -55,6 +55,8 @@ export type SnapshotExtras = {
   members?: readonly HostState[];
   /** The owner's sign-in; the stand-in plays a machine that is signed in unless told otherwise. */
   cloudAccount?: CloudAccount | null;
+  /** A service runs the host. */
+  supervised?: boolean;
 };
 
 export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked<Snapshot> {
@@ -105,6 +107,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     paused: state.paused,
     pausedAt: state.pausedAt,
     restarting: state.restarting,
+    supervised: extras.supervised === true,
     desktop: state.desktop,
     browsing: state.browsing,
     machines: extras.machines,
