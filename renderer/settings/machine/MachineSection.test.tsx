@@ -70,7 +70,7 @@ describe('the machine and its disk', () => {
     });
     const { store, user } = show({ view: HOME, data: hostDataOf({ machines: machinesOf(HOME, SERVER) }), bridge: { revealFolder } });
     expect(screen.getByRole('status', { name: "Loading this machine's details" })).toBeInTheDocument();
-    const storage = await screen.findByRole('button', { name: 'Storage' });
+    const storage = await screen.findByRole('button', { name: /^Storage/ });
     expect(screen.getByText('Studio')).toBeInTheDocument();
     expect(storage).toHaveTextContent('Free 123.5 GB of 494.0 GB');
     await user.click(storage);
@@ -88,7 +88,7 @@ describe('the machine and its disk', () => {
 
   it('shows no name on a single machine and marks a disk that runs low', async () => {
     show({ answers: [hostInfoOf({ storage: { ...STORAGE, low: true, freeBytes: 2_000_000_000 } })] });
-    const storage = await screen.findByRole('button', { name: 'Storage' });
+    const storage = await screen.findByRole('button', { name: /^Storage/ });
     expect(storage.closest('li')).toHaveClass('ob-lrow-bad');
     expect(screen.queryByText('Name')).toBeNull();
   });
@@ -207,7 +207,7 @@ describe('the actions', () => {
 
   it('acts on another machine without the shell: no restart here, no token, no Reveal', async () => {
     const { store, hostInfo, diagnostics, user } = show({ view: SERVER, data: hostDataOf({ machines: machinesOf(HOME, SERVER) }) });
-    await user.click(await screen.findByRole('button', { name: 'Storage' }));
+    await user.click(await screen.findByRole('button', { name: /^Storage/ }));
     expect(hostInfo).toHaveBeenCalledWith('dev-2');
     expect(screen.queryByRole('button', { name: /^Reveal/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Restart OstroBot' })).toBeNull();

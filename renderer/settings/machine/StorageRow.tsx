@@ -28,7 +28,6 @@ export function StorageRow({ storage, reveal }: StorageRowProps) {
       tone={storage.low ? 'bad' : undefined}
       end={<span className={open ? 'ob-host-chev ob-host-chev-open' : 'ob-host-chev'}><ListChevron /></span>}
       onOpen={() => setOpen((was) => !was)}
-      openLabel={STORAGE_LABEL}
       expanded={open}
     >
       <ul className="ob-lgroup ob-host-folders">

@@ -42,8 +42,8 @@ describe('SavedPermissionsSection', () => {
   it('opens only a row whose words shorten the rule, one at a time, to show the exact rule', async () => {
     const { user } = show();
     // the rule read whole has nothing to open
-    expect(screen.queryByRole('button', { name: 'Scout may always run commands starting with git status' })).toBeNull();
-    const push = screen.getByRole('button', { name: 'Scout may always run commands starting with git push…' });
+    expect(screen.queryByRole('button', { name: /^Scout may always run commands starting with git status/ })).toBeNull();
+    const push = screen.getByRole('button', { name: /^Scout may always run commands starting with git push…/ });
     expect(push).toHaveAttribute('aria-expanded', 'false');
     await user.click(push);
     expect(push).toHaveAttribute('aria-expanded', 'true');

@@ -73,7 +73,7 @@ const RuleRow = memo(function RuleRow({ saved, open, onToggle, onRemove }: RuleR
       meta={words.applies}
       end={raw === null ? undefined : <span className={open ? 'ob-rule-chev ob-rule-chev-open' : 'ob-rule-chev'}><ListChevron /></span>}
       menu={<Menu icon="more" ariaLabel={moreForLabel(words.title)} items={[{ label: REMOVE_LABEL, onSelect: () => onRemove(saved) }]} prefer="bottom-end" />}
-      {...(raw === null ? {} : { onOpen: () => onToggle(saved.rule.id), openLabel: words.title, expanded: open })}
+      {...(raw === null ? {} : { onOpen: () => onToggle(saved.rule.id), expanded: open })}
     >
       {raw !== null && <Details label={EXACT_RULE_LABEL} text={raw} />}
     </ListRow>
