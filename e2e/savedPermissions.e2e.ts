@@ -13,7 +13,6 @@ shellTest('the owner reads the saved permissions in words, opens an exact rule a
   await host.install();
   const { hostId } = (await host.control('GET', '/state')) as { hostId: string };
   const state = withSavedRules(hostId);
-  await host.fixture({ state });
   const bots = Object.fromEntries(Object.values(state.bots).map((bot) => [bot.id, bot.name]));
   const [push, status, read, edit, web, deny] = state.rules.map((rule) => ({ ...rule, bot: bots[rule.botId]! }));
 
@@ -22,6 +21,12 @@ shellTest('the owner reads the saved permissions in words, opens an exact rule a
   await page.evaluate(() => (location.hash = '#/settings/permissions'));
   const section = page.getByRole('region', { name: 'Saved permissions' });
   const shot = shots(page, 'saved-permissions');
+  await section.getByText('No saved permissions').waitFor();
+  await section.getByText('When you choose "Always allow" on a card, it shows here.').waitFor();
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await shot.shot('empty');
+
+  await host.fixture({ state });
 
   await expect.poll(() => section.locator('.ob-lrow-title').allTextContents()).toEqual([
     `${push!.bot} may always run commands starting with git push…`,

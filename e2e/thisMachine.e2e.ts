@@ -60,6 +60,7 @@ shellTest('the owner reads the disk, changes the port and restarts the host from
   expect((await commandsOf(host, 'host.configure')).map(({ commandId: _id, ...rest }) => rest)).toEqual([{ type: 'host.configure', port: newPort, bind: '127.0.0.1' }]);
   expect(hostPort(host.dataDir)).toBe(newPort);
   expect(await accessibilityProblems(page)).toEqual([]);
+  await section.getByRole('button', { name: 'Restart OstroBot' }).scrollIntoViewIfNeeded();
   await shot.shot('restart-required');
 
   // The shell restarts the host, which comes back on the new port; the page follows it there.
