@@ -1,7 +1,5 @@
 // Rules saved by Always allow, and whether one lets a tool use go ahead without asking.
 import { posix } from 'node:path';
-import { refusal } from './answers.js';
-import { done, effect, type CommandHandlers } from './effect.js';
 import { PermissionRuleSchema, alwaysAsksForApp, type Approval, type PermissionRule, type PermissionRuleMatch, type ToolUse } from '@ostrobot/contracts';
 
 const DESKTOP_TOOL_PREFIX = 'desktop:';
