@@ -1,12 +1,12 @@
 // The app menu and pause-all against the stand-in host: the owner opens pages from the "you" row,
 // sees today's failed runs until the routines page is opened, and resumes paused bots from the banner.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { RunSchema, type Run } from '@ostrobot/contracts';
 import { HostStateSchema, type HostState } from '../apps/stand-in-host/src/hostState.js';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
+import { commandFromElsewhere } from './harness/chat.js';
 import './harness/bridge.js';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('e2e', 'artifacts', `nav-${name}.png`) });
@@ -28,18 +28,6 @@ async function themed(page: Page, name: string): Promise<void> {
     await page.waitForTimeout(400);
     await shot(page, `${name}-${theme}`);
   }
-}
-
-/** A command as another client of the host sends it (the tray, a phone), with the owner token. */
-async function commandFromElsewhere(host: StandInHost, command: Record<string, unknown>): Promise<void> {
-  // Wherever the host listens now: it takes another port when its own is taken.
-  const { port } = JSON.parse(readFileSync(join(host.dataDir, 'host.json'), 'utf8')) as { port: number };
-  const answer = await fetch(`http://127.0.0.1:${port}/v1/commands`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ commandId: crypto.randomUUID(), ...command }),
-  });
-  expect(answer.ok).toBe(true);
 }
 
 shellTest("the owner opens pages from the app menu, and today's failed runs show as a dot until the routines page is seen", async ({ host, shell }) => {
@@ -105,7 +93,7 @@ shellTest('bots paused on this machine show a banner, and "Resume all" resumes t
   const page = await app.mainPage();
   await page.getByRole('navigation', { name: 'App' }).waitFor({ timeout: 30_000 });
 
-  await commandFromElsewhere(host, { type: 'host.pause' });
+  expect(await commandFromElsewhere(host, { type: 'host.pause' })).toBe(true);
   const banner = page.locator('.ob-banner-paused');
   await banner.waitFor({ timeout: 20_000 });
   expect(await banner.getAttribute('role')).toBe('status');
@@ -140,7 +128,7 @@ shellTest('a paused server is named in the banner, and "Resume all" resumes it b
   const page = await app.mainPage();
   await page.getByRole('navigation', { name: 'App' }).waitFor({ timeout: 30_000 });
 
-  await commandFromElsewhere(host, { type: 'host.pause', machine: 'build-server' });
+  expect(await commandFromElsewhere(host, { type: 'host.pause', machine: 'build-server' })).toBe(true);
   const banner = page.locator('.ob-banner-paused');
   await banner.waitFor({ timeout: 20_000 });
   expect(await banner.textContent()).toBe('Paused on build-server · Resume all');

@@ -1,27 +1,14 @@
 // The bot panel's Now and Skills pages through the real shell, page and stand-in host: the owner
 // opens a bot's skill, edits its SKILL.md, sees the new version and its changed lines in the
 // history, brings the old version back, deletes the skill and restores it from the deleted list.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect } from 'vitest';
-import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
-import { botsOf, commandsOf, openChat } from './harness/chat.js';
+import { accessibilityProblems, shellTest } from './harness/index.js';
+import { botsOf, commandFromElsewhere, commandsOf, openChat } from './harness/chat.js';
 import { shots } from './harness/shots.js';
 import './harness/bridge.js';
 
 const SKILL = '---\nname: Weekly report\ndescription: Sums up the week for the team.\n---\nCount the closed tickets.\nList the three largest.\n';
 const EDITED = SKILL.replace('List the three largest.', 'List the five largest.');
-
-/** A command as another client of the host sends it, with the owner token. */
-async function command(host: StandInHost, body: Record<string, unknown>): Promise<void> {
-  const { port } = JSON.parse(readFileSync(join(host.dataDir, 'host.json'), 'utf8')) as { port: number };
-  const answer = await fetch(`http://127.0.0.1:${port}/v1/commands`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ commandId: crypto.randomUUID(), ...body }),
-  });
-  expect(answer.ok).toBe(true);
-}
 
 shellTest('the owner edits a skill, sees the new version in its history, restores the old one, deletes and brings it back', async ({ host, shell }) => {
   const bots = await botsOf(host);
@@ -46,7 +33,7 @@ shellTest('the owner edits a skill, sees the new version in its history, restore
   const skills = panel.getByRole('complementary', { name: 'Skills' });
   await skills.getByText('No skills yet').waitFor({ timeout: 15_000 });
   await look.bothThemes('empty');
-  await command(host, { type: 'skill.install', botId: quill, skills: [{ slug: 'weekly-report', text: SKILL }] });
+  expect(await commandFromElsewhere(host, { type: 'skill.install', botId: quill, skills: [{ slug: 'weekly-report', text: SKILL }] })).toBe(true);
   await skills.getByRole('button', { name: /^Weekly report/ }).click();
   const text = skills.getByLabel('SKILL.md', { exact: true });
   await expect.poll(() => text.textContent(), { timeout: 15_000 }).toBe('Count the closed tickets.\nList the three largest.');

@@ -1,5 +1,7 @@
 // Reaching a bot's chat the way the owner does (the bots by name, then the chat's composer), and finding
 // its rows and the commands it sent.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { HostStateSchema, type HostState } from '../../apps/stand-in-host/src/hostState.js';
 import type { StandInHost } from './standInHost.js';
@@ -117,4 +119,16 @@ export async function dropFile(target: Locator, name: string, text: string): Pro
     data.items.add(new File([content as string], fileName as string, { type: 'text/plain' }));
     for (const type of ['dragenter', 'dragover', 'drop']) element.dispatchEvent(new DragEvent(type, { dataTransfer: data, bubbles: true, cancelable: true }));
   }, [name, text] as const);
+}
+
+/** A command as another client of the host sends it (the tray, a phone), with the owner token; false when refused. */
+export async function commandFromElsewhere(host: StandInHost, command: Record<string, unknown>): Promise<boolean> {
+  // Wherever the host listens now: it takes another port when its own is taken.
+  const { port } = JSON.parse(readFileSync(join(host.dataDir, 'host.json'), 'utf8')) as { port: number };
+  const answer = await fetch(`http://127.0.0.1:${port}/v1/commands`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${host.token()}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ commandId: crypto.randomUUID(), ...command }),
+  });
+  return answer.ok;
 }
