@@ -7,7 +7,7 @@ import { BotUsagePanel } from './BotUsagePanel';
 import { ActivityPanel } from './placeholders/ActivityPanel';
 import { BotNowView } from './now/BotNowView';
 import { BotSettingsPanel } from './BotSettingsPanel';
-import { MemoryPanel } from './placeholders/MemoryPanel';
+import { MemoryPanel } from './memory/MemoryPanel';
 import { PagesPanel } from './placeholders/PagesPanel';
 import { SkillsPanel } from './skills/SkillsPanel';
 
