@@ -39,6 +39,7 @@
 //   "view" or "views"             the reply carries two views: an order form, and the orders as a
 //                                 table with row actions and charts
 //   "broken"                      the reply carries a view whose spec no client can draw
+//   "pages"                       the bot keeps two pages: a water tracker whose buttons change it, and a budget
 //   "limit:<hop|deliveries|tokens>" the request is paused at that limit until the owner approves more
 //   "overspend"                   the bot goes over its budget for the request and stops until allowed more
 //   "quiet" or "watchdog"         the bot goes quiet in a tool step; with "watchdog" the Watchdog says so too
@@ -100,6 +101,7 @@ export type ScriptStep =
   | { kind: 'desktop'; app: string }
   | { kind: 'browse'; url: string; title: string }
   | { kind: 'views'; views: ViewSet }
+  | { kind: 'pages' }
   | { kind: 'surface'; press: PressFollowUp }
   | { kind: 'share'; toolId: string; files?: SharedSet }
   | { kind: 'teamSend'; toolId: string; text: string }
@@ -421,7 +423,8 @@ Tell me when you have decided.`;
 
 function askedViews(text: string): ScriptStep[] {
   if (has(text, ['broken'])) return [{ kind: 'views', views: 'broken' }];
-  return has(text, ['view', 'views']) ? [{ kind: 'views', views: 'orders' }] : [];
+  const views: ScriptStep[] = has(text, ['view', 'views']) ? [{ kind: 'views', views: 'orders' }] : [];
+  return has(text, ['pages']) ? [...views, { kind: 'pages' }] : views;
 }
 
 export function pressReply(press: PressFollowUp): string {
@@ -432,6 +435,10 @@ export function pressReply(press: PressFollowUp): string {
       return 'Marked that order as paid.';
     case 'clear_order':
       return 'Cleared the form.';
+    case 'log_glass':
+      return 'Logged a glass on your water tracker.';
+    case 'reset_glasses':
+      return 'Started your water tracker over for the day.';
     default:
       return `Noted: you pressed "${press.label}".`;
   }

@@ -18,7 +18,7 @@ import { COPIED_SKILL, offerSkill } from './proposalEffects.js';
 import { DEFAULT_PORT } from './dataFolder.js';
 import { fileKindFiles } from './fixtures/fileKinds.js';
 import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec, ordersSpec } from './fixtures/orderViews.js';
-import { reactToPress, upsertSurface } from './surfaceEffects.js';
+import { keepPages, reactToPress, upsertSurface } from './surfaceEffects.js';
 import { DEFAULT_BRAIN, parseCommand } from '@ostrobot/contracts';
 import { runCommand } from './commandEffects.js';
 import { restartStep, restartingEvent, type ConfiguredAddress, type HostFacts } from './hostControl.js';
@@ -381,6 +381,12 @@ export class Host {
       case 'views':
         this.attachViews(id, step.views);
         break;
+      case 'pages': {
+        const [pages, next] = keepPages(this.current, id, this.now());
+        this.current = next;
+        this.putSurfaces(pages);
+        break;
+      }
       case 'surface':
         this.putSurfaces(reactToPress(this.current, step.press, this.now()));
         break;

@@ -114,3 +114,27 @@ describe('views under replies', () => {
     expect(await send({ type: 'surface.remove', surfaceId: form.id })).toMatchObject({ ok: false, error: { code: 'not_found' } });
   });
 });
+
+describe('pages a bot keeps', () => {
+  it('keeps each page once, takes repeated presses of its buttons and changes with each', async () => {
+    const { botId, views: pages } = await viewsOf('keep some pages');
+    expect(pages.map((page) => [page.title, page.kind, page.key])).toEqual([['Water tracker', 'page', 'water-tracker'], ['Budget', 'page', 'budget']]);
+    const tracker = byTitle(pages, 'Water tracker');
+    const glassesNow = async () => (await snapshot()).surfaces.find((s) => s.id === tracker.id)?.spec.dataModel;
+    for (const expected of [1, 2]) {
+      const answer = await send({ type: 'surface.act', surfaceId: tracker.id, componentId: 'log', values: { ...tracker.spec.dataModel, note: 'after the run' } });
+      expect(answer.ok).toBe(true);
+      const model = await until(async () => ((await glassesNow())?.['glasses'] === expected ? glassesNow() : undefined));
+      expect(model).toEqual({ glasses: expected, summary: `${expected} of 8 glasses today.`, note: 'after the run' });
+    }
+    expect((await snapshot()).surfaces.find((s) => s.id === tracker.id)).toMatchObject({ rev: 1, presses: [] });
+    expect((await send({ type: 'surface.act', surfaceId: tracker.id, componentId: 'reset', values: {} })).ok).toBe(true);
+    await until(async () => ((await glassesNow())?.['glasses'] === 0 ? true : undefined));
+
+    // Asked again, the bot keeps what it has: no second tracker.
+    const again = await send({ type: 'message.send', botId, message: { text: 'pages again' } });
+    const againId = again.ok ? (again.result as { delivery: { id: string } }).delivery.id : '';
+    await until(async () => ((await snapshot()).deliveries.find((d) => d.id === againId)?.status === 'done' ? true : undefined), 5000);
+    expect((await snapshot()).surfaces.filter((s) => s.botId === botId && s.kind === 'page').map((s) => s.title).sort()).toEqual(['Budget', 'Water tracker']);
+  });
+});

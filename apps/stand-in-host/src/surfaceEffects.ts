@@ -7,7 +7,8 @@ import {
 import { refusal } from './answers.js';
 import { done, effect, newDelivery, upsertDelivery, type CommandHandlers, type CommandOf, type Effect, type EffectContext, type PressFollowUp } from './effect.js';
 import type { NewEvent } from './eventLog.js';
-import type { HostState } from './hostState.js';
+import { takeId, type HostState } from './hostState.js';
+import { KEPT_PAGES, TRACKER_KEY, trackerModel } from './fixtures/botPages.js';
 import { EMPTY_ORDER, ORDERS_TITLE } from './fixtures/orderViews.js';
 import { MAIN_LANE } from './teamViewer.js';
 
@@ -88,9 +89,11 @@ function press(state: HostState, command: CommandOf<'surface.act'>, { now }: Eff
   }
   const meaning = meaningOf(surface, command);
   if (typeof meaning === 'string') return effect(state, refusal('invalid_state', meaning));
-  if (surface.presses.some((press) => press.key === meaning.key)) return effect(state, refusal('invalid_state', 'That was pressed already.'));
+  // A view's button is pressed once; a page lasts, and its buttons can be pressed again and again.
+  const once = surface.kind === 'view';
+  if (once && surface.presses.some((press) => press.key === meaning.key)) return effect(state, refusal('invalid_state', 'That was pressed already.'));
   const values = command.values as JsonObject;
-  const pressed = SurfaceSchema.parse({ ...surface, presses: [...surface.presses, { key: meaning.key, at: now }], updatedAt: now });
+  const pressed = SurfaceSchema.parse({ ...surface, presses: once ? [...surface.presses, { key: meaning.key, at: now }] : surface.presses, updatedAt: now });
   const [delivery, next] = newDelivery(
     { ...state, surfaces: { ...state.surfaces, [surface.id]: pressed } },
     // The host's own line, not the owner's words: the chat draws it as the press it stands for.
@@ -130,6 +133,14 @@ export function reactToPress(state: HostState, press: PressFollowUp, now: string
       const orders = [...ordersOf(ordersView), { item: asText(order['item'] as JsonValue), qty, total: Math.round(qty * 390) / 100, status: 'Open' }];
       return [form, withModel(ordersView, { orders, summary: summaryOf(orders) }, now)];
     }
+    case 'log_glass':
+    case 'reset_glasses': {
+      if (pressed.key !== TRACKER_KEY) return [];
+      const had = pressed.spec.dataModel['glasses'];
+      const glasses = press.name === 'reset_glasses' ? 0 : (typeof had === 'number' ? had : 0) + 1;
+      const note = press.context['note'];
+      return [withModel(pressed, trackerModel(glasses, typeof note === 'string' ? note : ''), now)];
+    }
     case 'clear_order':
       return [withModel(pressed, { order: EMPTY_ORDER }, now, true)];
     case 'mark_paid': {
@@ -142,6 +153,22 @@ export function reactToPress(state: HostState, press: PressFollowUp, now: string
     default:
       return [];
   }
+}
+
+/** The pages a bot keeps when asked: each made once, by key; one it already keeps is left as it is. */
+export function keepPages(state: HostState, deliveryId: string, now: string): [Surface[], HostState] {
+  const delivery = ownValue(state.deliveries, deliveryId);
+  if (delivery === undefined) return [[], state];
+  const kept = new Set(Object.values(state.surfaces).filter((s) => s.botId === delivery.botId && s.kind === 'page').map((s) => s.key));
+  let next = state;
+  const made: Surface[] = [];
+  for (const { key, title, spec } of KEPT_PAGES) {
+    if (kept.has(key)) continue;
+    const [id, withId] = takeId(next, 'srf');
+    next = withId;
+    made.push(SurfaceSchema.parse({ id, botId: delivery.botId, kind: 'page', deliveryId, key, title, spec: spec(), presses: [], rev: 1, createdAt: now, updatedAt: now }));
+  }
+  return [made, next];
 }
 
 export const SURFACE_COMMANDS = { 'surface.act': press, 'surface.remove': removeSurface } satisfies CommandHandlers;

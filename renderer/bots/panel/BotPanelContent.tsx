@@ -8,7 +8,7 @@ import { ActivityPanel } from './placeholders/ActivityPanel';
 import { BotNowView } from './now/BotNowView';
 import { BotSettingsPanel } from './BotSettingsPanel';
 import { MemoryPanel } from './memory/MemoryPanel';
-import { PagesPanel } from './placeholders/PagesPanel';
+import { PagesPanel } from './pages/PagesPanel';
 import { SkillsPanel } from './skills/SkillsPanel';
 
 export interface BotPanelContentProps {
