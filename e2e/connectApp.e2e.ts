@@ -3,20 +3,12 @@
 // in both themes, with an accessibility audit of each.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { accessibilityProblems } from './harness/axe.js';
-import { galleryBrowser, type GalleryBrowser } from './harness/galleryPage.js';
+import { galleryForFile } from './harness/galleryPage.js';
 import { ARTIFACTS } from './harness/paths.js';
 
-let gallery: GalleryBrowser;
-
-beforeAll(async () => {
-  gallery = await galleryBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await gallery?.close();
-});
+const gallery = galleryForFile();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `connect-app-${name}.png`) });
 

@@ -3,20 +3,12 @@
 // worked by keyboard, and an accessibility audit of each state.
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { accessibilityProblems } from './harness/axe.js';
-import { galleryBrowser, type GalleryBrowser } from './harness/galleryPage.js';
+import { galleryForFile } from './harness/galleryPage.js';
 import { ARTIFACTS } from './harness/paths.js';
 
-let gallery: GalleryBrowser;
-
-beforeAll(async () => {
-  gallery = await galleryBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await gallery?.close();
-});
+const gallery = galleryForFile();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(ARTIFACTS, `routine-form-${name}.png`), fullPage: true });
 const row = (page: Page, caption: string): Locator =>

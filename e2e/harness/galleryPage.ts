@@ -2,6 +2,7 @@
 // of the app shows yet: one browser for a test file, a page per sample and theme.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import { join } from 'node:path';
 import { ROOT } from './paths.js';
 
@@ -42,6 +43,23 @@ export async function galleryBrowser(): Promise<GalleryBrowser> {
     async close() {
       await browser.close();
       await server.close();
+    },
+  };
+}
+
+/** The gallery for a whole test file: started before its first test and closed after its last. */
+export function galleryForFile(): Pick<GalleryBrowser, 'open'> {
+  let gallery: GalleryBrowser | undefined;
+  beforeAll(async () => {
+    gallery = await galleryBrowser();
+  }, 60_000);
+  afterAll(async () => {
+    await gallery?.close();
+  });
+  return {
+    open(only, theme, width) {
+      if (!gallery) throw new Error('the gallery is opened only inside a test');
+      return gallery.open(only, theme, width);
     },
   };
 }

@@ -130,7 +130,8 @@ describe('formatAgo', () => {
     expect(ago(ms, now)).toBe(text);
   });
 
-  it('words a future instant as formatInstant', () => {
+  it('words an instant since the last clock tick as just now, and a later one as formatInstant', () => {
+    expect(ago(-59_000)).toBe('just now');
     expect(formatAgo('2026-03-05T10:00:00Z', utc(NOW))).toBe('Thu 10:00');
   });
 });

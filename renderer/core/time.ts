@@ -304,7 +304,8 @@ export function formatAgo(instant: Instant, clock: Clock): string {
   const p = pair(instant, clock);
   if (!p) return '';
   const diff = timeOf(clock.now) - timeOf(instant);
-  if (diff < 0) return formatInstant(instant, clock);
+  // The page's clock ticks once a minute, so what happened since its last tick is "just now".
+  if (diff < 0) return diff > -60_000 ? 'just now' : formatInstant(instant, clock);
   const m = Math.floor(diff / 60_000);
   if (m < 1) return 'just now';
   if (m < 60) return `${m} min ago`;

@@ -33,19 +33,10 @@ export function deviceKindLabel(device: Pick<CloudDevice, 'kind' | 'current'>): 
   return Object.prototype.hasOwnProperty.call(DEVICE_KIND_WORDS, device.kind) ? DEVICE_KIND_WORDS[device.kind]! : 'Device';
 }
 
-/**
- * How long ago a device was seen. The minute clock runs up to a minute behind, so a device seen
- * since its last tick was seen "just now", never at a clock time still to come.
- */
-export function seenAgo(at: number, clock: Clock): string {
-  const now = new Date(clock.now).getTime();
-  return formatAgo(Number.isNaN(now) ? at : Math.min(at, now), clock);
-}
-
 /** The second line of a device's row. */
 export function deviceLine(device: Pick<CloudDevice, 'kind' | 'current' | 'lastSeenAt'>, clock: Clock): string {
   const kind = deviceKindLabel(device);
-  return device.current ? kind : `${kind} · last seen ${seenAgo(device.lastSeenAt, clock)}`;
+  return device.current ? kind : `${kind} · last seen ${formatAgo(device.lastSeenAt, clock)}`;
 }
 
 /** A refusal the service explains in its own words keeps them; any other failure reads as owner text. */

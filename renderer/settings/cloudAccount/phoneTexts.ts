@@ -1,8 +1,7 @@
 // The words of the phones section and of a phone's request to pair, and how a phone reads.
 import type { Phone } from '@ostrobot/contracts';
 import { errorText, TRY_AGAIN } from '../../core/errorText';
-import type { Clock } from '../../core/time';
-import { seenAgo } from './cloudAccountTexts';
+import { formatAgo, type Clock } from '../../core/time';
 
 export const PHONES_TEXT = 'A paired phone can chat with your bots and gets their notifications.';
 export const ADD_PHONE_LABEL = 'Add phone';
@@ -27,7 +26,7 @@ export const PAIR_FAILED_TEXT = "Couldn't pair the phone. Try again from the pho
 export const pairingTitle = (phoneName: string) => `${phoneName} wants to connect`;
 
 export function phoneLine(phone: Pick<Phone, 'lastSeenAt'>, clock: Clock): string {
-  return phone.lastSeenAt === null ? NOT_CONNECTED_TEXT : `Last seen ${seenAgo(phone.lastSeenAt, clock)}`;
+  return phone.lastSeenAt === null ? NOT_CONNECTED_TEXT : `Last seen ${formatAgo(phone.lastSeenAt, clock)}`;
 }
 
 export function phoneErrorText(failure: unknown): string {

@@ -81,15 +81,10 @@ export function rowStatus(row: Pick<AppRow, 'accounts'>): { kind: StatusKind; te
   return { kind: 'needs', text: row.accounts.length > 1 ? `${SIGNED_OUT_TEXT} (${out} of ${row.accounts.length})` : SIGNED_OUT_TEXT };
 }
 
-/**
- * When the server's apps were last read, for the group's head. The page's clock moves once a
- * minute, so a read since its last tick is "just now", not a time still to come.
- */
+/** When the server's apps were last read, for the group's head. */
 export function readText(accountsAt: string | null, clock: Clock): string {
   if (accountsAt === null) return NOT_READ_TEXT;
-  const at = Date.parse(accountsAt);
-  const now = new Date(clock.now).getTime();
-  return updatedText(formatAgo(at > now ? now : accountsAt, clock));
+  return updatedText(formatAgo(accountsAt, clock));
 }
 
 /** The ids of the toolkit's active accounts, as a connect starting now must see past. */
