@@ -35,6 +35,22 @@ function useMemoryText(start: string) {
   return { text, problem, edit, check };
 }
 
+/** The one-line text area of a memory, its problem under it; Enter submits. */
+function MemoryTextField({ label, rows, field, onSubmit }: { label: string; rows: number; field: ReturnType<typeof useMemoryText>; onSubmit: () => void }) {
+  return (
+    <Field label={label} error={field.problem ?? undefined} wide>
+      <textarea
+        className="ob-memory-text"
+        rows={rows}
+        value={field.text}
+        data-autofocus
+        onChange={(event) => field.edit(event.currentTarget.value)}
+        onKeyDown={onSubmitKey(onSubmit)}
+      />
+    </Field>
+  );
+}
+
 export function AddMemoryDialog({ botId, onClose }: { botId: string; onClose: () => void }) {
   const command = useCommand<'memory.create'>();
   const field = useMemoryText('');
@@ -52,16 +68,7 @@ export function AddMemoryDialog({ botId, onClose }: { botId: string; onClose: ()
       onClose={onClose}
       footer={<DialogActions confirmLabel={ADD_LABEL} busy={command.busy} onConfirm={() => void submit()} onCancel={onClose} />}
     >
-      <Field label={ADD_FIELD} error={field.problem ?? undefined} wide>
-        <textarea
-          className="ob-memory-text"
-          rows={3}
-          value={field.text}
-          data-autofocus
-          onChange={(event) => field.edit(event.currentTarget.value)}
-          onKeyDown={onSubmitKey(() => void submit())}
-        />
-      </Field>
+      <MemoryTextField label={ADD_FIELD} rows={3} field={field} onSubmit={() => void submit()} />
       <div className="ob-memory-switches">
         <Switch label={ALWAYS_REMEMBER} checked={always} onChange={setAlways} />
         <Switch label={PIN_IT} checked={pinned} onChange={setPinned} />
@@ -88,16 +95,7 @@ export function EditMemoryDialog({ memory, onClose }: { memory: Memory; onClose:
       onClose={onClose}
       footer={<DialogActions confirmLabel={SAVE_LABEL} busy={command.busy} onConfirm={() => void save()} onCancel={onClose} />}
     >
-      <Field label={EDIT_FIELD} error={field.problem ?? undefined} wide>
-        <textarea
-          className="ob-memory-text"
-          rows={2}
-          value={field.text}
-          data-autofocus
-          onChange={(event) => field.edit(event.currentTarget.value)}
-          onKeyDown={onSubmitKey(() => void save())}
-        />
-      </Field>
+      <MemoryTextField label={EDIT_FIELD} rows={2} field={field} onSubmit={() => void save()} />
     </Dialog>
   );
 }
