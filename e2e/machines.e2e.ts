@@ -36,6 +36,12 @@ const machineGroup = (page: Page, name: string) => page.getByRole('complementary
 const sidebarLines = (page: Page) =>
   page.getByRole('complementary', { name: 'Bots' }).locator('.ob-machine-name, .ob-machine-head .ob-tag, .ob-bot-row-name').allTextContents();
 
+/** Opens the move of the main from the main machine's menu. */
+async function openMoveMain(page: Page, section: Locator, main: string): Promise<void> {
+  await section.getByRole('button', { name: `More for ${main}` }).click({ timeout: 20_000 });
+  await page.getByRole('menuitem', { name: 'Move the main to another machine…' }).click();
+}
+
 /** Runs the move the open dialog offers, hurrying Ostro, until the target is the main machine. */
 async function moveMain(page: Page, target: string, untick: readonly string[]): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name: 'Move the main to another machine' });
@@ -95,7 +101,7 @@ shellTest('the owner adds a cloud box, sees it join, and moves the main machine 
   await box.waitFor({ timeout: 30_000 });
   await shot.shot('box-joined');
 
-  await section.getByRole('button', { name: 'Move the main to another machine…' }).click();
+  await openMoveMain(page, section, 'this-machine');
   const pick = page.getByRole('dialog', { name: 'Move the main to another machine' });
   await pick.getByRole('heading', { name: 'What moves' }).waitFor({ timeout: 20_000 });
   await pick.getByText('Ostro, its chat and memory, your boards, bot groups and settings move to Lab box. Lab box becomes your main machine. this-machine keeps working as an app.').waitFor();
@@ -124,7 +130,7 @@ shellTest('the owner adds a cloud box, sees it join, and moves the main machine 
   expect((await commands(host, 'bot.moveNow')).map(({ body }) => body)).toEqual([{ type: 'bot.moveNow', botId: botId('Ostro') }]);
 
   // And back: the box, now the main machine, answers the move to this one.
-  await section.getByRole('button', { name: 'Move the main to another machine…' }).click();
+  await openMoveMain(page, section, 'Lab box');
   await (await moveMain(page, 'this-machine', ['Forge', 'Quill', 'Scout'])).getByRole('button', { name: 'Close' }).click();
   await expect.poll(async () => (await sidebarLines(page)).slice(0, 2), { timeout: 20_000 }).toEqual(['this-machine', 'Main']);
   const lines = await sidebarLines(page);

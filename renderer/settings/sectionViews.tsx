@@ -9,7 +9,7 @@ import { NotificationsSection } from './notifications/NotificationsSection';
 import { AccountSection } from './cloudAccount/AccountSection';
 import { SavedPermissionsSection } from './permissions/SavedPermissionsSection';
 import { MacAppsSection } from './macApps/MacAppsSection';
-import { MachinesSection } from './placeholders/MachinesSection';
+import { MachinesSection } from './machines/MachinesSection';
 import { PhonesSection } from './cloudAccount/PhonesSection';
 import { SwitchToTeamsSection } from './placeholders/SwitchToTeamsSection';
 import { TeamSection } from './placeholders/TeamSection';
