@@ -13,7 +13,7 @@ import { MachinesSection } from './machines/MachinesSection';
 import { PhonesSection } from './cloudAccount/PhonesSection';
 import { SwitchToTeamsSection } from './placeholders/SwitchToTeamsSection';
 import { TeamSection } from './placeholders/TeamSection';
-import { WatchdogSection } from './placeholders/WatchdogSection';
+import { WatchdogSection } from './watchdog/WatchdogSection';
 import { PrivacySection } from './privacy/PrivacySection';
 import { HelpSection } from './reports/HelpSection';
 import { ToolServersSection } from './toolServers/ToolServersSection';

@@ -29,6 +29,7 @@ import { JOIN_COMMANDS } from './teamWork.js';
 import { MAIN_MOVE_COMMANDS } from './mainMoveEffects.js';
 import { othersChatRefusal } from './teamViewer.js';
 import { TOOL_SERVER_COMMANDS } from './toolServerEffects.js';
+import { WATCHDOG_COMMANDS } from './watchdog.js';
 import { WEBHOOK_COMMANDS } from './webhookEffects.js';
 
 /** The modules' tables as one; a type two modules both claim is a mistake found at start. */
@@ -69,6 +70,7 @@ const COMMANDS = commandTable(
   RULE_COMMANDS,
   REPORT_COMMANDS,
   HOST_CONTROL_COMMANDS,
+  WATCHDOG_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

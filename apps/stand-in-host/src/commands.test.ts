@@ -80,9 +80,9 @@ describe('command answers', () => {
   });
 
   it('names the command it does not carry out in a sentence, never answering success', async () => {
-    const answer = await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'watchdog.clearHistory', commandId: 'nope-1' }) });
+    const answer = await standIn.call('/v1/commands', { method: 'POST', body: JSON.stringify({ type: 'toolServer.setBots', serverId: 's', botIds: [], commandId: 'nope-1' }) });
     const body = CommandAnswerSchema.parse(await answer.json());
-    expect(body).toMatchObject({ ok: false, error: { message: expect.stringContaining('watchdog.clearHistory') } });
+    expect(body).toMatchObject({ ok: false, error: { message: expect.stringContaining('toolServer.setBots') } });
   });
 });
 

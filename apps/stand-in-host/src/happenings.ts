@@ -5,6 +5,7 @@ import { BudgetStopSchema, RootRequestSchema, RunSchema, accountLabel, botBoardI
 import { z } from 'zod';
 import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
+import { withFinding } from './watchdogFindings.js';
 
 export const HAPPENINGS = [
   'lowDisk', 'usageLow', 'signedOut', 'recovery', 'restart',
@@ -193,10 +194,12 @@ function botHappening(happening: Happening, botId: string, { state, s, first, se
       if (happening.what === 'quiet') {
         return { state: t, events: [note(deliveryId, { kind: 'quiet', botId, lane, deliveryId, since: turn === undefined ? new Date(at - 12 * 60_000).toISOString() : now, tool: 'Bash' })] };
       }
+      const facts = 'has been working for 45 min';
+      const reason = 'it waits on a prompt nobody answers';
       return {
-        state: t,
+        state: withFinding(t, { check: 'W1', botId, subject: { botId, lane, deliveryId }, facts, verdict: 'stuck', reason, action: 'card' }, now),
         events: [note(deliveryId, {
-          kind: 'watchdog', botId, lane, deliveryId, check: 'W1', facts: 'has been working for 45 min', verdict: 'stuck', reason: 'it waits on a prompt nobody answers',
+          kind: 'watchdog', botId, lane, deliveryId, check: 'W1', facts, verdict: 'stuck', reason,
         })],
       };
     }

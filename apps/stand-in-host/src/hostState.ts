@@ -4,7 +4,7 @@ import {
   AccountUsageSchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MainMoveViewSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SkillVersionSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
-  ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema,
+  ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema, WatchdogFindingSchema, WatchdogSnapshotSchema, DEFAULT_WATCHDOG,
   type Hold, type PersonRef,
 } from '@ostrobot/contracts';
 
@@ -154,6 +154,10 @@ export const HostStateSchema = z.object({
   toolServers: z.record(z.string(), ToolServerSchema).default(() => ({})),
   /** Deliveries the owner told the Watchdog to leave alone. */
   watchdogMuted: z.array(z.string()).default(() => []),
+  /** The Watchdog's settings and today's judge tokens. */
+  watchdog: WatchdogSnapshotSchema.default(() => ({ ...DEFAULT_WATCHDOG })),
+  /** What the Watchdog noticed, newest first. */
+  watchdogFindings: z.array(WatchdogFindingSchema).default(() => []),
   /** The versions of the provider programs installed on this machine; null for one it lacks. */
   clis: z.object({ claude: z.string().nullable(), codex: z.string().nullable() }).default(() => ({ ...INSTALLED_CLIS })),
   /** Every model call, oldest first. */

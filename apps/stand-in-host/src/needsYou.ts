@@ -9,6 +9,7 @@ import { refusal } from './answers.js';
 import { done, effect, upsertDelivery, withDelivery, type CommandHandlers, type CommandOf, type Effect, type EffectContext } from './effect.js';
 import type { NewEvent } from './eventLog.js';
 import { takeId, withHold, type HostState } from './hostState.js';
+import { withFinding } from './watchdogFindings.js';
 
 export type NeedsYouRaise =
   | { kind: 'guard'; limit: RefusedLimit }
@@ -92,7 +93,7 @@ export function raiseNeedsYou(start: HostState, delivery: Delivery, raise: Needs
       return { state: start, events: [note(delivery.id, { kind: 'quiet', botId, lane, deliveryId: delivery.id, since: now, tool: QUIET_TOOL })], park: `quiet:${delivery.id}` };
     case 'watchdog':
       return {
-        state: start,
+        state: withFinding(start, { check: 'W1', botId, subject: { botId, lane, deliveryId: delivery.id }, facts: WATCHDOG_FACTS, verdict: 'stuck', reason: WATCHDOG_REASON, action: 'card' }, now),
         events: [note(delivery.id, {
           kind: 'watchdog', botId, lane, deliveryId: delivery.id, check: 'W1', facts: WATCHDOG_FACTS, verdict: 'stuck', reason: WATCHDOG_REASON,
         })],

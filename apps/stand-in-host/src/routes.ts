@@ -124,6 +124,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...REPORT_READS,
   health: ({ host }) => ({ answer: { ok: true, version: VERSION, hostId: host.hostId, bootId: host.bootId, pid: process.pid } }),
   hostInfo: (site) => ({ answer: hostInfo(site) }),
+  watchdog: (site) => ({ answer: { findings: site.host.state.watchdogFindings } }),
   updateHost: (site) => ({ answer: site.update?.start() ?? { update: NO_UPDATE, installing: null } }),
   diagnostics: (site) => {
     const files = site.dataDir === null ? null : join(site.dataDir, 'backups');

@@ -57,7 +57,7 @@ export function machineView(site: HostSite, isHome: boolean): MachineView {
   return MachineViewSchema.parse({
     deviceId: site.deviceId, hostId: site.host.hostId, name: look.name ?? site.deviceId, kind: mac ? 'mac' : 'machine', platform: mac ? 'macos' : 'linux',
     isHome, online: look.online ?? true, lastSeenAt: Date.now() - (look.lastSeenAgoMs ?? 0), paused: site.host.state.paused, pausedAt: pausedAtMs(site.host.state.pausedAt),
-    restarting: false, today: todayOf(site.host.state, new Date().toISOString()), watchdog: null,
+    restarting: false, today: todayOf(site.host.state, new Date().toISOString()), watchdog: site.host.state.watchdog,
     info: site.update?.machineInfo(site.host.state.clis) ?? null,
     ...(look.power === undefined ? {} : { power: look.power }),
   });

@@ -109,6 +109,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     restarting: state.restarting,
     supervised: extras.supervised === true,
     desktop: state.desktop,
+    watchdog: state.watchdog,
     browsing: state.browsing,
     machines: extras.machines,
     cloudAccount: extras.cloudAccount ?? null,
