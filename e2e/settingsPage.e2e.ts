@@ -121,7 +121,8 @@ shellTest('with three machines a per-machine section opens on the home machine a
   expect(await picker.inputValue()).toBe('this-machine');
   expect(await picker.locator('option').allTextContents()).toEqual(['this-machine', 'Attic box', 'Rack server']);
   await picker.selectOption({ label: 'Rack server' });
-  await watchdog.getByText('Watchdog · Rack server').waitFor();
+  await watchdog.getByRole('switch', { name: 'Watchdog watches for stuck bots' }).waitFor();
+  await watchdog.getByText('Nothing yet.').waitFor();
   expect(await accessibilityProblems(page)).toEqual([]);
   const shot = shots(page, 'settings');
   await bothThemes(page, 'per-machine');

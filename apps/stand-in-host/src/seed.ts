@@ -1,7 +1,6 @@
 // The bots a fresh stand-in host starts with: Ostro and a small crew in two groups.
 import { BotSchema, DEFAULT_WATCHDOG, NO_CHAT_READ, ProviderAccountSchema, type AccountModel, type Bot } from '@ostrobot/contracts';
 import { INSTALLED_CLIS, NO_REPORTS, takeId, type HostState } from './hostState.js';
-import { seedFindings } from './watchdogFindings.js';
 
 type SampleBot = { name: string; title: string; color: string; feature: string; group: string | null; role: 'main' | 'member' };
 
@@ -178,6 +177,5 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     state = { ...withAccount, accounts: { ...withAccount.accounts, [accountId]: sampleAccount(accountId, sample) } };
   }
   const groups = options.crew === false ? [] : [{ id: 'research', name: 'Research' }, { id: 'builders', name: 'Builders' }];
-  state = seedFindings(state, Object.values(state.bots), new Date().toISOString());
   return { ...state, botGroups: { groups, byBot }, chatRead: { ...NO_CHAT_READ, since: SEED_TIME, byBot: {} } };
 }

@@ -1,6 +1,7 @@
 // The server process that the service starts, on its data folder.
 import { newToken, readHostConfig, readToken, prepareDataFolder, writeControlPort, writeControlToken } from './dataFolder.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
+import { seedFindings } from './watchdogFindings.js';
 import { loadState, stateWriter } from './stateFile.js';
 import { readServiceRecord, restartByService } from './service.js';
 import { startStandIn } from './standIn.js';
@@ -13,7 +14,9 @@ export async function serve(options: ServeOptions): Promise<void> {
   const config = readHostConfig(dataDir);
   if (config === null) throw new Error(`there is no usable host.json in ${dataDir}`);
   const warn = (text: string) => process.stderr.write(`${text}\n`);
-  const state = loadState(dataDir, { fallback: seedState(STAND_IN_HOST_ID), warn });
+  // A fresh install's Watchdog has already noticed a few things, so its history has rows to show.
+  const seeded = seedState(STAND_IN_HOST_ID);
+  const state = loadState(dataDir, { fallback: seedFindings(seeded, Object.values(seeded.bots), new Date().toISOString()), warn });
   const writer = stateWriter(dataDir, 200, warn);
   // The token is read afresh, so a rotated token takes effect at once.
   let token = readToken(dataDir) ?? '';

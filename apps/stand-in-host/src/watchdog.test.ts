@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { eventProblem } from './outgoing.js';
 import { seedState } from './seed.js';
 import { WATCHDOG_COMMANDS } from './watchdog.js';
-import { withFinding } from './watchdogFindings.js';
+import { seedFindings, withFinding } from './watchdogFindings.js';
 
 const configure = WATCHDOG_COMMANDS['watchdog.configure'];
 const AT = '2026-03-04T10:00:00.000Z';
@@ -18,7 +18,8 @@ describe('the Watchdog of the stand-in', () => {
   });
 
   it('keeps a fresh install history of the crew and of the scheduler, newest first, and clears it', () => {
-    const state = seedState('h1');
+    const seeded = seedState('h1');
+    const state = seedFindings(seeded, Object.values(seeded.bots), AT);
     expect(state.watchdogFindings.map((finding) => [finding.check, finding.botId === null])).toEqual([['W1', false], ['W2', false], ['W8', true]]);
     expect(WATCHDOG_COMMANDS['watchdog.clearHistory'](state, { type: 'watchdog.clearHistory', commandId: 'c' }).state.watchdogFindings).toEqual([]);
   });
