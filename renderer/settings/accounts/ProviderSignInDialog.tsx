@@ -1,34 +1,26 @@
 // Signs a Claude, Codex or Google account in to its provider. The host runs the sign-in; the
 // dialog starts it, follows it through its requests' answers and the store's login frames, asks
 // for what the provider wants pasted back, and closes once the login is done or cancelled.
-import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { ownValue, type Provider, type ProviderAccount, type ProviderLogin } from '@ostrobot/contracts';
-import { errorText } from '../../core/errorText';
-import type { HostState } from '../../core/host/hostState';
-import { useClient, useHostState, useShell } from '../../core/hostContext';
+import { useId, type FormEvent } from 'react';
+import type { ProviderAccount, ProviderLogin } from '@ostrobot/contracts';
+import { useShell } from '../../core/hostContext';
 import { Button, CANCEL_LABEL, Details, Dialog, Field, TRY_AGAIN_LABEL, Trail } from '../../core/kit';
 import {
   ADDRESS_LABEL,
   CHECKING_TEXT,
   CODEX_CODE_LEAD,
   CODE_LABEL,
-  FINISH_FAILED,
   FINISH_LABEL,
   GOOGLE_PASTE_HINT,
   OPEN_PAGE_LABEL,
   PROVIDER_SIGN_IN_TITLES,
-  START_FAILED,
   STARTING_TEXT,
-  currentLogin,
-  isFinished,
   pasteField,
   shownError,
-  stillOpen,
   waitingError,
-  type ShownError,
 } from './signInRules';
+import { useProviderLogin } from './useProviderLogin';
 import './accounts.css';
-import { useLatest } from '../../core/useLatest';
 
 export type ProviderSignInDialogProps =
   | { account: Pick<ProviderAccount, 'id' | 'provider'>; setupLoginId?: undefined; onClose: () => void }
@@ -96,105 +88,9 @@ function SignInSteps({ login, formId, paste, onPaste, onSend, onOpen }: StepsPro
 }
 
 export function ProviderSignInDialog(props: ProviderSignInDialogProps) {
-  const client = useClient();
   const shell = useShell();
-  const setup = props.account === undefined;
-  const id = props.account?.id ?? props.setupLoginId ?? '';
-  const provider: Provider = props.account?.provider ?? 'claude';
-  const google = provider === 'antigravity';
-  const [own, setOwn] = useState<ProviderLogin | null>(null);
-  const [requestError, setRequestError] = useState<ShownError | null>(null);
-  const [paste, setPaste] = useState('');
-  const [sending, setSending] = useState(false);
-  // Each start makes earlier answers stale, and so does closing the dialog.
-  const generation = useRef(0);
-  const live = useRef(false);
-  const startedFor = useRef<string | null>(null);
-  const ended = useRef(false);
   const formId = useId();
-  const onClose = useLatest(props.onClose);
-
-  const stored = useHostState(useCallback((state: HostState) => (state.logins === undefined ? undefined : ownValue(state.logins, id)), [id]));
-  const login = currentLogin(setup, own, stored);
-
-  const failed = useCallback(
-    (failure: unknown, fallback: string) => {
-      const { text, details } = errorText(failure, { fallback, ownerCopy: google });
-      setRequestError({ text, details });
-    },
-    [google],
-  );
-
-  const start = useCallback(() => {
-    generation.current += 1;
-    const run = generation.current;
-    const current = () => run === generation.current && live.current;
-    setRequestError(null);
-    setPaste('');
-    setOwn(null);
-    if (setup) {
-      // The store's frames carry this login too, so a failed read leaves the dialog waiting on them.
-      client.providerLoginStatus(id).then(
-        (answer) => {
-          if (current()) setOwn((had) => had ?? answer);
-        },
-        () => {},
-      );
-      return;
-    }
-    client.providerLogin(id).then(
-      (answer) => {
-        if (current()) setOwn(answer);
-      },
-      (failure: unknown) => {
-        if (current()) failed(failure, START_FAILED);
-      },
-    );
-  }, [client, id, setup, failed]);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  // One login per account or login id: an effect run again for the same one starts no second login at the host.
-  useEffect(() => {
-    const key = `${setup ? 'setup' : 'account'}|${id}`;
-    if (startedFor.current === key) return;
-    startedFor.current = key;
-    start();
-  }, [start, id, setup]);
-
-  useEffect(() => {
-    if (!isFinished(login) || ended.current) return;
-    ended.current = true;
-    onClose.current();
-  }, [login, onClose]);
-
-  const send = async () => {
-    const text = paste.trim();
-    if (text === '' || sending) return;
-    const run = generation.current;
-    setSending(true);
-    try {
-      const answer = await client.providerLoginCode(id, text);
-      if (run === generation.current && live.current) setOwn(answer);
-    } catch (failure) {
-      if (run === generation.current && live.current) failed(failure, FINISH_FAILED);
-    } finally {
-      if (run === generation.current && live.current) setSending(false);
-    }
-  };
-
-  const cancel = () => {
-    if (ended.current) return;
-    ended.current = true;
-    if (stillOpen(login, setup)) client.cancelProviderLogin(id).catch(() => {});
-    onClose.current();
-  };
-
+  const { setup, provider, login, requestError, paste, setPaste, sending, start, send, cancel } = useProviderLogin(props);
   const error = shownError(requestError, login);
   let body;
   // The footer's primary button: Try again on a failure in account mode, Finish while a paste is asked for.
