@@ -58,6 +58,101 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
+type Following = Pick<PopoverProps, 'anchor' | 'prefer' | 'gap' | 'onClose' | 'clipFrom'>;
+
+function anchorRect(anchor: PopoverAnchor): AnchorRect | null {
+  if (!anchor) return null;
+  if (typeof anchor === 'function') {
+    const el = anchor();
+    return el ? rectOf(el) : null;
+  }
+  return anchor;
+}
+
+/**
+ * Drawn at the body, the panel takes along what it would have had from where it was opened:
+ * the bot's accent, and the still motion the owner asked for.
+ */
+function carryOpenerLook(popover: HTMLElement, opener: Element) {
+  popover.parentElement?.classList.toggle('static', opener.closest('.static') !== null);
+  const scope = opener.closest('.ob-bot-scope');
+  if (!(scope instanceof HTMLElement)) return;
+  popover.classList.add('ob-bot-scope');
+  const values = getComputedStyle(scope);
+  for (const name of BOT_VARS) {
+    const value = scope.style.getPropertyValue(name) || values.getPropertyValue(name);
+    if (value) popover.style.setProperty(name, value.trim());
+  }
+}
+
+/** Keeps the panel beside its anchor as the page scrolls, resizes or moves; returns what stops it. */
+function followAnchor(popover: HTMLDivElement, latest: { readonly current: Following }): () => void {
+  const initial = latest.current.anchor;
+  const first = typeof initial === 'function' ? (initial() ?? null) : null;
+  const clips = clippingAncestors(first ?? latest.current.clipFrom?.() ?? null);
+  let closed = false;
+  let remembered = '';
+  if (first) carryOpenerLook(popover, first);
+
+  const closeOnce = (close: () => void) => {
+    if (closed) return;
+    closed = true;
+    close();
+  };
+
+  const position = () => {
+    if (closed) return;
+    const rect = anchorRect(latest.current.anchor);
+    if (!rect) return;
+    remembered = `${rect.left},${rect.top},${rect.width},${rect.height}`;
+    const visible = clips.every((clip) => overlaps(rect, clip.getBoundingClientRect()));
+    const close = latest.current.onClose;
+    if (visible) {
+      if (!close) popover.style.visibility = '';
+    } else if (close) {
+      closeOnce(close);
+      return;
+    } else {
+      popover.style.visibility = 'hidden';
+    }
+    const place = placePopup(rect, { w: popover.offsetWidth, h: popover.offsetHeight }, viewportSize(), latest.current.prefer, latest.current.gap);
+    popover.style.left = `${place.left}px`;
+    popover.style.top = `${place.top}px`;
+    popover.dataset.side = place.side;
+  };
+
+  const onScroll = (event: Event) => {
+    if (event.target instanceof Node && popover.contains(event.target)) return;
+    position();
+  };
+  const onResize = () => {
+    const close = latest.current.onClose;
+    if (close) closeOnce(close);
+    else position();
+  };
+
+  position();
+  document.addEventListener('scroll', onScroll, true);
+  window.addEventListener('resize', onResize);
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => position()) : null;
+  observer?.observe(popover);
+  let frame = 0;
+  const tick = () => {
+    const rect = anchorRect(latest.current.anchor);
+    if (rect && `${rect.left},${rect.top},${rect.width},${rect.height}` !== remembered) position();
+    frame = requestAnimationFrame(tick);
+  };
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(tick);
+
+  return () => {
+    closed = true;
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    document.removeEventListener('scroll', onScroll, true);
+    window.removeEventListener('resize', onResize);
+    observer?.disconnect();
+  };
+}
+
 /** A floating panel that follows its anchor, and closes (or hides) when the anchor scrolls out of view. */
 export function Popover({
   anchor,
@@ -72,108 +167,9 @@ export function Popover({
   ...rest
 }: PopoverProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const latest = useLatest({ anchor, prefer, gap, onClose, clipFrom });
+  const latest = useLatest<Following>({ anchor, prefer, gap, onClose, clipFrom });
 
-  useLayoutEffect(() => {
-    const popover = element.current;
-    if (!popover) return;
-    const anchorElement = () => {
-      const a = latest.current.anchor;
-      return typeof a === 'function' ? (a() ?? null) : null;
-    };
-    const first = anchorElement();
-    const clips = clippingAncestors(first ?? latest.current.clipFrom?.() ?? null);
-    let closed = false;
-    let remembered = '';
-
-    // Drawn at the body, the panel takes along what it would have had from where it was opened:
-    // the bot's accent, and the still motion the owner asked for.
-    if (first) {
-      popover.parentElement?.classList.toggle('static', first.closest('.static') !== null);
-      const scope = first.closest('.ob-bot-scope');
-      if (scope instanceof HTMLElement) {
-        popover.classList.add('ob-bot-scope');
-        const values = getComputedStyle(scope);
-        for (const name of BOT_VARS) {
-          const value = scope.style.getPropertyValue(name) || values.getPropertyValue(name);
-          if (value) popover.style.setProperty(name, value.trim());
-        }
-      }
-    }
-
-    const readAnchor = (): AnchorRect | null => {
-      const a = latest.current.anchor;
-      if (!a) return null;
-      if (typeof a === 'function') {
-        const el = a();
-        return el ? rectOf(el) : null;
-      }
-      return a;
-    };
-
-    const position = () => {
-      if (closed) return;
-      const rect = readAnchor();
-      if (!rect) return;
-      remembered = `${rect.left},${rect.top},${rect.width},${rect.height}`;
-      const visible = clips.every((clip) => overlaps(rect, clip.getBoundingClientRect()));
-      const close = latest.current.onClose;
-      if (visible) {
-        if (!close) popover.style.visibility = '';
-      } else if (close) {
-        closed = true;
-        close();
-        return;
-      } else {
-        popover.style.visibility = 'hidden';
-      }
-      const place = placePopup(
-        rect,
-        { w: popover.offsetWidth, h: popover.offsetHeight },
-        viewportSize(),
-        latest.current.prefer,
-        latest.current.gap,
-      );
-      popover.style.left = `${place.left}px`;
-      popover.style.top = `${place.top}px`;
-      popover.dataset.side = place.side;
-    };
-
-    const onScroll = (event: Event) => {
-      if (event.target instanceof Node && popover.contains(event.target)) return;
-      position();
-    };
-    const onResize = () => {
-      const close = latest.current.onClose;
-      if (close) {
-        if (!closed) {
-          closed = true;
-          close();
-        }
-      } else position();
-    };
-
-    position();
-    document.addEventListener('scroll', onScroll, true);
-    window.addEventListener('resize', onResize);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => position()) : null;
-    observer?.observe(popover);
-    let frame = 0;
-    const tick = () => {
-      const rect = readAnchor();
-      if (rect && `${rect.left},${rect.top},${rect.width},${rect.height}` !== remembered) position();
-      frame = requestAnimationFrame(tick);
-    };
-    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(tick);
-
-    return () => {
-      closed = true;
-      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-      document.removeEventListener('scroll', onScroll, true);
-      window.removeEventListener('resize', onResize);
-      observer?.disconnect();
-    };
-  }, [latest]);
+  useLayoutEffect(() => (element.current ? followAnchor(element.current, latest) : undefined), [latest]);
 
   const node = (
     <div
