@@ -2,7 +2,7 @@
 // dialog starts it, follows it through its requests' answers and the store's login frames, asks
 // for what the provider wants pasted back, and closes once the login is done or cancelled.
 import { useId, type FormEvent } from 'react';
-import type { ProviderAccount, ProviderLogin } from '@ostrobot/contracts';
+import type { ProviderLogin } from '@ostrobot/contracts';
 import { useShell } from '../../core/hostContext';
 import { Button, CANCEL_LABEL, Details, Dialog, Field, TRY_AGAIN_LABEL, Trail } from '../../core/kit';
 import {
@@ -19,13 +19,10 @@ import {
   shownError,
   waitingError,
 } from './signInRules';
-import { useProviderLogin } from './useProviderLogin';
+import { useProviderLogin, type ProviderLoginTarget } from './useProviderLogin';
 import './accounts.css';
 
-export type ProviderSignInDialogProps =
-  | { account: Pick<ProviderAccount, 'id' | 'provider'>; setupLoginId?: undefined; onClose: () => void }
-  /** A Claude login the host already started on its own, followed without starting another. */
-  | { setupLoginId: string; account?: undefined; onClose: () => void };
+export type ProviderSignInDialogProps = ProviderLoginTarget;
 
 /** A quiet line that says what the sign-in waits on. */
 export function StatusLine({ text }: { text: string }) {

@@ -2,13 +2,17 @@
 // answers dropped once stale (a new start, or the dialog closed), finished by a pasted code,
 // and cancelled at the host when the owner leaves it open.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ownValue, type Provider, type ProviderLogin } from '@ostrobot/contracts';
+import { ownValue, type Provider, type ProviderAccount, type ProviderLogin } from '@ostrobot/contracts';
 import { errorText } from '../../core/errorText';
 import type { HostState } from '../../core/host/hostState';
 import { useClient, useHostState } from '../../core/hostContext';
 import { useLatest } from '../../core/useLatest';
-import type { ProviderSignInDialogProps } from './ProviderSignInDialog';
 import { FINISH_FAILED, START_FAILED, currentLogin, isFinished, stillOpen, type ShownError } from './signInRules';
+
+export type ProviderLoginTarget =
+  | { account: Pick<ProviderAccount, 'id' | 'provider'>; setupLoginId?: undefined; onClose: () => void }
+  /** A Claude login the host already started on its own, followed without starting another. */
+  | { setupLoginId: string; account?: undefined; onClose: () => void };
 
 export interface ProviderLoginFlow {
   setup: boolean;
@@ -23,7 +27,7 @@ export interface ProviderLoginFlow {
   cancel(): void;
 }
 
-export function useProviderLogin(props: ProviderSignInDialogProps): ProviderLoginFlow {
+export function useProviderLogin(props: ProviderLoginTarget): ProviderLoginFlow {
   const client = useClient();
   const setup = props.account === undefined;
   const id = props.account?.id ?? props.setupLoginId ?? '';
