@@ -101,6 +101,21 @@ describe('memories and skills', () => {
     expect((await send({ type: 'memory.delete', memoryId: memory?.id })).code).toBe('not_found');
   });
 
+  it('refuses memories past the room a bot has: 128 notes, 8 KB always remembered', async () => {
+    const botId = await member();
+    const line = 'x'.repeat(500);
+    for (let n = 0; n < 16; n += 1) expect((await send({ type: 'memory.create', botId, text: line, kind: 'essential' })).ok).toBe(true);
+    // 8,000 bytes kept always: 500 more do not fit, as a note kept for when it matters they do.
+    expect(await send({ type: 'memory.create', botId, text: line, kind: 'essential' })).toMatchObject({ ok: false, code: 'validation' });
+    expect((await send({ type: 'memory.create', botId, text: line, kind: 'searchable' })).ok).toBe(true);
+    const searchable = (await snapshot()).memories.find((m) => m.kind === 'searchable');
+    expect(await send({ type: 'memory.update', memoryId: searchable?.id, kind: 'essential' })).toMatchObject({ ok: false, code: 'validation' });
+    expect((await send({ type: 'memory.update', memoryId: searchable?.id, pinned: true })).ok).toBe(true);
+    for (let n = 17; n < 128; n += 1) expect((await send({ type: 'memory.create', botId, text: `note ${n}`, kind: 'searchable' })).ok).toBe(true);
+    expect(await send({ type: 'memory.create', botId, text: 'one too many', kind: 'searchable' })).toMatchObject({ ok: false, code: 'validation' });
+    expect((await snapshot()).memories).toHaveLength(128);
+  });
+
   it('writes an installed skill as SKILL.md in the bot\'s folder, serves it, and removes it with the skill', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-skills-'));
     const withFolder = await testStandIn({ dataDir });

@@ -1,8 +1,8 @@
 // Memory and skill commands: a bot's memories, and its skills as SKILL.md files in its folder.
 import { createHash } from 'node:crypto';
 import {
-  MemorySchema, MAX_SKILLS_PER_BOT, SkillSchema, checkSkillMd, ownValue, parseSkillFrontMatter, utf8Length,
-  type Skill, type SkillChange,
+  ESSENTIAL_MAX_BYTES, MEMORY_MAX_NOTES, MemorySchema, MAX_SKILLS_PER_BOT, SkillSchema, checkSkillMd, ownValue, parseSkillFrontMatter, utf8Length,
+  type Memory, type Skill, type SkillChange,
 } from '@ostrobot/contracts';
 import { refusal } from './answers.js';
 import { done, effect, type CommandHandlers, type Effect } from './effect.js';
@@ -33,6 +33,14 @@ export function skillRecord(
   });
 }
 
+/** Why the bot's memory has no room for this memory as written, or null. */
+function roomProblem(state: HostState, memory: Memory): string | null {
+  const others = Object.values(state.memories).filter((m) => m.botId === memory.botId && m.id !== memory.id);
+  if (others.length >= MEMORY_MAX_NOTES) return `A bot keeps at most ${MEMORY_MAX_NOTES} memories.`;
+  const essential = [...others, memory].filter((m) => m.kind === 'essential').reduce((sum, m) => sum + utf8Length(m.text), 0);
+  return essential > ESSENTIAL_MAX_BYTES ? 'Always-remembered memories are at most 8 KB together.' : null;
+}
+
 export const MEMORY_COMMANDS = {
   'memory.create': (state, command, { now }) => {
     if (ownValue(state.bots, command.botId) === undefined) return effect(state, refusal('not_found', NO_BOT));
@@ -41,6 +49,8 @@ export const MEMORY_COMMANDS = {
       id, botId: command.botId, text: command.text, kind: command.kind, origin: 'human', pinned: command.pinned ?? false,
       createdAt: now, updatedAt: now,
     });
+    const full = roomProblem(state, memory);
+    if (full !== null) return effect(state, refusal('validation', full));
     return done({ ...next, memories: { ...next.memories, [id]: memory } }, {}, [{ type: 'memory.upserted', entityId: id, payload: memory }]);
   },
   'memory.update': (state, command, { now }) => {
@@ -48,6 +58,10 @@ export const MEMORY_COMMANDS = {
     if (memory === undefined) return effect(state, refusal('not_found', 'That memory is not there any more.'));
     const { type: _type, commandId: _id, memoryId: _memory, ...patch } = command;
     const updated = MemorySchema.parse({ ...memory, ...patch, updatedAt: now });
+    // Only a change that grows the always-remembered text can find the memory full.
+    const grows = updated.kind === 'essential' && (patch.text !== undefined || patch.kind !== undefined);
+    const full = grows ? roomProblem(state, updated) : null;
+    if (full !== null) return effect(state, refusal('validation', full));
     return done({ ...state, memories: { ...state.memories, [memory.id]: updated } }, {}, [{ type: 'memory.upserted', entityId: memory.id, payload: updated }]);
   },
   'memory.delete': (state, command) => {

@@ -1,11 +1,8 @@
 // The Memory page's words, limits and orderings, apart from the components so they are tested without a page.
-import { MEMORY_TEXT_MAX, utf8Length, type Memory } from '@ostrobot/contracts';
+import { ESSENTIAL_MAX_BYTES, MEMORY_MAX_NOTES, MEMORY_TEXT_MAX, utf8Length, type Memory } from '@ostrobot/contracts';
 
 /** Characters of one memory, counted in UTF-16 code units as the command's check counts them. */
-export const MEMORY_MAX_CHARS = MEMORY_TEXT_MAX;
-export const MEMORY_MAX_NOTES = 128;
-/** Bytes of always-remembered text the host hands the bot on every turn. */
-export const ESSENTIAL_MAX_BYTES = 8192;
+const MEMORY_MAX_CHARS = MEMORY_TEXT_MAX;
 
 export const MEMORY_HEADING = 'Memory';
 export const ADD_LABEL = 'Add';
