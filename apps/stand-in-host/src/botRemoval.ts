@@ -21,7 +21,7 @@ export function deleteBot(state: HostState, botId: string, now: string): Effect 
     skills: others(state.skills), surfaces: others(state.surfaces),
     skillTexts: Object.fromEntries(Object.entries(state.skillTexts).filter(([id]) => !gone.some((skill) => skill.id === id))),
     holds: state.holds.filter((h) => h.botId !== bot.id), secrets: state.secrets.filter((s) => s.botId !== bot.id),
-    botGroups: { ...state.botGroups, byBot },
+    botGroups: { ...state.botGroups, byBot }, activity: state.activity.filter((item) => item.botId !== bot.id),
   };
   const stop = Object.values(state.deliveries).filter((d) => d.botId === bot.id).map((d) => d.id);
   // Its waiting cards can no longer be answered: clients are told they closed, so no list or count keeps them.

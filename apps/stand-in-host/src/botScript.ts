@@ -44,6 +44,8 @@
 //   "overspend"                   the bot goes over its budget for the request and stops until allowed more
 //   "quiet" or "watchdog"         the bot goes quiet in a tool step; with "watchdog" the Watchdog says so too
 //   "propose"                     the bot proposes a new routine
+//   "chores"                      the bot runs the tests, edits two files, reads a web page and
+//                                 searches its notes app, none of which asks the owner
 // A press of a view comes back as a message of its own; the bot answers it and updates its views.
 // A message with attachments gets a reply that names each file it received.
 // Anything else: a plan, one tool step with progress lines, then a streamed reply.
@@ -184,6 +186,26 @@ function browsing(): ScriptStep[] {
     event({ type: 'tool_output', toolId: CLICK_ID, chunk: `Opened ${story.title}\n` }),
     event({ type: 'tool_end', toolId: CLICK_ID, ok: true }),
   ];
+}
+
+/** The calls of a bot at its chores, each with what it printed. */
+export const CHORES: readonly { name: string; input: Record<string, string>; output: string }[] = [
+  { name: 'Bash', input: { command: 'npm test' }, output: '42 passed\n' },
+  { name: 'Edit', input: { file_path: 'src/report/weekly.ts' }, output: 'The file was updated.\n' },
+  { name: 'Write', input: { file_path: 'notes/summary.md' }, output: 'The file was written.\n' },
+  { name: 'WebFetch', input: { url: 'https://docs.example.com/guide/reports' }, output: '# Writing reports\n' },
+  { name: 'mcp__notes__search_notes', input: { query: 'launch plan' }, output: '3 notes found\n' },
+];
+
+function chores(): ScriptStep[] {
+  return CHORES.flatMap(({ name, input, output }, n): ScriptStep[] => {
+    const toolId = `chore-${n + 1}`;
+    return [
+      { kind: 'turn', event: { type: 'tool_start', toolId, name, input } },
+      { kind: 'turn', event: { type: 'tool_output', toolId, chunk: output } },
+      { kind: 'turn', event: { type: 'tool_end', toolId, ok: true } },
+    ];
+  });
 }
 
 const TOOL_ID = 'tool-1';
@@ -519,6 +541,9 @@ function toolScript(text: string, botName: string, start: ScriptStep[], { stepMs
   if (has(text, ['browse'])) {
     const still: StillPlan = has(text, ['secret']) ? { kind: 'none', reason: 'secret_on_page' } : { kind: 'picture', forget: has(text, ['forget']) };
     return { stepMs, card: null, holdAfter, still, before: [...start, ...browsing(), plan('done', 'done'), ...reply(`${botName} here. I read the top story on ${BROWSE_SITE}.`)] };
+  }
+  if (has(text, ['chores'])) {
+    return { stepMs, card: null, holdAfter, before: [...start, ...chores(), plan('done', 'done'), ...reply(`${botName} here. The tests pass, the report is updated and my notes are in order.`)] };
   }
   if (has(text, ['handover'])) {
     return {

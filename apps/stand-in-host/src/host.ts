@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { canonicalJson } from './canonicalJson.js';
 import {
-  ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type Approval, type BrowserStill, type Delivery, type Hold, type HoldReason, type MachineView, type Surface, type TurnEvent,
+  ApprovalSchema, SurfaceSchema, browserSubmitDetail, skillCopyDetail, TERMINAL_DELIVERY_STATUSES, type ActivityDecision, type Approval, type BrowserStill, type Delivery, type Hold, type HoldReason, type MachineView, type Surface, type TurnEvent,
 } from '@ostrobot/contracts';
 import { refusal, type Answer } from './answers.js';
 import { SIGN_IN_TABS, reply, scriptFor, turnPlanDone, type CardRequest, type ScriptStep, type SharedSet, type StillPlan, type ViewSet } from './botScript.js';
@@ -32,6 +32,8 @@ import { ruleAllows } from './permissionRules.js';
 import { SHARED_FILES, answerAsker, openJoin, sendToTeammates, shareFiles, teammatesOf } from './teamWork.js';
 import { finishTask, handOver } from './handover.js';
 import { todayOf } from './views.js';
+import { clip } from './textClip.js';
+import { cardDecision, cardWork, recordActivity, toolWork, type ActivityWork } from './activityLog.js';
 
 export type HostOptions = {
   state: HostState;
@@ -81,12 +83,7 @@ function siteOf(url: string): string | undefined {
   }
 }
 
-/** At most `max` UTF-16 units, never ending in half a character. */
-export function clip(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const code = text.charCodeAt(max - 1);
-  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
-}
+export { clip };
 
 type Turn = {
   deliveryId: string;
@@ -354,6 +351,8 @@ export class Host {
         break;
       case 'turn':
         this.emit([{ type: 'turn.event', entityId: id, payload: { deliveryId: id, event: step.event } }]);
+        // A call that raises a card is written down once the card is answered.
+        if (step.event.type === 'tool_start' && turn.steps[0]?.kind !== 'card') this.recordWork(id, toolWork(step.event.name, step.event.input), 'ran');
         break;
       case 'delta':
         this.frame({ type: 'delta', deliveryId: id, text: step.text });
@@ -367,7 +366,9 @@ export class Host {
         return;
       case 'desktop': {
         const botId = this.current.deliveries[id]?.botId;
-        if (botId !== undefined) this.setDesktop({ botId, app: step.app, owner: false, viewers: 0 });
+        if (botId === undefined) break;
+        this.setDesktop({ botId, app: step.app, owner: false, viewers: 0 });
+        this.recordWork(id, { kind: 'desktop', summary: `open ${step.app}` }, 'ran');
         break;
       }
       case 'browse': {
@@ -457,6 +458,13 @@ export class Host {
     this.emit([...(ok ? made.events : []), ...ended], ok ? made.state : this.current);
     const said = ok ? madeBotReply(name, step.machine) : `Ostro here. I could not make ${name}; try again in a moment.`;
     turn.steps = [turnPlanDone(), ...reply(said), ...turn.steps];
+  }
+
+  /** Writes down what the bot did, with what let it. */
+  private recordWork(deliveryId: string, work: ActivityWork | null, decision: ActivityDecision): void {
+    if (work === null) return;
+    const recorded = recordActivity(this.current, deliveryId, work, decision, this.now());
+    this.emit(recorded.events, recorded.state);
   }
 
   /** The host keeps only the last event of a finished turn, as it does once a turn's events grow old. */
@@ -562,6 +570,7 @@ export class Host {
     if (delivery === undefined || turn.card === null) return this.endTurn(turn);
     if (ruleAllows(this.current.rules, delivery.botId, step.card.use)) {
       // A saved rule answers for the owner: the bot goes on as if allowed, and no card is raised.
+      this.recordWork(delivery.id, cardWork({ kind: step.card.kind, use: step.card.use, detail: step.card.detail }), 'allowedByRule');
       turn.steps = [...turn.card.allowed];
       turn.card = null;
       return this.schedule(turn);
@@ -734,6 +743,8 @@ export class Host {
   private cardAnswered(approvalId: string, allowed: boolean): void {
     for (const turn of this.turns.values()) {
       if (turn.card?.approvalId !== approvalId || turn.timer !== null || turn.steps.length > 0) continue;
+      const card = this.current.approvals[approvalId];
+      if (card !== undefined) this.recordWork(turn.deliveryId, cardWork(card), cardDecision(allowed));
       const steps = allowed ? turn.card.allowed : turn.card.denied;
       turn.steps = steps.map((step) => (step.kind === 'cardReply' ? { ...step, approvalId } : step));
       turn.card = null;

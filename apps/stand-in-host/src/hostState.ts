@@ -1,7 +1,7 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
 import {
-  AccountUsageSchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
+  AccountUsageSchema, ActivitySchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MainMoveViewSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SkillVersionSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema, WatchdogFindingSchema, WatchdogSnapshotSchema, DEFAULT_WATCHDOG,
@@ -160,6 +160,8 @@ export const HostStateSchema = z.object({
   watchdogFindings: z.array(WatchdogFindingSchema).default(() => []),
   /** The versions of the provider programs installed on this machine; null for one it lacks. */
   clis: z.object({ claude: z.string().nullable(), codex: z.string().nullable() }).default(() => ({ ...INSTALLED_CLIS })),
+  /** What the bots did that the host records, oldest first. */
+  activity: z.array(ActivitySchema).default(() => []),
   /** Every model call, oldest first. */
   usage: z.array(UsageRecordSchema).default(() => []),
   /** The catalogue's templates the owner has seen, by key; null until the owner first marked any. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import {
   BotMoveCommandSchema, SKILL_MD_FILE, ownValue, utf8Length,
 } from '@ostrobot/contracts';
+import { activityLimit, botActivityOf, requestActivityOf } from './activityLog.js';
 import { carryMove, movePreview, moveRefusal, siteOfBot, siteOfDevice } from './botMove.js';
 import { desktopCommand } from './desktopSettings.js';
 import { BROWSER_ROUTES } from './browserRoutes.js';
@@ -212,6 +213,19 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
         ? notFound()
         : { answer: hookDeliveriesOf(site.host.state, params.routineId) },
     ),
+  botActivity: (site, { params, query }) =>
+    ofRecord(site, params.botId, () => {
+      const { state } = site.host;
+      if (ownValue(state.bots, params.botId) === undefined) return notFound();
+      const filters = { kind: query.get('kind') || null, before: query.get('before') || null, limit: activityLimit(query.get('limit')) };
+      return { answer: { items: botActivityOf(state, params.botId, filters) } };
+    }),
+  // A request's id names the host that opened it, which holds what it set off.
+  requestActivity: (site, { query }) => {
+    const rootRequestId = query.get('rootRequestId') ?? '';
+    if (rootRequestId === '') return failure(400, 'validation', 'Name the request with rootRequestId.');
+    return ofRecord(site, rootRequestId, () => ({ answer: { items: requestActivityOf(site.host.state, rootRequestId) } }));
+  },
   taskDiff: (site, { params }) =>
     ofRecord(site, params.taskId, () => {
       const diff = taskDiffOf(site.host.state, params.taskId);

@@ -160,6 +160,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     watchdogMuted: [],
     watchdog: { ...DEFAULT_WATCHDOG },
     watchdogFindings: [],
+    activity: [],
     clis: { ...INSTALLED_CLIS },
     catalogSeen: null,
     catalogUnavailable: false,
