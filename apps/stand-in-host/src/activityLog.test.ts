@@ -51,29 +51,30 @@ describe('the activity log', () => {
     return { state, botId };
   };
 
-  it('gives a delivery outside any request one of its own, and keeps it for the next action', () => {
-    const host = new Host({ state: seedState('h'), stepMs: 10, warn: () => {} });
-    const botId = Object.values(host.state.bots).find((bot) => bot.role !== 'main')!.id;
-    const sent = host.command({ type: 'message.send', commandId: 'c1', botId, message: { text: 'hello' } });
+  /** A host state holding one message of the owner's, outside any request. */
+  const sentMessage = () => {
+    const { state, botId } = seeded();
+    const host = new Host({ state, stepMs: 10, warn: () => {} });
+    host.command({ type: 'message.send', commandId: 'c1', botId, message: { text: 'hello' } });
     host.stop();
-    const deliveryId = (sent.answer as { result: { delivery: { id: string } } }).result.delivery.id;
-    const first = recordActivity(host.state, deliveryId, { kind: 'command', summary: '  ls  ' }, 'ran', '2026-12-01T10:00:00.000Z');
+    return { state: host.state, deliveryId: Object.keys(host.state.deliveries)[0]! };
+  };
+
+  it('gives a delivery outside any request one of its own, and keeps it for the next action', () => {
+    const { state, deliveryId } = sentMessage();
+    const first = recordActivity(state, deliveryId, { kind: 'command', summary: '  ls  ' }, 'ran', '2026-12-01T10:00:00.000Z');
     const request = first.state.deliveries[deliveryId]!.rootRequestId;
     expect(request).toMatch(/:rr_/);
     expect(first.events.map((event) => event.type)).toEqual(['delivery.upserted']);
     const second = recordActivity(first.state, deliveryId, { kind: 'edit', summary: 'a.md' }, 'refused', '2026-12-01T10:00:01.000Z');
     expect(second.events).toEqual([]);
     expect(second.state.activity.map((item) => [item.summary, item.decision, item.rootRequestId])).toEqual([['ls', 'ran', request], ['a.md', 'refused', request]]);
-    expect(recordActivity(host.state, 'gone', { kind: 'command', summary: 'ls' }, 'ran', '2026-12-01T10:00:00.000Z').state).toBe(host.state);
+    expect(recordActivity(state, 'gone', { kind: 'command', summary: 'ls' }, 'ran', '2026-12-01T10:00:00.000Z').state).toBe(state);
   });
 
   it('keeps the newest actions only, and cuts a summary to its bound', () => {
-    const { state, botId } = seeded();
-    const host = new Host({ state, stepMs: 10, warn: () => {} });
-    const sent = host.command({ type: 'message.send', commandId: 'c1', botId, message: { text: 'hello' } });
-    host.stop();
-    const deliveryId = (sent.answer as { result: { delivery: { id: string } } }).result.delivery.id;
-    let full = recordActivity(host.state, deliveryId, { kind: 'command', summary: 'x'.repeat(400) }, 'ran', '2026-12-01T10:00:00.000Z').state;
+    const { state, deliveryId } = sentMessage();
+    let full = recordActivity(state, deliveryId, { kind: 'command', summary: 'x'.repeat(400) }, 'ran', '2026-12-01T10:00:00.000Z').state;
     expect(full.activity[0]!.summary).toHaveLength(300);
     for (let n = 0; n < MAX_ACTIVITY; n += 1) full = recordActivity(full, deliveryId, { kind: 'command', summary: `c${n}` }, 'ran', '2026-12-01T10:00:01.000Z').state;
     expect(full.activity).toHaveLength(MAX_ACTIVITY);

@@ -4,7 +4,7 @@ import { BrowserPanelOrSetup } from '../../conversation/liveView/BrowserPanel';
 import { ScreenPanel } from '../../conversation/liveView/ScreenPanel';
 import { BotFilesPanel } from '../files/BotFilesPanel';
 import { BotUsagePanel } from './BotUsagePanel';
-import { ActivityPanel } from './placeholders/ActivityPanel';
+import { ActivityPanel } from './activity/ActivityPanel';
 import { BotNowView } from './now/BotNowView';
 import { BotSettingsPanel } from './BotSettingsPanel';
 import { MemoryPanel } from './memory/MemoryPanel';
