@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { desktopAppDetail, type Approval } from '@ostrobot/contracts';
 import { ACTIVITY_PAGE_MAX, MAX_ACTIVITY, activityLimit, botActivityOf, cardWork, recordActivity, requestActivityOf, toolWork } from './activityLog.js';
 import { CHORES } from './botScript.js';
+import { STEP, cardHost } from './cardHost.testing.js';
 import { Host } from './host.js';
 import { seedState } from './seed.js';
 import { SITE_ROUTES } from './routes.js';
@@ -103,41 +104,26 @@ describe('the activity log', () => {
 });
 
 describe('scripted bots at work', () => {
-  const STEP = 10;
-  let host: Host;
-  let commands = 0;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    host = new Host({ state: seedState('h'), stepMs: STEP, warn: () => {} });
-  });
-  afterEach(() => {
-    host.stop();
-    vi.useRealTimers();
-  });
-  const botId = () => Object.values(host.state.bots).find((bot) => bot.role !== 'main')!.id;
-  const send = (text: string) => {
-    commands += 1;
-    host.command({ type: 'message.send', commandId: `turn-${commands}`, botId: botId(), message: { text } });
-  };
+  const { host: hostOf, botId, command, send, pendingCard } = cardHost();
   const settle = (done: () => boolean) => {
     for (let steps = 0; steps < 400 && !done(); steps += 1) vi.advanceTimersByTime(STEP);
   };
-  const pendingCard = () => Object.values(host.state.approvals).find((card) => card.status === 'pending');
+  const answer = (decision: string) => command({ type: 'approval.respond', approvalId: pendingCard().id, decision });
   const read = (path: string) => {
     const url = new URL(path, 'http://stand-in');
-    const site = { host, members: undefined } as unknown as HostSite;
+    const site = { host: hostOf(), members: undefined } as unknown as HostSite;
     const reply = dispatch(SITE_ROUTES, site, { method: 'GET', path: url.pathname, query: url.searchParams, body: Buffer.alloc(0) }, url.pathname.split('/').slice(2).map(decodeURIComponent));
     return reply !== null && 'json' in reply ? (reply as { status: number; json: { items?: { kind: string; summary: string; decision: string; rootRequestId: string | null }[] } }) : null;
   };
 
   it('records each chore as it runs, under the request of the message, and answers the reads', () => {
     send('do your chores');
-    settle(() => host.state.activity.length === CHORES.length);
+    settle(() => hostOf().state.activity.length === CHORES.length);
     const items = read(`/v1/bots/${encodeURIComponent(botId())}/activity`)?.json.items ?? [];
     expect(items.map((each) => [each.kind, each.summary, each.decision])).toEqual([
       ['tool', 'notes/search_notes', 'ran'], ['web', 'docs.example.com', 'ran'], ['edit', 'notes/summary.md', 'ran'], ['edit', 'src/report/weekly.ts', 'ran'], ['command', 'npm test', 'ran'],
     ]);
-    const request = Object.values(host.state.deliveries).find((d) => d.text === 'do your chores')!.rootRequestId!;
+    const request = Object.values(hostOf().state.deliveries).find((d) => d.text === 'do your chores')!.rootRequestId!;
     expect(new Set(items.map((each) => each.rootRequestId))).toEqual(new Set([request]));
     expect(read(`/v1/bots/${encodeURIComponent(botId())}/activity?kind=edit`)?.json.items?.map((each) => each.summary)).toEqual(['notes/summary.md', 'src/report/weekly.ts']);
     expect(read(`/v1/activity?rootRequestId=${encodeURIComponent(request)}`)?.json.items).toHaveLength(CHORES.length);
@@ -147,17 +133,16 @@ describe('scripted bots at work', () => {
 
   it('records a call behind a card once answered: allowed by the owner, by the rule it saved, or refused', () => {
     send('please run it');
-    settle(() => pendingCard() !== undefined);
-    expect(host.state.activity).toEqual([]);
-    host.command({ type: 'approval.respond', commandId: 'always', approvalId: pendingCard()!.id, decision: 'alwaysAllow' });
-    settle(() => host.state.activity.length === 1);
+    pendingCard();
+    expect(hostOf().state.activity).toEqual([]);
+    answer('alwaysAllow');
+    settle(() => hostOf().state.activity.length === 1);
     send('run it again');
-    settle(() => host.state.activity.length === 2);
+    settle(() => hostOf().state.activity.length === 2);
     send('run something destructive');
-    settle(() => pendingCard() !== undefined);
-    host.command({ type: 'approval.respond', commandId: 'no', approvalId: pendingCard()!.id, decision: 'deny' });
-    settle(() => host.state.activity.length === 3);
-    expect(host.state.activity.map((item) => [item.kind, item.summary, item.decision])).toEqual([
+    answer('deny');
+    settle(() => hostOf().state.activity.length === 3);
+    expect(hostOf().state.activity.map((item) => [item.kind, item.summary, item.decision])).toEqual([
       ['command', 'ls -la ~/Documents', 'allowedByOwner'], ['command', 'ls -la ~/Documents', 'allowedByRule'], ['command', 'rm -rf ./build/cache', 'refused'],
     ]);
   });

@@ -89,7 +89,7 @@ const ActivityRow = memo(function ActivityRow({ item, clock, onScreen, open, onT
         </span>
       }
     >
-      <pre className="ob-activity-details">{details}</pre>
+      <pre className="ob-card-code ob-activity-details">{details}</pre>
     </ListRow>
   );
 });
