@@ -24,6 +24,10 @@ export const CHECKOUT_ORIGIN = 'https://pay.stand-in.example';
 export const NOT_OFFERED = "Cloud boxes aren't offered on this account.";
 export const NOT_CARRIED = 'Only signed-in Claude and OpenRouter accounts of this machine can go to a box.';
 export const nameTakenText = (name: string) => `You already have a box called ${name}.`;
+export const NO_BOX = 'That box is not one of your account.';
+export const NOT_KEPT = 'Only a box whose payment stopped needs opening.';
+/** How many setup steps opening a kept box takes. */
+const OPEN_STEPS = 2;
 
 export const BoxOfferControlSchema = z.object({
   allowed: z.boolean().default(true),
@@ -131,6 +135,25 @@ export class CloudBoxes {
 
   stop(): void {
     this.steps.cancel();
+  }
+
+  /** A box the account already has, as a test sets it out. */
+  place(box: Box): void {
+    this.orders = [...this.orders.filter((order) => order.box.id !== box.id), { box, carried: [], signedIn: true }];
+  }
+
+  /** Starts a kept box's machine so its bots can be moved or downloaded: it opens over a few steps. */
+  open(id: string): Reply | { answer: Record<string, never> } {
+    const order = this.order(id);
+    if (order === undefined) return failure(404, 'not_found', NO_BOX);
+    if (order.box.state !== 'kept') return failure(409, 'invalid_state', NOT_KEPT);
+    if (order.box.opening) return { answer: {} };
+    this.replace({ ...order, box: { ...order.box, opening: true, updatedAt: Date.now() } });
+    this.steps.later(this.offer.stepMs * OPEN_STEPS, () => {
+      const opened = this.order(id);
+      if (opened !== undefined) this.replace({ ...opened, box: { ...opened.box, opening: false, updatedAt: Date.now() } });
+    });
+    return { answer: {} };
   }
 
   private order(id: string): Order | undefined {

@@ -13,6 +13,7 @@ const NO_ACCOUNT = 'This machine is not signed in to an account.';
 export const MACHINE_ACCOUNT_ROUTES: Handlers<HostSite> = {
   boxes: (site) => ({ answer: site.account?.boxes.list() ?? NO_BOXES }),
   createBox: (site, { body }) => site.account?.boxes.create(body, site.host.state.accounts, site.logins) ?? failure(403, 'bad_request', NO_ACCOUNT),
+  openBox: (site, { params }) => site.account?.boxes.open(params.boxId) ?? failure(403, 'bad_request', NO_ACCOUNT),
   claimMachine: (site, { body }) => site.account?.pairing.claim(body) ?? failure(403, 'bad_request', NO_ACCOUNT),
   approveMachine: (site, { body }) => site.account?.pairing.approve(body, site.host.state.teams) ?? failure(403, 'bad_request', NO_ACCOUNT),
   teamGroups: (site) => ({ answer: { groups: teamGroups(site.host.state.teams) } }),

@@ -1,6 +1,6 @@
 // This machine's account-level reads: no recovery requests, the machines it knows with the
 // browsers paired to the account, and the account's devices and phones.
-import type { CloudDevice, Machine, MachineView } from '@ostrobot/contracts';
+import type { CloudDevice, Machine, MachinesResponse, MachineView } from '@ostrobot/contracts';
 import { NOT_SIGNED_IN_TEXT } from './cloudAccount.js';
 import { json, type Handlers, type Reply } from './routeTable.js';
 import type { HostSite } from './site.js';
@@ -37,11 +37,14 @@ export const MACHINE_READS: Handlers<HostSite> = {
   recoveryRequests: () => ({ answer: { requests: [] } }),
   accountDevices: (site) => (site.cloudAccount ? { answer: { devices: accountDevices(site) } } : notSignedIn()),
   accountPhones: (site) => (site.cloudAccount ? { answer: { phones: site.host.state.phones } } : notSignedIn()),
-  machines: (site) => {
-    const views = site.machines();
-    const members = Object.values(views).filter((view) => view.deviceId !== site.deviceId);
-    const browsers = site.account?.pairing.devices() ?? [];
-    const devices = [device(site.deviceId, true, views[site.deviceId]), ...members.map((view) => device(view.deviceId, false, view)), ...browsers];
-    return { answer: { self: site.deviceId, root: site.deviceId, devices } };
-  },
+  machines: (site) => ({ answer: machinesList(site) }),
 };
+
+/** The machines list as this machine answers it: itself first, the others it knows, and the browsers. */
+export function machinesList(site: HostSite): MachinesResponse {
+  const views = site.machines();
+  const members = Object.values(views).filter((view) => view.deviceId !== site.deviceId);
+  const browsers = site.account?.pairing.devices() ?? [];
+  const self = { ...device(site.deviceId, true, views[site.deviceId]), ...(site.look?.name === undefined ? {} : { name: site.look.name }) };
+  return { self: site.deviceId, root: site.deviceId, devices: [self, ...members.map((view) => device(view.deviceId, false, view)), ...browsers] };
+}

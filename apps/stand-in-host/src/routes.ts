@@ -20,6 +20,7 @@ import { restartRequired } from './hostControl.js';
 import { NO_UPDATE } from './hostUpdate.js';
 import { CLOUD_ROUTES } from './cloudRoutes.js';
 import { MACHINE_ACCOUNT_ROUTES } from './machineAccountRoutes.js';
+import { MACHINE_EDITS } from './machineEdits.js';
 import { MACHINE_READS } from './machineRoutes.js';
 import type { LoginResult } from './providerLogins.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
@@ -116,6 +117,7 @@ export function hostInfo(site: HostSite) {
 
 export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...MACHINE_READS,
+  ...MACHINE_EDITS,
   ...CLOUD_ROUTES,
   ...MACHINE_ACCOUNT_ROUTES,
   ...ON_DEMAND_READS,

@@ -16,10 +16,15 @@ export type MachineLook = {
   lastSeenAgoMs?: number;
   /** How the machine was installed, which it then reports of itself; none reports nothing. */
   install?: 'mac' | 'desktop' | 'server' | 'box';
+  /** A cloud box whose payment stopped: kept for a while, its machine off until opened. */
+  kept?: boolean;
 };
 
-/** What the account holds across its machines: its cloud boxes, its pairings and the move of its main. */
-export type AccountServices = { boxes: CloudBoxes; pairing: Pairing; moves: MainMoves };
+/** The account's settings for all its machines. */
+export type FleetSettings = { autoUpdate: boolean };
+
+/** What the account holds across its machines: its cloud boxes, its pairings, the move of its main and its fleet settings. */
+export type AccountServices = { boxes: CloudBoxes; pairing: Pairing; moves: MainMoves; fleet: FleetSettings };
 
 export type HostSite = {
   host: Host;
@@ -53,5 +58,13 @@ export type HostSite = {
   account?: AccountServices;
   /** On a main machine: the member machine by device id, and the one whose host made a record. */
   /** A member machine removed from the account leaves: false when there is no such member. */
-  members?: { byDevice(deviceId: string): HostSite | null; ofRecord(id: string): HostSite | null; remove(deviceId: string): boolean };
+  /** `home` is the account's main machine; `setHome` makes another one main; `tell` says the list changed. */
+  members?: {
+    byDevice(deviceId: string): HostSite | null;
+    ofRecord(id: string): HostSite | null;
+    remove(deviceId: string): boolean;
+    home(): HostSite;
+    setHome(deviceId: string): void;
+    tell(): void;
+  };
 };

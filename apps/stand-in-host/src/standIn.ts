@@ -60,6 +60,8 @@ export function machineView(site: HostSite, isHome: boolean): MachineView {
     restarting: false, today: todayOf(site.host.state, new Date().toISOString()), watchdog: site.host.state.watchdog,
     info: site.update?.machineInfo(site.host.state.clis) ?? null,
     ...(look.power === undefined ? {} : { power: look.power }),
+    ...(look.kept === true ? { kept: true } : {}),
+    ...(isHome && site.account !== undefined ? { autoUpdate: site.account.fleet.autoUpdate } : {}),
   });
 }
 
@@ -114,12 +116,15 @@ function accountServices(standIn: StandIn, stepMs: number | undefined): AccountS
   const moves = new MainMoves({
     site: (deviceId) => (deviceId === server.local.deviceId ? server.local : (server.remotes.get(deviceId) ?? null)),
     view: (deviceId) => accountMachines(server)[deviceId] ?? null,
-    setHome: (deviceId) => {
-      server.setHome({ self: server.home.self, home: deviceId === server.local.deviceId ? null : deviceId });
-      tellMachines(server);
-    },
+    setHome: (deviceId) => setHomeOf(server, deviceId),
   });
-  return { boxes, pairing, moves };
+  return { boxes, pairing, moves, fleet: { autoUpdate: true } };
+}
+
+/** The account's main machine made another one, the list told to whoever follows it. */
+function setHomeOf(server: StandInServer, deviceId: string): void {
+  server.setHome({ self: server.home.self, home: deviceId === server.local.deviceId ? null : deviceId });
+  tellMachines(server);
 }
 
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
@@ -182,6 +187,13 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
       return null;
     },
     remove: (id) => server !== null && removeMember(server, id),
+    home: () => (server === null ? local : homeSite(server)),
+    setHome: (id) => {
+      if (server !== null) setHomeOf(server, id);
+    },
+    tell: () => {
+      if (server !== null) tellMachines(server);
+    },
   };
   local.cloud = new CloudAccountService(local, options.stepMs ?? 120, options.mailLog);
   // A sign-in change on the feed holds for later snapshots too, or a page that reloads would undo it.
@@ -277,6 +289,9 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
         return null;
       },
       remove: (id) => id !== deviceId && removeMember(server, id),
+      home: () => homeSite(server),
+      setHome: (id) => setHomeOf(server, id),
+      tell: () => tellMachines(server),
     },
     // In one process, every machine's viewers find their way through the one responder.
     discoveryPort: standIn.stun.port,

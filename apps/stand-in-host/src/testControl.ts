@@ -2,14 +2,14 @@
 // Only a test that holds the control token gets in: never a web page, nor a name that only resolves here.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { z } from 'zod';
-import { HostEventTypeSchema } from '@ostrobot/contracts';
+import { BoxSchema, HostEventTypeSchema, type Box } from '@ostrobot/contracts';
 import { newToken, writeToken } from './dataFolder.js';
 import { FaultSchema } from './faults.js';
 import { HappeningSchema, happen } from './happenings.js';
 import { MainBoxControlSchema } from './mainBox.js';
 import { BoxOfferControlSchema } from './cloudBoxes.js';
 import { MachineControlSchema } from './hostUpdate.js';
-import { HostStateSchema } from './hostState.js';
+import { HostStateSchema, type HostState } from './hostState.js';
 import { addRemoteMachine, stopSite, tellMachines, type StandIn } from './standIn.js';
 import type { HostSite } from './site.js';
 import { entityId } from './hostState.js';
@@ -51,6 +51,16 @@ const MachineLookSchema = z.object({
 });
 const MachinesSchema = z.object({ machines: z.array(z.object({ deviceId: z.string().min(1), hostId: z.string().min(1) }).extend(MachineLookSchema.shape)) });
 const FaultsSchema = z.object({ faults: z.array(FaultSchema) });
+/** A cloud box the account already has, joined as a machine with bots of these names; one may be on its way elsewhere already. */
+const BoxMachineSchema = z.object({
+  boxId: z.string().min(1),
+  name: z.string().min(1),
+  deviceId: z.string().min(1),
+  hostId: z.string().min(1),
+  state: z.enum(['ready', 'kept']).default('ready'),
+  bots: z.array(z.string().min(1)).max(6).default(() => []),
+  movingBot: z.string().min(1).optional(),
+});
 /** The other machine's answer to a join: this machine let in, or refused with a reason. */
 const JoinOutcomeSchema = z.object({ outcome: z.enum(['approve', 'fail']), message: z.string().min(1).max(240).nullable().default(null) });
 /** The scripted phone: held from scanning a shown code by itself, or made to scan it now. */
@@ -197,6 +207,16 @@ function machineControls({ standIn, server }: ControlScope): Controls {
       }
       tellMachines(server);
       return [200, { machines: machines.map((machine) => machine.deviceId) }];
+    },
+    'POST /box-machine': (parse) => {
+      const account = server.local.account;
+      if (account === undefined) return [404, { error: 'this host has no account' }];
+      const spec = parse(BoxMachineSchema);
+      const kept = spec.state === 'kept';
+      addRemoteMachine(standIn, spec.deviceId, spec.hostId, undefined, { name: spec.name, install: 'box', kept }, boxCrew(spec.hostId, spec.bots, spec.movingBot));
+      account.boxes.place(placedBox(spec.boxId, spec.name, spec.deviceId, kept));
+      tellMachines(server);
+      return [200, account.boxes.list()];
     },
     'POST /main-box': (parse) => {
       server.mainBox.set(parse(MainBoxControlSchema));
@@ -356,6 +376,34 @@ export function startTestControl(standIn: StandIn, port: number, deps: TestContr
 }
 
 /** A bot that left this machine for another one and is not listed there yet: the sidebar shows it moving. */
+/** A box's host whose crew goes by the names given; the bot named `moving` is already on its way to another machine. */
+function boxCrew(hostId: string, names: readonly string[], moving: string | undefined): HostState {
+  const seeded = seedState(hostId, { crew: true });
+  const crew = Object.values(seeded.bots).filter((bot) => bot.role !== 'main');
+  const bots = { ...seeded.bots };
+  crew.forEach((bot, at) => {
+    const name = names[at];
+    if (name === undefined) delete bots[bot.id];
+    else bots[bot.id] = { ...bot, name };
+  });
+  const mover = Object.values(bots).find((bot) => bot.name === moving);
+  const moves = mover === undefined ? seeded.moves : {
+    ...seeded.moves,
+    [mover.id]: { moveId: `move-${mover.id}`, botId: mover.id, botName: mover.name, toDeviceId: 'old-laptop', toName: 'Old laptop', step: 'sending' as const, percent: 40 },
+  };
+  return { ...seeded, bots, moves };
+}
+
+const DAY_MS = 86_400_000;
+
+function placedBox(id: string, name: string, deviceId: string, kept: boolean): Box {
+  const now = Date.now();
+  return BoxSchema.parse({
+    id, name, size: 'small', state: kept ? 'kept' : 'ready', deviceId, groupId: null, failure: null, billing: 'own', hoursIncluded: 100, hoursUsed: 12,
+    keepUntil: kept ? now + 20 * DAY_MS : null, createdAt: now - 30 * DAY_MS, updatedAt: now - DAY_MS,
+  });
+}
+
 function startMove(site: HostSite, to: { deviceId: string; botName: string }): void {
   const state = site.host.state;
   const botId = entityId({ hostId: state.hostId, nextId: state.nextId + 1000 }, 'bot');

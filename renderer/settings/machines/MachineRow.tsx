@@ -1,10 +1,10 @@
 // One machine or signed-in browser of the machines list, with its menu of actions.
 import { memo, type ReactNode } from 'react';
 import type { HostUpdate } from '@ostrobot/contracts';
-import { ListRow, Menu, StatusWord, type MenuItem } from '../../core/kit';
+import { Button, ListRow, Menu, StatusWord, type MenuItem } from '../../core/kit';
 import { GETTING_READY_TEXT, isServerInstall, type MachinePower } from '../../core/machines';
 import type { MachineRowView } from './machineRows';
-import { MAIN_MACHINE, MAKE_MAIN_LABEL, REMOVE_LABEL, RENAME_LABEL, THIS_MAC, THIS_MACHINE, moreForLabel, moveMainLabel } from './machinesTexts';
+import { MAIN_MACHINE, MAKE_MAIN_LABEL, MOVE_BOTS_LABEL, REMOVE_LABEL, RENAME_LABEL, THIS_MAC, THIS_MACHINE, moreForLabel, moveMainLabel } from './machinesTexts';
 import type { BoxNote, CheckResult } from './machinesState';
 
 export const CONNECTING_TEXT = 'Connecting…';
@@ -72,7 +72,15 @@ export const MachineRow = memo(function MachineRow(props: MachineRowProps) {
       <ListRow
         title={<bdi>{name}</bdi>}
         meta={meta === '' ? undefined : meta}
-        end={statusOf(props)}
+        end={
+          row.box?.state === 'kept' ? (
+            <Button size="sm" onClick={props.onMoveBots}>
+              {MOVE_BOTS_LABEL}
+            </Button>
+          ) : (
+            statusOf(props)
+          )
+        }
         menu={<Menu icon="more" ariaLabel={moreForLabel(name)} items={items} prefer="bottom-end" />}
       />
       {next}

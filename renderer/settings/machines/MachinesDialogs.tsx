@@ -8,6 +8,7 @@ import { errorText } from '../../core/errorText';
 import { SignInOnMachine } from '../accounts/SignInOnMachine';
 import { AddMachineDialog } from './AddMachineDialog';
 import { MakeMainDialog, RemoveMachineDialog, RenameMachineDialog } from './MachineDialogs';
+import { MoveBoxBotsDialog } from './MoveBoxBotsDialog';
 import { MoveMainDialog } from './MoveMainDialog';
 import type { AddMachineSettings } from './addMachineTexts';
 import type { MachineRowView } from './machineRows';
@@ -25,7 +26,7 @@ export interface MachinesDialogsProps {
   onAdded: () => void;
 }
 
-export function MachinesDialogs({ state, rows, mainId, mainName, teams, add, onAdded }: MachinesDialogsProps) {
+export function MachinesDialogs({ state, rows, boxes, mainId, mainName, teams, add, onAdded }: MachinesDialogsProps) {
   const client = useClient();
   const clock = useClock();
   const { dialog, busy, error, close } = state;
@@ -46,6 +47,16 @@ export function MachinesDialogs({ state, rows, mainId, mainName, teams, add, onA
       );
     case 'moveMain':
       return <MoveMainDialog anyMachine={!teams} add={add} onClose={close} />;
+    case 'moveBots':
+    case 'moveHere': {
+      const box = boxes?.boxes.find((each) => each.id === dialog.boxId);
+      if (box === undefined) return null;
+      return dialog.kind === 'moveHere' ? (
+        <MoveBoxBotsDialog box={box} mode="to" home={box.deviceId !== null && box.deviceId === mainId} onClose={close} />
+      ) : (
+        <MoveBoxBotsDialog box={box} onClose={close} />
+      );
+    }
     case 'signInOn':
       return <SignInOnMachine deviceId={dialog.deviceId} home={dialog.deviceId === mainId} provider={dialog.provider} onClose={close} />;
     case 'rename':
