@@ -10,7 +10,7 @@ import { MainBoxControlSchema } from './mainBox.js';
 import { BoxOfferControlSchema } from './cloudBoxes.js';
 import { MachineControlSchema } from './hostUpdate.js';
 import { HostStateSchema, type HostState } from './hostState.js';
-import { addRemoteMachine, stopSite, tellMachines, type StandIn } from './standIn.js';
+import { addRemoteMachine, homeSite, stopSite, tellMachines, type StandIn } from './standIn.js';
 import type { HostSite } from './site.js';
 import { entityId } from './hostState.js';
 import { browserInput, offerVideo, takeVideoAnswers } from './browserViewers.js';
@@ -216,6 +216,8 @@ function machineControls({ standIn, server }: ControlScope): Controls {
       addRemoteMachine(standIn, spec.deviceId, spec.hostId, undefined, { name: spec.name, install: 'box', kept }, boxCrew(spec.hostId, spec.bots, spec.movingBot));
       account.boxes.place(placedBox(spec.boxId, spec.name, spec.deviceId, kept));
       tellMachines(server);
+      // The combined state gains the box's records: pages following it load it again.
+      homeSite(server).host.frame({ type: 'resync' });
       return [200, account.boxes.list()];
     },
     'POST /main-box': (parse) => {

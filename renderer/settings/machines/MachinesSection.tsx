@@ -143,7 +143,11 @@ export function MachinesSection() {
           ))}
         </ListGroup>
       )}
-      {mainView?.autoUpdate !== undefined && mainIsSelf && <AutoUpdateRow on={mainView.autoUpdate} />}
+      {mainView?.autoUpdate !== undefined && mainIsSelf && (
+        <ListGroup>
+          <AutoUpdateRow on={mainView.autoUpdate} />
+        </ListGroup>
+      )}
       <MachinesDialogs state={dialogs} rows={rows} boxes={boxes} mainId={mainId} mainName={mainName} teams={teams} add={add} onAdded={reloadAll} />
     </SettingsSection>
   );
