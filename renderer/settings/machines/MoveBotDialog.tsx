@@ -4,12 +4,13 @@ import { errorText } from '../../core/errorText';
 import type { HostState } from '../../core/host/hostState';
 import { useClient, useHostState } from '../../core/hostContext';
 import { Button, Dialog, Field } from '../../core/kit';
-import { machineEntryOf, machineName, machineReachable, sortedMachines } from '../../core/machines';
+import { machineEntryOf, machineName, sortedMachines } from '../../core/machines';
 import { useCommand } from '../../core/useCommand';
 import { SignInOnMachine } from '../accounts/SignInOnMachine';
+import { MoveTargetField } from './MoveTargetField';
 import {
-  ACCOUNT_LABEL, MOVES_AFTER_TASK_TEXT, MOVE_ANYWAY_LABEL, MOVE_LABEL, PREVIEW_FAILED, TO_LABEL, firstTarget, isSignInProvider, lacksFreeSpace,
-  moveTargets, moveTitle, moveWarnings, needsFreeSpaceText, sendSizeText, serviceName, signInButtonText, signInFirstText, targetLabel, usableAccounts,
+  ACCOUNT_LABEL, MOVES_AFTER_TASK_TEXT, MOVE_ANYWAY_LABEL, MOVE_LABEL, PREVIEW_FAILED, firstTarget, isSignInProvider, lacksFreeSpace,
+  moveTargets, moveTitle, moveWarnings, needsFreeSpaceText, sendSizeText, serviceName, signInButtonText, signInFirstText, usableAccounts,
 } from './moveRules';
 import './move.css';
 
@@ -106,21 +107,14 @@ export function MoveBotDialog({ botId, initialTo, onClose }: MoveBotDialogProps)
       }
     >
       <div className="ob-move">
-        <Field label={TO_LABEL}>
-          <select
-            value={to}
-            onChange={(event) => {
-              setTo(event.currentTarget.value);
-              setChosen(null);
-            }}
-          >
-            {targets.map((view) => (
-              <option key={view.deviceId} value={view.deviceId} disabled={!machineReachable(view)}>
-                {targetLabel(view)}
-              </option>
-            ))}
-          </select>
-        </Field>
+        <MoveTargetField
+          targets={targets}
+          value={to}
+          onChange={(deviceId) => {
+            setTo(deviceId);
+            setChosen(null);
+          }}
+        />
         {previewError !== null && (
           <p className="ob-move-alert" role="alert">
             {previewError}

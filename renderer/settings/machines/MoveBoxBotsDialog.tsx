@@ -5,14 +5,15 @@ import type { Box, MovePreview, Provider } from '@ostrobot/contracts';
 import { errorText } from '../../core/errorText';
 import type { HostState } from '../../core/host/hostState';
 import { useClient, useHostState } from '../../core/hostContext';
-import { Button, Dialog, Field } from '../../core/kit';
+import { Button, Dialog } from '../../core/kit';
 import { machineName, machineReachable } from '../../core/machines';
 import { SignInOnMachine } from '../accounts/SignInOnMachine';
 import {
   ADD_MACHINE_FIRST, CLOSE_LABEL, MOVING_TEXT, NO_BOTS_HERE, NO_BOTS_ON_BOX, OPENING_TEXT, awayTargets, botsOnMachine, isTicked, liveCheck,
   liveSignIns, movableBots, moveAwayTitle, moveHereTitle, type BoxBot,
 } from './boxBotsRules';
-import { MOVE_ANYWAY_LABEL, PREVIEW_FAILED, TO_LABEL, firstTarget, serviceName, signInButtonText, targetLabel } from './moveRules';
+import { MOVE_ANYWAY_LABEL, PREVIEW_FAILED, firstTarget, serviceName, signInButtonText } from './moveRules';
+import { MoveTargetField } from './MoveTargetField';
 import { MOVE_BOTS_LABEL } from './machinesTexts';
 import { useBoxBotsMove } from './useBoxBotsMove';
 import './move.css';
@@ -129,15 +130,7 @@ export function MoveBoxBotsDialog({ box, mode, home = false, onClose }: MoveBoxB
             {targets.length === 0 ? (
               <p className="ob-move-note">{ADD_MACHINE_FIRST}</p>
             ) : (
-              <Field label={TO_LABEL}>
-                <select value={chosen} disabled={!picking} onChange={(event) => setChosen(event.currentTarget.value)}>
-                  {targets.map((view) => (
-                    <option key={view.deviceId} value={view.deviceId} disabled={!machineReachable(view)}>
-                      {targetLabel(view)}
-                    </option>
-                  ))}
-                </select>
-              </Field>
+              <MoveTargetField targets={targets} value={chosen} disabled={!picking} onChange={setChosen} />
             )}
           </>
         )}
