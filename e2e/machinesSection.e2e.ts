@@ -42,7 +42,15 @@ shellTest('the owner renames a server, makes this machine the main one, and move
   const page = await app.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   const shot = shots(page, 'machines-section');
+  // The section's first read of the list fails: it says so and reads again on Try again.
+  // The update banner reads the list too, so every read fails until the faults are lifted.
+  await host.control('POST', '/faults', { faults: [{ path: '/v1/remote/old-main/v1/machines', method: 'GET', kind: 'status', status: 500, count: 1_000 }] });
   const section = await openMachines(page);
+  await section.getByRole('alert').filter({ hasText: "Couldn't load the machines." }).waitFor({ timeout: 20_000 });
+  expect(await accessibilityProblems(page, '.ob-settings-section')).toEqual([]);
+  await shot.bothThemes('failed');
+  await host.control('DELETE', '/faults');
+  await section.getByRole('button', { name: 'Try again' }).click();
   await section.getByText('Rack', { exact: true }).waitFor({ timeout: 20_000 });
   expect(await accessibilityProblems(page, '.ob-settings-section')).toEqual([]);
   await shot.bothThemes('list');

@@ -77,3 +77,20 @@ describe('cloud boxes', () => {
     expect(await order({ name: 'Lab', size: 'small' })).toEqual({ status: 403, body: { error: { code: 'bad_request', message: NOT_OFFERED } } });
   });
 });
+
+describe('a kept box', () => {
+  it('opens over a few steps when asked, and only a kept box is opened', async () => {
+    const { standIn, list } = await cloud();
+    const boxes = standIn.server.local.account!.boxes;
+    const now = Date.now();
+    const base = { name: 'Old', size: 'small', deviceId: 'old-1', groupId: null, failure: null, createdAt: now, updatedAt: now } as const;
+    boxes.place(BoxSchema.parse({ ...base, id: 'kept-1', state: 'kept' }));
+    boxes.place(BoxSchema.parse({ ...base, id: 'ready-1', state: 'ready' }));
+    const open = async (id: string) => (await standIn.call(`/v1/boxes/${id}/open`, { method: 'POST' })).status;
+    expect(await open('ready-1')).toBe(409);
+    expect(await open('nope')).toBe(404);
+    expect(await open('kept-1')).toBe(200);
+    expect((await list()).boxes.find((box) => box.id === 'kept-1')?.opening).toBe(true);
+    await until(() => boxes.list().boxes.find((box) => box.id === 'kept-1')?.opening === false);
+  });
+});

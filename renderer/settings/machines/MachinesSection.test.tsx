@@ -119,6 +119,18 @@ describe('the machines section', () => {
     expect(await screen.findByText("Couldn't change this setting.")).toBeInTheDocument();
   });
 
+  it('keeps the boxes through a failed read, and hides them when the host says there are none to show', async () => {
+    const withBox = { ...NO_BOXES, boxes: [mainBox({ id: 'box-7', name: 'Lab box', deviceId: null, state: 'failed' })] };
+    const boxes = answersInTurn([withBox, new HostRequestError(500, 'internal', 'Oops'), new HostRequestError(404, 'not_found', 'No boxes here.')]);
+    show({ boxes });
+    expect(await screen.findByText('Lab box')).toBeInTheDocument();
+    act(() => window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(boxes).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('Lab box')).toBeInTheDocument();
+    act(() => window.dispatchEvent(new Event('focus')));
+    await waitFor(() => expect(screen.queryByText('Lab box')).toBeNull());
+  });
+
   it('reloads the boxes every 5 s while one is set up, and stops once it is in the list', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {

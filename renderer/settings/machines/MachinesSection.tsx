@@ -118,7 +118,7 @@ export function MachinesSection() {
       <RecoveryRequests />
       {load.listFailed && <LoadError thing={MACHINES_THING} onRetry={load.retryMachines} />}
       {list === null && !load.listFailed && <Loading label={LOADING_MACHINES} />}
-      {list !== null && rows.length === 0 && boxRows.length === 0 && (
+      {list !== null && rows.length === 0 && (
         <ListGroup>
           <ListRow title={shell.kind === 'desktop' ? THIS_MAC : THIS_MACHINE} meta={MAIN_MACHINE} end={<StatusWord kind="ready" />} />
         </ListGroup>
