@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MovePreviewSchema, type MovePreview } from '@ostrobot/contracts';
+import { HostRequestError } from '../../core/host/hostErrors';
 import { bot, hostDataOf, id, mainBox, machineView } from '../../core/testing/records';
 import { machinesOf, renderSettings } from '../testing/renderSettings';
 import { MoveBoxBotsDialog } from './MoveBoxBotsDialog';
@@ -57,6 +58,33 @@ describe('moving the bots of a box', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Move anyway' }));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(view.store.send.mock.calls.map(([command]) => 'to' in command && command.to)).toEqual(['dev-box', 'dev-box']);
+  });
+
+  it('stays open on cancel once moves went out, naming the bots already moving', async () => {
+    const onClose = vi.fn();
+    const view = renderSettings(<MoveBoxBotsDialog box={mainBox({ name: 'Lab box', deviceId: 'dev-box' })} onClose={onClose} />, {
+      data, client: { movePreview: vi.fn(async () => preview()) },
+    });
+    view.store.send.mockResolvedValueOnce({ ok: true, result: {} }).mockImplementationOnce(() => new Promise(() => {}));
+    const user = userEvent.setup();
+    const dialog = screen.getByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Move bots' }));
+    await waitFor(() => expect(view.store.send).toHaveBeenCalledTimes(2));
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Already moving: Forge, Quill.');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(view.store.send).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back to picking with the host sentence when a kept box does not open', async () => {
+    const openBox = vi.fn(async () => Promise.reject(new HostRequestError(503, 'boxes_busy', 'Your boxes are busy. Try again in a minute.')));
+    const movePreview = vi.fn();
+    renderSettings(<MoveBoxBotsDialog box={mainBox({ name: 'Lab box', deviceId: 'dev-box', state: 'kept' })} onClose={() => {}} />, { data, client: { openBox, movePreview } });
+    const dialog = screen.getByRole('dialog');
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Move bots' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Your boxes are busy. Try again in a minute.');
+    expect(within(dialog).getByRole('button', { name: 'Move bots' })).toBeEnabled();
+    expect(movePreview).not.toHaveBeenCalled();
   });
 
   it('offers one sign-in per provider when no bot has an account there', async () => {
