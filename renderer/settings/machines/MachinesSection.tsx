@@ -3,7 +3,8 @@
 import { useCallback } from 'react';
 import type { MachineView } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
-import { useHostState, useShell } from '../../core/hostContext';
+import type { HostClient } from '../../core/host/hostClient';
+import { useClient, useHostState, useShell } from '../../core/hostContext';
 import { Button, ListGroup, ListRow, LoadError, Loading, StatusWord } from '../../core/kit';
 import { SettingsSection } from '../SettingsSectionHead';
 import { RecoveryRequests } from './RecoveryRequests';
@@ -26,6 +27,7 @@ const selectViews = (state: HostState) => state.data?.machines ?? NO_VIEWS;
 const selectLive = (state: HostState) => state.status === 'live';
 
 interface RowContext {
+  client: HostClient;
   live: boolean;
   teams: boolean;
   mainName: string | null;
@@ -34,7 +36,7 @@ interface RowContext {
 }
 
 /** A machine row's inputs, from the row and what the section knows around it. */
-function machineRowProps(row: MachineRowView, { live, teams, mainName, dialogs, actions }: RowContext): MachineRowProps {
+function machineRowProps(row: MachineRowView, { client, live, teams, mainName, dialogs, actions }: RowContext): MachineRowProps {
   const deviceId = row.device.deviceId;
   const box = row.box;
   const openBox = (kind: Extract<MachinesDialog, { boxId: string }>['kind']) => () => {
@@ -65,8 +67,12 @@ function machineRowProps(row: MachineRowView, { live, teams, mainName, dialogs, 
     onMoveMain: () => dialogs.open({ kind: 'moveMain' }),
     onChangeSize: openBox('resizeBox'),
     onStopPaying: openBox('stopPaying'),
-    onKeepPaying: () => {},
-    onPayAgain: () => {},
+    onKeepPaying: () => {
+      if (box !== null) void actions.runBoxAction(box, () => client.keepPayingBox(box.id));
+    },
+    onPayAgain: () => {
+      if (box !== null) void actions.openPaymentPage(box, () => client.payAgainBox(box.id));
+    },
     onDownload: () => {},
     onMoveBots: row.main ? () => dialogs.open({ kind: 'moveMain' }) : openBox('moveBots'),
     onAddHours: openBox('topup'),
@@ -75,6 +81,7 @@ function machineRowProps(row: MachineRowView, { live, teams, mainName, dialogs, 
 
 export function MachinesSection() {
   const shell = useShell();
+  const client = useClient();
   const views = useHostState(selectViews);
   const live = useHostState(selectLive);
   const load = useMachinesLoad(views);
@@ -97,7 +104,7 @@ export function MachinesSection() {
   const mainView = mainId === null ? null : (views[mainId] ?? null);
   const mainIsSelf = list !== null && mainRow?.self === true;
   const add = addSettingsOf(boxes, { teams, main: mainIsSelf, mainName: mainName ?? undefined });
-  const context: RowContext = { live, teams, mainName, dialogs, actions };
+  const context: RowContext = { client, live, teams, mainName, dialogs, actions };
   const moveBotsOf = (deviceId: string | null, boxId: string) =>
     deviceId !== null && deviceId === mainId ? dialogs.open({ kind: 'moveMain' }) : dialogs.open({ kind: 'moveBots', boxId });
 
@@ -132,10 +139,16 @@ export function MachinesSection() {
               listUnknown={list === null}
               busy={actions.busy}
               error={actions.error?.boxId === box.id ? actions.error.text : null}
-              onRetry={() => {}}
+              onRetry={() => void actions.runBoxAction(box, () => client.retryBox(box.id))}
               onDelete={() => dialogs.open({ kind: 'deleteBox', boxId: box.id })}
-              onPay={() => {}}
-              kept={{ downloading: false, note: null, onPayAgain: () => {}, onDownload: () => {}, onMove: () => moveBotsOf(box.deviceId, box.id) }}
+              onPay={() => void actions.openPaymentPage(box, () => client.boxCheckout(box.id))}
+              kept={{
+                downloading: false,
+                note: null,
+                onPayAgain: () => void actions.openPaymentPage(box, () => client.payAgainBox(box.id)),
+                onDownload: () => {},
+                onMove: () => moveBotsOf(box.deviceId, box.id),
+              }}
             />
           ))}
           {rows.map((row) => (
