@@ -39,17 +39,20 @@ const lastSeenOf = (site: HostSite, now: number) => (site.look?.online === false
 
 export const MACHINE_EDITS: Handlers<HostSite> = {
   renameMachine: (site, { params, body }) => {
-    const target = machineSite(site, params.deviceId);
-    if (target === null) return failure(404, 'not_found', NOT_A_MACHINE);
     const name = parsed(NameSchema, body);
+    const target = machineSite(site, params.deviceId);
+    const browser = target === null && site.account?.pairing.devices().some((each) => each.deviceId === params.deviceId) === true;
+    if (target === null && !browser) return failure(404, 'not_found', NOT_A_MACHINE);
     if (!name.ok) return failure(400, 'validation', name.message);
-    target.look = { ...target.look, name: name.value.name };
+    if (target !== null) target.look = { ...target.look, name: name.value.name };
+    else site.account?.pairing.renameBrowser(params.deviceId, name.value.name);
     site.members?.tell();
     return { answer: machinesList(site) };
   },
   removeMachine: (site, { params }) => {
     if (params.deviceId === site.deviceId) return failure(409, 'invalid_state', CANNOT_REMOVE_SELF);
     if (site.members?.home().deviceId === params.deviceId) return failure(409, 'invalid_state', CANNOT_REMOVE_MAIN);
+    if (site.account?.pairing.removeBrowser(params.deviceId) === true) return { answer: {} };
     return site.members?.remove(params.deviceId) === true ? { answer: {} } : failure(404, 'not_found', NOT_A_MACHINE);
   },
   makeMain: (site, { params }) => {

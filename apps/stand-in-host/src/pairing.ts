@@ -95,6 +95,20 @@ export class Pairing {
   devices(): readonly Machine[] {
     return this.browsers;
   }
+
+  /** Renames a signed-in browser; false when there is none by that id. */
+  renameBrowser(deviceId: string, name: string): boolean {
+    if (!this.browsers.some((each) => each.deviceId === deviceId)) return false;
+    this.browsers = this.browsers.map((each) => (each.deviceId === deviceId ? { ...each, name } : each));
+    return true;
+  }
+
+  /** Signs a browser out of the account; false when there is none by that id. */
+  removeBrowser(deviceId: string): boolean {
+    const before = this.browsers.length;
+    this.browsers = this.browsers.filter((each) => each.deviceId !== deviceId);
+    return this.browsers.length < before;
+  }
 }
 
 function placement(groupId: string): MachineGroup {
