@@ -15,7 +15,7 @@ import { MachinesDialogs } from './MachinesDialogs';
 import { addSettingsOf } from './addSettings';
 import { boxRowsOf, listedIds, machineRows, mainDeviceId, mainNameOf, rowReach, type MachineRowView } from './machineRows';
 import type { MachinesDialog } from './machinesState';
-import { ADD_MACHINE_LABEL, LOADING_MACHINES, MACHINES_THING, MAIN_MACHINE, THIS_MAC, THIS_MACHINE } from './machinesTexts';
+import { ADD_MACHINE_LABEL, LOADING_MACHINES, MACHINES_THING, MAIN_MACHINE, THE_MAIN_MACHINE, THIS_MAC, THIS_MACHINE } from './machinesTexts';
 import { useBoxActions, type BoxActions } from './useBoxActions';
 import { useMachineDialog, type MachineDialogState } from './useMachineDialog';
 import { useMachinesLoad } from './useMachinesLoad';
@@ -94,7 +94,7 @@ export function MachinesSection() {
   const mainId = mainDeviceId(list, views);
   const mainName = mainNameOf(list, mainId);
   const teams = rows.some((row) => row.device.group !== null);
-  const dialogs = useMachineDialog({ loadMachines, loadBoxes, takeList: load.takeList, boxesConflict: load.boxesConflictNow, mainName: mainName ?? '' });
+  const dialogs = useMachineDialog({ loadMachines, loadBoxes, takeList: load.takeList, boxesConflict: load.boxesConflictNow, mainName: mainName ?? THE_MAIN_MACHINE });
   const reloadAll = useCallback(() => {
     void loadMachines();
     void loadBoxes();
