@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AttachmentSchema, AvatarUploadAnswerSchema, DesktopViewerOpenSchema, MachineClaimSchema, ViewerOfferSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
+import { AttachmentSchema, AvatarUploadAnswerSchema, BoxSchema, DesktopViewerOpenSchema, MachineClaimSchema, ViewerOfferSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
 import { withChatRows } from './fixtures/chatRows.js';
 import type { MainBoxControl } from './mainBox.js';
 import { STAND_IN_ROUTES, type RouteName } from './routeTable.js';
@@ -40,6 +40,8 @@ type Sample<K extends RouteName> = {
   body?: string | Uint8Array;
   /** The main box this route is asked about. */
   box?: MainBoxControl;
+  /** What the route needs of the account just before it is asked, and what to put back after. */
+  around?: { before: () => void; after: () => void };
 };
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -53,6 +55,15 @@ const RECOVERY: MainBoxControl = {
   box: BOX,
   requests: [{ id: 'req-1', deviceId: 'dev-9', deviceName: 'Old laptop', createdAt: 1, approveAt: 2, state: 'open' }],
 };
+
+function mainLongGone(): void {
+  standIn.server.local.look = { online: false, lastSeenAgoMs: 2 * 86_400_000 };
+}
+
+function mainBack(): void {
+  delete standIn.server.local.look;
+  standIn.server.setHome({ self: standIn.server.home.self, home: null });
+}
 
 /** The account service under test, made ready for the route asked about next. */
 const cloud = () => standIn.server.local.cloud!;
@@ -121,8 +132,9 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   movePreview: (f) => ({ params: { botId: f.botId }, query: { to: 'dev-2' } }),
   mainMovePreview: () => ({ params: {}, query: { to: 'dev-2' } }),
   machines: () => ({ params: {} }),
-  removeMachine: () => ({ params: { deviceId: 'dev-2' } }),
-  makeMain: () => ({ params: { deviceId: 'dev-2' } }),
+  removeMachine: () => ({ params: { deviceId: 'dev-3' } }),
+  // Another machine may become main only once the main one has been away for a day.
+  makeMain: () => ({ params: { deviceId: 'dev-2' }, around: { before: mainLongGone, after: mainBack } }),
   setAutoUpdate: () => ({ params: {}, body: JSON.stringify({ on: true }) }),
   updateAgain: () => ({ params: { deviceId: 'dev-2' } }),
   renameMachine: () => ({ params: { deviceId: 'dev-2' }, body: JSON.stringify({ name: 'Desk' }) }),
@@ -133,7 +145,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   createBox: () => ({ params: {}, body: JSON.stringify({ size: 'small', name: 'Lab box' }) }),
   retryBox: () => ({ params: { boxId: 'box-1' } }),
   deleteBox: () => ({ params: { boxId: 'box-1' } }),
-  openBox: () => ({ params: { boxId: 'box-1' } }),
+  openBox: () => ({ params: { boxId: 'box-kept' } }),
   boxResize: () => ({ params: { boxId: 'box-1' }, body: JSON.stringify({ size: 'large' }) }),
   stopPayingBox: () => ({ params: { boxId: 'box-1' } }),
   keepPayingBox: () => ({ params: { boxId: 'box-1' } }),
@@ -280,6 +292,8 @@ beforeAll(async () => {
   };
   await until(waiting);
   addRemoteMachine(standIn, 'dev-2', 'far', 5, { install: 'server' });
+  addRemoteMachine(standIn, 'dev-3', 'spare', 5, { install: 'server' });
+  standIn.server.local.account!.boxes.place(BoxSchema.parse({ ...BOX, id: 'box-kept', state: 'kept', deviceId: 'kept-dev' }));
   const claimed = MachineClaimSchema.parse(await post('/v1/machines/claim', JSON.stringify({ code: 'OB-ROUT-E001' })));
   fixture = {
     enrollId: claimed.enrollId,
@@ -303,9 +317,11 @@ describe('the route table', () => {
     const route = STAND_IN_ROUTES[name];
     const sample = (SAMPLES[name] as (f: Fixture) => Sample<RouteName>)(fixture);
     if (sample.box !== undefined) standIn.server.mainBox.set(sample.box);
+    sample.around?.before();
     const path = routePath(route, sample.params as never, sample.query as never);
     const response = await standIn.call(path, { method: route.method, ...(sample.body === undefined ? {} : { body: sample.body }) });
     const text = Buffer.from(await response.arrayBuffer());
+    sample.around?.after();
     if (!answered(name)) {
       expect([response.status, text.toString('utf8')]).toEqual([404, JSON.stringify({ error: { code: 'not_found', message: 'There is nothing at this address.' } })]);
       return;
