@@ -12,7 +12,7 @@ import { MacAppsSection } from './macApps/MacAppsSection';
 import { MachinesSection } from './machines/MachinesSection';
 import { PhonesSection } from './cloudAccount/PhonesSection';
 import { SwitchToTeamsSection } from './placeholders/SwitchToTeamsSection';
-import { TeamSection } from './placeholders/TeamSection';
+import { TeamSection } from './team/TeamSection';
 import { WatchdogSection } from './watchdog/WatchdogSection';
 import { PrivacySection } from './privacy/PrivacySection';
 import { HelpSection } from './reports/HelpSection';

@@ -27,10 +27,14 @@ describe('PageView', () => {
     [{ page: 'tasks', groupId: 'g1' }, 'ProjectBoardPage'],
     [{ page: 'reports' }, 'ReportsPage'],
     [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
-    [{ page: 'settings', section: 'team', sub: 'people' }, 'TeamSection'],
   ])('shows %j on %s', (route, name) => {
     const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);
+  });
+
+  it('shows the team section on its route', () => {
+    render(<PageView route={{ page: 'settings', section: 'team', sub: 'people' }} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
+    expect(screen.getByRole('region', { name: 'Team' })).toBeInTheDocument();
   });
 
   it('shows the new routine board on its route', () => {
