@@ -48,7 +48,7 @@ export async function runCli(args: readonly string[], env = process.env): Promis
     const { serve } = await import('./serve.js');
     const fromEnv = readPort(env.OSTROBOT_STANDIN_TEST_CONTROL_PORT, true);
     try {
-      await serve({ dataDir: options.dataDir, testControlPort: options.testControlPort ?? fromEnv ?? undefined });
+      await serve({ dataDir: options.dataDir, testControlPort: options.testControlPort ?? fromEnv ?? undefined, fixture: env.OSTROBOT_STANDIN_FIXTURE });
     } catch (error) {
       // The service shows this line to the owner, so it says what went wrong and no more.
       return { code: 1, stdout: '', stderr: `The stand-in host could not start: ${(error as Error).message}.` };

@@ -27,6 +27,7 @@ import { SERVER_APP_COMMANDS } from './serverAppEffects.js';
 import { SURFACE_COMMANDS } from './surfaceEffects.js';
 import { JOIN_COMMANDS } from './teamWork.js';
 import { MAIN_MOVE_COMMANDS } from './mainMoveEffects.js';
+import { TEAM_ROSTER_COMMANDS } from './teamRoster.js';
 import { othersChatRefusal } from './teamViewer.js';
 import { TOOL_SERVER_COMMANDS } from './toolServerEffects.js';
 import { WATCHDOG_COMMANDS } from './watchdog.js';
@@ -49,6 +50,7 @@ const COMMANDS = commandTable(
   BOT_COMMANDS,
   MEMORY_COMMANDS,
   JOIN_COMMANDS,
+  TEAM_ROSTER_COMMANDS,
   BOARD_COMMANDS,
   DESKTOP_COMMANDS,
   SURFACE_COMMANDS,

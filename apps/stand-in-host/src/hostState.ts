@@ -1,5 +1,6 @@
 // What one stand-in host holds; also the form of its state file, so a restart keeps it.
 import { z } from 'zod';
+import { RosterFieldsSchema } from './teamRosterRecords.js';
 import {
   AccountUsageSchema, ActivitySchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MainMoveViewSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
@@ -130,6 +131,7 @@ export const HostStateSchema = z.object({
   phones: z.array(PhoneSchema).default(() => []),
   /** Bots' waits for their teammates' replies. */
   joins: z.record(z.string(), JoinSchema).default(() => ({})),
+  ...RosterFieldsSchema,
   /** A team member the owner token speaks for, on a Teams install; absent for the account owner. */
   viewer: ViewerSchema.optional(),
   teams: z.boolean().default(false),

@@ -1,9 +1,8 @@
 // The account's routes about its machines: the cloud-box offer and orders, pairing a machine by
-// its code, the company's teams, and what moving the main to another machine would do.
+// its code, and what moving the main to another machine would do.
 import { ownValue } from '@ostrobot/contracts';
 import { mainMovePreview } from './mainMove.js';
 import { ALREADY_MAIN, NOT_YOURS } from './mainMoveEffects.js';
-import { teamGroups } from './pairing.js';
 import { failure, type Handlers } from './routeTable.js';
 import type { HostSite } from './site.js';
 
@@ -16,7 +15,6 @@ export const MACHINE_ACCOUNT_ROUTES: Handlers<HostSite> = {
   openBox: (site, { params }) => site.account?.boxes.open(params.boxId) ?? failure(403, 'bad_request', NO_ACCOUNT),
   claimMachine: (site, { body }) => site.account?.pairing.claim(body) ?? failure(403, 'bad_request', NO_ACCOUNT),
   approveMachine: (site, { body }) => site.account?.pairing.approve(body, site.host.state.teams) ?? failure(403, 'bad_request', NO_ACCOUNT),
-  teamGroups: (site) => ({ answer: { groups: teamGroups(site.host.state.teams) } }),
   mainMovePreview: (site, { query }) => {
     const to = query.get('to') ?? '';
     const view = ownValue(site.machines(), to);

@@ -2,7 +2,7 @@
 // shows a well-formed code: the code's groups choose what it is, so each path can be shown.
 //   OB-WEBB-xxxx  a browser; OB-xxxx-0000  a code that has expired; any other  a Linux server.
 import { createHash, randomBytes } from 'node:crypto';
-import { ADMINS_GROUP, type Machine, type MachineClaim, type MachineGroup, type TeamGroup } from '@ostrobot/contracts';
+import { ADMINS_GROUP, type Machine, type MachineClaim, type MachineGroup } from '@ostrobot/contracts';
 import { z } from 'zod';
 import { failure, json, type Reply } from './routeTable.js';
 
@@ -21,12 +21,6 @@ export const STAND_IN_TEAMS: readonly { id: string; name: string }[] = [
   { id: 'contractors', name: 'Contractors' },
 ];
 export const NO_MACHINES_TEAM = 'contractors';
-
-export function teamGroups(teams: boolean): TeamGroup[] {
-  return STAND_IN_TEAMS.filter((team) => teams || team.id === ADMINS_GROUP).map((team) => ({
-    ...team, servers: [], bots: 0, people: [], limit: null, usedThisMonth: 0, stopped: false, until: null,
-  }));
-}
 
 const ClaimRequestSchema = z.object({ code: z.string().max(64) });
 const ApproveRequestSchema = z.object({ enrollId: z.string().min(1).max(200), groupId: z.string().max(64).optional() });

@@ -24,6 +24,7 @@ import { MACHINE_EDITS } from './machineEdits.js';
 import { MACHINE_READS } from './machineRoutes.js';
 import type { LoginResult } from './providerLogins.js';
 import { ON_DEMAND_READS, taskDiffOf } from './readRoutes.js';
+import { TEAM_ROSTER_READS } from './teamRosterRoutes.js';
 import { REPORT_READS } from './reportReads.js';
 import { hookDeliveriesOf } from './webhookEffects.js';
 import { deletedSkillsOf, skillVersionOf, skillVersionsOf } from './skillVersions.js';
@@ -121,6 +122,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
   ...CLOUD_ROUTES,
   ...MACHINE_ACCOUNT_ROUTES,
   ...ON_DEMAND_READS,
+  ...TEAM_ROSTER_READS,
   ...CATALOG_READS,
   ...BROWSER_ROUTES,
   ...SCREEN_ROUTES,

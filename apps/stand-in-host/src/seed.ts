@@ -1,6 +1,7 @@
 // The bots a fresh stand-in host starts with: Ostro and a small crew in two groups.
 import { BotSchema, DEFAULT_WATCHDOG, NO_CHAT_READ, ProviderAccountSchema, type AccountModel, type Bot } from '@ostrobot/contracts';
 import { INSTALLED_CLIS, NO_REPORTS, takeId, type HostState } from './hostState.js';
+import { startingGroups } from './teamRosterRecords.js';
 
 type SampleBot = { name: string; title: string; color: string; feature: string; group: string | null; role: 'main' | 'member' };
 
@@ -144,6 +145,9 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     notices: [],
     surfaces: {},
     outputs: {},
+    teamPeople: [],
+    teamGroups: startingGroups(),
+    pendingDevices: [],
     joins: {},
     phones: [],
     teams: false,

@@ -1,12 +1,24 @@
 // The server process that the service starts, on its data folder.
 import { newToken, readHostConfig, readToken, prepareDataFolder, writeControlPort, writeControlToken } from './dataFolder.js';
+import { ownValue } from '@ostrobot/contracts';
+import { TEAMS_FIXTURES, withTeamsInstall } from './fixtures/teamsInstall.js';
+import type { HostState } from './hostState.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { seedFindings } from './watchdogFindings.js';
 import { loadState, stateWriter } from './stateFile.js';
 import { readServiceRecord, restartByService } from './service.js';
 import { startStandIn } from './standIn.js';
 
-export type ServeOptions = { dataDir: string; testControlPort?: number | undefined };
+export type ServeOptions = { dataDir: string; testControlPort?: number | undefined; fixture?: string | undefined };
+
+/** The state a fresh data folder starts with: the plain seed, or a named fixture's. */
+export function firstState(fixture: string | undefined, now: string): HostState {
+  const seeded = seedState(STAND_IN_HOST_ID);
+  // A fresh install's Watchdog has already noticed a few things, so its history has rows to show.
+  const seed = seedFindings(seeded, Object.values(seeded.bots), now);
+  const viewer = fixture === undefined ? undefined : ownValue(TEAMS_FIXTURES, fixture);
+  return viewer === undefined ? seed : withTeamsInstall(seed, { now, viewer });
+}
 
 export async function serve(options: ServeOptions): Promise<void> {
   const { dataDir } = options;
@@ -14,9 +26,7 @@ export async function serve(options: ServeOptions): Promise<void> {
   const config = readHostConfig(dataDir);
   if (config === null) throw new Error(`there is no usable host.json in ${dataDir}`);
   const warn = (text: string) => process.stderr.write(`${text}\n`);
-  // A fresh install's Watchdog has already noticed a few things, so its history has rows to show.
-  const seeded = seedState(STAND_IN_HOST_ID);
-  const state = loadState(dataDir, { fallback: seedFindings(seeded, Object.values(seeded.bots), new Date().toISOString()), warn });
+  const state = loadState(dataDir, { fallback: firstState(options.fixture, new Date().toISOString()), warn });
   const writer = stateWriter(dataDir, 200, warn);
   // The token is read afresh, so a rotated token takes effect at once.
   let token = readToken(dataDir) ?? '';

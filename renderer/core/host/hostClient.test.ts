@@ -322,6 +322,20 @@ describe('routes', () => {
     expect(sent[0]).toMatchObject({ url: `${base}${path}`, method });
   });
 
+  it('answers the team reads with their lists, and refuses an answer that is not one', async () => {
+    const person = { email: 'al@example.com', role: 'user', status: 'active', addedAt: '2026-03-01T00:00:00Z' };
+    const device = { deviceId: 'd1', email: 'al@example.com', kind: 'phone', name: 'Pixel', platform: null, createdAt: '2026-03-01T00:00:00Z' };
+    const { c } = client((sent) =>
+      json(sent.url.endsWith('/people') ? { people: [person] } : sent.url.endsWith('/devices') ? { pending: [device] } : sent.url.endsWith('/groups') ? { groups: [] } : { entries: [] }),
+    );
+    expect(await c.teamPeople()).toEqual([{ ...person, groups: [], invite: null }]);
+    expect(await c.pendingDevices()).toEqual([device]);
+    expect(await c.teamGroups()).toEqual([]);
+    expect(await c.teamHistory()).toEqual([]);
+    const wrong = client(() => json({ people: 'none' }));
+    await expect(wrong.c.teamPeople()).rejects.toThrow();
+  });
+
   it('sends JSON bodies with their content type and no body without one', async () => {
     const { c, sent } = client(() => json({}));
     await c.accountVerify('a@b.c', '1', { declineInvite: true });

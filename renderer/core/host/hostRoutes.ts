@@ -74,10 +74,11 @@ export function readRoutes(t: Transport) {
     hookDeliveries: (routineId: string) => get('hookDeliveries', { routineId }),
 
     personChats: (botId: string) => get('personChats', {}, { bot: botId }),
-    teamPeople: () => get('teamPeople', {}),
-    teamGroups: () => get('teamGroups', {}),
-    pendingDevices: () => get('pendingDevices', {}),
-    teamHistory: (filters: TeamHistoryFilters = {}) => get('teamHistory', {}, filters),
+    // The team reads answer with their lists, unwrapped here once for every screen.
+    teamPeople: async () => (await get('teamPeople', {})).people,
+    teamGroups: async () => (await get('teamGroups', {})).groups,
+    pendingDevices: async () => (await get('pendingDevices', {})).pending,
+    teamHistory: async (filters: TeamHistoryFilters = {}) => (await get('teamHistory', {}, filters)).entries,
 
     catalog: () => get('catalog', {}),
     catalogBot: (id: string) => get('catalogBot', { templateId: id }),

@@ -16,7 +16,7 @@ const away = account({ id: 'h2:acc_9', label: 'Far' });
 function show(props: Partial<AddCloudBoxDialogProps> = {}, client: Partial<Record<keyof HostClient, unknown>> = {}, accounts = [claude, work, router, away]) {
   const calls = {
     createBox: vi.fn(async () => mainBox({ state: 'creating', checkoutUrl: null })),
-    teamGroups: vi.fn(async () => ({ groups: [] })),
+    teamGroups: vi.fn(async () => []),
     providerLoginStatus: vi.fn(async () => Promise.reject(new Error('not yet'))),
     cancelProviderLogin: vi.fn(async () => {}),
     ...client,
@@ -101,7 +101,7 @@ describe('ordering a cloud box', () => {
 
   it('puts the box in the chosen team on a company install once the teams are read', async () => {
     const groups = [{ id: 'admins', name: 'Admins' }, { id: 'research', name: 'Research' }].map((group) => ({ ...group, servers: [], bots: 0, people: [], limit: null, usedThisMonth: 0, stopped: false, until: null }));
-    const { calls } = show({ teams: true }, { teamGroups: vi.fn(async () => ({ groups })) });
+    const { calls } = show({ teams: true }, { teamGroups: vi.fn(async () => groups) });
     const user = userEvent.setup();
     await user.selectOptions(await screen.findByRole('combobox', { name: 'Team' }), 'research');
     await user.click(screen.getByRole('button', { name: 'Add cloud box' }));

@@ -21,7 +21,7 @@ function show(props: Partial<AddMachineDialogProps> = {}, client: Partial<Record
   const calls = {
     claimMachine: vi.fn(async () => claim()),
     approveMachine: vi.fn(async () => null),
-    teamGroups: vi.fn(async () => ({ groups: GROUPS })),
+    teamGroups: vi.fn(async () => GROUPS),
     ...client,
   };
   const onAdded = vi.fn();

@@ -7,7 +7,7 @@ export type TeamGroupsLoad = { status: 'none' | 'loading' | 'failed' } | { statu
 
 export function useTeamGroups(wanted: boolean): TeamGroupsLoad {
   const client = useClient();
-  const load = useKeyedLoad(wanted ? 'groups' : null, async () => (await client.teamGroups()).groups);
+  const load = useKeyedLoad(wanted ? 'groups' : null, () => client.teamGroups());
   if (load.status === 'idle') return { status: 'none' };
   if (load.status === 'present') return { status: 'present', groups: load.value };
   return { status: load.status };
