@@ -121,13 +121,29 @@ function ActivityGroups({ items, clock, onScreen }: { items: readonly Activity[]
   const when = (at: string) => formatDayAndTime(at, clock.now, clock.hours === '12');
   return (
     <>
-      {groups.map((group) => (
-        <ListGroup key={group.request ?? ''} heading={<bdi>{groupHeading(group.request, group.request === null ? undefined : byRequest.get(group.request), when)}</bdi>}>
-          {group.items.map((item) => (
-            <ActivityRow key={item.id} item={item} clock={clock} onScreen={onScreen} open={open.has(item.id)} onToggle={toggle} />
-          ))}
-        </ListGroup>
-      ))}
+      {groups.map((group) => {
+        const heading = groupHeading(group.request, group.request === null ? undefined : byRequest.get(group.request), when);
+        return (
+          <ListGroup
+            key={group.request ?? ''}
+            heading={
+              <span>
+                <bdi>{heading.text}</bdi>
+                {heading.time !== null && (
+                  <>
+                    {' '}
+                    <span className="ob-activity-when">{`· ${heading.time}`}</span>
+                  </>
+                )}
+              </span>
+            }
+          >
+            {group.items.map((item) => (
+              <ActivityRow key={item.id} item={item} clock={clock} onScreen={onScreen} open={open.has(item.id)} onToggle={toggle} />
+            ))}
+          </ListGroup>
+        );
+      })}
     </>
   );
 }

@@ -79,7 +79,8 @@ describe('request groups', () => {
     expect([...openers].map(([request, delivery]) => [request, delivery.id]).sort()).toEqual([['r1', 'd3'], ['r2', 'd1']]);
     const when = (at: string) => `at ${at.slice(11, 16)}`;
     expect(groups.map((group) => groupHeading(group.request, group.request === null ? undefined : openers.get(group.request), when))).toEqual([
-      '\u201cTidy the report\u201d · at 09:00', 'Not from a request', `\u201c${'x'.repeat(59)}…\u201d · at 08:00`, 'Earlier request',
+      { text: '\u201cTidy the report\u201d', time: 'at 09:00' }, { text: 'Not from a request', time: null },
+      { text: `\u201c${'x'.repeat(59)}…\u201d`, time: 'at 08:00' }, { text: 'Earlier request', time: null },
     ]);
   });
 

@@ -145,11 +145,13 @@ export function requestOpeners(deliveries: Iterable<Delivery>, requests: Readonl
   return openers;
 }
 
-/** A group's heading; `when` words the opening message's time. */
-export function groupHeading(request: string | null, opener: Pick<Delivery, 'text' | 'createdAt'> | undefined, when: (at: string) => string): string {
-  if (request === null) return NO_REQUEST_HEADING;
-  if (opener === undefined) return EARLIER_REQUEST_HEADING;
-  return `${quoteFirstLine(opener.text)} · ${when(opener.createdAt)}`;
+/** A group's heading: the quoted opening message and its time (`when` words it), or a fixed heading and no time. */
+export function groupHeading(
+  request: string | null, opener: Pick<Delivery, 'text' | 'createdAt'> | undefined, when: (at: string) => string,
+): { text: string; time: string | null } {
+  if (request === null) return { text: NO_REQUEST_HEADING, time: null };
+  if (opener === undefined) return { text: EARLIER_REQUEST_HEADING, time: null };
+  return { text: quoteFirstLine(opener.text), time: when(opener.createdAt) };
 }
 
 /** A row's meta line: its time, where a desktop action happened, and how it was allowed. */
