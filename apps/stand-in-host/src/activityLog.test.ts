@@ -131,6 +131,14 @@ describe('scripted bots at work', () => {
     expect(read('/v1/bots/h:bot_none/activity')?.status).toBe(404);
   });
 
+  it('records opening an app on the desktop and the browser steps of a turn that browses', () => {
+    send('use the desktop, then browse the news');
+    settle(() => hostOf().state.activity.length === 3);
+    expect(hostOf().state.activity.map((item) => [item.kind, item.summary, item.decision])).toEqual([
+      ['desktop', 'open Notes', 'ran'], ['browser', 'open https://www.example.org/news', 'ran'], ['browser', 'click Top story', 'ran'],
+    ]);
+  });
+
   it('records a call behind a card once answered: allowed by the owner, by the rule it saved, or refused', () => {
     send('please run it');
     pendingCard();
