@@ -59,6 +59,10 @@ shellTest('the owner follows what a bot did on its Activity page, by request and
   expect(await command.getAttribute('aria-expanded')).toBe('true');
   await activity.getByText('npm test', { exact: true }).waitFor();
   await look.shot('opened-light');
+  // Its chevron is part of the row: a click there folds it again.
+  const chevron = await activity.locator('.ob-activity-chev').last().boundingBox();
+  await page.mouse.click(chevron!.x + chevron!.width / 2, chevron!.y + chevron!.height / 2);
+  expect(await command.getAttribute('aria-expanded')).toBe('false');
 
   // The filter, from the keyboard: Files asks the host for edits only.
   const filter = activity.getByRole('button', { name: 'Show Everything' });
