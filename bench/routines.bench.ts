@@ -8,6 +8,7 @@ import { mergeLiveCalendar, dropPastSlots } from '../renderer/routines/calendarD
 import { calendarEntries } from '../renderer/routines/calendarEntries.js';
 import { weekWindow } from '../renderer/routines/calendarWindows.js';
 import { boardGraph, boardRuns, botRunSummaries } from '../renderer/routines/boardModel.js';
+import { verdict } from './verdict.js';
 import { calendarRun, link, reminder, routine, run, slot, step } from '../renderer/routines/testing/routineRecords.js';
 
 const RUNS = 5_000;
@@ -69,3 +70,4 @@ console.log(`${fetched.runs.length} fetched runs, ${liveRuns.length} live runs, 
 for (const [name, { first, median: ms }] of rows) {
   console.log(`${name}: ${ms.toFixed(2)} ms (${(ms / baseline).toFixed(2)}× JSON.parse), first ${first.toFixed(2)} ms`);
 }
+verdict([]);

@@ -19,6 +19,8 @@ import {
 } from '../packages/contracts/src/recordSamples.js';
 import { RECORD_COLLECTIONS, SnapshotSchema, type SnapshotCollection } from '../packages/contracts/src/snapshot.js';
 import { best, EVENTS, hostEvents, REPLY } from './hostEventFeed.js';
+import { sideBySide } from './sideBySide.js';
+import { verdict } from './verdict.js';
 
 const BOTS = 2_000;
 const DELIVERIES = 100_000;
@@ -65,16 +67,14 @@ function snapshotText(): string {
 
 const text = snapshotText();
 if (!SnapshotSchema.safeParse(JSON.parse(text)).success) throw new Error('the generated snapshot does not parse');
-const jsonMs = best(() => JSON.parse(text));
-const schemaMs = best(() => SnapshotSchema.safeParse(JSON.parse(text)));
+const { parse: jsonMs, schema: schemaMs } = sideBySide({ parse: () => JSON.parse(text), schema: () => SnapshotSchema.safeParse(JSON.parse(text)) }, 5);
 const ratio = schemaMs / jsonMs;
 console.log(`snapshot: ${(text.length / 1e6).toFixed(1)} MB of JSON`);
 console.log(`  JSON.parse alone                                 ${jsonMs.toFixed(0).padStart(6)} ms`);
-console.log(`  JSON.parse + SnapshotSchema, in Node with eval   ${schemaMs.toFixed(0).padStart(6)} ms  ×${ratio.toFixed(2)} JSON.parse (goal ×${SNAPSHOT_GOAL})`);
+console.log(`  JSON.parse + SnapshotSchema, in Node with eval   ${schemaMs.toFixed(0).padStart(6)} ms  ×${ratio.toFixed(2)} JSON.parse (goal under ×${SNAPSHOT_GOAL})`);
 console.log('  (the stand-in host checks the snapshots it sends; the page checks none, it normalises them: hostData.bench)');
 
 const events = hostEvents();
-const frames = events.map((event) => JSON.stringify({ type: 'event', event }));
 
 const perSecond = (ms: number) => Math.round(EVENTS / (ms / 1000));
 const sentRate = perSecond(
@@ -85,16 +85,21 @@ const sentRate = perSecond(
     }),
   ),
 );
-// What the page does with each frame before the store folds it, in a process where zod has no eval.
+// What the page does with each frame before the store folds it, beside JSON.parse of the same
+// frames, both in one process where zod has no eval.
 const pageFrames = fileURLToPath(new URL('./pageFrames.ts', import.meta.url));
-const pageFrameRate = Number(execFileSync(process.execPath, ['--import', 'tsx', pageFrames], { encoding: 'utf8' }).trim());
-const frameJsonRate = perSecond(best(() => frames.forEach((frame) => JSON.parse(frame))));
+const page = JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', pageFrames], { encoding: 'utf8' })) as { read: number; parse: number };
+const pageFrameRate = page.read;
 const fmt = (rate: number) => rate.toLocaleString('en').padStart(10);
 console.log(`events: ${EVENTS.toLocaleString('en')} generated host events`);
 console.log(`  envelope + payload, in Node with eval       ${fmt(sentRate)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);
 console.log('  (the stand-in host checks every event it sends)');
 console.log(`  stream frame as the page reads it           ${fmt(pageFrameRate)} a second (goal ${EVENTS_GOAL.toLocaleString('en')})`);
 console.log('  (readStreamMessage without eval; the store\'s own work is in hostData.bench)');
-console.log(`  stream frame, JSON.parse alone              ${fmt(frameJsonRate)} a second`);
+console.log(`  stream frame, JSON.parse alone, beside it   ${fmt(page.parse)} a second  (the page's read ×${(page.parse / page.read).toFixed(2)} JSON.parse)`);
 
-if (ratio > SNAPSHOT_GOAL || Math.min(sentRate, pageFrameRate) < EVENTS_GOAL) process.exitCode = 1;
+verdict([
+  { what: 'snapshot check', value: ratio, limit: SNAPSHOT_GOAL, unit: '× JSON.parse' },
+  { what: 'events checked by the sender', value: sentRate, limit: EVENTS_GOAL, unit: 'a second', atLeast: true },
+  { what: 'frames read by the page', value: pageFrameRate, limit: EVENTS_GOAL, unit: 'a second', atLeast: true },
+]);

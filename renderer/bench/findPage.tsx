@@ -9,7 +9,7 @@ import { INITIAL_HOST_STATE } from '../core/host/hostStore';
 import { HostProvider } from '../core/hostContext';
 import { createDesktopShell } from '../core/shell';
 import { FindDialog } from '../app/find/FindDialog';
-import { benchStore, nextFrame } from './benchStore';
+import { benchStore, median, nextFrame, percentile } from './benchStore';
 import '../styles/index.css';
 
 const BOTS = 2000;
@@ -23,7 +23,6 @@ function bots(): Bot[] {
   );
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** The time from `act` to the first frame drawn after it. */
 async function timed(act: () => void): Promise<number> {
@@ -73,9 +72,13 @@ async function run() {
     rows,
     openCold: opens[0] ?? 0,
     openWarm: median(opens.slice(1)),
+    openWarmP95: percentile(opens.slice(1), 0.95),
     step: median(steps),
+    stepP95: percentile(steps, 0.95),
     narrow: median(narrows),
+    narrowP95: percentile(narrows, 0.95),
     widen: median(widens),
+    widenP95: percentile(widens, 0.95),
   };
 }
 

@@ -10,7 +10,7 @@ import { INITIAL_HOST_STATE } from '../core/host/hostStore';
 import { HostProvider } from '../core/hostContext';
 import { createDesktopShell } from '../core/shell';
 import { BotSidebar } from '../app/sidebar/BotSidebar';
-import { benchStore, nextFrame } from './benchStore';
+import { benchStore, median, nextFrame, percentile } from './benchStore';
 import '../styles/index.css';
 import '../app/frame/frame.css';
 
@@ -64,7 +64,6 @@ function everyPlushDrawn(container: Element): boolean {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** Rows whose drawing changed during `change`, by the row elements their mutations fall in. */
 function rowsTouched(container: Element, change: () => void): number {
@@ -168,9 +167,11 @@ async function run() {
     openWarm: median(opens.slice(1)),
     avatarsDrawn,
     statusMedian: median(statusTimes),
+    statusP95: percentile(statusTimes, 0.95),
     statusMax: Math.max(...statusTimes),
     statusRows: Math.max(...statusRows),
     renameMedian: median(renameTimes),
+    renameP95: percentile(renameTimes, 0.95),
     renameMax: Math.max(...renameTimes),
     renameRows: Math.max(...renameRows),
     rendered,
