@@ -6,29 +6,26 @@ import type { ToolServer, ToolServerAccount } from '@ostrobot/contracts';
 import { CONNECT_APP_LABEL, OPEN_AGAIN_LABEL, capitalize } from '../../conversation/cards/connectedApps';
 import { useScopeBots } from '../../conversation/cards/BotPicker';
 import { useClock } from '../../core/clock';
-import { useShell } from '../../core/hostContext';
 import { Button, ConfirmDialog, ConnectWaitLine, ListGroup } from '../../core/kit';
 import { machineField, type MachineScopeValue } from '../../core/machineScope';
 import { useTheme } from '../../core/theme';
 import { useCommand } from '../../core/useCommand';
 import { ConnectAppDialog } from '../apps/ConnectAppDialog';
-import { DONE_LABEL, type ConnectWait } from '../apps/connectApp';
+import { DONE_LABEL } from '../apps/connectApp';
 import { AppBotsAccessEditor } from './AppBotsAccessEditor';
 import { ServerAppRow } from './ServerAppRow';
+import { useServerAppConnect } from './useServerAppConnect';
 import {
   APPS_HEADING,
   NO_APPS_NOTE,
   REFRESH_LABEL,
   REMOVE_ACCOUNT_TEXT,
   REMOVE_LABEL,
-  activeAccountIds,
-  connectState,
   groupServerApps,
   readText,
   refreshLabel,
   removeAccountTitle,
 } from './serverApps';
-import { useLatest } from '../../core/useLatest';
 
 export interface ServerAppsListProps {
   server: ToolServer;
@@ -37,53 +34,20 @@ export interface ServerAppsListProps {
 }
 
 export function ServerAppsList({ server, scope }: ServerAppsListProps) {
-  const shell = useShell();
   const clock = useClock();
   const theme = useTheme();
   const bots = useScopeBots(scope);
   const refresh = useCommand<'toolServer.refreshAccounts'>();
-  const connect = useCommand<'toolServer.connect'>();
   const remove = useCommand<'toolServer.removeAccount'>();
   const [editing, setEditing] = useState<string | null>(null);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [wait, setWait] = useState<ConnectWait | null>(null);
   const [removing, setRemoving] = useState<ToolServerAccount | null>(null);
-  // The server as it stands when a connect answers, which may be later than this render.
-  const latest = useLatest(server);
 
   const rows = useMemo(() => groupServerApps(server), [server]);
-  const { stillWaiting, connected } = connectState(server, rows, wait);
+  const apps = useServerAppConnect(server, scope, rows);
+  const { connect, wait, stillWaiting, connected, dialogOpen } = apps;
   const machine = machineField(scope);
 
-  const { run: runConnect, result: connectResult } = connect;
-  const start = useCallback(
-    async (toolkit: string) => {
-      if (!(await runConnect({ type: 'toolServer.connect', serverId: server.id, toolkit, ...machineField(scope) }))) return;
-      // An answer without a page to open leaves nothing to wait for.
-      const url = connectResult()?.url ?? '';
-      if (url === '') return;
-      setWait({ toolkit, url, had: activeAccountIds(latest.current, toolkit) });
-      shell.openExternal(url);
-    },
-    [runConnect, server.id, scope, connectResult, latest, shell],
-  );
-  const onReconnect = useCallback((toolkit: string) => void start(toolkit), [start]);
   const onEdit = useCallback((key: string) => setEditing((open) => (open === key ? null : key)), []);
-  const openAgain = () => {
-    if (wait !== null) shell.openExternal(wait.url);
-  };
-
-  const openDialog = () => {
-    if (!stillWaiting) setWait(null);
-    setDialogOpen(true);
-  };
-  const closeDialog = () => {
-    setDialogOpen(false);
-    connect.clear();
-    // A connect still under way goes on in the strip below the rows.
-    if (!stillWaiting) setWait(null);
-  };
-
   const confirmRemove = async (account: ToolServerAccount) => {
     const command = { type: 'toolServer.removeAccount', serverId: server.id, toolkit: account.toolkit, accountId: account.accountId, ...machine } as const;
     if (await remove.run(command)) setRemoving(null);
@@ -95,7 +59,7 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
       <Button size="sm" aria-label={refreshLabel(server.name)} disabled={refresh.busy} onClick={() => void refresh.run({ type: 'toolServer.refreshAccounts', serverId: server.id, ...machine })}>
         {REFRESH_LABEL}
       </Button>
-      <Button size="sm" variant="primary" onClick={openDialog}>
+      <Button size="sm" variant="primary" onClick={apps.openDialog}>
         {CONNECT_APP_LABEL}
       </Button>
     </div>
@@ -115,7 +79,7 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
             connecting={connect.busy}
             editor={editing === row.key ? <AppBotsAccessEditor server={server} row={row} scope={scope} /> : null}
             onEdit={onEdit}
-            onReconnect={onReconnect}
+            onReconnect={apps.reconnect}
             onRemove={setRemoving}
           />
         ))}
@@ -123,10 +87,10 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
       {stillWaiting && !dialogOpen && wait !== null && (
         <div className="ob-apps-wait">
           <ConnectWaitLine />
-          <Button size="sm" onClick={openAgain}>
+          <Button size="sm" onClick={apps.openAgain}>
             {OPEN_AGAIN_LABEL}
           </Button>
-          <Button size="sm" variant="ghost" onClick={() => setWait(null)}>
+          <Button size="sm" variant="ghost" onClick={apps.stopWaiting}>
             {DONE_LABEL}
           </Button>
         </div>
@@ -144,9 +108,9 @@ export function ServerAppsList({ server, scope }: ServerAppsListProps) {
           error={connect.error()}
           waiting={wait}
           bots={connected !== null ? <AppBotsAccessEditor server={server} row={connected} scope={scope} /> : null}
-          onStart={(toolkit) => void start(toolkit)}
-          onOpenAgain={openAgain}
-          onClose={closeDialog}
+          onStart={apps.reconnect}
+          onOpenAgain={apps.openAgain}
+          onClose={apps.closeDialog}
         />
       )}
       {removing !== null && (
