@@ -1,5 +1,5 @@
 // The one form through which a bot is made by hand and later changed.
-import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, type Dispatch, type ReactNode, type RefObject } from 'react';
 import type { BotInput, BotPatch, Brain, MachineView, ProviderAccount } from '@ostrobot/contracts';
 import type { AccessWord } from '../../core/accessTexts';
 import type { HostState } from '../../core/host/hostState';
@@ -13,7 +13,7 @@ import { useViewAccounts } from '../brain/useViewAccounts';
 import { AccessFields } from './AccessFields';
 import { BrainFields } from './BrainFields';
 import { checkBotForm, hasErrors, listedWithoutScreen, shownErrors } from './botFormChecks';
-import { botFormReducer, confirmedWord, initialFormState, saveStep } from './botFormState';
+import { botFormReducer, confirmedWord, initialFormState, saveStep, type BotFormAction, type BotFormState } from './botFormState';
 import { botFormPatch, fromBotFormValues } from './botFormValues';
 import { browserSetupProblem } from './browserSetup';
 import { FormAlert } from './FormSection';
@@ -55,6 +55,62 @@ function withoutGoogle(accounts: Accounts): Accounts {
   return new Map([...accounts].filter(([, account]) => account.provider !== 'antigravity')) as ReadonlyMap<string, ProviderAccount>;
 }
 
+interface AttentionOptions {
+  changed: boolean;
+  onDirtyChange: ((dirty: boolean) => void) | undefined;
+  failedSaves: number;
+  focusSection: string | undefined;
+}
+
+/** Tells the page when the form has changes, moves to the first problem of a failed save, and brings a section asked for into view. */
+function useFormAttention(root: RefObject<HTMLDivElement | null>, { changed, onDirtyChange, failedSaves, focusSection }: AttentionOptions) {
+  const dirtyListener = useLatest(onDirtyChange);
+  useEffect(() => {
+    dirtyListener.current?.(changed);
+  }, [changed, dirtyListener]);
+
+  useEffect(() => {
+    if (failedSaves === 0) return;
+    root.current?.querySelector<HTMLElement>('[aria-invalid="true"], [data-form-alert]')?.focus();
+  }, [failedSaves, root]);
+
+  useEffect(() => {
+    if (!focusSection) return;
+    const section = [...(root.current?.querySelectorAll<HTMLElement>('[data-section]') ?? [])].find((one) => one.dataset['section'] === focusSection);
+    section?.scrollIntoView?.({ block: 'start' });
+  }, [focusSection, root]);
+}
+
+interface SaveQuestionsProps {
+  state: BotFormState;
+  dispatch: Dispatch<BotFormAction>;
+  onGoogleConfirmed: () => void;
+}
+
+/** What a save may ask first: the typed word for wider access, and the Google plan's terms. */
+function SaveQuestions({ state, dispatch, onGoogleConfirmed }: SaveQuestionsProps) {
+  return (
+    <>
+      {state.pendingAccess && (
+        <TypeToConfirmDialog
+          word={state.pendingAccess}
+          onConfirm={() => dispatch({ type: 'accessAnswer', confirmed: true })}
+          onCancel={() => dispatch({ type: 'accessAnswer', confirmed: false })}
+        />
+      )}
+      {state.googleOpen && (
+        <GooglePlanDialog
+          onConfirm={() => {
+            dispatch({ type: 'google', open: false });
+            onGoogleConfirmed();
+          }}
+          onCancel={() => dispatch({ type: 'google', open: false })}
+        />
+      )}
+    </>
+  );
+}
+
 export function BotForm({
   mode = 'create',
   initial,
@@ -94,21 +150,7 @@ export function BotForm({
   const errors = shownErrors(checked.errors, state.touched, state.attempted);
   const changed = Object.keys(patch).length > 0;
 
-  const dirtyListener = useLatest(onDirtyChange);
-  useEffect(() => {
-    dirtyListener.current?.(changed);
-  }, [changed, dirtyListener]);
-
-  useEffect(() => {
-    if (state.failedSaves === 0) return;
-    root.current?.querySelector<HTMLElement>('[aria-invalid="true"], [data-form-alert]')?.focus();
-  }, [state.failedSaves]);
-
-  useEffect(() => {
-    if (!focusSection) return;
-    const section = [...(root.current?.querySelectorAll<HTMLElement>('[data-section]') ?? [])].find((one) => one.dataset['section'] === focusSection);
-    section?.scrollIntoView?.({ block: 'start' });
-  }, [focusSection]);
+  useFormAttention(root, { changed, onDirtyChange, failedSaves: state.failedSaves, focusSection });
 
   const onBrain = (brain: Brain) => {
     const next = normalizeBrain(brain);
@@ -162,22 +204,7 @@ export function BotForm({
         onSave={save}
         onDiscard={discard}
       />
-      {state.pendingAccess && (
-        <TypeToConfirmDialog
-          word={state.pendingAccess}
-          onConfirm={() => dispatch({ type: 'accessAnswer', confirmed: true })}
-          onCancel={() => dispatch({ type: 'accessAnswer', confirmed: false })}
-        />
-      )}
-      {state.googleOpen && (
-        <GooglePlanDialog
-          onConfirm={() => {
-            dispatch({ type: 'google', open: false });
-            submit(true);
-          }}
-          onCancel={() => dispatch({ type: 'google', open: false })}
-        />
-      )}
+      <SaveQuestions state={state} dispatch={dispatch} onGoogleConfirmed={() => submit(true)} />
     </div>
   );
 }
