@@ -45,23 +45,17 @@ function linuxDesktopApp(info: HostInfo) {
   return { machine, versions: machine.desktopApp.versions };
 }
 
-export function MachineSection() {
+/**
+ * The chosen machine's host information. The address form takes the host's address from the
+ * first answer and from the one "Try again" brings; later loads leave the owner's typing alone.
+ */
+function useHostInfo() {
   const scope = useMachineScope();
-  const home = scope.machine === undefined;
   const client = useClient();
-  const shell = useShell();
-  const store = useStore();
-  const title = useMachineTitle();
-  const configure = useCommand<'host.configure'>();
   const info = useKeyedLoad(scope.machine ?? '', () => client.hostInfo(scope.machine));
   const [form, setForm] = useState<Form>(EMPTY_FORM);
-  const [savedNeedsRestart, setSavedNeedsRestart] = useState(false);
-  const [restarting, setRestarting] = useState(false);
-  // The form takes the host's address from the first answer and from the one "Try again" brings;
-  // later loads leave the owner's typing alone.
   const refill = useRef(true);
   const storageRetried = useRef(false);
-  const update = useHostState(useCallback((state: HostState) => state.updates?.[scope.machine ?? ''] ?? null, [scope.machine]));
 
   const answer = info.status === 'present' ? info.value : null;
   const { reload } = info;
@@ -82,6 +76,57 @@ export function MachineSection() {
     refill.current = true;
     reload();
   };
+  return { info, form, setForm, retry };
+}
+
+interface HostDetailsProps {
+  info: HostInfo;
+  form: Form;
+  onForm: (form: Form) => void;
+  busy: boolean;
+  onSave: (port: number, bind: string) => void;
+}
+
+/** The folded details: the host's id, version and address, and the form that changes the address. */
+function HostDetails({ info, form, onForm, busy, onSave }: HostDetailsProps) {
+  const onRestart = addressOnRestart(info);
+  return (
+    <Fold title={DETAILS_FOLD_TITLE}>
+      <div className="ob-host-details">
+        <div className="ob-host-id">
+          <code>{info.hostId}</code>
+          <CopyButton icon label={COPY_MACHINE_ID} done={MACHINE_ID_COPIED} text={() => info.hostId} />
+        </div>
+        <dl className="ob-host-pairs">
+          <div>
+            <dt>{VERSION_LABEL}</dt>
+            <dd>{info.version}</dd>
+          </div>
+          <div>
+            <dt>{LISTENING_LABEL}</dt>
+            <dd>{addressText(info.listen.bind, info.listen.port)}</dd>
+          </div>
+        </dl>
+        {onRestart !== null && <p className="ob-host-line">{onRestart}</p>}
+        <AddressForm info={info} form={form} onForm={onForm} busy={busy} onSave={onSave} />
+      </div>
+    </Fold>
+  );
+}
+
+export function MachineSection() {
+  const scope = useMachineScope();
+  const home = scope.machine === undefined;
+  const client = useClient();
+  const shell = useShell();
+  const store = useStore();
+  const title = useMachineTitle();
+  const { info, form, setForm, retry } = useHostInfo();
+  const configure = useCommand<'host.configure'>();
+  const [savedNeedsRestart, setSavedNeedsRestart] = useState(false);
+  const [restarting, setRestarting] = useState(false);
+  const update = useHostState(useCallback((state: HostState) => state.updates?.[scope.machine ?? ''] ?? null, [scope.machine]));
+  const { reload } = info;
 
   const save = async (port: number, bind: string) => {
     if (!(await configure.run({ type: 'host.configure', port, bind, ...machineField(scope) }))) return;
@@ -126,7 +171,6 @@ export function MachineSection() {
 
   const canRestartHere = home && typeof shell.restartHost === 'function';
   const desktop = linuxDesktopApp(value);
-  const onRestart = addressOnRestart(value);
   return (
     <SettingsSection id="host">
       <ListGroup>
@@ -135,26 +179,7 @@ export function MachineSection() {
       </ListGroup>
       {desktop !== null && <VersionsList current={value.version} versions={desktop.versions} update={update ?? desktop.machine.update} />}
       {home && shell.closeNote !== undefined && <p className="ob-muted ob-settings-note">{shell.closeNote}</p>}
-      <Fold title={DETAILS_FOLD_TITLE}>
-        <div className="ob-host-details">
-          <div className="ob-host-id">
-            <code>{value.hostId}</code>
-            <CopyButton icon label={COPY_MACHINE_ID} done={MACHINE_ID_COPIED} text={() => value.hostId} />
-          </div>
-          <dl className="ob-host-pairs">
-            <div>
-              <dt>{VERSION_LABEL}</dt>
-              <dd>{value.version}</dd>
-            </div>
-            <div>
-              <dt>{LISTENING_LABEL}</dt>
-              <dd>{addressText(value.listen.bind, value.listen.port)}</dd>
-            </div>
-          </dl>
-          {onRestart !== null && <p className="ob-host-line">{onRestart}</p>}
-          <AddressForm info={value} form={form} onForm={setForm} busy={configure.busy} onSave={(port, bind) => void save(port, bind)} />
-        </div>
-      </Fold>
+      <HostDetails info={value} form={form} onForm={setForm} busy={configure.busy} onSave={(port, bind) => void save(port, bind)} />
       {(value.restartRequired || savedNeedsRestart) && (
         <p role="status" className="ob-host-required">
           <StatusWord kind="needs">{RESTART_REQUIRED}</StatusWord>
