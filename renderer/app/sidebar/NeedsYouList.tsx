@@ -2,17 +2,17 @@
 // items put aside under "Later". The cards are windowed: a large install can wait on thousands.
 // Focus stays in the list when the card holding it leaves.
 import type { Route } from '@ostrobot/contracts';
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
 import { Button } from '../../core/kit';
 import { needsYouItems, type NeedsYouItem } from '../../core/needsYou';
 import { perRecord } from '../../core/perRecord';
-import { focusCurrentBotRow, focusLost } from './focusCurrentBotRow';
 import { toggleLater, useLaterKeys } from './laterKeys';
 import { NeedsYouCard } from './NeedsYouCard';
 import { orderNeedsYou } from './needsYouOrder';
+import { useFocusKept } from './useFocusKept';
 import { laterToggle, needsYouHeading } from './needsYouTexts';
 import './needsYou.css';
 
@@ -20,21 +20,35 @@ const selectData = (state: HostState) => state.data;
 
 type Row = { kind: 'card'; key: string; item: NeedsYouItem; tucked: boolean } | { kind: 'toggle'; key: string };
 
-interface FocusNote {
-  key: string;
-  at: number;
-}
-
 // Rows are kept per item, so a list of thousands makes only its new rows at each change.
 const activeRow = perRecord((item: NeedsYouItem): Row => ({ kind: 'card', key: item.key, item, tucked: false }));
 const tuckedRow = perRecord((item: NeedsYouItem): Row => ({ kind: 'card', key: item.key, item, tucked: true }));
 
 const CARD_ESTIMATE = 132;
 const TOGGLE_ESTIMATE = 40;
-const FOCUS_TRIES = 10;
 
-const cardKeyOf = (element: Element | null): string | null =>
-  element?.closest<HTMLElement>('.ob-needs-card')?.dataset['key'] ?? null;
+/** The list's rows in one pass: it can hold thousands, and it is built again at every change. */
+function needsYouRows(items: readonly NeedsYouItem[], later: ReadonlySet<string>, laterShown: boolean) {
+  const built: Row[] = [];
+  const keys: string[] = [];
+  const tucked: NeedsYouItem[] = [];
+  for (const item of items) {
+    if (later.has(item.key)) {
+      tucked.push(item);
+      continue;
+    }
+    built.push(activeRow(item));
+    keys.push(item.key);
+  }
+  if (tucked.length > 0) built.push({ kind: 'toggle', key: 'later' });
+  if (tucked.length > 0 && laterShown) {
+    for (const item of tucked) {
+      built.push(tuckedRow(item));
+      keys.push(item.key);
+    }
+  }
+  return { rows: built, visibleKeys: keys, tuckedCount: tucked.length };
+}
 
 export interface NeedsYouListProps {
   onNavigate: (route: Route) => void;
@@ -49,31 +63,9 @@ export function NeedsYouList({ onNavigate, laterOpen = false }: NeedsYouListProp
   const headingId = useId();
   const rootRef = useRef<HTMLElement | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const note = useRef<FocusNote | null>(null);
 
   const items = useMemo(() => (data === null ? [] : orderNeedsYou(needsYouItems(data))), [data]);
-  const { rows, visibleKeys, tuckedCount } = useMemo(() => {
-    // One pass: the list can hold thousands, and it is built again at every change.
-    const built: Row[] = [];
-    const keys: string[] = [];
-    const tucked: NeedsYouItem[] = [];
-    for (const item of items) {
-      if (later.has(item.key)) {
-        tucked.push(item);
-        continue;
-      }
-      built.push(activeRow(item));
-      keys.push(item.key);
-    }
-    if (tucked.length > 0) built.push({ kind: 'toggle', key: 'later' });
-    if (tucked.length > 0 && laterShown) {
-      for (const item of tucked) {
-        built.push(tuckedRow(item));
-        keys.push(item.key);
-      }
-    }
-    return { rows: built, visibleKeys: keys, tuckedCount: tucked.length };
-  }, [items, later, laterShown]);
+  const { rows, visibleKeys, tuckedCount } = useMemo(() => needsYouRows(items, later, laterShown), [items, later, laterShown]);
 
   // Kept while the rows are: a new key function makes the window measure every row again.
   const estimateSize = useCallback((index: number) => (rows[index]?.kind === 'toggle' ? TOGGLE_ESTIMATE : CARD_ESTIMATE), [rows]);
@@ -86,53 +78,7 @@ export function NeedsYouList({ onNavigate, laterOpen = false }: NeedsYouListProp
     overscan: 4,
   });
 
-  const latest = useRef({ rows, visibleKeys });
-  latest.current = { rows, visibleKeys };
-  const onFocus = useCallback((event: FocusEvent<HTMLElement>) => {
-    const key = cardKeyOf(event.target);
-    note.current = key === null ? null : { key, at: latest.current.visibleKeys.indexOf(key) };
-  }, []);
-  const onBlur = useCallback((event: FocusEvent<HTMLElement>) => {
-    // A removed card takes focus with it and names no next element: the note is kept for that.
-    const next = event.relatedTarget;
-    if (next instanceof Node && !rootRef.current?.contains(next)) note.current = null;
-  }, []);
-
-  // The card that should take focus once it is drawn; it may be outside the window for a moment.
-  const [focusKey, setFocusKey] = useState<string | null>(null);
-  const focusCard = useCallback((key: string): boolean => {
-    const card = rootRef.current?.querySelector<HTMLElement>(`.ob-needs-card[data-key="${CSS.escape(key)}"]`);
-    const button = card?.querySelector<HTMLButtonElement>('button:not(:disabled)');
-    button?.focus();
-    return button !== undefined && button !== null;
-  }, []);
-
-  useLayoutEffect(() => {
-    const noted = note.current;
-    if (noted === null || latest.current.visibleKeys.includes(noted.key)) return;
-    note.current = null;
-    if (!focusLost()) return;
-    const keys = latest.current.visibleKeys;
-    const key = keys[Math.min(noted.at, keys.length - 1)];
-    if (key === undefined) {
-      focusCurrentBotRow();
-      return;
-    }
-    if (focusCard(key)) return;
-    virtualizer.scrollToIndex(latest.current.rows.findIndex((row) => row.key === key), { align: 'auto' });
-    setFocusKey(key);
-  }, [visibleKeys, focusCard, virtualizer]);
-  useEffect(() => {
-    if (focusKey === null) return undefined;
-    let tries = 0;
-    let frame = 0;
-    const attempt = () => {
-      if (focusCard(focusKey) || (tries += 1) >= FOCUS_TRIES) setFocusKey(null);
-      else frame = requestAnimationFrame(attempt);
-    };
-    attempt();
-    return () => cancelAnimationFrame(frame);
-  }, [focusKey, focusCard]);
+  const { onFocus, onBlur } = useFocusKept(rootRef, rows, visibleKeys, virtualizer);
 
   if (data === null || items.length === 0) return null;
   const renderRow = (row: Row) =>
