@@ -48,27 +48,29 @@ export type ChromiumPlatform = Platform & {
   confirm(question: string, parent: ShellWindow | null): Promise<boolean>;
 };
 
-export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatform {
-  const recorder = createRecorder({ file: options.controlDir === null ? null : join(options.controlDir, 'events.jsonl'), print: options.print });
-  const desktop = recordedDesktop(recorder);
-  const events = createEventHub();
-  let userData = options.userData;
-  let loopbackPeers = false;
-  let pageServer: PageServer | null = null;
-  const log = createFileLog({ userData: () => userData });
-  // The adapter goes on past these failures; the log keeps them, never with what was sent.
+/** The adapter's log, its warnings (never with what was sent), and what the owner is told of a start. */
+function adapterLog(userData: () => string, print: (line: string) => void) {
+  const log = createFileLog({ userData });
+  // The adapter goes on past these failures; the log keeps them.
   const warn: Warn = (event, error) => log.write('warn', event, { reason: errorMessage(error) });
   // What the owner should know of a start: on the terminal, and kept in the log.
   const tell = (event: string) => (line: string) => {
-    options.print(line);
+    print(line);
     log.write('warn', event, { message: line });
   };
+  return { log, warn, tell };
+}
 
-  const registry = createPageRegistry({ warn, context: () => browser.context() });
-  const staged = new WeakSet<object>();
-  const popups = createPopupGuard({ cdp: registry.cdp, warn });
-  const session = createSessionRules({ recorder, warn, running: () => browser.running() });
-  const bridge = createBridgeHost({
+interface BridgeParts {
+  log: ReturnType<typeof createFileLog>;
+  warn: Warn;
+  registry: ReturnType<typeof createPageRegistry>;
+  session: ReturnType<typeof createSessionRules>;
+}
+
+/** The bridge to the pages, whose socket and peer checks the session's rules answer. */
+function chromiumBridge({ log, warn, registry, session }: BridgeParts) {
+  return createBridgeHost({
     log,
     warn,
     senderOf: registry.senderOf,
@@ -82,6 +84,22 @@ export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatfo
       },
     },
   });
+}
+
+export function createChromiumPlatform(options: ChromiumOptions): ChromiumPlatform {
+  const recorder = createRecorder({ file: options.controlDir === null ? null : join(options.controlDir, 'events.jsonl'), print: options.print });
+  const desktop = recordedDesktop(recorder);
+  const events = createEventHub();
+  let userData = options.userData;
+  let loopbackPeers = false;
+  let pageServer: PageServer | null = null;
+  const { log, warn, tell } = adapterLog(() => userData, options.print);
+
+  const registry = createPageRegistry({ warn, context: () => browser.context() });
+  const staged = new WeakSet<object>();
+  const popups = createPopupGuard({ cdp: registry.cdp, warn });
+  const session = createSessionRules({ recorder, warn, running: () => browser.running() });
+  const bridge = chromiumBridge({ log, warn, registry, session });
   const browser = createBrowserRun({
     executablePath: options.executablePath,
     userData: () => userData,
