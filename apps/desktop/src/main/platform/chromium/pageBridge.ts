@@ -41,34 +41,15 @@ interface Waiting {
   reject: (error: unknown) => void;
 }
 
-export function installBridge(): void {
-  const page = globalThis as PageGlobal;
-  // Taken before the page's code runs, so the page cannot swap them later. The prompt is bound
-  // here: calling it through Function.prototype.call would hand a hook there the window key.
-  const ask = page.prompt.bind(page);
-  const parse = JSON.parse;
-  const stringify = JSON.stringify;
-  const now = Date.now;
-  const mainFrame = page.top === page.window;
-  let secret = '';
-  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+/**
+ * The page's asynchronous requests: those of one turn of the page's code cross to the adapter
+ * together, and `flush` sends them early, so the adapter hears everything in the page's order.
+ */
+function createCallQueue(binding: (name: string) => Binding | null) {
   const turnEnd = Promise.resolve();
   const waiting = new Map<number, Waiting>();
   let queued: InvokeCall[] = [];
   let lastId = 0;
-
-  Object.defineProperty(page, KEY_SETTER, {
-    configurable: true,
-    value: (main: string, sub: string) => {
-      if (secret === '') secret = mainFrame ? main : sub;
-      delete page[KEY_SETTER];
-    },
-  });
-
-  const binding = (name: string): Binding | null => {
-    const found = page[name];
-    return typeof found === 'function' ? (found as Binding) : null;
-  };
 
   const settle = ([id, answer]: SettledCall) => {
     const one = waiting.get(id);
@@ -80,10 +61,7 @@ export function installBridge(): void {
   const settleAll = (answers: unknown) => {
     if (Array.isArray(answers)) for (const answer of answers as SettledCall[]) settle(answer);
   };
-  Object.defineProperty(page, ANSWER, { value: settleAll });
 
-  // The requests of one turn of the page's code cross to the adapter together; a message of
-  // another kind sends them first, so the adapter hears everything in the page's order.
   const flush = () => {
     const calls = queued;
     if (calls.length === 0) return;
@@ -101,22 +79,69 @@ export function installBridge(): void {
     });
   };
 
+  const invoke = (channel: string, args: unknown[]) =>
+    new Promise<unknown>((resolve, reject) => {
+      lastId += 1;
+      waiting.set(lastId, { channel, resolve, reject });
+      queued.push([lastId, channel, args]);
+      if (queued.length === 1) void turnEnd.then(flush);
+    });
+
+  return { invoke, flush, settleAll };
+}
+
+/**
+ * Whether the page may ask the adapter now. From a navigation's start until the old document is
+ * hidden, a prompt can go unanswered: the browser already speaks for the next document, and
+ * neither document moves on. The leaving page's socket closes in that time and its client opens
+ * another, so that socket is refused without asking; a page that stays after all asks again once
+ * the grace is over.
+ */
+function watchLeaving(page: PageGlobal, now: () => number): () => boolean {
+  let leavingUntil = 0;
+  page.addEventListener?.('beforeunload', () => { leavingUntil = Math.max(leavingUntil, now() + LEAVING_GRACE_MS); });
+  page.addEventListener?.('pagehide', () => { leavingUntil = Infinity; });
+  page.addEventListener?.('pageshow', () => { leavingUntil = 0; });
+  return () => now() >= leavingUntil;
+}
+
+export function installBridge(): void {
+  const page = globalThis as PageGlobal;
+  // Taken before the page's code runs, so the page cannot swap them later. The prompt is bound
+  // here: calling it through Function.prototype.call would hand a hook there the window key.
+  const ask = page.prompt.bind(page);
+  const parse = JSON.parse;
+  const stringify = JSON.stringify;
+  const now = Date.now;
+  const mainFrame = page.top === page.window;
+  let secret = '';
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+
+  Object.defineProperty(page, KEY_SETTER, {
+    configurable: true,
+    value: (main: string, sub: string) => {
+      if (secret === '') secret = mainFrame ? main : sub;
+      delete page[KEY_SETTER];
+    },
+  });
+
+  const binding = (name: string): Binding | null => {
+    const found = page[name];
+    return typeof found === 'function' ? (found as Binding) : null;
+  };
+  const calls = createCallQueue(binding);
+  Object.defineProperty(page, ANSWER, { value: calls.settleAll });
+
   const transport: BridgeTransport = {
-    invoke: (channel, ...args) =>
-      new Promise((resolve, reject) => {
-        lastId += 1;
-        waiting.set(lastId, { channel, resolve, reject });
-        queued.push([lastId, channel, args]);
-        if (queued.length === 1) void turnEnd.then(flush);
-      }),
+    invoke: (channel, ...args) => calls.invoke(channel, args),
     send: (channel, ...args) => {
-      flush();
+      calls.flush();
       void binding(SEND_BINDING)?.(channel, args).catch(() => undefined);
     },
     sendSync: (channel, ...args) => {
       // Without a window key the adapter cannot tell who asks: the answer is null, as for any refusal.
       if (secret === '') return null;
-      flush();
+      calls.flush();
       try {
         const reply = ask(SYNC_PROMPT + syncText(stringify, secret, channel, args), '');
         if (typeof reply !== 'string') return null;
@@ -143,18 +168,10 @@ export function installBridge(): void {
     });
   }
 
-  // From a navigation's start until the old document is hidden, a prompt can go unanswered: the
-  // browser already speaks for the next document, and neither document moves on. The leaving
-  // page's socket closes in that time and its client opens another, so that socket is refused
-  // without asking; a page that stays after all asks again once the grace is over.
-  let leavingUntil = 0;
-  page.addEventListener?.('beforeunload', () => { leavingUntil = Math.max(leavingUntil, now() + LEAVING_GRACE_MS); });
-  page.addEventListener?.('pagehide', () => { leavingUntil = Infinity; });
-  page.addEventListener?.('pageshow', () => { leavingUntil = 0; });
-
+  const mayAsk = watchLeaving(page, now);
   // A frame the adapter gave no key opens no socket and makes no peer connection: nothing could tell whose it is.
-  installSocketGuard(page as unknown as GuardedPage, (url) => now() >= leavingUntil && transport.sendSync(SOCKET_CHECK, url) === true);
-  installPeerGuard((text) => now() >= leavingUntil && transport.sendSync(PEER_CHECK, text) === true, page as unknown as PeerGuardPage);
+  installSocketGuard(page as unknown as GuardedPage, (url) => mayAsk() && transport.sendSync(SOCKET_CHECK, url) === true);
+  installPeerGuard((text) => mayAsk() && transport.sendSync(PEER_CHECK, text) === true, page as unknown as PeerGuardPage);
 
   const bridge = createBridge(transport);
   Object.freeze(bridge.settings);
