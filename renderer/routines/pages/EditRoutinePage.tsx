@@ -65,6 +65,24 @@ function useRoutineMove(routineId: string) {
   return { move, to, message, ask, cancel, confirm };
 }
 
+/** The routine's bot, changed by moving the routine, with what the last move did. */
+function OwnerBotField({ ownerBotId, going, moving }: { ownerBotId: string; going: boolean; moving: ReturnType<typeof useRoutineMove> }) {
+  return (
+    <>
+      <RoutineBotPicker
+        label={BOT_LABEL}
+        value={ownerBotId}
+        onChange={moving.ask}
+        disabled={going || moving.move.busy}
+        {...(going ? { title: RUN_GOING_TOOLTIP } : {})}
+      />
+      <p className="ob-routine-moved" role="status" aria-live="polite">
+        {moving.message}
+      </p>
+    </>
+  );
+}
+
 function EditRoutine({ routine }: { routine: Routine }) {
   const { id } = routine;
   const current = useMemo(() => routineDetails(routine), [routine]);
@@ -104,20 +122,7 @@ function EditRoutine({ routine }: { routine: Routine }) {
     if (at.page === 'routine' && at.routineId === id && at.view === 'edit') navigate({ page: 'routines' });
   };
 
-  const picker = (
-    <>
-      <RoutineBotPicker
-        label={BOT_LABEL}
-        value={routine.ownerBotId}
-        onChange={moving.ask}
-        disabled={going || moving.move.busy}
-        {...(going ? { title: RUN_GOING_TOOLTIP } : {})}
-      />
-      <p className="ob-routine-moved" role="status" aria-live="polite">
-        {moving.message}
-      </p>
-    </>
-  );
+  const picker = <OwnerBotField ownerBotId={routine.ownerBotId} going={going} moving={moving} />;
 
   return (
     <section className="ob-routine-page" aria-label={EDIT_ROUTINE_TITLE}>
