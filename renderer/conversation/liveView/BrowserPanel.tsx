@@ -123,31 +123,10 @@ export interface BrowserPanelProps {
   popout?: boolean;
 }
 
-export function BrowserPanel({ botId, popout = false }: BrowserPanelProps) {
+/** Choosing a tab and opening an address in the bot's browser, one opening at a time. */
+function useTabActions(botId: string, reload: () => void) {
   const client = useClient();
   const store = useStore();
-  const shell = useShell();
-  const session = useMemo(() => browserViewerSession(client), [client]);
-  const browsing = useHostState(useCallback((state: HostState) => state.data?.browsing.includes(botId) ?? false, [botId]));
-  const { tabs, reload } = useBrowserTabs(botId, browsing);
-  const activeTab = browsing ? (tabs.find((tab) => tab.active)?.tab ?? '') : '';
-
-  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
-  const [stage, setStage] = useState<HTMLDivElement | null>(null);
-  useLiveViewPlace(botId, 'browser');
-  const view = useLiveView(botId, video, activeTab, session);
-  useRemoteInput(stage, session, botId, view.state, { on: true });
-
-  // "Take over" pressed in a running turn: focus goes to the view once it shows something.
-  const showing = showsSomething(view);
-  useEffect(() => {
-    if (!showing) return;
-    if (takeOverRequested(botId)) focusKeyCatcher(stage);
-    return subscribeTakeOver((asked) => {
-      if (asked === botId && takeOverRequested(botId)) focusKeyCatcher(stage);
-    });
-  }, [showing, botId, stage]);
-
   const mounted = useMounted();
   const [addressOpen, setAddressOpen] = useState(false);
   const [opening, setOpening] = useState(false);
@@ -178,6 +157,34 @@ export function BrowserPanel({ botId, popout = false }: BrowserPanelProps) {
         if (mounted.current) setOpening(false);
       });
   };
+  return { addressOpen, setAddressOpen, opening, pick, open, failed };
+}
+
+export function BrowserPanel({ botId, popout = false }: BrowserPanelProps) {
+  const client = useClient();
+  const shell = useShell();
+  const session = useMemo(() => browserViewerSession(client), [client]);
+  const browsing = useHostState(useCallback((state: HostState) => state.data?.browsing.includes(botId) ?? false, [botId]));
+  const { tabs, reload } = useBrowserTabs(botId, browsing);
+  const activeTab = browsing ? (tabs.find((tab) => tab.active)?.tab ?? '') : '';
+
+  const [video, setVideo] = useState<HTMLVideoElement | null>(null);
+  const [stage, setStage] = useState<HTMLDivElement | null>(null);
+  useLiveViewPlace(botId, 'browser');
+  const view = useLiveView(botId, video, activeTab, session);
+  useRemoteInput(stage, session, botId, view.state, { on: true });
+
+  // "Take over" pressed in a running turn: focus goes to the view once it shows something.
+  const showing = showsSomething(view);
+  useEffect(() => {
+    if (!showing) return;
+    if (takeOverRequested(botId)) focusKeyCatcher(stage);
+    return subscribeTakeOver((asked) => {
+      if (asked === botId && takeOverRequested(botId)) focusKeyCatcher(stage);
+    });
+  }, [showing, botId, stage]);
+
+  const { addressOpen, setAddressOpen, opening, pick, open, failed } = useTabActions(botId, reload);
   const popOut = typeof shell.openBrowserWindow === 'function' && !popout ? () => shell.openBrowserWindow(botId).catch(failed) : null;
 
   const stop = useCommand({ quiet: ['invalid_state'] });
