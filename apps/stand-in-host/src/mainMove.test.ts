@@ -112,7 +112,8 @@ describe('a move of the main', () => {
   });
 
   it('stops after the bot under way when cancelled', async () => {
-    const { command, record, bots, ostroAccount } = await account(40);
+    // A step long enough that a busy machine still sends the cancel while the first bot moves.
+    const { command, record, bots, ostroAccount } = await account(1_000);
     const ids = bots().map((bot) => bot.id);
     await command({ type: 'main.move', to: 'srv-1', botIds: ids, accountId: ostroAccount, botAccounts: {} });
     await until(() => record()?.bots[0]?.state === 'moving');
