@@ -42,7 +42,8 @@ export const needsUpdateFollowedText = (mainName: string | undefined) =>
   `Needs an update. Updates when ${mainName ?? 'the main machine'} updates.`;
 export const lastSeenLine = (seen: string) => `Last seen ${seen}`;
 export const updateNameLabel = (name: string) => `Update ${name}`;
-export const tryAgainNameLabel = (name: string) => `Try updating ${name} again`;
+// Holds the words on the button, so the name read out matches what is seen.
+export const tryAgainNameLabel = (name: string) => `Try again to update ${name}`;
 export const keyText = (fingerprint: string) => `Key: ${fingerprint}`;
 
 /** A row of the machines list, as far as its words go. */
