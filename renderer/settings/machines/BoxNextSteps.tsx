@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import type { Box, Provider, ProviderAccount } from '@ostrobot/contracts';
 import { Button } from '../../core/kit';
+import './machineRows.css';
 import { CHECKING_TEXT, HIDE_LABEL, MOVE_HERE_LABEL, boxNextHidden, boxNextSteps, hideBoxNext, hideNextLabel, lineText, moveOfferText } from './boxNextSteps';
 
 export interface BoxNextStepsProps {

@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react';
 import type { Box } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
 import { Button, ListRow, StatusWord } from '../../core/kit';
+import './machineRows.css';
 import { KeptBoxActions } from './KeptBoxActions';
 import { SETTING_UP_TEXT, boxLabel, boxSigningInText, boxStatePhrase, keptBoxStatusText } from './boxTexts';
 

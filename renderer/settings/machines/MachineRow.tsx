@@ -3,6 +3,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { useClock } from '../../core/clock';
 import { Button, Fold, ListChevron, ListRow, Menu, StatusWord, type MenuItem } from '../../core/kit';
+import './machineRows.css';
 import { GETTING_READY_TEXT } from '../../core/machines';
 import { KeptBoxActions } from './KeptBoxActions';
 import { SetupCommandChip } from './SetupCommandChip';

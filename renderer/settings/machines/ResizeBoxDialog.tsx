@@ -5,6 +5,7 @@ import { errorText } from '../../core/errorText';
 import { HostRequestError } from '../../core/host/hostErrors';
 import { useClient } from '../../core/hostContext';
 import { Dialog, DialogActions } from '../../core/kit';
+import './machineRows.css';
 import { useKeyedLoad } from '../../core/useKeyedLoad';
 import { formatBoxSpec } from './boxSizes';
 import { CHANGE_SIZE_LABEL } from './machineRowLines';
