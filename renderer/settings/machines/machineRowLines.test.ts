@@ -9,7 +9,7 @@ import {
 import { COMPUTER_USE_SETUP_COMMAND, computerUseNote, computerUseSetupProblem } from './setupProblems';
 
 const NOW = Date.UTC(2026, 2, 1, 9);
-const clock = { now: NOW, hours: 'h23' as const };
+const clock = { now: NOW, hours: '24' as const };
 const second = (facts: RowFacts, seenAt: number | null = null) => machineSecondLine(facts, seenAt, clock);
 const menu = (facts: RowFacts) => machineMenuItems(facts).map((item) => item.label);
 const failed = { available: '2.0.0', checkedAt: null, state: 'failed', error: 'Disk full' } as const;
