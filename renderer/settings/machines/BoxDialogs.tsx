@@ -2,7 +2,8 @@
 import type { Box } from '@ostrobot/contracts';
 import { useClock } from '../../core/clock';
 import { Button, CANT_BE_UNDONE, ConfirmDialog, Dialog, DialogActions } from '../../core/kit';
-import { DOWNLOAD_FILES_LABEL, MOVE_BOTS_LABEL } from './KeptBoxActions';
+import { DOWNLOAD_FILES_LABEL } from './KeptBoxActions';
+import { MOVE_BOTS_LABEL } from './machinesTexts';
 import { STOP_PAYING_LABEL } from './machineRowLines';
 import { stopPayingConfirmText } from './boxTexts';
 

@@ -1,10 +1,10 @@
 // What can still be done with a box whose payment stopped: pay again, take its bots' files, move its bots.
 import type { Box } from '@ostrobot/contracts';
 import { Button } from '../../core/kit';
+import { MOVE_BOTS_LABEL } from './machinesTexts';
 
 export const PAY_AGAIN_LABEL = 'Pay again';
 export const DOWNLOAD_FILES_LABEL = 'Download files';
-export const MOVE_BOTS_LABEL = 'Move bots';
 
 export interface KeptBoxActionsProps {
   box: Pick<Box, 'billing'>;

@@ -6,6 +6,7 @@ import { Button, Fold, ListChevron, ListRow, Menu, StatusWord, type MenuItem } f
 import './machineRows.css';
 import { GETTING_READY_TEXT } from '../../core/machines';
 import { KeptBoxActions } from './KeptBoxActions';
+import { moreForLabel } from './machinesTexts';
 import { SetupCommandChip } from './SetupCommandChip';
 import {
   ADD_HOURS_LABEL, DETAILS_LABEL, TRY_AGAIN_LABEL, UPDATE_LABEL, keyText, machineEndControls, machineMenuItems, machineMetaLine,
@@ -14,8 +15,6 @@ import {
 
 export const CONNECTING_TEXT = 'Connecting…';
 export const NOT_REACHABLE_TEXT = 'Not reachable';
-
-export const moreForLabel = (name: string) => `More for ${name}`;
 
 export interface MachineRowProps extends RowFacts {
   connecting: boolean;

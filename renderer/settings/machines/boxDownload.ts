@@ -3,7 +3,7 @@
 import { errorText } from '../../core/errorText';
 import { HostRequestError } from '../../core/host/hostErrors';
 import { OPENING_TEXT } from './boxTexts';
-import type { BoxNote } from './machineRowLines';
+import type { BoxNote } from './machinesState';
 
 export const NO_BOTS_ON_BOX = 'There are no bots on this box.';
 export const DOWNLOADING_TEXT = 'Downloading files…';

@@ -7,7 +7,7 @@ import { fakeShell, fakeStore, withHost } from '../../core/testing/fakeHost';
 import { account, mainBox } from '../../core/testing/records';
 import { BoxNextSteps } from './BoxNextSteps';
 import { BoxRow, type BoxRowProps } from './BoxRow';
-import { DeleteBoxDialog } from './BoxDialogs';
+import { DeleteBoxDialog, StopPayingDialog, TopupDialog } from './BoxDialogs';
 import { ResizeBoxDialog } from './ResizeBoxDialog';
 import { boxNextKey } from './boxNextSteps';
 
@@ -136,5 +136,23 @@ describe('the next steps under a ready box', () => {
     unmount();
     const { container } = render(<ul><BoxNextSteps {...props} canMove={false} accounts={[account({ id: 'h2:acc_2' })]} /></ul>, wrap());
     expect(container.querySelector('.ob-box-next')).toBeNull();
+  });
+});
+
+describe('the payment questions', () => {
+  it('ask before adding hours, with the price when the size has one', async () => {
+    const onConfirm = vi.fn();
+    render(<TopupDialog name="Lab" hours={20} price="€4" busy={false} onConfirm={onConfirm} onClose={vi.fn()} />, wrap());
+    const dialog = screen.getByRole('dialog', { name: 'Add 20 hours for €4?' });
+    expect(dialog).toHaveTextContent('Lab gets 20 more hours this month. You pay on the next page.');
+    await userEvent.setup().click(within(dialog).getByRole('button', { name: 'Add 20 hours' }));
+    expect(onConfirm).toHaveBeenCalled();
+  });
+
+  it('ask before stopping payment, with the end of the paid period', () => {
+    render(<StopPayingDialog box={mainBox({ name: 'Lab', periodEnd: null, cancelAt: null })} busy onConfirm={vi.fn()} onClose={vi.fn()} />, wrap());
+    const dialog = screen.getByRole('dialog', { name: 'Stop paying for Lab?' });
+    expect(dialog).toHaveTextContent('It keeps running until the end of what you paid for.');
+    expect(within(dialog).getByRole('button', { name: 'Stop paying' })).toBeDisabled();
   });
 });

@@ -1,6 +1,7 @@
 // Rows of the machines list for tests and gallery samples: a device with what its host reports.
 import { MachineSchema, type Machine, type MachineInfo } from '@ostrobot/contracts';
-import type { LinesRow, RowFacts } from './machineRowLines';
+import type { RowFacts } from './machineRowLines';
+import type { MachineRowView } from './machineRows';
 
 export const IDLE_UPDATE = { available: null, checkedAt: null, state: 'idle', error: null } as const;
 
@@ -18,7 +19,7 @@ export function device(over: Partial<Machine> = {}): Machine {
   });
 }
 
-export function lineRow(over: Partial<LinesRow> = {}): LinesRow {
+export function lineRow(over: Partial<MachineRowView> = {}): MachineRowView {
   return { device: device(), view: null, self: false, main: false, info: machineInfo(), version: null, box: null, ...over };
 }
 

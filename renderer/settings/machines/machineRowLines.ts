@@ -1,17 +1,18 @@
 // What a machine row says: its meta line, the one thing its second line tells, its buttons, its
 // menu and what it shows when opened. Pure, so each rule is tested without a page.
-import type { Box, HostUpdate, Machine, MachineInfo, MachineView, RolloutState } from '@ostrobot/contracts';
+import type { HostUpdate, RolloutState } from '@ostrobot/contracts';
 import { browserSetupProblem } from '../../bots/form/browserSetup';
 import { isDesktopInstall, isServerInstall, lastSeenText, type MachinePower } from '../../core/machines';
 import type { Clock } from '../../core/time';
 import { deviceKindLabel } from '../cloudAccount/cloudAccountTexts';
 import { HOURS_OUT_TEXT, RESIZING_TEXT, boxHoursUsedText, boxLabel, boxStopsOnText, keptBoxStatusText } from './boxTexts';
-import type { CheckResult } from './machineUpdateCalls';
+import type { BoxNote, CheckResult } from './machinesState';
+import { MAIN_MACHINE, MAKE_MAIN_LABEL, REMOVE_LABEL, RENAME_LABEL, moveMainLabel } from './machinesTexts';
+import type { MachineRowView } from './machineRows';
 import { machineTeamLabel } from './machineTeamLabel';
 import { computerUseNote, computerUseSetupProblem } from './setupProblems';
 import { checkOffered, updateFailed, updating } from './machineUpdates';
 
-export const MAIN_MACHINE_TEXT = 'Main machine';
 export const LINUX_DESKTOP_TEXT = 'Linux desktop';
 export const UPDATE_FAILED_FOLLOWED = 'Update failed';
 export const UPDATE_FAILED_TEXT = "Couldn't update this machine.";
@@ -22,14 +23,9 @@ export const NEEDS_UPDATE = 'Needs an update';
 export const CHECK_FAILED_TEXT = "Couldn't check for updates";
 export const UP_TO_DATE_TEXT = 'Up to date';
 export const CHECK_LABEL = 'Check for updates';
-export const RENAME_LABEL = 'Rename';
 export const CHANGE_SIZE_LABEL = 'Change size';
 export const STOP_PAYING_LABEL = 'Stop paying';
 export const KEEP_PAYING_LABEL = 'Keep paying';
-export const MOVE_MAIN_ANY_LABEL = 'Move the main to another machine…';
-export const MOVE_MAIN_SERVER_LABEL = 'Move the main to a server…';
-export const MAKE_MAIN_LABEL = 'Make this the main machine';
-export const REMOVE_LABEL = 'Remove';
 export const UPDATE_LABEL = 'Update';
 export const TRY_AGAIN_LABEL = 'Try again';
 export const ADD_HOURS_LABEL = 'Add hours';
@@ -46,26 +42,9 @@ export const updateNameLabel = (name: string) => `Update ${name}`;
 export const tryAgainNameLabel = (name: string) => `Try again to update ${name}`;
 export const keyText = (fingerprint: string) => `Key: ${fingerprint}`;
 
-/** A row of the machines list, as far as its words go. */
-export interface LinesRow {
-  device: Pick<Machine, 'deviceId' | 'kind' | 'name' | 'fingerprint' | 'group'>;
-  view: MachineView | null;
-  self: boolean;
-  main: boolean;
-  info: MachineInfo | null;
-  version: string | null;
-  box: Box | null;
-}
-
-export interface BoxNote {
-  busy: boolean;
-  note: string | null;
-  bad: boolean;
-}
-
 /** What the section worked out for a row, beside the row itself. */
 export interface RowFacts {
-  row: LinesRow;
+  row: MachineRowView;
   update: HostUpdate | null;
   online: boolean | null;
   sleep: MachinePower | null;
@@ -83,23 +62,23 @@ export interface RowFacts {
   mainName?: string | undefined;
 }
 
-const isBrowser = (row: LinesRow) => row.device.kind === 'app';
-const kept = (row: LinesRow) => row.box?.state === 'kept';
+const isBrowser = (row: MachineRowView) => row.device.kind === 'app';
+const kept = (row: MachineRowView) => row.box?.state === 'kept';
 
-function boxOrInstallLabel(row: LinesRow): string | null {
+function boxOrInstallLabel(row: MachineRowView): string | null {
   if (row.info?.install === 'box') return boxLabel(row.box?.size ?? null);
   return isDesktopInstall(row.info) ? LINUX_DESKTOP_TEXT : null;
 }
 
-export function machineMetaLine(row: LinesRow): string {
+export function machineMetaLine(row: MachineRowView): string {
   const first = row.self ? deviceKindLabel({ kind: row.device.kind, current: true }) : null;
   const what = boxOrInstallLabel(row) ?? (first === null ? deviceKindLabel({ kind: row.device.kind, current: false }) : null);
-  const parts = [first, row.main ? MAIN_MACHINE_TEXT : null, what, machineTeamLabel(row.device.group)];
+  const parts = [first, row.main ? MAIN_MACHINE : null, what, machineTeamLabel(row.device.group)];
   return parts.filter((part): part is string => part !== null).join(' · ');
 }
 
 /** "OstroBot <version> · Claude Code <version> · Codex <version>", of what is known. */
-export function machineVersionsLine(row: Pick<LinesRow, 'version' | 'info'>): string | null {
+export function machineVersionsLine(row: Pick<MachineRowView, 'version' | 'info'>): string | null {
   const parts = [
     row.version === null ? null : `OstroBot ${row.version}`,
     row.info?.claude.version ? `Claude Code ${row.info.claude.version}` : null,
@@ -192,8 +171,8 @@ export function machineMenuItems(facts: RowFacts): RowMenuItem[] {
     add(true, box.cancelAt === null ? STOP_PAYING_LABEL : KEEP_PAYING_LABEL, box.cancelAt === null ? 'onStopPaying' : 'onKeepPaying');
   }
   const mainWithInfo = row.main && !isBrowser(row) && row.info !== null;
-  add(mainWithInfo && !teams, MOVE_MAIN_ANY_LABEL, 'onMoveMain');
-  add(mainWithInfo && teams && !isServerInstall(row.info), MOVE_MAIN_SERVER_LABEL, 'onMoveMain');
+  add(mainWithInfo && !teams, moveMainLabel(false), 'onMoveMain');
+  add(mainWithInfo && teams && !isServerInstall(row.info), moveMainLabel(true), 'onMoveMain');
   const group = row.device.group;
   const otherTeam = group !== null && group.assigned && group.id !== 'admins';
   add(!row.main && !isBrowser(row) && !otherTeam, MAKE_MAIN_LABEL, 'onMakeMain');

@@ -2,10 +2,9 @@
 // the host state reports news of that machine.
 import type { HostUpdate, HostUpdateResponse } from '@ostrobot/contracts';
 import { errorText } from '../../core/errorText';
+import type { CheckResult } from './machinesState';
 
 export const TRY_AGAIN_FAILED = "Couldn't try the update again.";
-
-export type CheckResult = 'current' | 'failed';
 
 export interface UpdateCallRow {
   deviceId: string;

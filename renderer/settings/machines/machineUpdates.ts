@@ -84,11 +84,6 @@ export function rowTeamsOld(row: Pick<UpdateRowFacts, 'self' | 'view'>, teams: b
   return teams && !row.self && row.view !== null && row.view.teamsLevel < TEAMS_LEVEL && online === true;
 }
 
-/** A followed row's rollout state; the rollout of a row automatic updates leave alone is not read. */
-export function rolloutOf(view: Pick<MachineView, 'rollout'> | null, followed: boolean): RolloutState | null {
-  return followed ? (view?.rollout?.state ?? null) : null;
-}
-
 export function updating(update: HostUpdate | null, rollout: RolloutState | null): boolean {
   return update?.state === 'downloading' || update?.state === 'restarting' || rollout === 'installing';
 }
