@@ -3,6 +3,7 @@
 // account's machines, with the AI sign-ins it was given to carry.
 import {
   BoxCreateRequestSchema,
+  BoxSchema,
   BoxSizeOfferSchema,
   ProviderAccountSchema,
   ownValue,
@@ -16,6 +17,7 @@ import { z } from 'zod';
 import type { Host } from './host.js';
 import { takeId, type HostState } from './hostState.js';
 import { failure, type Reply } from './routeTable.js';
+import * as payments from './boxPayments.js';
 import { openRouterKeyFile, sampleModels, seedState } from './seed.js';
 import type { ProviderLogins } from './providerLogins.js';
 import { Steps } from './steps.js';
@@ -37,6 +39,8 @@ export const BoxOfferControlSchema = z.object({
   topupHours: z.number().nullable().optional(),
   /** How long each step of a box's setup takes. */
   stepMs: z.number().int().min(0).max(60_000).default(900),
+  /** Boxes the account has already, in any state; ready and kept ones with a device are its machines. */
+  boxes: z.array(BoxSchema).optional(),
 });
 export type BoxOfferControl = z.input<typeof BoxOfferControlSchema>;
 
@@ -65,9 +69,18 @@ export type CloudBoxesDeps = {
   join(join: BoxJoin): void;
   /** A setup sign-in finished after its box had joined. */
   signedInLater(box: Box): void;
+  /** A box that is a machine changed in a way its machine shows: kept, paid again, resized. */
+  changed?(box: Box): void;
+  /** A box was deleted, with its machine. */
+  deleted?(box: Box): void;
 };
 
+type Answer<T> = Reply | { answer: T };
+
 type Order = { box: Box; carried: readonly ProviderAccount[]; signedIn: boolean };
+
+export const NOT_A_BOX = 'That box is not one of your account.';
+const notABox = (): Reply => failure(404, 'not_found', NOT_A_BOX);
 
 const parseJson = (body: Buffer): unknown => {
   try {
@@ -81,12 +94,126 @@ export class CloudBoxes {
   private offer = BoxOfferControlSchema.parse({});
   private orders: readonly Order[] = [];
   private next = 1;
+  /** Kept boxes opened for their files to be read. */
+  private readonly opened = new Set<string>();
   private readonly steps = new Steps();
 
   constructor(private readonly deps: CloudBoxesDeps) {}
 
   set(control: BoxOfferControl): void {
     this.offer = BoxOfferControlSchema.parse(control);
+    if (this.offer.boxes === undefined) return;
+    this.steps.cancel();
+    for (const order of this.orders) this.deps.deleted?.(order.box);
+    this.orders = this.offer.boxes.map((box) => ({ box, carried: [], signedIn: true }));
+    for (const { box } of this.orders) {
+      if (box.deviceId !== null && (box.state === 'ready' || box.state === 'kept')) this.deps.join({ box, carried: [], signedIn: true });
+      else if (box.state !== 'failed' && box.state !== 'ready' && box.state !== 'kept') this.later(box.id, box.state === 'paying' ? PAYMENT_STEPS : 1);
+    }
+  }
+
+  /** The payment page of a box waiting for its first payment. */
+  checkout(id: string): Answer<{ url: string }> {
+    return this.apply(id, (box) => payments.checkout(box), (box) => ({ url: box.checkoutUrl ?? '' }));
+  }
+
+  /** A kept box's payment page; once paid it runs again. */
+  payAgain(id: string): Answer<{ url: string }> {
+    const url = `${CHECKOUT_ORIGIN}/boxes/${id}/again`;
+    return this.apply(id, (box) => payments.payAgain(box, url, Date.now()), () => {
+      this.afterPayment(id, (box) => payments.paid(box, Date.now()));
+      return { url };
+    });
+  }
+
+  /** The page that sells the box more hours this month; once paid they are added. */
+  topup(id: string): Answer<{ url: string }> {
+    const order = this.order(id);
+    if (order === undefined) return notABox();
+    const hours = payments.topupHoursOf(order.box, this.offer.sizes, this.offer.topupHours);
+    if (hours === null || order.box.hoursIncluded === null) return failure(409, 'invalid_state', payments.NO_TOPUP);
+    this.afterPayment(id, (box) => payments.toppedUp(box, hours, Date.now()));
+    return { answer: { url: `${CHECKOUT_ORIGIN}/boxes/${id}/hours` } };
+  }
+
+  stopPaying(id: string): Answer<Record<string, never>> {
+    return this.apply(id, (box) => payments.stopPaying(box, Date.now()), () => ({}));
+  }
+
+  keepPaying(id: string): Answer<Record<string, never>> {
+    return this.apply(id, (box) => payments.keepPaying(box, Date.now()), () => ({}));
+  }
+
+  /** A failed box set up again from the start. */
+  retry(id: string): Answer<Record<string, never>> {
+    return this.apply(id, (box) => payments.retry(box, Date.now()), () => {
+      this.later(id, 1);
+      return {};
+    });
+  }
+
+  delete(id: string): Answer<Record<string, never>> {
+    const order = this.order(id);
+    if (order === undefined) return notABox();
+    this.orders = this.orders.filter((each) => each !== order);
+    this.deps.deleted?.(order.box);
+    return { answer: {} };
+  }
+
+  resizePreview(id: string, size: string | null): Answer<{ size: Box['size']; amountNow: string; amountNext: string }> {
+    const order = this.order(id);
+    const known = payments.knownSize(size);
+    if (order === undefined) return notABox();
+    if (known === null) return failure(400, 'validation', 'Pick one of the box sizes.');
+    const priced = payments.resizePreview(order.box, known, this.offer.sizes, Date.now());
+    return priced.ok ? { answer: priced.preview } : failure(priced.status, priced.code, priced.message);
+  }
+
+  /** The box changes size over a step; its machine restarts on the new size. */
+  resize(id: string, body: Buffer): Answer<Record<string, never>> {
+    const asked = parseJson(body);
+    const size = payments.knownSize(typeof asked === 'object' && asked !== null ? String((asked as Record<string, unknown>).size) : null);
+    if (size === null) return failure(400, 'validation', 'Pick one of the box sizes.');
+    return this.apply(id, (box) => payments.startResize(box, size, Date.now()), () => {
+      this.steps.later(this.offer.stepMs * 2, () => this.update(id, (box) => payments.resized(box, size, Date.now())));
+      return {};
+    });
+  }
+
+  /** Whether the kept box of this machine must open before its files can be read; asking starts it opening. */
+  mustOpen(deviceId: string): boolean {
+    const order = this.orders.find((each) => each.box.deviceId === deviceId);
+    if (order === undefined || order.box.state !== 'kept' || this.opened.has(order.box.id)) return false;
+    const id = order.box.id;
+    if (!order.box.opening) {
+      this.update(id, (box) => ({ ...box, opening: true, updatedAt: Date.now() }));
+      this.steps.later(this.offer.stepMs * 2, () => {
+        this.opened.add(id);
+        this.update(id, (box) => ({ ...box, opening: false, updatedAt: Date.now() }));
+      });
+    }
+    return true;
+  }
+
+  private apply<T>(id: string, change: (box: Box) => payments.Change, answer: (box: Box) => T): Answer<T> {
+    const order = this.order(id);
+    if (order === undefined) return notABox();
+    const result = change(order.box);
+    if (!result.ok) return failure(result.status, result.code, result.message);
+    this.update(id, () => result.box);
+    return { answer: answer(result.box) };
+  }
+
+  private afterPayment(id: string, change: (box: Box) => Box): void {
+    this.steps.later(this.offer.stepMs * PAYMENT_STEPS, () => this.update(id, change));
+  }
+
+  private update(id: string, change: (box: Box) => Box): void {
+    const order = this.order(id);
+    if (order === undefined) return;
+    const box = change(order.box);
+    this.replace({ ...order, box });
+    this.deps.changed?.(box);
   }
 
   list(): BoxesResponse {

@@ -110,6 +110,16 @@ export class HostUpdateSim {
     return { update: this.update, installing: version };
   }
 
+  /** The main machine's version installed again after a failed automatic update, over the usual two steps. */
+  followAgain(done: () => void): void {
+    this.later(() =>
+      this.later(() => {
+        this.change({ available: null, state: 'idle', checkedAt: Date.now() });
+        done();
+      }),
+    );
+  }
+
   stop(): void {
     this.steps.cancel();
   }

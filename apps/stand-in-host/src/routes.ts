@@ -15,6 +15,7 @@ import { browserStillFile } from './browserStills.js';
 import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './diagnostics.js';
 import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
+import { botFilesExport } from './filesExport.js';
 import { BIND } from './dataFolder.js';
 import { restartRequired } from './hostControl.js';
 import { NO_UPDATE } from './hostUpdate.js';
@@ -252,6 +253,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
     const file = groupTemplate(site.host.state, params.groupId);
     return file === null ? notFound() : { answer: file };
   },
+  botFilesExport: (site, { params }) => ofRecord(site, params.botId, () => botFilesExport(site, params.botId)),
   upload: (site, request) => upload(site, request),
   avatar: (site, { params }) => avatar(site, params.name),
   appLogo: (_site, { params }) => appLogo(params.slug),

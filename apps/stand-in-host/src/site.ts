@@ -1,5 +1,5 @@
 // One host as its routes see it: the host itself and what the server around it knows of its machine.
-import type { CloudAccount, MachineView, StorageReport } from '@ostrobot/contracts';
+import type { CloudAccount, MachineView, RolloutState, StorageReport } from '@ostrobot/contracts';
 import type { CloudAccountService } from './cloudAccount.js';
 import type { CloudBoxes } from './cloudBoxes.js';
 import type { Host } from './host.js';
@@ -16,8 +16,12 @@ export type MachineLook = {
   lastSeenAgoMs?: number;
   /** How the machine was installed, which it then reports of itself; none reports nothing. */
   install?: 'mac' | 'desktop' | 'server' | 'box';
+  /** A newer version the machine can install. */
+  available?: string | null;
   /** A cloud box whose payment stopped: kept for a while, its machine off until opened. */
   kept?: boolean;
+  /** Where the automatic update of this machine stands. */
+  rollout?: { state: RolloutState; error: string | null };
 };
 
 /** The account's settings for all its machines. */

@@ -1,5 +1,5 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
-import { CloudAccountUpdatedSchema, MachineViewSchema, idHost, type MachineView, type StorageReport } from '@ostrobot/contracts';
+import { CloudAccountUpdatedSchema, MachineViewSchema, idHost, type Box, type MachineView, type StorageReport } from '@ostrobot/contracts';
 import { boxMachineState, CloudBoxes, withSetupSignIn } from './cloudBoxes.js';
 import { join } from 'node:path';
 import { BIND, prepareBotFolder, prepareDataFolder, writeHostConfig, writeSkillFile } from './dataFolder.js';
@@ -61,6 +61,7 @@ export function machineView(site: HostSite, isHome: boolean): MachineView {
     info: site.update?.machineInfo(site.host.state.clis) ?? null,
     ...(look.power === undefined ? {} : { power: look.power }),
     ...(look.kept === true ? { kept: true } : {}),
+    ...(look.rollout === undefined ? {} : { rollout: look.rollout }),
     ...(isHome && site.account !== undefined ? { autoUpdate: site.account.fleet.autoUpdate } : {}),
   });
 }
@@ -91,6 +92,9 @@ export function tellMachines(server: StandInServer): void {
 /** Events of a machine's own that go on the home's combined feed; a main move is the main's own record. */
 const mirrored = (type: string, origin: string | undefined) => origin === undefined && type !== 'mainMove.changed';
 
+/** A kept box is stopped until it is paid for again. */
+const keptLook = (box: Box): MachineLook => (box.state === 'kept' ? { kept: true, online: false } : { kept: false, online: true });
+
 /** The account's boxes, pairings and main moves, whose new machines join this stand-in. */
 function accountServices(standIn: StandIn, stepMs: number | undefined): AccountServices {
   const { server } = standIn;
@@ -99,8 +103,17 @@ function accountServices(standIn: StandIn, stepMs: number | undefined): AccountS
     join: ({ box, carried, signedIn }) => {
       boxHosts += 1;
       const hostId = `box${boxHosts}`;
-      addRemoteMachine(standIn, box.deviceId ?? box.id, hostId, stepMs, { name: box.name, install: 'box' }, boxMachineState(hostId, carried, signedIn));
+      addRemoteMachine(standIn, box.deviceId ?? box.id, hostId, stepMs, { name: box.name, install: 'box', ...keptLook(box) }, boxMachineState(hostId, carried, signedIn));
       tellMachines(server);
+    },
+    changed: (box) => {
+      const site = box.deviceId === null ? undefined : server.remotes.get(box.deviceId);
+      if (site === undefined) return;
+      site.look = { ...site.look, ...keptLook(box) };
+      tellMachines(server);
+    },
+    deleted: (box) => {
+      if (box.deviceId !== null) removeMember(server, box.deviceId);
     },
     signedInLater: (box) => {
       const site = box.deviceId === null ? undefined : server.remotes.get(box.deviceId);
@@ -271,8 +284,8 @@ export function stopSite(site: HostSite): void {
 export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: string, stepMs = 120, look?: MachineLook, state?: HostState): HostSite {
   const { server } = standIn;
   const host = new Host({ state: state ?? seedState(hostId, { crew: true }), stepMs, machines: () => site.machines() });
-  const update = new HostUpdateSim();
-  if (look?.install !== undefined) update.set({ install: look.install });
+  const update = new HostUpdateSim((changed) => host.frame({ type: 'hostUpdate.changed', update: changed }));
+  if (look?.install !== undefined) update.set({ install: look.install, available: look.available ?? null });
   const local = server.local;
   const isHome = () => server.home.home === deviceId;
   const site: HostSite = {
@@ -315,7 +328,7 @@ export function addRemoteMachine(standIn: StandIn, deviceId: string, hostId: str
     if (server.remotes.get(deviceId) !== site || home === site) return;
     if (frame.type === 'delta' || frame.type === 'progress') home.host.frame(frame);
     // The member's Today line belongs to its machine view on the main one.
-    else if (frame.type === 'today.changed') home.host.frame({ ...frame, origin: deviceId });
+    else if (frame.type === 'today.changed' || frame.type === 'hostUpdate.changed') home.host.frame({ ...frame, origin: deviceId });
     // Its sign-ins are of its own accounts, whose ids name them apart.
     else if (frame.type === 'providerLogin.changed') home.host.frame(frame);
   });

@@ -2,7 +2,7 @@
 // Only a test that holds the control token gets in: never a web page, nor a name that only resolves here.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { z } from 'zod';
-import { BoxSchema, HostEventTypeSchema, type Box } from '@ostrobot/contracts';
+import { BoxSchema, HostEventTypeSchema, RolloutStateSchema, type Box } from '@ostrobot/contracts';
 import { newToken, writeToken } from './dataFolder.js';
 import { FaultSchema } from './faults.js';
 import { HappeningSchema, happen } from './happenings.js';
@@ -46,6 +46,10 @@ const MachineLookSchema = z.object({
   lastSeenAgoMs: z.number().int().min(0).optional(),
   /** How the machine was installed, which it then reports of itself. */
   install: z.enum(['mac', 'desktop', 'server', 'box']).optional(),
+  /** A newer version the machine can install. */
+  available: z.string().min(1).nullable().optional(),
+  /** Where the machine's automatic update stands. */
+  rollout: z.object({ state: RolloutStateSchema, error: z.string().nullable().default(null) }).optional(),
   /** A bot of this machine on its way to another one, shown there as moving. */
   movingTo: z.object({ deviceId: z.string().min(1), botName: z.string().min(1) }).optional(),
 });
