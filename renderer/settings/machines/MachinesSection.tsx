@@ -1,7 +1,7 @@
 // The owner's machines, signed-in browsers and cloud boxes: what each is, the actions on them,
 // the automatic updates of servers, and the dialogs that add, rename, remove and move.
 import { useCallback } from 'react';
-import type { MachineView } from '@ostrobot/contracts';
+import type { Box, MachineView } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import type { HostClient } from '../../core/host/hostClient';
 import { useClient, useHostState, useShell } from '../../core/hostContext';
@@ -9,6 +9,7 @@ import { Button, ListGroup, ListRow, LoadError, Loading, StatusWord } from '../.
 import { SettingsSection } from '../SettingsSectionHead';
 import { RecoveryRequests } from './RecoveryRequests';
 import { AutoUpdateRow } from './AutoUpdateRow';
+import { BoxDialogSwitch } from './BoxDialogSwitch';
 import { BoxRow } from './BoxRow';
 import { MachineRow, type MachineRowProps } from './MachineRow';
 import { MachinesDialogs } from './MachinesDialogs';
@@ -20,6 +21,7 @@ import { useBoxActions, type BoxActions } from './useBoxActions';
 import { useMachineDialog, type MachineDialogState } from './useMachineDialog';
 import { useMachinesLoad } from './useMachinesLoad';
 import { useMachinesPolls } from './useMachinesPolls';
+import { useRowWiring, type RowWiring } from './useRowWiring';
 import './machinesSection.css';
 
 const NO_VIEWS: Readonly<Record<string, MachineView>> = {};
@@ -33,18 +35,20 @@ interface RowContext {
   mainName: string | null;
   dialogs: MachineDialogState;
   actions: BoxActions;
+  wiring: RowWiring;
 }
 
 /** A machine row's inputs, from the row and what the section knows around it. */
-function machineRowProps(row: MachineRowView, { client, live, teams, mainName, dialogs, actions }: RowContext): MachineRowProps {
+function machineRowProps(row: MachineRowView, { client, live, teams, mainName, dialogs, actions, wiring }: RowContext): MachineRowProps {
   const deviceId = row.device.deviceId;
   const box = row.box;
   const openBox = (kind: Extract<MachinesDialog, { boxId: string }>['kind']) => () => {
     if (box !== null) dialogs.open({ kind, boxId: box.id });
   };
+  const reach = rowReach(row, live);
   return {
     row,
-    ...rowReach(row, live),
+    ...reach,
     update: row.info?.update ?? null,
     needsUpdate: false,
     followed: false,
@@ -76,6 +80,7 @@ function machineRowProps(row: MachineRowView, { client, live, teams, mainName, d
     onDownload: () => {},
     onMoveBots: row.main ? () => dialogs.open({ kind: 'moveMain' }) : openBox('moveBots'),
     onAddHours: openBox('topup'),
+    ...wiring.machine(row, reach),
   };
 }
 
@@ -104,7 +109,8 @@ export function MachinesSection() {
   const mainView = mainId === null ? null : (views[mainId] ?? null);
   const mainIsSelf = list !== null && mainRow?.self === true;
   const add = addSettingsOf(boxes, { teams, main: mainIsSelf, mainName: mainName ?? undefined });
-  const context: RowContext = { client, live, teams, mainName, dialogs, actions };
+  const wiring = useRowWiring({ selfId: list?.self ?? null, rows, mainView, mainId, mainName, teams, boxes, open: dialogs.open });
+  const context: RowContext = { client, live, teams, mainName, dialogs, actions, wiring };
   const moveBotsOf = (deviceId: string | null, boxId: string) =>
     deviceId !== null && deviceId === mainId ? dialogs.open({ kind: 'moveMain' }) : dialogs.open({ kind: 'moveBots', boxId });
 
@@ -143,10 +149,8 @@ export function MachinesSection() {
               onDelete={() => dialogs.open({ kind: 'deleteBox', boxId: box.id })}
               onPay={() => void actions.openPaymentPage(box, () => client.boxCheckout(box.id))}
               kept={{
-                downloading: false,
-                note: null,
                 onPayAgain: () => void actions.openPaymentPage(box, () => client.payAgainBox(box.id)),
-                onDownload: () => {},
+                ...wiring.kept(box),
                 onMove: () => moveBotsOf(box.deviceId, box.id),
               }}
             />
@@ -161,6 +165,7 @@ export function MachinesSection() {
           <AutoUpdateRow on={mainView.autoUpdate} />
         </ListGroup>
       )}
+      <BoxDialogSwitch state={dialogs} boxes={boxes} actions={actions} loadBoxes={loadBoxes} download={wiring.download} moveBots={(box) => moveBotsOf(box.deviceId, box.id)} />
       <MachinesDialogs state={dialogs} rows={rows} boxes={boxes} mainId={mainId} mainName={mainName} teams={teams} add={add} onAdded={reloadAll} />
     </SettingsSection>
   );
