@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostInfoSchema, HostUpdateResponseSchema, StreamMessageSchema } from '@ostrobot/contracts';
 import { HostUpdateSim } from './hostUpdate.js';
-import { readStream, testStandIn } from './testing.js';
+import { addRemoteMachine } from './standIn.js';
+import { eventually, readStream, testStandIn } from './testing.js';
 
 afterEach(() => vi.useRealTimers());
 
@@ -59,6 +60,46 @@ describe('the stand-in host update', () => {
       });
       expect(states).toEqual(['downloading', 'restarting', 'idle']);
       stream.close();
+    } finally {
+      await standIn.close();
+    }
+  });
+});
+
+describe("another machine's update", () => {
+  it('runs on that machine when named, its steps told on the main feed with where they came from', async () => {
+    const standIn = await testStandIn();
+    try {
+      addRemoteMachine(standIn, 'rack-1', 'rack', 5, { name: 'Rack', install: 'server', available: '2.0.0' });
+      standIn.server.remotes.get('rack-1')!.update!.set({ install: 'server', available: '2.0.0', stepMs: 20 });
+      const snap = (await (await standIn.call('/v1/snapshot')).json()) as { cursor: number };
+      const stream = readStream(`ws://127.0.0.1:${standIn.port}/v1/events?cursor=${snap.cursor}`);
+      await stream.opened;
+      const answer = HostUpdateResponseSchema.parse(await (await standIn.call('/v1/host/update?machine=rack-1', { method: 'POST' })).json());
+      expect(answer).toMatchObject({ installing: '2.0.0', update: { state: 'downloading' } });
+      await stream.waitFor((message) => {
+        const parsed = StreamMessageSchema.safeParse(message);
+        return parsed.success && parsed.data.type === 'hostUpdate.changed' && parsed.data.origin === 'rack-1' && parsed.data.update.state === 'idle';
+      });
+      expect(standIn.server.local.update?.machineInfo()).toBeNull();
+      stream.close();
+    } finally {
+      await standIn.close();
+    }
+  });
+
+  it('is tried again after a failed rollout, and refused where nothing failed', async () => {
+    const standIn = await testStandIn();
+    try {
+      addRemoteMachine(standIn, 'rack-1', 'rack', 5, { name: 'Rack', install: 'server', rollout: { state: 'failed', error: 'Disk full' } });
+      addRemoteMachine(standIn, 'rack-2', 'rack2', 5, { name: 'Two', install: 'server' });
+      standIn.server.remotes.get('rack-1')!.update!.set({ install: 'server', available: '2.0.0', stepMs: 10 });
+      expect((await standIn.call('/v1/machines/rack-2/update-again', { method: 'POST' })).status).toBe(409);
+      expect((await standIn.call('/v1/machines/nope/update-again', { method: 'POST' })).status).toBe(404);
+      expect((await standIn.call('/v1/machines/rack-1/update-again', { method: 'POST' })).status).toBe(200);
+      expect(standIn.server.local.machines()['rack-1']?.rollout).toEqual({ state: 'installing', error: null });
+      await eventually(() => standIn.server.local.machines()['rack-1']?.rollout?.state === 'current');
+      expect(standIn.server.local.machines()['rack-1']?.info?.update.available).toBeNull();
     } finally {
       await standIn.close();
     }
