@@ -98,7 +98,9 @@ shellTest('the owner changes a box\'s size and deletes a box that failed', async
   // A bigger size, priced before it can be chosen.
   await section.getByRole('button', { name: 'More for Lab' }).click();
   await page.getByRole('menuitem', { name: 'Change size' }).click();
-  const resize = page.getByRole('dialog', { name: 'Change to 4 CPU · 8 GB?' });
+  // The dialog's title follows the chosen size.
+  const resize = page.getByRole('dialog', { name: /^Change to / });
+  await page.getByRole('dialog', { name: 'Change to 4 CPU · 8 GB?' }).waitFor();
   await resize.getByText(/^You pay €\d+\.\d\d now, then €19\.00 a month\.$/).waitFor({ timeout: 10_000 });
   expect(await resize.getByRole('radio', { name: '2 CPU · 4 GB (now)' }).isDisabled()).toBe(true);
   expect(await accessibilityProblems(page, '.ob-dialog')).toEqual([]);
