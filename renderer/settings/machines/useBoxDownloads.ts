@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { saveBlobAsDownload } from '../../bots/files/download';
 import { useClient } from '../../core/hostContext';
 import { downloadBoxFiles, type DownloadBot } from './boxDownload';
-import type { BoxNote } from './machineRowLines';
+import type { BoxNote } from './machinesState';
 
 export interface BoxDownloads {
   notes: Readonly<Record<string, BoxNote>>;

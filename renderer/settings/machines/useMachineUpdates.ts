@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HostUpdate } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useClient, useHostState } from '../../core/hostContext';
-import { checkOrUpdateMachine, tryUpdateAgain, type CheckResult, type UpdateCallRow } from './machineUpdateCalls';
+import { checkOrUpdateMachine, tryUpdateAgain, type UpdateCallRow } from './machineUpdateCalls';
+import type { CheckResult } from './machinesState';
 import { overridesToDrop } from './machineUpdates';
 
 type ById<T> = Readonly<Record<string, T>>;

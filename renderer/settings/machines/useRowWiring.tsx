@@ -11,7 +11,7 @@ import { BoxNextSteps } from './BoxNextSteps';
 import type { BoxRowProps } from './BoxRow';
 import { NO_BOTS_ON_BOX } from './boxDownload';
 import { botsOnMachine, movableBots } from './boxBotsRules';
-import type { BoxNote } from './machineRowLines';
+import type { BoxNote } from './machinesState';
 import type { MachineRowProps } from './MachineRow';
 import type { MachineRowView, RowReach } from './machineRows';
 import type { MachinesDialog } from './machinesState';
