@@ -1,7 +1,7 @@
 // The owner's machines, signed-in browsers and cloud boxes: what each is, the actions on them,
 // the automatic updates of servers, and the dialogs that add, rename, remove and move.
 import { useCallback } from 'react';
-import type { Box, MachineView } from '@ostrobot/contracts';
+import type { MachineView } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import type { HostClient } from '../../core/host/hostClient';
 import { useClient, useHostState, useShell } from '../../core/hostContext';

@@ -5,7 +5,7 @@ import type { Box, BoxesResponse, MachineView } from '@ostrobot/contracts';
 import type { HostData } from '../../core/host/hostData';
 import { machineOf } from '../../core/host/hostData';
 import type { HostState } from '../../core/host/hostState';
-import { useClient, useHostState } from '../../core/hostContext';
+import { useHostState } from '../../core/hostContext';
 import { accountsOnMachine } from '../accounts/signInOnMachineRules';
 import { BoxNextSteps } from './BoxNextSteps';
 import type { BoxRowProps } from './BoxRow';
@@ -16,7 +16,6 @@ import type { MachineRowProps } from './MachineRow';
 import type { MachineRowView, RowReach } from './machineRows';
 import type { MachinesDialog } from './machinesState';
 import { rowTeamsOld, rowUpdate, updateContext } from './machineUpdates';
-import type { BoxActions } from './useBoxActions';
 import { useBoxDownloads } from './useBoxDownloads';
 import { useMachineUpdates } from './useMachineUpdates';
 
@@ -56,20 +55,18 @@ export interface WiringInputs {
   mainName: string | null;
   teams: boolean;
   boxes: BoxesResponse | null;
-  actions: BoxActions;
   open: (dialog: MachinesDialog) => void;
 }
 
 export interface RowWiring {
   /** The update model, calls and box actions of a machine row. */
   machine: (row: MachineRowView, reach: RowReach) => Partial<MachineRowProps>;
-  /** The payment, retry and download handlers of a box row. */
-  box: (box: Box) => Pick<BoxRowProps, 'onRetry' | 'onPay'> & { downloading: boolean; note: string | null; onPayAgain: () => void; onDownload: () => void };
+  /** The download of a kept box row's bots. */
+  kept: (box: Box) => Pick<BoxRowProps['kept'], 'downloading' | 'note' | 'onDownload'>;
   download: (box: Box) => void;
 }
 
-export function useRowWiring({ selfId, rows, mainView, mainId, mainName, teams, boxes, actions, open }: WiringInputs): RowWiring {
-  const client = useClient();
+export function useRowWiring({ selfId, rows, mainView, mainId, mainName, teams, boxes, open }: WiringInputs): RowWiring {
   const data = useRowData();
   const updates = useMachineUpdates(selfId);
   const downloads = useBoxDownloads();
@@ -118,25 +115,16 @@ export function useRowWiring({ selfId, rows, mainView, mainId, mainName, teams, 
       ...(box === null
         ? {}
         : {
-            onKeepPaying: () => void actions.runBoxAction(box, () => client.keepPayingBox(box.id)),
-            onPayAgain: () => void actions.openPaymentPage(box, () => client.payAgainBox(box.id)),
             onDownload: () => download(box),
             next: nextSteps(row, box),
           }),
     };
   };
 
-  const boxHandlers: RowWiring['box'] = (box) => {
+  const kept: RowWiring['kept'] = (box) => {
     const note = noteOf(box);
-    return {
-      onRetry: () => void actions.runBoxAction(box, () => client.retryBox(box.id)),
-      onPay: () => void actions.openPaymentPage(box, () => client.boxCheckout(box.id)),
-      downloading: note?.busy === true,
-      note: note?.note ?? null,
-      onPayAgain: () => void actions.openPaymentPage(box, () => client.payAgainBox(box.id)),
-      onDownload: () => download(box),
-    };
+    return { downloading: note?.busy === true, note: note?.note ?? null, onDownload: () => download(box) };
   };
 
-  return { machine, box: boxHandlers, download };
+  return { machine, kept, download };
 }
