@@ -184,14 +184,7 @@ export class CloudBoxes {
   mustOpen(deviceId: string): boolean {
     const order = this.orders.find((each) => each.box.deviceId === deviceId);
     if (order === undefined || order.box.state !== 'kept' || this.opened.has(order.box.id)) return false;
-    const id = order.box.id;
-    if (!order.box.opening) {
-      this.update(id, (box) => ({ ...box, opening: true, updatedAt: Date.now() }));
-      this.steps.later(this.offer.stepMs * 2, () => {
-        this.opened.add(id);
-        this.update(id, (box) => ({ ...box, opening: false, updatedAt: Date.now() }));
-      });
-    }
+    this.open(order.box.id);
     return true;
   }
 
@@ -278,7 +271,9 @@ export class CloudBoxes {
     this.replace({ ...order, box: { ...order.box, opening: true, updatedAt: Date.now() } });
     this.steps.later(this.offer.stepMs * OPEN_STEPS, () => {
       const opened = this.order(id);
-      if (opened !== undefined) this.replace({ ...opened, box: { ...opened.box, opening: false, updatedAt: Date.now() } });
+      if (opened === undefined) return;
+      this.opened.add(id);
+      this.replace({ ...opened, box: { ...opened.box, opening: false, updatedAt: Date.now() } });
     });
     return { answer: {} };
   }

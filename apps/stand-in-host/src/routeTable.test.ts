@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AttachmentSchema, AvatarUploadAnswerSchema, BoxSchema, DesktopViewerOpenSchema, MachineClaimSchema, ViewerOfferSchema, firstIssue, routePath, type RouteParams, type RouteQuery } from '@ostrobot/contracts';
 import { withChatRows } from './fixtures/chatRows.js';
+import type { BoxOfferControl } from './cloudBoxes.js';
 import type { MainBoxControl } from './mainBox.js';
 import { STAND_IN_ROUTES, type RouteName } from './routeTable.js';
 import { SITE_ROUTES } from './routes.js';
@@ -54,6 +55,29 @@ const KEPT_BOX: MainBoxControl = { box: { ...BOX, state: 'kept' } };
 const RECOVERY: MainBoxControl = {
   box: BOX,
   requests: [{ id: 'req-1', deviceId: 'dev-9', deviceName: 'Old laptop', createdAt: 1, approveAt: 2, state: 'open' }],
+};
+
+/** The box the box routes act on, set out in the state each route acts from. */
+function boxAs(over: Partial<Record<keyof typeof BOX | 'hoursIncluded' | 'cancelAt' | 'checkoutUrl', unknown>>, offer?: BoxOfferControl): { before: () => void; after: () => void } {
+  const boxes = () => standIn.server.local.account!.boxes;
+  return {
+    before: () => {
+      if (offer !== undefined) boxes().set(offer);
+      boxes().place(BoxSchema.parse({ ...BOX, ...over }));
+    },
+    after: () => {
+      if (offer !== undefined) boxes().set({});
+    },
+  };
+}
+
+/** A member whose automatic update failed, for a try again. */
+const rolloutFailed = {
+  before: () => {
+    const site = standIn.server.remotes.get('dev-2')!;
+    site.look = { ...site.look, rollout: { state: 'failed', error: null } };
+  },
+  after: () => {},
 };
 
 function mainLongGone(): void {
@@ -136,23 +160,23 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   // Another machine may become main only once the main one has been away for a day.
   makeMain: () => ({ params: { deviceId: 'dev-2' }, around: { before: mainLongGone, after: mainBack } }),
   setAutoUpdate: () => ({ params: {}, body: JSON.stringify({ on: true }) }),
-  updateAgain: () => ({ params: { deviceId: 'dev-2' } }),
+  updateAgain: () => ({ params: { deviceId: 'dev-2' }, around: rolloutFailed }),
   renameMachine: () => ({ params: { deviceId: 'dev-2' }, body: JSON.stringify({ name: 'Desk' }) }),
   claimMachine: () => ({ params: {}, body: JSON.stringify({ code: 'OB-ABCD-1234' }) }),
   approveMachine: (f) => ({ params: {}, body: JSON.stringify({ enrollId: f.enrollId }) }),
   updateHost: () => ({ params: {} }),
   boxes: () => ({ params: {} }),
   createBox: () => ({ params: {}, body: JSON.stringify({ size: 'small', name: 'Lab box' }) }),
-  retryBox: () => ({ params: { boxId: 'box-1' } }),
-  deleteBox: () => ({ params: { boxId: 'box-1' } }),
+  retryBox: () => ({ params: { boxId: 'box-1' }, around: boxAs({ state: 'failed', deviceId: null }) }),
+  deleteBox: () => ({ params: { boxId: 'box-1' }, around: boxAs({}) }),
   openBox: () => ({ params: { boxId: 'box-kept' } }),
-  boxResize: () => ({ params: { boxId: 'box-1' }, body: JSON.stringify({ size: 'large' }) }),
-  stopPayingBox: () => ({ params: { boxId: 'box-1' } }),
-  keepPayingBox: () => ({ params: { boxId: 'box-1' } }),
-  boxCheckout: () => ({ params: { boxId: 'box-1' } }),
-  boxTopup: () => ({ params: { boxId: 'box-1' } }),
-  payAgainBox: () => ({ params: { boxId: 'box-1' } }),
-  boxResizePreview: () => ({ params: { boxId: 'box-1' }, query: { size: 'medium' } }),
+  boxResize: () => ({ params: { boxId: 'box-1' }, body: JSON.stringify({ size: 'large' }), around: boxAs({}) }),
+  stopPayingBox: () => ({ params: { boxId: 'box-1' }, around: boxAs({}) }),
+  keepPayingBox: () => ({ params: { boxId: 'box-1' }, around: boxAs({ cancelAt: 5 }) }),
+  boxCheckout: () => ({ params: { boxId: 'box-1' }, around: boxAs({ state: 'paying', deviceId: null, checkoutUrl: 'https://pay.stand-in.example/boxes/box-1' }) }),
+  boxTopup: () => ({ params: { boxId: 'box-1' }, around: boxAs({ hoursIncluded: 40 }, { topupHours: 10 }) }),
+  payAgainBox: () => ({ params: { boxId: 'box-1' }, around: boxAs({ state: 'kept' }) }),
+  boxResizePreview: () => ({ params: { boxId: 'box-1' }, query: { size: 'medium' }, around: boxAs({}) }),
   providerLogin: (f) => ({ params: { accountId: f.loginAccountId } }),
   providerLoginCode: (f) => ({ params: { accountId: f.waitingLoginId }, body: JSON.stringify({ code: '42' }) }),
   providerLoginStatus: (f) => ({ params: { accountId: f.waitingLoginId } }),
