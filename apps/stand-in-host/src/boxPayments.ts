@@ -3,8 +3,6 @@
 import { BOX_SIZES, type Box, type BoxResizePreview, type BoxSizeId, type BoxSizeOffer } from '@ostrobot/contracts';
 
 export const DAY_MS = 24 * 3_600_000;
-/** A stopped box is kept this long so its bots can be downloaded or moved. */
-export const KEPT_FOR_MS = 30 * DAY_MS;
 /** A paid period, from the day the box was paid for. */
 export const PERIOD_MS = 30 * DAY_MS;
 
@@ -38,11 +36,6 @@ export function stopPaying(box: Box, now: number): Change {
 export function keepPaying(box: Box, now: number): Change {
   if (box.cancelAt === null || box.state === 'kept') return refused(409, 'invalid_state', NOT_STOPPING);
   return changed(box, { cancelAt: null }, now);
-}
-
-/** The stop date reached: the box is kept, stopped, for a while. */
-export function keep(box: Box, now: number): Box {
-  return { ...box, state: 'kept', cancelAt: null, keepUntil: now + KEPT_FOR_MS, power: 'asleep', updatedAt: now };
 }
 
 /** A kept box paid for again waits for that payment, then runs as before. */
