@@ -26,7 +26,9 @@ export async function serve(options: ServeOptions): Promise<void> {
   const config = readHostConfig(dataDir);
   if (config === null) throw new Error(`there is no usable host.json in ${dataDir}`);
   const warn = (text: string) => process.stderr.write(`${text}\n`);
-  const state = loadState(dataDir, { fallback: firstState(options.fixture, new Date().toISOString()), warn });
+  const now = new Date().toISOString();
+  // A data folder without a state file starts from the seed, or from the fixture it was told of.
+  const state = loadState(dataDir, { fallback: firstState(options.fixture, now), warn }) ?? (options.fixture === undefined ? null : firstState(options.fixture, now));
   const writer = stateWriter(dataDir, 200, warn);
   // The token is read afresh, so a rotated token takes effect at once.
   let token = readToken(dataDir) ?? '';
