@@ -17,14 +17,36 @@ export function mediaQueryList(query: string): MediaQueryList | null {
   }
 }
 
-/** Calls back on every change of the query's match; returns the remover. */
-export function watchMediaQuery(query: string, onChange: () => void): () => void {
-  const list = mediaQueryList(query);
-  if (!list) return () => {};
+// Every avatar and themed row watches the same few queries: each list gets one listener of
+// its own that calls them all, so thousands of watchers never cost the browser a listener each.
+const watchesOf = new WeakMap<MediaQueryList, { watchers: Set<() => void>; stop: () => void }>();
+
+function listen(list: MediaQueryList, onChange: () => void): () => void {
   if (typeof list.addEventListener === 'function') {
     list.addEventListener('change', onChange);
     return () => list.removeEventListener('change', onChange);
   }
   list.addListener?.(onChange);
   return () => list.removeListener?.(onChange);
+}
+
+/** Calls back on every change of the query's match; returns the remover. */
+export function watchMediaQuery(query: string, onChange: () => void): () => void {
+  const list = mediaQueryList(query);
+  if (!list) return () => {};
+  let watch = watchesOf.get(list);
+  if (!watch) {
+    const watchers = new Set<() => void>();
+    watch = { watchers, stop: listen(list, () => [...watchers].forEach((watcher) => watcher())) };
+    watchesOf.set(list, watch);
+  }
+  const { watchers, stop } = watch;
+  // Each call is its own watcher, so one callback watched twice is removed once per remover.
+  const watcher = () => onChange();
+  watchers.add(watcher);
+  return () => {
+    if (!watchers.delete(watcher) || watchers.size > 0) return;
+    stop();
+    watchesOf.delete(list);
+  };
 }

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watchMediaQuery } from './mediaQuery';
 import { PANEL_OVERLAY_QUERY, matchesMedia, useMedia, useNarrowWindow } from './useMedia';
 
 /** A window whose width the test sets; its query lists tell their listeners of each change. */
@@ -50,5 +51,27 @@ describe('window-width hooks', () => {
   it('calls a window of 1100 px or less narrow', () => {
     fakeWindowWidth(1100);
     expect(renderHook(() => useNarrowWindow()).result.current).toBe(true);
+  });
+
+  it('shares one listener among every watcher of a query, kept until the last one stops', () => {
+    const window = fakeWindowWidth(1280);
+    const calls: string[] = [];
+    const same = () => calls.push('same');
+    const stops = [watchMediaQuery(PANEL_OVERLAY_QUERY, () => calls.push('a')), watchMediaQuery(PANEL_OVERLAY_QUERY, same), watchMediaQuery(PANEL_OVERLAY_QUERY, same)];
+    expect(window.listening()).toBe(1);
+    window.resize(900);
+    expect(calls).toEqual(['a', 'same', 'same']);
+    stops[1]!();
+    stops[1]!();
+    calls.length = 0;
+    window.resize(1280);
+    expect(calls).toEqual(['a', 'same']);
+    stops[0]!();
+    stops[2]!();
+    expect(window.listening()).toBe(0);
+    // A new watcher after the last one stopped listens again.
+    const again = watchMediaQuery(PANEL_OVERLAY_QUERY, () => calls.push('again'));
+    expect(window.listening()).toBe(1);
+    again();
   });
 });

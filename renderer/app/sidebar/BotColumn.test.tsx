@@ -124,6 +124,19 @@ describe('BotColumn', () => {
     expect(within(sheet()!).getAllByRole('button', { name: 'Bring back' })).toHaveLength(1);
   });
 
+  it('draws only the buttons in view of a large crew, each at its place in the column', () => {
+    const crew = Array.from({ length: 500 }, (_, n) => bot({ id: id('bot', n + 10), name: `Crew ${n}` }));
+    const store = fakeStore({ data: hostDataOf({ bots: crew }) });
+    render(<BotColumn bots={crew} route={{ page: 'newBot' }} onNavigate={vi.fn()} onFind={vi.fn()} onNewGroup={vi.fn()} />, { wrapper: withHost(store) });
+    const buttons = document.querySelectorAll<HTMLElement>('.ob-col-bot');
+    // A 640 px column holds ten 64 px rows; a few more are drawn around them.
+    expect(buttons.length).toBeGreaterThanOrEqual(10);
+    expect(buttons.length).toBeLessThan(20);
+    expect(buttons[0]).toHaveAccessibleName('Crew 0: Idle');
+    expect(buttons[3]!.closest('li')).toHaveStyle({ top: '192px' });
+    expect(document.querySelector('.ob-col-bots')).toHaveStyle({ height: `${500 * 64}px` });
+  });
+
   it('greys a bot on an offline machine but not one on an asleep box', () => {
     const data = hostDataOf({
       bots: [...BOTS, bot({ id: id('bot', 1, 'h2'), name: 'Tree' }), bot({ id: id('bot', 1, 'h3'), name: 'Fern' })],

@@ -1,6 +1,6 @@
 // The bot sidebar of a narrow window: a 76 px column of avatar buttons, the count of what
 // needs the owner (opening the list in a sheet), new bot, Find, the app menu and "More".
-import { useCallback, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { type Bot, type Route } from '@ostrobot/contracts';
 import type { HostState } from '../../core/host/hostState';
 import { useHostState } from '../../core/hostContext';
@@ -15,6 +15,7 @@ import { focusCurrentBotRow, focusLost } from './focusCurrentBotRow';
 import { NeedsYouSheet } from './NeedsYouSheet';
 import { needsYouBadgeLabel } from './needsYouTexts';
 import { BOTS_LABEL, FIND_LABEL, findTooltip } from './sidebarTexts';
+import { useColumnWindow } from './useColumnWindow';
 import './column.css';
 
 export interface BotColumnProps {
@@ -64,14 +65,7 @@ export function BotColumn({ bots, route, onNavigate, onFind, onNewGroup }: BotCo
   }, []);
   const openChat = useCallback((botId: string) => onNavigate({ page: 'bot', botId }), [onNavigate]);
 
-  const onListKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
-    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-    const buttons = Array.from(event.currentTarget.querySelectorAll<HTMLElement>('.ob-col-bot'));
-    const at = buttons.indexOf(event.target as HTMLElement);
-    if (at === -1) return;
-    event.preventDefault();
-    buttons[event.key === 'ArrowDown' ? Math.min(at + 1, buttons.length - 1) : Math.max(at - 1, 0)]?.focus();
-  };
+  const { scrollRef, virtualizer, onKeyDown } = useColumnWindow(bots);
 
   return (
     <aside className="ob-sidebar ob-sidebar-column" aria-label={BOTS_LABEL}>
@@ -89,13 +83,18 @@ export function BotColumn({ bots, route, onNavigate, onFind, onNewGroup }: BotCo
         </button>
       )}
       {shows && <NeedsYouSheet onClose={close} onNavigate={onNavigate} />}
-      <ul className="ob-col-bots" onKeyDown={onListKeyDown}>
-        {bots.map((bot) => (
-          <li key={bot.id}>
-            <BotColumnItem bot={bot} selected={bot.id === current} offline={offline.has(bot.id)} onOpen={openChat} />
-          </li>
-        ))}
-      </ul>
+      <div ref={scrollRef} className="ob-col-scroll">
+        <ul className="ob-col-bots" style={{ height: virtualizer.getTotalSize() }} onKeyDown={onKeyDown}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const bot = bots[row.index];
+            return bot === undefined ? null : (
+              <li key={row.key} style={{ top: row.start }}>
+                <BotColumnItem bot={bot} selected={bot.id === current} offline={offline.has(bot.id)} onOpen={openChat} />
+              </li>
+            );
+          })}
+        </ul>
+      </div>
       <div className="ob-col-tools">
         <IconButton icon="plus" round label={NEW_BOT_LABEL} onClick={() => onNavigate({ page: 'newBot' })} />
         <IconButton icon="find" label={FIND_LABEL} title={findTooltip(shortcut)} aria-keyshortcuts={shortcut} onClick={onFind} />
