@@ -1,6 +1,6 @@
 // Adds a machine to the owner's account: a cloud box ordered through it, or a machine of the
 // owner's own (or a browser) paired by the code it shows, after a check of its key.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { isMachineKind, type MachineClaim } from '@ostrobot/contracts';
 import { useClient } from '../../core/hostContext';
 import { Button, CANCEL_LABEL, Dialog, DialogActions, Field, ListChevron, ListGroup, ListRow, onEnter } from '../../core/kit';
@@ -35,6 +35,63 @@ export interface AddMachineDialogProps extends AddMachineSettings {
 }
 
 type Step = 'choice' | 'box' | 'code';
+
+/** How the machine comes: a cloud box ordered here, or a machine of the owner's own. */
+function WaysDialog({ onBox, onCode, onClose }: { onBox: () => void; onCode: () => void; onClose: () => void }) {
+  return (
+    <Dialog
+      title={ADD_MACHINE_TITLE}
+      onClose={onClose}
+      footer={
+        <Button variant="secondary" onClick={onClose}>
+          {CANCEL_LABEL}
+        </Button>
+      }
+    >
+      <ListGroup label={WAYS_LABEL}>
+        <ListRow title={CLOUD_BOX_WAY} end={<ListChevron />} onOpen={onBox} />
+        <ListRow title={OWN_MACHINE_WAY} end={<ListChevron />} onOpen={onCode} />
+      </ListGroup>
+    </Dialog>
+  );
+}
+
+interface PairingCodeDialogProps {
+  code: string;
+  onCode: (code: string) => void;
+  busy: boolean;
+  alert: ReactNode;
+  onNext: () => void;
+  onClose: () => void;
+}
+
+function PairingCodeDialog({ code, onCode, busy, alert, onNext, onClose }: PairingCodeDialogProps) {
+  return (
+    <Dialog
+      title={ADD_MACHINE_TITLE}
+      onClose={onClose}
+      footer={<DialogActions confirmLabel={NEXT_LABEL} disabled={code.trim() === ''} busy={busy} onConfirm={onNext} onCancel={onClose} />}
+    >
+      <div className="ob-machines-form">
+        <Field label={PAIRING_CODE_LABEL} hint={PAIRING_CODE_HINT} wide>
+          <input
+            type="text"
+            autoComplete="off"
+            spellCheck={false}
+            autoCapitalize="characters"
+            autoCorrect="off"
+            placeholder={PAIRING_CODE_PLACEHOLDER}
+            value={code}
+            onChange={(event) => onCode(event.target.value)}
+            onKeyDown={onEnter(onNext)}
+            data-autofocus
+          />
+        </Field>
+        {alert}
+      </div>
+    </Dialog>
+  );
+}
 
 export function AddMachineDialog(props: AddMachineDialogProps) {
   const { cloud, teams, main, onClose, onAdded } = props;
@@ -99,24 +156,7 @@ export function AddMachineDialog(props: AddMachineDialogProps) {
     );
   }
 
-  if (step === 'choice') {
-    return (
-      <Dialog
-        title={ADD_MACHINE_TITLE}
-        onClose={onClose}
-        footer={
-          <Button variant="secondary" onClick={onClose}>
-            {CANCEL_LABEL}
-          </Button>
-        }
-      >
-        <ListGroup label={WAYS_LABEL}>
-          <ListRow title={CLOUD_BOX_WAY} end={<ListChevron />} onOpen={() => setStep('box')} />
-          <ListRow title={OWN_MACHINE_WAY} end={<ListChevron />} onOpen={() => setStep('code')} />
-        </ListGroup>
-      </Dialog>
-    );
-  }
+  if (step === 'choice') return <WaysDialog onBox={() => setStep('box')} onCode={() => setStep('code')} onClose={onClose} />;
 
   const alert = error !== null && (
     <p className="ob-machines-alert" role="alert">
@@ -124,33 +164,7 @@ export function AddMachineDialog(props: AddMachineDialogProps) {
     </p>
   );
 
-  if (claim === null) {
-    return (
-      <Dialog
-        title={ADD_MACHINE_TITLE}
-        onClose={onClose}
-        footer={<DialogActions confirmLabel={NEXT_LABEL} disabled={trimmed === ''} busy={busy} onConfirm={next} onCancel={onClose} />}
-      >
-        <div className="ob-machines-form">
-          <Field label={PAIRING_CODE_LABEL} hint={PAIRING_CODE_HINT} wide>
-            <input
-              type="text"
-              autoComplete="off"
-              spellCheck={false}
-              autoCapitalize="characters"
-              autoCorrect="off"
-              placeholder={PAIRING_CODE_PLACEHOLDER}
-              value={code}
-              onChange={(event) => setCode(event.target.value)}
-              onKeyDown={onEnter(next)}
-              data-autofocus
-            />
-          </Field>
-          {alert}
-        </div>
-      </Dialog>
-    );
-  }
+  if (claim === null) return <PairingCodeDialog code={code} onCode={setCode} busy={busy} alert={alert} onNext={next} onClose={onClose} />;
 
   const footer =
     notPlaced !== null ? (

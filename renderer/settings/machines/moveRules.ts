@@ -1,13 +1,7 @@
 // What moving a bot costs and loses, in the words the move dialogs show, and which machines it may go to.
 import { abilitiesLabel, tooLittleRoom, wholeMegabytes, type MachineView, type MovePreview, type Provider } from '@ostrobot/contracts';
 import { machineName, machineReachable } from '../../core/machines';
-
-export const SIGN_IN_SERVICE_NAMES: Readonly<Record<Provider, string>> = {
-  claude: 'Claude',
-  codex: 'ChatGPT',
-  pi: 'OpenRouter',
-  antigravity: 'Google',
-};
+import { SIGN_IN_SERVICE_NAMES } from './signInServices';
 
 export const MOVES_AFTER_TASK_TEXT = 'Moves after the current task.';
 export const PREVIEW_FAILED = "Couldn't check the move.";
