@@ -25,21 +25,11 @@ type Preview = { to: string; preview: MovePreview } | { to: string; error: strin
 
 const selectMachines = (state: HostState) => state.data?.machines;
 
-/** Moves one bot to another machine of the account: pick the target, read what it costs, send `bot.move`. */
-export function MoveBotDialog({ botId, initialTo, onClose }: MoveBotDialogProps) {
+/** The host's preview of a move to `to`, asked again when `round` moves on; an answer for another target is never shown. */
+function useMovePreview(botId: string, to: string, round: number) {
   const client = useClient();
-  const bot = useHostState(useCallback((state: HostState) => state.data?.bots.get(botId) ?? null, [botId]));
-  const own = useHostState(useCallback((state: HostState) => machineEntryOf(state.data, botId), [botId]));
-  const machines = useHostState(selectMachines);
-  const targets = useMemo(() => moveTargets(sortedMachines(machines === undefined ? null : { machines }), own), [machines, own]);
-  const [to, setTo] = useState(() => firstTarget(targets, initialTo));
   const [shown, setShown] = useState<Preview>(null);
-  const [chosen, setChosen] = useState<string | null>(null);
-  const [signingIn, setSigningIn] = useState(false);
-  const [round, setRound] = useState(0);
-  const move = useCommand<'bot.move'>();
   const asked = useRef('');
-
   useEffect(() => {
     if (to === '') return undefined;
     setShown(null);
@@ -58,12 +48,28 @@ export function MoveBotDialog({ botId, initialTo, onClose }: MoveBotDialogProps)
     };
   }, [client, botId, to, round]);
 
+  const preview = shown !== null && shown.to === to && 'preview' in shown ? shown.preview : null;
+  const previewError = shown !== null && shown.to === to && 'error' in shown ? shown.error : null;
+  return { preview, previewError };
+}
+
+/** Moves one bot to another machine of the account: pick the target, read what it costs, send `bot.move`. */
+export function MoveBotDialog({ botId, initialTo, onClose }: MoveBotDialogProps) {
+  const bot = useHostState(useCallback((state: HostState) => state.data?.bots.get(botId) ?? null, [botId]));
+  const own = useHostState(useCallback((state: HostState) => machineEntryOf(state.data, botId), [botId]));
+  const machines = useHostState(selectMachines);
+  const targets = useMemo(() => moveTargets(sortedMachines(machines === undefined ? null : { machines }), own), [machines, own]);
+  const [to, setTo] = useState(() => firstTarget(targets, initialTo));
+  const [chosen, setChosen] = useState<string | null>(null);
+  const [signingIn, setSigningIn] = useState(false);
+  const [round, setRound] = useState(0);
+  const move = useCommand<'bot.move'>();
+  const { preview, previewError } = useMovePreview(botId, to, round);
+
   if (bot === null) return null;
   const target = targets.find((view) => view.deviceId === to) ?? null;
   const toName = target === null ? '' : machineName(target);
   const fromName = own === null ? 'machine' : machineName(own);
-  const preview = shown !== null && shown.to === to && 'preview' in shown ? shown.preview : null;
-  const previewError = shown !== null && shown.to === to && 'error' in shown ? shown.error : null;
   const provider = bot.brain.provider;
   const service = serviceName(provider);
   const usable = preview === null ? [] : usableAccounts(preview, provider);
