@@ -14,6 +14,7 @@ import {
 } from '@ostrobot/contracts';
 import type { Host } from './host.js';
 import { Steps } from './steps.js';
+import { OWNER_ACCOUNT } from './ownerAccount.js';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
@@ -35,8 +36,7 @@ export const NO_DEVICE_TEXT = "That device isn't on the account any more.";
 export const NO_PHONE_TEXT = "That phone isn't paired any more.";
 export const NO_REQUEST_TEXT = 'That phone is no longer asking to connect.';
 
-/** The owner's own address: its account is the one every machine of the stand-in starts in. */
-export const OWNER_ACCOUNT = { id: 'stand-in-account', email: 'owner@example.com' } as const;
+export { OWNER_ACCOUNT };
 
 export type Letter = { to: string; purpose: 'sign-in' | 'delete'; code: string };
 

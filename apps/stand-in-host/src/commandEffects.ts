@@ -25,6 +25,7 @@ import { ROUTINE_BOARD_COMMANDS } from './routineBoardEffects.js';
 import { ROUTINE_OWNERSHIP_COMMANDS } from './routineOwnership.js';
 import { SERVER_APP_COMMANDS } from './serverAppEffects.js';
 import { SURFACE_COMMANDS } from './surfaceEffects.js';
+import { TEAM_INSTALL_COMMANDS } from './teamInstall.js';
 import { JOIN_COMMANDS } from './teamWork.js';
 import { MAIN_MOVE_COMMANDS } from './mainMoveEffects.js';
 import { TEAM_ROSTER_COMMANDS } from './teamRoster.js';
@@ -73,6 +74,7 @@ const COMMANDS = commandTable(
   REPORT_COMMANDS,
   HOST_CONTROL_COMMANDS,
   WATCHDOG_COMMANDS,
+  TEAM_INSTALL_COMMANDS,
 );
 
 export const notServed = (type: string) => `The stand-in host does not carry out ${type}.`;

@@ -1,6 +1,6 @@
 // What a command does, as data: the new state, the events to send and the answer.
 import { isAbsolute, relative, resolve } from 'node:path';
-import { DeliverySchema, type Attachment, type Command, type Delivery, type MachineView, type Origin, type JsonObject, type ToolServerCheck } from '@ostrobot/contracts';
+import { DeliverySchema, type Attachment, type Command, type Delivery, type MachineInfo, type MachineView, type Origin, type JsonObject, type ToolServerCheck } from '@ostrobot/contracts';
 import { success, type Answer } from './answers.js';
 import type { NewEvent, StreamFrame } from './eventLog.js';
 import { takeId, type HostState } from './hostState.js';
@@ -65,6 +65,8 @@ export type HostFacts = {
   supervised: boolean;
   /** The versions installed beside the running one, on a desktop install. */
   versions: readonly string[];
+  /** How this machine was installed, when it reports it. */
+  install?: MachineInfo['install'] | null;
 };
 
 export type EffectContext = {

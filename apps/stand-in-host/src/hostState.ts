@@ -4,7 +4,7 @@ import { RosterFieldsSchema } from './teamRosterRecords.js';
 import {
   AccountUsageSchema, ActivitySchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MainMoveViewSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
-  HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SkillVersionSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
+  HistoryEntrySchema, HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SkillVersionSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema, WatchdogFindingSchema, WatchdogSnapshotSchema, DEFAULT_WATCHDOG,
   type Hold, type PersonRef,
 } from '@ostrobot/contracts';
@@ -135,6 +135,12 @@ export const HostStateSchema = z.object({
   /** A team member the owner token speaks for, on a Teams install; absent for the account owner. */
   viewer: ViewerSchema.optional(),
   teams: z.boolean().default(false),
+  /** The company's name, on a Teams install. */
+  companyName: z.string().nullable().default(null),
+  /** The team each machine was given, by device id; a machine without one counts as Admins. */
+  serverGroups: z.record(z.string(), z.string()).default(() => ({})),
+  /** The company's audit history, oldest first. */
+  teamHistory: z.array(HistoryEntrySchema).default(() => []),
   /** Which bot uses this machine's screen, and whether the owner has taken it over. */
   desktop: DesktopStateSchema.nullable().default(null),
   /** Bots whose browser is open. */

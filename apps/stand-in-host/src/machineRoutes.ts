@@ -2,10 +2,11 @@
 // browsers paired to the account, and the account's devices and phones.
 import type { CloudDevice, Machine, MachinesResponse, MachineView } from '@ostrobot/contracts';
 import { NOT_SIGNED_IN_TEXT } from './cloudAccount.js';
+import { machineGroupOf } from './teamInstall.js';
 import { json, type Handlers, type Reply } from './routeTable.js';
 import type { HostSite } from './site.js';
 
-function device(deviceId: string, current: boolean, view?: MachineView): Machine {
+function device(deviceId: string, current: boolean, view?: Partial<MachineView>): Machine {
   return {
     deviceId, kind: view?.kind ?? 'machine', name: view?.name ?? deviceId, platform: view?.platform ?? 'linux', fingerprint: null, addedBy: null, addedAt: null,
     lastSeenAt: view?.lastSeenAt ?? Date.now(), current, info: view?.info ?? null, group: view?.group ?? null,
@@ -45,6 +46,8 @@ export function machinesList(site: HostSite): MachinesResponse {
   const views = site.machines();
   const members = Object.values(views).filter((view) => view.deviceId !== site.deviceId);
   const browsers = site.account?.pairing.devices() ?? [];
-  const self = { ...device(site.deviceId, true, views[site.deviceId]), ...(site.look?.name === undefined ? {} : { name: site.look.name }) };
+  // Alone, this machine is the main one, in the company's Admins once Teams is on.
+  const own = views[site.deviceId] ?? { group: machineGroupOf(site.host.state, site.deviceId, true) };
+  const self = { ...device(site.deviceId, true, own), ...(site.look?.name === undefined ? {} : { name: site.look.name }) };
   return { self: site.deviceId, root: site.deviceId, devices: [self, ...members.map((view) => device(view.deviceId, false, view)), ...browsers] };
 }

@@ -1,6 +1,7 @@
 // Reads that screens make on demand: search, usage, calendar, desktop and diagnostics.
 import { SNIPPET_MATCH_END, SNIPPET_MATCH_START, ownValue, type SearchResult, type TaskDiff } from '@ostrobot/contracts';
 import { calendarOf } from './calendar.js';
+import { historyPage } from './teamHistory.js';
 import type { HostState } from './hostState.js';
 import { failure, type Handlers } from './routeTable.js';
 import type { HostSite } from './site.js';
@@ -50,6 +51,11 @@ export function taskDiffOf(state: HostState, taskId: string): TaskDiff | null {
 
 /** The reads a screen makes on demand, answered from this host's own state. */
 export const ON_DEMAND_READS: Handlers<HostSite> = {
+  // The company's history is for its admins.
+  teamHistory: ({ host }, { query }) =>
+    host.state.viewer !== undefined && host.state.viewer.role !== 'admin'
+      ? failure(403, 'admin_only', 'Only admins can read the history.')
+      : { answer: { entries: historyPage(host.state.teamHistory, query) } },
   search: ({ host }, { query }) => ({
     answer: { results: search(host.state, query.get('q') ?? '', count(query.get('limit'), SEARCH_LIMIT, SEARCH_LIMIT_MAX)) },
   }),

@@ -22,6 +22,8 @@ export type MachineLook = {
   kept?: boolean;
   /** Where the automatic update of this machine stands. */
   rollout?: { state: RolloutState; error: string | null };
+  /** The company-team support its host states; current by default. */
+  teamsLevel?: number;
 };
 
 /** The account's settings for all its machines. */

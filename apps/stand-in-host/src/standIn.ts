@@ -1,5 +1,5 @@
 // A whole stand-in: the local host with its server, and the machines it can route to.
-import { CloudAccountUpdatedSchema, MachineViewSchema, idHost, type Box, type MachineView, type StorageReport } from '@ostrobot/contracts';
+import { CloudAccountUpdatedSchema, MachineViewSchema, TEAMS_LEVEL, idHost, type Box, type MachineView, type StorageReport } from '@ostrobot/contracts';
 import { boxMachineState, CloudBoxes, withSetupSignIn } from './cloudBoxes.js';
 import { join } from 'node:path';
 import { BIND, prepareBotFolder, prepareDataFolder, writeHostConfig, writeSkillFile } from './dataFolder.js';
@@ -17,6 +17,7 @@ import { RoutineClock } from './routineClock.js';
 import type { AccountServices, HostSite, MachineLook } from './site.js';
 import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { startStunResponder, type StunResponder } from './stunResponder.js';
+import { machineGroupOf } from './teamInstall.js';
 import { todayOf } from './views.js';
 
 export type StandInOptions = {
@@ -58,7 +59,7 @@ export function machineView(site: HostSite, isHome: boolean): MachineView {
     deviceId: site.deviceId, hostId: site.host.hostId, name: look.name ?? site.deviceId, kind: mac ? 'mac' : 'machine', platform: mac ? 'macos' : 'linux',
     isHome, online: look.online ?? true, lastSeenAt: Date.now() - (look.lastSeenAgoMs ?? 0), paused: site.host.state.paused, pausedAt: pausedAtMs(site.host.state.pausedAt),
     restarting: false, today: todayOf(site.host.state, new Date().toISOString()), watchdog: site.host.state.watchdog,
-    info: site.update?.machineInfo(site.host.state.clis) ?? null,
+    info: site.update?.machineInfo(site.host.state.clis) ?? null, teamsLevel: look.teamsLevel ?? TEAMS_LEVEL,
     ...(look.power === undefined ? {} : { power: look.power }),
     ...(look.kept === true ? { kept: true } : {}),
     ...(look.rollout === undefined ? {} : { rollout: look.rollout }),
@@ -73,6 +74,9 @@ export function accountMachines(server: StandInServer): Record<string, MachineVi
   const home = server.home.home;
   const views: Record<string, MachineView> = { [local.deviceId]: machineView(local, home === null || home === local.deviceId) };
   for (const [id, site] of server.remotes) views[id] = machineView(site, home === id);
+  // The home keeps which team each machine is in.
+  const company = homeSite(server).host.state;
+  for (const view of Object.values(views)) views[view.deviceId] = { ...view, group: machineGroupOf(company, view.deviceId, view.isHome) };
   return views;
 }
 
@@ -163,6 +167,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     hostFacts: () => ({
       listen: { bind: local.bind ?? BIND, port: local.port }, configured: local.configured ?? { bind: null, port: null }, supervised: local.supervised === true,
       versions: update?.machineInfo()?.desktopApp?.versions ?? [],
+      install: update?.machineInfo()?.install ?? null,
     }),
     onHostConfig: (address) => {
       local.configured = address;
