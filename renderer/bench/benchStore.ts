@@ -15,6 +15,7 @@ export function benchStore(initial: HostState): HostStore & { set(patch: Partial
     start: () => {},
     stop: () => {},
     send: async () => ({ ok: true, result: {} }),
+    reload: () => {},
     toast: () => 'toast',
     dismissToast: () => {},
     set: (patch) => {

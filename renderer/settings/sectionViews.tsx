@@ -11,7 +11,7 @@ import { SavedPermissionsSection } from './permissions/SavedPermissionsSection';
 import { MacAppsSection } from './macApps/MacAppsSection';
 import { MachinesSection } from './machines/MachinesSection';
 import { PhonesSection } from './cloudAccount/PhonesSection';
-import { SwitchToTeamsSection } from './placeholders/SwitchToTeamsSection';
+import { SwitchToTeamsSection } from './team/SwitchToTeamsSection';
 import { TeamSection } from './team/TeamSection';
 import { WatchdogSection } from './watchdog/WatchdogSection';
 import { PrivacySection } from './privacy/PrivacySection';

@@ -331,6 +331,18 @@ describe('stream', () => {
     await flush();
     expect(client.snapshot).toHaveBeenCalledTimes(2);
   });
+
+  it('loads the snapshot again when asked, and not once stopped', async () => {
+    const { store, client } = await live({ snapshots: [() => Promise.resolve(snapshot(5)), () => Promise.resolve(snapshot(5, { teams: true }))] });
+    store.reload();
+    await flush();
+    expect(client.snapshot).toHaveBeenCalledTimes(2);
+    expect(store.getState().data!.teams).toBe(true);
+    store.stop();
+    store.reload();
+    await flush();
+    expect(client.snapshot).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('notifications and toasts', () => {

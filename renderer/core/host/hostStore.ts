@@ -36,6 +36,8 @@ export interface HostStore {
   start(): void;
   stop(): void;
   send(command: CommandRequest): Promise<CommandAnswer>;
+  /** Loads the snapshot again, for a change the host tells by no event (the install kind). */
+  reload(): void;
   /** Appends a toast and returns its id. */
   toast(toast: Omit<Toast, 'id'>): string;
   dismissToast(id: string): void;
@@ -172,6 +174,9 @@ export function createHostStore(options: HostStoreOptions): HostStore {
           throw failure;
         },
       );
+    },
+    reload() {
+      if (connection.running) connection.resync();
     },
     toast(toast) {
       toastCount += 1;

@@ -30,6 +30,7 @@ export function fakeStore(initial: Partial<HostState> = {}): FakeStore {
     start: vi.fn(),
     stop: vi.fn(),
     send: vi.fn<HostStore['send']>(async (): Promise<CommandAnswer> => ({ ok: true, result: {} })),
+    reload: vi.fn(),
     toast: (toast: Omit<Toast, 'id'>) => {
       toasts += 1;
       const id = `toast-${toasts}`;
