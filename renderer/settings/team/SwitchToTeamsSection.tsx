@@ -10,8 +10,9 @@ import { useMachines } from '../../core/machineHooks';
 import { teamsEligible } from '../../core/selectors';
 import { navigate } from '../../core/useRoute';
 import { MoveMainDialog } from '../machines/MoveMainDialog';
-import { addSettingsOf, useBoxOffer } from '../machines/useBoxOffer';
+import { addSettingsOf } from '../machines/addSettings';
 import { SettingsSection } from '../SettingsSectionHead';
+import { useBoxOffer } from './useBoxOffer';
 import { COMPANY_NAME_MAX, SWITCH_NOT_FOR_YOU, switchStep, updateFirstText } from './switchRules';
 import './team.css';
 
@@ -66,6 +67,7 @@ export function SwitchToTeams() {
   const home = machines.find((view) => view.isHome) ?? null;
   const { info, failed, retry } = useHomeInfo(home?.info ?? null);
   const [moving, setMoving] = useState(false);
+  // Asked when the dialog opens, so it offers what the account may add now.
   const offer = useBoxOffer(moving);
   const step = switchStep(info, failed, machines);
 
