@@ -25,6 +25,7 @@ import { ROUTINE_BOARD_COMMANDS } from './routineBoardEffects.js';
 import { ROUTINE_OWNERSHIP_COMMANDS } from './routineOwnership.js';
 import { SERVER_APP_COMMANDS } from './serverAppEffects.js';
 import { SURFACE_COMMANDS } from './surfaceEffects.js';
+import { withHistoryNote } from './teamHistoryNotes.js';
 import { TEAM_INSTALL_COMMANDS } from './teamInstall.js';
 import { JOIN_COMMANDS } from './teamWork.js';
 import { MAIN_MOVE_COMMANDS } from './mainMoveEffects.js';
@@ -88,5 +89,5 @@ export function runCommand(state: HostState, command: Command, ctx: EffectContex
   // Checked here, whatever the page shows: a person may only read other people's chats.
   const refused = othersChatRefusal(state, command);
   if (refused !== null) return effect(state, refused);
-  return carryOut(COMMANDS, state, command.type, command, ctx);
+  return withHistoryNote(state, carryOut(COMMANDS, state, command.type, command, ctx), command, ctx.now);
 }

@@ -65,14 +65,41 @@ describe('switching an install to Teams and back', () => {
     // The install kind changes by no event: clients load the snapshot again.
     expect(standIn.host.log.cursor).toBe(seq);
     expect(await command({ type: 'team.create', name: 'Again' })).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+    const policy = (value: string) => standIn!.call('/v1/account/reports-policy', { method: 'PUT', body: JSON.stringify({ policy: value }) });
+    expect((await policy('sometimes')).status).toBe(400);
+    expect((await policy('no_crash')).status).toBe(200);
+    expect(((await (await standIn.call('/v1/reports/settings')).json()) as { policy: string }).policy).toBe('no_crash');
 
     const history = (await (await standIn.call('/v1/history?limit=50')).json()) as { entries: { action: string; person: string; targetLabel: string }[] };
     expect(history.entries).toMatchObject([{ action: 'team.create', person: OWNER_ACCOUNT.email, targetLabel: 'Harbour Bakery' }]);
 
+    expect(await command({ type: 'team.groupCreate', name: 'Research' })).toMatchObject({ ok: true });
+    expect(await command({ type: 'team.end' })).toMatchObject({ ok: false, error: { code: 'invalid_state', message: 'Remove everyone else and every team first.' } });
+    expect(await command({ type: 'team.groupRemove', groupId: 'research' })).toMatchObject({ ok: true });
     expect(await command({ type: 'team.end' })).toMatchObject({ ok: true });
     const ended = await snapshot();
     expect([ended.teams, ended.viewer ?? null]).toEqual([false, null]);
     expect(await command({ type: 'team.end' })).toMatchObject({ ok: false, error: { code: 'invalid_state' } });
+  });
+
+  it("keeps a line for each change an admin makes to the company's people and teams", async () => {
+    standIn = await testStandIn();
+    standIn.server.local.update!.set({ install: 'server' });
+    await command({ type: 'team.create', name: 'Harbour Bakery' });
+    await command({ type: 'team.groupCreate', name: 'Research' });
+    await command({ type: 'team.groupRename', groupId: 'research', name: 'Lab' });
+    await command({ type: 'team.groupLimit', groupId: 'research', tokensPerMonth: 2_000_000 });
+    await command({ type: 'team.invite', email: 'ben@example.com', role: 'user', groups: ['research'] });
+    // A refused change leaves no line.
+    await command({ type: 'team.groupRemove', groupId: 'nope' });
+    const history = (await (await standIn.call('/v1/history')).json()) as { entries: { action: string; targetLabel: string; group: { name: string } | null }[] };
+    expect(history.entries.map((entry) => [entry.action, entry.targetLabel, entry.group?.name ?? null])).toEqual([
+      ['team.invited', 'ben@example.com', null],
+      ['team.groupLimitSet', 'Lab · 2,000,000 tokens a month', 'Lab'],
+      ['team.groupRenamed', 'Research → Lab', 'Lab'],
+      ['team.groupCreated', 'Research', 'Research'],
+      ['team.create', 'Harbour Bakery', null],
+    ]);
   });
 
   it('places a server in a team: the machine list, the teams and the history say so; the main stays', async () => {
@@ -80,6 +107,7 @@ describe('switching an install to Teams and back', () => {
     standIn.server.local.update!.set({ install: 'server' });
     addRemoteMachine(standIn, 'lab-server', 'lab', 5, { name: 'Lab server', install: 'server' });
     await command({ type: 'team.create', name: 'Harbour Bakery' });
+    expect(await command({ type: 'team.groupCreate', name: 'Research' })).toMatchObject({ ok: true });
     const machines = async () => ((await (await standIn!.call('/v1/machines')).json()) as { devices: { deviceId: string; group: unknown }[] }).devices;
     expect(await machines()).toEqual([
       expect.objectContaining({ deviceId: 'this-machine', group: { id: 'admins', name: 'Admins', assigned: true } }),
@@ -92,7 +120,7 @@ describe('switching an install to Teams and back', () => {
     expect((await machines())[1]).toMatchObject({ group: { id: 'research', name: 'Research', assigned: true } });
     const groups = ((await (await standIn.call('/v1/team/groups')).json()) as { groups: { id: string; servers: { name: string }[] }[] }).groups;
     expect(groups.map((group) => [group.id, group.servers.map((server) => server.name)])).toEqual([
-      ['admins', ['this-machine']], ['research', ['Lab server']], ['contractors', []],
+      ['admins', ['this-machine']], ['research', ['Lab server']],
     ]);
     const history = (await (await standIn.call('/v1/history?action=team.serverAssigned')).json()) as { entries: { targetLabel: string }[] };
     expect(history.entries.map((entry) => entry.targetLabel)).toEqual(['Lab server → Research']);

@@ -50,6 +50,8 @@ const MachineLookSchema = z.object({
   available: z.string().min(1).nullable().optional(),
   /** Where the machine's automatic update stands. */
   rollout: z.object({ state: RolloutStateSchema, error: z.string().nullable().default(null) }).optional(),
+  /** The company-team support its host states. */
+  teamsLevel: z.number().int().min(0).max(100).optional(),
   /** A bot of this machine on its way to another one, shown there as moving. */
   movingTo: z.object({ deviceId: z.string().min(1), botName: z.string().min(1) }).optional(),
 });
