@@ -25,7 +25,7 @@ function show(options: { hostInfo?: HostClient['hostInfo']; data?: Parameters<ty
   const hostInfo = vi.fn(options.hostInfo ?? (async () => ({ machine: SERVER }) as Awaited<ReturnType<HostClient['hostInfo']>>));
   const boxes = vi.fn(async () => ({ allowed: false, sizes: [], boxes: [] }));
   render(<SwitchToTeamsSection />, { wrapper: withHost(store, undefined, { hostInfo, boxes } as unknown as HostClient) });
-  return { store, hostInfo, user: userEvent.setup() };
+  return { store, hostInfo, boxes, user: userEvent.setup() };
 }
 
 const nameField = () => screen.getByRole('textbox', { name: 'Name your company' });
@@ -72,8 +72,10 @@ describe('SwitchToTeamsSection', () => {
   });
 
   it('asks for a move to a server when the main machine is a Mac', async () => {
-    show({ hostInfo: async () => ({ machine: MAC }) as Awaited<ReturnType<HostClient['hostInfo']>> });
+    const { boxes } = show({ hostInfo: async () => ({ machine: MAC }) as Awaited<ReturnType<HostClient['hostInfo']>> });
     expect(await screen.findByText('Teams needs your main machine to be a server. Move the main to a server first.')).toBeInTheDocument();
+    // The cloud-box offer is asked for only once the move dialog opens.
+    expect(boxes).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Move the main to a server' })).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
   });

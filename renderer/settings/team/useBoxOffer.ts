@@ -1,13 +1,14 @@
-// The cloud-box offer the move dialog's way of adding a machine is handed: asked again each time
-// `round` changes (the dialog opens), the latest answer kept, none before the first.
+// The cloud-box offer the move dialog's way of adding a machine is handed: asked each time the
+// dialog opens, the latest answer kept, none before the first.
 import { useEffect, useState } from 'react';
 import type { BoxesResponse } from '@ostrobot/contracts';
 import { useClient } from '../../core/hostContext';
 
-export function useBoxOffer(round: unknown): BoxesResponse | null {
+export function useBoxOffer(open: boolean): BoxesResponse | null {
   const client = useClient();
   const [offer, setOffer] = useState<BoxesResponse | null>(null);
   useEffect(() => {
+    if (!open) return undefined;
     let current = true;
     client.boxes().then(
       (answer) => {
@@ -18,6 +19,6 @@ export function useBoxOffer(round: unknown): BoxesResponse | null {
     return () => {
       current = false;
     };
-  }, [client, round]);
+  }, [client, open]);
   return offer;
 }
