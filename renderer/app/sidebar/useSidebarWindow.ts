@@ -1,14 +1,13 @@
 // The sidebar's windowing over its own scroll area, and arrow keys that step from bot to bot
 // through rows that may not be drawn yet.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useListOffset } from '../../core/listOffset';
 import { useLatest } from '../../core/useLatest';
+import { useFocusBotRow } from './useFocusBotRow';
 import type { SidebarItem } from './sidebarItems';
 
 const ESTIMATES: Record<SidebarItem['kind'], number> = { bot: 72, moving: 56, machine: 44, folder: 36, empty: 32 };
-/** Frames to wait for a stepped-to row to be drawn before giving up on focusing it. */
-const FOCUS_TRIES = 10;
 
 /** `newEditorOpen`: a group editor stands above the list, so the list's top moves. */
 export function useSidebarWindow(items: readonly SidebarItem[], newEditorOpen: boolean) {
@@ -29,7 +28,7 @@ export function useSidebarWindow(items: readonly SidebarItem[], newEditorOpen: b
     scrollMargin: listTop,
   });
 
-  const [focusBot, setFocusBot] = useState<{ botId: string } | null>(null);
+  const focusBot = useFocusBotRow(scrollRef);
   const step = useCallback(
     (botId: string, by: 1 | -1) => {
       const list = latestItems.current;
@@ -38,24 +37,12 @@ export function useSidebarWindow(items: readonly SidebarItem[], newEditorOpen: b
         const item = list[i]!;
         if (item.kind !== 'bot') continue;
         virtualizer.scrollToIndex(i, { align: 'auto' });
-        setFocusBot({ botId: item.bot.id });
+        focusBot(item.bot.id);
         return;
       }
     },
-    [virtualizer, latestItems],
+    [virtualizer, latestItems, focusBot],
   );
-  useEffect(() => {
-    if (focusBot === null) return undefined;
-    let tries = 0;
-    let frame = 0;
-    const attempt = () => {
-      const row = scrollRef.current?.querySelector<HTMLElement>(`[data-bot-row="${CSS.escape(focusBot.botId)}"]`);
-      if (row) row.focus();
-      else if ((tries += 1) < FOCUS_TRIES) frame = requestAnimationFrame(attempt);
-    };
-    attempt();
-    return () => cancelAnimationFrame(frame);
-  }, [focusBot]);
 
   return { scrollRef, listRef, listTop, virtualizer, step };
 }
