@@ -1,4 +1,5 @@
 // The host's command line, as the desktop shell runs it.
+import { companyRoleOf } from './companyService.js';
 import { resolve } from 'node:path';
 import { defaultDataDir } from './dataFolder.js';
 import { serviceInstall, serviceRestart, serviceStatus, serviceStop, type ServiceOutcome } from './service.js';
@@ -48,7 +49,8 @@ export async function runCli(args: readonly string[], env = process.env): Promis
     const { serve } = await import('./serve.js');
     const fromEnv = readPort(env.OSTROBOT_STANDIN_TEST_CONTROL_PORT, true);
     try {
-      await serve({ dataDir: options.dataDir, testControlPort: options.testControlPort ?? fromEnv ?? undefined, fixture: env.OSTROBOT_STANDIN_FIXTURE });
+      const company = companyRoleOf(env.OSTROBOT_STANDIN_COMPANY);
+      await serve({ dataDir: options.dataDir, testControlPort: options.testControlPort ?? fromEnv ?? undefined, fixture: env.OSTROBOT_STANDIN_FIXTURE, company });
     } catch (error) {
       // The service shows this line to the owner, so it says what went wrong and no more.
       return { code: 1, stdout: '', stderr: `The stand-in host could not start: ${(error as Error).message}.` };

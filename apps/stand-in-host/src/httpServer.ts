@@ -1,5 +1,6 @@
 // The host's server: bearer auth, CORS, error bodies, faults and the request log around the routes,
 // the machines reached through /v1/remote/<deviceId>, and the two WebSockets.
+import { CompanyService, type CompanyRole } from './companyService.js';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -49,6 +50,8 @@ export type ServerOptions = {
   /** Origins beyond the app's own and loopback pages that may call the host. */
   origins?: readonly string[];
   timeouts?: ServerTimeouts;
+  /** Which side of the company the stand-in plays; none unless told. */
+  company?: CompanyRole;
 };
 
 function protocolToken(request: IncomingMessage): string | null {
@@ -102,6 +105,8 @@ export class StandInServer {
   logRequests = false;
   requests: LoggedRequest[] = [];
   picked: PickedReport[] = [];
+  /** The company service the stand-in also plays, for a build that reaches it through the host. */
+  readonly company: CompanyService;
   /** The owner's main machine as a cloud box; its machine is offline while it sleeps or is kept. */
   readonly mainBox = new MainBoxSim((deviceId, reachable) => {
     if (!reachable) this.remotes.get(deviceId)?.host.log.dropAll();
@@ -115,6 +120,7 @@ export class StandInServer {
 
   constructor(private readonly options: ServerOptions) {
     this.home = { self: options.local.deviceId, home: null };
+    this.company = new CompanyService(options.company ?? 'none');
     this.http = createServer(serverTiming(options.timeouts ?? SERVER_TIMEOUTS), (request, response) => {
       this.handle(request, response).catch((error: unknown) => {
         if (!response.headersSent) this.send(response, request, { status: 500, json: errorBody('internal', (error as Error).message) });
@@ -206,6 +212,8 @@ export class StandInServer {
     if (fault?.kind === 'status') return this.send(response, request, { status: fault.status, json: errorBody(fault.code, fault.message) });
 
     const routed = { method, path: url.pathname, query: url.searchParams, body };
+    const company = split.deviceId === null ? this.company.answer(method, split.segments, url.searchParams, body) : null;
+    if (company !== null) return this.send(response, request, company);
     const own = split.deviceId === null ? dispatch(this.ownRoutes, null, routed, split.segments) : null;
     if (own !== null && !('forward' in own)) return this.send(response, request, own);
     const site = this.site(split.deviceId);

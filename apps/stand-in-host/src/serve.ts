@@ -1,4 +1,5 @@
 // The server process that the service starts, on its data folder.
+import type { CompanyRole } from './companyService.js';
 import { newToken, readHostConfig, readToken, prepareDataFolder, writeControlPort, writeControlToken } from './dataFolder.js';
 import { ownValue } from '@ostrobot/contracts';
 import { TEAMS_FIXTURES, withTeamsInstall } from './fixtures/teamsInstall.js';
@@ -9,7 +10,7 @@ import { loadState, stateWriter } from './stateFile.js';
 import { readServiceRecord, restartByService } from './service.js';
 import { startStandIn } from './standIn.js';
 
-export type ServeOptions = { dataDir: string; testControlPort?: number | undefined; fixture?: string | undefined };
+export type ServeOptions = { dataDir: string; testControlPort?: number | undefined; fixture?: string | undefined; company?: CompanyRole };
 
 /** The state a fresh data folder starts with: the plain seed, or a named fixture's. */
 export function firstState(fixture: string | undefined, now: string): HostState {
@@ -46,6 +47,7 @@ export async function serve(options: ServeOptions): Promise<void> {
     routineClock: controls === null,
     mailLog: (line) => process.stdout.write(`${line}\n`),
     configured: { bind: config.bind, port: config.port },
+    ...(options.company === undefined ? {} : { company: options.company }),
     // Installed as this folder's service, the host comes back after it stops.
     ...(readServiceRecord(dataDir) === null ? {} : { onRestart: () => restartByService(dataDir) }),
   });

@@ -19,6 +19,8 @@ import { seedState, STAND_IN_HOST_ID } from './seed.js';
 import { startStunResponder, type StunResponder } from './stunResponder.js';
 import { machineGroupOf } from './teamInstall.js';
 import { todayOf } from './views.js';
+import { seedFindings } from './watchdogFindings.js';
+import type { CompanyRole } from './companyService.js';
 
 export type StandInOptions = {
   port: number;
@@ -31,6 +33,8 @@ export type StandInOptions = {
   deviceId?: string;
   onChange?: (state: HostState) => void;
   timeouts?: ServerTimeouts;
+  /** Which side of the company the stand-in plays at its own address. */
+  company?: CompanyRole;
   /** Saves the state before a command's answer goes out. */
   keep?: (state: HostState) => void;
   /** Routines run when their schedule comes round, and reminders fire; tests fire them by hand instead. */
@@ -144,10 +148,16 @@ function setHomeOf(server: StandInServer, deviceId: string): void {
   tellMachines(server);
 }
 
+/** A fresh install: the crew, and a Watchdog that has already noticed a few things, so its history has rows to show. */
+function freshInstall(now: string): HostState {
+  const seeded = seedState(STAND_IN_HOST_ID);
+  return seedFindings(seeded, Object.values(seeded.bots), now);
+}
+
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const now = new Date().toISOString();
   if (options.dataDir !== null) prepareDataFolder(options.dataDir);
-  const state = options.state === undefined || options.state === null ? seedState(STAND_IN_HOST_ID) : settleAfterRestart(options.state, now);
+  const state = options.state === undefined || options.state === null ? freshInstall(now) : settleAfterRestart(options.state, now);
   const dataDir = options.dataDir;
   // Read when a take-over is asked for: tests set what the machine reports as they go.
   let update: HostUpdateSim | null = null;
@@ -229,7 +239,9 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const home = server === null ? local : homeSite(server);
     if (home !== local && (frame.type === 'delta' || frame.type === 'progress')) home.host.frame(frame);
   });
-  server = new StandInServer({ local, token: options.token, ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }) });
+  server = new StandInServer({
+    local, token: options.token, ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }), ...(options.company === undefined ? {} : { company: options.company }),
+  });
   const port = await server.listen(options.port, options.bind);
   local.port = port;
   const bind = options.bind ?? '127.0.0.1';

@@ -177,6 +177,13 @@ export const ReportGroupDetailSchema = z.object({
 });
 export type ReportGroupDetail = z.infer<typeof ReportGroupDetailSchema>;
 
+/** Who a company connection speaks for, as the company service tells it. */
+export const CompanySessionSchema = z.object({
+  operator: z.boolean(),
+  reportsPolicy: ReportsPolicySchema.nullable().default(null),
+});
+export type CompanySession = z.infer<typeof CompanySessionSchema>;
+
 export const ReportGroupPatchSchema = z.strictObject({
   status: ReportGroupStatusSchema.optional(),
   fixedIn: AppVersionSchema.nullable().optional(),
