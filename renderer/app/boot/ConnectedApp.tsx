@@ -11,6 +11,7 @@ import { createDesktopShell, type Connection, type DesktopBridge } from '../../c
 import { StoreToastSink } from '../../core/toasts/Toasts';
 import { AppFrame } from '../frame/AppFrame';
 import { BrowserPopoutWindow } from './BrowserPopoutWindow';
+import { CompanyThroughHost } from './CompanyThroughHost';
 import { pollWhileReconnecting, recheckConnection } from './connection';
 
 export interface ConnectedAppProps {
@@ -82,7 +83,9 @@ export function ConnectedApp({ routed, local, thisMachine, bridge, popoutBotId, 
 
   return (
     <HostProvider store={store} client={client} shell={shell}>
-      <StoreToastSink>{popoutBotId !== null ? <BrowserPopoutWindow botId={popoutBotId} /> : <AppFrame />}</StoreToastSink>
+      <CompanyThroughHost connection={routed}>
+        <StoreToastSink>{popoutBotId !== null ? <BrowserPopoutWindow botId={popoutBotId} /> : <AppFrame />}</StoreToastSink>
+      </CompanyThroughHost>
     </HostProvider>
   );
 }

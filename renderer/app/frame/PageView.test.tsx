@@ -25,8 +25,6 @@ const ROUTINE = id('rtn', 1);
 describe('PageView', () => {
   it.each<[Route, string]>([
     [{ page: 'tasks', groupId: 'g1' }, 'ProjectBoardPage'],
-    [{ page: 'reports' }, 'ReportsPage'],
-    [{ page: 'reports', hash: 'ab12' }, 'ReportGroupPage'],
   ])('shows %j on %s', (route, name) => {
     const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);

@@ -71,7 +71,7 @@ export function WatchdogHistory({ read, busy, onRetry, onClear }: WatchdogHistor
 
   const rows = read.status === 'present' ? read.findings : [];
   return (
-    <>
+    <div className="ob-watchdog-history">
       <ListGroup heading={HISTORY_HEADING} headEnd={menu}>
         {rows.map((finding) => (
           <FindingRow
@@ -99,6 +99,6 @@ export function WatchdogHistory({ read, busy, onRetry, onClear }: WatchdogHistor
           {CLEAR_TEXT}
         </ConfirmDialog>
       )}
-    </>
+    </div>
   );
 }

@@ -37,7 +37,9 @@ export function WatchdogModelDialog({ stored, choice, busy, onChoice, onUse, onT
       }
     >
       <p className="ob-settings-note ob-watchdog-note">{WATCHDOG_MODEL_ADVICE}</p>
-      <BrainRow label={MODEL_LABEL} plainLabels value={choice} onChange={onChoice} providers={JUDGE_PROVIDERS} />
+      <div className="ob-watchdog-model">
+        <BrainRow label={MODEL_LABEL} plainLabels value={choice} onChange={onChoice} providers={JUDGE_PROVIDERS} />
+      </div>
       <p className="ob-settings-note ob-watchdog-note">{WATCHDOG_PROVIDERS}</p>
     </Dialog>
   );
