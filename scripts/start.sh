@@ -14,6 +14,9 @@ STAND_IN="$PWD/.tmp/stand-in"
 export OSTROBOT_DATA_DIR="${OSTROBOT_DATA_DIR:-$STAND_IN/host-data}"
 export OSTROBOT_HOST_MAIN="${OSTROBOT_HOST_MAIN:-$PWD/apps/stand-in-host/bin/stand-in-host.mjs}"
 export OSTROBOT_NODE="${OSTROBOT_NODE:-$PWD/apps/stand-in-host/bin/node24}"
+# The stand-in also plays the company service for an operator, so the triage pages can be seen.
+export OSTROBOT_STANDIN_COMPANY="${OSTROBOT_STANDIN_COMPANY:-operator}"
+export VITE_COMPANY_THROUGH_HOST="${VITE_COMPANY_THROUGH_HOST:-1}"
 
 # Where Electron's binary is installed it is the shell's platform (OSTROBOT_SHELL=chromium says otherwise).
 if [ "${OSTROBOT_SHELL:-}" != "chromium" ] && node -e "require('node:fs').accessSync(require('electron'))" 2>/dev/null; then

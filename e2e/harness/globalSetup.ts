@@ -10,6 +10,8 @@ export default function setup(): void {
     execFileSync(process.execPath, [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'renderer/vite.config.ts', '--logLevel', 'error'], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
+      // The stand-in also plays the company service, for the triage pages.
+      env: { ...process.env, VITE_COMPANY_THROUGH_HOST: '1' },
     });
   } catch (error) {
     // A tree being edited may not build for a moment; an earlier build still serves, a fresh clone has none.
