@@ -38,6 +38,15 @@ shellTest('an operator filters the problem groups, opens one and marks it fixed'
   await expect.poll(async () => (await reads()).slice(-4)).toEqual(['?os=linux', '?os=linux&version=0.9.9%2B0000000', '?os=linux', '']);
   expect((await reads()).filter((query) => String(query).includes('version'))).toHaveLength(1);
 
+  // A read that fails says so, and reads again on request.
+  await host.control('POST', '/faults', { faults: [{ path: '/v1/reports/groups', method: 'GET', kind: 'status', status: 502, count: 1 }] });
+  await reports.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'New' });
+  await reports.getByText("Couldn't load the reports.").waitFor();
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await shot.shot('failed');
+  await reports.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => list.locator('.ob-lrow-title').allTextContents()).toEqual(['provider_crash · Host']);
+
   await list.getByRole('button', { name: /^provider_crash · Host/ }).click();
   const group = page.getByRole('region', { name: 'provider_crash · Host' });
   await group.getByRole('heading', { name: 'Latest reports' }).waitFor();

@@ -11,9 +11,17 @@ shellTest('the owner sets the Watchdog model and limit, opens a finding and clea
   await host.install();
   const page = await (await shell()).mainPage();
   await page.getByRole('navigation', { name: 'App' }).waitFor({ timeout: 30_000 });
+  // The first read of the history fails; the settings above it still show, and a retry reads it.
+  await host.control('POST', '/faults', { faults: [{ path: '/v1/watchdog', method: 'GET', kind: 'status', status: 500, count: 100 }] });
   await page.evaluate(() => (location.hash = '#/settings/watchdog'));
   const section = page.getByRole('region', { name: 'Watchdog' });
   const shot = shots(page, 'watchdog');
+  await section.getByText("Couldn't load the history.").waitFor();
+  await section.getByRole('switch', { name: 'Watchdog watches for stuck bots' }).waitFor();
+  expect(await accessibilityProblems(page)).toEqual([]);
+  await shot.shot('failed');
+  await host.control('DELETE', '/faults');
+  await section.getByRole('button', { name: 'Try again' }).click();
 
   const first = section.getByRole('button', { name: /^Scout kept repeating itself\. It was nudged\./ });
   await first.waitFor();
