@@ -201,8 +201,10 @@ describe('a group', () => {
   it('says it could not load the report, with a retry', async () => {
     let calls = 0;
     const user = show(<ReportGroupPage hash="ab12" />, company(() => (calls++ === 0 ? { status: 502, body: null } : { status: 200, body: detail() })));
-    expect(await screen.findByRole('heading', { level: 1, name: 'Report' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    // The head reads "Report" while loading too, so the retry line is what marks the failure.
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('heading', { level: 1, name: 'Report' })).toBeInTheDocument();
+    await user.click(retry);
     expect(await screen.findByRole('heading', { level: 1, name: 'provider_crash · Host' })).toBeInTheDocument();
   });
 });
