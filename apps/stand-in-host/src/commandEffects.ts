@@ -6,6 +6,7 @@ import { ACCOUNT_COMMANDS } from './accountEffects.js';
 import { APP_CONNECT_COMMANDS } from './appConnect.js';
 import { BOARD_COMMANDS } from './boardEffects.js';
 import { BOT_COMMANDS } from './botEffects.js';
+import { CARD_COMMANDS } from './cardEffects.js';
 import { CHAT_COMMANDS } from './chatEffects.js';
 import { CHAT_ROW_COMMANDS } from './chatRowEffects.js';
 import { CATALOG_COMMANDS } from './catalog.js';
@@ -54,6 +55,7 @@ const COMMANDS = commandTable(
   JOIN_COMMANDS,
   TEAM_ROSTER_COMMANDS,
   BOARD_COMMANDS,
+  CARD_COMMANDS,
   DESKTOP_COMMANDS,
   SURFACE_COMMANDS,
   CHAT_ROW_COMMANDS,

@@ -4,20 +4,11 @@ import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve, isAbsolute } from 'node:path';
 import { AttachmentSchema, AvatarUploadAnswerSchema, ownValue } from '@ostrobot/contracts';
 import { privateFolder } from './dataFolder.js';
+import { mimeOf } from './fileTypes.js';
 import { safeFileName } from './sharedFile.js';
+import { boardKnown } from './boardMembers.js';
 import type { HostSite } from './site.js';
 import { checked, failure, json, notFound, type Reply, type Request } from './routeTable.js';
-
-const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.pdf': 'application/pdf', '.txt': 'text/plain', '.md': 'text/markdown', '.json': 'application/json', '.csv': 'text/csv',
-};
-
-function mimeOf(name: string): string {
-  const extension = extname(name).toLowerCase();
-  return Object.prototype.hasOwnProperty.call(MIME_BY_EXTENSION, extension) ? (MIME_BY_EXTENSION[extension] ?? 'application/octet-stream') : 'application/octet-stream';
-}
-
 
 export function insideFolder(folder: string, path: string): boolean {
   const inside = relative(folder, resolve(folder, path));
@@ -54,7 +45,7 @@ export function upload(site: HostSite, request: Request): Reply {
     return failure(404, 'not_found', 'That bot is not there any more.');
   }
   const groupId = request.query.get('groupId');
-  if (purpose === 'card' && !site.host.state.botGroups.groups.some((group) => group.id === groupId)) {
+  if (purpose === 'card' && !boardKnown(site.host.state, groupId ?? '')) {
     return failure(404, 'not_found', 'That board is not there any more.');
   }
   if (purpose === 'avatar') return avatarUpload(site.dataDir, name, request.body);

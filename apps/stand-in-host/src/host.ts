@@ -21,6 +21,7 @@ import { BROKEN_TITLE, ORDERS_TITLE, ORDER_FORM_TITLE, brokenSpec, orderFormSpec
 import { keepPages, reactToPress, upsertSurface } from './surfaceEffects.js';
 import { DEFAULT_BRAIN, parseCommand } from '@ostrobot/contracts';
 import { runCommand } from './commandEffects.js';
+import { interruptedCards, settleCardTurn, type TurnOutcome } from './cardEffects.js';
 import { restartStep, restartingEvent, type ConfiguredAddress, type HostFacts } from './hostControl.js';
 import { upsertDelivery, type ConnectWait, type Effect, type PendingCheck, type PressFollowUp } from './effect.js';
 import { EventLog, type Envelope, type NewEvent, type StreamFrame } from './eventLog.js';
@@ -115,7 +116,7 @@ export function settleAfterRestart(state: HostState, now: string): HostState {
   const approvals = Object.fromEntries(Object.entries(state.approvals).map(([id, a]) =>
     [id, a.status === 'pending' ? { ...a, status: 'expired' as const, updatedAt: now } : a]));
   // The restart it waited for has happened.
-  return { ...state, deliveries, approvals, restarting: null };
+  return { ...state, deliveries, approvals, cards: interruptedCards(state.cards, deliveries, now), restarting: null };
 }
 
 /** The upserts that tell clients what `settleAfterRestart` changed. */
@@ -124,7 +125,9 @@ export function restartEvents(before: HostState, after: HostState): NewEvent[] {
     .map((d): NewEvent => ({ type: 'delivery.upserted', entityId: d.id, payload: d }));
   const approvals = Object.values(after.approvals).filter((a) => before.approvals[a.id]?.status !== a.status)
     .map((a): NewEvent => ({ type: 'approval.upserted', entityId: a.id, payload: a }));
-  return [...deliveries, ...approvals];
+  const cards = Object.values(after.cards).filter((c) => before.cards[c.id]?.state !== c.state)
+    .map((c): NewEvent => ({ type: 'card.upserted', entityId: c.id, payload: c }));
+  return [...deliveries, ...approvals, ...cards];
 }
 
 export class Host {
@@ -430,14 +433,17 @@ export class Host {
         this.replied(id, 'done', step.reply);
         this.answerAsker(id, step.reply);
         this.finishTask(id, step.reply);
+        this.settleCard(id, { ok: true, reply: step.reply });
         this.keepStill(turn);
         return this.endTurn(turn);
       case 'ended':
         this.updateDelivery(id, (d) => ({ ...d, status: step.status, error: step.error, progressNote: null }));
+        this.settleCard(id, { ok: false, message: step.error?.message ?? null });
         return this.endTurn(turn);
       case 'failed':
         this.updateDelivery(id, (d) => ({ ...d, status: 'failed', error: { code: step.code, message: step.message }, progressNote: null }));
         this.replied(id, 'failed', step.message);
+        this.settleCard(id, { ok: false, message: step.message });
         return this.endTurn(turn);
     }
     this.schedule(turn);
@@ -465,6 +471,14 @@ export class Host {
     if (work === null) return;
     const recorded = recordActivity(this.current, deliveryId, work, decision, this.now());
     this.emit(recorded.events, recorded.state);
+  }
+
+  /** A card's turn is over: the card closes as its bot left it and the next cards are handed out. */
+  private settleCard(deliveryId: string, outcome: TurnOutcome): void {
+    const settled = settleCardTurn(this.current, deliveryId, outcome, this.now());
+    if (settled.events.length === 0) return;
+    this.emit(settled.events, settled.state);
+    for (const botId of settled.wake) this.wake(botId);
   }
 
   /** The host keeps only the last event of a finished turn, as it does once a turn's events grow old. */

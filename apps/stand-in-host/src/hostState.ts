@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { RosterFieldsSchema } from './teamRosterRecords.js';
 import {
-  AccountUsageSchema, ActivitySchema, ApprovalSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
+  AccountUsageSchema, ActivitySchema, ApprovalSchema, CardSchema, BoardPositionsSchema, CloudAccountSchema, BotChangeSchema, BudgetStopSchema, MoveViewSchema, ProposalSchema, RelayedCallSchema, RootRequestSchema, BotGroupsSchema, BotSchema, ChatReadSchema, DeliverySchema, DesktopStateSchema, FlowLinkSchema, HoldSchema,
   HostNoticeSchema, JoinSchema, MainMoveViewSchema, MemorySchema, OutputFileSchema, PermissionRuleSchema, PhoneSchema, ProjectBoardsSchema, ProviderAccountSchema, ReminderSchema, RepoSchema, RestartingSchema,
   HistoryEntrySchema, HookDeliverySchema, RoutineChangeSchema, RoutineSchema, RunSchema, RunStepSchema, SecretInfoSchema, SkillSchema, SkillVersionSchema, SurfaceSchema, TaskDiffSchema, TaskSchema,
   ToolServerSchema, TurnEventSchema, UsageRowSchema, ViewerSchema, WatchdogFindingSchema, WatchdogSnapshotSchema, DEFAULT_WATCHDOG,
@@ -87,8 +87,10 @@ export const HostStateSchema = z.object({
   /** Only which secrets a bot has: the stand-in never keeps their values. */
   secrets: z.array(SecretInfoSchema).default(() => []),
   botGroups: BotGroupsSchema,
-  /** Group boards and bots' own boards, on or off; the stand-in keeps no cards on them. */
+  /** Group boards and bots' own boards, on or off, paused or running. */
   projectBoards: ProjectBoardsSchema.default(() => ({})),
+  /** The cards of every board, by id. */
+  cards: z.record(z.string(), CardSchema).default(() => ({})),
   chatRead: ChatReadSchema,
   chatResets: z.record(z.string(), z.record(z.string(), z.string())).default(() => ({})),
   paused: z.boolean().default(false),

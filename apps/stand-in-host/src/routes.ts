@@ -16,6 +16,7 @@ import { NO_SERVICE_TEXT, SERVICE_TEXT, backupNames, diagnosticsOf } from './dia
 import { appLogo } from './appLogos.js';
 import { attachment, avatar, outputFile, upload } from './files.js';
 import { botFilesExport } from './filesExport.js';
+import { cardFile } from './cardFileRoute.js';
 import { BIND } from './dataFolder.js';
 import { restartRequired } from './hostControl.js';
 import { NO_UPDATE } from './hostUpdate.js';
@@ -181,6 +182,7 @@ export const SITE_ROUTES: Handlers<HostSite, HostSite> = {
     }),
   attachment: (site, { params }) => ofRecord(site, params.deliveryId, () => attachment(site, params.deliveryId, params.n)),
   output: (site, { params }) => ofRecord(site, params.outputId, () => outputFile(site, params.outputId)),
+  cardFile: (site, { params }) => ofRecord(site, params.cardId, () => cardFile(site, params.cardId, params.fileId)),
   browserStill: (site, { params }) => ofRecord(site, params.deliveryId, () => browserStillFile(site.host.state, params.deliveryId)),
   history: (site, { params, query }) =>
     ofRecord(site, params.botId, () => {

@@ -119,6 +119,7 @@ export function seedState(hostId: string, options: { crew?: boolean } = {}): Hos
     secrets: [],
     botGroups: { groups: [], byBot: {} },
     projectBoards: {},
+    cards: {},
     chatRead: { since: SEED_TIME, byBot: {} },
     chatResets: {},
     paused: false,

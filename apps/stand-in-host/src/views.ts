@@ -98,6 +98,7 @@ export function buildSnapshot(state: HostState, extras: SnapshotExtras): Checked
     botGroups: state.botGroups,
     boards: Object.fromEntries([state, ...members].flatMap((each) => Object.entries(each.boards))),
     projectBoards: state.projectBoards,
+    cards: Object.values(state.cards),
     chatRead: state.chatRead,
     chatResets: state.chatResets,
     ...(state.viewer === undefined ? {} : { viewer: state.viewer }),

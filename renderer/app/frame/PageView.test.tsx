@@ -23,16 +23,14 @@ const BOT = id('bot', 1);
 const ROUTINE = id('rtn', 1);
 
 describe('PageView', () => {
-  it.each<[Route, string]>([
-    [{ page: 'tasks', groupId: 'g1' }, 'ProjectBoardPage'],
-  ])('shows %j on %s', (route, name) => {
-    const { container } = render(<PageView route={route} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
-    expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe(name);
-  });
-
   it('shows the team section on its route', () => {
     render(<PageView route={{ page: 'settings', section: 'team', sub: 'people' }} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
     expect(screen.getByRole('region', { name: 'Team' })).toBeInTheDocument();
+  });
+
+  it('shows the Tasks page on its route', () => {
+    render(<PageView route={{ page: 'tasks', groupId: 'g1' }} />, { wrapper: withHost(fakeStore({ data: hostDataOf() })) });
+    expect(screen.getByRole('region', { name: 'Tasks' })).toHaveTextContent('No project boards yet');
   });
 
   it('shows the new routine board on its route', () => {

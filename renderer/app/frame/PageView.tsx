@@ -13,7 +13,7 @@ import { useRouteChat } from '../../conversation/useRouteChat';
 import { NewBotByHandPage } from '../../bots/newBot/NewBotByHandPage';
 import { NewBotPage } from '../../bots/newBot/NewBotPage';
 import { TemplatesPage } from '../../bots/templates/TemplatesPage';
-import { ProjectBoardPage } from './placeholders/ProjectBoardPage';
+import { ProjectBoardPage } from '../../routines/projectBoards/ProjectBoardPage';
 import { ReportGroupPage } from '../../settings/reports/triage/ReportGroupPage';
 import { ReportsPage } from '../../settings/reports/triage/ReportsPage';
 import { RoutineRoute } from '../../routines/pages/RoutineRoute';

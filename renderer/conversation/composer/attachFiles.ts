@@ -38,19 +38,22 @@ export function nextChipId(): string {
 
 export type ChipFields = Partial<Omit<ComposerChip, 'id'>>;
 
-export interface AttachOptions<F extends { name: string; type: string }> {
+/** How a chip's upload settled: the fields its upload gave, or only its failed status. */
+export type Settled<X> = (X & { status: 'done' }) | { status: 'error' };
+
+export interface AttachOptions<F extends { name: string; type: string }, X extends object = ChipFields> {
   room: number;
   tooMany: string;
   tooBig?: (file: F, name: string) => string | null | undefined;
   toast: (text: string) => void;
   add: (chip: ComposerChip, file: F) => void;
-  upload: (file: F, name: string) => Promise<ChipFields>;
-  settle: (chipId: string, fields: ChipFields) => void;
+  upload: (file: F, name: string) => Promise<X>;
+  settle: (chipId: string, fields: Settled<X>) => void;
   failText: (error: unknown, name: string) => string;
 }
 
 /** Adds the files that fit as uploading chips and starts their uploads; returns how many were taken. */
-export function attachFiles<F extends { name: string; type: string }>(files: Iterable<F>, options: AttachOptions<F>): number {
+export function attachFiles<F extends { name: string; type: string }, X extends object = ChipFields>(files: Iterable<F>, options: AttachOptions<F, X>): number {
   const kept: { file: F; name: string }[] = [];
   for (const file of files) {
     const name = pastedFileName(file);
@@ -68,8 +71,8 @@ export function attachFiles<F extends { name: string; type: string }>(files: Ite
     const chip: ComposerChip = { id: nextChipId(), name, status: 'uploading' };
     options.add(chip, file);
     // A synchronous throw of the upload is a failed upload like any other.
-    new Promise<ChipFields>((resolve) => resolve(options.upload(file, name))).then(
-      (fields) => options.settle(chip.id, { ...fields, status: 'done' }),
+    new Promise<X>((resolve) => resolve(options.upload(file, name))).then(
+      (fields) => options.settle(chip.id, { ...fields, status: 'done' as const }),
       (error: unknown) => {
         options.settle(chip.id, { status: 'error' });
         options.toast(options.failText(error, name));

@@ -1,0 +1,27 @@
+// The card dialogs' own words.
+export const ADD_CARD_TITLE = 'Add card';
+export const EDIT_CARD_TITLE = 'Edit card';
+export const NO_BOARD_BOTS_TEXT = 'This project has no bots yet.';
+export const CLOSE_LABEL = 'Close';
+export const CANCEL_LABEL = 'Cancel';
+export const ADD_CARD_BUTTON = 'Add card';
+export const SAVE_LABEL = 'Save';
+export const ATTACH_FILES_LABEL = 'Attach files';
+export const REASON_FILES_LABEL = 'Files with the reason';
+export const CARD_FILES_LABEL = 'Card files';
+export const RESULT_FILES_LABEL = 'Result files';
+export const CANCELLED_LABEL = 'Cancelled';
+export const WHAT_WAS_DONE = 'What was done';
+export const RESULT_HEADING = 'Result';
+export const DECISIONS_HEADING = 'Decisions';
+export const EDIT_LABEL = 'Edit';
+export const OPEN_IN_CHAT_LABEL = 'Open in chat';
+export const CONTINUE_LABEL = 'Continue';
+export const SEND_BACK_LABEL = 'Send back to To do';
+export const CANCEL_CARD_LABEL = 'Cancel card';
+export const KEEP_CARD_LABEL = 'Keep card';
+export const CANCEL_CARD_QUESTION = 'Cancel this card?';
+export const CANCEL_RUNNING_TEXT = 'The bot keeps working on its current turn. Stop it in its chat if you want it to stop now.';
+export const cancelCardText = (title: string) => `"${title}" moves to Done, marked cancelled.`;
+export const followsText = (title: string) => `Follows "${title}"`;
+export const followedByText = (titles: readonly string[]) => `Followed by ${titles.map((title) => `"${title}"`).join(', ')}`;
