@@ -23,6 +23,8 @@ type Fixture = {
   /** A viewer open on the bot's browser, and the input grant it holds there. */
   viewerId: string; epoch: number;
   groupId: string;
+  /** A card on the group's paused board, with one file. */
+  cardId: string; cardFileId: string;
   /** A sign-in card waiting on the bot. */
   signInCardId: string;
   /** A viewer of the screen the owner took over from, and the epoch its grant is asked for with. */
@@ -244,7 +246,7 @@ const SAMPLES: { [K in RouteName]: (f: Fixture) => Sample<K> } = {
   avatar: (f) => ({ params: { name: f.avatar } }),
   attachment: (f) => ({ params: { deliveryId: f.deliveryId, n: 0 } }),
   output: (f) => ({ params: { outputId: f.outputId } }),
-  cardFile: () => ({ params: { cardId: 'card-1', fileId: 'file-1' } }),
+  cardFile: (f) => ({ params: { cardId: f.cardId, fileId: f.cardFileId } }),
   browserStill: (f) => ({ params: { deliveryId: f.browsedId } }),
   appLogo: () => ({ params: { slug: 'gmail' } }),
   botFilesExport: (f) => ({ params: { botId: f.botId } }),
@@ -301,6 +303,11 @@ beforeAll(async () => {
   await post(`/v1/browser/${encodeURIComponent(botId)}/input/authorize`, JSON.stringify({ viewerId: 'input-1', epoch }));
   const groupId = 'g-reports';
   await post('/v1/commands', command({ type: 'botGroups.set', botGroups: { groups: [{ id: groupId, name: 'Reports' }], byBot: { [botId]: groupId } } }));
+  // Paused, so the card waits and the bot stays free for the routes after.
+  await post('/v1/commands', command({ type: 'projectBoard.set', groupId, on: true, paused: true }));
+  const { uploadId: cardFileId } = (await post(`/v1/uploads?purpose=card&groupId=${groupId}&name=plan.txt`, 'the plan')) as { uploadId: string };
+  await post('/v1/commands', command({ type: 'card.add', groupId, title: 'Plan the week', details: '', forBotId: botId, files: [cardFileId] }));
+  const cardId = Object.keys(standIn.host.state.cards)[0] ?? '';
   await post('/v1/commands', command({ type: 'message.send', botId, message: { text: 'card:browserSubmit signin to the shop' } }));
   const signInCard = () => Object.values(standIn.host.state.approvals).find((card) => card.kind === 'browserSubmit' && card.status === 'pending');
   await until(() => signInCard() !== undefined);
@@ -322,7 +329,7 @@ beforeAll(async () => {
   fixture = {
     enrollId: claimed.enrollId,
     loginAccountId: accountOf('antigravity'), waitingLoginId,
-    botId, otherBotId, deliveryId, browsedId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '', screenViewerId, screenEpoch: Date.now(),
+    botId, otherBotId, deliveryId, browsedId, skillId, avatar, taskId, outputId, viewerId, epoch, groupId, signInCardId: signInCard()?.id ?? '', screenViewerId, screenEpoch: Date.now(), cardId, cardFileId,
     routineId: Object.keys(standIn.host.state.routines)[0] ?? '',
   };
 });

@@ -1,11 +1,12 @@
 // Files reaching the composer: picked, pasted or dropped, each uploaded as a chip of the draft.
-import { useLayoutEffect, useRef, useState, type ClipboardEvent, type DragEvent, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { AttachmentSchema } from '@ostrobot/contracts';
 import { errorText } from '../../core/errorText';
 import { useClient, useStore } from '../../core/hostContext';
-import { MAX_ATTACHMENTS, TOO_MANY_FILES_TEXT, attachFiles, dragHasFiles, uploadFailedText, type ChipFields } from './attachFiles';
+import { MAX_ATTACHMENTS, TOO_MANY_FILES_TEXT, attachFiles, uploadFailedText, type ChipFields } from './attachFiles';
 import { composerDrafts, type ComposerChip } from './composerDrafts';
 import { cutChips } from './useComposerDraft';
+import { useFileDrop } from './useFileDrop';
 
 const settled = (id: string, fields: ChipFields) => (chips: readonly ComposerChip[]) =>
   chips.map((chip) => (chip.id === id ? { ...chip, ...fields } : chip));
@@ -21,7 +22,6 @@ interface AttachInput {
 export function useComposerAttach({ botId, draft, chips, setChips, form }: AttachInput) {
   const store = useStore();
   const client = useClient();
-  const [dragging, setDragging] = useState(false);
   // Files taken since the chips were last drawn: two drops in one frame share the room left.
   const acceptedSinceDraw = useRef(0);
   useLayoutEffect(() => {
@@ -42,28 +42,6 @@ export function useComposerAttach({ botId, draft, chips, setChips, form }: Attac
     acceptedSinceDraw.current += taken;
   };
 
-  const onPaste = (event: ClipboardEvent<HTMLTextAreaElement>) => {
-    const files = Array.from(event.clipboardData.files);
-    if (files.length === 0) return;
-    event.preventDefault();
-    attach(files);
-  };
-
-  const onDragOver = (event: DragEvent<HTMLFormElement>) => {
-    if (!dragHasFiles(event)) return;
-    event.preventDefault();
-    if (!dragging) setDragging(true);
-  };
-  const onDragLeave = (event: DragEvent<HTMLFormElement>) => {
-    if (event.relatedTarget instanceof Node && form.current?.contains(event.relatedTarget)) return;
-    setDragging(false);
-  };
-  const onDrop = (event: DragEvent<HTMLFormElement>) => {
-    setDragging(false);
-    if (!dragHasFiles(event)) return;
-    event.preventDefault();
-    attach(Array.from(event.dataTransfer.files));
-  };
-
-  return { attach, dragging, onPaste, drop: { onDragEnter: onDragOver, onDragOver, onDragLeave, onDrop } };
+  const { dragging, onPaste, drop } = useFileDrop(form, attach);
+  return { attach, dragging, onPaste, drop };
 }

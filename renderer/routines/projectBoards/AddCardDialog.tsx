@@ -1,8 +1,8 @@
 // Adding a card for one of the board's bots, with files dropped, pasted or chosen.
-import { useRef, useState, type DragEvent } from 'react';
+import { useRef } from 'react';
 import { botOfBoardId, CARD_FILES_MAX } from '@ostrobot/contracts';
 import { AttachmentChips } from '../../conversation/composer/AttachmentChips';
-import { dragHasFiles } from '../../conversation/composer/attachFiles';
+import { useFileDrop } from '../../conversation/composer/useFileDrop';
 import { Button, Dialog, DialogActions, IconButton } from '../../core/kit';
 import { useCommand } from '../../core/useCommand';
 import { CardForm } from './CardForm';
@@ -10,18 +10,16 @@ import { cardTitleProblem } from './cardRules';
 import { ADD_CARD_BUTTON, ADD_CARD_TITLE, ATTACH_FILES_LABEL, CLOSE_LABEL, NO_BOARD_BOTS_TEXT } from './cardDialogTexts';
 import { useBoardBotChoices } from './useBoardBots';
 import { useCardAttachments } from './useCardAttachments';
+import { useCardFields } from './useCardFields';
 
 export function AddCardDialog({ groupId, onClose }: { groupId: string; onClose: () => void }) {
   const choices = useBoardBotChoices(groupId);
   const add = useCommand<'card.add'>();
   const { chips, add: attach, remove } = useCardAttachments(groupId);
-  const [title, setTitle] = useState('');
-  const [details, setDetails] = useState('');
-  const [picked, setPicked] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [dragging, setDragging] = useState(false);
+  const { fields, setError } = useCardFields({ title: '', details: '', botId: '' });
   const chooser = useRef<HTMLInputElement | null>(null);
   const body = useRef<HTMLDivElement | null>(null);
+  const { dragging, onPaste, drop } = useFileDrop(body, attach);
 
   if (choices.length === 0) {
     return (
@@ -31,32 +29,17 @@ export function AddCardDialog({ groupId, onClose }: { groupId: string; onClose: 
     );
   }
 
-  const botId = choices.some((choice) => choice.id === picked) ? (picked as string) : (choices[0]?.id ?? '');
+  // The bot picked while it is still on the board, else the first.
+  const botId = choices.some((choice) => choice.id === fields.botId) ? fields.botId : (choices[0]?.id ?? '');
   const uploading = chips.some((chip) => chip.status !== 'done');
 
   const submit = async () => {
     if (uploading || add.busy) return;
-    const trimmed = title.trim();
+    const trimmed = fields.title.trim();
     const problem = cardTitleProblem(trimmed);
     if (problem !== null) return setError(problem);
     const files = chips.map((chip) => chip.uploadId).filter((id): id is string => id !== undefined);
-    if (await add.run({ type: 'card.add', groupId, title: trimmed, details, forBotId: botId, files })) onClose();
-  };
-
-  const onDragOver = (event: DragEvent<HTMLDivElement>) => {
-    if (!dragHasFiles(event)) return;
-    event.preventDefault();
-    if (!dragging) setDragging(true);
-  };
-  const onDragLeave = (event: DragEvent<HTMLDivElement>) => {
-    if (event.relatedTarget instanceof Node && body.current?.contains(event.relatedTarget)) return;
-    setDragging(false);
-  };
-  const onDrop = (event: DragEvent<HTMLDivElement>) => {
-    setDragging(false);
-    if (!dragHasFiles(event)) return;
-    event.preventDefault();
-    attach(Array.from(event.dataTransfer.files));
+    if (await add.run({ type: 'card.add', groupId, title: trimmed, details: fields.details, forBotId: botId, files })) onClose();
   };
 
   return (
@@ -68,29 +51,13 @@ export function AddCardDialog({ groupId, onClose }: { groupId: string; onClose: 
       <div
         ref={body}
         className={dragging ? 'ob-card-drop ob-card-drop-over' : 'ob-card-drop'}
-        onDragEnter={onDragOver}
-        onDragOver={onDragOver}
-        onDragLeave={onDragLeave}
-        onDrop={onDrop}
-        onPaste={(event) => {
-          const files = Array.from(event.clipboardData.files);
-          if (files.length === 0) return;
-          event.preventDefault();
-          attach(files);
-        }}
+        {...drop}
+        onPaste={onPaste}
       >
         <CardForm
           bots={botOfBoardId(groupId) === null ? choices : null}
-          title={title}
-          details={details}
+          {...fields}
           botId={botId}
-          error={error}
-          onTitle={(text) => {
-            setTitle(text);
-            setError(null);
-          }}
-          onDetails={setDetails}
-          onBot={setPicked}
           onSubmit={() => void submit()}
         />
         <div className="ob-card-attach">

@@ -101,11 +101,11 @@ function CardView({ card, cards, onClose, onMode }: CardDialogProps & { onMode: 
   return (
     <Dialog title={card.title} dismissible onClose={onClose} footer={footer}>
       <div className="ob-card-view">
-        <p className="ob-card-view-bot">
+        <div className="ob-card-view-bot">
           {bot !== undefined && <LiveBotAvatar bot={bot} size={16} />}
           <bdi>{bot?.name ?? DELETED_BOT_NAME}</bdi>
           <span className="ob-card-view-meta">{cardCreatorText(card, nameOf)}</span>
-        </p>
+        </div>
         {card.state === 'needsYou' && <p className="ob-card-view-needs">{cardNeedsText(card, nameOf)}</p>}
         <CardFileList cardId={card.id} files={reasonFiles(card)} label={REASON_FILES_LABEL} onOpen={openPicture} />
         {card.state === 'cancelled' && <p className="ob-card-view-cancelled">{CANCELLED_LABEL}</p>}

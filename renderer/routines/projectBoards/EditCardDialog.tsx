@@ -1,5 +1,5 @@
 // Editing a card's title, details and bot.
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { botOfBoardId, type Card } from '@ostrobot/contracts';
 import { useHostState } from '../../core/hostContext';
 import type { HostState } from '../../core/host/hostState';
@@ -10,15 +10,13 @@ import { CardForm } from './CardForm';
 import { cardTitleProblem } from './cardRules';
 import { CANCEL_LABEL, EDIT_CARD_TITLE, SAVE_LABEL } from './cardDialogTexts';
 import { useBoardBotChoices, type BotChoice } from './useBoardBots';
+import { useCardFields } from './useCardFields';
 
 export function EditCardDialog({ card, onDone }: { card: Card; onDone: () => void }) {
   const choices = useBoardBotChoices(card.groupId);
   const ownName = useHostState((state: HostState) => botName(state.data, card.forBotId));
   const edit = useCommand<'card.edit'>();
-  const [title, setTitle] = useState(card.title);
-  const [details, setDetails] = useState(card.details);
-  const [botId, setBotId] = useState(card.forBotId);
-  const [error, setError] = useState<string | null>(null);
+  const { fields, setError } = useCardFields({ title: card.title, details: card.details, botId: card.forBotId });
   // A bot that left the board, or went, stays the card's bot until another is chosen.
   const bots = useMemo((): readonly BotChoice[] => {
     if (choices.some((choice) => choice.id === card.forBotId)) return choices;
@@ -27,11 +25,11 @@ export function EditCardDialog({ card, onDone }: { card: Card; onDone: () => voi
 
   const save = async () => {
     if (edit.busy) return;
-    const trimmed = title.trim();
+    const trimmed = fields.title.trim();
     const problem = cardTitleProblem(trimmed);
     if (problem !== null) return setError(problem);
-    const changed = botId !== card.forBotId ? { forBotId: botId } : {};
-    if (await edit.run({ type: 'card.edit', cardId: card.id, title: trimmed, details, ...changed })) onDone();
+    const changed = fields.botId !== card.forBotId ? { forBotId: fields.botId } : {};
+    if (await edit.run({ type: 'card.edit', cardId: card.id, title: trimmed, details: fields.details, ...changed })) onDone();
   };
 
   return (
@@ -42,16 +40,7 @@ export function EditCardDialog({ card, onDone }: { card: Card; onDone: () => voi
     >
       <CardForm
         bots={botOfBoardId(card.groupId) === null ? bots : null}
-        title={title}
-        details={details}
-        botId={botId}
-        error={error}
-        onTitle={(text) => {
-          setTitle(text);
-          setError(null);
-        }}
-        onDetails={setDetails}
-        onBot={setBotId}
+        {...fields}
         onSubmit={() => void save()}
       />
     </Dialog>

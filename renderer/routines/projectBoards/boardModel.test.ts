@@ -14,7 +14,7 @@ import {
 } from './boardModel';
 
 const NOW = '2026-05-02T12:00:00.000Z';
-const clock = { now: NOW, hours: 'h23' as const, zone: 'UTC' };
+const clock = { now: NOW, hours: '24' as const, zone: 'UTC' };
 const card = (over: Partial<Card>): Card => record('cards', { groupId: 'g1', ...over });
 const file = (id: string) => ({ id, name: `${id}.txt`, mime: 'text/plain', bytes: 3, addedBy: { kind: 'owner' as const }, at: NOW });
 const names: Record<string, string> = { amy: 'Amy', zed: 'Zed' };
