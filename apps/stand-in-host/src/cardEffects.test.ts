@@ -138,7 +138,7 @@ describe('a chain of cards', () => {
     const atLimit = { ...deep, depth: CHAIN_STEP, state: 'inProgress' as const, deliveryId: 'dlv-1' };
     const settled = settleCardTurn({ ...withDeep, cards: { [deep.id]: atLimit } }, 'dlv-1', { ok: true, reply: 'Did it.\nMore.' }, now);
     const cards = Object.values(settled.state.cards);
-    expect(cards.find((card) => card.id === deep.id)).toMatchObject({ state: 'done', note: { result: 'Did it.' } });
+    expect(cards.find((card) => card.id === deep.id)).toMatchObject({ state: 'done', note: { result: 'All done: Step' } });
     const next = cards.find((card) => card.followsId === deep.id)!;
     expect(next).toMatchObject({ title: 'Next: Step', depth: CHAIN_STEP + 1, state: 'needsYou', needs: 'chainLimit', createdBy: { kind: 'bot', botId } });
     expect(settled.wake).toEqual([]);

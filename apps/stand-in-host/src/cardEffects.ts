@@ -148,7 +148,6 @@ export const CARD_COMMANDS = {
 /** How a card's turn ended. */
 export type TurnOutcome = { ok: true; reply: string } | { ok: false; message: string | null };
 
-const firstLine = (text: string) => text.trim().split('\n').find((line) => line.trim() !== '')?.trim() ?? '';
 const clipTo = (text: string, max: number) => (text.length <= max ? text : `${text.slice(0, max - 1)}…`);
 
 /**
@@ -166,7 +165,8 @@ export function settleCardTurn(state: HostState, deliveryId: string, outcome: Tu
   } else if (BLOCKED_WORD.test(told)) {
     closed = { ...card, state: 'needsYou', needs: 'cannotFinish', needsText: BLOCKED_REASON, updatedAt: now };
   } else {
-    const result = clipTo(firstLine(outcome.reply) || 'Done.', 4_000);
+    // The bot's reply is in its chat; the note says what came of the card.
+    const result = clipTo(`All done: ${card.title}`, 4_000);
     const note = { done: clipTo(`Worked through "${card.title}".`, 4_000), result, decisions: [], files: [] };
     closed = { ...card, state: 'done', note, closedAt: now, updatedAt: now };
   }

@@ -95,6 +95,15 @@ describe('ProjectBoardPage', () => {
     expect(within(project).getAllByRole('option').map((option) => option.textContent)).toEqual(['Crew', 'Zed']);
     fireEvent.change(project, { target: { value: botBoardId(ZED.id) } });
     expect(window.location.hash).toBe(`#/tasks/${encodeURIComponent(botBoardId(ZED.id))}`);
+  });
+
+  it('stores the board the address names once it is shown, and falls back to the first for one turned off', () => {
+    const boards = { crew: ON, [botBoardId(ZED.id)]: ON };
+    show({ boards, groupId: botBoardId(ZED.id) });
+    expect(localStorage.getItem('ob.boardProject')).toBe(botBoardId(ZED.id));
+    cleanup();
+    show({ boards: { crew: ON }, groupId: botBoardId(ZED.id) });
+    expect(screen.getByText('Crew')).toBeInTheDocument();
     expect(localStorage.getItem('ob.boardProject')).toBe(botBoardId(ZED.id));
   });
 

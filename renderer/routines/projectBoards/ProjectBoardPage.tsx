@@ -34,13 +34,15 @@ const selectBots = (state: HostState): ReadonlyMap<string, Bot> => state.data?.b
 export function ProjectBoardPage({ groupId }: { groupId?: string }) {
   const ready = useHostState(loaded);
   const boards = useHostStateOf(readsBoards, selectBoards, sameBoards);
-  // Read once: a board chosen in another window does not move this one.
-  const [stored] = useState(readBoardProject);
+  // Read once: a board chosen in another window does not move this one, one chosen here does.
+  const [stored, setStored] = useState(readBoardProject);
   const board = shownBoard(boards, groupId, stored);
   const named = groupId !== undefined && board?.id === groupId;
 
   useEffect(() => {
-    if (named) saveBoardProject(groupId);
+    if (!named) return;
+    saveBoardProject(groupId);
+    setStored(groupId);
   }, [named, groupId]);
 
   if (!ready) {
@@ -70,10 +72,8 @@ function BoardChoice({ board, boards }: { board: ProjectBoardEntry; boards: read
       </span>
     );
   }
-  const choose = (id: string) => {
-    saveBoardProject(id);
-    navigate({ page: 'tasks', groupId: id });
-  };
+  // Stored by the page once the address names the board.
+  const choose = (id: string) => navigate({ page: 'tasks', groupId: id });
   return (
     <label className="ob-boards-project">
       <span className="ob-boards-project-label">{PROJECT_LABEL}</span>
