@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CHAIN_STEP, CommandAnswerSchema, SnapshotSchema, botBoardId, type Card, type Snapshot } from '@ostrobot/contracts';
 import { BLOCKED_REASON, newCard, settleCardTurn } from './cardEffects.js';
+import { newDelivery } from './effect.js';
+import { restartEvents, settleAfterRestart } from './host.js';
 import { seedState } from './seed.js';
 import { eventually, testStandIn } from './testing.js';
 
@@ -151,5 +153,23 @@ describe('a chain of cards', () => {
     const settled = settleCardTurn(taken, 'dlv-2', { ok: false, message: 'The provider is down.' }, now);
     expect(settled.state.cards[card.id]).toMatchObject({ state: 'needsYou', needs: 'failed', needsText: 'The provider is down.' });
     expect(settleCardTurn(taken, 'dlv-other', { ok: true, reply: 'x' }, now).events).toEqual([]);
+  });
+});
+
+describe('a card whose turn a restart cut off', () => {
+  it('waits in Needs you as interrupted, and clients hear of it', () => {
+    const now = '2026-05-01T10:00:00.000Z';
+    const base = seedState('h1');
+    const botId = Object.keys(base.bots).find((id) => base.bots[id]?.name === 'Scout')!;
+    const [card, withCard] = newCard(base, { groupId: 'research', title: 'Step', details: '', forBotId: botId, createdBy: { kind: 'owner' }, follows: null, files: [] }, now);
+    const [delivery, withDelivery] = newDelivery(withCard, { botId, lane: 'main', text: 'Card: Step', attachments: [] }, now);
+    const before = {
+      ...withDelivery,
+      deliveries: { [delivery.id]: { ...delivery, status: 'running' as const } },
+      cards: { [card.id]: { ...card, state: 'inProgress' as const, deliveryId: delivery.id } },
+    };
+    const after = settleAfterRestart(before, now);
+    expect(after.cards[card.id]).toMatchObject({ state: 'needsYou', needs: 'interrupted' });
+    expect(restartEvents(before, after).map((event) => event.type)).toEqual(['delivery.upserted', 'card.upserted']);
   });
 });
