@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { HistoryEntry, TeamGroup } from '@ostrobot/contracts';
@@ -67,7 +67,10 @@ describe('TeamHistoryTab', () => {
 
   it('notes what a team filter leaves out', async () => {
     const { user } = show(async () => page(3, 3));
-    await user.selectOptions(await screen.findByRole('combobox', { name: 'Team' }), 'research');
+    const team = await screen.findByRole('combobox', { name: 'Team' });
+    // The teams come from a read of their own, which may answer after the history.
+    await within(team).findByRole('option', { name: 'Research' });
+    await user.selectOptions(team, 'research');
     expect(screen.getByText("Changes to people aren't tied to a team, so they don't show under a team filter.")).toBeInTheDocument();
   });
 
