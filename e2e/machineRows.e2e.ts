@@ -1,20 +1,13 @@
 // The machine and box rows against the stand-in host: the owner updates this machine and tries a
 // server's failed update again, changes a box's size, and deletes a box that failed to set up.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
 import { shots } from './harness/shots.js';
 import './harness/bridge.js';
+import { openMachinesSection } from './harness/machinesSection.js';
 
 const DAY_MS = 86_400_000;
-
-async function openMachines(page: Page): Promise<Locator> {
-  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
-  await page.evaluate(() => (location.hash = '#/settings/machines'));
-  const section = page.getByRole('region', { name: 'Machines' });
-  await section.getByRole('button', { name: 'Add machine' }).waitFor({ timeout: 20_000 });
-  return section;
-}
 
 const rowOf = (section: Locator, name: string) => section.getByRole('listitem').filter({ has: section.page().locator('.ob-lrow-title', { hasText: name }) });
 
@@ -32,7 +25,7 @@ shellTest('the owner updates this machine and tries a server\'s failed update ag
   const page = await app.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   const shot = shots(page, 'machine-rows');
-  const section = await openMachines(page);
+  const section = await openMachinesSection(page);
 
   const self = rowOf(section, 'this-machine');
   await self.getByText('Needs an update', { exact: true }).waitFor({ timeout: 20_000 });
@@ -84,7 +77,7 @@ shellTest('the owner changes a box\'s size and deletes a box that failed', async
   const page = await app.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   const shot = shots(page, 'box-rows');
-  const section = await openMachines(page);
+  const section = await openMachinesSection(page);
 
   const lab = rowOf(section, 'Lab');
   await lab.getByText('Cloud box · 2 CPU · 4 GB').waitFor({ timeout: 20_000 });

@@ -8,16 +8,9 @@ import { HostStateSchema } from '../apps/stand-in-host/src/hostState.js';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
 import { shots } from './harness/shots.js';
 import './harness/bridge.js';
+import { openMachinesSection } from './harness/machinesSection.js';
 
 const BOX_DEVICE = 'box-1-device';
-
-async function openMachines(page: Page): Promise<Locator> {
-  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
-  await page.evaluate(() => (location.hash = '#/settings/machines'));
-  const section = page.getByRole('region', { name: 'Machines' });
-  await section.getByRole('button', { name: 'Add machine' }).waitFor({ timeout: 20_000 });
-  return section;
-}
 
 /** The commands of a type the host received, on this machine or routed to another, without their ids. */
 async function commands(host: StandInHost, type: string): Promise<{ path: string; body: Record<string, unknown> }[]> {
@@ -67,7 +60,7 @@ shellTest('the owner adds a cloud box, sees it join, and moves the main machine 
   const page = await app.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   const shot = shots(page, 'machines');
-  const section = await openMachines(page);
+  const section = await openMachinesSection(page);
 
   await section.getByRole('button', { name: 'Add machine' }).click();
   const choice = page.getByRole('dialog', { name: 'Add machine' });
@@ -150,7 +143,7 @@ shellTest('the owner pairs a server by its code after a key check, and denies a 
   const page = await app.mainPage();
   await page.setViewportSize({ width: 1280, height: 800 });
   const shot = shots(page, 'machines');
-  const section = await openMachines(page);
+  const section = await openMachinesSection(page);
 
   // A failed read says so; it is never an empty list.
   await section.getByRole('alert').getByText("Couldn't load recovery requests.").waitFor({ timeout: 10_000 });

@@ -6,16 +6,9 @@ import { expect } from 'vitest';
 import { accessibilityProblems, shellTest, type StandInHost } from './harness/index.js';
 import { shots } from './harness/shots.js';
 import './harness/bridge.js';
+import { openMachinesSection } from './harness/machinesSection.js';
 
 const DAY_MS = 86_400_000;
-
-async function openMachines(page: Page): Promise<Locator> {
-  await page.getByRole('complementary', { name: 'Bots' }).waitFor({ timeout: 30_000 });
-  await page.evaluate(() => (location.hash = '#/settings/machines'));
-  const section = page.getByRole('region', { name: 'Machines' });
-  await section.getByRole('button', { name: 'Add machine' }).waitFor({ timeout: 20_000 });
-  return section;
-}
 
 async function menuItem(page: Page, section: Locator, name: string, item: string): Promise<void> {
   await section.getByRole('button', { name: `More for ${name}` }).click({ timeout: 20_000 });
@@ -45,7 +38,7 @@ shellTest('the owner renames a server, makes this machine the main one, and move
   // The section's first read of the list fails: it says so and reads again on Try again.
   // The update banner reads the list too, so every read fails until the faults are lifted.
   await host.control('POST', '/faults', { faults: [{ path: '/v1/remote/old-main/v1/machines', method: 'GET', kind: 'status', status: 500, count: 1_000 }] });
-  const section = await openMachines(page);
+  const section = await openMachinesSection(page);
   await section.getByRole('alert').filter({ hasText: "Couldn't load the machines." }).waitFor({ timeout: 20_000 });
   expect(await accessibilityProblems(page, '.ob-settings-section')).toEqual([]);
   await shot.bothThemes('failed');
