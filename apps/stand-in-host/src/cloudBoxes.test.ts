@@ -80,7 +80,8 @@ describe('cloud boxes', () => {
 
 describe('a kept box', () => {
   it('opens over a few steps when asked, and only a kept box is opened', async () => {
-    const { standIn, list } = await cloud();
+    // Steps long enough that a busy machine still reads the box while it opens.
+    const { standIn, list } = await cloud({ stepMs: 500 });
     const boxes = standIn.server.local.account!.boxes;
     const now = Date.now();
     const base = { name: 'Old', size: 'small', deviceId: 'old-1', groupId: null, failure: null, createdAt: now, updatedAt: now } as const;
