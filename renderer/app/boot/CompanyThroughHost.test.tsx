@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useCompanyContext } from '../../core/companyContext';
 import { CompanyThroughHost, sessionOf } from './CompanyThroughHost';
@@ -39,5 +40,17 @@ describe('the company connection through the host', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
     render(<CompanyThroughHost connection={CONNECTION} enabled><Shows /></CompanyThroughHost>);
     await waitFor(() => expect(screen.getByText('none')).toBeInTheDocument());
+  });
+
+  it('keeps the app mounted when the answer says there is no company', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    const mounts = vi.fn();
+    function Counted() {
+      useEffect(() => mounts(), []);
+      return <Shows />;
+    }
+    render(<CompanyThroughHost connection={CONNECTION} enabled><Counted /></CompanyThroughHost>);
+    await waitFor(() => expect(screen.getByText('none')).toBeInTheDocument());
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 });

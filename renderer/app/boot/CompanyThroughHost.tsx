@@ -44,5 +44,6 @@ export function CompanyThroughHost({ connection, children, enabled = COMPANY_THR
     return { status: session.status, operator: false, reportsPolicy: null, call };
   }, [enabled, session, call]);
 
-  return value === null ? <>{children}</> : <CompanyProvider value={value}>{children}</CompanyProvider>;
+  // Always the same element: swapping a provider for a fragment would mount the whole app again.
+  return <CompanyProvider value={value}>{children}</CompanyProvider>;
 }
